@@ -1,0 +1,88 @@
+import { useStore } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { appLifecycleProvider } from '../../platform';
+import { clockProvider } from '../clock';
+import { locationAutoRefreshProvider } from '../location';
+import { debugLog, describeError } from '../log';
+import {
+  bindNotificationTaps,
+  initNotifications,
+  notificationPermissionProvider,
+  NotificationPermissionController,
+  notificationPrefsProvider,
+  notificationServiceProvider,
+  notificationsControllerProvider,
+  type Prayer,
+} from '../notifications';
+import { officialTimesProvider } from '../prayer/official';
+import type { AppRouter } from '../router';
+import type { RootStore } from '../state';
+import { keyValueStoreProvider, readLenient } from '../storage';
+import { BackgroundSync } from '../sync';
+
+export const PERMISSION_ASKED_KEY = 'notifications.permissionAsked';
+const PROMPT_DELAY_MS = 2000;
+const ALERT_PRAYERS: readonly Prayer[] = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Asks once per installation for notification permission, after the first
+ * run and only when a prayer alert is on. The flag is written before asking,
+ * so a failed request is never repeated.
+ */
+export async function askForNotificationsOnce(store: RootStore, isMounted: () => boolean): Promise<void> {
+  const kv = store.get(keyValueStoreProvider);
+  if (readLenient(() => kv.getBool('onboarding.done')) !== true) return;
+  if (readLenient(() => kv.getBool(PERMISSION_ASKED_KEY)) === true) return;
+  const prefs = store.get(notificationPrefsProvider);
+  if (!ALERT_PRAYERS.some((p) => prefs.alertFor(p).enabled)) return;
+  await sleep(PROMPT_DELAY_MS);
+  if (!isMounted()) return;
+  try {
+    const status = await store.get(notificationPermissionProvider);
+    if (!isMounted() || !status.supported) return;
+    await kv.setBool(PERMISSION_ASKED_KEY, true);
+    if (status.allowed) return;
+    await NotificationPermissionController.request(store);
+  } catch (e) {
+    debugLog(`notifications: permission prompt failed: ${describeError(e)}`);
+  }
+}
+
+/** Starts the app-wide services once the first frame is on screen. */
+export function AppServices({ router, children }: { router: AppRouter; children: ReactNode }) {
+  const store = useStore();
+  useEffect(() => {
+    let mounted = true;
+    const disposers: (() => void)[] = [];
+    const syncOfficialTimes = () => {
+      if (!mounted) return;
+      officialTimesProvider
+        .notifier(store)
+        .sync()
+        .catch((e: unknown) => debugLog(`official times: ${describeError(e)}`));
+    };
+    const frame = requestAnimationFrame(() => {
+      // After the first frame has been drawn.
+      setTimeout(() => {
+        if (!mounted) return;
+        const service = store.get(notificationServiceProvider);
+        const lifecycle = store.get(appLifecycleProvider);
+        disposers.push(bindNotificationTaps(service, router, store.get(clockProvider)));
+        void initNotifications(service);
+        disposers.push(store.sub(notificationsControllerProvider, () => undefined));
+        void askForNotificationsOnce(store, () => mounted);
+        locationAutoRefreshProvider.notifier(store).attachToAppLifecycle(lifecycle);
+        syncOfficialTimes();
+        disposers.push(lifecycle.onResume(syncOfficialTimes));
+      }, 0);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      for (const d of disposers) d();
+    };
+  }, [store, router]);
+  return <BackgroundSync delayMs={2000}>{children}</BackgroundSync>;
+}

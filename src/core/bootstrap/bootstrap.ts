@@ -1,0 +1,40 @@
+import { atom } from 'jotai';
+import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '../audio';
+import { lookupAppLocalizations } from '../l10n';
+import { overrideWith, overrideWithValue, type Override } from '../state';
+import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '../storage';
+import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '../sync';
+import { detectPlatformServices, type PlatformServices } from '../../platform';
+
+export interface BootResult {
+  readonly overrides: readonly Override[];
+  readonly platform: PlatformServices;
+}
+
+/** Wires recitation to the content sync: its network gate and its reciter catalogue. */
+export function moduleOverrides(): Override[] {
+  const l10n = lookupAppLocalizations('ar');
+  return [
+    overrideWith(audioNetworkGateProvider, atom((get) => SyncL10n.syncDownloadsPausedText(l10n, get(backendGateProvider)))),
+    overrideWith(externalReciterCatalogProvider, atom((get) => get(catalogRecitersProvider))),
+  ];
+}
+
+/**
+ * Everything that must be done before the first frame, in order. A failure of
+ * the store or the time-zone steps ends start-up; the caller shows it.
+ */
+export async function bootstrap(platform: PlatformServices = detectPlatformServices()): Promise<BootResult> {
+  const timezones = import('../prayer/timezones');
+  timezones.catch(() => undefined);
+  const store: KeyValueStore = await PrefsKeyValueStore.create(platform.preferences);
+  // The time-zone code and its data are a chunk of their own, fetched while the store opens.
+  const { PrayerTimezones, timeZoneDatabase } = await timezones;
+  await timeZoneDatabase.load();
+  PrayerTimezones.applyTzdataUpdates();
+  await initAudioBackground();
+  return {
+    overrides: [overrideWithValue(keyValueStoreProvider, store), ...moduleOverrides()],
+    platform,
+  };
+}

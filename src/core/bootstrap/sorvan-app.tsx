@@ -1,0 +1,44 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { appLifecycleProvider } from '../../platform';
+import { minuteClockProvider } from '../clock';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
+import { routerProvider, RouterView } from '../router';
+import { AppServices } from './app-services';
+import { clampTextScale, systemTextScale } from './text-scale';
+
+/** The root of the view tree. */
+export function SorvanApp() {
+  const store = useStore();
+  const router = useAtomValue(routerProvider);
+  const lifecycle = useAtomValue(appLifecycleProvider);
+  const l10n = useMemo(() => lookupAppLocalizations('ar'), []);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = 'ar';
+    html.dir = 'rtl';
+    document.title = l10n.appTitle;
+    html.style.setProperty('--text-scale', String(clampTextScale(systemTextScale())));
+  }, [l10n]);
+
+  // Back from the background: restart the minute clock at the current time.
+  useEffect(() => lifecycle.onResume(() => store.set(minuteClockProvider, 'invalidate')), [lifecycle, store]);
+
+  // The system back action closes the top page, or leaves the app at a tab root.
+  useEffect(
+    () =>
+      lifecycle.onBackButton(() => {
+        if (!router.pop()) lifecycle.exitApp();
+      }),
+    [lifecycle, router],
+  );
+
+  return (
+    <AppLocalizationsProvider localizations={l10n}>
+      <AppServices router={router}>
+        <RouterView router={router} />
+      </AppServices>
+    </AppLocalizationsProvider>
+  );
+}

@@ -1,0 +1,907 @@
+import type { AppLocalizations } from './app-localizations';
+import { selectArabicPlural } from './arabic-plural';
+
+/** The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. */
+export class AppLocalizationsAr implements AppLocalizations {
+  readonly localeName = 'ar';
+
+  readonly appTitle = 'سورفان';
+  readonly tabHome = 'الرئيسية';
+  readonly tabPrayer = 'الصلاة';
+  readonly tabQuran = 'القرآن';
+  readonly tabAdhkar = 'الأذكار';
+  readonly tabHadith = 'الأحاديث';
+
+  // Adhkar
+
+  adhkarAyahRange(firstAyah: string, lastAyah: string): string {
+    return `${firstAyah}–${lastAyah}`;
+  }
+
+  adhkarChaptersDetail(count: number, countText: string): string {
+    const form = selectArabicPlural(count, {
+      one: 'باب واحد',
+      two: 'بابان',
+      few: `${countText} أبواب`,
+      many: `${countText} باباً`,
+      other: `${countText} باب`,
+    });
+    return `${form} من حصن المسلم`;
+  }
+
+  adhkarCountSemantics(count: string, target: string): string {
+    return `العدد ${count} من ${target}. اضغط للعدّ`;
+  }
+
+  adhkarDoneOf(done: string, total: string): string {
+    return `أتممت ${done} من ${total}`;
+  }
+
+  adhkarDuaReference(first: string, second: string): string {
+    return `${first}، ${second}`;
+  }
+
+  adhkarDuaShare(title: string): string {
+    return `مشاركة الدعاء: ${title}`;
+  }
+
+  adhkarFinished(category: string): string {
+    return `أتممت ${category}`;
+  }
+
+  adhkarItems(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'ذكر واحد',
+      two: 'ذكران',
+      few: `${countText} أذكار`,
+      many: `${countText} ذكراً`,
+      other: `${countText} ذكر`,
+    });
+  }
+
+  adhkarOutOf(target: string): string {
+    return `من ${target}`;
+  }
+
+  adhkarPosition(position: string, total: string): string {
+    return `${position} من ${total}`;
+  }
+
+  adhkarQuranDuasDetail(count: number, countText: string): string {
+    const form = selectArabicPlural(count, {
+      one: 'دعاء واحد',
+      two: 'دعاءان',
+      few: `${countText} أدعية`,
+      many: `${countText} دعاءً`,
+      other: `${countText} دعاء`,
+    });
+    return `${form} بنصّها من المصحف`;
+  }
+
+  adhkarTimes(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'مرة واحدة',
+      two: 'مرتان',
+      few: `${countText} مرات`,
+      many: `${countText} مرة`,
+      other: `${countText} مرة`,
+    });
+  }
+
+  // Recitation audio
+
+  audioDownloadsCancelSurah(surah: string): string {
+    return `أوقف تنزيل سورة ${surah}`;
+  }
+
+  audioDownloadsCount(total: number, done: string, totalText: string): string {
+    return selectArabicPlural(total, {
+      one: `${done} من سورة واحدة`,
+      two: `${done} من سورتين`,
+      few: `${done} من ${totalText} سور`,
+      many: `${done} من ${totalText} سورة`,
+      other: `${done} من ${totalText} سورة`,
+    });
+  }
+
+  audioDownloadsDeleteReciterTitle(reciter: string): string {
+    return `حذف تنزيلات ${reciter}؟`;
+  }
+
+  audioDownloadsDeleteSurah(surah: string): string {
+    return `احذف سورة ${surah}`;
+  }
+
+  audioDownloadsDownloadSurah(surah: string): string {
+    return `نزّل سورة ${surah}`;
+  }
+
+  audioDownloadsOnDevice(size: string): string {
+    return `${size} على جهازك`;
+  }
+
+  audioDownloadsReciterSummary(count: number, countText: string, size: string): string {
+    const form = selectArabicPlural(count, {
+      one: 'سورة واحدة',
+      two: 'سورتان',
+      few: `${countText} سور`,
+      many: `${countText} سورة`,
+      other: `${countText} سورة`,
+    });
+    return `${form}، ${size}`;
+  }
+
+  audioDownloadsSurahDoneSize(size: string): string {
+    return `متاحة دون اتصال، ${size}`;
+  }
+
+  audioDownloadsSurahPercent(percent: string): string {
+    return `جارٍ التنزيل، ${percent}٪`;
+  }
+
+  audioDownloadsUpdateSurah(surah: string): string {
+    return `حدّث سورة ${surah}`;
+  }
+
+  audioDownloadsWhole(size: string): string {
+    return `التلاوة كاملة ${size}`;
+  }
+
+  audioErrorWithDetails(message: string, details: string): string {
+    return `${message}\nالتفاصيل: ${details}`;
+  }
+
+  audioJoin(first: string, second: string): string {
+    return `${first}، ${second}`;
+  }
+
+  audioMediaTitleAyah(surah: string, ayah: string): string {
+    return `سورة ${surah} · الآية ${ayah}`;
+  }
+
+  audioMediaTitleRange(surah: string, firstAyah: string, lastAyah: string): string {
+    return `سورة ${surah} · الآيات ${firstAyah}–${lastAyah}`;
+  }
+
+  audioMediaTitleSurah(surah: string): string {
+    return `سورة ${surah}`;
+  }
+
+  audioPlayerAyah(ayah: string): string {
+    return `الآية ${ayah}`;
+  }
+
+  audioPlayerReference(surah: string, ayah: string): string {
+    return `${surah}، الآية ${ayah}`;
+  }
+
+  audioPlayerRepetition(current: string, total: string): string {
+    return `المرة ${current} من ${total}`;
+  }
+
+  audioPlayerSleepMinutes(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'دقيقة',
+      two: 'دقيقتان',
+      few: `${countText} دقائق`,
+      many: `${countText} دقيقة`,
+      other: `${countText} دقيقة`,
+    });
+  }
+
+  audioPlayerSleepUntil(time: string): string {
+    return `حتى ${time}`;
+  }
+
+  audioRecitersOfflineSome(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'سورة واحدة دون اتصال',
+      two: 'سورتان دون اتصال',
+      few: `${countText} سور دون اتصال`,
+      many: `${countText} سورة دون اتصال`,
+      other: `${countText} سورة دون اتصال`,
+    });
+  }
+
+  audioRecitersPreview(reciter: string): string {
+    return `استمع إلى عيّنة من تلاوة ${reciter}`;
+  }
+
+  audioSizeGb(value: string): string {
+    return `${value} غيغابايت`;
+  }
+
+  audioSizeKb(value: string): string {
+    return `${value} كيلوبايت`;
+  }
+
+  audioSizeMb(value: string): string {
+    return `${value} ميغابايت`;
+  }
+
+  // Common
+
+  commonErrorDetails(error: string): string {
+    return `تفاصيل الخطأ: ${error}`;
+  }
+
+  // Greetings
+
+  greetingMessageWhiteDays(firstDay: string, secondDay: string, thirdDay: string, month: string): string {
+    return `${firstDay} و${secondDay} و${thirdDay} من ${month}`;
+  }
+
+  greetingTo(name: string): string {
+    return `إلى ${name}`;
+  }
+
+  greetingsUiDesignNamed(design: string): string {
+    return `تصميم ${design}`;
+  }
+
+  greetingsUiInDays(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      zero: 'اليوم',
+      one: 'غداً',
+      two: 'بعد يومين',
+      few: `بعد ${countText} أيام`,
+      many: `بعد ${countText} يوماً`,
+      other: `بعد ${countText} يوم`,
+    });
+  }
+
+  greetingsUiTodayHijri(day: string, month: string): string {
+    return `اليوم، ${day} ${month}`;
+  }
+
+  greetingsUiWeekdayDate(weekday: string, date: string): string {
+    return `${weekday} ${date}`;
+  }
+
+  // Hadith
+
+  hadithGrade(grade: string): string {
+    return `الدرجة: ${grade}`;
+  }
+
+  hadithGradeBy(grade: string, gradedBy: string): string {
+    return `الدرجة: ${grade} (${gradedBy})`;
+  }
+
+  hadithNextSemantics(title: string): string {
+    return `الحديث التالي: ${title}`;
+  }
+
+  hadithOfTheDaySemantics(heading: string, title: string, sourceAndGrade: string): string {
+    return `${heading}: ${title}. ${sourceAndGrade}`;
+  }
+
+  hadithPreviousSemantics(title: string): string {
+    return `الحديث السابق: ${title}`;
+  }
+
+  hadithRefs(first: string, second: string): string {
+    return `${first}، ${second}`;
+  }
+
+  hadithRowSemantics(number: string, title: string, sourceAndGrade: string): string {
+    return `الحديث ${number}: ${title}. ${sourceAndGrade}`;
+  }
+
+  // Home
+
+  homeAdhanAt(time: string): string {
+    return `الأذان ${time}`;
+  }
+
+  homeAyahPage(ayah: string, page: string): string {
+    return `الآية ${ayah}، الصفحة ${page}`;
+  }
+
+  homeDurationJoin(hours: string, minutes: string): string {
+    return `${hours} و${minutes}`;
+  }
+
+  homeHours(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'ساعة',
+      two: 'ساعتين',
+      few: `${countText} ساعات`,
+      other: `${countText} ساعة`,
+    });
+  }
+
+  homeMinutes(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'دقيقة',
+      two: 'دقيقتين',
+      few: `${countText} دقائق`,
+      other: `${countText} دقيقة`,
+    });
+  }
+
+  homeNextIn(duration: string): string {
+    return `بعد ${duration}`;
+  }
+
+  // Location
+
+  locationAutoRefreshHint(distance: string): string {
+    return `بموقع تقريبي، وعند الانتقال أكثر من ${distance} كم، ودون أي تتبّع في الخلفية`;
+  }
+
+  locationAutoUpdatedTo(place: string): string {
+    return `تم التحديث: ${place}`;
+  }
+
+  // Notifications
+
+  notificationsAdhanBody(place: string): string {
+    return `حسب توقيت ${place}`;
+  }
+
+  notificationsAdhanTitle(prayer: string): string {
+    return `حان الآن وقت صلاة ${prayer}`;
+  }
+
+  notificationsChannelAdhanSound(voice: string): string {
+    return `الأذان — ${voice}`;
+  }
+
+  notificationsFastingWhiteDay(day: string): string {
+    return `غداً ${day}، من الأيام البيض`;
+  }
+
+  notificationsPreReminderBody(time: string): string {
+    return `يحين الأذان الساعة ${time}`;
+  }
+
+  notificationsPreReminderTitle(count: number, countText: string, prayer: string): string {
+    return selectArabicPlural(count, {
+      one: `بقيت دقيقة واحدة على أذان ${prayer}`,
+      two: `بقيت دقيقتان على أذان ${prayer}`,
+      few: `بقيت ${countText} دقائق على أذان ${prayer}`,
+      other: `بقيت ${countText} دقيقة على أذان ${prayer}`,
+    });
+  }
+
+  notificationsStatusScheduledUntil(date: string): string {
+    return `التنبيهات مجدولة حتى ${date}`;
+  }
+
+  notificationsSunrisePreBody(time: string): string {
+    return `ينتهي وقت صلاة الفجر بطلوع الشمس الساعة ${time}`;
+  }
+
+  notificationsSunrisePreTitle(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'بقيت دقيقة واحدة على الشروق',
+      two: 'بقيت دقيقتان على الشروق',
+      few: `بقيت ${countText} دقائق على الشروق`,
+      other: `بقيت ${countText} دقيقة على الشروق`,
+    });
+  }
+
+  // Official prayer times
+
+  officialTimesSourceCouncilCity(city: string): string {
+    return `حسب المجمع الفقهي العراقي · ${city}`;
+  }
+
+  officialTimesUpdatedOn(date: string): string {
+    return `آخر تحديث للجدول: ${date}`;
+  }
+
+  // Onboarding
+
+  onboardingMethodSuggestedIn(country: string): string {
+    return `المقترح في ${country}`;
+  }
+
+  onboardingTimesToday(place: string): string {
+    return `اليوم في ${place}`;
+  }
+
+  // Prayer times
+
+  prayerAdhanTomorrowAt(time: string): string {
+    return `الأذان غداً ${time}`;
+  }
+
+  prayerAlertState(prayer: string, state: string): string {
+    return `تنبيه ${prayer}، ${state}`;
+  }
+
+  prayerAlertTitle(prayer: string): string {
+    return `تنبيه ${prayer}`;
+  }
+
+  readonly prayerCalcFailed = 'تعذّر حساب المواقيت لهذا الموقع';
+
+  prayerCalcMethodFallback(method: string): string {
+    return `طريقة الحساب المحفوظة لم تعد متاحة، فاعتُمدت «${method}».`;
+  }
+
+  prayerCalcPolarFallback(latitude: string): string {
+    return `لا تشرق الشمس أو لا تغرب في موقعك هذا اليوم، فحُسبت المواقيت على خط العرض ${latitude}° (أقرب البلاد).`;
+  }
+
+  prayerCalcTimezoneFallback(zone: string, offset: string): string {
+    return `المنطقة الزمنية «${zone}» غير معروفة للتطبيق، فاعتُمد فرق توقيت جهازك الحالي (${offset}).`;
+  }
+
+  prayerDateLine(weekday: string, date: string, hijriDate: string): string {
+    return `${weekday} ${date}، ${hijriDate}`;
+  }
+
+  prayerMonthHijri(month: string, year: string, eraSuffix: string): string {
+    return `${month} ${year} ${eraSuffix}`;
+  }
+
+  prayerMonthHijriRange(first: string, last: string): string {
+    return `${first} – ${last}`;
+  }
+
+  prayerSettingsAdjustLess(prayer: string): string {
+    return `أنقص دقيقة من ${prayer}`;
+  }
+
+  prayerSettingsAdjustMore(prayer: string): string {
+    return `أضف دقيقة إلى ${prayer}`;
+  }
+
+  prayerSettingsAdjustValue(prayer: string, value: string): string {
+    return `${prayer}، تعديل ${value}`;
+  }
+
+  prayerSettingsAlertWithReminder(alert: string, leadTime: string): string {
+    return `${alert}، وتذكير قبله بـ${leadTime}`;
+  }
+
+  prayerSettingsAngles(fajrAngle: string, ishaAngle: string): string {
+    return `الفجر ${fajrAngle}°، العشاء ${ishaAngle}°`;
+  }
+
+  prayerSettingsAnglesInterval(fajrAngle: string, ishaInterval: string): string {
+    return `الفجر ${fajrAngle}°، العشاء بعد المغرب بـ${ishaInterval}`;
+  }
+
+  prayerSettingsEveningDetail(delay: string): string {
+    return `بعد العصر بـ${delay}`;
+  }
+
+  prayerSettingsMethodAutoDetail(method: string): string {
+    return `طريقة بلدك: ${method}`;
+  }
+
+  prayerSettingsMethodAutoValue(method: string): string {
+    return `تلقائي: ${method}`;
+  }
+
+  prayerSettingsMorningDetail(delay: string): string {
+    return `بعد الفجر بـ${delay}`;
+  }
+
+  prayerSettingsRecommendedIn(country: string): string {
+    return `الموصى بها في ${country}`;
+  }
+
+  prayerSourceMethod(method: string): string {
+    return `محسوبة على جهازك بطريقة ${method}`;
+  }
+
+  prayerSunriseAt(time: string): string {
+    return `تطلع الشمس ${time}`;
+  }
+
+  prayerTimezoneOffset(sign: string, hours: string, minutes: string): string {
+    return `${sign}${hours}:${minutes}`;
+  }
+
+  // Qibla
+
+  qiblaBearingFromNorth(degrees: string): string {
+    return `${degrees}° من الشمال الجغرافي`;
+  }
+
+  qiblaDistanceToMakkah(distance: string): string {
+    return `${distance} كم إلى مكة المكرمة`;
+  }
+
+  qiblaTurnLeft(degrees: string): string {
+    return `استدر يساراً ${degrees}°`;
+  }
+
+  qiblaTurnRight(degrees: string): string {
+    return `استدر يميناً ${degrees}°`;
+  }
+
+  // Quran core: plans, quick navigation and search
+
+  quranCoreKhatmaDayOf(day: string, days: string): string {
+    return `اليوم ${day} من ${days}`;
+  }
+
+  quranCoreKhatmaInDays(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'ختمة في يوم واحد',
+      two: 'ختمة في يومين',
+      few: `ختمة في ${countText} أيام`,
+      many: `ختمة في ${countText} يوماً`,
+      other: `ختمة في ${countText} يوم`,
+    });
+  }
+
+  quranCoreKhatmaLoadError(error: string): string {
+    return `تعذّرت قراءة بعض بيانات القراءة المحفوظة: ${error}`;
+  }
+
+  quranCoreKhatmaPagesPerDay(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'صفحة واحدة يومياً',
+      two: 'صفحتان يومياً',
+      few: `${countText} صفحات يومياً`,
+      other: `${countText} صفحة يومياً`,
+    });
+  }
+
+  quranCoreKhatmaPercent(percent: string): string {
+    return `أُنجز ${percent}٪`;
+  }
+
+  quranCoreQuickAyah(surah: string, ayah: string): string {
+    return `سورة ${surah}، الآية ${ayah}`;
+  }
+
+  quranCoreQuickHizb(hizb: string): string {
+    return `الحزب ${hizb}`;
+  }
+
+  quranCoreQuickJuz(juz: string): string {
+    return `الجزء ${juz}`;
+  }
+
+  quranCoreQuickPage(page: string): string {
+    return `الصفحة ${page}`;
+  }
+
+  quranCoreReadingStreak(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'يوم واحد من القراءة',
+      two: 'يومان متتاليان من القراءة',
+      few: `${countText} أيام متتالية من القراءة`,
+      many: `${countText} يوماً متتالياً من القراءة`,
+      other: `${countText} يوم متتالٍ من القراءة`,
+    });
+  }
+
+  quranCoreSearchResults(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      zero: 'لا آيات مطابقة',
+      one: 'آية واحدة',
+      two: 'آيتان',
+      few: `${countText} آيات`,
+      many: `${countText} آية`,
+      other: `${countText} آية`,
+    });
+  }
+
+  quranCoreWirdProgress(total: number, read: string, totalText: string): string {
+    return selectArabicPlural(total, {
+      one: `${read} من صفحة واحدة`,
+      two: `${read} من صفحتين`,
+      few: `${read} من ${totalText} صفحات`,
+      other: `${read} من ${totalText} صفحة`,
+    });
+  }
+
+  quranCoreWirdRange(firstPage: string, lastPage: string): string {
+    return `من الصفحة ${firstPage} إلى الصفحة ${lastPage}`;
+  }
+
+  // Quran index and khatma
+
+  quranIndexAyahCount(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'آية واحدة',
+      two: 'آيتان',
+      few: `${countText} آيات`,
+      many: `${countText} آية`,
+      other: `${countText} آية`,
+    });
+  }
+
+  quranIndexDays(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'يوم واحد',
+      two: 'يومان',
+      few: `${countText} أيام`,
+      many: `${countText} يوماً`,
+      other: `${countText} يوم`,
+    });
+  }
+
+  quranIndexDaysUnit(count: number): string {
+    return selectArabicPlural(count, {
+      one: 'يوم',
+      two: 'يومان',
+      few: 'أيام',
+      many: 'يوماً',
+      other: 'يوم',
+    });
+  }
+
+  quranIndexHizbHalf(hizb: string): string {
+    return `نصف الحزب ${hizb}`;
+  }
+
+  quranIndexHizbQuarter(hizb: string): string {
+    return `ربع الحزب ${hizb}`;
+  }
+
+  quranIndexHizbThreeQuarters(hizb: string): string {
+    return `ثلاثة أرباع الحزب ${hizb}`;
+  }
+
+  quranIndexKhatmaCompletedIn(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'في يوم واحد',
+      two: 'في يومين',
+      few: `في ${countText} أيام`,
+      many: `في ${countText} يوماً`,
+      other: `في ${countText} يوم`,
+    });
+  }
+
+  quranIndexKhatmaEveryDay(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'كل يوم، فتختم في يوم واحد',
+      two: 'كل يوم، فتختم في يومين',
+      few: `كل يوم، فتختم في ${countText} أيام`,
+      many: `كل يوم، فتختم في ${countText} يوماً`,
+      other: `كل يوم، فتختم في ${countText} يوم`,
+    });
+  }
+
+  quranIndexKhatmaFromLastRead(page: string): string {
+    return `من حيث توقفت، الصفحة ${page}`;
+  }
+
+  quranIndexKhatmaFromSurah(surah: string, page: string): string {
+    return `من سورة ${surah}، الصفحة ${page}`;
+  }
+
+  quranIndexKhatmaHistoryCount(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'ختمة واحدة',
+      two: 'ختمتان',
+      few: `${countText} ختمات`,
+      many: `${countText} ختمة`,
+      other: `${countText} ختمة`,
+    });
+  }
+
+  quranIndexKhatmaLastOn(date: string): string {
+    return `آخرها يوم ${date}`;
+  }
+
+  quranIndexKhatmaNextFrom(page: string): string {
+    return `ورد الغد يبدأ من الصفحة ${page}`;
+  }
+
+  quranIndexKhatmaPagesLeft(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'بقيت صفحة واحدة',
+      two: 'بقيت صفحتان',
+      few: `بقيت ${countText} صفحات`,
+      many: `بقيت ${countText} صفحة`,
+      other: `بقيت ${countText} صفحة`,
+    });
+  }
+
+  quranIndexKhatmaPlanDetail(page: string, date: string): string {
+    return `من الصفحة ${page}، وتنتهي يوم ${date}`;
+  }
+
+  quranIndexKhatmaRebalanceDetail(dailyAmount: string): string {
+    return `فيصير الورد ${dailyAmount}`;
+  }
+
+  quranIndexPages(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'صفحة واحدة',
+      two: 'صفحتان',
+      few: `${countText} صفحات`,
+      many: `${countText} صفحة`,
+      other: `${countText} صفحة`,
+    });
+  }
+
+  quranIndexPagesPerDayUnit(count: number): string {
+    return selectArabicPlural(count, {
+      one: 'صفحة يومياً',
+      two: 'صفحتان يومياً',
+      few: 'صفحات يومياً',
+      many: 'صفحة يومياً',
+      other: 'صفحة يومياً',
+    });
+  }
+
+  quranIndexShowQuarters(juz: string): string {
+    return `أرباع الجزء ${juz}`;
+  }
+
+  quranIndexStartsAtPage(page: string): string {
+    return `تبدأ في الصفحة ${page}`;
+  }
+
+  quranIndexSurahSemantics(surah: string, number: string, ayahCount: string, page: string): string {
+    return `سورة ${surah}، رقم ${number}، ${ayahCount}، تبدأ في الصفحة ${page}`;
+  }
+
+  // Reader
+
+  readerCopyText(text: string, surah: string, ayah: string): string {
+    return `${text} [${surah}: ${ayah}]`;
+  }
+
+  readerPlace(juz: string, hizb: string, page: string): string {
+    return `الجزء ${juz}، الحزب ${hizb}، الصفحة ${page}`;
+  }
+
+  readerRepeatHint(times: string): string {
+    return `عدد مرات التلاوة: ${times}. انقر للتغيير`;
+  }
+
+  readerRepeatTimes(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'مرة واحدة',
+      two: 'مرتين',
+      few: `${countText} مرات`,
+      many: `${countText} مرة`,
+      other: `${countText} مرة`,
+    });
+  }
+
+  readerSurahDetail(revelation: string, ayahCount: string): string {
+    return `${revelation}، آياتها ${ayahCount}`;
+  }
+
+  // Settings
+
+  settingsAboutVersion(version: string): string {
+    return `الإصدار ${version}`;
+  }
+
+  settingsAboutVersionBuild(version: string, build: string): string {
+    return `الإصدار ${version} (${build})`;
+  }
+
+  settingsCacheSize(size: string): string {
+    return `${size}، ولا تشمل التنزيلات`;
+  }
+
+  settingsClockSystem(hours: string): string {
+    return `نظام ${hours} ساعة`;
+  }
+
+  settingsHijriShift(choice: string): string {
+    switch (choice) {
+      case 'plus1':
+        return 'زيادة يوم';
+      case 'plus2':
+        return 'زيادة يومين';
+      case 'minus1':
+        return 'إنقاص يوم';
+      case 'minus2':
+        return 'إنقاص يومين';
+      default:
+        return 'دون تعديل';
+    }
+  }
+
+  settingsHijriToday(date: string): string {
+    return `اليوم ${date}`;
+  }
+
+  settingsLicensePackagesCount(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'رخصة واحدة',
+      two: 'رخصتان',
+      few: `${countText} رخص`,
+      many: `${countText} رخصة`,
+      other: `${countText} رخصة`,
+    });
+  }
+
+  settingsLinkFailed(link: string): string {
+    return `تعذّر فتح الرابط ${link}`;
+  }
+
+  settingsMinutes(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'دقيقة',
+      two: 'دقيقتين',
+      few: `${countText} دقائق`,
+      many: `${countText} دقيقة`,
+      other: `${countText} دقيقة`,
+    });
+  }
+
+  settingsQuranFontValue(size: string): string {
+    return `الحجم ${size}`;
+  }
+
+  settingsSourceOpen(source: string): string {
+    return `فتح ${source}`;
+  }
+
+  settingsTodayAt(time: string): string {
+    return `اليوم، ${time}`;
+  }
+
+  settingsWeekdayDate(weekday: string, day: string, month: string): string {
+    return `${weekday} ${day} ${month}`;
+  }
+
+  settingsYesterdayAt(time: string): string {
+    return `أمس، ${time}`;
+  }
+
+  // Share studio
+
+  shareAyahRange(firstAyah: string, lastAyah: string): string {
+    return `الآيات ${firstAyah}–${lastAyah}`;
+  }
+
+  shareStudioCaptionAyahs(surah: string, firstAyah: string, lastAyah: string): string {
+    return `سورة ${surah}، الآيات ${firstAyah}–${lastAyah}`;
+  }
+
+  shareStudioCaptionPrayer(place: string): string {
+    return `مواقيت الصلاة في ${place}`;
+  }
+
+  shareStudioPart(card: string, cards: string): string {
+    return `البطاقة ${card} من ${cards}`;
+  }
+
+  shareStudioSaved(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      one: 'حُفظت الصورة في الصور',
+      two: 'حُفظت الصورتان في الصور',
+      few: `حُفظت ${countText} صور في الصور`,
+      other: `حُفظت ${countText} صورة في الصور`,
+    });
+  }
+
+  shareStudioSplit(count: number, countText: string): string {
+    return selectArabicPlural(count, {
+      two: 'تقسيمه على بطاقتين',
+      few: `تقسيمه على ${countText} بطاقات`,
+      other: `تقسيمه على ${countText} بطاقة`,
+    });
+  }
+
+  shareStudioTextSizeValue(percent: string): string {
+    return `${percent}٪`;
+  }
+
+  shareSurahAyahCount(ayahCount: string): string {
+    return `آياتها ${ayahCount}`;
+  }
+
+  // Sync
+
+  syncRetryAt(time: string): string {
+    return `ستُعاد المحاولة تلقائياً ${time}`;
+  }
+
+  syncStatusLast(time: string): string {
+    return `آخر تحديث: ${time}`;
+  }
+
+  syncUpdateAvailableBody(version: string): string {
+    return `الإصدار ${version} متاح في المتجر.`;
+  }
+}

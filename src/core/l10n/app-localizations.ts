@@ -1,0 +1,270 @@
+import { AppLocalizationsAr } from './app-localizations-ar';
+
+/**
+ * The app's message catalogue. Every parameter is a text the caller has already
+ * formatted (numbers through `Fmt`); count messages take the number that picks
+ * the plural form first.
+ */
+export interface AppLocalizations {
+  readonly localeName: string;
+
+  // Fixed texts of the shell.
+  readonly appTitle: string;
+  readonly tabHome: string;
+  readonly tabPrayer: string;
+  readonly tabQuran: string;
+  readonly tabAdhkar: string;
+  readonly tabHadith: string;
+
+  // Adhkar
+  adhkarAyahRange(firstAyah: string, lastAyah: string): string;
+  adhkarChaptersDetail(count: number, countText: string): string;
+  adhkarCountSemantics(count: string, target: string): string;
+  adhkarDoneOf(done: string, total: string): string;
+  adhkarDuaReference(first: string, second: string): string;
+  adhkarDuaShare(title: string): string;
+  adhkarFinished(category: string): string;
+  adhkarItems(count: number, countText: string): string;
+  adhkarOutOf(target: string): string;
+  adhkarPosition(position: string, total: string): string;
+  adhkarQuranDuasDetail(count: number, countText: string): string;
+  adhkarTimes(count: number, countText: string): string;
+
+  // Recitation audio
+  audioDownloadsCancelSurah(surah: string): string;
+  audioDownloadsCount(total: number, done: string, totalText: string): string;
+  audioDownloadsDeleteReciterTitle(reciter: string): string;
+  audioDownloadsDeleteSurah(surah: string): string;
+  audioDownloadsDownloadSurah(surah: string): string;
+  audioDownloadsOnDevice(size: string): string;
+  audioDownloadsReciterSummary(count: number, countText: string, size: string): string;
+  audioDownloadsSurahDoneSize(size: string): string;
+  audioDownloadsSurahPercent(percent: string): string;
+  audioDownloadsUpdateSurah(surah: string): string;
+  audioDownloadsWhole(size: string): string;
+  audioErrorWithDetails(message: string, details: string): string;
+  audioJoin(first: string, second: string): string;
+  audioMediaTitleAyah(surah: string, ayah: string): string;
+  audioMediaTitleRange(surah: string, firstAyah: string, lastAyah: string): string;
+  audioMediaTitleSurah(surah: string): string;
+  audioPlayerAyah(ayah: string): string;
+  audioPlayerReference(surah: string, ayah: string): string;
+  audioPlayerRepetition(current: string, total: string): string;
+  audioPlayerSleepMinutes(count: number, countText: string): string;
+  audioPlayerSleepUntil(time: string): string;
+  audioRecitersOfflineSome(count: number, countText: string): string;
+  audioRecitersPreview(reciter: string): string;
+  audioSizeGb(value: string): string;
+  audioSizeKb(value: string): string;
+  audioSizeMb(value: string): string;
+
+  // Common
+  commonErrorDetails(error: string): string;
+
+  // Greetings
+  greetingMessageWhiteDays(firstDay: string, secondDay: string, thirdDay: string, month: string): string;
+  greetingTo(name: string): string;
+  greetingsUiDesignNamed(design: string): string;
+  greetingsUiInDays(count: number, countText: string): string;
+  greetingsUiTodayHijri(day: string, month: string): string;
+  greetingsUiWeekdayDate(weekday: string, date: string): string;
+
+  // Hadith
+  hadithGrade(grade: string): string;
+  hadithGradeBy(grade: string, gradedBy: string): string;
+  hadithNextSemantics(title: string): string;
+  hadithOfTheDaySemantics(heading: string, title: string, sourceAndGrade: string): string;
+  hadithPreviousSemantics(title: string): string;
+  hadithRefs(first: string, second: string): string;
+  hadithRowSemantics(number: string, title: string, sourceAndGrade: string): string;
+
+  // Home
+  homeAdhanAt(time: string): string;
+  homeAyahPage(ayah: string, page: string): string;
+  homeDurationJoin(hours: string, minutes: string): string;
+  homeHours(count: number, countText: string): string;
+  homeMinutes(count: number, countText: string): string;
+  homeNextIn(duration: string): string;
+
+  // Location
+  locationAutoRefreshHint(distance: string): string;
+  locationAutoUpdatedTo(place: string): string;
+
+  // Notifications
+  notificationsAdhanBody(place: string): string;
+  notificationsAdhanTitle(prayer: string): string;
+  notificationsChannelAdhanSound(voice: string): string;
+  notificationsFastingWhiteDay(day: string): string;
+  notificationsPreReminderBody(time: string): string;
+  notificationsPreReminderTitle(count: number, countText: string, prayer: string): string;
+  notificationsStatusScheduledUntil(date: string): string;
+  notificationsSunrisePreBody(time: string): string;
+  notificationsSunrisePreTitle(count: number, countText: string): string;
+
+  // Official prayer times
+  officialTimesSourceCouncilCity(city: string): string;
+  officialTimesUpdatedOn(date: string): string;
+
+  // Onboarding
+  onboardingMethodSuggestedIn(country: string): string;
+  onboardingTimesToday(place: string): string;
+
+  // Prayer times
+  prayerAdhanTomorrowAt(time: string): string;
+  prayerAlertState(prayer: string, state: string): string;
+  prayerAlertTitle(prayer: string): string;
+  readonly prayerCalcFailed: string;
+  prayerCalcMethodFallback(method: string): string;
+  prayerCalcPolarFallback(latitude: string): string;
+  prayerCalcTimezoneFallback(zone: string, offset: string): string;
+  prayerDateLine(weekday: string, date: string, hijriDate: string): string;
+  prayerMonthHijri(month: string, year: string, eraSuffix: string): string;
+  prayerMonthHijriRange(first: string, last: string): string;
+  prayerSettingsAdjustLess(prayer: string): string;
+  prayerSettingsAdjustMore(prayer: string): string;
+  prayerSettingsAdjustValue(prayer: string, value: string): string;
+  prayerSettingsAlertWithReminder(alert: string, leadTime: string): string;
+  prayerSettingsAngles(fajrAngle: string, ishaAngle: string): string;
+  prayerSettingsAnglesInterval(fajrAngle: string, ishaInterval: string): string;
+  prayerSettingsEveningDetail(delay: string): string;
+  prayerSettingsMethodAutoDetail(method: string): string;
+  prayerSettingsMethodAutoValue(method: string): string;
+  prayerSettingsMorningDetail(delay: string): string;
+  prayerSettingsRecommendedIn(country: string): string;
+  prayerSourceMethod(method: string): string;
+  prayerSunriseAt(time: string): string;
+  prayerTimezoneOffset(sign: string, hours: string, minutes: string): string;
+
+  // Qibla
+  qiblaBearingFromNorth(degrees: string): string;
+  qiblaDistanceToMakkah(distance: string): string;
+  qiblaTurnLeft(degrees: string): string;
+  qiblaTurnRight(degrees: string): string;
+
+  // Quran core: plans, quick navigation and search
+  quranCoreKhatmaDayOf(day: string, days: string): string;
+  quranCoreKhatmaInDays(count: number, countText: string): string;
+  quranCoreKhatmaLoadError(error: string): string;
+  quranCoreKhatmaPagesPerDay(count: number, countText: string): string;
+  quranCoreKhatmaPercent(percent: string): string;
+  quranCoreQuickAyah(surah: string, ayah: string): string;
+  quranCoreQuickHizb(hizb: string): string;
+  quranCoreQuickJuz(juz: string): string;
+  quranCoreQuickPage(page: string): string;
+  quranCoreReadingStreak(count: number, countText: string): string;
+  quranCoreSearchResults(count: number, countText: string): string;
+  quranCoreWirdProgress(total: number, read: string, totalText: string): string;
+  quranCoreWirdRange(firstPage: string, lastPage: string): string;
+
+  // Quran index and khatma
+  quranIndexAyahCount(count: number, countText: string): string;
+  quranIndexDays(count: number, countText: string): string;
+  quranIndexDaysUnit(count: number): string;
+  quranIndexHizbHalf(hizb: string): string;
+  quranIndexHizbQuarter(hizb: string): string;
+  quranIndexHizbThreeQuarters(hizb: string): string;
+  quranIndexKhatmaCompletedIn(count: number, countText: string): string;
+  quranIndexKhatmaEveryDay(count: number, countText: string): string;
+  quranIndexKhatmaFromLastRead(page: string): string;
+  quranIndexKhatmaFromSurah(surah: string, page: string): string;
+  quranIndexKhatmaHistoryCount(count: number, countText: string): string;
+  quranIndexKhatmaLastOn(date: string): string;
+  quranIndexKhatmaNextFrom(page: string): string;
+  quranIndexKhatmaPagesLeft(count: number, countText: string): string;
+  quranIndexKhatmaPlanDetail(page: string, date: string): string;
+  quranIndexKhatmaRebalanceDetail(dailyAmount: string): string;
+  quranIndexPages(count: number, countText: string): string;
+  quranIndexPagesPerDayUnit(count: number): string;
+  quranIndexShowQuarters(juz: string): string;
+  quranIndexStartsAtPage(page: string): string;
+  quranIndexSurahSemantics(surah: string, number: string, ayahCount: string, page: string): string;
+
+  // Reader
+  readerCopyText(text: string, surah: string, ayah: string): string;
+  readerPlace(juz: string, hizb: string, page: string): string;
+  readerRepeatHint(times: string): string;
+  readerRepeatTimes(count: number, countText: string): string;
+  readerSurahDetail(revelation: string, ayahCount: string): string;
+
+  // Settings
+  settingsAboutVersion(version: string): string;
+  settingsAboutVersionBuild(version: string, build: string): string;
+  settingsCacheSize(size: string): string;
+  settingsClockSystem(hours: string): string;
+  settingsHijriShift(choice: string): string;
+  settingsHijriToday(date: string): string;
+  settingsLicensePackagesCount(count: number, countText: string): string;
+  settingsLinkFailed(link: string): string;
+  settingsMinutes(count: number, countText: string): string;
+  settingsQuranFontValue(size: string): string;
+  settingsSourceOpen(source: string): string;
+  settingsTodayAt(time: string): string;
+  settingsWeekdayDate(weekday: string, day: string, month: string): string;
+  settingsYesterdayAt(time: string): string;
+
+  // Share studio
+  shareAyahRange(firstAyah: string, lastAyah: string): string;
+  shareStudioCaptionAyahs(surah: string, firstAyah: string, lastAyah: string): string;
+  shareStudioCaptionPrayer(place: string): string;
+  shareStudioPart(card: string, cards: string): string;
+  shareStudioSaved(count: number, countText: string): string;
+  shareStudioSplit(count: number, countText: string): string;
+  shareStudioTextSizeValue(percent: string): string;
+  shareSurahAyahCount(ayahCount: string): string;
+
+  // Sync
+  syncRetryAt(time: string): string;
+  syncStatusLast(time: string): string;
+  syncUpdateAvailableBody(version: string): string;
+}
+
+/** The loader the root application hands to its localisation support. */
+export interface AppLocalizationsDelegate {
+  isSupported(locale: string): boolean;
+  load(locale: string): Promise<AppLocalizations>;
+  shouldReload(previous: AppLocalizationsDelegate): boolean;
+}
+
+/**
+ * The language code of a locale name such as "ar", "ar-SA" or "ar_EG",
+ * lower-cased, with deprecated codes replaced by their successors ("iw" is "he").
+ * Intl's canonicalisation carries the standard alias table; a name it rejects
+ * falls back to its first subtag as written.
+ */
+export function languageCodeOf(locale: string): string {
+  const tag = locale.replaceAll('_', '-');
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    const separator = tag.indexOf('-');
+    return (separator < 0 ? tag : tag.slice(0, separator)).toLowerCase();
+  }
+}
+
+/** The catalogue for `locale`; only Arabic exists. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  if (languageCodeOf(locale) === 'ar') return new AppLocalizationsAr();
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+      'This is likely a fault of the message catalogue generator; please report it together ' +
+      'with the locale that was asked for.',
+  );
+}
+
+const delegate: AppLocalizationsDelegate = {
+  isSupported: (locale) => languageCodeOf(locale) === 'ar',
+  load: (locale) => {
+    try {
+      return Promise.resolve(lookupAppLocalizations(locale));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  },
+  shouldReload: () => false,
+};
+
+/** Static side of the catalogue: its loader and the supported locales. */
+export const AppLocalizations = {
+  delegate,
+  supportedLocales: ['ar'] as readonly string[],
+} as const;

@@ -1,0 +1,8 @@
+export {
+  locationAutoRefreshProvider,
+  LocationAutoRefreshController,
+  type LocationAutoRefreshState,
+  type LocationRefreshOutcome,
+  type LocationRefreshUpdated,
+  type SavedLocation,
+} from './location-auto-refresh';

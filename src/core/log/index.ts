@@ -1,0 +1,1 @@
+export { debugLog, describeError, setLogSink, captureLog, type LogSink } from './debug-log';

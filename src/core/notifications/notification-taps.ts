@@ -1,0 +1,48 @@
+import { debugLog, describeError } from '../log';
+import type { Clock } from '../clock';
+import type { AppRouter } from '../router/app-router';
+import { isTabTap, type NotificationService, type NotificationTap } from './notification-service';
+
+const REPEAT_WINDOW_MS = 3000;
+
+/**
+ * Routes every notification tap through the router: the taps that arrive, and
+ * the one that launched the app after the first frame.
+ */
+export function bindNotificationTaps(
+  service: NotificationService,
+  router: AppRouter,
+  clock: Clock,
+  afterNextFrame: (fn: () => void) => void = (fn) => requestAnimationFrame(() => fn()),
+): () => void {
+  let last: { at: number; id: number | null; route: string } | null = null;
+
+  const open = (tap: NotificationTap) => {
+    const now = clock.now().getTime();
+    if (last && last.id === tap.id && last.route === tap.route && now - last.at < REPEAT_WINDOW_MS) return;
+    last = { at: now, id: tap.id, route: tap.route };
+    if (isTabTap(tap)) {
+      router.go(tap.route);
+    } else if (router.location !== tap.route) {
+      router.push(tap.route);
+    }
+  };
+
+  const unsubscribe = service.onTap(open);
+  service
+    .takeLaunchTap()
+    .then((tap) => {
+      if (tap) afterNextFrame(() => open(tap));
+    })
+    .catch((e: unknown) => debugLog(`notifications: launch tap unavailable: ${describeError(e)}`));
+  return unsubscribe;
+}
+
+/** Initialises the platform notifications; a failure is logged, never thrown. */
+export async function initNotifications(service: NotificationService): Promise<void> {
+  try {
+    await service.initialize();
+  } catch (e) {
+    debugLog(`notifications: init failed: ${describeError(e)}`);
+  }
+}

@@ -1,0 +1,7 @@
+export {
+  PrayerDiagnostic,
+  UnknownMethodFallback,
+  UnknownTimezoneFallback,
+  PolarLatitudeFallback,
+} from './prayer-diagnostic';
+export { PrayerDiagnostics, type PrayerDiagnosticListener } from './prayer-diagnostics';

@@ -1,0 +1,1 @@
+export { officialTimesProvider, OfficialTimesController, type OfficialTimesState } from './official-times-controller';

@@ -1,0 +1,133 @@
+import { ZoneRegion, ZoneRulesProvider } from '@js-joda/core';
+import { packZone, unpackZone, type PackedTzdb } from './packed-zone';
+import { bindZoneId, TzLocation } from './tz-location';
+import { aliasesOf, zoneAliases } from './zone-aliases';
+
+/** What js-joda's provider gains once the tz build is plugged in. */
+interface TzdbProvider {
+  getTzdbData(): PackedTzdb | undefined;
+  loadTzdbData(data: PackedTzdb): void;
+}
+
+function provider(): TzdbProvider {
+  return ZoneRulesProvider as unknown as TzdbProvider;
+}
+
+// Every add re-points what the provider reports as its data, and js-joda's module outlives
+// ours in tests, so the original data is kept on the provider itself.
+const ORIGINAL_DATA = Symbol.for('sorvan.timezones.originalTzdbData');
+type ProviderWithOriginal = { [ORIGINAL_DATA]?: PackedTzdb };
+
+async function importTzdb(): Promise<PackedTzdb> {
+  await import('@js-joda/timezone/dist/js-joda-timezone-10-year-range.esm.js');
+  const holder = ZoneRulesProvider as unknown as ProviderWithOriginal;
+  const data = (holder[ORIGINAL_DATA] ??= provider().getTzdbData());
+  if (!data || data.zones.length === 0) throw new Error('The time-zone data holds no zones');
+  return data;
+}
+
+/**
+ * The IANA time-zone database: the 10-year build of js-joda's tz data, with zones added or
+ * replaced at run time.
+ *
+ * The build merges zones whose rules agree over its years into links (Asia/Baghdad is a link
+ * to Europe/Istanbul there), so every name it carries is a zone of its own here, named as
+ * asked, except the old names of the alias table: those are reached through their targets.
+ */
+export class TimeZoneDatabase {
+  #loading: Promise<void> | undefined;
+  #data: PackedTzdb | undefined;
+  // Held name to the packed zone its rules come from.
+  #packed = new Map<string, string>();
+  #built = new Map<string, TzLocation>();
+  #added = new Map<string, TzLocation>();
+
+  /** Loads the database once; later calls share the first load. */
+  load(): Promise<void> {
+    this.#loading ??= importTzdb().then(
+      (data) => this.#install(data),
+      (error: unknown) => {
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  #install(data: PackedTzdb): void {
+    // Zones added before a reset are still in js-joda: reload the build over them.
+    if (provider().getTzdbData() !== data) provider().loadTzdbData(data);
+    const packedByZone = new Map<string, string>();
+    for (const zone of data.zones) packedByZone.set(zone.slice(0, zone.indexOf('|')), zone);
+    const packed = new Map<string, string>();
+    for (const [name, zone] of packedByZone) {
+      if (!zoneAliases.has(name)) packed.set(name, zone);
+    }
+    for (const link of data.links) {
+      const [target = '', name = ''] = link.split('|');
+      const zone = packedByZone.get(target);
+      if (zone !== undefined && !zoneAliases.has(name)) packed.set(name, zone);
+    }
+    this.#packed = packed;
+    this.#data = data;
+  }
+
+  isLoaded(): boolean {
+    return this.#data !== undefined;
+  }
+
+  /** The tz data version of the loaded build, e.g. "2026a". */
+  get version(): string | undefined {
+    return this.#data?.version;
+  }
+
+  has(name: string): boolean {
+    return this.#added.has(name) || this.#packed.has(name);
+  }
+
+  /** The names of all zones held, in code-unit order. */
+  names(): string[] {
+    return [...new Set([...this.#packed.keys(), ...this.#added.keys()])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  get(name: string): TzLocation | undefined {
+    const added = this.#added.get(name);
+    if (added) return added;
+    let location = this.#built.get(name);
+    if (!location) {
+      const packed = this.#packed.get(name);
+      if (packed === undefined) return undefined;
+      location = TzLocation.fromRecords(name, unpackZone(packed).records);
+      bindZoneId(location, ZoneRegion.ofId(name));
+      this.#built.set(name, location);
+    }
+    return location;
+  }
+
+  /**
+   * Adds `location`, replacing the zone of the same name, and registers it with js-joda
+   * so that `ZoneId.of(name)` follows it; the alias-table names of the zone follow too.
+   */
+  add(location: TzLocation): void {
+    if (!this.isLoaded()) throw new Error('The time-zone database must be loaded before zones are added');
+    const packed = packZone(location);
+    provider().loadTzdbData({
+      version: this.#data!.version,
+      zones: [packed],
+      links: aliasesOf(location.name).map((alias) => `${location.name}|${alias}`),
+    });
+    bindZoneId(location, ZoneRegion.ofId(location.name));
+    this.#added.set(location.name, location);
+  }
+
+  /** Back to the state before `load`. Zones added to js-joda are withdrawn on the next load. */
+  resetForTesting(): void {
+    this.#loading = undefined;
+    this.#data = undefined;
+    this.#packed = new Map();
+    this.#built = new Map();
+    this.#added = new Map();
+  }
+}
+
+export const timeZoneDatabase = new TimeZoneDatabase();

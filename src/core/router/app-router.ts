@@ -1,0 +1,287 @@
+import type { ReactElement } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router';
+import { splitLocation, TAB_ROOTS } from './app-routes';
+import type { AppRouteDef, PageArgs } from './route-types';
+
+export interface PageEntry {
+  readonly key: string;
+  readonly pageKey: string;
+  readonly routeId: string;
+  readonly location: string;
+  readonly element: ReactElement;
+}
+
+export interface ShellState {
+  readonly current: number;
+  /** One page stack per branch; undefined until the branch is first shown. */
+  readonly branches: readonly (readonly PageEntry[] | undefined)[];
+}
+
+export interface NavState {
+  /** The tab shell at the bottom of the root navigator, when it is there. */
+  readonly shell: ShellState | null;
+  /** Pages on the root navigator above the shell (or alone without it). */
+  readonly root: readonly PageEntry[];
+}
+
+export interface RouterOptions {
+  readonly routes: readonly AppRouteDef[];
+  readonly initialLocation: string;
+  /** The top-level redirect, run before every navigation. */
+  readonly redirect?: (path: string) => string | null;
+  readonly notFound: (location: string) => ReactElement;
+  readonly branchCount?: number;
+}
+
+interface Resolved {
+  readonly location: string;
+  readonly extra: unknown;
+  /** The matched routes from the outermost, or null when nothing matches. */
+  readonly chain: readonly { def: AppRouteDef; pathname: string; params: PageArgs['params'] }[] | null;
+}
+
+const MAX_REDIRECTS = 8;
+
+/**
+ * The app's router: locations are matched against the route table, pages are
+ * kept in stacks — the root navigator's and one per tab branch — so every tab
+ * keeps its pages while another is shown.
+ */
+export class AppRouter {
+  private state: NavState = { shell: null, root: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly routeObjects: RouteObject[];
+  private readonly defs = new Map<string, AppRouteDef>();
+  private nextKey = 1;
+  private disposed = false;
+
+  constructor(private readonly options: RouterOptions) {
+    this.routeObjects = options.routes.map((r) => this.toRouteObject(r));
+    this.go(options.initialLocation);
+  }
+
+  get navState(): NavState {
+    return this.state;
+  }
+
+  /** The location of the page the user sees. */
+  get location(): string {
+    return this.topEntry()?.location ?? '/';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): NavState => this.state;
+
+  /** Replaces the page stacks with the pages of `location`. */
+  go(location: string, extra?: unknown): void {
+    const r = this.resolve(location, extra);
+    if (!r.chain) {
+      this.commit({ shell: this.state.shell, root: [this.notFoundEntry(r.location)] });
+      return;
+    }
+    const { branch, branchPart, rootPart } = this.split(r.chain);
+    if (branch === null) {
+      this.commit({ shell: null, root: this.entries(this.state.shell ? [] : this.state.root, rootPart, r) });
+      return;
+    }
+    const shell = this.ensureShell();
+    const branches = [...shell.branches];
+    branches[branch] = this.entries(shell.branches[branch] ?? [], branchPart, r);
+    this.commit({ shell: { current: branch, branches }, root: this.entries(this.state.root, rootPart, r) });
+  }
+
+  /** Puts the page of `location` on top of the current one. */
+  push(location: string, extra?: unknown): void {
+    const r = this.resolve(location, extra);
+    if (!r.chain) {
+      this.commit({ ...this.state, root: [...this.state.root, this.notFoundEntry(r.location)] });
+      return;
+    }
+    const { branch, branchPart, rootPart } = this.split(r.chain);
+    if (branch === null || rootPart.length > 0) {
+      if (branch !== null && !this.state.shell) {
+        // Nothing to cover yet: lay the branch below first.
+        const branches = Array.from({ length: this.branchCount }, () => undefined as readonly PageEntry[] | undefined);
+        branches[branch] = this.entries([], branchPart, r);
+        this.state = { shell: { current: branch, branches }, root: this.state.root };
+      }
+      const leaf = this.entry(rootPart.length ? rootPart[rootPart.length - 1]! : r.chain[r.chain.length - 1]!, r, true);
+      this.commit({ ...this.state, root: [...this.state.root, leaf] });
+      return;
+    }
+    // A page inside a tab: show that tab with the page on top of its stack.
+    const shell = this.ensureShell();
+    const branches = [...shell.branches];
+    const current = shell.branches[branch] ?? this.entries([], branchPart.slice(0, -1), r);
+    branches[branch] = [...current, this.entry(branchPart[branchPart.length - 1]!, r, true)];
+    this.commit({ shell: { current: branch, branches }, root: this.state.shell ? [] : this.state.root });
+  }
+
+  canPop(): boolean {
+    const { shell, root } = this.state;
+    if (root.length > (shell ? 0 : 1)) return true;
+    return shell !== null && (shell.branches[shell.current]?.length ?? 0) > 1;
+  }
+
+  /** Removes the top page; false when there is nothing to go back to. */
+  pop(): boolean {
+    const { shell, root } = this.state;
+    if (root.length > (shell ? 0 : 1)) {
+      this.commit({ shell, root: root.slice(0, -1) });
+      return true;
+    }
+    const stack = shell?.branches[shell.current];
+    if (shell && stack && stack.length > 1) {
+      const branches = [...shell.branches];
+      branches[shell.current] = stack.slice(0, -1);
+      this.commit({ shell: { ...shell, branches }, root });
+      return true;
+    }
+    return false;
+  }
+
+  /** Shows a tab: as it was left, or at its root page when `initialLocation` is set. */
+  goBranch(index: number, opts: { initialLocation?: boolean } = {}): void {
+    const shell = this.ensureShell();
+    const stack = shell.branches[index];
+    if (stack && !opts.initialLocation) {
+      this.commit({ shell: { ...shell, current: index }, root: this.state.root });
+      return;
+    }
+    const rootPath = TAB_ROOTS[index] ?? '/';
+    const r = this.resolve(rootPath, undefined);
+    if (!r.chain || r.location !== rootPath) {
+      // The redirect sent the tab elsewhere (first run): follow it.
+      this.go(r.location);
+      return;
+    }
+    const { branchPart } = this.split(r.chain);
+    const branches = [...shell.branches];
+    branches[index] = this.entries(stack ?? [], branchPart, r);
+    this.commit({ shell: { current: index, branches }, root: this.state.root });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private get branchCount(): number {
+    return this.options.branchCount ?? TAB_ROOTS.length;
+  }
+
+  private topEntry(): PageEntry | undefined {
+    const { shell, root } = this.state;
+    if (root.length) return root[root.length - 1];
+    const stack = shell?.branches[shell.current];
+    return stack?.[stack.length - 1];
+  }
+
+  private ensureShell(): ShellState {
+    return this.state.shell ?? { current: 0, branches: Array.from({ length: this.branchCount }, () => undefined) };
+  }
+
+  private commit(next: NavState): void {
+    if (this.disposed) return;
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private resolve(location: string, extra: unknown): Resolved {
+    let current = location;
+    for (let i = 0; i <= MAX_REDIRECTS; i++) {
+      const { path } = splitLocation(current);
+      const top = this.options.redirect?.(path) ?? null;
+      if (top !== null && top !== current) {
+        current = top;
+        continue;
+      }
+      const matches = matchRoutes(this.routeObjects, path);
+      if (!matches) return { location: current, extra, chain: null };
+      const chain = matches.map((m) => ({
+        def: this.defs.get(m.route.id!)!,
+        pathname: m.pathname,
+        params: m.params,
+      }));
+      const args = this.args(current, chain[chain.length - 1]!.params, extra);
+      const routeRedirect = chain.map((c) => c.def.redirect?.(args) ?? null).find((x) => x !== null);
+      if (routeRedirect != null && routeRedirect !== current) {
+        current = routeRedirect;
+        continue;
+      }
+      return { location: current, extra, chain };
+    }
+    return { location: current, extra, chain: null };
+  }
+
+  private split(chain: NonNullable<Resolved['chain']>) {
+    const shellAt = chain.findIndex((c) => c.def.shell);
+    if (shellAt < 0) return { branch: null, branchPart: [], rootPart: chain.filter((c) => c.def.build) };
+    const inShell = chain.slice(shellAt + 1);
+    const rootAt = inShell.findIndex((c) => c.def.parentNavigator === 'root');
+    const branchPart = rootAt < 0 ? inShell : inShell.slice(0, rootAt);
+    const rootPart = rootAt < 0 ? [] : inShell.slice(rootAt);
+    return { branch: inShell[0]?.def.branch ?? 0, branchPart, rootPart };
+  }
+
+  private args(location: string, params: PageArgs['params'], extra: unknown): PageArgs {
+    return { params, query: splitLocation(location).query, extra, location };
+  }
+
+  /** Page entries for matched routes, keeping existing pages that show the same thing. */
+  private entries(
+    existing: readonly PageEntry[],
+    part: NonNullable<Resolved['chain']>,
+    r: Resolved,
+  ): PageEntry[] {
+    const out: PageEntry[] = [];
+    let reusing = true;
+    part.forEach((c, i) => {
+      const isLeaf = c === r.chain![r.chain!.length - 1];
+      const old = existing[i];
+      reusing = reusing && old !== undefined && old.pageKey === this.describe(c, r, isLeaf).pageKey;
+      out.push(reusing ? old! : this.entry(c, r, isLeaf));
+    });
+    return out;
+  }
+
+  private describe(c: NonNullable<Resolved['chain']>[number], r: Resolved, isLeaf: boolean) {
+    const location = isLeaf ? r.location : c.pathname;
+    const args = this.args(location, c.params, isLeaf ? r.extra : undefined);
+    return { args, pageKey: `${c.def.id}|${c.def.pageKey ? c.def.pageKey(args) : location}` };
+  }
+
+  private entry(c: NonNullable<Resolved['chain']>[number], r: Resolved, isLeaf: boolean): PageEntry {
+    const { args, pageKey } = this.describe(c, r, isLeaf);
+    return {
+      key: `p${this.nextKey++}`,
+      pageKey,
+      routeId: c.def.id,
+      location: args.location,
+      element: c.def.build!(args),
+    };
+  }
+
+  private notFoundEntry(location: string): PageEntry {
+    return {
+      key: `p${this.nextKey++}`,
+      pageKey: `not-found|${location}`,
+      routeId: 'not-found',
+      location,
+      element: this.options.notFound(location),
+    };
+  }
+
+  private toRouteObject(def: AppRouteDef): RouteObject {
+    this.defs.set(def.id, def);
+    return {
+      id: def.id,
+      ...(def.path !== undefined ? { path: def.path } : {}),
+      ...(def.children ? { children: def.children.map((c) => this.toRouteObject(c)) } : {}),
+    } as RouteObject;
+  }
+}

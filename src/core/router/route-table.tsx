@@ -1,0 +1,142 @@
+import { AdhkarCategoryPage, AdhkarChaptersPage, AdhkarPage, QuranDuasPage, TasbihPage } from '../../features/adhkar';
+import { GreetingEditorPage, GreetingsPage } from '../../features/greetings';
+import { HadithDetailPage, HadithPage } from '../../features/hadith';
+import { HomePage } from '../../features/home';
+import { OnboardingPage } from '../../features/onboarding';
+import { LocationPickerPage, PrayerMonthPage, PrayerPage, PrayerSettingsPage } from '../../features/prayer';
+import { QiblaPage } from '../../features/qibla';
+import {
+  DownloadsPage,
+  KhatmaPage,
+  QuranIndexPage,
+  QuranReaderPage,
+  QuranSearchPage,
+  quranIndexTabByName,
+  ReciterDownloadsPage,
+  RecitersPage,
+} from '../../features/quran';
+import {
+  AboutPage,
+  LicensesPage,
+  SettingsPage,
+  SettingsTopicPage,
+  settingsTopicByName,
+  SourcesPage,
+} from '../../features/settings';
+import { isSharePayload, ShareStudioPage } from '../../features/share';
+import { occasionByName } from '../hijri';
+import { parseIntParam, TAB_ROOTS } from './app-routes';
+import type { AppRouteDef, PageArgs } from './route-types';
+
+const int = (a: PageArgs, key: string) => parseIntParam(a.query.get(key));
+const param = (a: PageArgs, key: string) => a.params[key] ?? '';
+
+/** The route table: 17 top-level routes, the tab shell second. */
+export const appRoutes: readonly AppRouteDef[] = [
+  { id: 'onboarding', path: '/onboarding', build: () => <OnboardingPage /> },
+  {
+    id: 'shell',
+    shell: true,
+    children: [
+      { id: 'home', path: '/', branch: 0, build: () => <HomePage /> },
+      { id: 'prayer', path: '/prayer', branch: 1, build: () => <PrayerPage /> },
+      {
+        id: 'quran',
+        path: '/quran',
+        branch: 2,
+        // The tab is the page's identity: another tab builds a fresh index page.
+        pageKey: (a) => quranIndexTabByName(a.query.get('tab')),
+        build: (a) => <QuranIndexPage key={quranIndexTabByName(a.query.get('tab'))} tab={quranIndexTabByName(a.query.get('tab'))} />,
+        children: [
+          {
+            id: 'khatma',
+            path: 'khatma',
+            parentNavigator: 'root',
+            build: (a) => <KhatmaPage fromSurah={int(a, 'from')} />,
+          },
+        ],
+      },
+      {
+        id: 'adhkar',
+        path: '/adhkar',
+        branch: 3,
+        build: () => <AdhkarPage />,
+        children: [
+          { id: 'adhkar-chapters', path: 'chapters', build: (a) => <AdhkarChaptersPage search={a.query.get('search') === '1'} /> },
+          { id: 'adhkar-category', path: ':id', parentNavigator: 'root', build: (a) => <AdhkarCategoryPage id={param(a, 'id')} /> },
+        ],
+      },
+      { id: 'hadith', path: '/hadith', branch: 4, build: () => <HadithPage /> },
+    ],
+  },
+  { id: 'qibla', path: '/qibla', build: () => <QiblaPage /> },
+  {
+    id: 'reader',
+    path: '/reader',
+    build: (a) => <QuranReaderPage surah={int(a, 'surah')} ayah={int(a, 'ayah')} page={int(a, 'page')} />,
+  },
+  { id: 'quran-search', path: '/quran-search', build: (a) => <QuranSearchPage q={a.query.get('q') ?? ''} /> },
+  { id: 'reciters', path: '/reciters', build: () => <RecitersPage /> },
+  {
+    id: 'downloads',
+    path: '/downloads',
+    build: () => <DownloadsPage />,
+    children: [{ id: 'reciter-downloads', path: ':reciterId', build: (a) => <ReciterDownloadsPage reciterId={param(a, 'reciterId')} /> }],
+  },
+  {
+    id: 'hadith-detail',
+    path: '/hadith-detail/:id',
+    build: (a) => <HadithDetailPage id={parseIntParam(param(a, 'id')) ?? 0} />,
+  },
+  { id: 'quran-duas', path: '/quran-duas', build: () => <QuranDuasPage /> },
+  { id: 'tasbih', path: '/tasbih', build: () => <TasbihPage /> },
+  { id: 'prayer-month', path: '/prayer-month', build: () => <PrayerMonthPage /> },
+  { id: 'prayer-settings', path: '/prayer-settings', build: () => <PrayerSettingsPage /> },
+  { id: 'location', path: '/location', build: () => <LocationPickerPage /> },
+  {
+    id: 'share',
+    path: '/share',
+    build: (a) => <ShareStudioPage payload={isSharePayload(a.extra) ? a.extra : undefined} />,
+  },
+  {
+    id: 'greetings',
+    path: '/greetings',
+    build: () => <GreetingsPage />,
+    children: [
+      {
+        id: 'greeting-editor',
+        path: ':occasion',
+        redirect: (a) => (occasionByName(param(a, 'occasion')) ? null : '/greetings'),
+        build: (a) => <GreetingEditorPage occasion={occasionByName(param(a, 'occasion'))!} />,
+      },
+    ],
+  },
+  {
+    id: 'settings',
+    path: '/settings',
+    build: () => <SettingsPage />,
+    children: [
+      {
+        id: 'settings-topic',
+        path: ':topic',
+        redirect: (a) => (settingsTopicByName(param(a, 'topic')) ? null : '/settings'),
+        build: (a) => <SettingsTopicPage topic={settingsTopicByName(param(a, 'topic'))!} />,
+      },
+    ],
+  },
+  {
+    id: 'about',
+    path: '/about',
+    build: () => <AboutPage />,
+    children: [
+      { id: 'sources', path: 'sources', build: () => <SourcesPage /> },
+      { id: 'licenses', path: 'licenses', build: () => <LicensesPage /> },
+    ],
+  },
+];
+
+/** Keeps a user who has not finished the first run away from the five tabs. */
+export function onboardingRedirect(isOnboarded: () => boolean) {
+  return (path: string): string | null =>
+    (TAB_ROOTS as readonly string[]).includes(path) && !isOnboarded() ? '/onboarding' : null;
+}

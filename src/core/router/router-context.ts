@@ -1,0 +1,29 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { AppRouter, NavState } from './app-router';
+
+export const RouterContext = createContext<AppRouter | null>(null);
+
+/** Whether the page around the caller is the one the user sees. */
+export const PageActiveContext = createContext<boolean>(true);
+
+/** Whether the page around the caller has a page below it to go back to. */
+export const PageCanPopContext = createContext<boolean>(false);
+
+export function usePageCanPop(): boolean {
+  return useContext(PageCanPopContext);
+}
+
+export function useAppRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useAppRouter used outside the router view');
+  return router;
+}
+
+export function useNavState(): NavState {
+  const router = useAppRouter();
+  return useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+}
+
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext);
+}

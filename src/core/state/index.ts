@@ -1,0 +1,11 @@
+export {
+  overridableAtom,
+  requiredAtom,
+  overrideWith,
+  overrideWithValue,
+  createRootStore,
+  type OverridableAtom,
+  type Override,
+  type RootStore,
+} from './overridable';
+export { notifierProvider, useNotifier, type NotifierProvider } from './notifier';

@@ -1,0 +1,4 @@
+export type { KeyValueStore } from './key-value-store';
+export { decodeJsonEntry, encodeJsonEntry, readLenient } from './key-value-store';
+export { PrefsKeyValueStore } from './prefs-key-value-store';
+export { keyValueStoreProvider, KEY_VALUE_STORE_NOT_OVERRIDDEN } from './key-value-store-provider';

@@ -1,0 +1,1 @@
+export { AdhkarPage, AdhkarChaptersPage, AdhkarCategoryPage, QuranDuasPage, TasbihPage } from './adhkar-pages';

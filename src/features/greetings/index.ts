@@ -1,0 +1,1 @@
+export { GreetingsPage, GreetingEditorPage } from './greetings-pages';

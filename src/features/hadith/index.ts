@@ -1,0 +1,1 @@
+export { HadithPage, HadithDetailPage } from './hadith-pages';

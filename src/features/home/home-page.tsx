@@ -1,0 +1,36 @@
+import { useAtomValue } from 'jotai';
+import { currentMinuteAtom } from '../../core/clock';
+import { todayHijriProvider } from '../../core/hijri';
+import { useAppLocalizations } from '../../core/l10n';
+import { AppRoutes } from '../../core/router/app-routes';
+import { DigitStyle, Fmt } from '../../core/utils/fmt';
+import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+
+// The appearance settings (digits, 24-hour clock) arrive with the palettes; these are their defaults.
+const DEFAULT_FMT_SETTINGS = { digits: DigitStyle.arabicIndic, use24h: false };
+
+export function HomePage() {
+  const t = useAppLocalizations();
+  const now = useAtomValue(currentMinuteAtom);
+  const hijri = useAtomValue(todayHijriProvider);
+  const fmt = new Fmt(t, DEFAULT_FMT_SETTINGS);
+  return (
+    <PlaceholderPage
+      title={t.tabHome}
+      links={[
+        { label: 'المصحف', to: AppRoutes.readerAt() },
+        { label: 'القبلة', to: '/qibla' },
+        { label: 'التهاني', to: '/greetings' },
+        { label: 'الإعدادات', to: '/settings' },
+      ]}
+    >
+      <p data-testid="home-clock" style={{ fontSize: 28, fontWeight: 600, margin: 0 }}>
+        {fmt.time(now)}
+      </p>
+      <p style={{ margin: 0 }}>
+        {fmt.weekday(now)} {fmt.gregorianDate(now)}
+        {hijri ? `، ${fmt.hijriDate(hijri)}` : ''}
+      </p>
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,2 @@
+export { HomePage } from './home-page';
+export { QuietNavBar, type NavTab } from './quiet-nav-bar';

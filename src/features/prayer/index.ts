@@ -1,0 +1,1 @@
+export { PrayerPage, PrayerMonthPage, PrayerSettingsPage, LocationPickerPage } from './prayer-pages';

@@ -1,0 +1,17 @@
+import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+
+export function PrayerPage() {
+  return <PlaceholderPage title="الصلاة" links={[{ label: 'مواقيت الشهر', to: '/prayer-month' }, { label: 'إعدادات الصلاة', to: '/prayer-settings' }, { label: 'الموقع', to: '/location' }]} />;
+}
+
+export function PrayerMonthPage() {
+  return <PlaceholderPage title="مواقيت الشهر" />;
+}
+
+export function PrayerSettingsPage() {
+  return <PlaceholderPage title="إعدادات الصلاة" />;
+}
+
+export function LocationPickerPage() {
+  return <PlaceholderPage title="الموقع" />;
+}

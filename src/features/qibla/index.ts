@@ -1,0 +1,1 @@
+export { QiblaPage } from './qibla-page';

@@ -1,0 +1,36 @@
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { bootstrap, SorvanApp } from './core/bootstrap';
+import { createRootStore } from './core/state';
+import { platformServicesAtom } from './platform';
+import './styles/fonts.css';
+import './styles/base.css';
+
+async function start(): Promise<void> {
+  const container = document.getElementById('root')!;
+  let boot;
+  try {
+    boot = await bootstrap();
+  } catch (e) {
+    // Nothing can run without the store or the time zones: say so plainly instead of a blank page.
+    console.error('start-up failed', e);
+    const line = document.createElement('p');
+    line.className = 'startup-failure';
+    line.setAttribute('role', 'alert');
+    line.textContent = 'تعذّر تشغيل التطبيق. أغلقه وافتحه من جديد.';
+    container.replaceChildren(line);
+    return;
+  }
+  const store = createRootStore(boot.overrides);
+  store.set(platformServicesAtom, boot.platform);
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={store}>
+        <SorvanApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void start();

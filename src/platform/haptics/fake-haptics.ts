@@ -1,0 +1,11 @@
+import type { Haptics } from './haptics';
+
+export class FakeHaptics implements Haptics {
+  readonly events: ('selection' | 'light')[] = [];
+  selectionClick(): void {
+    this.events.push('selection');
+  }
+  lightImpact(): void {
+    this.events.push('light');
+  }
+}

@@ -1,0 +1,7 @@
+export {
+  detectPlatformServices,
+  platformServicesAtom,
+  appLifecycleProvider,
+  hapticsProvider,
+  type PlatformServices,
+} from './platform-services';

@@ -1,0 +1,57 @@
+import { Listeners, type AppLifecycle, type Unsubscribe } from './app-lifecycle';
+
+const GUARD_STATE = { sorvanBackGuard: true };
+
+/**
+ * Browser lifecycle: a page that becomes visible again has resumed. The
+ * browser's back button is turned into the app's back action by keeping one
+ * guard entry in the session history.
+ */
+export class WebLifecycle implements AppLifecycle {
+  private readonly resume = new Listeners();
+  private readonly back = new Listeners();
+  private wasHidden = false;
+  private guardArmed = false;
+
+  constructor(private readonly win: Window = window) {
+    win.document.addEventListener('visibilitychange', this.onVisibility);
+    win.addEventListener('popstate', this.onPopState);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    return this.resume.add(listener);
+  }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    this.armGuard();
+    return this.back.add(listener);
+  }
+
+  exitApp(): void {
+    // A web page cannot close itself; step behind the guard entry instead.
+    this.guardArmed = false;
+    this.win.history.back();
+  }
+
+  private armGuard(): void {
+    if (this.guardArmed) return;
+    this.guardArmed = true;
+    this.win.history.pushState(GUARD_STATE, '');
+  }
+
+  private readonly onVisibility = (): void => {
+    if (this.win.document.visibilityState === 'hidden') {
+      this.wasHidden = true;
+    } else if (this.wasHidden) {
+      this.wasHidden = false;
+      this.resume.emit();
+    }
+  };
+
+  private readonly onPopState = (): void => {
+    if (!this.guardArmed || this.back.size === 0) return;
+    this.guardArmed = false;
+    this.armGuard();
+    this.back.emit();
+  };
+}

@@ -1,0 +1,31 @@
+import { Capacitor } from '@capacitor/core';
+import { atom } from 'jotai';
+import { NativeHaptics, WebHaptics, type Haptics } from './haptics';
+import { NativeLifecycle, WebLifecycle, type AppLifecycle } from './lifecycle';
+import { NativePreferences, WebPreferences, type PlatformPreferences } from './preferences';
+
+export interface PlatformServices {
+  readonly native: boolean;
+  readonly preferences: PlatformPreferences;
+  readonly lifecycle: AppLifecycle;
+  readonly haptics: Haptics;
+}
+
+/** Picks the Android or the web implementation of every platform service. */
+export function detectPlatformServices(): PlatformServices {
+  const native = Capacitor.isNativePlatform();
+  return native
+    ? { native, preferences: new NativePreferences(), lifecycle: new NativeLifecycle(), haptics: new NativeHaptics() }
+    : { native, preferences: new WebPreferences(), lifecycle: new WebLifecycle(), haptics: new WebHaptics() };
+}
+
+/** Set by start-up (or a test) before the first read. */
+export const platformServicesAtom = atom<PlatformServices | null>(null);
+
+function required(p: PlatformServices | null): PlatformServices {
+  if (!p) throw new Error('platform services not set at start-up');
+  return p;
+}
+
+export const appLifecycleProvider = atom((get) => required(get(platformServicesAtom)).lifecycle);
+export const hapticsProvider = atom((get) => required(get(platformServicesAtom)).haptics);
