@@ -65,6 +65,7 @@ export function AppServices({ router, children }: { router: AppRouter; children:
     };
     const frame = requestAnimationFrame(() => {
       // After the first frame has been drawn.
+      if (performance.getEntriesByName('first-frame').length === 0) performance.mark('first-frame');
       setTimeout(() => {
         if (!mounted) return;
         const service = store.get(notificationServiceProvider);

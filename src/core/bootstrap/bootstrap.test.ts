@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryKeyValueStore } from '../../test/memory-key-value-store';
+import { FakeHaptics } from '../../platform/haptics';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferences } from '../../platform/preferences';
+import { audioNetworkGateProvider, externalReciterCatalogProvider } from '../audio';
+import { captureLog } from '../log';
+import { FakeNotificationService, notificationPrefsProvider, NotificationPrefs, notificationServiceProvider } from '../notifications';
+import { createRootStore, overrideWithValue } from '../state';
+import { keyValueStoreProvider } from '../storage';
+import { backendGateProvider, catalogRecitersProvider } from '../sync';
+import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services';
+import { bootstrap, moduleOverrides } from './bootstrap';
+import { clampTextScale } from './text-scale';
+
+describe('bootstrap', () => {
+  it('opens the store and the time zones, and returns the three overrides in order', async () => {
+    const prefs = new MemoryPreferences({ 'onboarding.done': 'b:true' });
+    const boot = await bootstrap({ native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics() });
+    expect(boot.overrides.map((o) => o.provider)).toEqual([
+      keyValueStoreProvider,
+      audioNetworkGateProvider,
+      externalReciterCatalogProvider,
+    ]);
+    const store = createRootStore(boot.overrides);
+    expect(store.get(keyValueStoreProvider).getBool('onboarding.done')).toBe(true);
+    const { ZoneId, ZonedDateTime, Instant } = await import('@js-joda/core');
+    const vancouver = ZonedDateTime.ofInstant(Instant.parse('2026-12-01T12:00:00Z'), ZoneId.of('America/Vancouver'));
+    expect(vancouver.offset().totalSeconds()).toBe(-7 * 3600);
+  });
+
+  it('fails when the store cannot be opened', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.failLoad = new Error('unreadable');
+    await expect(
+      bootstrap({ native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics() }),
+    ).rejects.toThrow('unreadable');
+  });
+});
+
+describe('moduleOverrides', () => {
+  it('follows the backend gate with the Arabic reason, and the synced reciter catalogue', async () => {
+    const store = createRootStore(moduleOverrides());
+    expect(store.get(audioNetworkGateProvider)).toBeNull();
+    store.set(backendGateProvider, new Set(['maintenance']));
+    expect(store.get(audioNetworkGateProvider)).toBe('التنزيلات متوقفة مؤقتاً أثناء الصيانة');
+    store.set(backendGateProvider, new Set(['maintenance', 'updateRequired']));
+    expect(store.get(audioNetworkGateProvider)).toBe('التنزيلات متوقفة حتى تحديث التطبيق');
+    expect(await store.get(externalReciterCatalogProvider)).toEqual(await store.get(catalogRecitersProvider));
+  });
+});
+
+describe('askForNotificationsOnce', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function setup(entries: Record<string, string>, prefs = new NotificationPrefs()) {
+    const { store: kv } = await memoryKeyValueStore(entries);
+    const service = new FakeNotificationService();
+    const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
+    store.set(notificationServiceProvider, service);
+    store.set(notificationPrefsProvider, prefs);
+    return { kv, service, store };
+  }
+
+  async function run(store: ReturnType<typeof createRootStore>, mounted = () => true) {
+    const p = askForNotificationsOnce(store, mounted);
+    await vi.advanceTimersByTimeAsync(2000);
+    await p;
+  }
+
+  it.each([
+    ['a fresh installation', {}, new NotificationPrefs(), 0, undefined],
+    ['all prayer alerts off, sunrise on', { 'onboarding.done': 'b:true' }, allOff(), 0, undefined],
+    ['a damaged onboarding flag', { 'onboarding.done': 's:yes' }, new NotificationPrefs(), 0, undefined],
+    ['already asked', { 'onboarding.done': 'b:true', [PERMISSION_ASKED_KEY]: 'b:true' }, new NotificationPrefs(), 0, true],
+    ['onboarding done, alerts on', { 'onboarding.done': 'b:true' }, new NotificationPrefs(), 1, true],
+  ])('%s', async (_name, entries, prefs, requests, flag) => {
+    const { kv, service, store } = await setup(entries, prefs);
+    await run(store);
+    expect(service.requests).toBe(requests);
+    expect(kv.getBool(PERMISSION_ASKED_KEY)).toBe(flag);
+  });
+
+  it('writes the flag without a dialog when permission is already granted', async () => {
+    const { kv, service, store } = await setup({ 'onboarding.done': 'b:true' });
+    service.status = { ...service.status, allowed: true };
+    await run(store);
+    expect(service.requests).toBe(0);
+    expect(kv.getBool(PERMISSION_ASKED_KEY)).toBe(true);
+  });
+
+  it('never writes the flag on a device without notification permissions', async () => {
+    const { kv, service, store } = await setup({ 'onboarding.done': 'b:true' });
+    service.status = { ...service.status, supported: false };
+    await run(store);
+    expect(kv.getBool(PERMISSION_ASKED_KEY)).toBeUndefined();
+  });
+
+  it('does nothing when the view left before the delay ended', async () => {
+    const { kv, service, store } = await setup({ 'onboarding.done': 'b:true' });
+    await run(store, () => false);
+    expect(service.requests).toBe(0);
+    expect(kv.getBool(PERMISSION_ASKED_KEY)).toBeUndefined();
+  });
+
+  it('logs a failed request, with the flag already written', async () => {
+    const { kv, service, store } = await setup({ 'onboarding.done': 'b:true' });
+    service.requestPermission = () => Promise.reject(new Error('dialog refused'));
+    const log = captureLog();
+    try {
+      await run(store);
+      expect(kv.getBool(PERMISSION_ASKED_KEY)).toBe(true);
+      expect(log.lines[0]).toMatch(/^notifications: permission prompt failed: Error: dialog refused/);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+function allOff(): NotificationPrefs {
+  const off = { enabled: false };
+  return new NotificationPrefs({ fajr: off, dhuhr: off, asr: off, maghrib: off, isha: off, sunrise: { enabled: true } });
+}
+
+describe('clampTextScale', () => {
+  it.each([
+    [0.7, 0.9],
+    [2.0, 1.3],
+    [1.1, 1.1],
+    [Number.NaN, 1],
+  ])('%f gives %f', (system, app) => {
+    expect(clampTextScale(system)).toBe(app);
+  });
+});

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics } from '../../platform/haptics';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferences } from '../../platform/preferences';
+import { platformServicesAtom } from '../../platform';
+import { locationAutoRefreshProvider } from '../location';
+import { createRootStore, overrideWithValue } from '../state';
+import { keyValueStoreProvider, PrefsKeyValueStore } from '../storage';
+import { SorvanApp } from './sorvan-app';
+
+async function mount(entries: Record<string, string>) {
+  const lifecycle = new FakeLifecycle();
+  const haptics = new FakeHaptics();
+  const kv = await PrefsKeyValueStore.create(new MemoryPreferences(entries));
+  const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
+  store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics });
+  render(
+    <Provider store={store}>
+      <SorvanApp />
+    </Provider>,
+  );
+  return { lifecycle, haptics, store };
+}
+
+const visibleTitle = () =>
+  screen
+    .getAllByRole('heading', { level: 1 })
+    .filter((h) => !h.closest('[inert]'))
+    .map((h) => h.textContent);
+
+describe('SorvanApp', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    vi.setSystemTime(new Date(2026, 4, 10, 10, 15, 42));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens a fresh installation at the welcome page', async () => {
+    await mount({});
+    expect(screen.getByRole('button', { name: 'ابدأ' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('shows the home tab with a clock that follows each minute and every resume', async () => {
+    const { lifecycle } = await mount({ 'onboarding.done': 'b:true' });
+    const clock = () => screen.getByTestId('home-clock').textContent;
+    expect(clock()).toBe('١٠:١٥ ص');
+    await act(() => vi.advanceTimersByTimeAsync(18_000));
+    expect(clock()).toBe('١٠:١٦ ص');
+    // Back from the background with the timer held back: the clock catches up at once.
+    vi.setSystemTime(new Date(2026, 4, 10, 13, 7, 5));
+    act(() => lifecycle.fireResume());
+    expect(clock()).toBe('١:٠٧ م');
+  });
+
+  it('switches tabs with one haptic click per change, and back closes the top page', async () => {
+    const { haptics, lifecycle } = await mount({ 'onboarding.done': 'b:true' });
+    const tabs = screen.getAllByRole('tab');
+    act(() => tabs[3]!.click());
+    expect(visibleTitle()).toEqual(['الأذكار']);
+    act(() => tabs[3]!.click());
+    expect(haptics.events).toEqual(['selection']);
+    act(() => screen.getByRole('button', { name: 'فهرس الأذكار' }).click());
+    expect(visibleTitle()).toEqual(['فهرس الأذكار']);
+    act(() => lifecycle.fireBack());
+    expect(visibleTitle()).toEqual(['الأذكار']);
+    act(() => lifecycle.fireBack());
+    expect(lifecycle.exits).toBe(1);
+  });
+
+  it('a damaged onboarding flag reads as not done instead of stopping start-up', async () => {
+    await mount({ 'onboarding.done': 'i:1' });
+    expect(screen.getByRole('button', { name: 'ابدأ' })).toBeInTheDocument();
+  });
+
+  it('says where the place moved after an automatic update, the newest replacing the last', async () => {
+    const { store } = await mount({ 'onboarding.done': 'b:true' });
+    const place = (name: string) => ({ latitude: 0, longitude: 0, name, timezone: 'Asia/Baghdad' });
+    const ctl = locationAutoRefreshProvider.notifier(store);
+    act(() => ctl.publish({ kind: 'updated', previous: place('بغداد'), current: place('البصرة'), distanceKm: 450 }));
+    expect(screen.getByRole('status').textContent).toBe('تم التحديث: البصرة');
+    act(() => ctl.publish({ kind: 'updated', previous: place('البصرة'), current: place('الكوفة'), distanceKm: 400 }));
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['تم التحديث: الكوفة']);
+    act(() => ctl.publish({ kind: 'unchanged' }));
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

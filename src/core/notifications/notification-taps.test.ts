@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../log';
+import { buildRouter } from '../router';
+import { bindNotificationTaps, initNotifications } from './notification-taps';
+import { FakeNotificationService } from './notification-service';
+
+describe('bindNotificationTaps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    const service = new FakeNotificationService();
+    const router = buildRouter(() => true, true);
+    const frames: (() => void)[] = [];
+    const unbind = bindNotificationTaps(service, router, { now: () => new Date() }, (fn) => frames.push(fn));
+    return { service, router, frames, unbind };
+  }
+
+  it('ignores a repeat of the same tap within 3 s, and opens it again later', () => {
+    const { service, router } = setup();
+    service.tap({ id: 7, route: '/qibla' });
+    router.pop();
+    vi.advanceTimersByTime(2999);
+    service.tap({ id: 7, route: '/qibla' });
+    expect(router.location).toBe('/');
+    vi.advanceTimersByTime(1);
+    service.tap({ id: 7, route: '/qibla' });
+    expect(router.location).toBe('/qibla');
+  });
+
+  it('opens two different alerts with one route, and pushes nothing onto the same location', () => {
+    const { service, router } = setup();
+    service.tap({ id: 1, route: '/qibla' });
+    service.tap({ id: 2, route: '/qibla' });
+    expect(router.navState.root.map((e) => e.location)).toEqual(['/qibla']);
+  });
+
+  it('goes to a tab route with its query', () => {
+    const { service, router } = setup();
+    router.push('/qibla');
+    service.tap({ id: 3, route: '/prayer?adhan=fajr' });
+    expect(router.location).toBe('/prayer?adhan=fajr');
+    expect(router.navState.root).toEqual([]);
+  });
+
+  it('opens the launching tap once, after the next frame', async () => {
+    const service = new FakeNotificationService();
+    service.launchTap = { id: 9, route: '/qibla' };
+    const router = buildRouter(() => true, true);
+    const frames: (() => void)[] = [];
+    bindNotificationTaps(service, router, { now: () => new Date() }, (fn) => frames.push(fn));
+    await vi.runAllTimersAsync();
+    expect(router.location).toBe('/');
+    frames.forEach((f) => f());
+    expect(router.location).toBe('/qibla');
+    expect(await service.takeLaunchTap()).toBeNull();
+  });
+});
+
+describe('initNotifications', () => {
+  it('logs a failure instead of throwing', async () => {
+    const service = new FakeNotificationService();
+    service.failInit = new Error('no channel');
+    const log = captureLog();
+    try {
+      await expect(initNotifications(service)).resolves.toBeUndefined();
+      expect(log.lines[0]).toMatch(/^notifications: init failed: Error: no channel/);
+    } finally {
+      log.restore();
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { buildRouter } from './router-provider';
+
+function make() {
+  return buildRouter(() => true, true);
+}
+
+const branchStack = (r: ReturnType<typeof make>, i: number) => r.navState.shell?.branches[i]?.map((e) => e.location);
+
+describe('AppRouter stacks', () => {
+  it('keeps every tab’s pages while another tab is shown', () => {
+    const r = make();
+    r.goBranch(3);
+    r.push('/adhkar/chapters');
+    r.goBranch(2);
+    r.push('/quran/khatma');
+    expect(r.location).toBe('/quran/khatma');
+    expect(r.pop()).toBe(true);
+    r.goBranch(0);
+    r.goBranch(3);
+    expect(r.location).toBe('/adhkar/chapters');
+    // Tapping the current tab again returns it to its root.
+    r.goBranch(3, { initialLocation: true });
+    expect(r.location).toBe('/adhkar');
+    expect(branchStack(r, 3)).toEqual(['/adhkar']);
+  });
+
+  it('reuses the same page when a go lands on what is already shown', () => {
+    const r = make();
+    r.goBranch(3);
+    const adhkar = r.navState.shell!.branches[3]![0]!;
+    r.go('/adhkar/chapters');
+    expect(r.navState.shell!.branches[3]![0]).toBe(adhkar);
+    r.go('/quran?tab=juz');
+    const juz = r.navState.shell!.branches[2]![0]!;
+    r.go('/quran?tab=bookmarks');
+    expect(r.navState.shell!.branches[2]![0]).not.toBe(juz);
+  });
+
+  it('pops root pages first, then the current branch, then reports nothing to pop', () => {
+    const r = make();
+    r.push('/adhkar/chapters');
+    r.push('/qibla');
+    r.push('/settings/sync');
+    expect(r.location).toBe('/settings/sync');
+    expect(r.pop()).toBe(true);
+    expect(r.location).toBe('/qibla');
+    expect(r.pop()).toBe(true);
+    expect(r.location).toBe('/adhkar/chapters');
+    expect(r.pop()).toBe(true);
+    expect(r.location).toBe('/adhkar');
+    expect(r.canPop()).toBe(false);
+    expect(r.pop()).toBe(false);
+  });
+
+  it('a top-level go replaces the shell; going home builds it again', () => {
+    const r = make();
+    r.go('/qibla');
+    expect(r.navState.shell).toBeNull();
+    expect(r.canPop()).toBe(false);
+    r.go('/');
+    expect(r.location).toBe('/');
+    expect(r.navState.root).toEqual([]);
+  });
+
+  it('tells subscribers about every change and stops after dispose', () => {
+    const r = make();
+    let calls = 0;
+    r.subscribe(() => calls++);
+    r.push('/qibla');
+    r.pop();
+    expect(calls).toBe(2);
+    r.dispose();
+    r.push('/qibla');
+    expect(calls).toBe(2);
+  });
+
+  it('a tab opened before onboarding follows the redirect', () => {
+    const r = buildRouter(() => false, false);
+    r.goBranch(1);
+    expect(r.location).toBe('/onboarding');
+  });
+});

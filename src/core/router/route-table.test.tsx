@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoutes } from './app-routes';
+import { buildRouter } from './router-provider';
+import type { AppRouter } from './app-router';
+
+function top(router: AppRouter) {
+  const { shell, root } = router.navState;
+  const entry = root.length ? root[root.length - 1]! : shell!.branches[shell!.current]!.at(-1)!;
+  const element = entry.element as { type: { name: string }; props: Record<string, unknown> };
+  return {
+    page: element.type.name,
+    props: element.props,
+    location: router.location,
+    tabBarShown: root.length === 0,
+  };
+}
+
+function routerAt(location: string, onboarded = true) {
+  const router = buildRouter(() => onboarded, onboarded);
+  router.go(location);
+  return router;
+}
+
+describe('route table', () => {
+  it.each([
+    // location, onboarded, page, props
+    ['/', true, 'HomePage', {}],
+    ['/', false, 'OnboardingPage', {}],
+    ['/prayer', false, 'OnboardingPage', {}],
+    ['/prayer?adhan=fajr', true, 'PrayerPage', {}],
+    ['/onboarding', true, 'OnboardingPage', {}],
+    ['/qibla', false, 'QiblaPage', {}],
+    ['/reader?surah=2', false, 'QuranReaderPage', { surah: 2, ayah: undefined, page: undefined }],
+    ['/reader?surah=abc&ayah=5&page=', true, 'QuranReaderPage', { surah: undefined, ayah: 5, page: undefined }],
+    ['/reader?page=0x10', true, 'QuranReaderPage', { surah: undefined, ayah: undefined, page: undefined }],
+    ['/quran?tab=juz', true, 'QuranIndexPage', { tab: 'juz' }],
+    ['/quran?tab=nonsense', true, 'QuranIndexPage', { tab: 'surahs' }],
+    ['/quran/khatma?from=36', false, 'KhatmaPage', { fromSurah: 36 }],
+    ['/quran/khatma?from=x', true, 'KhatmaPage', { fromSurah: undefined }],
+    ['/adhkar/chapters?search=1', false, 'AdhkarChaptersPage', { search: true }],
+    ['/adhkar/chapters?search=true', true, 'AdhkarChaptersPage', { search: false }],
+    [AppRoutes.adhkarCategory('morning/evening?x=1'), true, 'AdhkarCategoryPage', { id: 'morning/evening?x=1' }],
+    ['/quran-search?q=%D8%A7%D9%84%D9%84%D9%87', true, 'QuranSearchPage', { q: 'الله' }],
+    ['/quran-search', true, 'QuranSearchPage', { q: '' }],
+    [AppRoutes.reciterDownloads('abd al/basit 1'), true, 'ReciterDownloadsPage', { reciterId: 'abd al/basit 1' }],
+    ['/hadith-detail/17', true, 'HadithDetailPage', { id: 17 }],
+    ['/hadith-detail/abc', true, 'HadithDetailPage', { id: 0 }],
+    ['/greetings/ramadan', true, 'GreetingEditorPage', { occasion: 'ramadan' }],
+    ['/greetings/christmas', true, 'GreetingsPage', {}],
+    ['/settings/appearance', true, 'SettingsTopicPage', { topic: 'appearance' }],
+    ['/settings/colours', true, 'SettingsPage', {}],
+    ['/about/licenses', true, 'LicensesPage', {}],
+    ['/share', true, 'ShareStudioPage', { payload: undefined }],
+    ['/no/such/place', true, 'NotFoundPage', { location: '/no/such/place' }],
+  ])('%s (onboarded %s) opens %s', (location, onboarded, page, props) => {
+    const t = top(routerAt(location, onboarded));
+    expect(t.page).toBe(page);
+    expect(t.props).toMatchObject(props);
+  });
+
+  it.each([
+    ['/adhkar/chapters', true],
+    ['/adhkar/morning', false],
+    ['/quran/khatma', false],
+    ['/quran', true],
+    ['/settings', false],
+  ])('%s keeps the tab bar: %s', (location, shown) => {
+    expect(top(routerAt(location)).tabBarShown).toBe(shown);
+  });
+
+  it('passes the share payload from the navigation extra', () => {
+    const router = routerAt('/');
+    const payload = { kind: 'ayah', surah: 2, fromAyah: 255, toAyah: 255 };
+    router.push('/share', payload);
+    expect(top(router).props).toEqual({ payload });
+    router.push('/share', 'not a payload');
+    expect(top(router).props).toEqual({ payload: undefined });
+  });
+
+  it('starts at the onboarding page until onboarding is done, and lets the tabs through afterwards', () => {
+    let done = false;
+    const router = buildRouter(() => done, false);
+    expect(router.location).toBe('/onboarding');
+    router.go('/');
+    expect(router.location).toBe('/onboarding');
+    done = true;
+    router.go('/');
+    expect(top(router).page).toBe('HomePage');
+    expect(buildRouter(() => true, true).location).toBe('/');
+  });
+});
+
+describe('AppRoutes', () => {
+  it.each([
+    [AppRoutes.readerAt(), '/reader'],
+    [AppRoutes.readerAt(2, { page: 40 }), '/reader?surah=2&page=40'],
+    [AppRoutes.readerAt(null, { ayah: 3 }), '/reader?ayah=3'],
+    [AppRoutes.readerAt(2, { ayah: 255, page: 42 }), '/reader?surah=2&ayah=255&page=42'],
+    [AppRoutes.khatmaFrom(), '/quran/khatma'],
+    [AppRoutes.khatmaFrom(36), '/quran/khatma?from=36'],
+    [AppRoutes.adhkarCategory('a/b?c'), '/adhkar/a%2Fb%3Fc'],
+    [AppRoutes.hadithAt(12n), '/hadith-detail/12'],
+    [AppRoutes.greetingFor('eidAlFitr'), '/greetings/eidAlFitr'],
+    [AppRoutes.reciterDownloads('a b/c'), '/downloads/a%20b%2Fc'],
+    [AppRoutes.settingsTopic('sync'), '/settings/sync'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+});
