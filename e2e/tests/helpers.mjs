@@ -24,5 +24,7 @@ export async function openPhone() {
 export async function screenshot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
   await page.evaluate(() => document.fonts.ready);
+  // Let page transitions settle so the picture shows the end state.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }

@@ -4,6 +4,8 @@ import { appLifecycleProvider } from '../../platform';
 import { minuteClockProvider } from '../clock';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
 import { routerProvider, RouterView } from '../router';
+import { appearanceProvider, AppearanceScope } from '../theme';
+import { SurahHeaderStyle, SurahHeaderTheme } from '../../shared/widgets/surah-header';
 import { AppServices } from './app-services';
 import { clampTextScale, systemTextScale } from './text-scale';
 
@@ -11,6 +13,7 @@ import { clampTextScale, systemTextScale } from './text-scale';
 export function SorvanApp() {
   const store = useStore();
   const router = useAtomValue(routerProvider);
+  const appearance = useAtomValue(appearanceProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
   const l10n = useMemo(() => lookupAppLocalizations('ar'), []);
 
@@ -37,7 +40,12 @@ export function SorvanApp() {
   return (
     <AppLocalizationsProvider localizations={l10n}>
       <AppServices router={router}>
-        <RouterView router={router} />
+        <AppearanceScope settings={appearance}>
+          {/* The reader settings will choose the style; until then every header is gold. */}
+          <SurahHeaderTheme style={SurahHeaderStyle.gold}>
+            <RouterView router={router} />
+          </SurahHeaderTheme>
+        </AppearanceScope>
       </AppServices>
     </AppLocalizationsProvider>
   );

@@ -3,17 +3,15 @@ import { currentMinuteAtom } from '../../core/clock';
 import { todayHijriProvider } from '../../core/hijri';
 import { useAppLocalizations } from '../../core/l10n';
 import { AppRoutes } from '../../core/router/app-routes';
-import { DigitStyle, Fmt } from '../../core/utils/fmt';
+import { useAppearanceSettings } from '../../core/theme';
+import { Fmt } from '../../core/utils/fmt';
 import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
-
-// The appearance settings (digits, 24-hour clock) arrive with the palettes; these are their defaults.
-const DEFAULT_FMT_SETTINGS = { digits: DigitStyle.arabicIndic, use24h: false };
 
 export function HomePage() {
   const t = useAppLocalizations();
   const now = useAtomValue(currentMinuteAtom);
   const hijri = useAtomValue(todayHijriProvider);
-  const fmt = new Fmt(t, DEFAULT_FMT_SETTINGS);
+  const fmt = new Fmt(t, useAppearanceSettings());
   return (
     <PlaceholderPage
       title={t.tabHome}
