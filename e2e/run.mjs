@@ -1,17 +1,30 @@
 // Builds the app, serves it on 127.0.0.1 and runs the browser tests against it.
+// The view-kit review page is built beside it, outside dist/, so it never ships.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
+const kitDir = mkdtempSync(join(tmpdir(), 'sorvan-kit-'));
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({
+  root: join(root, 'e2e', 'kit'),
+  configFile: false,
+  base: './',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: kitDir, emptyOutDir: true, target: 'es2022' },
+});
 mkdirSync(join(root, 'e2e', 'screenshots'), { recursive: true });
 const server = await serveStatic(outDir);
+const kitServer = await serveStatic(kitDir);
 const code = await new Promise((done) => {
   const files = readdirSync(join(root, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.e2e.mjs'))
@@ -19,9 +32,11 @@ const code = await new Promise((done) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: server.url },
+    env: { ...process.env, E2E_BASE_URL: server.url, E2E_KIT_URL: kitServer.url },
   });
   child.on('exit', (c) => done(c ?? 1));
 });
 await server.close();
+await kitServer.close();
+rmSync(kitDir, { recursive: true, force: true });
 process.exit(code);

@@ -6,6 +6,7 @@ import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
 import { routerProvider, RouterView } from '../router';
 import { appearanceProvider, AppearanceScope } from '../theme';
 import { SurahHeaderStyle, SurahHeaderTheme } from '../../shared/widgets/surah-header';
+import { AppSheet } from '../../shared/widgets/app-sheet';
 import { AppServices } from './app-services';
 import { clampTextScale, systemTextScale } from './text-scale';
 
@@ -32,7 +33,7 @@ export function SorvanApp() {
   useEffect(
     () =>
       lifecycle.onBackButton(() => {
-        if (!router.pop()) lifecycle.exitApp();
+        if (!AppSheet.closeTop() && !router.pop()) lifecycle.exitApp();
       }),
     [lifecycle, router],
   );

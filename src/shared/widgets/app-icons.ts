@@ -1,0 +1,281 @@
+import { appIconData, type AppIconData } from './app-icon-data';
+
+// Every icon is drawn on the 24-unit grid. The outline set uses a 1.6 stroke
+// with butt caps, so open paths end exactly where they are drawn to.
+
+const OUTLINE = 1.6;
+const FILLED_TAB = 1.75;
+
+const n = (v: number) => String(Math.round(v * 1000) / 1000);
+
+/** A full circle as one closed path, clockwise on screen. */
+function circle(cx: number, cy: number, r: number): string {
+  return `M${n(cx - r)} ${n(cy)}A${r} ${r} 0 1 1 ${n(cx + r)} ${n(cy)}A${r} ${r} 0 1 1 ${n(cx - r)} ${n(cy)}Z`;
+}
+
+/** `count` points on a circle, the first at `startDeg` (0 = east, clockwise on screen). */
+function ring(cx: number, cy: number, r: number, count: number, startDeg: number): [number, number][] {
+  return Array.from({ length: count }, (_, i) => {
+    const a = ((startDeg + (360 / count) * i) * Math.PI) / 180;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as [number, number];
+  });
+}
+
+const outline = (name: string, strokes: string[], mirrorInRtl = false) =>
+  appIconData(name, { strokes, strokeWidth: OUTLINE, mirrorInRtl });
+const solid = (name: string, fills: string[]) => appIconData(name, { fills, strokeWidth: OUTLINE });
+
+// Tab icons and their filled variants.
+
+const HOUSE = 'M4.6 10.2L12 4.2L19.4 10.2V19.8H14.3V14.4H9.7V19.8H4.6Z';
+const home = outline('home', [HOUSE]);
+const homeFilled = appIconData('homeFilled', { strokes: [HOUSE], fills: [HOUSE], strokeWidth: FILLED_TAB });
+
+const OPEN_BOOK = 'M12 6.6C10.2 5.3 7.6 4.8 4.4 5.1V14.6C7.6 14.3 10.2 14.8 12 16.1C13.8 14.8 16.4 14.3 19.6 14.6V5.1C16.4 4.8 13.8 5.3 12 6.6Z';
+const QURAN_STROKES = [OPEN_BOOK, 'M12 6.6V16.1', 'M6.8 15.6L16 20.6', 'M17.2 15.6L8 20.6'];
+const quran = outline('quran', QURAN_STROKES);
+const quranFilled = appIconData('quranFilled', { strokes: QURAN_STROKES, fills: [OPEN_BOOK], strokeWidth: FILLED_TAB });
+
+const prayer = outline('prayer', [circle(12, 12, 8.2), 'M12 7.2V12L15.3 14']);
+// Each fill is one path, so a cut-out shares the path of the disc and winds against it.
+const prayerFilled = appIconData('prayerFilled', {
+  fills: [circle(12, 12, 9) + 'M11.125 7.2L11.125 12.493L14.846 14.748L15.754 13.252L12.875 11.507L12.875 7.2Z'],
+  strokeWidth: FILLED_TAB,
+});
+
+const qibla = outline('qibla', [circle(12, 12, 8.2), 'M15.3 8.7L13.3 13.3L8.7 15.3L10.7 10.7Z']);
+// Disc, needle cut out (wound the other way), pivot filled again inside it.
+const qiblaFilled = appIconData('qiblaFilled', {
+  fills: [circle(12, 12, 9) + 'M15.3 8.7L10.7 10.7L8.7 15.3L13.3 13.3Z' + circle(12, 12, 1)],
+  strokeWidth: FILLED_TAB,
+});
+
+const CLOSED_BOOK = 'M5.2 18.4V6A2.2 2.2 0 0 1 7.4 3.8H18.8V16.2H7.4A2.2 2.2 0 0 0 5.2 18.4A2.2 2.2 0 0 0 7.4 20.6H18.8V16.2';
+const CLOSED_BOOK_COVER = 'M5.2 18.4V6A2.2 2.2 0 0 1 7.4 3.8H18.8V16.2H7.4A2.2 2.2 0 0 0 5.2 18.4Z';
+const hadith = outline('hadith', [CLOSED_BOOK], true);
+const hadithFilled = appIconData('hadithFilled', {
+  strokes: [CLOSED_BOOK],
+  fills: [CLOSED_BOOK_COVER],
+  strokeWidth: FILLED_TAB,
+  mirrorInRtl: true,
+});
+
+// Eight beads on a loop, open at the bottom where the string leaves for the tassel.
+const BEADS = ring(12, 8.4, 5.2, 8, 22.5);
+const adhkar = outline('adhkar', [
+  ...BEADS.map(([x, y]) => circle(x, y, 1.25)),
+  circle(12, 15.6, 1.3),
+  'M12 16.9V21.2',
+  'M12 18.6L10.2 21.2',
+  'M12 18.6L13.8 21.2',
+]);
+const adhkarFilled = appIconData('adhkarFilled', {
+  fills: [...BEADS.map(([x, y]) => circle(x, y, 2.05)), circle(12, 15.6, 2.1), 'M12 17.2L14.6 21.4H9.4Z'],
+  strokeWidth: FILLED_TAB,
+});
+
+// Two open hands raised side by side, thumbs outward.
+const HANDS = [
+  'M11.2 20.2V8.2A1.9 1.9 0 0 0 7.4 8.2V13L5.6 11.1A1.4 1.4 0 0 0 3.5 13L7.1 18.4A4 4 0 0 0 10.4 20.2Z',
+  'M12.8 20.2V8.2A1.9 1.9 0 0 1 16.6 8.2V13L18.4 11.1A1.4 1.4 0 0 1 20.5 13L16.9 18.4A4 4 0 0 1 13.6 20.2Z',
+];
+const dua = outline('dua', HANDS);
+const duaFilled = appIconData('duaFilled', { strokes: HANDS, fills: HANDS, strokeWidth: FILLED_TAB });
+
+const LANTERN_BODY = 'M8.6 8H15.4C16.6 10 17 11.4 17 12.8C17 14.2 16.4 15.8 15.4 17.6H8.6C7.6 15.8 7 14.2 7 12.8C7 11.4 7.4 10 8.6 8Z';
+const LANTERN_CAP = 'M8.6 8L12 4.8L15.4 8Z';
+const LANTERN = ['M12 2.4V4.8', LANTERN_CAP, LANTERN_BODY, 'M12 8V17.6', 'M9.6 17.6V20.2H14.4V17.6'];
+const greetings = outline('greetings', LANTERN);
+const greetingsFilled = appIconData('greetingsFilled', {
+  strokes: LANTERN,
+  fills: [LANTERN_CAP, LANTERN_BODY],
+  strokeWidth: FILLED_TAB,
+});
+
+// Navigation and editing glyphs.
+
+const back = outline('back', ['M15.2 5.6L8.8 12L15.2 18.4'], true);
+const chevron = outline('chevron', ['M8.8 5.6L15.2 12L8.8 18.4'], true);
+const expand = outline('expand', ['M5.6 8.8L12 15.2L18.4 8.8']);
+const check = outline('check', ['M4.4 12.6L9.3 17.5L19.6 7.2']);
+const close = outline('close', ['M6.2 6.2L17.8 17.8M17.8 6.2L6.2 17.8']);
+const plus = outline('plus', ['M12 4.8L12 19.2M4.8 12L19.2 12']);
+const minus = outline('minus', ['M4.8 12L19.2 12']);
+
+const search = outline('search', [circle(10.6, 10.6, 6.2), 'M15.2 15.2L20.2 20.2']);
+const TRAY_TALL = 'M4.8 12.2V18.6A1.6 1.6 0 0 0 6.4 20.2H17.6A1.6 1.6 0 0 0 19.2 18.6V12.2';
+const TRAY_LOW = 'M4.8 15.2V18.6A1.6 1.6 0 0 0 6.4 20.2H17.6A1.6 1.6 0 0 0 19.2 18.6V15.2';
+const share = outline('share', ['M12 14.6V4.4', 'M7.8 8.2L12 4L16.2 8.2', TRAY_TALL]);
+const download = outline('download', ['M12 4V14.2', 'M7.8 10.4L12 14.6L16.2 10.4', TRAY_LOW]);
+const refresh = outline('refresh', ['M19.4 12A7.4 7.4 0 1 1 17.233 6.767', 'M17.233 3V6.767H13.466']);
+const textSize = outline('textSize', ['M3.4 6H13.4', 'M8.4 6V19', 'M13.8 11.4H20.6', 'M17.2 11.4V19']);
+const copy = outline('copy', [
+  'M10.6 8.6H17.6A2 2 0 0 1 19.6 10.6V17.6A2 2 0 0 1 17.6 19.6H10.6A2 2 0 0 1 8.6 17.6V10.6A2 2 0 0 1 10.6 8.6Z',
+  'M15.4 8.6V6.4A2 2 0 0 0 13.4 4.4H6.4A2 2 0 0 0 4.4 6.4V13.4A2 2 0 0 0 6.4 15.4H8.6',
+]);
+
+const HEART = 'M12 19.4C6.9 16 3.8 12.9 3.8 9.3A4.3 4.3 0 0 1 12 7.2A4.3 4.3 0 0 1 20.2 9.3C20.2 12.9 17.1 16 12 19.4Z';
+const favourite = outline('favourite', [HEART]);
+const favouriteFilled = appIconData('favouriteFilled', { strokes: [HEART], fills: [HEART] });
+
+const RIBBON = 'M6.6 5.6A1.6 1.6 0 0 1 8.2 4H15.8A1.6 1.6 0 0 1 17.4 5.6V20.2L12 16.2L6.6 20.2Z';
+const bookmark = outline('bookmark', [RIBBON]);
+const bookmarkFilled = appIconData('bookmarkFilled', { strokes: [RIBBON], fills: [RIBBON] });
+
+const tafsir = outline(
+  'tafsir',
+  [
+    'M6 5.4A1.6 1.6 0 0 1 7.6 3.8H14.2L18.4 8V18.6A1.6 1.6 0 0 1 16.8 20.2H7.6A1.6 1.6 0 0 1 6 18.6Z',
+    'M14.2 3.8V8H18.4',
+    'M8.8 11.6H15.6',
+    'M8.8 14.6H15.6',
+    'M8.8 17.4H12.8',
+  ],
+  true,
+);
+
+const repeatOne = outline('repeatOne', [
+  'M4.6 11.4V10.4A3.4 3.4 0 0 1 8 7H18.6',
+  'M16 4.4L18.6 7L16 9.6',
+  'M19.4 12.6V13.6A3.4 3.4 0 0 1 16 17H5.4',
+  'M8 19.6L5.4 17L8 14.4',
+  'M11 10.8L12.6 9.8V14.2',
+]);
+
+// Media symbols are solid.
+const play = solid('play', ['M7.6 4.8V19.2L19.4 12Z']);
+const pause = solid('pause', ['M6.6 4.8H10.2V19.2H6.6Z', 'M13.8 4.8H17.4V19.2H13.8Z']);
+const stop = solid('stop', ['M6.6 5.4H17.4A1.2 1.2 0 0 1 18.6 6.6V17.4A1.2 1.2 0 0 1 17.4 18.6H6.6A1.2 1.2 0 0 1 5.4 17.4V6.6A1.2 1.2 0 0 1 6.6 5.4Z']);
+const previous = solid('previous', ['M5.4 5.4H7.6V18.6H5.4Z', 'M18.6 5.4V18.6L8.6 12Z']);
+const next = solid('next', ['M16.4 5.4H18.6V18.6H16.4Z', 'M5.4 5.4V18.6L15.4 12Z']);
+
+const GEAR =
+  'M10.29 5.62L10.62 3.31A8.8 8.8 0 0 1 13.38 3.31L13.71 5.62A6.6 6.6 0 0 1 15.3 6.28L17.17 4.88A8.8 8.8 0 0 1 19.12 6.83' +
+  'L17.72 8.7A6.6 6.6 0 0 1 18.38 10.29L20.69 10.62A8.8 8.8 0 0 1 20.69 13.38L18.38 13.71A6.6 6.6 0 0 1 17.72 15.3' +
+  'L19.12 17.17A8.8 8.8 0 0 1 17.17 19.12L15.3 17.72A6.6 6.6 0 0 1 13.71 18.38L13.38 20.69A8.8 8.8 0 0 1 10.62 20.69' +
+  'L10.29 18.38A6.6 6.6 0 0 1 8.7 17.72L6.83 19.12A8.8 8.8 0 0 1 4.88 17.17L6.28 15.3A6.6 6.6 0 0 1 5.62 13.71' +
+  'L3.31 13.38A8.8 8.8 0 0 1 3.31 10.62L5.62 10.29A6.6 6.6 0 0 1 6.28 8.7L4.88 6.83A8.8 8.8 0 0 1 6.83 4.88' +
+  'L8.7 6.28A6.6 6.6 0 0 1 10.29 5.62Z';
+const settings = outline('settings', [GEAR, circle(12, 12, 2.8)]);
+const tune = outline('tune', ['M4 8H12.6', 'M17.4 8H20', circle(15, 8, 2.4), 'M4 16H6.6', 'M11.4 16H20', circle(9, 16, 2.4)]);
+const openLink = outline(
+  'openLink',
+  ['M10.8 5.2H6.8A1.6 1.6 0 0 0 5.2 6.8V17.2A1.6 1.6 0 0 0 6.8 18.8H17.2A1.6 1.6 0 0 0 18.8 17.2V13.2', 'M14 5.2H18.8V10', 'M18.8 5.2L11.2 12.8'],
+  true,
+);
+const palette = outline('palette', [
+  'M12 3.8C7.4 3.8 3.8 7.3 3.8 11.9C3.8 16.5 7.5 20.2 12.1 20.2C13.4 20.2 14.1 19.4 14.1 18.4C14.1 17.1 12.9 16.6 12.9 15.3' +
+    'C12.9 14.1 13.8 13.4 15 13.4H16.9C18.8 13.4 20.2 12 20.2 10.1C20.2 6.5 16.6 3.8 12 3.8Z',
+  circle(7.9, 11.6, 0.55),
+  circle(9.3, 7.9, 0.55),
+  circle(13.3, 7, 0.55),
+  circle(16.6, 9.1, 0.55),
+]);
+const locate = outline('locate', [circle(12, 12, 6.6), circle(12, 12, 2.2), 'M12 2.6V5.4', 'M12 18.6V21.4', 'M2.6 12H5.4', 'M18.6 12H21.4']);
+const place = outline('place', ['M12 20.8C12 20.8 5.4 15.2 5.4 10.2A6.6 6.6 0 0 1 18.6 10.2C18.6 15.2 12 20.8 12 20.8Z', circle(12, 10.2, 2.4)]);
+const info = outline('info', [circle(12, 12, 8.4), 'M12 10.6V16.6', 'M12 7.2V8.8']);
+const khatma = outline('khatma', [
+  'M13.6 3.55A8.6 8.6 0 1 1 10.4 3.55',
+  'M12 9.4C10.8 8.6 9.2 8.3 7.6 8.5V14.9C9.2 14.7 10.8 15 12 15.8C13.2 15 14.8 14.7 16.4 14.9V8.5C14.8 8.3 13.2 8.6 12 9.4Z',
+  'M12 9.4V15.8',
+]);
+const del = outline('delete', [
+  'M4.4 6.6H19.6',
+  'M9.4 6.6V5A1 1 0 0 1 10.4 4H13.6A1 1 0 0 1 14.6 5V6.6',
+  'M6.2 6.6L7.1 19A1.4 1.4 0 0 0 8.5 20.3H15.5A1.4 1.4 0 0 0 16.9 19L17.8 6.6',
+  'M10.2 10.4V16.4',
+  'M13.8 10.4V16.4',
+]);
+const recitation = outline('recitation', [
+  'M4.6 15V12.4A7.4 7.4 0 0 1 19.4 12.4V15',
+  'M4.6 14.2H7.6V20.2H6A1.4 1.4 0 0 1 4.6 18.8Z',
+  'M19.4 14.2H16.4V20.2H18A1.4 1.4 0 0 0 19.4 18.8Z',
+]);
+const BELL = ['M5 17.4H19L17.6 15.4V10.8A5.6 5.6 0 0 0 6.4 10.8V15.4Z', 'M10 20.2H14', 'M12 3.4V5.2'];
+const bell = outline('bell', BELL);
+const bellOff = outline('bellOff', [...BELL, 'M4.2 3.8L19.8 20.2']);
+const bellRinging = outline('bellRinging', [...BELL, 'M3.2 10.2A8.6 8.6 0 0 1 5.4 4.8', 'M20.8 10.2A8.6 8.6 0 0 0 18.6 4.8']);
+
+/** Outline tab icons and their filled variants, in the order `activeOf` searches them. */
+const TAB_PAIRS: readonly (readonly [AppIconData, AppIconData])[] = [
+  [home, homeFilled],
+  [quran, quranFilled],
+  [prayer, prayerFilled],
+  [qibla, qiblaFilled],
+  [hadith, hadithFilled],
+  [adhkar, adhkarFilled],
+  [dua, duaFilled],
+  [greetings, greetingsFilled],
+];
+
+const ICONS = {
+  home,
+  homeFilled,
+  quran,
+  quranFilled,
+  prayer,
+  prayerFilled,
+  qibla,
+  qiblaFilled,
+  hadith,
+  hadithFilled,
+  adhkar,
+  adhkarFilled,
+  dua,
+  duaFilled,
+  greetings,
+  greetingsFilled,
+  back,
+  chevron,
+  expand,
+  check,
+  close,
+  plus,
+  minus,
+  search,
+  share,
+  download,
+  refresh,
+  textSize,
+  copy,
+  favourite,
+  favouriteFilled,
+  bookmark,
+  bookmarkFilled,
+  tafsir,
+  repeatOne,
+  play,
+  pause,
+  stop,
+  previous,
+  next,
+  settings,
+  tune,
+  openLink,
+  palette,
+  locate,
+  place,
+  info,
+  khatma,
+  delete: del,
+  recitation,
+  bell,
+  bellOff,
+  bellRinging,
+} as const;
+
+export type AppIconName = keyof typeof ICONS;
+
+/** The app's icon set. */
+export const AppIcons = Object.freeze({
+  ...ICONS,
+
+  /** Every icon in the set's order. */
+  all: Object.freeze(Object.values(ICONS)) as readonly AppIconData[],
+
+  /** The filled variant of an outline tab icon; any other icon itself. */
+  activeOf(icon: AppIconData): AppIconData {
+    for (const [outlined, filled] of TAB_PAIRS) if (outlined === icon) return filled;
+    return icon;
+  },
+});

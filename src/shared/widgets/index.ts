@@ -1,0 +1,33 @@
+export { AppIcon, AppIcons, IconTheme, DEFAULT_ICON_SIZE, appIconData, type AppIconData, type AppIconName, type IconThemeData } from './app-icon';
+export { paintAppIcon, parsedIconPath, iconPathCache, type IconPaint } from './icon-painter';
+export { AppSheet, AppSheetHost, useAppSheet, useSheet, SHEET_EXIT_MS, type SheetBuilder, type SheetHandle, type SheetHost, type SheetOptions } from './app-sheet';
+export { AppSwitch } from './app-switch';
+export { AnimatedIn, FadeInUp, entranceAt, FADE_IN_UP_DELAY_MS, FADE_IN_UP_DURATION_MS } from './animated-in';
+export {
+  BrandColourway,
+  fitMark,
+  markPath,
+  pathData,
+  welcomeFrameAt,
+  type BrandColourwayData,
+  type MarkFit,
+  type PathCommand,
+  type WelcomeFrame,
+} from './brand-geometry';
+export { BrandAppIcon, BrandMark, BrandSignature, BrandWelcomeMark, BRAND_CREDIT } from './brand-mark';
+export { GroupedCheckRow, GroupedIconTile, GroupedRow, GroupedSection, GroupedSwitchRow, type GroupedRowProps } from './grouped';
+export {
+  cubicBezier,
+  easeOutCubic,
+  completeAnimation,
+  useReducedMotion,
+  useAnimationValue,
+  ValueAnimation,
+  type AnimationSource,
+} from './motion';
+export { PrimaryCta, Spinner } from './primary-cta';
+export { AutoBackButton, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
+export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';
+export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
+export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
+export { EmptyView, ErrorView, OutlinedButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
