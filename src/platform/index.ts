@@ -3,5 +3,6 @@ export {
   platformServicesAtom,
   appLifecycleProvider,
   hapticsProvider,
+  appSupportDirectoryProvider,
   type PlatformServices,
 } from './platform-services';

@@ -1,5 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { atom } from 'jotai';
+import { overridableAtom } from '../core/state/overridable';
+import {
+  MemoryAppSupportDirectory,
+  NativeAppSupportDirectory,
+  WebAppSupportDirectory,
+  type AppSupportDirectory,
+} from './files';
 import { NativeHaptics, WebHaptics, type Haptics } from './haptics';
 import { NativeLifecycle, WebLifecycle, type AppLifecycle } from './lifecycle';
 import { NativePreferences, WebPreferences, type PlatformPreferences } from './preferences';
@@ -9,14 +16,26 @@ export interface PlatformServices {
   readonly preferences: PlatformPreferences;
   readonly lifecycle: AppLifecycle;
   readonly haptics: Haptics;
+  readonly files: AppSupportDirectory;
+}
+
+// A browser without the origin private file system keeps the files for the session only.
+function webFiles(): AppSupportDirectory {
+  return WebAppSupportDirectory.isSupported() ? new WebAppSupportDirectory() : new MemoryAppSupportDirectory();
 }
 
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   return native
-    ? { native, preferences: new NativePreferences(), lifecycle: new NativeLifecycle(), haptics: new NativeHaptics() }
-    : { native, preferences: new WebPreferences(), lifecycle: new WebLifecycle(), haptics: new WebHaptics() };
+    ? {
+        native,
+        preferences: new NativePreferences(),
+        lifecycle: new NativeLifecycle(),
+        haptics: new NativeHaptics(),
+        files: new NativeAppSupportDirectory(),
+      }
+    : { native, preferences: new WebPreferences(), lifecycle: new WebLifecycle(), haptics: new WebHaptics(), files: webFiles() };
 }
 
 /** Set by start-up (or a test) before the first read. */
@@ -29,3 +48,9 @@ function required(p: PlatformServices | null): PlatformServices {
 
 export const appLifecycleProvider = atom((get) => required(get(platformServicesAtom)).lifecycle);
 export const hapticsProvider = atom((get) => required(get(platformServicesAtom)).haptics);
+
+/** The application-support directory; tests may bind a fake without the other services. */
+export const appSupportDirectoryProvider = overridableAtom<AppSupportDirectory>(
+  (get) => required(get(platformServicesAtom)).files,
+  'appSupportDirectoryProvider',
+);

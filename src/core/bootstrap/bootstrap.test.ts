@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValueStore } from '../../test/memory-key-value-store';
+import { MemoryAppSupportDirectory } from '../../platform/files';
 import { FakeHaptics } from '../../platform/haptics';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -13,10 +14,15 @@ import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services';
 import { bootstrap, moduleOverrides } from './bootstrap';
 import { clampTextScale } from './text-scale';
 
+function services(prefs: MemoryPreferences) {
+  const files = new MemoryAppSupportDirectory();
+  return { native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics(), files };
+}
+
 describe('bootstrap', () => {
   it('opens the store and the time zones, and returns the three overrides in order', async () => {
     const prefs = new MemoryPreferences({ 'onboarding.done': 'b:true' });
-    const boot = await bootstrap({ native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics() });
+    const boot = await bootstrap(services(prefs));
     expect(boot.overrides.map((o) => o.provider)).toEqual([
       keyValueStoreProvider,
       audioNetworkGateProvider,
@@ -32,9 +38,7 @@ describe('bootstrap', () => {
   it('fails when the store cannot be opened', async () => {
     const prefs = new MemoryPreferences();
     prefs.failLoad = new Error('unreadable');
-    await expect(
-      bootstrap({ native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics() }),
-    ).rejects.toThrow('unreadable');
+    await expect(bootstrap(services(prefs))).rejects.toThrow('unreadable');
   });
 });
 

@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAppSupportDirectory } from '../../platform/files';
 import { FakeHaptics } from '../../platform/haptics';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -16,7 +17,8 @@ async function mount(entries: Record<string, string>) {
   const haptics = new FakeHaptics();
   const kv = await PrefsKeyValueStore.create(new MemoryPreferences(entries));
   const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
-  store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics });
+  const files = new MemoryAppSupportDirectory();
+  store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files });
   render(
     <Provider store={store}>
       <SorvanApp />

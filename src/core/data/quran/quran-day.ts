@@ -1,0 +1,26 @@
+import { atom } from 'jotai';
+import { currentMinuteAtom } from '../../clock';
+import { calendarDayOf, epochDayOf, type CalendarDateInput } from '../../hijri';
+
+const MS_PER_DAY = 86_400_000;
+
+/** Day numbers: whole days from 1970-01-01 to a calendar date (negative before it). */
+export const QuranDay = {
+  /** The day number of the value's own calendar date (a Date's local date). */
+  of(dateTime: CalendarDateInput): number {
+    return epochDayOf(calendarDayOf(dateTime));
+  },
+
+  /** 1970-01-01 plus `day` days, at 00:00 UTC. */
+  dateOf(day: number): Date {
+    return new Date(Date.UTC(1970, 0, 1) + day * MS_PER_DAY);
+  },
+} as const;
+
+/** The minute clock's latest time, or the clock read directly before its first tick. */
+export const quranNowProvider = atom((get) => get(currentMinuteAtom));
+quranNowProvider.debugLabel = 'quranNowProvider';
+
+/** Today's day number; moves on with the minute clock when the local date changes. */
+export const quranTodayProvider = atom((get) => QuranDay.of(get(quranNowProvider)));
+quranTodayProvider.debugLabel = 'quranTodayProvider';

@@ -1,0 +1,11 @@
+export {
+  FileSystemError,
+  pathParts,
+  type AppSupportDirectory,
+  type DirectoryEntry,
+  type FileStat,
+  type FileSystemErrorCode,
+} from './app-support-directory';
+export { WebAppSupportDirectory } from './web-app-support-directory';
+export { NativeAppSupportDirectory } from './native-app-support-directory';
+export { MemoryAppSupportDirectory, type MemoryFileOperation } from './memory-app-support-directory';

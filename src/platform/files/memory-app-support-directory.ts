@@ -1,0 +1,124 @@
+import {
+  FileSystemError,
+  pathParts,
+  type AppSupportDirectory,
+  type DirectoryEntry,
+  type FileStat,
+} from './app-support-directory';
+
+export type MemoryFileOperation = 'stat' | 'read' | 'write' | 'rename' | 'list' | 'delete';
+
+/**
+ * The application-support directory in memory, for tests: it records every
+ * operation and can be told to fail one of them.
+ */
+export class MemoryAppSupportDirectory implements AppSupportDirectory {
+  readonly files = new Map<string, Uint8Array>();
+  readonly folders = new Set<string>();
+  /** "write quran_v1.db.part", "rename a -> b", ... in the order they ran. */
+  readonly log: string[] = [];
+  private readonly failures: { op: MemoryFileOperation; path: string | null; error: Error }[] = [];
+
+  constructor(initial: Record<string, Uint8Array | string> = {}) {
+    for (const [path, content] of Object.entries(initial)) {
+      this.putFile(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    }
+  }
+
+  /** Places a file without logging it (test set-up). */
+  putFile(path: string, bytes: Uint8Array): void {
+    const parts = pathParts(path);
+    for (let i = 1; i < parts.length; i++) this.folders.add(parts.slice(0, i).join('/'));
+    this.files.set(parts.join('/'), bytes.slice());
+  }
+
+  /** Makes the next `op` (on `path`, or on any path) fail with `error`. */
+  failNext(op: MemoryFileOperation, error: Error, path: string | null = null): void {
+    this.failures.push({ op, path, error });
+  }
+
+  private enter(op: MemoryFileOperation, path: string, line: string): string {
+    this.log.push(line);
+    const key = pathParts(path).join('/');
+    const i = this.failures.findIndex((f) => f.op === op && (f.path === null || f.path === key));
+    if (i >= 0) {
+      const [f] = this.failures.splice(i, 1);
+      throw f!.error;
+    }
+    return key;
+  }
+
+  stat(path: string): Promise<FileStat | null> {
+    try {
+      const key = this.enter('stat', path, `stat ${path}`);
+      const file = this.files.get(key);
+      if (file) return Promise.resolve({ kind: 'file', size: file.byteLength });
+      return Promise.resolve(this.folders.has(key) ? { kind: 'directory', size: 0 } : null);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    try {
+      const key = this.enter('read', path, `read ${path}`);
+      const file = this.files.get(key);
+      if (!file) throw new FileSystemError('not-found', `no file at ${path}`);
+      return Promise.resolve(file.slice());
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    try {
+      const key = this.enter('write', path, `write ${path}`);
+      if (this.folders.has(key)) throw new FileSystemError('failed', `${path} is a folder`);
+      this.putFile(key, bytes);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    try {
+      const source = this.enter('rename', from, `rename ${from} -> ${to}`);
+      const file = this.files.get(source);
+      if (!file) throw new FileSystemError('not-found', `no file at ${from}`);
+      const target = pathParts(to).join('/');
+      if (this.folders.has(target)) throw new FileSystemError('failed', `${to} is a folder`);
+      this.files.delete(source);
+      this.putFile(target, file);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  list(folder = ''): Promise<DirectoryEntry[]> {
+    try {
+      const key = this.enter('list', folder, `list ${folder}`);
+      if (key !== '' && !this.folders.has(key)) throw new FileSystemError('not-found', `no folder at ${folder}`);
+      const prefix = key === '' ? '' : `${key}/`;
+      const direct = (p: string) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/');
+      const entries: DirectoryEntry[] = [
+        ...[...this.folders].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'directory' as const })),
+        ...[...this.files.keys()].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'file' as const })),
+      ];
+      return Promise.resolve(entries);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  deleteFile(path: string): Promise<void> {
+    try {
+      const key = this.enter('delete', path, `delete ${path}`);
+      if (!this.files.delete(key)) throw new FileSystemError('not-found', `no file at ${path}`);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+}

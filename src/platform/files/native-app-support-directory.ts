@@ -1,0 +1,123 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import {
+  FileSystemError,
+  pathParts,
+  type AppSupportDirectory,
+  type DirectoryEntry,
+  type FileStat,
+} from './app-support-directory';
+
+const DIRECTORY = Directory.Data;
+// A multiple of 3, so that every piece encodes to base64 on its own.
+const CHUNK_BYTES = 3 * 512 * 1024;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/** Every rejection of the plugin is a failure of the file system. */
+function fileSystemError(e: unknown, what: string): FileSystemError {
+  if (e instanceof FileSystemError) return e;
+  const message = e instanceof Error ? e.message : String(e);
+  const code = /does not exist|not found|no such file/i.test(message)
+    ? 'not-found'
+    : /permission|denied/i.test(message)
+      ? 'access-denied'
+      : 'failed';
+  return new FileSystemError(code, `${what}: ${message}`, { cause: e });
+}
+
+/** The application-support directory on Android: the app's files directory, through @capacitor/filesystem. */
+export class NativeAppSupportDirectory implements AppSupportDirectory {
+  private async run<T>(what: string, body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } catch (e) {
+      throw fileSystemError(e, what);
+    }
+  }
+
+  private static clean(path: string): string {
+    return pathParts(path).join('/');
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const p = NativeAppSupportDirectory.clean(path);
+    try {
+      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      return { kind: info.type === 'directory' ? 'directory' : 'file', size: info.type === 'directory' ? 0 : info.size };
+    } catch (e) {
+      const error = fileSystemError(e, `stat ${path}`);
+      if (error.code === 'not-found') return null;
+      throw error;
+    }
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`read ${path}`, async () => {
+      // The web view reads app files directly, far faster than base64 over the bridge.
+      const { uri } = await Filesystem.getUri({ path: p, directory: DIRECTORY });
+      try {
+        const response = await fetch(Capacitor.convertFileSrc(uri));
+        if (response.ok) return new Uint8Array(await response.arrayBuffer());
+      } catch {
+        // fall back to the plugin below
+      }
+      const { data } = await Filesystem.readFile({ path: p, directory: DIRECTORY });
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      return fromBase64(data);
+    });
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`write ${path}`, async () => {
+      // Large files go over the bridge in pieces: the first replaces the file, the rest append.
+      await Filesystem.writeFile({
+        path: p,
+        directory: DIRECTORY,
+        data: toBase64(bytes.subarray(0, CHUNK_BYTES)),
+        recursive: true,
+      });
+      for (let i = CHUNK_BYTES; i < bytes.length; i += CHUNK_BYTES) {
+        await Filesystem.appendFile({ path: p, directory: DIRECTORY, data: toBase64(bytes.subarray(i, i + CHUNK_BYTES)) });
+      }
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    const source = NativeAppSupportDirectory.clean(from);
+    const target = NativeAppSupportDirectory.clean(to);
+    return this.run(`rename ${from} -> ${to}`, async () => {
+      const existing = await this.stat(target);
+      if (existing?.kind === 'file') await Filesystem.deleteFile({ path: target, directory: DIRECTORY });
+      await Filesystem.rename({ from: source, to: target, directory: DIRECTORY, toDirectory: DIRECTORY });
+    });
+  }
+
+  list(folder = ''): Promise<DirectoryEntry[]> {
+    const p = NativeAppSupportDirectory.clean(folder);
+    return this.run(`list ${folder}`, async () => {
+      const { files } = await Filesystem.readdir({ path: p, directory: DIRECTORY });
+      return files.map((f) => ({ name: f.name, kind: f.type === 'directory' ? 'directory' : 'file' }));
+    });
+  }
+
+  deleteFile(path: string): Promise<void> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`delete ${path}`, () => Filesystem.deleteFile({ path: p, directory: DIRECTORY }));
+  }
+}

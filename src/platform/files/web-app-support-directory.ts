@@ -1,0 +1,155 @@
+import {
+  FileSystemError,
+  pathParts,
+  type AppSupportDirectory,
+  type DirectoryEntry,
+  type FileStat,
+} from './app-support-directory';
+
+// move() is not in every lib.dom yet, nor in every browser.
+interface MovableFileHandle extends FileSystemFileHandle {
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function isDomError(e: unknown, ...names: string[]): boolean {
+  return e instanceof DOMException && names.includes(e.name);
+}
+
+/** A browser file-system failure as a `FileSystemError`; anything else unchanged. */
+function fileSystemError(e: unknown, what: string): unknown {
+  if (e instanceof FileSystemError) return e;
+  if (isDomError(e, 'NotFoundError', 'TypeMismatchError')) return new FileSystemError('not-found', `${what}: not found`, { cause: e });
+  if (isDomError(e, 'NotAllowedError', 'SecurityError', 'NoModificationAllowedError')) {
+    return new FileSystemError('access-denied', `${what}: access denied`, { cause: e });
+  }
+  if (e instanceof DOMException) return new FileSystemError('failed', `${what}: ${e.name}: ${e.message}`, { cause: e });
+  return e;
+}
+
+/** The application-support directory of the web build: the origin private file system. */
+export class WebAppSupportDirectory implements AppSupportDirectory {
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+
+  constructor(private readonly storage: StorageManager | undefined = globalThis.navigator?.storage) {}
+
+  static isSupported(storage: StorageManager | undefined = globalThis.navigator?.storage): boolean {
+    return typeof storage?.getDirectory === 'function';
+  }
+
+  private async folder(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    if (!this.root) {
+      if (!this.storage || !WebAppSupportDirectory.isSupported(this.storage)) {
+        throw new FileSystemError('failed', 'this browser has no origin private file system');
+      }
+      this.root = this.storage.getDirectory();
+      this.root.catch(() => {
+        this.root = undefined;
+      });
+    }
+    let dir = await this.root;
+    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+    return dir;
+  }
+
+  private async run<T>(what: string, body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } catch (e) {
+      throw fileSystemError(e, what);
+    }
+  }
+
+  private split(path: string): { parent: string[]; name: string } {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (name === undefined) throw new FileSystemError('failed', 'empty path');
+    return { parent: parts, name };
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const parts = pathParts(path);
+    if (parts.length === 0) return { kind: 'directory', size: 0 };
+    const { parent, name } = this.split(path);
+    try {
+      const dir = await this.folder(parent, false);
+      try {
+        const file = await (await dir.getFileHandle(name)).getFile();
+        return { kind: 'file', size: file.size };
+      } catch (e) {
+        if (!isDomError(e, 'TypeMismatchError')) throw e;
+        await dir.getDirectoryHandle(name);
+        return { kind: 'directory', size: 0 };
+      }
+    } catch (e) {
+      if (isDomError(e, 'NotFoundError')) return null;
+      throw fileSystemError(e, `stat ${path}`);
+    }
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.run(`read ${path}`, async () => {
+      const { parent, name } = this.split(path);
+      const file = await (await (await this.folder(parent, false)).getFileHandle(name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    });
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.run(`write ${path}`, async () => {
+      const { parent, name } = this.split(path);
+      const handle = await (await this.folder(parent, true)).getFileHandle(name, { create: true });
+      const out = await handle.createWritable();
+      try {
+        await out.write(bytes as Uint8Array<ArrayBuffer>);
+      } catch (e) {
+        await out.abort().catch(() => undefined);
+        throw e;
+      }
+      // The new content replaces the old one only when the stream closes.
+      await out.close();
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.run(`rename ${from} -> ${to}`, async () => {
+      const source = this.split(from);
+      const target = this.split(to);
+      const sourceDir = await this.folder(source.parent, false);
+      const handle = (await sourceDir.getFileHandle(source.name)) as MovableFileHandle;
+      const targetDir = await this.folder(target.parent, true);
+      await targetDir.removeEntry(target.name).catch((e: unknown) => {
+        if (!isDomError(e, 'NotFoundError')) throw e;
+      });
+      if (typeof handle.move === 'function') {
+        await handle.move(targetDir, target.name);
+        return;
+      }
+      // Browsers without move(): copy, then remove the source.
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const out = await (await targetDir.getFileHandle(target.name, { create: true })).createWritable();
+      await out.write(bytes);
+      await out.close();
+      await sourceDir.removeEntry(source.name);
+    });
+  }
+
+  list(folder = ''): Promise<DirectoryEntry[]> {
+    return this.run(`list ${folder}`, async () => {
+      const dir = await this.folder(pathParts(folder), false);
+      const entries: DirectoryEntry[] = [];
+      for await (const [name, handle] of dir.entries()) {
+        entries.push({ name, kind: handle.kind === 'directory' ? 'directory' : 'file' });
+      }
+      return entries;
+    });
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return this.run(`delete ${path}`, async () => {
+      const { parent, name } = this.split(path);
+      const dir = await this.folder(parent, false);
+      await dir.getFileHandle(name);
+      await dir.removeEntry(name);
+    });
+  }
+}

@@ -1,0 +1,49 @@
+// Builds assets/data/quran.db and assets/data/daily_ayahs.json from the sources
+// (`npm run build:data`), checks every invariant, and records the database's
+// size for the app. Reproducible: the same sources give the same bytes.
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { loadSqlite } from '../src/core/data/quran/sqlite';
+import { DataBuildError, check } from './quran-data/build-error';
+import { buildQuranDb, prepareQuranDb } from './quran-data/build';
+import { buildDailyAyahs } from './quran-data/daily-ayahs';
+import { assetsDataDir, repoRoot } from './quran-data/paths';
+
+const DAILY_SOURCE = path.join(repoRoot, 'tools', 'data', 'daily-ayahs-source.json');
+const ASSET_SIZE_FILE = path.join(repoRoot, 'src', 'core', 'data', 'quran', 'quran-asset-size.ts');
+
+function writeAtomically(file: string, content: string | Uint8Array): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const tmp = `${file}.tmp`;
+  writeFileSync(tmp, content);
+  renameSync(tmp, file);
+}
+
+/** Rewritten only when the value changes, so a rebuild of the same data leaves the source file alone. */
+function writeAssetSize(bytes: number): void {
+  const text =
+    '// Written by `npm run build:data`: the byte size of assets/data/quran.db.\n' +
+    `export const QURAN_ASSET_BYTES = ${bytes};\n`;
+  if (existsSync(ASSET_SIZE_FILE) && readFileSync(ASSET_SIZE_FILE, 'utf8') === text) return;
+  writeAtomically(ASSET_SIZE_FILE, text);
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  check(existsSync(DAILY_SOURCE), `missing data file ${path.relative(repoRoot, DAILY_SOURCE)}`);
+  const sqlite3 = await loadSqlite();
+  const { bytes, repository } = await buildQuranDb(sqlite3, await prepareQuranDb(sqlite3));
+  const daily = buildDailyAyahs(readFileSync(DAILY_SOURCE, 'utf8'), repository, path.relative(repoRoot, DAILY_SOURCE));
+  repository.database.close();
+
+  writeAtomically(path.join(assetsDataDir, 'quran.db'), bytes);
+  writeAtomically(path.join(assetsDataDir, 'daily_ayahs.json'), daily);
+  writeAssetSize(bytes.byteLength);
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`build-data: assets/data/quran.db (${bytes.byteLength} bytes) and daily_ayahs.json in ${seconds} s`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof DataBuildError ? `build-data: ${e.message}` : e);
+  process.exit(1);
+});

@@ -1,0 +1,101 @@
+// Runs the data build only when an asset is missing or older than one of its
+// inputs: a few stat calls, so start, build and test can run it every time.
+// A lock keeps parallel callers (test workers) from building at once.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const shared = path.resolve(root, '..', 'shared', 'data');
+const at = (...parts) => path.join(root, ...parts);
+
+const tsFiles = (dir) =>
+  readdirSync(at(dir))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => at(dir, f));
+
+export function dataInputs() {
+  return [
+    at('tools', 'build-data.ts'),
+    ...tsFiles(path.join('tools', 'quran-data')),
+    at('tools', 'data', 'daily-ayahs-source.json'),
+    path.join(shared, 'tafsir-muyassar.json'),
+    path.join(shared, 'tanzil-notice.txt'),
+    at('src', 'core', 'utils', 'arabic-normalize.ts'),
+    at('src', 'core', 'utils', 'ordered-json.ts'),
+    ...['sqlite', 'quran-models', 'quran-database', 'quran-repository', 'tafsir-text', 'daily-ayahs'].map((f) =>
+      at('src', 'core', 'data', 'quran', `${f}.ts`),
+    ),
+    ...['@ghoran/text', 'quran-meta', '@sqlite.org/sqlite-wasm'].map((p) => at('node_modules', ...p.split('/'), 'package.json')),
+  ];
+}
+
+export const dataOutputs = [at('assets', 'data', 'quran.db'), at('assets', 'data', 'daily_ayahs.json')];
+const generated = at('src', 'core', 'data', 'quran', 'quran-asset-size.ts');
+
+const mtime = (f) => (existsSync(f) ? statSync(f).mtimeMs : null);
+
+/** Why the assets must be built, or null when they are current. */
+export function staleReason() {
+  if (!existsSync(generated)) return `${path.relative(root, generated)} is missing`;
+  let oldest = Infinity;
+  for (const out of dataOutputs) {
+    const t = mtime(out);
+    if (t === null) return `${path.relative(root, out)} is missing`;
+    oldest = Math.min(oldest, t);
+  }
+  for (const input of dataInputs()) {
+    const t = mtime(input);
+    // A missing input is for the build to report by name.
+    if (t === null) return `${input} is missing`;
+    if (t > oldest) return `${path.relative(root, input)} changed`;
+  }
+  return null;
+}
+
+const lock = at('assets', 'data', '.build-lock');
+
+function sleep(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function withLock(fn) {
+  mkdirSync(path.dirname(lock), { recursive: true });
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      const t = mtime(lock);
+      // A lock left by a killed build.
+      if (t !== null && Date.now() - t > 300_000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error(`ensure-data: ${lock} is held for too long`, { cause: e });
+      sleep(200);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export function ensureData() {
+  if (staleReason() === null) return 0;
+  return withLock(() => {
+    const reason = staleReason();
+    if (reason === null) return 0;
+    console.log(`ensure-data: building the data assets (${reason})`);
+    const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+    const run = spawnSync(process.execPath, [tsx, at('tools', 'build-data.ts')], { cwd: root, stdio: 'inherit' });
+    return run.status ?? 1;
+  });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exit(ensureData());
+}
