@@ -1,0 +1,284 @@
+import { LocalDate } from '@js-joda/core';
+import { Hijri, addCalendarDays, type CalendarDay } from '../../hijri';
+import {
+  qiblaBearing,
+  type AstronomyHighLatitudeRule,
+  type AstronomyParameters,
+  type PrayerMinutes,
+  type UtcDate,
+  type UtcPrayerTimes,
+} from '../astronomy';
+import { PolarLatitudeFallback, PrayerDiagnostics, UnknownMethodFallback, type PrayerDiagnostic } from '../diagnostics';
+import {
+  AsrMadhab,
+  HighLatitudeMode,
+  PrayerCalculationException,
+  PrayerDay,
+  doubleText,
+  type Prayer,
+  type PrayerCalcSettings,
+} from '../models';
+import { PrayerTimezones, type TzLocation } from '../timezones';
+import { calcMethodPresets, presetIdAliases, type CalcMethodPreset } from './calc-method-presets';
+import { countryCalcDefaults, type CountryCalcDefault } from './country-calc-defaults';
+import { computeUtcTimes, epochDayFromCivil, utcMidnightMs } from './utc-times';
+import { zonedInstants } from './zoned-instants';
+
+const FALLBACK_METHOD_ID = 'mwl';
+const POLAR_FALLBACK_LATITUDE = 65;
+const MINUTE_MS = 60_000;
+/** Why a day beyond 65° whose times came out but not in order is computed at 65°. */
+export const OUT_OF_ORDER_MESSAGE = 'prayer times out of order';
+
+// The Umm al-Qura table as the Ramadan rule reads it.
+const RAMADAN_TABLE_FIRST = epochDayFromCivil(1937, 3, 15);
+const RAMADAN_TABLE_LAST = epochDayFromCivil(2077, 11, 15);
+
+const presetsById: ReadonlyMap<string, CalcMethodPreset> = new Map(calcMethodPresets.map((p) => [p.id, p]));
+
+function minutesOf(minutes: (prayer: Prayer) => number | undefined): PrayerMinutes {
+  return {
+    fajr: minutes('fajr') ?? 0,
+    sunrise: minutes('sunrise') ?? 0,
+    dhuhr: minutes('dhuhr') ?? 0,
+    asr: minutes('asr') ?? 0,
+    maghrib: minutes('maghrib') ?? 0,
+    isha: minutes('isha') ?? 0,
+  };
+}
+
+const methodMinutesById: ReadonlyMap<string, PrayerMinutes> = new Map(
+  calcMethodPresets.map((p) => [p.id, Object.freeze(minutesOf((prayer) => p.methodAdjustments[prayer]))]),
+);
+
+function highLatitudeRule(settings: PrayerCalcSettings, preset: CalcMethodPreset, latitude: number): AstronomyHighLatitudeRule {
+  let mode = settings.highLatitude;
+  if (mode === HighLatitudeMode.auto) {
+    mode = Math.abs(latitude) > 48 ? HighLatitudeMode.seventhOfNight : HighLatitudeMode.middleOfNight;
+  }
+  if (mode === HighLatitudeMode.twilightAngle && preset.ishaAngle === null) mode = HighLatitudeMode.seventhOfNight;
+  switch (mode) {
+    case HighLatitudeMode.middleOfNight:
+      return 'middleOfTheNight';
+    case HighLatitudeMode.seventhOfNight:
+      return 'seventhOfTheNight';
+    default:
+      return 'twilightAngle';
+  }
+}
+
+function parametersOf(
+  preset: CalcMethodPreset,
+  settings: PrayerCalcSettings,
+  countryCode: string | null | undefined,
+  ramadan: boolean,
+  latitude: number,
+): AstronomyParameters {
+  const ishaInterval = (ramadan ? preset.ramadanIshaInterval : null) ?? preset.ishaInterval ?? 0;
+  return {
+    method: preset.astronomyMethod,
+    fajrAngle: preset.fajrAngle,
+    ishaAngle: preset.ishaAngle,
+    ishaInterval,
+    shadowFactor: PrayerCalculator.resolveAsr(settings, countryCode) === AsrMadhab.hanafi ? 2 : 1,
+    highLatitudeRule: highLatitudeRule(settings, preset, latitude),
+    userMinutes: minutesOf((prayer) => settings.adjustments.get(prayer)),
+    methodMinutes: methodMinutesById.get(preset.id)!,
+  };
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function isValidDate({ year, month, day }: CalendarDay): boolean {
+  return (
+    Number.isSafeInteger(year) &&
+    Number.isInteger(month) &&
+    month >= 1 &&
+    month <= 12 &&
+    Number.isInteger(day) &&
+    day >= 1 &&
+    day <= daysInMonth(year, month)
+  );
+}
+
+/**
+ * The UTC date whose solar day is the local date. It is the date itself except where the
+ * zone's offset runs more than half a day from the Sun's (Samoa, Tonga, the Line Islands),
+ * where the same date's transit falls on the next or the previous local day.
+ */
+function astronomicalDate(date: CalendarDay, longitude: number, location: TzLocation): UtcDate {
+  const transitHours = 12 - longitude / 15;
+  const offsetHours = location.offsetSecondsAt(utcMidnightMs(date) + transitHours * 3_600_000) / 3600;
+  const shift = Math.floor((transitHours + offsetHours) / 24);
+  return shift === 0 ? date : addCalendarDays(date, -shift);
+}
+
+/**
+ * Whether the times, taken without the user's own minutes, run fajr < sunrise < dhuhr < asr <
+ * maghrib < isha. Beyond 65° on the edge of the polar day or night the Sun barely sets or
+ * rises: Asr can land after sunset, and a method's fixed minutes can push maghrib past an
+ * isha a few minutes after sunset.
+ */
+function inOrder(utc: UtcPrayerTimes, userMinutes: PrayerMinutes): boolean {
+  const at = (p: Prayer) => utc[p] - userMinutes[p] * MINUTE_MS;
+  return (
+    at('fajr') < at('sunrise') &&
+    at('sunrise') < at('dhuhr') &&
+    at('dhuhr') < at('asr') &&
+    at('asr') < at('maghrib') &&
+    at('maghrib') < at('isha')
+  );
+}
+
+function dateText(date: CalendarDay): string {
+  return `${date.year}-${date.month}-${date.day}`;
+}
+
+/** The calculation of prayer days: method presets, country defaults and the computation itself. */
+export class PrayerCalculator {
+  /** The 21 preset ids in table order. */
+  static readonly methodIds: readonly string[] = Object.freeze(calcMethodPresets.map((p) => p.id));
+
+  /** The preset of an id ("moonsighting" names msc), or null. */
+  static preset(id: string | null | undefined): CalcMethodPreset | null {
+    if (id == null) return null;
+    return presetsById.get(presetIdAliases.get(id) ?? id) ?? null;
+  }
+
+  /** The country's defaults by its two-letter code in any case, or null. */
+  static countryDefault(countryCode: string | null | undefined): CountryCalcDefault | null {
+    if (!countryCode) return null;
+    return countryCalcDefaults.get(countryCode.toUpperCase()) ?? null;
+  }
+
+  /** The method a saved id stands for: the chosen preset, else the country's, else mwl. */
+  static resolveMethodId(id: string, countryCode: string | null | undefined): string {
+    const chosen = id === 'auto' ? null : PrayerCalculator.preset(id);
+    if (chosen) return chosen.id;
+    return PrayerCalculator.countryDefault(countryCode)?.methodId ?? FALLBACK_METHOD_ID;
+  }
+
+  /** The Asr school in effect: the user's once chosen, else the country's, else the settings'. */
+  static resolveAsr(settings: PrayerCalcSettings, countryCode: string | null | undefined): AsrMadhab {
+    if (settings.asrUserChosen) return settings.asr;
+    return PrayerCalculator.countryDefault(countryCode)?.asr ?? settings.asr;
+  }
+
+  /** The country's method followed by its alternatives; ["mwl"] without a known country. */
+  static recommendedMethodIds(countryCode: string | null | undefined): readonly string[] {
+    const d = PrayerCalculator.countryDefault(countryCode);
+    return Object.freeze(d ? [d.methodId, ...d.alternatives] : [FALLBACK_METHOD_ID]);
+  }
+
+  /** The Arabic name of a preset, or null. */
+  static methodName(id: string): string | null {
+    return PrayerCalculator.preset(id)?.nameAr ?? null;
+  }
+
+  /** Whether a Gregorian date lies in Ramadan by the plain Umm al-Qura table (no user adjustment). */
+  static isRamadanUmmAlQura(year: number, month: number, day: number): boolean {
+    const epochDay = epochDayFromCivil(year, month, day);
+    if (!(epochDay >= RAMADAN_TABLE_FIRST && epochDay <= RAMADAN_TABLE_LAST)) return false;
+    return Hijri.fromGregorian(LocalDate.of(year, month, day)).month === 9;
+  }
+
+  /** The zone prayer times of a zone name are shown in (a fixed offset, with a diagnostic, when unknown). */
+  static locationFor(zoneName: string): TzLocation {
+    return PrayerTimezones.resolve(zoneName).location;
+  }
+
+  /** The qibla bearing in degrees clockwise from true north, [0, 360). */
+  static qibla(latitude: number, longitude: number): number {
+    return qiblaBearing(latitude, longitude);
+  }
+
+  /** The astronomy's parameters for one computation. */
+  static parameters(
+    settings: PrayerCalcSettings,
+    countryCode: string | null | undefined,
+    ramadan: boolean,
+    latitude: number,
+  ): AstronomyParameters {
+    const preset = PrayerCalculator.preset(PrayerCalculator.resolveMethodId(settings.methodId, countryCode))!;
+    return parametersOf(preset, settings, countryCode, ramadan, latitude);
+  }
+
+  /**
+   * The prayer day of a local date at a place. Fallbacks (unknown method or zone, polar day)
+   * are recorded and carried by the day; anything that cannot be computed throws a
+   * `PrayerCalculationException`.
+   */
+  static compute(
+    countryCode: string | null | undefined,
+    date: CalendarDay,
+    settings: PrayerCalcSettings,
+    latitude: number,
+    longitude: number,
+    zoneName: string,
+  ): PrayerDay {
+    if (!Number.isFinite(latitude) || Math.abs(latitude) > 90 || !Number.isFinite(longitude) || Math.abs(longitude) > 180) {
+      throw new PrayerCalculationException(`Invalid coordinates (${doubleText(latitude)}, ${doubleText(longitude)})`);
+    }
+    // The date normaliser would quietly turn 2026-2-30 into a day of March.
+    if (!isValidDate(date)) throw new PrayerCalculationException(`Invalid date ${dateText(date)}`);
+
+    const diagnostics: PrayerDiagnostic[] = [];
+    const methodId = PrayerCalculator.resolveMethodId(settings.methodId, countryCode);
+    if (settings.methodId !== 'auto' && PrayerCalculator.preset(settings.methodId) === null) {
+      diagnostics.push(new UnknownMethodFallback(settings.methodId, methodId));
+    }
+    const preset = PrayerCalculator.preset(methodId)!;
+    const ramadan = preset.ramadanIshaInterval !== null && PrayerCalculator.isRamadanUmmAlQura(date.year, date.month, date.day);
+    const resolution = PrayerTimezones.resolve(zoneName);
+    if (resolution.diagnostic) diagnostics.push(resolution.diagnostic);
+
+    const solarDate = astronomicalDate(date, longitude, resolution.location);
+    const timesAt = (lat: number): UtcPrayerTimes => {
+      const parameters = parametersOf(preset, settings, countryCode, ramadan, lat);
+      const utc = computeUtcTimes(lat, longitude, solarDate, parameters);
+      if (Math.abs(lat) > POLAR_FALLBACK_LATITUDE && !inOrder(utc, parameters.userMinutes)) {
+        throw new RangeError(OUT_OF_ORDER_MESSAGE);
+      }
+      return utc;
+    };
+    const failedAt = () => `Prayer times failed at (${doubleText(latitude)}, ${doubleText(longitude)}) on ${dateText(date)}`;
+    let utc: UtcPrayerTimes;
+    try {
+      utc = timesAt(latitude);
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      if (Math.abs(latitude) <= POLAR_FALLBACK_LATITUDE) throw new PrayerCalculationException(failedAt(), error);
+      const fallback = Math.sign(latitude) * POLAR_FALLBACK_LATITUDE;
+      try {
+        utc = timesAt(fallback);
+      } catch (second) {
+        if (!(second instanceof RangeError)) throw second;
+        throw new PrayerCalculationException(`${failedAt()}, also at the fallback latitude ${doubleText(fallback)}`, second);
+      }
+      diagnostics.push(new PolarLatitudeFallback(latitude, fallback, error.message));
+    }
+
+    for (const d of diagnostics) PrayerDiagnostics.record(d);
+
+    const zoned = zonedInstants(resolution.location);
+    return new PrayerDay({
+      year: date.year,
+      month: date.month,
+      day: date.day,
+      times: {
+        fajr: zoned(utc.fajr),
+        sunrise: zoned(utc.sunrise),
+        dhuhr: zoned(utc.dhuhr),
+        asr: zoned(utc.asr),
+        maghrib: zoned(utc.maghrib),
+        isha: zoned(utc.isha),
+      },
+      methodId,
+      imsak: preset.imsakMinutes === null ? null : zoned(utc.fajr - preset.imsakMinutes * MINUTE_MS),
+      diagnostics,
+    });
+  }
+}

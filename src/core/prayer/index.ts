@@ -1,0 +1,20 @@
+export * from './models';
+export * from './calc';
+export * from './text';
+export {
+  julianDay,
+  qiblaBearing,
+  solarDeclination,
+  SolarTime,
+  type AstronomyParameters,
+  type AstronomyMethod,
+  type AstronomyHighLatitudeRule,
+} from './astronomy';
+export {
+  PolarLatitudeFallback,
+  PrayerDiagnostic,
+  PrayerDiagnostics,
+  UnknownMethodFallback,
+  UnknownTimezoneFallback,
+} from './diagnostics';
+export { PrayerTimezones, timeZoneDatabase, type TimezoneResolution, type TzLocation } from './timezones';

@@ -1,0 +1,204 @@
+import { Duration, LocalDate } from '@js-joda/core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n';
+import { Fmt, type DigitStyle } from '../../utils/fmt';
+import { PrayerCalculator } from '../calc';
+import { PolarLatitudeFallback, PrayerDiagnostic, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics';
+import { PrayerCalcSettings, type Prayer, type PrayerDay } from '../models';
+import { timeZoneDatabase } from '../timezones';
+import type { AdhanChoices, AlertSound, AlertSummaryInput } from './alert-inputs';
+import { PrayerText } from './prayer-text';
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+const l10n = lookupAppLocalizations('ar');
+const text = (digits: DigitStyle = 'western', sourceLabel?: ConstructorParameters<typeof PrayerText>[2]) =>
+  new PrayerText(l10n, new Fmt(l10n, { digits, use24h: false }), sourceLabel);
+const western = text('western');
+const arabic = text('arabicIndic');
+
+// The adhan catalogue as far as the summaries need it: no recording for asr.
+const catalog: AdhanChoices = { choicesFor: (prayer: Prayer) => (prayer === 'asr' ? [] : ['voice_a']) };
+const alert = (sound: AlertSound, preReminderMinutes = 0, enabled = true): AlertSummaryInput => ({ enabled, sound, preReminderMinutes });
+
+describe('names', () => {
+  it.each<[Prayer, boolean, string]>([
+    ['fajr', false, 'الفجر'],
+    ['sunrise', false, 'الشروق'],
+    ['dhuhr', false, 'الظهر'],
+    ['dhuhr', true, 'الجمعة'],
+    ['asr', true, 'العصر'],
+    ['maghrib', false, 'المغرب'],
+    ['isha', false, 'العشاء'],
+  ])('%s on a Friday %s is %s', (prayer, friday, name) => {
+    expect(western.prayerName(prayer, friday)).toBe(name);
+  });
+
+  it.each([
+    ['umm_al_qura', 'أم القرى (مكة المكرمة)'],
+    ['moonsighting', 'لجنة رؤية الهلال (أمريكا الشمالية وبريطانيا)'],
+    ['x', 'x'],
+  ])('methodName(%s)', (id, name) => {
+    expect(western.methodName(id)).toBe(name);
+  });
+});
+
+describe('source', () => {
+  let day: PrayerDay;
+  beforeAll(async () => {
+    await timeZoneDatabase.load();
+    day = PrayerCalculator.compute('DE', { year: 2026, month: 1, day: 2 }, new PrayerCalcSettings(), 52.52, 13.4, 'Europe/Berlin');
+  });
+
+  it('names the method of a computed day', () => {
+    expect(western.source(day)).toBe('محسوبة على جهازك بطريقة رابطة العالم الإسلامي');
+  });
+
+  it('takes the label of a day that has its own', () => {
+    const labelled = text('western', (d) => (d === day ? 'حسب المجمع الفقهي العراقي · بغداد' : null));
+    expect(labelled.source(day)).toBe('حسب المجمع الفقهي العراقي · بغداد');
+  });
+});
+
+describe('diagnostic', () => {
+  const polar = new PolarLatitudeFallback(-70, -65, 'value should not be infinite or NaN');
+  const zone = new UnknownTimezoneFallback('Mars/Olympus', Duration.ofHours(3), 'GMT+0300', 'unknown');
+  class OtherDiagnostic extends PrayerDiagnostic {
+    readonly kind = 'UnknownMethodFallback';
+    get details() {
+      return 'other';
+    }
+    equals() {
+      return false;
+    }
+  }
+
+  it.each<[string, PrayerText, PrayerDiagnostic, string | null]>([
+    ['polar south, shown as 65', western, polar, 'لا تشرق الشمس أو لا تغرب في موقعك هذا اليوم، فحُسبت المواقيت على خط العرض 65° (أقرب البلاد).'],
+    ['polar in Arabic-Indic digits', arabic, polar, 'لا تشرق الشمس أو لا تغرب في موقعك هذا اليوم، فحُسبت المواقيت على خط العرض ٦٥° (أقرب البلاد).'],
+    [
+      'zone',
+      western,
+      zone,
+      `المنطقة الزمنية «Mars/Olympus» غير معروفة للتطبيق، فاعتُمد فرق توقيت جهازك الحالي (${LRI}+03:00${PDI}).`,
+    ],
+    ['method', western, new UnknownMethodFallback('tehran', 'egyptian'), 'طريقة الحساب المحفوظة لم تعد متاحة، فاعتُمدت «الهيئة المصرية العامة للمساحة».'],
+    ['a kind it does not know', western, new OtherDiagnostic(), null],
+  ])('%s', (_, t, d, notice) => {
+    expect(t.diagnostic(d)).toBe(notice);
+  });
+});
+
+describe('signed numbers and offsets', () => {
+  it.each<[string, PrayerText, Duration, string]>([
+    ['+5:45', western, Duration.ofMinutes(345), '+05:45'],
+    ['zero', western, Duration.ZERO, '+00:00'],
+    ['−3:30', western, Duration.ofMinutes(-210), '\u221203:30'],
+    ['−12:00', western, Duration.ofHours(-12), '\u221212:00'],
+    ['half a minute behind', western, Duration.ofSeconds(-30), '\u221200:00'],
+    ['+5:45 in Arabic-Indic digits', arabic, Duration.ofMinutes(345), '+٠٥:٤٥'],
+    ['−3:30 in Arabic-Indic digits', arabic, Duration.ofMinutes(-210), '\u2212٠٣:٣٠'],
+  ])('utcOffset %s', (_, t, d, inner) => {
+    expect(t.utcOffset(d)).toBe(`${LRI}${inner}${PDI}`);
+  });
+
+  it.each<[PrayerText, number, string]>([
+    [western, 0, '0'],
+    [western, 5, '+5'],
+    [western, -3, '\u22123'],
+    [western, 30, '+30'],
+    [arabic, -12, '\u2212١٢'],
+  ])('signed(%#)', (t, value, inner) => {
+    expect(t.signed(value)).toBe(`${LRI}${inner}${PDI}`);
+  });
+});
+
+describe('numbers', () => {
+  it.each<[PrayerText, number, string]>([
+    [western, 18.0, '18'],
+    [western, 17.5, '17.5'],
+    [western, 18.2, '18.2'],
+    [arabic, 17.5, '١٧٫٥'],
+    [arabic, 19, '١٩'],
+  ])('decimal(%#)', (t, value, expected) => {
+    expect(t.decimal(value)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [0, '0 دقيقة'],
+    [1, 'دقيقة'],
+    [2, 'دقيقتين'],
+    [3, '3 دقائق'],
+    [10, '10 دقائق'],
+    [11, '11 دقيقة'],
+    [100, '100 دقيقة'],
+    [103, '103 دقائق'],
+  ])('minutes(%i)', (count, expected) => {
+    expect(western.minutes(count)).toBe(expected);
+  });
+});
+
+describe('durations', () => {
+  it.each<[string, PrayerText, Duration, string]>([
+    ['zero', western, Duration.ZERO, 'أقل من دقيقة'],
+    ['negative', western, Duration.ofMinutes(-5), 'أقل من دقيقة'],
+    ['half a second', western, Duration.ofMillis(500), 'أقل من دقيقة'],
+    ['30 s rounds up', western, Duration.ofSeconds(30), 'دقيقة'],
+    ['59.9 s', western, Duration.ofMillis(59_900), 'دقيقة'],
+    ['61 s', western, Duration.ofSeconds(61), 'دقيقتين'],
+    ['10 minutes', western, Duration.ofMinutes(10), '10 دقائق'],
+    ['11 minutes', western, Duration.ofMinutes(11), '11 دقيقة'],
+    ['1 hour', western, Duration.ofHours(1), 'ساعة'],
+    ['90 minutes', western, Duration.ofMinutes(90), 'ساعة و30 دقيقة'],
+    ['2 h 1 min', western, Duration.ofMinutes(121), 'ساعتين ودقيقة'],
+    ['2 h 5 min', western, Duration.ofMinutes(125), 'ساعتين و5 دقائق'],
+    ['3 h', western, Duration.ofHours(3), '3 ساعات'],
+    ['11 h 59 min 1 s', western, Duration.ofSeconds(11 * 3600 + 59 * 60 + 1), '12 ساعة'],
+    ['3 h in Arabic-Indic digits', arabic, Duration.ofHours(3), '٣ ساعات'],
+  ])('%s', (_, t, d, expected) => {
+    expect(t.duration(d)).toBe(expected);
+  });
+
+  it('inText puts "بعد" before the duration', () => {
+    expect(western.inText(Duration.ofSeconds(61))).toBe('بعد دقيقتين');
+  });
+});
+
+describe('alerts', () => {
+  it.each<[AlertSound, string]>([
+    ['adhan', 'الأذان'],
+    ['tone', 'صوت التنبيه'],
+    ['silent', 'دون صوت'],
+  ])('sound(%s)', (sound, name) => {
+    expect(western.sound(sound)).toBe(name);
+  });
+
+  it.each<[AlertSound, Prayer, AlertSound]>([
+    ['adhan', 'sunrise', 'tone'],
+    ['adhan', 'fajr', 'adhan'],
+    ['adhan', 'asr', 'tone'],
+    ['tone', 'fajr', 'tone'],
+    ['silent', 'sunrise', 'silent'],
+  ])('effectiveSound of %s for %s is %s', (sound, prayer, effective) => {
+    expect(western.effectiveSound(alert(sound), prayer, catalog)).toBe(effective);
+  });
+
+  it.each<[AlertSummaryInput, Prayer, string]>([
+    [alert('adhan', 10, false), 'fajr', 'متوقف'],
+    [alert('adhan', 10), 'isha', 'الأذان، وتذكير قبله بـ10 دقائق'],
+    [alert('adhan'), 'sunrise', 'صوت التنبيه'],
+    [alert('adhan', 5), 'asr', 'صوت التنبيه، وتذكير قبله بـ5 دقائق'],
+    [alert('silent', 1), 'maghrib', 'دون صوت، وتذكير قبله بـدقيقة'],
+  ])('alertSummary(%o, %s)', (a, prayer, summary) => {
+    expect(western.alertSummary(a, prayer, catalog)).toBe(summary);
+  });
+});
+
+describe('weekdayDate', () => {
+  it.each<[PrayerText, string]>([
+    [western, 'الجمعة 2 كانون الثاني'],
+    [arabic, 'الجمعة ٢ كانون الثاني'],
+  ])('%#', (t, expected) => {
+    expect(t.weekdayDate(LocalDate.of(2026, 1, 2))).toBe(expected);
+  });
+});

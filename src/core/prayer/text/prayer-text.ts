@@ -1,0 +1,148 @@
+import type { Duration } from '@js-joda/core';
+import type { AppLocalizations } from '../../l10n';
+import { calendarDayOf, type CalendarDateInput } from '../../hijri';
+import { DigitStyle, type Fmt } from '../../utils/fmt';
+import { PrayerCalculator } from '../calc';
+import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics';
+import type { Prayer, PrayerDay } from '../models';
+import {
+  AlertSound,
+  noSourceLabel,
+  type AdhanChoices,
+  type AlertSummaryInput,
+  type PrayerDaySourceLabeler,
+} from './alert-inputs';
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+const MINUS = '\u2212';
+const ARABIC_DECIMAL_SEPARATOR = '\u066B';
+
+const PRAYER_NAMES: Readonly<Record<Prayer, string>> = {
+  fajr: 'الفجر',
+  sunrise: 'الشروق',
+  dhuhr: 'الظهر',
+  asr: 'العصر',
+  maghrib: 'المغرب',
+  isha: 'العشاء',
+};
+
+const SOUND_NAMES: Readonly<Record<AlertSound, string>> = {
+  adhan: 'الأذان',
+  tone: 'صوت التنبيه',
+  silent: 'دون صوت',
+};
+
+/** The prayer screens' derived texts, over the message catalogue and the user's number format. */
+export class PrayerText {
+  constructor(
+    readonly l10n: AppLocalizations,
+    readonly fmt: Fmt,
+    private readonly sourceLabel: PrayerDaySourceLabeler = noSourceLabel,
+  ) {}
+
+  /** The display name of a moment; dhuhr on a Friday is the Jumuah. */
+  prayerName(prayer: Prayer, friday = false): string {
+    return prayer === 'dhuhr' && friday ? 'الجمعة' : PRAYER_NAMES[prayer];
+  }
+
+  /** The method's Arabic name, or the id itself when it has no preset. */
+  methodName(id: string): string {
+    return PrayerCalculator.methodName(id) ?? id;
+  }
+
+  /** Where the day's times come from. */
+  source(day: PrayerDay): string {
+    return this.sourceLabel(day, this.l10n) ?? this.l10n.prayerSourceMethod(this.methodName(day.methodId));
+  }
+
+  /** The Arabic notice of a fallback, or null for a kind this screen does not explain. */
+  diagnostic(d: PrayerDiagnostic): string | null {
+    if (d instanceof PolarLatitudeFallback) {
+      return this.l10n.prayerCalcPolarFallback(this.fmt.number(Math.round(Math.abs(d.usedLatitude))));
+    }
+    if (d instanceof UnknownTimezoneFallback) return this.l10n.prayerCalcTimezoneFallback(d.timezone, this.utcOffset(d.offset));
+    if (d instanceof UnknownMethodFallback) return this.l10n.prayerCalcMethodFallback(this.methodName(d.used));
+    return null;
+  }
+
+  /** "+03:00" or "−03:30" between direction isolates, so the sign stays on the left in Arabic text. */
+  utcOffset(duration: Duration): string {
+    const minutes = Math.trunc(duration.toMillis() / 60_000);
+    const sign = duration.isNegative() ? MINUS : '+';
+    const abs = Math.abs(minutes);
+    const text = this.l10n.prayerTimezoneOffset(sign, this.fmt.twoDigits(Math.floor(abs / 60)), this.fmt.twoDigits(abs % 60));
+    return `${LRI}${text}${PDI}`;
+  }
+
+  minutes(count: number): string {
+    return this.l10n.homeMinutes(count, this.fmt.number(count));
+  }
+
+  /** A whole number as is, anything else with one decimal; "٫" as separator in Arabic-Indic digits. */
+  decimal(value: number): string {
+    if (Number.isInteger(value)) return this.fmt.number(value);
+    const text = value.toFixed(1);
+    return this.fmt.settings.digits === DigitStyle.arabicIndic
+      ? this.fmt.digits(text).replace('.', ARABIC_DECIMAL_SEPARATOR)
+      : text;
+  }
+
+  /** Hours and minutes, a started minute counting as a whole one; under a minute for nothing left. */
+  duration(d: Duration): string {
+    const seconds = Math.trunc(d.toMillis() / 1000);
+    const total = Math.ceil(seconds / 60);
+    if (total <= 0) return 'أقل من دقيقة';
+    const h = Math.floor(total / 60);
+    const m = total % 60;
+    const hours = h > 0 ? this.l10n.homeHours(h, this.fmt.number(h)) : null;
+    const minutes = m > 0 ? this.minutes(m) : null;
+    if (hours !== null && minutes !== null) return this.l10n.homeDurationJoin(hours, minutes);
+    return (hours ?? minutes)!;
+  }
+
+  /** "بعد " and the duration. */
+  inText(d: Duration): string {
+    return this.l10n.homeNextIn(this.duration(d));
+  }
+
+  sound(sound: AlertSound): string {
+    return SOUND_NAMES[sound];
+  }
+
+  /** The sound an alert really makes: no adhan at sunrise, nor for a prayer with no recording. */
+  effectiveSound(alert: AlertSummaryInput, prayer: Prayer, catalog: AdhanChoices): AlertSound {
+    if (alert.sound !== AlertSound.adhan) return alert.sound;
+    return prayer === 'sunrise' || catalog.choicesFor(prayer).length === 0 ? AlertSound.tone : AlertSound.adhan;
+  }
+
+  /** One line: off, or the sound with its reminder. */
+  alertSummary(alert: AlertSummaryInput, prayer: Prayer, catalog: AdhanChoices): string {
+    if (!alert.enabled) return 'متوقف';
+    const sound = this.sound(this.effectiveSound(alert, prayer, catalog));
+    return alert.preReminderMinutes > 0
+      ? this.l10n.prayerSettingsAlertWithReminder(sound, this.minutes(alert.preReminderMinutes))
+      : sound;
+  }
+
+  /** "الجمعة 2 كانون الثاني". */
+  weekdayDate(date: CalendarDateInput): string {
+    const { month, day } = calendarDayOf(date);
+    return `${this.fmt.weekday(date)} ${this.fmt.number(day)} ${this.fmt.gregorianMonth(month)}`;
+  }
+
+  /** A signed whole number between direction isolates: "+2", "−2", "0". */
+  signed(value: number): string {
+    const sign = value > 0 ? '+' : value < 0 ? MINUS : '';
+    return `${LRI}${sign}${this.fmt.number(Math.abs(value))}${PDI}`;
+  }
+}
+
+/**
+ * The error to show for a failed provider. The state container (Jotai) hands a failed atom's
+ * own error to its readers without wrapping it, so there is nothing to unwrap: screens call
+ * this so that they keep working should a wrapper ever come between.
+ */
+export function rootError(error: unknown): unknown {
+  return error;
+}
