@@ -74,14 +74,18 @@ try {
   await baseServer.close();
 }
 
-// 4. Logic benchmarks in Node.
-await build({
-  root,
-  logLevel: 'warn',
-  build: { ssr: join(root, 'bench', 'logic.ts'), outDir: join(out, 'logic'), emptyOutDir: true },
-});
-const logic = await import(pathToFileURL(join(out, 'logic', 'logic.js')).href);
-for (const f of await logic.runLogicBenchmarks()) add(f.name, f.value, f.unit, f.budget, f.note);
+// 4. Logic benchmarks in Node: each module is bundled and exports one runner.
+const logicSuites = [
+  ['logic.ts', 'logic.js', (m) => m.runLogicBenchmarks()],
+  ['quran.ts', 'quran.js', (m) => m.runQuranBenchmarks(root)],
+  ['prayer.ts', 'prayer.js', (m) => m.runPrayerBenchmarks()],
+];
+for (const [entry, output, run] of logicSuites) {
+  const dir = join(out, entry.replace(/\.ts$/, ''));
+  await build({ root, logLevel: 'warn', build: { ssr: join(root, 'bench', entry), outDir: dir, emptyOutDir: true } });
+  const mod = await import(pathToFileURL(join(dir, output)).href);
+  for (const f of await run(mod)) add(f.name, f.value, f.unit, f.budget, f.note);
+}
 
 // Report.
 let over = 0;
