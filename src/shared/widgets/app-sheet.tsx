@@ -24,6 +24,8 @@ export type SheetBuilder<T> = (sheet: SheetHandle<T>) => ReactNode;
 export interface SheetOptions {
   /** Names the sheet for assistive technology. */
   readonly label?: string;
+  /** A centred alert dialog instead of a bottom sheet. */
+  readonly presentation?: 'sheet' | 'alert';
 }
 
 /** Where sheets open: the nearest `AppSheetHost`, whose surroundings (themes, stores) the sheet sees. */
@@ -35,6 +37,7 @@ interface SheetEntry {
   readonly id: number;
   readonly render: () => ReactNode;
   readonly label: string | undefined;
+  readonly alert: boolean;
   /** Settles the caller's promise once; later calls do nothing. */
   settle(value: unknown): boolean;
   closing: boolean;
@@ -117,6 +120,7 @@ export function AppSheetHost({ children }: { children?: ReactNode }) {
           const entry: SheetEntry = {
             id: nextId++,
             label: options?.label,
+            alert: options?.presentation === 'alert',
             closing: false,
             render: () => builder(handle),
             settle(value) {
@@ -246,7 +250,7 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
   return createPortal(
     <dialog
       ref={dialog}
-      className={closing ? `${styles.dialog} ${styles.closing}` : styles.dialog}
+      className={[styles.dialog, entry.alert && styles.alertDialog, closing && styles.closing].filter(Boolean).join(' ')}
       aria-label={entry.label}
       data-sheet=""
       data-closing={closing || undefined}
@@ -259,8 +263,9 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
         downOnBarrier.current = false;
       }}
     >
-      <div ref={surface} className={styles.surface} tabIndex={-1} data-sheet-surface="">
+      <div ref={surface} className={entry.alert ? styles.alertSurface : styles.surface} tabIndex={-1} data-sheet-surface="">
         <div
+          hidden={entry.alert}
           className={styles.grip}
           data-sheet-grip=""
           onPointerDown={onGripDown}

@@ -1,3 +1,4 @@
+import { calendarDayOf, isoTextOf } from '../../hijri';
 import { LocalDate, LocalDateTime, ZoneId, ZonedDateTime } from '@js-joda/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { builtQuranAssets } from '../../../test/quran-assets';
@@ -25,11 +26,13 @@ describe('QuranDay', () => {
   });
 
   it.each([
-    [19_783, '2024-03-01T00:00:00.000Z'],
-    [0, '1970-01-01T00:00:00.000Z'],
-    [-1, '1969-12-31T00:00:00.000Z'],
-  ])('dateOf(%i) is %s', (day, iso) => {
-    expect(QuranDay.dateOf(day).toISOString()).toBe(iso);
+    [19_783, '2024-03-01'],
+    [0, '1970-01-01'],
+    [-1, '1969-12-31'],
+  ])('dateOf(%i) is %s in local fields, whatever the zone', (day, iso) => {
+    const d = QuranDay.dateOf(day);
+    expect(isoTextOf(calendarDayOf(d))).toBe(iso);
+    expect(QuranDay.of(d)).toBe(day);
   });
 });
 

@@ -11,9 +11,14 @@ export const QuranDay = {
     return epochDayOf(calendarDayOf(dateTime));
   },
 
-  /** 1970-01-01 plus `day` days, at 00:00 UTC. */
+  /**
+   * The calendar date of a day number, as a local Date at noon: its local
+   * fields are that date in every zone (a UTC midnight would read as the day
+   * before west of Greenwich).
+   */
   dateOf(day: number): Date {
-    return new Date(Date.UTC(1970, 0, 1) + day * MS_PER_DAY);
+    const utc = new Date(Date.UTC(1970, 0, 1) + day * MS_PER_DAY);
+    return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate(), 12);
   },
 } as const;
 

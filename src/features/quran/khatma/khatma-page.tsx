@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder-page';
-
-export function KhatmaPage({ fromSurah }: { fromSurah: number | undefined }) {
-  return <PlaceholderPage title="الختمة" args={{ fromSurah }} />;
-}
+export { KhatmaPage } from './view/khatma-page';

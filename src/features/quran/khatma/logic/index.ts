@@ -6,6 +6,7 @@ export { InvalidArgumentError } from './invalid-argument';
 export {
   wirdProvider,
   WirdController,
+  useWird,
   khatmaProgressProvider,
   readingStreakProvider,
   loadWirdState,

@@ -2,7 +2,7 @@ import { atom, type WritableAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { clockProvider } from '../../../../core/clock';
 import { QuranDay, quranTodayProvider } from '../../../../core/data/quran';
-import { notifierProvider, type RootStore } from '../../../../core/state';
+import { notifierProvider, useNotifier, type RootStore } from '../../../../core/state';
 import { keyValueStoreProvider, type KeyValueStore } from '../../../../core/storage';
 import {
   FormatException,
@@ -176,3 +176,8 @@ export const khatmaProgressProvider = atom<KhatmaProgress | null>((get) => {
 
 /** The reading streak as seen today. */
 export const readingStreakProvider = atom<ReadingStreak>((get) => get(activityOfState).streakOn(get(quranTodayProvider)));
+
+/** The wird controller of the surrounding store. */
+export function useWird(): WirdController {
+  return useNotifier(wirdProvider);
+}

@@ -1,0 +1,341 @@
+import { useAtomValue } from 'jotai';
+import { loadable, selectAtom } from 'jotai/utils';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { QuranDay, quranTodayProvider, surahsProvider } from '../../../../core/data/quran';
+import { useAppLocalizations } from '../../../../core/l10n';
+import { AppRoutes, useAppRouter } from '../../../../core/router';
+import { useAppearanceSettings } from '../../../../core/theme';
+import { Fmt } from '../../../../core/utils/fmt';
+import {
+  AppDialog,
+  AppIcon,
+  AppIcons,
+  BigStatement,
+  PrimaryCta,
+  QuietDivider,
+  QuietLabel,
+  QuietRow,
+  QuietPage,
+  useAppSheet,
+} from '../../../../shared/widgets';
+import { KhatmaPlan, khatmaProgressProvider, readingStreakProvider, wirdProvider, useWird, type KhatmaProgress } from '../logic';
+import { KhatmaCustomSheet } from './khatma-custom-sheet';
+import { KhatmaLine } from './khatma-line';
+import { khatmaStartPoints, PRESET_DAYS, type DurationChoice } from './khatma-plan-choices';
+import { useLastReadPage } from './last-read-page';
+import styles from './khatma.module.css';
+
+const loadErrorsAtom = selectAtom(wirdProvider, (s) => s.loadErrors);
+const khatmaAtom = selectAtom(wirdProvider, (s) => s.khatma);
+const historyAtom = selectAtom(wirdProvider, (s) => s.history);
+const surahsLoadable = loadable(surahsProvider);
+
+function useFmt(): Fmt {
+  return new Fmt(useAppLocalizations(), useAppearanceSettings());
+}
+
+/** Plans a khatma, follows each day's portion, and shows the completion. */
+export function KhatmaPage({ fromSurah }: { fromSurah: number | undefined }) {
+  const [planning, setPlanning] = useState(fromSurah !== undefined);
+  const progress = useAtomValue(khatmaProgressProvider);
+  const loadErrors = useAtomValue(loadErrorsAtom);
+  let view: ReactNode;
+  if (planning || !progress) view = <PlanView fromSurah={fromSurah} onStarted={() => setPlanning(false)} />;
+  else if (progress.isComplete) view = <CompleteView progress={progress} onNewKhatma={() => setPlanning(true)} />;
+  else view = <ActiveView progress={progress} />;
+  return (
+    <QuietPage title="الختمة">
+      {loadErrors.length > 0 && <LoadErrors errors={loadErrors} />}
+      {view}
+    </QuietPage>
+  );
+}
+
+function LoadErrors({ errors }: { errors: readonly string[] }) {
+  const t = useAppLocalizations();
+  const wird = useWird();
+  const details = errors.map((e) => `\n\u2068${e}\u2069`).join('');
+  return (
+    <div className={styles.notice} role="alert">
+      <span style={{ fontSize: 13 }}>{t.quranCoreKhatmaLoadError(details)}</span>
+      <div>
+        <button type="button" className={styles.okButton} onClick={() => wird.dismissLoadErrors()}>
+          حسناً
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ChoiceRow({
+  label,
+  detail,
+  selected,
+  opensSheet = false,
+  onTap,
+}: {
+  label: string;
+  detail?: string | undefined;
+  selected: boolean;
+  opensSheet?: boolean;
+  onTap: () => void;
+}) {
+  const trailing = selected ? (
+    <span className={styles.check}>
+      <AppIcon icon={AppIcons.check} size={20} color="var(--c-primary)" />
+    </span>
+  ) : opensSheet ? (
+    <AppIcon icon={AppIcons.chevron} size={20} color="var(--c-text-muted)" />
+  ) : (
+    <span className={styles.spacer} />
+  );
+  return (
+    <div role="radio" aria-checked={selected}>
+      <QuietRow title={label} subtitle={detail} trailing={trailing} onTap={onTap} />
+    </div>
+  );
+}
+
+function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onStarted: () => void }) {
+  const t = useAppLocalizations();
+  const fmt = useFmt();
+  const host = useAppSheet();
+  const wird = useWird();
+  const today = useAtomValue(quranTodayProvider);
+  const khatma = useAtomValue(khatmaAtom);
+  const surahs = useAtomValue(surahsLoadable);
+  const lastReadPage = useLastReadPage();
+  const [choice, setChoice] = useState<DurationChoice>({ days: 30, pagesPerDay: null });
+  const [custom, setCustom] = useState(false);
+  const [startPage, setStartPage] = useState<number | null>(null);
+  const mounted = useMounted();
+
+  // While the surah list loads, the surah's start point waits for it.
+  const list = surahs.state === 'hasData' ? surahs.data : null;
+  const { points, surahStart } = khatmaStartPoints(t, fmt, list, fromSurah, lastReadPage);
+  const start = startPage ?? surahStart ?? 1;
+  const plan =
+    choice.pagesPerDay === null
+      ? KhatmaPlan.forDays(choice.days, start, today)
+      : KhatmaPlan.forDailyPages(start, choice.pagesPerDay, today);
+  const days = plan.endDay - plan.startDay + 1;
+
+  const pickCustom = async () => {
+    const picked = await KhatmaCustomSheet.show(host, choice, 605 - start);
+    if (picked && mounted.current) {
+      setChoice(picked);
+      setCustom(true);
+    }
+  };
+
+  const begin = async () => {
+    if (khatma && !khatma.isComplete) {
+      const ok = await AppDialog.confirm(host, {
+        title: 'ختمة جديدة؟',
+        content: 'تحلّ محلّ ختمتك الحالية، وتبقى أيام قراءتك محفوظة.',
+        cancel: 'إلغاء',
+        confirm: 'ابدأ',
+      });
+      if (ok !== true || !mounted.current) return;
+    }
+    // The start page first, then the pace: the two must not trade places.
+    if (choice.pagesPerDay === null) await wird.startKhatma(choice.days, start);
+    else await wird.startKhatmaWithDailyPages(start, choice.pagesPerDay);
+    if (mounted.current) onStarted();
+  };
+
+  return (
+    <>
+      <BigStatement
+        titleSize={60}
+        title={t.quranIndexPages(plan.dailyPages, fmt.number(plan.dailyPages))}
+        text={t.quranIndexKhatmaEveryDay(days, fmt.number(days))}
+        child={t.quranIndexKhatmaPlanDetail(fmt.number(start), fmt.gregorianDate(QuranDay.dateOf(plan.endDay)))}
+      />
+      <QuietLabel text="المدة" />
+      <div role="radiogroup" aria-label="المدة">
+        {PRESET_DAYS.map((n) => (
+          <ChoiceRow
+            key={n}
+            label={t.quranIndexDays(n, fmt.digits(String(n)))}
+            selected={!custom && choice.days === n && choice.pagesPerDay === null}
+            onTap={() => {
+              setCustom(false);
+              setChoice({ days: n, pagesPerDay: null });
+            }}
+          />
+        ))}
+        <ChoiceRow
+          label="مخصّصة"
+          opensSheet
+          selected={custom}
+          detail={
+            custom
+              ? choice.pagesPerDay === null
+                ? t.quranIndexDays(choice.days, fmt.digits(String(choice.days)))
+                : t.quranCoreKhatmaPagesPerDay(choice.pagesPerDay, fmt.number(choice.pagesPerDay))
+              : undefined
+          }
+          onTap={() => void pickCustom()}
+        />
+      </div>
+      <QuietDivider />
+      {points.length >= 2 && (
+        <>
+          <QuietLabel text="نقطة البداية" />
+          <div role="radiogroup" aria-label="نقطة البداية">
+            {points.map((p) => (
+              <ChoiceRow key={p.page} label={p.label} selected={p.page === start} onTap={() => setStartPage(p.page)} />
+            ))}
+          </div>
+          <QuietDivider />
+        </>
+      )}
+      <div className={styles.cta}>
+        <PrimaryCta label="ابدأ ختمة" onPressed={() => void begin()} />
+      </div>
+    </>
+  );
+}
+
+function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
+  const t = useAppLocalizations();
+  const fmt = useFmt();
+  const host = useAppSheet();
+  const wird = useWird();
+  const router = useAppRouter();
+  const today = useAtomValue(quranTodayProvider);
+  const khatma = useAtomValue(khatmaAtom);
+  const streak = useAtomValue(readingStreakProvider);
+  const plan = p.plan;
+  const planDays = plan.endDay - plan.startDay + 1;
+  const percent = Math.floor(p.fraction * 100);
+  const page = (n: number) => fmt.number(n);
+
+  const confirmCancel = async () => {
+    const ok = await AppDialog.confirm(host, {
+      title: 'إنهاء الختمة؟',
+      content: 'تبقى أيام قراءتك محفوظة، ويمكنك أن تبدأ ختمة جديدة متى شئت.',
+      cancel: 'إلغاء',
+      confirm: 'إنهاء',
+    });
+    if (ok === true) await wird.cancelKhatma();
+  };
+
+  let portion: string | undefined;
+  if (p.todayRange) {
+    const [a, b] = p.todayRange;
+    portion = a === b ? `الصفحة ${page(a)}` : t.quranCoreWirdRange(page(a), page(b));
+  }
+
+  return (
+    <>
+      <QuietLabel text="ورد اليوم" accent />
+      {p.isTodayDone ? (
+        <BigStatement
+          titleSize={44}
+          title="أتممت ورد اليوم"
+          text="تقبّل الله منك"
+          child={p.firstMissing !== null ? t.quranIndexKhatmaNextFrom(page(p.firstMissing)) : undefined}
+        />
+      ) : (
+        <>
+          <BigStatement
+            titleSize={60}
+            title={t.quranIndexPages(p.todayTarget, fmt.number(p.todayTarget))}
+            text={portion}
+            child={
+              p.todayRead > 0
+                ? t.quranCoreWirdProgress(p.todayTarget, fmt.number(p.todayRead), fmt.number(p.todayTarget))
+                : undefined
+            }
+          />
+          <div className={styles.cta}>
+            <PrimaryCta
+              label={p.todayRead > 0 ? 'تابع ورد اليوم' : 'ابدأ ورد اليوم'}
+              onPressed={() => router.push(AppRoutes.readerAt(null, { page: p.firstMissing ?? plan.firstPage }))}
+            />
+          </div>
+          <button type="button" className={styles.textButton} onClick={() => void wird.completeToday()}>
+            أكملتُ اليوم
+          </button>
+        </>
+      )}
+      <KhatmaLine fraction={p.fraction} />
+      <div className={styles.stats}>
+        <span>{t.quranCoreKhatmaPercent(fmt.number(percent))}</span>
+        <span>
+          {p.isOverdue
+            ? t.quranIndexKhatmaPagesLeft(p.totalPages - p.readCount, fmt.number(p.totalPages - p.readCount))
+            : t.quranCoreKhatmaDayOf(fmt.number(Math.max(1, p.day - plan.startDay + 1)), fmt.number(planDays))}
+        </span>
+      </div>
+      {p.canRebalance && khatma && (
+        <QuietRow
+          title="أعد توزيع الورد على الأيام الباقية"
+          subtitle={(() => {
+            const pace = khatma.rebalanced(today).plan.dailyPages;
+            return t.quranIndexKhatmaRebalanceDetail(t.quranCoreKhatmaPagesPerDay(pace, fmt.number(pace)));
+          })()}
+          onTap={() => void wird.rebalance()}
+        />
+      )}
+      <QuietRow
+        title={t.quranCoreKhatmaInDays(planDays, fmt.number(planDays))}
+        subtitle={t.quranIndexKhatmaPlanDetail(page(plan.firstPage), fmt.gregorianDate(QuranDay.dateOf(plan.endDay)))}
+      />
+      {streak.days > 0 && <QuietRow title={t.quranCoreReadingStreak(streak.days, fmt.number(streak.days))} />}
+      <QuietRow
+        title="إنهاء الختمة"
+        titleStyle={{ fontSize: 16, fontWeight: 500, color: 'var(--c-text-secondary)' }}
+        trailing={null}
+        onTap={() => void confirmCancel()}
+      />
+      <QuietDivider />
+    </>
+  );
+}
+
+function CompleteView({ progress: p, onNewKhatma }: { progress: KhatmaProgress; onNewKhatma: () => void }) {
+  const t = useAppLocalizations();
+  const fmt = useFmt();
+  const history = useAtomValue(historyAtom);
+  const days = (p.completedDay ?? p.day) - p.plan.startDay + 1;
+  const newest = history[0];
+  return (
+    <>
+      <BigStatement
+        titleSize={44}
+        title="أتممت الختمة"
+        text="تقبّل الله منك"
+        child={t.quranIndexKhatmaCompletedIn(days, fmt.number(days))}
+      />
+      <div className={styles.cta}>
+        <PrimaryCta label="ابدأ ختمة جديدة" onPressed={onNewKhatma} />
+      </div>
+      {newest && (
+        <>
+          <QuietRow
+            title="ختماتي"
+            subtitle={[
+              t.quranIndexKhatmaHistoryCount(history.length, fmt.number(history.length)),
+              t.quranIndexKhatmaLastOn(fmt.gregorianDate(QuranDay.dateOf(newest.completedDay))),
+            ].join('، ')}
+          />
+          <QuietDivider />
+        </>
+      )}
+    </>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
