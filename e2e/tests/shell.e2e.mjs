@@ -17,6 +17,19 @@ async function currentTitle(page) {
   });
 }
 
+/** Pages arrive with their code on first show: wait for the title rather than read it at once. */
+async function expectTitle(page, title) {
+  try {
+    await page.waitForFunction(
+      (t) => [...document.querySelectorAll('h1')].filter((h) => !h.closest('[inert]')).map((h) => h.textContent).join('|') === t,
+      title,
+      { timeout: 5000 },
+    );
+  } catch {
+    assert.equal(await currentTitle(page), title);
+  }
+}
+
 test('a fresh install walks through onboarding into the tabs, each tab keeping its pages', async () => {
   const { page, errors } = phone;
   await page.goto(BASE_URL);
@@ -39,29 +52,29 @@ test('a fresh install walks through onboarding into the tabs, each tab keeping i
   // Adhkar tab: open the chapters list inside the tab.
   await tabs.nth(3).click();
   await page.getByRole('button', { name: 'فهرس الأذكار' }).click();
-  assert.equal(await currentTitle(page), 'فهرس الأذكار');
+  await expectTitle(page, 'فهرس الأذكار');
   assert.equal(await tabs.count(), 5, 'the chapters list keeps the tab bar');
   await screenshot(page, '03-adhkar-chapters');
 
   // Quran tab: the khatma page covers the tab bar; back returns to the index.
   await tabs.nth(2).click();
   await page.getByRole('button', { name: 'خطة الختمة' }).click();
-  assert.equal(await currentTitle(page), 'الختمة');
+  await expectTitle(page, 'الختمة');
   assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 0, 'khatma covers the tab bar');
   await screenshot(page, '04-khatma');
   await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).click();
-  assert.equal(await currentTitle(page), 'القرآن');
+  await expectTitle(page, 'القرآن');
 
   // Home and back to adhkar: the chapters list is still there; tapping adhkar again returns to its root.
   await tabs.nth(0).click();
   await tabs.nth(3).click();
-  assert.equal(await currentTitle(page), 'فهرس الأذكار');
+  await expectTitle(page, 'فهرس الأذكار');
   await tabs.nth(3).click();
-  assert.equal(await currentTitle(page), 'الأذكار');
+  await expectTitle(page, 'الأذكار');
 
   // Settings survive a reload: onboarding stays done.
   await page.reload();
   await page.getByRole('tab').first().waitFor();
-  assert.equal(await currentTitle(page), 'الرئيسية');
+  await expectTitle(page, 'الرئيسية');
   assert.deepEqual(errors, []);
 });

@@ -27,6 +27,16 @@ async function mount(entries: Record<string, string>) {
   return { lifecycle, haptics, store };
 }
 
+/** Pages are fetched on first show: let their modules arrive and render. */
+async function pagesLoaded() {
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
 const visibleTitle = () =>
   screen
     .getAllByRole('heading', { level: 1 })
@@ -62,10 +72,12 @@ describe('SorvanApp', () => {
     const { haptics, lifecycle } = await mount({ 'onboarding.done': 'b:true' });
     const tabs = screen.getAllByRole('tab');
     act(() => tabs[3]!.click());
+    await pagesLoaded();
     expect(visibleTitle()).toEqual(['الأذكار']);
     act(() => tabs[3]!.click());
     expect(haptics.events).toEqual(['selection']);
     act(() => screen.getByRole('button', { name: 'فهرس الأذكار' }).click());
+    await pagesLoaded();
     expect(visibleTitle()).toEqual(['فهرس الأذكار']);
     act(() => lifecycle.fireBack());
     expect(visibleTitle()).toEqual(['الأذكار']);

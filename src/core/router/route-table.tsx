@@ -1,29 +1,52 @@
-import { AdhkarCategoryPage, AdhkarChaptersPage, AdhkarPage, QuranDuasPage, TasbihPage } from '../../features/adhkar';
-import { GreetingEditorPage, GreetingsPage } from '../../features/greetings';
-import { HadithDetailPage, HadithPage } from '../../features/hadith';
 import { HomePage } from '../../features/home';
 import { OnboardingPage } from '../../features/onboarding';
-import { LocationPickerPage, PrayerMonthPage, PrayerPage, PrayerSettingsPage } from '../../features/prayer';
-import { QiblaPage } from '../../features/qibla';
-import {
-  DownloadsPage,
-  KhatmaPage,
-  QuranIndexPage,
-  QuranReaderPage,
-  QuranSearchPage,
-  quranIndexTabByName,
-  ReciterDownloadsPage,
-  RecitersPage,
-} from '../../features/quran';
-import {
-  AboutPage,
-  LicensesPage,
-  SettingsPage,
-  SettingsTopicPage,
-  settingsTopicByName,
-  SourcesPage,
-} from '../../features/settings';
-import { isSharePayload, ShareStudioPage } from '../../features/share';
+import { quranIndexTabByName } from '../../features/quran/index-page/quran-index-tab';
+import { settingsTopicByName, type SettingsTopic } from '../../features/settings/settings-topic';
+import { isSharePayload, type SharePayload } from '../../features/share/share-payload';
+import type { QuranIndexTab } from '../../features/quran/index-page/quran-index-tab';
+import type { Occasion } from '../hijri';
+import { lazyPage } from './lazy-page';
+
+// Every page but the first screens is its feature's own chunk.
+const adhkar = () => import('../../features/adhkar');
+const greetings = () => import('../../features/greetings');
+const hadith = () => import('../../features/hadith');
+const prayer = () => import('../../features/prayer');
+const qibla = () => import('../../features/qibla');
+const quran = () => import('../../features/quran');
+const settings = () => import('../../features/settings');
+const share = () => import('../../features/share');
+
+const AdhkarPage = lazyPage('AdhkarPage', adhkar);
+const AdhkarChaptersPage = lazyPage<{ search: boolean }>('AdhkarChaptersPage', adhkar);
+const AdhkarCategoryPage = lazyPage<{ id: string }>('AdhkarCategoryPage', adhkar);
+const QuranDuasPage = lazyPage('QuranDuasPage', adhkar);
+const TasbihPage = lazyPage('TasbihPage', adhkar);
+const GreetingsPage = lazyPage('GreetingsPage', greetings);
+const GreetingEditorPage = lazyPage<{ occasion: Occasion }>('GreetingEditorPage', greetings);
+const HadithPage = lazyPage('HadithPage', hadith);
+const HadithDetailPage = lazyPage<{ id: number }>('HadithDetailPage', hadith);
+const PrayerPage = lazyPage('PrayerPage', prayer);
+const PrayerMonthPage = lazyPage('PrayerMonthPage', prayer);
+const PrayerSettingsPage = lazyPage('PrayerSettingsPage', prayer);
+const LocationPickerPage = lazyPage('LocationPickerPage', prayer);
+const QiblaPage = lazyPage('QiblaPage', qibla);
+const QuranIndexPage = lazyPage<{ tab: QuranIndexTab }>('QuranIndexPage', quran);
+const KhatmaPage = lazyPage<{ fromSurah: number | undefined }>('KhatmaPage', quran);
+const QuranReaderPage = lazyPage<{ surah: number | undefined; ayah: number | undefined; page: number | undefined }>(
+  'QuranReaderPage',
+  quran,
+);
+const QuranSearchPage = lazyPage<{ q: string }>('QuranSearchPage', quran);
+const RecitersPage = lazyPage('RecitersPage', quran);
+const DownloadsPage = lazyPage('DownloadsPage', quran);
+const ReciterDownloadsPage = lazyPage<{ reciterId: string }>('ReciterDownloadsPage', quran);
+const SettingsPage = lazyPage('SettingsPage', settings);
+const SettingsTopicPage = lazyPage<{ topic: SettingsTopic }>('SettingsTopicPage', settings);
+const AboutPage = lazyPage('AboutPage', settings);
+const SourcesPage = lazyPage('SourcesPage', settings);
+const LicensesPage = lazyPage('LicensesPage', settings);
+const ShareStudioPage = lazyPage<{ payload: SharePayload | undefined }>('ShareStudioPage', share);
 import { occasionByName } from '../hijri';
 import { parseIntParam, TAB_ROOTS } from './app-routes';
 import type { AppRouteDef, PageArgs } from './route-types';

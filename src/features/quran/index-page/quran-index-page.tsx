@@ -1,14 +1,9 @@
 import { AppRoutes } from '../../../core/router/app-routes';
 import { PlaceholderPage } from '../../../shared/widgets/placeholder-page';
 
-export type QuranIndexTab = 'surahs' | 'juz' | 'bookmarks';
+import type { QuranIndexTab } from './quran-index-tab';
 
-export const QURAN_INDEX_TABS: readonly QuranIndexTab[] = ['surahs', 'juz', 'bookmarks'];
-
-/** The tab named by a query value; surahs for anything else. */
-export function quranIndexTabByName(name: string | null | undefined): QuranIndexTab {
-  return QURAN_INDEX_TABS.find((t) => t === name) ?? 'surahs';
-}
+export { QURAN_INDEX_TABS, quranIndexTabByName, type QuranIndexTab } from './quran-index-tab';
 
 const TAB_TITLES: Record<QuranIndexTab, string> = { surahs: 'السور', juz: 'الأجزاء', bookmarks: 'العلامات' };
 
