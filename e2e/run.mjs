@@ -8,10 +8,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { serveStatic } from '../tools/lib/static-server.mjs';
+import { buildMushafPage } from './mushaf/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
 const kitDir = mkdtempSync(join(tmpdir(), 'sorvan-kit-'));
+const mushafDir = mkdtempSync(join(tmpdir(), 'sorvan-mushaf-'));
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 await build({
@@ -22,9 +24,11 @@ await build({
   plugins: [react()],
   build: { outDir: kitDir, emptyOutDir: true, target: 'es2022' },
 });
+await buildMushafPage(mushafDir);
 mkdirSync(join(root, 'e2e', 'screenshots'), { recursive: true });
 const server = await serveStatic(outDir);
 const kitServer = await serveStatic(kitDir);
+const mushafServer = await serveStatic(mushafDir);
 const code = await new Promise((done) => {
   const files = readdirSync(join(root, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.e2e.mjs'))
@@ -32,11 +36,13 @@ const code = await new Promise((done) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: server.url, E2E_KIT_URL: kitServer.url },
+    env: { ...process.env, E2E_BASE_URL: server.url, E2E_KIT_URL: kitServer.url, E2E_MUSHAF_URL: mushafServer.url },
   });
   child.on('exit', (c) => done(c ?? 1));
 });
 await server.close();
 await kitServer.close();
+await mushafServer.close();
 rmSync(kitDir, { recursive: true, force: true });
+rmSync(mushafDir, { recursive: true, force: true });
 process.exit(code);
