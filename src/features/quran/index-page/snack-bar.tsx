@@ -1,0 +1,105 @@
+import { useAtomValue, type WritableAtom } from 'jotai';
+import { notifierProvider, useNotifier, type RootStore } from '../../../core/state';
+import { kitText } from '../../../shared/widgets/kit-text';
+import styles from './snack-bar.module.css';
+
+/** Why a snack bar went away. */
+export type SnackBarClosedReason = 'action' | 'dismiss' | 'hide' | 'timeout';
+
+export interface SnackBarSpec {
+  readonly content: string;
+  readonly actionLabel?: string;
+  readonly durationMs: number;
+}
+
+export interface ShownSnackBar {
+  readonly id: number;
+  readonly spec: SnackBarSpec;
+}
+
+/** A snack bar that was asked for: it settles `closed` once, with the reason. */
+export interface SnackBarHandle {
+  readonly closed: Promise<SnackBarClosedReason>;
+  close(reason: SnackBarClosedReason): void;
+}
+
+type StateAtom = WritableAtom<ShownSnackBar | null, [ShownSnackBar | null], void>;
+
+interface Live {
+  readonly shown: ShownSnackBar;
+  readonly settle: (reason: SnackBarClosedReason) => void;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * The app-wide snack bar: one at a time, each closing with a reason. It lives
+ * with the state container, not with a page, so a closing snack bar still
+ * reports after the page that showed it has gone.
+ */
+export class SnackBarMessenger {
+  private live: Live | null = null;
+  private nextId = 1;
+
+  constructor(
+    private readonly root: RootStore,
+    private readonly state: StateAtom,
+  ) {}
+
+  /** Hides the one showing (reason "hide"), then shows this one for its duration. */
+  show(spec: SnackBarSpec): SnackBarHandle {
+    this.hideCurrent();
+    let settle!: (reason: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((resolve) => (settle = resolve));
+    const shown: ShownSnackBar = { id: this.nextId++, spec };
+    const live: Live = { shown, settle, timer: null };
+    this.live = live;
+    this.root.set(this.state, shown);
+    live.timer = setTimeout(() => this.close(shown.id, 'timeout'), spec.durationMs);
+    return { closed, close: (reason) => this.close(shown.id, reason) };
+  }
+
+  hideCurrent(): void {
+    if (this.live) this.close(this.live.shown.id, 'hide');
+  }
+
+  /** Closes the snack bar `id` if it is still the one showing. */
+  close(id: number, reason: SnackBarClosedReason): void {
+    const live = this.live;
+    if (!live || live.shown.id !== id) return;
+    if (live.timer !== null) clearTimeout(live.timer);
+    this.live = null;
+    this.root.set(this.state, null);
+    live.settle(reason);
+  }
+}
+
+export const snackBarMessengerProvider = notifierProvider<ShownSnackBar | null, SnackBarMessenger>(
+  () => null,
+  (root, state) => new SnackBarMessenger(root, state as StateAtom),
+  'snackBarMessengerProvider',
+);
+
+/** Shows the messenger's snack bar floating at the bottom of the view around it. */
+export function SnackBarHost() {
+  const shown = useAtomValue(snackBarMessengerProvider);
+  const messenger = useNotifier(snackBarMessengerProvider);
+  if (!shown) return null;
+  const { spec } = shown;
+  return (
+    <div key={shown.id} className={styles.snack} role="status">
+      <span className={styles.content} style={kitText('bodyMedium', { color: 'var(--c-background)' })}>
+        {spec.content}
+      </span>
+      {spec.actionLabel !== undefined && (
+        <button
+          type="button"
+          className={styles.action}
+          style={kitText('labelLarge', { color: 'var(--c-inverse-primary)' })}
+          onClick={() => messenger.close(shown.id, 'action')}
+        >
+          {spec.actionLabel}
+        </button>
+      )}
+    </div>
+  );
+}
