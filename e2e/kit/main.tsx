@@ -11,6 +11,8 @@ import type { Haptics } from '../../src/platform/haptics';
 import { WebLifecycle } from '../../src/platform/lifecycle';
 import { MemoryAppSupportDirectory } from '../../src/platform/files';
 import { MemoryPreferences } from '../../src/platform/preferences';
+import { FakeClipboard } from '../../src/platform/clipboard';
+import { FakeKeepAwake } from '../../src/platform/keep-awake';
 import {
   AnimatedIn,
   AppIcon,
@@ -67,7 +69,7 @@ const lifecycle = new WebLifecycle();
 lifecycle.onBackButton(() => void AppSheet.closeTop());
 
 const store = createStore();
-store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files: new MemoryAppSupportDirectory() });
+store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files: new MemoryAppSupportDirectory(), keepAwake: new FakeKeepAwake(), clipboard: new FakeClipboard() });
 
 const router = { pop: () => (window.kit.pops++, true) } as unknown as AppRouter;
 

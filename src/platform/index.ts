@@ -4,5 +4,7 @@ export {
   appLifecycleProvider,
   hapticsProvider,
   appSupportDirectoryProvider,
+  keepAwakeProvider,
+  clipboardProvider,
   type PlatformServices,
 } from './platform-services';

@@ -7,7 +7,9 @@ import {
   WebAppSupportDirectory,
   type AppSupportDirectory,
 } from './files';
+import { WebClipboard, type Clipboard } from './clipboard';
 import { NativeHaptics, WebHaptics, type Haptics } from './haptics';
+import { WebKeepAwake, type KeepAwake } from './keep-awake';
 import { NativeLifecycle, WebLifecycle, type AppLifecycle } from './lifecycle';
 import { NativePreferences, WebPreferences, type PlatformPreferences } from './preferences';
 
@@ -17,6 +19,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   readonly haptics: Haptics;
   readonly files: AppSupportDirectory;
+  readonly keepAwake: KeepAwake;
+  readonly clipboard: Clipboard;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -34,8 +38,19 @@ export function detectPlatformServices(): PlatformServices {
         lifecycle: new NativeLifecycle(),
         haptics: new NativeHaptics(),
         files: new NativeAppSupportDirectory(),
+        // The Android web view has both web APIs; no native plugin is bundled for them.
+        keepAwake: new WebKeepAwake(),
+        clipboard: new WebClipboard(),
       }
-    : { native, preferences: new WebPreferences(), lifecycle: new WebLifecycle(), haptics: new WebHaptics(), files: webFiles() };
+    : {
+        native,
+        preferences: new WebPreferences(),
+        lifecycle: new WebLifecycle(),
+        haptics: new WebHaptics(),
+        files: webFiles(),
+        keepAwake: new WebKeepAwake(),
+        clipboard: new WebClipboard(),
+      };
 }
 
 /** Set by start-up (or a test) before the first read. */
@@ -54,3 +69,8 @@ export const appSupportDirectoryProvider = overridableAtom<AppSupportDirectory>(
   (get) => required(get(platformServicesAtom)).files,
   'appSupportDirectoryProvider',
 );
+
+/** Keeps the screen on; tests may bind a fake without the other services. */
+export const keepAwakeProvider = overridableAtom<KeepAwake>((get) => required(get(platformServicesAtom)).keepAwake, 'keepAwakeProvider');
+
+export const clipboardProvider = overridableAtom<Clipboard>((get) => required(get(platformServicesAtom)).clipboard, 'clipboardProvider');

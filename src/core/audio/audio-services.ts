@@ -21,6 +21,8 @@ export const externalReciterCatalogProvider = overridableAtom<Promise<readonly R
 export interface QuranAudioState {
   readonly surah: number | null;
   readonly current: { surah: number; ayah: number } | null;
+  /** The first ayah of the requested range. */
+  readonly from?: { surah: number; ayah: number } | null;
   readonly isPlaying: boolean;
   readonly isBuffering: boolean;
   readonly error: string | null;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValueStore } from '../../test/memory-key-value-store';
 import { MemoryAppSupportDirectory } from '../../platform/files';
+import { FakeClipboard } from '../../platform/clipboard';
 import { FakeHaptics } from '../../platform/haptics';
+import { FakeKeepAwake } from '../../platform/keep-awake';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
 import { audioNetworkGateProvider, externalReciterCatalogProvider } from '../audio';
@@ -16,7 +18,7 @@ import { clampTextScale } from './text-scale';
 
 function services(prefs: MemoryPreferences) {
   const files = new MemoryAppSupportDirectory();
-  return { native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics(), files };
+  return { native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics(), files, keepAwake: new FakeKeepAwake(), clipboard: new FakeClipboard() };
 }
 
 describe('bootstrap', () => {

@@ -3,7 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppSupportDirectory } from '../../platform/files';
+import { FakeClipboard } from '../../platform/clipboard';
 import { FakeHaptics } from '../../platform/haptics';
+import { FakeKeepAwake } from '../../platform/keep-awake';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferences } from '../../platform/preferences';
 import { platformServicesAtom } from '../../platform';
@@ -18,7 +20,7 @@ async function mount(entries: Record<string, string>) {
   const kv = await PrefsKeyValueStore.create(new MemoryPreferences(entries));
   const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
   const files = new MemoryAppSupportDirectory();
-  store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files });
+  store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files, keepAwake: new FakeKeepAwake(), clipboard: new FakeClipboard() });
   render(
     <Provider store={store}>
       <SorvanApp />

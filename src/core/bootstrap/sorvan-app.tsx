@@ -1,14 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { useEffect, useMemo } from 'react';
 import { appLifecycleProvider } from '../../platform';
 import { minuteClockProvider } from '../clock';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
 import { routerProvider, RouterView } from '../router';
 import { appearanceProvider, AppearanceScope } from '../theme';
-import { SurahHeaderStyle, SurahHeaderTheme } from '../../shared/widgets/surah-header';
+import { readerSettingsProvider } from '../../features/quran/data/reader-settings';
+import { SurahHeaderTheme } from '../../shared/widgets/surah-header';
 import { AppSheet } from '../../shared/widgets/app-sheet';
 import { AppServices } from './app-services';
 import { clampTextScale, systemTextScale } from './text-scale';
+
+// Only the header style: no other reader setting rebuilds the root.
+const headerStyleProvider = selectAtom(readerSettingsProvider, (s) => s.headerStyle);
 
 /** The root of the view tree. */
 export function SorvanApp() {
@@ -16,6 +21,7 @@ export function SorvanApp() {
   const router = useAtomValue(routerProvider);
   const appearance = useAtomValue(appearanceProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
+  const headerStyle = useAtomValue(headerStyleProvider);
   const l10n = useMemo(() => lookupAppLocalizations('ar'), []);
 
   useEffect(() => {
@@ -42,8 +48,7 @@ export function SorvanApp() {
     <AppLocalizationsProvider localizations={l10n}>
       <AppServices router={router}>
         <AppearanceScope settings={appearance}>
-          {/* The reader settings will choose the style; until then every header is gold. */}
-          <SurahHeaderTheme style={SurahHeaderStyle.gold}>
+          <SurahHeaderTheme style={headerStyle}>
             <RouterView router={router} />
           </SurahHeaderTheme>
         </AppearanceScope>

@@ -7,6 +7,8 @@ import { FakeHaptics } from '../../../platform/haptics';
 import { FakeLifecycle } from '../../../platform/lifecycle';
 import { MemoryAppSupportDirectory } from '../../../platform/files';
 import { MemoryPreferences } from '../../../platform/preferences';
+import { FakeClipboard } from '../../../platform/clipboard';
+import { FakeKeepAwake } from '../../../platform/keep-awake';
 import type { PlatformServices } from '../../../platform';
 
 /** jsdom has no modal dialogs: the least of `showModal`/`close` the sheets rely on. */
@@ -45,7 +47,10 @@ export function stubReducedMotion(reduced: boolean): void {
 
 /** Every platform service in memory, with the given haptics and lifecycle. */
 export function fakePlatformServices(haptics: FakeHaptics, lifecycle: FakeLifecycle): PlatformServices {
-  return { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files: new MemoryAppSupportDirectory() };
+  return { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files: new MemoryAppSupportDirectory(),
+    keepAwake: new FakeKeepAwake(),
+    clipboard: new FakeClipboard(),
+  };
 }
 
 export interface Kit extends Omit<RenderResult, 'rerender'> {

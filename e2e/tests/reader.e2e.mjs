@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { BASE_URL, openPhone, screenshot } from './helpers.mjs';
+
+let phone;
+before(async () => {
+  phone = await openPhone();
+  await phone.context.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.onboarding.done', 'b:true');
+  });
+});
+after(async () => {
+  await phone?.browser.close();
+});
+
+const visible = (locator) => locator.filter({ visible: true });
+const shownPage = (page) => page.getByTestId('reader').getAttribute('data-page');
+const stored = (page, key) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** A horizontal drag across the middle of the page. */
+async function swipe(page, fromX, toX) {
+  const y = 420;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
+  await page.mouse.up();
+}
+
+test('the reader opens from the Quran tab, turns pages by swiping and shows the ayah and tafsir sheets', async () => {
+  const { page, errors } = phone;
+  await page.goto(BASE_URL);
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  await tabs.nth(2).click();
+
+  const baqara = visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ }));
+  await baqara.click();
+  await page.getByTestId('reader').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="reader"] header p')?.textContent === 'سورة البقرة');
+  assert.equal(await shownPage(page), '2');
+  // The place is kept from the first frame.
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.quran.lastRead')?.includes('"p":2'));
+  await screenshot(page, 'reader-01-page-2');
+
+  // Right to left: dragging to the right brings in the next page, to the left the one before.
+  await swipe(page, 60, 320);
+  await page.waitForFunction(() => document.querySelector('[data-testid="reader"]')?.getAttribute('data-page') === '3');
+  assert.match(await stored(page, 'quran.lastRead'), /"p":3/);
+  await screenshot(page, 'reader-02-page-3');
+  await swipe(page, 320, 60);
+  await page.waitForFunction(() => document.querySelector('[data-testid="reader"]')?.getAttribute('data-page') === '2');
+  // A short drag turns nothing.
+  await swipe(page, 150, 190);
+  await page.waitForTimeout(500);
+  assert.equal(await shownPage(page), '2');
+
+  // A long press on an ayah of the page shown opens its sheet; recitation is not available, so no play rows.
+  await page.mouse.move(180, 400);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  assert.equal(await dialog.getByRole('button', { name: 'تشغيل من هنا' }).count(), 0);
+  await dialog.getByRole('button', { name: 'التفسير' }).waitFor();
+  await screenshot(page, 'reader-03-ayah-sheet');
+
+  await dialog.getByRole('button', { name: 'التفسير' }).click();
+  await page.getByText('التفسير الميسر، مجمع الملك فهد لطباعة المصحف الشريف').waitFor();
+  await screenshot(page, 'reader-04-tafsir-sheet');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' }).catch(() => undefined);
+
+  // The settings sheet writes at once.
+  await page.getByRole('button', { name: 'إعدادات القراءة' }).click();
+  await visible(page.getByRole('radio', { name: 'آيات' })).click();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.quran.reader')?.includes('"mode":"list"'));
+  await screenshot(page, 'reader-05-settings');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
+  await page.getByTestId('reader').waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,90 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo, type ReactNode } from 'react';
+import type { Ayah, Surah } from '../../../core/data/quran';
+import { AyahRef } from '../../../core/data/quran';
+import { useAppLocalizations } from '../../../core/l10n';
+import { useAppearanceSettings } from '../../../core/theme';
+import { Fmt } from '../../../core/utils/fmt';
+import { AppIcon, AppIcons, useSheet, type AppIconData } from '../../../shared/widgets';
+import { kitText, Role } from '../../../shared/widgets/kit-text';
+import { bookmarksProvider, ReaderRepeatController, readerRepeatProvider } from '../data';
+import { readerAyahTitle, readerRepeatLabel } from './reader-support';
+import styles from './reader.module.css';
+
+/** What the reader is asked to do with an ayah, in the sheet's order. */
+export const AyahAction = Object.freeze({
+  playFrom: 'playFrom',
+  playAyah: 'playAyah',
+  tafsir: 'tafsir',
+  share: 'share',
+  copy: 'copy',
+  bookmark: 'bookmark',
+} as const);
+export type AyahAction = (typeof AyahAction)[keyof typeof AyahAction];
+
+function ActionRow({ icon, label, onTap, trailing }: { icon: AppIconData; label: string; onTap(): void; trailing?: ReactNode }) {
+  // The row is a button; the repeat button sits beside its label, not inside it.
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', borderBlockStart: '1px solid var(--c-border)' }}>
+      <button type="button" className={styles.actionRow} style={{ borderBlockStart: 0 }} onClick={onTap}>
+        <AppIcon icon={icon} size={22} color={Role.textSecondary} />
+        <span className={styles.actionLabel} style={kitText('titleMedium', { weight: 500 })}>
+          {label}
+        </span>
+      </button>
+      {trailing != null && <span style={{ marginInlineStart: 12 }}>{trailing}</span>}
+    </div>
+  );
+}
+
+function RepeatButton({ count }: { count: number }) {
+  const store = useStore();
+  const t = useAppLocalizations();
+  const fmt = new Fmt(t, useAppearanceSettings());
+  const text = readerRepeatLabel(t, fmt, count);
+  return (
+    <button
+      type="button"
+      className={styles.repeatButton}
+      aria-label={t.readerRepeatHint(text)}
+      style={kitText('labelLarge', { color: Role.primary })}
+      onClick={() => void readerRepeatProvider.notifier(store).choose(ReaderRepeatController.next(count)).catch(() => undefined)}
+    >
+      <span aria-hidden="true">{text}</span>
+    </button>
+  );
+}
+
+/**
+ * The ayah's title and its actions. Closes with the chosen action; the reader
+ * carries it out. `canPlay` false leaves out the two playing rows.
+ */
+export function AyahSheet({ ayah, surah, canPlay }: { ayah: Ayah; surah: Surah; canPlay: boolean }) {
+  const sheet = useSheet<AyahAction>();
+  const t = useAppLocalizations();
+  const settings = useAppearanceSettings();
+  const fmt = useMemo(() => new Fmt(t, settings), [t, settings]);
+  const bookmarks = useAtomValue(bookmarksProvider);
+  const repeat = useAtomValue(readerRepeatProvider);
+  const ref = new AyahRef(ayah.surah, ayah.ayah);
+  const saved = bookmarks.some((b) => b.equals(ref));
+  const pick = (action: AyahAction) => () => sheet.close(action);
+  return (
+    <div className={styles.sheet}>
+      <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>{readerAyahTitle(t, fmt, surah, ayah.ayah)}</h2>
+      <div style={{ blockSize: 12 }} />
+      {canPlay && <ActionRow icon={AppIcons.play} label="تشغيل من هنا" onTap={pick(AyahAction.playFrom)} />}
+      {canPlay && (
+        <ActionRow icon={AppIcons.repeatOne} label="تشغيل هذه الآية" onTap={pick(AyahAction.playAyah)} trailing={<RepeatButton count={repeat} />} />
+      )}
+      <ActionRow icon={AppIcons.tafsir} label="التفسير" onTap={pick(AyahAction.tafsir)} />
+      <ActionRow icon={AppIcons.share} label="مشاركة" onTap={pick(AyahAction.share)} />
+      <ActionRow icon={AppIcons.copy} label="نسخ" onTap={pick(AyahAction.copy)} />
+      <ActionRow
+        icon={saved ? AppIcons.bookmarkFilled : AppIcons.bookmark}
+        label={saved ? 'إزالة الحفظ' : 'حفظ'}
+        onTap={pick(AyahAction.bookmark)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { AppIcon, AppIcons } from '../../../shared/widgets';
+import { kitText, Role } from '../../../shared/widgets/kit-text';
+import styles from './reader.module.css';
+
+export interface ReaderBarProps {
+  title?: string | null;
+  subtitle?: string | null;
+  onBack(): void;
+  /** Absent: no listen button. */
+  onListen?: (() => void) | null;
+  playing?: boolean;
+  /** Absent: no settings button. */
+  onSettings?: (() => void) | null;
+  scrolledUnder?: boolean;
+}
+
+/** Back, the surah and the place, listen, and the reading settings. */
+export function ReaderBar({ title, subtitle, onBack, onListen, playing = false, onSettings, scrolledUnder = false }: ReaderBarProps) {
+  return (
+    <header className={`${styles.bar} ${scrolledUnder ? styles.barUnder : ''}`}>
+      <div className={styles.barLine}>
+        <button type="button" className={styles.iconButton} aria-label="رجوع" title="رجوع" onClick={onBack}>
+          <AppIcon icon={AppIcons.back} size={22} color={Role.textPrimary} />
+        </button>
+        <div className={styles.barTexts}>
+          {title != null && <p style={kitText('titleSmall')}>{title}</p>}
+          {subtitle != null && <p style={kitText('labelSmall', { color: Role.textSecondary })}>{subtitle}</p>}
+        </div>
+        {onListen && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={playing ? 'إيقاف مؤقت' : 'استمع'}
+            title={playing ? 'إيقاف مؤقت' : 'استمع'}
+            onClick={onListen}
+          >
+            <AppIcon icon={playing ? AppIcons.pause : AppIcons.play} size={22} color={Role.textPrimary} />
+          </button>
+        )}
+        {onSettings && (
+          <button type="button" className={styles.iconButton} aria-label="إعدادات القراءة" title="إعدادات القراءة" onClick={onSettings}>
+            <AppIcon icon={AppIcons.textSize} size={22} color={Role.textSecondary} />
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

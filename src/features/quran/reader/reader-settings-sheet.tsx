@@ -1,0 +1,80 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useId } from 'react';
+import { useAppLocalizations } from '../../../core/l10n';
+import { debugLog, describeError } from '../../../core/log';
+import { useAppearanceSettings } from '../../../core/theme';
+import { Fmt } from '../../../core/utils/fmt';
+import { AppSwitch, QuietLabel, QuietRow, QuietSegmented, QuietSwitchRow } from '../../../shared/widgets';
+import { kitText, Role } from '../../../shared/widgets/kit-text';
+import { readerFontSize, readerSettingsProvider, type ReaderSettings } from '../data';
+import { ReaderMode, readerModeValues } from './mushaf';
+import styles from './reader.module.css';
+
+/** Font size, display mode, keeping the screen on and following the recitation; each change is stored at once. */
+export function ReaderSettingsSheet() {
+  const store = useStore();
+  const settings = useAtomValue(readerSettingsProvider);
+  const t = useAppLocalizations();
+  const fmt = new Fmt(t, useAppearanceSettings());
+  const keepId = useId();
+  const shown = Math.round(readerFontSize(settings));
+
+  const write = (changes: Partial<Pick<ReaderSettings, 'fontSize' | 'mode' | 'keepAwake' | 'followAudio'>>) => {
+    const next = settings.copyWith(changes);
+    if (next.equals(settings)) return;
+    readerSettingsProvider
+      .notifier(store)
+      .update(next)
+      .catch((e: unknown) => debugLog(`Reader: saving the settings failed: ${describeError(e)}`));
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>إعدادات القراءة</h2>
+      <div style={{ blockSize: 20 }} />
+      <div className={styles.fontLine}>
+        <span style={kitText('titleMedium', { weight: 500 })}>حجم الخط</span>
+        <span style={kitText('bodyMedium', { color: Role.textSecondary })}>{fmt.number(shown)}</span>
+      </div>
+      <input
+        type="range"
+        className={styles.slider}
+        min={22}
+        max={34}
+        step={2}
+        value={shown}
+        aria-label="حجم الخط"
+        aria-valuetext={fmt.number(shown)}
+        onChange={(e) => write({ fontSize: Math.round(Number(e.currentTarget.value)) })}
+      />
+      <div style={{ blockSize: 16 }} />
+      <QuietLabel text="طريقة العرض" />
+      <QuietSegmented<ReaderMode>
+        values={readerModeValues}
+        labels={['صفحات', 'آيات']}
+        selected={settings.mode}
+        label="طريقة العرض"
+        onChanged={(mode) => write({ mode })}
+      />
+      {/* A tap beside the switch flips it too; the switch itself writes its own value. */}
+      <div
+        style={{ cursor: 'pointer' }}
+        onClick={(e) => {
+          if ((e.target as HTMLElement).closest('input')) return;
+          write({ keepAwake: !settings.keepAwake });
+        }}
+      >
+        <QuietRow
+          title={<span id={keepId}>إبقاء الشاشة مضاءة</span>}
+          trailing={<AppSwitch value={settings.keepAwake} labelledBy={keepId} onChanged={(keepAwake) => write({ keepAwake })} />}
+        />
+      </div>
+      <QuietSwitchRow
+        title="متابعة التلاوة"
+        subtitle="تقليب الصفحة مع الآية المتلوّة"
+        value={settings.followAudio}
+        onChanged={(followAudio) => write({ followAudio })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo } from 'react';
+import { TafsirText, tafsirProvider, type Ayah, type Surah } from '../../../core/data/quran';
+import { providerFamily } from '../../../core/data/quran/provider-family';
+import { useAppLocalizations } from '../../../core/l10n';
+import { AppTextStyles, useAppearanceSettings } from '../../../core/theme';
+import { Fmt } from '../../../core/utils/fmt';
+import { ErrorView, QuietDivider } from '../../../shared/widgets';
+import { kitText, Role } from '../../../shared/widgets/kit-text';
+import { MushafAyah, QuranParagraph } from '../../../shared/widgets/quran';
+import { readerAyahTitle } from './reader-support';
+import styles from './reader.module.css';
+
+export const NO_TAFSIR_TEXT = 'لا يوجد تفسير لهذه الآية';
+export const TAFSIR_CREDIT = 'التفسير الميسر، مجمع الملك فهد لطباعة المصحف الشريف';
+
+const tafsirLoadable = providerFamily((id: number) => loadable(tafsirProvider(id)));
+
+/** Prose in naskh, quoted ayahs in Quran type on the same line height. */
+export function TafsirBody({ text }: { text: string }) {
+  const segments = useMemo(() => TafsirText.parse(text), [text]);
+  const prose = AppTextStyles.naskh(19);
+  return (
+    <p className={styles.justified} style={prose} aria-label={TafsirText.plain(text)}>
+      {segments.map((s, i) =>
+        s.kind === 'quote' ? (
+          <span key={i} data-quote="" aria-hidden="true" style={{ ...AppTextStyles.quran(19, Role.textPrimary), lineHeight: prose.lineHeight }}>
+            {s.text}
+          </span>
+        ) : (
+          <span key={i} aria-hidden="true">
+            {s.text}
+          </span>
+        ),
+      )}
+    </p>
+  );
+}
+
+/** The ayah, its simplified tafsir and the credit of its source. */
+export function TafsirSheet({ ayah, surah }: { ayah: Ayah; surah: Surah }) {
+  const t = useAppLocalizations();
+  const settings = useAppearanceSettings();
+  const fmt = useMemo(() => new Fmt(t, settings), [t, settings]);
+  const state = useAtomValue(tafsirLoadable(ayah.id));
+  const paragraph = useMemo(() => [MushafAyah.of(ayah)], [ayah]);
+  let body;
+  if (state.state === 'loading') body = <div style={{ blockSize: 56 }} />;
+  else if (state.state === 'hasError') body = <ErrorView error={state.error} />;
+  else if (state.data != null && state.data.trim() !== '') body = <TafsirBody text={state.data} />;
+  else body = <p style={{ ...kitText('bodyMedium'), margin: 0 }}>{NO_TAFSIR_TEXT}</p>;
+  return (
+    <div className={styles.tafsirSheet}>
+      <p style={{ ...kitText('labelMedium', { color: Role.primary, weight: 600 }), margin: 0 }}>التفسير الميسر</p>
+      <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>{readerAyahTitle(t, fmt, surah, ayah.ayah)}</h2>
+      <div style={{ blockSize: 16 }} />
+      <QuranParagraph ayahs={paragraph} fontSize={22} textAlign="justify" semanticsLabel={ayah.textSimple} />
+      <div style={{ blockSize: 16 }} />
+      <QuietDivider />
+      <div style={{ blockSize: 16 }} />
+      {body}
+      <div style={{ blockSize: 20 }} />
+      <p style={{ ...kitText('bodySmall'), margin: 0 }}>{TAFSIR_CREDIT}</p>
+    </div>
+  );
+}

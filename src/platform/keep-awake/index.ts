@@ -1,0 +1,3 @@
+export type { KeepAwake } from './keep-awake';
+export { WebKeepAwake } from './web-keep-awake';
+export { FakeKeepAwake } from './fake-keep-awake';
