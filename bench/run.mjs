@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { runMushafBenchmark } from '../e2e/mushaf-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -74,11 +75,15 @@ try {
   await baseServer.close();
 }
 
+// Opening a mushaf page in Chromium.
+for (const f of await runMushafBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [
   ['logic.ts', 'logic.js', (m) => m.runLogicBenchmarks()],
   ['quran.ts', 'quran.js', (m) => m.runQuranBenchmarks(root)],
   ['prayer.ts', 'prayer.js', (m) => m.runPrayerBenchmarks()],
+  ['search.ts', 'search.js', (m) => m.runSearchBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

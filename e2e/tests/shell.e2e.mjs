@@ -58,7 +58,7 @@ test('a fresh install walks through onboarding into the tabs, each tab keeping i
 
   // Quran tab: the khatma page covers the tab bar; back returns to the index.
   await tabs.nth(2).click();
-  await page.getByRole('button', { name: 'خطة الختمة' }).click();
+  await page.getByRole('button', { name: 'الختمة', exact: true }).click();
   await expectTitle(page, 'الختمة');
   assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 0, 'khatma covers the tab bar');
   await screenshot(page, '04-khatma');
