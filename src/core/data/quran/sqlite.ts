@@ -53,6 +53,8 @@ export function openReadOnlyImage(sqlite3: Sqlite3, bytes: Uint8Array): SqliteCo
       capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
     );
     db.checkRc(rc);
+    // Sorting and ranking spill to temporary storage; in memory is faster in the WebAssembly build.
+    db.exec('PRAGMA temp_store = MEMORY');
     return db;
   } catch (e) {
     db.close();

@@ -6,7 +6,7 @@ import styles from './snack-bar.module.css';
 /** Why a snack bar went away. */
 export type SnackBarClosedReason = 'action' | 'dismiss' | 'hide' | 'timeout';
 
-export interface SnackBarSpec {
+export interface SnackBarOptions {
   readonly content: string;
   readonly actionLabel?: string;
   readonly durationMs: number;
@@ -14,7 +14,7 @@ export interface SnackBarSpec {
 
 export interface ShownSnackBar {
   readonly id: number;
-  readonly spec: SnackBarSpec;
+  readonly options: SnackBarOptions;
 }
 
 /** A snack bar that was asked for: it settles `closed` once, with the reason. */
@@ -46,15 +46,15 @@ export class SnackBarMessenger {
   ) {}
 
   /** Hides the one showing (reason "hide"), then shows this one for its duration. */
-  show(spec: SnackBarSpec): SnackBarHandle {
+  show(options: SnackBarOptions): SnackBarHandle {
     this.hideCurrent();
     let settle!: (reason: SnackBarClosedReason) => void;
     const closed = new Promise<SnackBarClosedReason>((resolve) => (settle = resolve));
-    const shown: ShownSnackBar = { id: this.nextId++, spec };
+    const shown: ShownSnackBar = { id: this.nextId++, options };
     const live: Live = { shown, settle, timer: null };
     this.live = live;
     this.root.set(this.state, shown);
-    live.timer = setTimeout(() => this.close(shown.id, 'timeout'), spec.durationMs);
+    live.timer = setTimeout(() => this.close(shown.id, 'timeout'), options.durationMs);
     return { closed, close: (reason) => this.close(shown.id, reason) };
   }
 
@@ -84,20 +84,20 @@ export function SnackBarHost() {
   const shown = useAtomValue(snackBarMessengerProvider);
   const messenger = useNotifier(snackBarMessengerProvider);
   if (!shown) return null;
-  const { spec } = shown;
+  const { options } = shown;
   return (
     <div key={shown.id} className={styles.snack} role="status">
       <span className={styles.content} style={kitText('bodyMedium', { color: 'var(--c-background)' })}>
-        {spec.content}
+        {options.content}
       </span>
-      {spec.actionLabel !== undefined && (
+      {options.actionLabel !== undefined && (
         <button
           type="button"
           className={styles.action}
           style={kitText('labelLarge', { color: 'var(--c-inverse-primary)' })}
           onClick={() => messenger.close(shown.id, 'action')}
         >
-          {spec.actionLabel}
+          {options.actionLabel}
         </button>
       )}
     </div>
