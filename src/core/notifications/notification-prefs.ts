@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
+import type { Prayer } from '../prayer/models/prayer';
 
-export type Prayer = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
+export type { Prayer };
 
 export interface PrayerAlert {
   readonly enabled: boolean;

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { Listeners } from '../../platform/lifecycle/app-lifecycle';
 
 /** A tap on one of the app's notifications: its id and the route it opens. */
 export interface NotificationTap {
@@ -58,7 +57,6 @@ export class WebNotificationService implements NotificationService {
 /** Test double: tests deliver taps and choose the permission answers. */
 export class FakeNotificationService implements NotificationService {
   private readonly taps = new Set<(tap: NotificationTap) => void>();
-  readonly initialised = new Listeners();
   launchTap: NotificationTap | null = null;
   status: NotificationPermissionStatus = { supported: true, allowed: false, exact: true, sound: true };
   grantOnRequest = true;

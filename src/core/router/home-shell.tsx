@@ -1,8 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { QuietNavBar, type NavTab } from '../../features/home/quiet-nav-bar';
 import { QuranMiniPlayer } from '../../features/quran/audio/quran-mini-player';
 import { AppIcons } from '../../shared/widgets/app-icon';
+import { SnackBarHost, snackBarMessengerProvider } from '../../shared/widgets/snack-bar';
+import { useNotifier } from '../state';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import { locationAutoRefreshProvider } from '../location';
 import styles from './home-shell.module.css';
@@ -28,18 +30,14 @@ function homeShellTabs(t: AppLocalizations): NavTab[] {
 
 function HomeShellView({ navigationShell }: { navigationShell: NavigationShell }) {
     const t = useAppLocalizations();
-    const snack = useLocationSnack();
+    useLocationSnack(t);
     const select = (index: number) =>
       navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex });
     return (
       <div className={styles.shell}>
         <div className={styles.body}>
           {navigationShell.body}
-          {snack && (
-            <div key={snack.id} className={styles.snack} role="status">
-              {t.locationAutoUpdatedTo(snack.place)}
-            </div>
-          )}
+          <SnackBarHost />
         </div>
         <div className={styles.bottom}>
           <QuranMiniPlayer keepClearOfBottomInset={false} />
@@ -53,25 +51,14 @@ function HomeShellView({ navigationShell }: { navigationShell: NavigationShell }
 export const HomeShell = Object.assign(HomeShellView, { tabs: homeShellTabs });
 
 /** A new snack bar replaces the one shown at once whenever the place was moved automatically. */
-function useLocationSnack(): { id: number; place: string } | null {
+function useLocationSnack(t: AppLocalizations): void {
   const outcome = useAtomValue(locationAutoRefreshProvider).lastOutcome;
-  const [snack, setSnack] = useState<{ id: number; place: string } | null>(null);
+  const messenger = useNotifier(snackBarMessengerProvider);
   const seen = useRef(outcome);
-  const nextId = useRef(1);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (outcome === seen.current) return;
     seen.current = outcome;
     if (outcome?.kind !== 'updated') return;
-    if (timer.current) clearTimeout(timer.current);
-    setSnack({ id: nextId.current++, place: outcome.current.name });
-    timer.current = setTimeout(() => setSnack(null), SNACK_MS);
-  }, [outcome]);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return snack;
+    messenger.show({ content: t.locationAutoUpdatedTo(outcome.current.name), durationMs: SNACK_MS });
+  }, [outcome, messenger, t]);
 }

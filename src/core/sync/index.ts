@@ -1,4 +1,4 @@
 export { backendGateProvider, SyncL10n, OPEN_GATE, type BackendGate, type BackendGateReason } from './backend-gate';
-export { SyncController, syncControllerProvider, type SyncState } from './sync-controller';
+export { SyncController, syncControllerProvider } from './sync-controller';
 export { BackgroundSync } from './background-sync';
 export { catalogRecitersProvider, type Reciter } from './reciters';

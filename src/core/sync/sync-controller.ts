@@ -1,30 +1,22 @@
 import { notifierProvider } from '../state';
-
-export interface SyncState {
-  readonly running: boolean;
-}
+import { SingleFlight } from '../utils/single-flight';
 
 /** Starts content sync runs; joins the run in flight rather than starting a second. */
 export class SyncController {
-  private inFlight: Promise<void> | null = null;
-  runs = 0;
+  private readonly runs: SingleFlight;
 
-  constructor(private readonly run: () => Promise<void>) {}
+  constructor(run: () => Promise<void>) {
+    this.runs = new SingleFlight(run);
+  }
 
   maybeSync(): Promise<void> {
-    if (this.inFlight) return this.inFlight;
-    this.runs++;
-    const p = this.run().finally(() => {
-      this.inFlight = null;
-    });
-    this.inFlight = p;
-    return p;
+    return this.runs.run();
   }
 }
 
-// No backend tables are replicated yet, so a run has nothing to fetch.
-export const syncControllerProvider = notifierProvider<SyncState, SyncController>(
-  () => ({ running: false }),
+// No backend tables are replicated yet, so a run has nothing to fetch and no state to publish.
+export const syncControllerProvider = notifierProvider<null, SyncController>(
+  () => null,
   () => new SyncController(() => Promise.resolve()),
   'syncControllerProvider',
 );

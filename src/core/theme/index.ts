@@ -34,3 +34,4 @@ export {
   useAppearanceSettings,
   useSystemBrightness,
 } from './appearance-scope';
+export { useFmt } from './use-fmt';

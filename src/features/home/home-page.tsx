@@ -3,15 +3,14 @@ import { currentMinuteAtom } from '../../core/clock';
 import { todayHijriProvider } from '../../core/hijri';
 import { useAppLocalizations } from '../../core/l10n';
 import { AppRoutes } from '../../core/router/app-routes';
-import { useAppearanceSettings } from '../../core/theme';
-import { Fmt } from '../../core/utils/fmt';
 import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { useFmt } from '../../core/theme';
 
 export function HomePage() {
   const t = useAppLocalizations();
   const now = useAtomValue(currentMinuteAtom);
   const hijri = useAtomValue(todayHijriProvider);
-  const fmt = new Fmt(t, useAppearanceSettings());
+  const fmt = useFmt();
   return (
     <PlaceholderPage
       title={t.tabHome}

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppIconData } from './app-icon-data';
 import styles from './app-icon.module.css';
+import { cx } from './class-names';
 
 export type { AppIconData } from './app-icon-data';
 export { appIconData } from './app-icon-data';
@@ -43,7 +44,7 @@ export function AppIcon({
   const theme = useContext(IconThemeContext);
   const px = size ?? theme.size ?? DEFAULT_ICON_SIZE;
   const paint = color ?? theme.color;
-  const classes = [styles.icon, icon.mirrorInRtl ? styles.mirror : undefined, className].filter(Boolean).join(' ');
+  const classes = cx(styles.icon, icon.mirrorInRtl ? styles.mirror : undefined, className);
   return (
     <svg
       viewBox="0 0 24 24"

@@ -13,6 +13,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useReducedMotion } from './motion';
 import styles from './app-sheet.module.css';
+import { cx } from './class-names';
 
 /** What a sheet's content uses to close its sheet, with a value or without. */
 export interface SheetHandle<T> {
@@ -250,7 +251,7 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
   return createPortal(
     <dialog
       ref={dialog}
-      className={[styles.dialog, entry.alert && styles.alertDialog, closing && styles.closing].filter(Boolean).join(' ')}
+      className={cx(styles.dialog, entry.alert && styles.alertDialog, closing && styles.closing)}
       aria-label={entry.label}
       data-sheet=""
       data-closing={closing || undefined}

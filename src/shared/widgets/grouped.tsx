@@ -7,7 +7,7 @@ import { kitText, Role } from './kit-text';
 import { useHaptics } from './use-haptics';
 import styles from './grouped.module.css';
 
-const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+import { cx } from './class-names';
 
 /** A rounded card of rows with hairlines between them, an optional heading above and a note below. */
 export function GroupedSection({ children, title, footer, dividerIndent = 16 }: {

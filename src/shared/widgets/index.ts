@@ -32,3 +32,13 @@ export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
 export { EmptyView, ErrorView, OutlinedButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
 export { AppDialog, type ConfirmOptions } from './app-dialog';
+export { cx } from './class-names';
+export {
+  SnackBarHost,
+  SnackBarMessenger,
+  snackBarMessengerProvider,
+  type ShownSnackBar,
+  type SnackBarClosedReason,
+  type SnackBarHandle,
+  type SnackBarOptions,
+} from './snack-bar';

@@ -4,6 +4,7 @@ import { inkHostClass, startInk } from './ink';
 import { kitText } from './kit-text';
 import { useHaptics } from './use-haptics';
 import styles from './states.module.css';
+import { cx } from './class-names';
 
 /**
  * A small circular progress indicator in the colour of the text around it.
@@ -46,7 +47,7 @@ export function PrimaryCta({ label, onPressed, icon, busy = false }: {
   return (
     <button
       type="button"
-      className={[styles.cta, busy && styles.busy, takesTaps && inkHostClass].filter(Boolean).join(' ')}
+      className={cx(styles.cta, busy && styles.busy, takesTaps && inkHostClass)}
       disabled={!enabled}
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}

@@ -7,7 +7,7 @@ import { kitText, Role } from './kit-text';
 import { useHaptics } from './use-haptics';
 import styles from './quiet-rows.module.css';
 
-const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+import { cx } from './class-names';
 
 export interface QuietRowProps {
   title: ReactNode;

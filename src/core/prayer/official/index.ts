@@ -1,1 +1,1 @@
-export { officialTimesProvider, OfficialTimesController, type OfficialTimesState } from './official-times-controller';
+export { officialTimesProvider, OfficialTimesController } from './official-times-controller';

@@ -1,28 +1,22 @@
 import { notifierProvider } from '../../state';
-
-export interface OfficialTimesState {
-  readonly passes: number;
-}
+import { SingleFlight } from '../../utils/single-flight';
 
 /** Official month tables; a pass joins the one in flight instead of starting another. */
 export class OfficialTimesController {
-  private inFlight: Promise<void> | null = null;
+  private readonly passes: SingleFlight;
 
-  constructor(private readonly pass: () => Promise<void>) {}
+  constructor(pass: () => Promise<void>) {
+    this.passes = new SingleFlight(pass);
+  }
 
   sync(): Promise<void> {
-    if (this.inFlight) return this.inFlight;
-    const p = this.pass().finally(() => {
-      this.inFlight = null;
-    });
-    this.inFlight = p;
-    return p;
+    return this.passes.run();
   }
 }
 
 // Official tables apply only to a saved place inside their region; with no place saved a pass has nothing to fetch.
-export const officialTimesProvider = notifierProvider<OfficialTimesState, OfficialTimesController>(
-  () => ({ passes: 0 }),
+export const officialTimesProvider = notifierProvider<null, OfficialTimesController>(
+  () => null,
   () => new OfficialTimesController(() => Promise.resolve()),
   'officialTimesProvider',
 );

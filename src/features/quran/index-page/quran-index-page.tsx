@@ -10,6 +10,8 @@ import {
   AppIcons,
   AppSheet,
   AppSheetHost,
+  cx,
+  snackBarMessengerProvider,
   EmptyView,
   ErrorView,
   QuietDivider,
@@ -29,7 +31,6 @@ import { bookmarksProvider, lastReadProvider, type LastRead } from '../data';
 import { AyahRow } from '../labels/ayah-row';
 import { QuranLabels, useQuranLabelsContext, type QuranLabelsContext } from '../labels/quran-labels';
 import { _bookmarkAyahsProvider, _juzIndexProvider, quarterLabel, retryQuranIndex, type _Juz } from './quran-index-data';
-import { SnackBarHost, snackBarMessengerProvider } from './snack-bar';
 import { SwipeToRemove } from './swipe-to-remove';
 import styles from './quran-index-page.module.css';
 
@@ -66,7 +67,7 @@ const loadedSurahs = loadable(surahsProvider);
 const loadedJuzIndex = loadable(_juzIndexProvider);
 const loadedBookmarkAyahs = loadable(_bookmarkAyahsProvider);
 
-const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
 
 /** The root of the Quran tab: surahs, juz with their hizb quarters, and bookmarks. */
 export function QuranIndexPage({ tab }: { tab: QuranIndexTab }) {
@@ -153,7 +154,6 @@ function QuranIndexView({ initialTab }: { initialTab: QuranIndexTab }) {
         </div>
         <div className={styles.content}>{content}</div>
       </div>
-      <SnackBarHost />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useHaptics } from '../../../shared/widgets/use-haptics';
 import { inkHostClass, startInk } from '../../../shared/widgets/ink';
 import { kitText } from '../../../shared/widgets/kit-text';
 import styles from './ayah-row.module.css';
+import { cx } from '../../../shared/widgets';
 
 /** An extra screen-reader action of a row: its label and what it does. */
 export interface AyahRowAction {
@@ -31,7 +32,7 @@ export interface AyahRowProps {
 export function AyahRow({ text, reference, semanticsLabel, onTap, maxLines, topBorder = false, semanticsActions }: AyahRowProps) {
   const haptics = useHaptics();
   return (
-    <div className={[styles.row, topBorder && styles.topBorder].filter(Boolean).join(' ')}>
+    <div className={cx(styles.row, topBorder && styles.topBorder)}>
       <button
         type="button"
         className={`${styles.tap} ${inkHostClass}`}

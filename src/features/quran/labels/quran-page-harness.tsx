@@ -16,6 +16,7 @@ import type { MemoryPreferences } from '../../../platform/preferences';
 import { fakePlatformServices } from '../../../shared/widgets/testing/kit-harness';
 import { memoryKeyValueStore } from '../../../test/memory-key-value-store';
 import { builtQuranAssets } from '../../../test/quran-assets';
+import { SnackBarHost } from '../../../shared/widgets';
 
 export interface QuranPageHarness {
   readonly store: RootStore;
@@ -49,7 +50,11 @@ export async function quranPageHarness(
       <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
         <RouterContext.Provider value={router}>
           <PageCanPopContext.Provider value={options.canPop ?? true}>
-            <div dir="rtl">{ui}</div>
+            <div dir="rtl">
+              {ui}
+              {/* The app draws the snack bar in the shell, around every tab page. */}
+              <SnackBarHost />
+            </div>
           </PageCanPopContext.Provider>
         </RouterContext.Provider>
       </AppLocalizationsProvider>

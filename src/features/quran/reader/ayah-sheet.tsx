@@ -1,15 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { Ayah, Surah } from '../../../core/data/quran';
 import { AyahRef } from '../../../core/data/quran';
 import { useAppLocalizations } from '../../../core/l10n';
-import { useAppearanceSettings } from '../../../core/theme';
-import { Fmt } from '../../../core/utils/fmt';
 import { AppIcon, AppIcons, useSheet, type AppIconData } from '../../../shared/widgets';
 import { kitText, Role } from '../../../shared/widgets/kit-text';
 import { bookmarksProvider, ReaderRepeatController, readerRepeatProvider } from '../data';
 import { readerAyahTitle, readerRepeatLabel } from './reader-support';
 import styles from './reader.module.css';
+import { useFmt } from '../../../core/theme';
 
 /** What the reader is asked to do with an ayah, in the sheet's order. */
 export const AyahAction = Object.freeze({
@@ -40,7 +39,7 @@ function ActionRow({ icon, label, onTap, trailing }: { icon: AppIconData; label:
 function RepeatButton({ count }: { count: number }) {
   const store = useStore();
   const t = useAppLocalizations();
-  const fmt = new Fmt(t, useAppearanceSettings());
+  const fmt = useFmt();
   const text = readerRepeatLabel(t, fmt, count);
   return (
     <button
@@ -62,8 +61,7 @@ function RepeatButton({ count }: { count: number }) {
 export function AyahSheet({ ayah, surah, canPlay }: { ayah: Ayah; surah: Surah; canPlay: boolean }) {
   const sheet = useSheet<AyahAction>();
   const t = useAppLocalizations();
-  const settings = useAppearanceSettings();
-  const fmt = useMemo(() => new Fmt(t, settings), [t, settings]);
+  const fmt = useFmt();
   const bookmarks = useAtomValue(bookmarksProvider);
   const repeat = useAtomValue(readerRepeatProvider);
   const ref = new AyahRef(ayah.surah, ayah.ayah);

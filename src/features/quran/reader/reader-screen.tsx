@@ -7,8 +7,6 @@ import { providerFamily } from '../../../core/data/quran/provider-family';
 import { useAppLocalizations } from '../../../core/l10n';
 import { debugLog, describeError } from '../../../core/log';
 import { useAppRouter } from '../../../core/router';
-import { useAppearanceSettings } from '../../../core/theme';
-import { Fmt } from '../../../core/utils/fmt';
 import { clipboardProvider } from '../../../platform';
 import { AppSheet, useAppSheet, useReducedMotion } from '../../../shared/widgets';
 import type { AyahSharePayload } from '../../share';
@@ -35,6 +33,7 @@ import {
 import { TafsirSheet } from './tafsir-sheet';
 import { WashFade } from './wash-fade';
 import styles from './reader.module.css';
+import { useFmt } from '../../../core/theme';
 
 export const SAY_MS = 2000;
 
@@ -72,8 +71,7 @@ export function ReaderScreen({ repository, surah, ayah, page }: ReaderScreenProp
   const router = useAppRouter();
   const sheets = useAppSheet();
   const t = useAppLocalizations();
-  const appearance = useAppearanceSettings();
-  const fmt = useMemo(() => new Fmt(t, appearance), [t, appearance]);
+  const fmt = useFmt();
   const reducedMotion = useReducedMotion();
   const settings = useAtomValue(readerSettingsProvider);
   const recited = useAtomValue(quranAudioCurrentAyahProvider);

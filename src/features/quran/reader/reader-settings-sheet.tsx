@@ -1,21 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useId } from 'react';
-import { useAppLocalizations } from '../../../core/l10n';
 import { debugLog, describeError } from '../../../core/log';
-import { useAppearanceSettings } from '../../../core/theme';
-import { Fmt } from '../../../core/utils/fmt';
 import { AppSwitch, QuietLabel, QuietRow, QuietSegmented, QuietSwitchRow } from '../../../shared/widgets';
 import { kitText, Role } from '../../../shared/widgets/kit-text';
 import { readerFontSize, readerSettingsProvider, type ReaderSettings } from '../data';
 import { ReaderMode, readerModeValues } from './mushaf';
 import styles from './reader.module.css';
+import { useFmt } from '../../../core/theme';
 
 /** Font size, display mode, keeping the screen on and following the recitation; each change is stored at once. */
 export function ReaderSettingsSheet() {
   const store = useStore();
   const settings = useAtomValue(readerSettingsProvider);
-  const t = useAppLocalizations();
-  const fmt = new Fmt(t, useAppearanceSettings());
+  const fmt = useFmt();
   const keepId = useId();
   const shown = Math.round(readerFontSize(settings));
 

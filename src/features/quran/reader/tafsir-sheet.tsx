@@ -4,8 +4,7 @@ import { useMemo } from 'react';
 import { TafsirText, tafsirProvider, type Ayah, type Surah } from '../../../core/data/quran';
 import { providerFamily } from '../../../core/data/quran/provider-family';
 import { useAppLocalizations } from '../../../core/l10n';
-import { AppTextStyles, useAppearanceSettings } from '../../../core/theme';
-import { Fmt } from '../../../core/utils/fmt';
+import { AppTextStyles, useFmt } from '../../../core/theme';
 import { ErrorView, QuietDivider } from '../../../shared/widgets';
 import { kitText, Role } from '../../../shared/widgets/kit-text';
 import { MushafAyah, QuranParagraph } from '../../../shared/widgets/quran';
@@ -41,8 +40,7 @@ export function TafsirBody({ text }: { text: string }) {
 /** The ayah, its simplified tafsir and the credit of its source. */
 export function TafsirSheet({ ayah, surah }: { ayah: Ayah; surah: Surah }) {
   const t = useAppLocalizations();
-  const settings = useAppearanceSettings();
-  const fmt = useMemo(() => new Fmt(t, settings), [t, settings]);
+  const fmt = useFmt();
   const state = useAtomValue(tafsirLoadable(ayah.id));
   const paragraph = useMemo(() => [MushafAyah.of(ayah)], [ayah]);
   let body;

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../../core/l10n';
-import { AppTextStyles, useAppearanceSettings } from '../../../../core/theme';
-import { Fmt } from '../../../../core/utils/fmt';
+import { AppTextStyles, useFmt } from '../../../../core/theme';
 import { AppIcon, AppIcons, AppSheet, PrimaryCta, QuietSegmented, useSheet, type SheetHost } from '../../../../shared/widgets';
 import { ceilDiv } from '../logic';
 import { customSheetPace, customSheetStart, MAX_CUSTOM_DAYS, switchCustomMode, type DurationChoice } from './khatma-plan-choices';
 import styles from './khatma.module.css';
 
 function Stepper({ value, max, onChanged }: { value: number; max: number; onChanged: (v: number) => void }) {
-  const t = useAppLocalizations();
-  const fmt = new Fmt(t, useAppearanceSettings());
+  const fmt = useFmt();
   const step = (target: number, label: string, icon: typeof AppIcons.plus) => {
     const enabled = target >= 1 && target <= max;
     return (
@@ -38,7 +36,7 @@ function Stepper({ value, max, onChanged }: { value: number; max: number; onChan
 
 function CustomSheetBody({ initial, pageCount }: { initial: DurationChoice; pageCount: number }) {
   const t = useAppLocalizations();
-  const fmt = new Fmt(t, useAppearanceSettings());
+  const fmt = useFmt();
   const sheet = useSheet<DurationChoice>();
   const [state, setState] = useState(() => customSheetStart(initial, pageCount));
   const value = state.byPages ? state.pages : state.days;

@@ -4,8 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QuranDay, quranTodayProvider, surahsProvider } from '../../../../core/data/quran';
 import { useAppLocalizations } from '../../../../core/l10n';
 import { AppRoutes, useAppRouter } from '../../../../core/router';
-import { useAppearanceSettings } from '../../../../core/theme';
-import { Fmt } from '../../../../core/utils/fmt';
 import {
   AppDialog,
   AppIcon,
@@ -19,20 +17,17 @@ import {
   useAppSheet,
 } from '../../../../shared/widgets';
 import { KhatmaPlan, khatmaProgressProvider, readingStreakProvider, wirdProvider, useWird, type KhatmaProgress } from '../logic';
+import { lastReadProvider } from '../../data';
 import { KhatmaCustomSheet } from './khatma-custom-sheet';
 import { KhatmaLine } from './khatma-line';
 import { khatmaStartPoints, PRESET_DAYS, type DurationChoice } from './khatma-plan-choices';
-import { useLastReadPage } from './last-read-page';
 import styles from './khatma.module.css';
+import { useFmt } from '../../../../core/theme';
 
 const loadErrorsAtom = selectAtom(wirdProvider, (s) => s.loadErrors);
 const khatmaAtom = selectAtom(wirdProvider, (s) => s.khatma);
 const historyAtom = selectAtom(wirdProvider, (s) => s.history);
 const surahsLoadable = loadable(surahsProvider);
-
-function useFmt(): Fmt {
-  return new Fmt(useAppLocalizations(), useAppearanceSettings());
-}
 
 /** Plans a khatma, follows each day's portion, and shows the completion. */
 export function KhatmaPage({ fromSurah }: { fromSurah: number | undefined }) {
@@ -104,7 +99,7 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
   const today = useAtomValue(quranTodayProvider);
   const khatma = useAtomValue(khatmaAtom);
   const surahs = useAtomValue(surahsLoadable);
-  const lastReadPage = useLastReadPage();
+  const lastReadPage = useAtomValue(lastReadProvider)?.page ?? null;
   const [choice, setChoice] = useState<DurationChoice>({ days: 30, pagesPerDay: null });
   const [custom, setCustom] = useState(false);
   const [startPage, setStartPage] = useState<number | null>(null);

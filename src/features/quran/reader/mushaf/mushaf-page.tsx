@@ -10,8 +10,7 @@ import {
 } from '../../../../core/data/quran';
 import { providerFamily } from '../../../../core/data/quran/provider-family';
 import { useAppLocalizations } from '../../../../core/l10n';
-import { useAppearanceSettings, useAppPalette } from '../../../../core/theme';
-import { Fmt } from '../../../../core/utils/fmt';
+import { useAppPalette, useFmt } from '../../../../core/theme';
 import {
   completeAnimation,
   ErrorView,
@@ -131,7 +130,7 @@ export function MushafPage(props: MushafPageProps) {
   const loaded = useAtomValue(pageAyahsLoadable(page));
   const invalidateRepository = useSetAtom(quranRepositoryProvider);
   const t = useAppLocalizations();
-  const fmt = new Fmt(t, useAppearanceSettings());
+  const fmt = useFmt();
   const reducedMotion = useReducedMotion();
   const [state] = useState(() => new MushafPageState());
 

@@ -1,6 +1,6 @@
 import { useAtomValue, type WritableAtom } from 'jotai';
-import { notifierProvider, useNotifier, type RootStore } from '../../../core/state';
-import { kitText } from '../../../shared/widgets/kit-text';
+import { notifierProvider, useNotifier, type RootStore } from '../../core/state';
+import { kitText } from './kit-text';
 import styles from './snack-bar.module.css';
 
 /** Why a snack bar went away. */
