@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { srcAlias } from './tools/lib/src-alias.mjs';
 
 /**
  * Start-up awaits the time-zone chunks before the first frame; preloading them
@@ -28,6 +29,7 @@ function preloadStartupChunks(names: RegExp): Plugin {
 export default defineConfig({
   plugins: [react(), preloadStartupChunks(/^(timezones|js-joda-timezone)/)],
   base: './',
+  resolve: { alias: srcAlias },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,7 +1,7 @@
 // Opening a mushaf page in Chromium: the page's query, layout and first paint,
 // for 20 random pages, on the test page over the real database and fonts.
 //   node e2e/mushaf-bench.mjs            prints the figures
-//   import { runMushafBenchmark } from '../e2e/mushaf-bench.mjs'   from bench/run.mjs
+//   import { runMushafBenchmark } from './mushaf-bench.mjs'   from bench/run.mjs
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { srcAlias } from '../tools/lib/src-alias.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildMushafPage } from './mushaf/build.mjs';
 
@@ -22,6 +23,7 @@ await build({
   base: './',
   logLevel: 'warn',
   plugins: [react()],
+  resolve: { alias: srcAlias },
   build: { outDir: kitDir, emptyOutDir: true, target: 'es2022' },
 });
 await buildMushafPage(mushafDir);

@@ -1,11 +1,11 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { bootstrap, SorvanApp } from './core/bootstrap';
-import { createRootStore } from './core/state';
-import { platformServicesAtom } from './platform';
-import './styles/fonts.css';
-import './styles/base.css';
+import { bootstrap, SorvanApp } from './app';
+import { createRootStore } from '@/core/state';
+import { platformServicesAtom } from '@/core/services';
+import '@/styles/fonts.css';
+import '@/styles/base.css';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root')!;

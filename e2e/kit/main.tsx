@@ -6,7 +6,7 @@ import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core
 import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';
 import type { AppRouter } from '../../src/core/router';
 import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
-import { platformServicesAtom } from '../../src/platform';
+import { platformServicesAtom } from '../../src/core/services';
 import type { Haptics } from '../../src/platform/haptics';
 import { WebLifecycle } from '../../src/platform/lifecycle';
 import { MemoryAppSupportDirectory } from '../../src/platform/files';

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { srcAlias } from '../../tools/lib/src-alias.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -13,6 +14,7 @@ export async function buildMushafPage(outDir) {
     base: './',
     logLevel: 'warn',
     plugins: [react()],
+    resolve: { alias: srcAlias },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }

@@ -8,7 +8,7 @@ import { AyahRef, quranRepositoryProvider, type QuranRepository } from '../../sr
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
 import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { MushafPage, ReaderMode, ReaderReveal } from '../../src/features/quran/reader/mushaf';
-import { platformServicesAtom } from '../../src/platform';
+import { platformServicesAtom } from '../../src/core/services';
 import { MemoryAppSupportDirectory } from '../../src/platform/files';
 import { WebLifecycle } from '../../src/platform/lifecycle';
 import { MemoryPreferences } from '../../src/platform/preferences';

@@ -1,10 +1,5 @@
-export {
-  detectPlatformServices,
-  platformServicesAtom,
-  appLifecycleProvider,
-  hapticsProvider,
-  appSupportDirectoryProvider,
-  keepAwakeProvider,
-  clipboardProvider,
-  type PlatformServices,
-} from './platform-services';
+export { detectPlatformServices, type PlatformServices } from './platform-services';
+export { silentPlatformLog, type PlatformLog } from './platform-log';
+export type { AppSupportDirectory } from './files';
+export type { Clipboard } from './clipboard';
+export type { KeepAwake } from './keep-awake';

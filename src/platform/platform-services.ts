@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { atom } from 'jotai';
-import { overridableAtom } from '../core/state/overridable';
 import {
   MemoryAppSupportDirectory,
   NativeAppSupportDirectory,
@@ -12,6 +10,7 @@ import { NativeHaptics, WebHaptics, type Haptics } from './haptics';
 import { WebKeepAwake, type KeepAwake } from './keep-awake';
 import { NativeLifecycle, WebLifecycle, type AppLifecycle } from './lifecycle';
 import { NativePreferences, WebPreferences, type PlatformPreferences } from './preferences';
+import type { PlatformLog } from './platform-log';
 
 export interface PlatformServices {
   readonly native: boolean;
@@ -29,13 +28,13 @@ function webFiles(): AppSupportDirectory {
 }
 
 /** Picks the Android or the web implementation of every platform service. */
-export function detectPlatformServices(): PlatformServices {
+export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const native = Capacitor.isNativePlatform();
   return native
     ? {
         native,
         preferences: new NativePreferences(),
-        lifecycle: new NativeLifecycle(),
+        lifecycle: new NativeLifecycle(log),
         haptics: new NativeHaptics(),
         files: new NativeAppSupportDirectory(),
         // The Android web view has both web APIs; no native plugin is bundled for them.
@@ -52,25 +51,3 @@ export function detectPlatformServices(): PlatformServices {
         clipboard: new WebClipboard(),
       };
 }
-
-/** Set by start-up (or a test) before the first read. */
-export const platformServicesAtom = atom<PlatformServices | null>(null);
-
-function required(p: PlatformServices | null): PlatformServices {
-  if (!p) throw new Error('platform services not set at start-up');
-  return p;
-}
-
-export const appLifecycleProvider = atom((get) => required(get(platformServicesAtom)).lifecycle);
-export const hapticsProvider = atom((get) => required(get(platformServicesAtom)).haptics);
-
-/** The application-support directory; tests may bind a fake without the other services. */
-export const appSupportDirectoryProvider = overridableAtom<AppSupportDirectory>(
-  (get) => required(get(platformServicesAtom)).files,
-  'appSupportDirectoryProvider',
-);
-
-/** Keeps the screen on; tests may bind a fake without the other services. */
-export const keepAwakeProvider = overridableAtom<KeepAwake>((get) => required(get(platformServicesAtom)).keepAwake, 'keepAwakeProvider');
-
-export const clipboardProvider = overridableAtom<Clipboard>((get) => required(get(platformServicesAtom)).clipboard, 'clipboardProvider');

@@ -1,4 +1,4 @@
-import { FormatException } from '../core/utils/ordered-json';
+import { FormatException } from '@/core/utils/ordered-json';
 
 /** The message of the FormatException that `fn` throws; fails the test on anything else. */
 export function formatFailure(fn: () => unknown): string {

@@ -4,10 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { QURAN_ASSET_BYTES } from '../core/data/quran/quran-asset-size';
-import type { QuranAssets } from '../core/data/quran/quran-assets';
-import { QuranDatabase } from '../core/data/quran/quran-database';
-import { MemoryAppSupportDirectory } from '../platform/files/memory-app-support-directory';
+import { QURAN_ASSET_BYTES } from '@/core/data/quran/quran-asset-size';
+import type { QuranAssets } from '@/core/data/quran/quran-assets';
+import { QuranDatabase } from '@/core/data/quran/quran-database';
+import { MemoryAppSupportDirectory } from '@/platform/files/memory-app-support-directory';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const builtQuranDbPath = path.join(root, 'assets', 'data', 'quran.db');

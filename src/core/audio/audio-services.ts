@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { debugLog, describeError } from '../log';
-import { overridableAtom } from '../state';
-import type { Reciter } from '../sync';
+import { debugLog, describeError } from '@/core/log';
+import { overridableAtom } from '@/core/state';
+import type { Reciter } from '@/core/sync';
 
 /**
  * Why recitation may not use the network now, or null when it may. Start-up

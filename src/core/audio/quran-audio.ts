@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { AyahRef } from '../data/quran/quran-models';
-import { overridableAtom } from '../state';
+import { AyahRef } from '@/core/data/quran/quran-models';
+import { overridableAtom } from '@/core/state';
 import { quranAudioProvider, type QuranAudioState } from './audio-services';
 
 /** The requests the reader makes of the recitation player. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootStore } from '../state';
+import { createRootStore } from '@/core/state';
 import { delayToNextMinute, minuteClockProvider } from '.';
 
 function at(iso: string): Date {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryKeyValueStore } from '../../test/memory-key-value-store';
-import { PrefsKeyValueStore, keyValueStoreProvider, type KeyValueStore } from '../storage';
-import { createRootStore, overrideWithValue } from '../state';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { PrefsKeyValueStore, keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
+import { createRootStore, overrideWithValue } from '@/core/state';
 import { Hijri, HijriDate, hijriAdjustmentProvider, todayHijriProvider } from '.';
 
 const KEY = 'hijri.adjustDays';

@@ -1,7 +1,7 @@
 import { atom, type Getter, type Setter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { clockProvider, minuteClockProvider } from '../clock';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../storage';
+import { clockProvider, minuteClockProvider } from '@/core/clock';
+import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
 import { Hijri } from './hijri';
 import type { HijriDate } from './hijri-date';
 

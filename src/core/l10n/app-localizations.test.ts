@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toArabicIndicDigits } from '../utils/arabic-digits';
+import { toArabicIndicDigits } from '@/core/utils/arabic-digits';
 import { AppLocalizations, AppLocalizationsAr, languageCodeOf, lookupAppLocalizations } from '.';
 
 const ar = lookupAppLocalizations('ar');

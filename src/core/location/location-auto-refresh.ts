@@ -1,6 +1,6 @@
-import type { AppLifecycle } from '../../platform/lifecycle';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '../state';
+import { notifierProvider, type RootStore } from '@/core/state';
 
 export interface SavedLocation {
   readonly latitude: number;

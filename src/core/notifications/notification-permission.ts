@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { RootStore } from '../state';
+import type { RootStore } from '@/core/state';
 import { notificationServiceProvider, type NotificationPermissionStatus } from './notification-service';
 
 const statusEpoch = atom(0);

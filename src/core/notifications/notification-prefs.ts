@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Prayer } from '../prayer/models/prayer';
+import type { Prayer } from '@/core/prayer/models/prayer';
 
 export type { Prayer };
 

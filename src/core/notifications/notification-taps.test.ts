@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../log';
-import { buildRouter } from '../router';
+import { captureLog } from '@/core/log';
+import { testRouter } from '@/test/test-router';
 import { bindNotificationTaps, initNotifications } from './notification-taps';
 import { FakeNotificationService } from './notification-service';
 
@@ -13,7 +13,7 @@ describe('bindNotificationTaps', () => {
 
   function setup() {
     const service = new FakeNotificationService();
-    const router = buildRouter(() => true, true);
+    const router = testRouter();
     const frames: (() => void)[] = [];
     const unbind = bindNotificationTaps(service, router, { now: () => new Date() }, (fn) => frames.push(fn));
     return { service, router, frames, unbind };
@@ -49,7 +49,7 @@ describe('bindNotificationTaps', () => {
   it('opens the launching tap once, after the next frame', async () => {
     const service = new FakeNotificationService();
     service.launchTap = { id: 9, route: '/qibla' };
-    const router = buildRouter(() => true, true);
+    const router = testRouter();
     const frames: (() => void)[] = [];
     bindNotificationTaps(service, router, { now: () => new Date() }, (fn) => frames.push(fn));
     await vi.runAllTimersAsync();

@@ -1,6 +1,6 @@
-import { debugLog, describeError } from '../log';
-import type { Clock } from '../clock';
-import type { AppRouter } from '../router/app-router';
+import { debugLog, describeError } from '@/core/log';
+import type { Clock } from '@/core/clock';
+import type { AppRouter } from '@/core/router/app-router';
 import { isTabTap, type NotificationService, type NotificationTap } from './notification-service';
 
 const REPEAT_WINDOW_MS = 3000;

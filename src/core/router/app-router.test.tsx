@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildRouter } from './router-provider';
+import { testRouter } from '@/test/test-router';
 
 function make() {
-  return buildRouter(() => true, true);
+  return testRouter();
 }
 
 const branchStack = (r: ReturnType<typeof make>, i: number) => r.navState.shell?.branches[i]?.map((e) => e.location);
@@ -76,7 +76,7 @@ describe('AppRouter stacks', () => {
   });
 
   it('a tab opened before onboarding follows the redirect', () => {
-    const r = buildRouter(() => false, false);
+    const r = testRouter({ onboarded: () => false });
     r.goBranch(1);
     expect(r.location).toBe('/onboarding');
   });

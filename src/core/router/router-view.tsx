@@ -1,20 +1,34 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { PageEntry } from './app-router';
-import { HomeShell, type NavigationShell } from './home-shell';
 import { PageActiveContext, PageCanPopContext, RouterContext, useAppRouter, useNavState } from './router-context';
 import type { AppRouter } from './app-router';
 import styles from './router-view.module.css';
 
-/** Mounts the router's page stacks; hidden pages stay mounted so they keep their state. */
-export function RouterView({ router }: { router: AppRouter }) {
+/** What the tab shell is given: the current branch, a way to switch, and the branches' page stacks. */
+export interface NavigationShell {
+  readonly currentIndex: number;
+  goBranch(index: number, opts?: { initialLocation?: boolean }): void;
+  /** The branches' page stacks, the current one shown. */
+  readonly body: ReactNode;
+}
+
+export type ShellComponent = ComponentType<{ navigationShell: NavigationShell }>;
+
+/**
+ * Mounts the router's page stacks; hidden pages stay mounted so they keep
+ * their state. `shell` frames the tab branches; `overlay` is drawn above both
+ * navigators (the snack bar).
+ */
+export function RouterView({ router, shell: Shell, overlay }: { router: AppRouter; shell: ShellComponent; overlay?: ReactNode }) {
   return (
     <RouterContext.Provider value={router}>
-      <RootNavigator />
+      <RootNavigator Shell={Shell} />
+      {overlay}
     </RouterContext.Provider>
   );
 }
 
-function RootNavigator() {
+function RootNavigator({ Shell }: { Shell: ShellComponent }) {
   const router = useAppRouter();
   const { shell, root } = useNavState();
   const shellVisible = root.length === 0;
@@ -37,7 +51,7 @@ function RootNavigator() {
     <div className={styles.stack}>
       {navigationShell && (
         <Layer key="shell" active={shellVisible} animate={false}>
-          <HomeShell navigationShell={navigationShell} />
+          <Shell navigationShell={navigationShell} />
         </Layer>
       )}
       <PageStack pages={root} active below={shell !== null} />

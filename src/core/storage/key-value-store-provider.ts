@@ -1,4 +1,4 @@
-import { requiredAtom } from '../state/overridable';
+import { requiredAtom } from '@/core/state/overridable';
 import type { KeyValueStore } from './key-value-store';
 
 export const KEY_VALUE_STORE_NOT_OVERRIDDEN = 'keyValueStoreProvider not overridden';

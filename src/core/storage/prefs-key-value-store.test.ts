@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { memoryKeyValueStore } from '../../test/memory-key-value-store';
-import { captureLog } from '../log';
-import { createRootStore, overrideWithValue } from '../state';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { captureLog } from '@/core/log';
+import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, readLenient, type KeyValueStore } from '.';
 import { decodeEntry, encodeEntry, PrefsKeyValueStore } from './prefs-key-value-store';
 

@@ -1,5 +1,5 @@
-import { debugLog, describeError } from '../log';
-import type { PlatformPreferences } from '../../platform/preferences';
+import { debugLog, describeError } from '@/core/log';
+import type { PlatformPreferences } from '@/platform/preferences';
 import { decodeJsonEntry, encodeJsonEntry, type KeyValueStore } from './key-value-store';
 
 type Entry =

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AppLocalizations } from '../l10n';
+import type { AppLocalizations } from '@/core/l10n';
 
 export type BackendGateReason = 'updateRequired' | 'maintenance';
 

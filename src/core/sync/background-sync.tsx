@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { appLifecycleProvider } from '../../platform';
-import { debugLog, describeError } from '../log';
+import { appLifecycleProvider } from '@/core/services';
+import { debugLog, describeError } from '@/core/log';
 import { syncControllerProvider } from './sync-controller';
 
 /** Asks for a content sync a moment after the first frame and on every resume. */

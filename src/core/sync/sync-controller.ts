@@ -1,5 +1,5 @@
-import { notifierProvider } from '../state';
-import { SingleFlight } from '../utils/single-flight';
+import { notifierProvider } from '@/core/state';
+import { SingleFlight } from '@/core/utils/single-flight';
 
 /** Starts content sync runs; joins the run in flight rather than starting a second. */
 export class SyncController {

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../l10n';
+import type { AppLocalizations } from '@/core/l10n';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { memoryKeyValueStore } from '../../test/memory-key-value-store';
-import { createRootStore, overrideWithValue } from '../state';
-import { keyValueStoreProvider, type KeyValueStore } from '../storage';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
 import { AppPalette, AppPalettes } from './app-palette';
 import { AppearanceSettings, appearanceProvider } from './appearance-settings';
 

@@ -1,7 +1,7 @@
 import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '../state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../storage';
-import { DigitStyle, digitStyleValues, type FmtSettings } from '../utils/fmt';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
+import { DigitStyle, digitStyleValues, type FmtSettings } from '@/core/utils/fmt';
 import { AppPalettes, type AppPalette } from './app-palette';
 
 /** Follow the system, always light, always dark; stored by member name. */

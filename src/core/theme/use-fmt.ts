@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useAppLocalizations } from '../l10n';
-import { Fmt } from '../utils/fmt';
+import { useAppLocalizations } from '@/core/l10n';
+import { Fmt } from '@/core/utils/fmt';
 import { useAppearanceSettings } from './appearance-scope';
 
 /** The formatter of the surrounding catalogue and appearance settings (digits, 24-hour clock). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../l10n';
-import { HijriDate } from '../hijri';
+import { lookupAppLocalizations } from '@/core/l10n';
+import { HijriDate } from '@/core/hijri';
 import { toArabicIndicDigits, toWesternDigits } from './arabic-digits';
 import { DigitStyle, Fmt, gregorianMonthName, hijriMonthName, weekdayName, type FmtSettings } from './fmt';
 

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../l10n/app-localizations';
-import { calendarDayOf, isoWeekdayOf, type CalendarDateInput } from '../hijri/calendar-day';
+import type { AppLocalizations } from '@/core/l10n/app-localizations';
+import { calendarDayOf, isoWeekdayOf, type CalendarDateInput } from '@/core/hijri/calendar-day';
 import { toArabicIndicDigits } from './arabic-digits';
 
 /** How digits are shown; stored by member name. */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
 export function AdhkarPage() {
   return <PlaceholderPage title="الأذكار" links={[{ label: 'فهرس الأذكار', to: '/adhkar/chapters' }, { label: 'أدعية من القرآن', to: '/quran-duas' }, { label: 'المسبحة', to: '/tasbih' }]} />;

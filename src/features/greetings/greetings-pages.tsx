@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
-import type { Occasion } from '../../core/hijri';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
+import type { Occasion } from '@/core/hijri';
 
 export function GreetingsPage() {
   return <PlaceholderPage title="التهاني" />;

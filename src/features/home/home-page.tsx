@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { currentMinuteAtom } from '../../core/clock';
-import { todayHijriProvider } from '../../core/hijri';
-import { useAppLocalizations } from '../../core/l10n';
-import { AppRoutes } from '../../core/router/app-routes';
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
-import { useFmt } from '../../core/theme';
+import { currentMinuteAtom } from '@/core/clock';
+import { todayHijriProvider } from '@/core/hijri';
+import { useAppLocalizations } from '@/core/l10n';
+import { AppRoutes } from '@/core/router/app-routes';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
+import { useFmt } from '@/core/theme';
 
 export function HomePage() {
   const t = useAppLocalizations();

@@ -1,2 +1,1 @@
 export { HomePage } from './home-page';
-export { QuietNavBar, type NavTab } from './quiet-nav-bar';

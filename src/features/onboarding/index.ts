@@ -1,1 +1,1 @@
-export { OnboardingPage, ONBOARDING_DONE_KEY } from './onboarding-page';
+export { OnboardingPage } from './onboarding-page';

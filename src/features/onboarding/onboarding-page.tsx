@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { keyValueStoreProvider } from '../../core/storage';
-import { useAppRouter } from '../../core/router/router-context';
-import { hapticsProvider } from '../../platform';
+import { markOnboardingDone } from '@/core/onboarding';
+import { keyValueStoreProvider } from '@/core/storage';
+import { useAppRouter } from '@/core/router/router-context';
+import { hapticsProvider } from '@/core/services';
 import styles from './onboarding-page.module.css';
-
-export const ONBOARDING_DONE_KEY = 'onboarding.done';
 
 /** The first-run flow: finishing it stores the flag and opens the home tab. */
 export function OnboardingPage() {
@@ -13,7 +12,7 @@ export function OnboardingPage() {
   const router = useAppRouter();
   const finish = () => {
     haptics.lightImpact();
-    void store.setBool(ONBOARDING_DONE_KEY, true).catch(() => undefined);
+    void markOnboardingDone(store).catch(() => undefined);
     router.go('/');
   };
   return (

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
 export function PrayerPage() {
   return <PlaceholderPage title="الصلاة" links={[{ label: 'مواقيت الشهر', to: '/prayer-month' }, { label: 'إعدادات الصلاة', to: '/prayer-settings' }, { label: 'الموقع', to: '/location' }]} />;

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
 export function AboutPage() {
   return <PlaceholderPage title="عن التطبيق" links={[{ label: 'المصادر', to: '/about/sources' }, { label: 'التراخيص', to: '/about/licenses' }]} />;

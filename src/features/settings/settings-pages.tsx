@@ -1,5 +1,5 @@
-import { AppRoutes } from '../../core/router/app-routes';
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { AppRoutes } from '@/core/router/app-routes';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 import { SETTINGS_TOPIC_TITLES, SettingsTopic } from './settings-topic';
 
 export function SettingsPage() {

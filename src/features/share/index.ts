@@ -1,2 +1,1 @@
 export { ShareStudioPage } from './share-studio-page';
-export { isSharePayload, type SharePayload, type AyahSharePayload } from './share-payload';

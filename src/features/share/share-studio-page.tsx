@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 import type { SharePayload } from './share-payload';
 
 export function ShareStudioPage({ payload }: { payload: SharePayload | undefined }) {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { debugLog, describeError } from '../../core/log';
+import type { PlatformLog } from '../platform-log';
 import { Listeners, type AppLifecycle, type Unsubscribe } from './app-lifecycle';
 
 /** Android lifecycle through the Capacitor App plugin. */
@@ -7,9 +7,9 @@ export class NativeLifecycle implements AppLifecycle {
   private readonly resume = new Listeners();
   private readonly back = new Listeners();
 
-  constructor() {
-    void App.addListener('resume', () => this.resume.emit()).catch(logFailure);
-    void App.addListener('backButton', () => this.back.emit()).catch(logFailure);
+  constructor(private readonly log: PlatformLog) {
+    void App.addListener('resume', () => this.resume.emit()).catch(this.logFailure);
+    void App.addListener('backButton', () => this.back.emit()).catch(this.logFailure);
   }
 
   onResume(listener: () => void): Unsubscribe {
@@ -21,10 +21,8 @@ export class NativeLifecycle implements AppLifecycle {
   }
 
   exitApp(): void {
-    void App.minimizeApp().catch(logFailure);
+    void App.minimizeApp().catch(this.logFailure);
   }
-}
 
-function logFailure(e: unknown): void {
-  debugLog(`lifecycle: ${describeError(e)}`);
+  private readonly logFailure = (e: unknown): void => this.log('lifecycle', e);
 }

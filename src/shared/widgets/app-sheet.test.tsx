@@ -1,39 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createContext, useContext, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SorvanApp } from '../../core/bootstrap';
-import { createRootStore, overrideWithValue } from '../../core/state';
-import { keyValueStoreProvider, PrefsKeyValueStore } from '../../core/storage';
-import { platformServicesAtom } from '../../platform';
-import { FakeHaptics } from '../../platform/haptics';
-import { FakeLifecycle } from '../../platform/lifecycle';
-import { MemoryPreferences } from '../../platform/preferences';
 import { AppSheet, AppSheetHost, SHEET_EXIT_MS, useAppSheet, useSheet, type SheetHost } from './app-sheet';
-import { fakePlatformServices, installDialogPolyfill, renderKit } from './testing/kit-harness';
+import { GrabSheetHost as Grab, installDialogPolyfill, mountSheetHost as mountHost, renderKit } from '@/test/kit-harness';
 
 beforeAll(installDialogPolyfill);
-
-/** Hands the nearest host to the test once mounted. */
-function Grab({ onHost }: { onHost: (host: SheetHost) => void }) {
-  const host = useAppSheet();
-  useEffect(() => {
-    onHost(host);
-  }, [host, onHost]);
-  return null;
-}
-
-/** Renders a host and hands its `SheetHost` to the test. */
-function mountHost() {
-  let host: SheetHost | undefined;
-  const kit = renderKit(
-    <AppSheetHost>
-      <Grab onHost={(h) => (host = h)} />
-    </AppSheetHost>,
-  );
-  return { ...kit, host: host! };
-}
 
 function Choices() {
   const sheet = useSheet<string>();
@@ -159,30 +131,5 @@ describe('AppSheet.show', () => {
       return null;
     }
     expect(() => renderKit(<Lost />)).toThrow(/AppSheetHost/);
-  });
-});
-
-describe('the system back action in the app', () => {
-  it('closes an open sheet before it pops a page or leaves the app', async () => {
-    const lifecycle = new FakeLifecycle();
-    const kv = await PrefsKeyValueStore.create(new MemoryPreferences({ 'onboarding.done': 'b:true' }));
-    const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
-    store.set(platformServicesAtom, fakePlatformServices(new FakeHaptics(), lifecycle));
-    render(
-      <Provider store={store}>
-        <SorvanApp />
-      </Provider>,
-    );
-    await screen.findAllByRole('tab');
-    const { host } = mountHost();
-    let result: Promise<unknown>;
-    act(() => {
-      result = AppSheet.show(host, () => <Choices />);
-    });
-    act(() => lifecycle.fireBack());
-    await expect(result!).resolves.toBeUndefined();
-    expect(lifecycle.exits).toBe(0);
-    act(() => lifecycle.fireBack());
-    expect(lifecycle.exits).toBe(1);
   });
 });

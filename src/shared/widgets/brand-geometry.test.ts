@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppPalettes, withOpacity } from '../../core/theme';
+import { AppPalettes, withOpacity } from '@/core/theme';
 import {
   BrandColourway,
   fitMark,

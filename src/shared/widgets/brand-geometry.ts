@@ -1,4 +1,4 @@
-import { withOpacity, type AppPalette } from '../../core/theme';
+import { withOpacity, type AppPalette } from '@/core/theme';
 import { clamp01, easeOutCubic } from './motion';
 
 // The mark is defined in a design space 100 wide and 54.5 high, y pointing down.

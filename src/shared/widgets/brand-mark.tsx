@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColour, useAppPalette } from '../../core/theme';
+import { cssColour, useAppPalette } from '@/core/theme';
 import {
   bookCommands,
   BrandColourway,

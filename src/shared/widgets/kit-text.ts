@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { textTheme, type TextThemeStyle } from '../../core/theme';
+import { textTheme, type TextThemeStyle } from '@/core/theme';
 
 export interface TextOverrides {
   readonly size?: number;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppRouter, usePageCanPop } from '../../core/router/router-context';
+import { useAppRouter, usePageCanPop } from '@/core/router/router-context';
 import { AppIcon, AppIcons } from './app-icon';
 import styles from './placeholder-page.module.css';
 

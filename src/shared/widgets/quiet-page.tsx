@@ -1,5 +1,5 @@
 import { useContext, type KeyboardEvent, type ReactNode } from 'react';
-import { PageCanPopContext, RouterContext } from '../../core/router/router-context';
+import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
 import { AppIcon } from './app-icon';
 import { AppIcons } from './app-icons';
 import { AppSheetHost } from './app-sheet';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GroupedCheckRow, GroupedRow, GroupedSection, GroupedSwitchRow } from './grouped';
 import { BigStatement } from './quiet-page';
 import { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow } from './quiet-rows';
-import { renderKit } from './testing/kit-harness';
+import { renderKit } from '@/test/kit-harness';
 
 const icons = (root: HTMLElement) => [...root.querySelectorAll('svg[data-icon]')].map((s) => s.getAttribute('data-icon'));
 

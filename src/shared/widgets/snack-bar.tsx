@@ -1,5 +1,5 @@
 import { useAtomValue, type WritableAtom } from 'jotai';
-import { notifierProvider, useNotifier, type RootStore } from '../../core/state';
+import { notifierProvider, useNotifier, type RootStore } from '@/core/state';
 import { kitText } from './kit-text';
 import styles from './snack-bar.module.css';
 

@@ -6,7 +6,7 @@ import { FadeInUp } from './animated-in';
 import { PrimaryCta } from './primary-cta';
 import { Skeleton, SkeletonBox } from './skeleton';
 import { EmptyView, ErrorView, errorText } from './states';
-import { renderKit, stubReducedMotion } from './testing/kit-harness';
+import { renderKit, stubReducedMotion } from '@/test/kit-harness';
 
 describe('ErrorView', () => {
   const bare = Object.create(null) as object;

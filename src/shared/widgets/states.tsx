@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../../core/l10n';
+import { useAppLocalizations } from '@/core/l10n';
 import type { ReactNode } from 'react';
 import { inkHostClass, startInk } from './ink';
 import { kitText } from './kit-text';

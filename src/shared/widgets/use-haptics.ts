@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { hapticsProvider, type PlatformServices } from '../../platform';
+import { type PlatformServices } from '@/platform';
+import { hapticsProvider } from '@/core/services';
 
 export type KitHaptics = PlatformServices['haptics'];
 

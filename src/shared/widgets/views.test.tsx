@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageCanPopContext, RouterContext } from '../../core/router/router-context';
-import type { AppRouter } from '../../core/router';
+import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
+import type { AppRouter } from '@/core/router';
 import { AppIcon, IconTheme } from './app-icon';
 import { AppIcons } from './app-icons';
 import { BrandColourway } from './brand-geometry';
@@ -10,7 +10,7 @@ import { BRAND_CREDIT, BrandSignature, BrandWelcomeMark } from './brand-mark';
 import { ValueAnimation } from './motion';
 import { QuietPage } from './quiet-page';
 import { SettingsSubPage } from './settings-sub-page';
-import { renderKit, stubReducedMotion } from './testing/kit-harness';
+import { renderKit, stubReducedMotion } from '@/test/kit-harness';
 
 describe('AppIcon', () => {
   const svg = (root: HTMLElement) => root.querySelector('svg')!;

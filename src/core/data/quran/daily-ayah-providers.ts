@@ -3,7 +3,7 @@ import { DAILY_AYAHS_ASSET, DailyPicks, parseDailyAyahs, type DailyAyah } from '
 import { quranTodayProvider } from './quran-day';
 import { QuranDataError } from './quran-models';
 import { quranAssetsProvider, quranRepositoryProvider } from './quran-providers';
-import { providerFamily } from './provider-family';
+import { providerFamily } from '@/core/state/provider-family';
 
 /** The checked list, loaded once. */
 export const dailyAyahRefsProvider = atom(async (get) => parseDailyAyahs(await get(quranAssetsProvider).loadDailyAyahs()));

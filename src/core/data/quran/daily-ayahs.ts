@@ -5,7 +5,7 @@ import {
   jsonValueText,
   parseOrderedJson,
   type OrderedJson,
-} from '../../utils/ordered-json';
+} from '@/core/utils/ordered-json';
 import { ArgumentError, QuranDataError, type Ayah, type Surah } from './quran-models';
 
 export const DAILY_AYAHS_ASSET = 'assets/data/daily_ayahs.json';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../../log';
-import { FileSystemError, MemoryAppSupportDirectory } from '../../../platform/files';
+import { captureLog } from '@/core/log';
+import { FileSystemError, MemoryAppSupportDirectory } from '@/platform/files';
 import { QURAN_COPY, QURAN_COPY_PART, QuranDatabase } from './quran-database';
 import { QuranDataError } from './quran-models';
 import { loadSqlite, type Sqlite3 } from './sqlite';

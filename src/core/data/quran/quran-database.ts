@@ -1,5 +1,5 @@
-import { debugLog, describeError } from '../../log';
-import { FileSystemError, type AppSupportDirectory } from '../../../platform/files/app-support-directory';
+import { debugLog, describeError } from '@/core/log';
+import { FileSystemError, type AppSupportDirectory } from '@/platform/files/app-support-directory';
 import { QuranDataError, intColumn, type SqlRow } from './quran-models';
 import { loadSqlite, openReadOnlyImage, queryRows, type SqlParam, type Sqlite3, type SqliteConnection } from './sqlite';
 

@@ -1,10 +1,10 @@
-import { calendarDayOf, isoTextOf } from '../../hijri';
+import { calendarDayOf, isoTextOf } from '@/core/hijri';
 import { LocalDate, LocalDateTime, ZoneId, ZonedDateTime } from '@js-joda/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { builtQuranAssets } from '../../../test/quran-assets';
-import { MemoryAppSupportDirectory } from '../../../platform/files';
-import { appSupportDirectoryProvider } from '../../../platform';
-import { createRootStore, overrideWithValue } from '../../state';
+import { builtQuranAssets } from '@/test/quran-assets';
+import { MemoryAppSupportDirectory } from '@/platform/files';
+import { appSupportDirectoryProvider } from '@/core/services';
+import { createRootStore, overrideWithValue } from '@/core/state';
 import { ayahOfTheDayProvider, dailyAyahProvider, dailyAyahRefsProvider } from './daily-ayah-providers';
 import { DailyPicks } from './daily-ayahs';
 import { QuranDay, quranTodayProvider } from './quran-day';

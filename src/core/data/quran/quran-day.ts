@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { currentMinuteAtom } from '../../clock';
-import { calendarDayOf, epochDayOf, type CalendarDateInput } from '../../hijri';
+import { currentMinuteAtom } from '@/core/clock';
+import { calendarDayOf, epochDayOf, type CalendarDateInput } from '@/core/hijri';
 
 const MS_PER_DAY = 86_400_000;
 

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
-import { appSupportDirectoryProvider } from '../../../platform/platform-services';
-import { overridableAtom } from '../../state';
+import { appSupportDirectoryProvider } from '@/core/services';
+import { overridableAtom } from '@/core/state';
 import { bundledQuranAssets, type QuranAssets } from './quran-assets';
 import { QuranDatabase } from './quran-database';
 import { QuranRepository } from './quran-repository';
-import { providerFamily } from './provider-family';
+import { providerFamily } from '@/core/state/provider-family';
 
 /** The bundled assets; tests bind files of their own. */
 export const quranAssetsProvider = overridableAtom<QuranAssets>(() => bundledQuranAssets, 'quranAssetsProvider');

@@ -1,10 +1,10 @@
 import { statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtQuranAssets, builtQuranDbPath, openBuiltQuranDatabase } from '../../../test/quran-assets';
-import { MemoryAppSupportDirectory } from '../../../platform/files';
-import { appSupportDirectoryProvider } from '../../../platform';
-import { createRootStore, overrideWithValue } from '../../state';
-import { normalizeArabic } from '../../utils/arabic-normalize';
+import { builtQuranAssets, builtQuranDbPath, openBuiltQuranDatabase } from '@/test/quran-assets';
+import { MemoryAppSupportDirectory } from '@/platform/files';
+import { appSupportDirectoryProvider } from '@/core/services';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { normalizeArabic } from '@/core/utils/arabic-normalize';
 import { QURAN_ASSET_BYTES } from './quran-asset-size';
 import type { QuranDatabase } from './quran-database';
 import { Revelation, intColumn } from './quran-models';

@@ -1,5 +1,5 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { debugLog } from '../../log';
+import { debugLog } from '@/core/log';
 import type { SqlRow } from './quran-models';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;

@@ -1,7 +1,7 @@
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import { LocalDate } from '@js-joda/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Hijri } from '../../hijri';
+import { Hijri } from '@/core/hijri';
 import { PolarLatitudeFallback, PrayerDiagnostics, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics';
 import { PrayerCalcSettings, PrayerCalculationException, prayerValues, type Prayer, type PrayerDay } from '../models';
 import { PrayerTimezones, timeZoneDatabase } from '../timezones';

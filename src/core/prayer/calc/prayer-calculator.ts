@@ -1,5 +1,5 @@
 import { LocalDate } from '@js-joda/core';
-import { Hijri, addCalendarDays, type CalendarDay } from '../../hijri';
+import { Hijri, addCalendarDays, type CalendarDay } from '@/core/hijri';
 import {
   qiblaBearing,
   type AstronomyHighLatitudeRule,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { memoryKeyValueStore } from '../../../test/memory-key-value-store';
-import { captureLog } from '../../log';
-import { createRootStore, overrideWithValue } from '../../state';
-import { keyValueStoreProvider } from '../../storage';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { captureLog } from '@/core/log';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider } from '@/core/storage';
 import { PrayerCalcSettings } from '../models';
 import { PrayerCalculator } from './prayer-calculator';
 import { prayerSettingsProvider } from './prayer-settings-provider';

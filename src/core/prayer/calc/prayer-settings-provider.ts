@@ -1,6 +1,6 @@
 import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '../../state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../../storage';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
 import { PRAYER_CALC_KEY, PrayerCalcSettings, type AsrMadhab, type HighLatitudeMode, type Prayer } from '../models';
 
 /**

@@ -1,4 +1,4 @@
-import { debugLog } from '../../log';
+import { debugLog } from '@/core/log';
 import type { PrayerDiagnostic } from './prayer-diagnostic';
 
 export type PrayerDiagnosticListener = (diagnostic: PrayerDiagnostic) => void;

@@ -1,5 +1,5 @@
-import { notifierProvider } from '../../state';
-import { SingleFlight } from '../../utils/single-flight';
+import { notifierProvider } from '@/core/state';
+import { SingleFlight } from '@/core/utils/single-flight';
 
 /** Official month tables; a pass joins the one in flight instead of starting another. */
 export class OfficialTimesController {

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n';
+import type { AppLocalizations } from '@/core/l10n';
 import type { Prayer, PrayerDay } from '../models';
 
 // What the prayer texts need of the alert preferences, the adhan catalogue and the official

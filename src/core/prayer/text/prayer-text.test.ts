@@ -1,7 +1,7 @@
 import { Duration, LocalDate } from '@js-joda/core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n';
-import { Fmt, type DigitStyle } from '../../utils/fmt';
+import { lookupAppLocalizations } from '@/core/l10n';
+import { Fmt, type DigitStyle } from '@/core/utils/fmt';
 import { PrayerCalculator } from '../calc';
 import { PolarLatitudeFallback, PrayerDiagnostic, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics';
 import { PrayerCalcSettings, type Prayer, type PrayerDay } from '../models';

@@ -1,7 +1,7 @@
 import type { Duration } from '@js-joda/core';
-import type { AppLocalizations } from '../../l10n';
-import { calendarDayOf, type CalendarDateInput } from '../../hijri';
-import { DigitStyle, type Fmt } from '../../utils/fmt';
+import type { AppLocalizations } from '@/core/l10n';
+import { calendarDayOf, type CalendarDateInput } from '@/core/hijri';
+import { DigitStyle, type Fmt } from '@/core/utils/fmt';
 import { PrayerCalculator } from '../calc';
 import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics';
 import type { Prayer, PrayerDay } from '../models';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useAppLocalizations } from '../../l10n';
-import { useAppearanceSettings } from '../../theme';
-import { Fmt } from '../../utils/fmt';
+import { useAppLocalizations } from '@/core/l10n';
+import { useAppearanceSettings } from '@/core/theme';
+import { Fmt } from '@/core/utils/fmt';
 import { PrayerText } from './prayer-text';
 
 /** The prayer texts of the calling view, in its catalogue and the user's digit style. */

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { quranAudioProvider } from '../../../core/audio';
+import { quranAudioProvider } from '@/core/audio';
 
 /** The compact recitation bar; it takes no space while nothing is being recited. */
 export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomInset: boolean }) {

@@ -1,7 +1,7 @@
 import type { WritableAtom } from 'jotai';
-import { AyahRef } from '../../../core/data/quran';
-import { notifierProvider, type RootStore } from '../../../core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../../../core/storage';
+import { AyahRef } from '@/core/data/quran';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
 
 export const BOOKMARKS_KEY = 'quran.bookmarks';
 

@@ -1,6 +1,6 @@
 import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '../../../core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../../../core/storage';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
 import {
   FormatException,
   isJsonInt,
@@ -9,7 +9,7 @@ import {
   parseOrderedJson,
   stringifyOrderedJson,
   type OrderedJson,
-} from '../../../core/utils/ordered-json';
+} from '@/core/utils/ordered-json';
 
 export const LAST_READ_KEY = 'quran.lastRead';
 

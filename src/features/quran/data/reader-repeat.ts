@@ -1,6 +1,6 @@
 import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '../../../core/state';
-import { keyValueStoreProvider, readLenient } from '../../../core/storage';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient } from '@/core/storage';
 
 export const READER_REPEAT_KEY = 'quran.reader.repeat';
 

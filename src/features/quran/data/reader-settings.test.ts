@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createRootStore, overrideWithValue } from '../../../core/state';
-import { keyValueStoreProvider } from '../../../core/storage';
-import { memoryKeyValueStore } from '../../../test/memory-key-value-store';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider } from '@/core/storage';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { LAST_READ_KEY, lastReadProvider } from './last-read';
 import { READER_REPEAT_KEY, ReaderRepeatController, readerRepeatProvider } from './reader-repeat';
 import { readerFontSize, READER_SETTINGS_KEY, ReaderSettings, readerSettingsProvider } from './reader-settings';

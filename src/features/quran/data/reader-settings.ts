@@ -1,6 +1,6 @@
 import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '../../../core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../../../core/storage';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
 import {
   FormatException,
   isJsonObject,
@@ -9,8 +9,8 @@ import {
   parseOrderedJson,
   stringifyOrderedJson,
   type OrderedJson,
-} from '../../../core/utils/ordered-json';
-import { SurahHeaderStyle, surahHeaderStyleByName } from '../../../shared/widgets/surah-header';
+} from '@/core/utils/ordered-json';
+import { SurahHeaderStyle, surahHeaderStyleByName } from '@/shared/widgets/surah-header';
 import { ReaderMode, readerModeValues } from '../reader/mushaf/mushaf-logic';
 
 export const READER_SETTINGS_KEY = 'quran.reader';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AyahRef } from '../../../core/data/quran';
-import { createRootStore, overrideWithValue } from '../../../core/state';
-import { keyValueStoreProvider } from '../../../core/storage';
-import { memoryKeyValueStore } from '../../../test/memory-key-value-store';
+import { AyahRef } from '@/core/data/quran';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider } from '@/core/storage';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { BOOKMARKS_KEY, bookmarksProvider } from './bookmarks';
 import { LAST_READ_KEY, LastRead, lastReadProvider } from './last-read';
 

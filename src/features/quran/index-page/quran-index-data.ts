@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { quranDatabaseProvider, quranRepositoryProvider, type Ayah, type AyahRef, type QuranDivisionStart } from '../../../core/data/quran';
-import type { AppLocalizations } from '../../../core/l10n';
-import type { RootStore } from '../../../core/state';
-import type { Fmt } from '../../../core/utils/fmt';
+import { quranDatabaseProvider, quranRepositoryProvider, type Ayah, type AyahRef, type QuranDivisionStart } from '@/core/data/quran';
+import type { AppLocalizations } from '@/core/l10n';
+import type { RootStore } from '@/core/state';
+import type { Fmt } from '@/core/utils/fmt';
 import { bookmarksProvider } from '../data';
 import { quranDatabaseFailed } from '../search/quran-search-providers';
 

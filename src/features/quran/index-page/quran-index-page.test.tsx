@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AyahRef, QuranDivisionStart, quranRepositoryProvider, surahsProvider } from '../../../core/data/quran';
-import { lookupAppLocalizations } from '../../../core/l10n';
-import { AppRoutes } from '../../../core/router';
-import { normalizeArabic } from '../../../core/utils/arabic-normalize';
-import { DigitStyle, Fmt } from '../../../core/utils/fmt';
-import { installDialogPolyfill } from '../../../shared/widgets/testing/kit-harness';
+import { AyahRef, QuranDivisionStart, quranRepositoryProvider, surahsProvider } from '@/core/data/quran';
+import { lookupAppLocalizations } from '@/core/l10n';
+import { AppRoutes } from '@/core/router';
+import { normalizeArabic } from '@/core/utils/arabic-normalize';
+import { DigitStyle, Fmt } from '@/core/utils/fmt';
+import { installDialogPolyfill } from '@/test/kit-harness';
 import { BOOKMARKS_KEY, bookmarksProvider, LAST_READ_KEY } from '../data';
-import { quranPageHarness, type QuranPageHarness } from '../labels/quran-page-harness';
+import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';
 import { _juzIndexProvider, buildJuzIndex, quarterLabel } from './quran-index-data';
 import { BOOKMARK_UNDO_MS, QuranIndexPage, quranIndexTabByName, type QuranIndexTab } from './quran-index-page';
 

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { AyahRef, surahsProvider, type Ayah, type Surah } from '../../../core/data/quran';
-import { AppRoutes } from '../../../core/router';
-import { useNotifier } from '../../../core/state';
-import { AppTextStyles } from '../../../core/theme';
+import { AyahRef, surahsProvider, type Ayah, type Surah } from '@/core/data/quran';
+import { AppRoutes } from '@/core/router';
+import { useNotifier } from '@/core/state';
+import { AppTextStyles } from '@/core/theme';
 import {
   AppIcon,
   AppIcons,
@@ -22,11 +22,11 @@ import {
   useAppSheet,
   useReducedMotion,
   useSheet,
-} from '../../../shared/widgets';
-import { inkHostClass, startInk } from '../../../shared/widgets/ink';
-import { kitText, Role, scaledPx } from '../../../shared/widgets/kit-text';
-import { useHaptics } from '../../../shared/widgets/use-haptics';
-import { MushafAyah } from '../../../shared/widgets/quran/quran-text';
+} from '@/shared/widgets';
+import { inkHostClass, startInk } from '@/shared/widgets/ink';
+import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
+import { useHaptics } from '@/shared/widgets/use-haptics';
+import { MushafAyah } from '@/shared/widgets/quran/quran-text';
 import { bookmarksProvider, lastReadProvider, type LastRead } from '../data';
 import { AyahRow } from '../labels/ayah-row';
 import { QuranLabels, useQuranLabelsContext, type QuranLabelsContext } from '../labels/quran-labels';

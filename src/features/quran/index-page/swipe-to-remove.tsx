@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useReducedMotion } from '../../../shared/widgets';
-import { kitText, Role } from '../../../shared/widgets/kit-text';
+import { useReducedMotion } from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './swipe-to-remove.module.css';
 
 export const SWIPE_SLIDE_MS = 200;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useHaptics } from '../../../shared/widgets/use-haptics';
-import { inkHostClass, startInk } from '../../../shared/widgets/ink';
-import { kitText } from '../../../shared/widgets/kit-text';
+import { useHaptics } from '@/shared/widgets/use-haptics';
+import { inkHostClass, startInk } from '@/shared/widgets/ink';
+import { kitText } from '@/shared/widgets/kit-text';
 import styles from './ayah-row.module.css';
-import { cx } from '../../../shared/widgets';
+import { cx } from '@/shared/widgets';
 
 /** An extra screen-reader action of a row: its label and what it does. */
 export interface AyahRowAction {

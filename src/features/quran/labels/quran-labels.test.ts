@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Revelation, Surah } from '../../../core/data/quran';
-import { lookupAppLocalizations } from '../../../core/l10n';
-import { AppRoutes } from '../../../core/router';
-import { DigitStyle, Fmt } from '../../../core/utils/fmt';
+import { Revelation, Surah } from '@/core/data/quran';
+import { lookupAppLocalizations } from '@/core/l10n';
+import { AppRoutes } from '@/core/router';
+import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { QuranLabels, type QuranLabelsContext } from './quran-labels';
 
 function context(digits: DigitStyle): QuranLabelsContext & { pushed: string[] } {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { Revelation, type Surah } from '../../../core/data/quran';
-import { useAppLocalizations, type AppLocalizations } from '../../../core/l10n';
-import { AppRoutes, useAppRouter } from '../../../core/router';
-import { useAppearanceSettings } from '../../../core/theme';
-import { Fmt } from '../../../core/utils/fmt';
+import { Revelation, type Surah } from '@/core/data/quran';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { AppRoutes, useAppRouter } from '@/core/router';
+import { useAppearanceSettings } from '@/core/theme';
+import { Fmt } from '@/core/utils/fmt';
 
 /** What the labels need from the view around them: messages, number formatting and the router. */
 export interface QuranLabelsContext {

@@ -1,14 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode } from 'react';
-import type { Ayah, Surah } from '../../../core/data/quran';
-import { AyahRef } from '../../../core/data/quran';
-import { useAppLocalizations } from '../../../core/l10n';
-import { AppIcon, AppIcons, useSheet, type AppIconData } from '../../../shared/widgets';
-import { kitText, Role } from '../../../shared/widgets/kit-text';
+import type { Ayah, Surah } from '@/core/data/quran';
+import { AyahRef } from '@/core/data/quran';
+import { useAppLocalizations } from '@/core/l10n';
+import { AppIcon, AppIcons, useSheet, type AppIconData } from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
 import { bookmarksProvider, ReaderRepeatController, readerRepeatProvider } from '../data';
 import { readerAyahTitle, readerRepeatLabel } from './reader-support';
 import styles from './reader.module.css';
-import { useFmt } from '../../../core/theme';
+import { useFmt } from '@/core/theme';
 
 /** What the reader is asked to do with an ayah, in the sheet's order. */
 export const AyahAction = Object.freeze({

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
-import { quranDatabaseProvider, quranRepositoryProvider } from '../../../core/data/quran';
-import { useAppRouter } from '../../../core/router';
-import { AppSheetHost, ErrorView } from '../../../shared/widgets';
+import { quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
+import { useAppRouter } from '@/core/router';
+import { AppSheetHost, ErrorView } from '@/shared/widgets';
 import { MUSHAF_ERROR_MESSAGE, ReaderPageSkeleton } from './mushaf';
 import { ReaderBar } from './reader-bar';
 import { ReaderScreen } from './reader-screen';

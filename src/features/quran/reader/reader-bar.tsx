@@ -1,5 +1,5 @@
-import { AppIcon, AppIcons } from '../../../shared/widgets';
-import { kitText, Role } from '../../../shared/widgets/kit-text';
+import { AppIcon, AppIcons } from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './reader.module.css';
 
 export interface ReaderBarProps {

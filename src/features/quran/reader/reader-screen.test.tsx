@@ -2,17 +2,17 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { IDLE_AUDIO, quranAudioControllerProvider, quranAudioProvider, type QuranAudioController } from '../../../core/audio';
-import { AyahRef, pageAyahsProvider, quranRepositoryProvider } from '../../../core/data/quran';
-import type { AppRouter } from '../../../core/router';
-import { RouterContext } from '../../../core/router/router-context';
-import { platformServicesAtom } from '../../../platform';
-import type { FakeClipboard } from '../../../platform/clipboard';
-import type { FakeKeepAwake } from '../../../platform/keep-awake';
-import { installDialogPolyfill, stubReducedMotion } from '../../../shared/widgets/testing/kit-harness';
+import { IDLE_AUDIO, quranAudioControllerProvider, quranAudioProvider, type QuranAudioController } from '@/core/audio';
+import { AyahRef, pageAyahsProvider, quranRepositoryProvider } from '@/core/data/quran';
+import type { AppRouter } from '@/core/router';
+import { RouterContext } from '@/core/router/router-context';
+import { platformServicesAtom } from '@/core/services';
+import type { FakeClipboard } from '@/platform/clipboard';
+import type { FakeKeepAwake } from '@/platform/keep-awake';
+import { installDialogPolyfill, stubReducedMotion } from '@/test/kit-harness';
 import { BOOKMARKS_KEY, LAST_READ_KEY, READER_SETTINGS_KEY, readerRepeatProvider, readerSettingsProvider } from '../data';
 import { wirdProvider } from '../khatma/logic';
-import { quranPageHarness, type QuranPageHarness } from '../labels/quran-page-harness';
+import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';
 import { QuranReaderPage } from './quran-reader-page';
 
 beforeAll(() => {

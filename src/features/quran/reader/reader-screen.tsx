@@ -1,15 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { quranAudioAvailableProvider, quranAudioControllerProvider, quranAudioCurrentAyahProvider, recitationSelectionProvider } from '../../../core/audio';
-import { AyahRef, pageAyahsProvider, type Ayah, type QuranRepository, type Surah } from '../../../core/data/quran';
-import { providerFamily } from '../../../core/data/quran/provider-family';
-import { useAppLocalizations } from '../../../core/l10n';
-import { debugLog, describeError } from '../../../core/log';
-import { useAppRouter } from '../../../core/router';
-import { clipboardProvider } from '../../../platform';
-import { AppSheet, useAppSheet, useReducedMotion } from '../../../shared/widgets';
-import type { AyahSharePayload } from '../../share';
+import { quranAudioAvailableProvider, quranAudioControllerProvider, quranAudioCurrentAyahProvider, recitationSelectionProvider } from '@/core/audio';
+import { AyahRef, pageAyahsProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
+import { providerFamily } from '@/core/state/provider-family';
+import { useAppLocalizations } from '@/core/l10n';
+import { debugLog, describeError } from '@/core/log';
+import { useAppRouter } from '@/core/router';
+import { clipboardProvider } from '@/core/services';
+import { AppSheet, useAppSheet, useReducedMotion } from '@/shared/widgets';
+import type { AyahSharePayload } from '@/features/share/api';
 import { bookmarksProvider, lastReadProvider, readerFontSize, readerRepeatProvider, readerSettingsProvider } from '../data';
 import { wirdProvider } from '../khatma/logic';
 import { MushafPage, ReaderReveal } from './mushaf';
@@ -33,7 +33,7 @@ import {
 import { TafsirSheet } from './tafsir-sheet';
 import { WashFade } from './wash-fade';
 import styles from './reader.module.css';
-import { useFmt } from '../../../core/theme';
+import { useFmt } from '@/core/theme';
 
 export const SAY_MS = 2000;
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { READER_SETTINGS_KEY, readerSettingsProvider } from '../data';
-import { quranPageHarness, type QuranPageHarness } from '../labels/quran-page-harness';
+import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';
 import { ReaderSettingsSheet } from './reader-settings-sheet';
 
 let h: QuranPageHarness | null = null;

@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useId } from 'react';
-import { debugLog, describeError } from '../../../core/log';
-import { AppSwitch, QuietLabel, QuietRow, QuietSegmented, QuietSwitchRow } from '../../../shared/widgets';
-import { kitText, Role } from '../../../shared/widgets/kit-text';
+import { debugLog, describeError } from '@/core/log';
+import { AppSwitch, QuietLabel, QuietRow, QuietSegmented, QuietSwitchRow } from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
 import { readerFontSize, readerSettingsProvider, type ReaderSettings } from '../data';
 import { ReaderMode, readerModeValues } from './mushaf';
 import styles from './reader.module.css';
-import { useFmt } from '../../../core/theme';
+import { useFmt } from '@/core/theme';
 
 /** Font size, display mode, keeping the screen on and following the recitation; each change is stored at once. */
 export function ReaderSettingsSheet() {

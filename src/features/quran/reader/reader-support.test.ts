@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AyahRef, quranAssetsProvider, quranDatabaseProvider, quranRepositoryProvider, type QuranRepository } from '../../../core/data/quran';
-import { lookupAppLocalizations } from '../../../core/l10n';
-import { captureLog } from '../../../core/log';
-import { createRootStore, overrideWithValue } from '../../../core/state';
-import { DigitStyle, Fmt } from '../../../core/utils/fmt';
-import { appSupportDirectoryProvider } from '../../../platform';
-import { MemoryAppSupportDirectory } from '../../../platform/files';
-import { FakeKeepAwake } from '../../../platform/keep-awake';
-import { builtQuranAssets } from '../../../test/quran-assets';
+import { AyahRef, quranAssetsProvider, quranDatabaseProvider, quranRepositoryProvider, type QuranRepository } from '@/core/data/quran';
+import { lookupAppLocalizations } from '@/core/l10n';
+import { captureLog } from '@/core/log';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { DigitStyle, Fmt } from '@/core/utils/fmt';
+import { appSupportDirectoryProvider } from '@/core/services';
+import { MemoryAppSupportDirectory } from '@/platform/files';
+import { FakeKeepAwake } from '@/platform/keep-awake';
+import { builtQuranAssets } from '@/test/quran-assets';
 import { LastRead } from '../data';
 import {
   followRecitation,

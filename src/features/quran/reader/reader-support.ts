@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
-import { AyahRef, type Ayah, type QuranRepository, type Surah } from '../../../core/data/quran';
-import type { AppLocalizations } from '../../../core/l10n';
-import { debugLog, describeError } from '../../../core/log';
-import type { Fmt } from '../../../core/utils/fmt';
-import { keepAwakeProvider } from '../../../platform';
-import type { KeepAwake } from '../../../platform/keep-awake';
+import { AyahRef, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
+import type { AppLocalizations } from '@/core/l10n';
+import { debugLog, describeError } from '@/core/log';
+import type { Fmt } from '@/core/utils/fmt';
+import { keepAwakeProvider } from '@/core/services';
+import type { KeepAwake } from '@/platform/keep-awake';
 import type { LastRead } from '../data';
 
 export const FIRST_PAGE = 1;

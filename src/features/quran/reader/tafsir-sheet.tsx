@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
-import { TafsirText, tafsirProvider, type Ayah, type Surah } from '../../../core/data/quran';
-import { providerFamily } from '../../../core/data/quran/provider-family';
-import { useAppLocalizations } from '../../../core/l10n';
-import { AppTextStyles, useFmt } from '../../../core/theme';
-import { ErrorView, QuietDivider } from '../../../shared/widgets';
-import { kitText, Role } from '../../../shared/widgets/kit-text';
-import { MushafAyah, QuranParagraph } from '../../../shared/widgets/quran';
+import { TafsirText, tafsirProvider, type Ayah, type Surah } from '@/core/data/quran';
+import { providerFamily } from '@/core/state/provider-family';
+import { useAppLocalizations } from '@/core/l10n';
+import { AppTextStyles, useFmt } from '@/core/theme';
+import { ErrorView, QuietDivider } from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
+import { MushafAyah, QuranParagraph } from '@/shared/widgets/quran';
 import { readerAyahTitle } from './reader-support';
 import styles from './reader.module.css';
 

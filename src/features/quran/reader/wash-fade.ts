@@ -1,4 +1,4 @@
-import { ValueAnimation, type AnimationSource } from '../../../shared/widgets';
+import { ValueAnimation, type AnimationSource } from '@/shared/widgets';
 
 /** A wash that starts full and can fade out once; `reset` brings it back to full. */
 export class WashFade implements AnimationSource {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QuranDataError, QuranDivisionStart, QuranRepository, type QuranDatabase } from '../../../core/data/quran';
-import { openBuiltQuranDatabase } from '../../../test/quran-assets';
+import { QuranDataError, QuranDivisionStart, QuranRepository, type QuranDatabase } from '@/core/data/quran';
+import { openBuiltQuranDatabase } from '@/test/quran-assets';
 import { QuickAyahTarget, QuickHizbTarget, QuickJuzTarget, QuranQuickSearch, type QuranQuickTarget } from './quran-quick-search';
 
 let database: QuranDatabase;

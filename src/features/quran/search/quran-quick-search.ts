@@ -1,6 +1,6 @@
-import { QuranDataError, type QuranDivisionStart, type QuranRepository, type Surah } from '../../../core/data/quran';
-import { normalizeArabic } from '../../../core/utils/arabic-normalize';
-import { toWesternDigits } from '../../../core/utils/arabic-digits';
+import { QuranDataError, type QuranDivisionStart, type QuranRepository, type Surah } from '@/core/data/quran';
+import { normalizeArabic } from '@/core/utils/arabic-normalize';
+import { toWesternDigits } from '@/core/utils/arabic-digits';
 
 /** A place in the mushaf that a short typed text names. */
 export type QuranQuickTarget = QuickSurahTarget | QuickAyahTarget | QuickPageTarget | QuickJuzTarget | QuickHizbTarget;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { QuranRepository, type QuranDatabase } from '../../../core/data/quran';
-import { normalizeArabic } from '../../../core/utils/arabic-normalize';
-import { openBuiltQuranDatabase } from '../../../test/quran-assets';
+import { QuranRepository, type QuranDatabase } from '@/core/data/quran';
+import { normalizeArabic } from '@/core/utils/arabic-normalize';
+import { openBuiltQuranDatabase } from '@/test/quran-assets';
 import { MAX_MATCHABLE_TOKENS, QuranSearchEngine } from './quran-search-engine';
 import { QuranSearchQuery } from './quran-search-query';
 

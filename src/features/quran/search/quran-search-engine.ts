@@ -1,5 +1,5 @@
-import { ArgumentError, ayahFromRow, type Ayah, type QuranDatabase, type SqlRow } from '../../../core/data/quran';
-import { intColumn } from '../../../core/data/quran/quran-models';
+import { ArgumentError, ayahFromRow, type Ayah, type QuranDatabase, type SqlRow } from '@/core/data/quran';
+import { intColumn } from '@/core/data/quran/quran-models';
 import type { QuranQuickTarget } from './quran-quick-search';
 import type { QuranSearchQuery } from './quran-search-query';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { quranRepositoryProvider, surahsProvider } from '../../../core/data/quran';
-import { toArabicIndicDigits } from '../../../core/utils/arabic-digits';
-import { AppRoutes } from '../../../core/router';
-import { normalizeArabic } from '../../../core/utils/arabic-normalize';
-import { builtQuranAssets } from '../../../test/quran-assets';
-import { quranPageHarness, type QuranPageHarness } from '../labels/quran-page-harness';
+import { quranRepositoryProvider, surahsProvider } from '@/core/data/quran';
+import { toArabicIndicDigits } from '@/core/utils/arabic-digits';
+import { AppRoutes } from '@/core/router';
+import { normalizeArabic } from '@/core/utils/arabic-normalize';
+import { builtQuranAssets } from '@/test/quran-assets';
+import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';
 import { quranQuickSearchProvider, quranSearchEngineProvider } from './quran-search-providers';
 import { QuranSearchPage } from './quran-search-page';
 import { RECENT_QURAN_SEARCHES_KEY } from './recent-quran-searches';

@@ -1,10 +1,10 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
-import { quranRepositoryProvider, surahsProvider, type QuranRepository, type Surah } from '../../../core/data/quran';
-import { usePageCanPop } from '../../../core/router';
-import { useNotifier } from '../../../core/state';
-import { AppTextStyles } from '../../../core/theme';
+import { quranRepositoryProvider, surahsProvider, type QuranRepository, type Surah } from '@/core/data/quran';
+import { usePageCanPop } from '@/core/router';
+import { useNotifier } from '@/core/state';
+import { AppTextStyles } from '@/core/theme';
 import {
   AppIcon,
   AppIcons,
@@ -16,8 +16,8 @@ import {
   QuietRow,
   Skeleton,
   SkeletonBox,
-} from '../../../shared/widgets';
-import { kitText, Role } from '../../../shared/widgets/kit-text';
+} from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
 import { AyahRow } from '../labels/ayah-row';
 import { QuranLabels, useQuranLabelsContext, type QuranLabelsContext } from '../labels/quran-labels';
 import type { QuranQuickTarget } from './quran-quick-search';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { quranAssetsProvider, quranDatabaseProvider } from '../../../core/data/quran';
-import { createRootStore, overrideWithValue } from '../../../core/state';
-import { appSupportDirectoryProvider } from '../../../platform';
-import { MemoryAppSupportDirectory } from '../../../platform/files';
-import { builtQuranAssets } from '../../../test/quran-assets';
+import { quranAssetsProvider, quranDatabaseProvider } from '@/core/data/quran';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { appSupportDirectoryProvider } from '@/core/services';
+import { MemoryAppSupportDirectory } from '@/platform/files';
+import { builtQuranAssets } from '@/test/quran-assets';
 import { QuranSearchRequest } from './quran-search-engine';
 import { quranSearchResultsProvider, retryQuranSearch } from './quran-search-providers';
 

@@ -1,6 +1,6 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
-import { quranDatabaseProvider, quranRepositoryProvider } from '../../../core/data/quran';
-import type { RootStore } from '../../../core/state';
+import { quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
+import type { RootStore } from '@/core/state';
 import { QuranQuickSearch } from './quran-quick-search';
 import { QuranSearchEngine, QuranSearchResults, type QuranSearchRequest } from './quran-search-engine';
 import { QuranSearchQuery } from './quran-search-query';

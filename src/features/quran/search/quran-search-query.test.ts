@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../../core/data/quran';
+import { ArgumentError } from '@/core/data/quran';
 import { QuranSearchQuery, TextMatchRange } from './quran-search-query';
 import { SearchSnippet } from './search-snippet';
 

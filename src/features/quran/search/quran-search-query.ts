@@ -1,5 +1,5 @@
-import { ArgumentError } from '../../../core/data/quran';
-import { ArabicNormalizedText, normalizeArabic } from '../../../core/utils/arabic-normalize';
+import { ArgumentError } from '@/core/data/quran';
+import { ArabicNormalizedText, normalizeArabic } from '@/core/utils/arabic-normalize';
 
 // A run of letters, numbers and private-use characters: the same units the
 // full-text table's tokenizer keeps, so query words and indexed words agree.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createRootStore, overrideWithValue } from '../../../core/state';
-import { keyValueStoreProvider } from '../../../core/storage';
-import { memoryKeyValueStore } from '../../../test/memory-key-value-store';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider } from '@/core/storage';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { RECENT_QURAN_SEARCHES_KEY, recentQuranSearchesProvider } from './recent-quran-searches';
 
 async function setUp(stored?: string) {

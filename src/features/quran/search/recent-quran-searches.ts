@@ -1,6 +1,6 @@
 import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '../../../core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../../../core/storage';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
 
 export const RECENT_QURAN_SEARCHES_KEY = 'quran.search.recent';
 const MAX_RECENT = 5;

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
-import type { AyahRef } from '../../../core/data/quran';
-import { debugLog, describeError } from '../../../core/log';
-import { AppTextStyles, cssColour, type AppPalette } from '../../../core/theme';
+import type { AyahRef } from '@/core/data/quran';
+import { debugLog, describeError } from '@/core/log';
+import { AppTextStyles, cssColour, type AppPalette } from '@/core/theme';
 import { scaledPx } from '../kit-text';
 import { DomTextLayout } from './dom-text-layout';
 import { QuranText, spanText, type MushafAyah } from './quran-text';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { AppTextStyles } from '../../../core/theme';
+import { AppTextStyles } from '@/core/theme';
 import { kitText, scaledPx } from '../kit-text';
 import { countDomLines } from './dom-text-layout';
 import { QuranText, type MushafAyah, type QuranSpan } from './quran-text';

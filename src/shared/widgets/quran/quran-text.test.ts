@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Ayah } from '../../../core/data/quran';
+import { Ayah } from '@/core/data/quran';
 import { MushafAyah, QuranText, spanText, type QuranSpan } from './quran-text';
 
 const NBSP = '\u00A0';

@@ -2,7 +2,7 @@
 // space and the Quran font's ayah-end glyph, joined by single spaces into a
 // paragraph. Pure and shared by the mushaf, quotations, sheets and cards.
 import type { CSSProperties } from 'react';
-import type { Ayah } from '../../../core/data/quran';
+import type { Ayah } from '@/core/data/quran';
 
 export const AYAH_SEPARATOR = '\u0020';
 export const NO_BREAK_SPACE = '\u00A0';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppPalettes } from '../../../core/theme';
+import { AppPalettes } from '@/core/theme';
 import { SurahHeader, frameHeightFor, surahHeaderMetrics } from './surah-header';
 import { SurahHeaderStyle, surahHeaderStyleByName } from './surah-header-style';
 import { SurahHeaderTheme } from './surah-header-theme';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppTextStyles, cssColour, type AppPalette } from '../../../core/theme';
+import { AppTextStyles, cssColour, type AppPalette } from '@/core/theme';
 import { SurahFrame } from './surah-frame';
 import { PIECE_ASPECT, type SurahHeaderStyle } from './surah-header-style';
 import { useSurahHeaderStyle } from './surah-header-theme';

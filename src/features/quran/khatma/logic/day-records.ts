@@ -1,4 +1,4 @@
-import { jsonObject, type OrderedJson } from '../../../../core/utils/ordered-json';
+import { jsonObject, type OrderedJson } from '@/core/utils/ordered-json';
 
 /** Pages per day as a JSON object keyed by the decimal day number, in the map's order. */
 export function dayCountsToJson(days: ReadonlyMap<number, number>): Map<string, OrderedJson> {

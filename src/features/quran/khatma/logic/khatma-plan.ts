@@ -5,7 +5,7 @@ import {
   jsonObject,
   jsonValueText,
   type OrderedJson,
-} from '../../../../core/utils/ordered-json';
+} from '@/core/utils/ordered-json';
 import { InvalidArgumentError } from './invalid-argument';
 import { FIRST_PAGE, LAST_PAGE } from './page-set';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatFailure } from '../../../../test/format-failure';
-import { parseOrderedJson, stringifyOrderedJson } from '../../../../core/utils/ordered-json';
+import { formatFailure } from '@/test/format-failure';
+import { parseOrderedJson, stringifyOrderedJson } from '@/core/utils/ordered-json';
 import { CompletedKhatma, InvalidArgumentError, Khatma, KhatmaPlan, PageSet } from '.';
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);

@@ -5,7 +5,7 @@ import {
   jsonObject,
   jsonValueText,
   type OrderedJson,
-} from '../../../../core/utils/ordered-json';
+} from '@/core/utils/ordered-json';
 import { dayCountsToJson, sameCounts, sameSet, todayToJson } from './day-records';
 import { KhatmaPlan } from './khatma-plan';
 import { PageSet } from './page-set';

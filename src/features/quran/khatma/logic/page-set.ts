@@ -1,4 +1,4 @@
-import { FormatException } from '../../../../core/utils/ordered-json';
+import { FormatException } from '@/core/utils/ordered-json';
 import { InvalidArgumentError } from './invalid-argument';
 
 export const FIRST_PAGE = 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatFailure } from '../../../../test/format-failure';
-import { parseOrderedJson, stringifyOrderedJson } from '../../../../core/utils/ordered-json';
+import { formatFailure } from '@/test/format-failure';
+import { parseOrderedJson, stringifyOrderedJson } from '@/core/utils/ordered-json';
 import { InvalidArgumentError, ReadingActivity, ReadingStreak } from '.';
 
 const streak = (a: ReadingActivity, day: number) => [a.streakOn(day).days, a.streakOn(day).includesToday];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootStore, overrideWithValue } from '../../../../core/state';
-import { keyValueStoreProvider } from '../../../../core/storage';
-import { memoryKeyValueStore } from '../../../../test/memory-key-value-store';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider } from '@/core/storage';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import {
   ACTIVITY_KEY,
   HISTORY_KEY,

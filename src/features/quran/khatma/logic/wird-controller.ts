@@ -1,15 +1,15 @@
 import { atom, type WritableAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { clockProvider } from '../../../../core/clock';
-import { QuranDay, quranTodayProvider } from '../../../../core/data/quran';
-import { notifierProvider, useNotifier, type RootStore } from '../../../../core/state';
-import { keyValueStoreProvider, type KeyValueStore } from '../../../../core/storage';
+import { clockProvider } from '@/core/clock';
+import { QuranDay, quranTodayProvider } from '@/core/data/quran';
+import { notifierProvider, useNotifier, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
 import {
   FormatException,
   parseOrderedJson,
   stringifyOrderedJson,
   type OrderedJson,
-} from '../../../../core/utils/ordered-json';
+} from '@/core/utils/ordered-json';
 import { InvalidArgumentError } from './invalid-argument';
 import { CompletedKhatma, Khatma, type KhatmaProgress } from './khatma';
 import { KhatmaPlan } from './khatma-plan';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useAppLocalizations } from '../../../../core/l10n';
-import { AppTextStyles, useFmt } from '../../../../core/theme';
-import { AppIcon, AppIcons, AppSheet, PrimaryCta, QuietSegmented, useSheet, type SheetHost } from '../../../../shared/widgets';
+import { useAppLocalizations } from '@/core/l10n';
+import { AppTextStyles, useFmt } from '@/core/theme';
+import { AppIcon, AppIcons, AppSheet, PrimaryCta, QuietSegmented, useSheet, type SheetHost } from '@/shared/widgets';
 import { ceilDiv } from '../logic';
 import { customSheetPace, customSheetStart, MAX_CUSTOM_DAYS, switchCustomMode, type DurationChoice } from './khatma-plan-choices';
 import styles from './khatma.module.css';

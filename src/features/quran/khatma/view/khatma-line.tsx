@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useAppPalette } from '../../../../core/theme';
-import { cssColour, withOpacity } from '../../../../core/theme';
-import type { AppPalette } from '../../../../core/theme';
+import { useAppPalette } from '@/core/theme';
+import { cssColour, withOpacity } from '@/core/theme';
+import type { AppPalette } from '@/core/theme';
 
 const HEIGHT = 24;
 

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { loadable, selectAtom } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { QuranDay, quranTodayProvider, surahsProvider } from '../../../../core/data/quran';
-import { useAppLocalizations } from '../../../../core/l10n';
-import { AppRoutes, useAppRouter } from '../../../../core/router';
+import { QuranDay, quranTodayProvider, surahsProvider } from '@/core/data/quran';
+import { useAppLocalizations } from '@/core/l10n';
+import { AppRoutes, useAppRouter } from '@/core/router';
 import {
   AppDialog,
   AppIcon,
@@ -15,14 +15,14 @@ import {
   QuietRow,
   QuietPage,
   useAppSheet,
-} from '../../../../shared/widgets';
+} from '@/shared/widgets';
 import { KhatmaPlan, khatmaProgressProvider, readingStreakProvider, wirdProvider, useWird, type KhatmaProgress } from '../logic';
 import { lastReadProvider } from '../../data';
 import { KhatmaCustomSheet } from './khatma-custom-sheet';
 import { KhatmaLine } from './khatma-line';
 import { khatmaStartPoints, PRESET_DAYS, type DurationChoice } from './khatma-plan-choices';
 import styles from './khatma.module.css';
-import { useFmt } from '../../../../core/theme';
+import { useFmt } from '@/core/theme';
 
 const loadErrorsAtom = selectAtom(wirdProvider, (s) => s.loadErrors);
 const khatmaAtom = selectAtom(wirdProvider, (s) => s.khatma);

@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../../../core/l10n';
-import type { Surah } from '../../../../core/data/quran';
-import type { Fmt } from '../../../../core/utils/fmt';
+import type { AppLocalizations } from '@/core/l10n';
+import type { Surah } from '@/core/data/quran';
+import type { Fmt } from '@/core/utils/fmt';
 import { ceilDiv } from '../logic';
 
 export interface DurationChoice {

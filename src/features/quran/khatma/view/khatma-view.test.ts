@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../core/l10n';
-import { AppPalettes } from '../../../../core/theme';
-import { Fmt } from '../../../../core/utils/fmt';
-import type { Surah } from '../../../../core/data/quran';
+import { lookupAppLocalizations } from '@/core/l10n';
+import { AppPalettes } from '@/core/theme';
+import { Fmt } from '@/core/utils/fmt';
+import type { Surah } from '@/core/data/quran';
 import { paintKhatmaLine } from './khatma-line';
 import { customSheetPace, customSheetStart, khatmaStartPoints, switchCustomMode } from './khatma-plan-choices';
 

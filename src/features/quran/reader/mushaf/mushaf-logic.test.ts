@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Ayah, AyahRef, QuranDataError, QuranRepository, type QuranDatabase } from '../../../../core/data/quran';
-import { AppPalettes } from '../../../../core/theme';
-import { openBuiltQuranDatabase } from '../../../../test/quran-assets';
+import { Ayah, AyahRef, QuranDataError, QuranRepository, type QuranDatabase } from '@/core/data/quran';
+import { AppPalettes } from '@/core/theme';
+import { openBuiltQuranDatabase } from '@/test/quran-assets';
 import {
   dueReveal,
   fadedWashPalette,

@@ -1,8 +1,8 @@
 // What a mushaf page shows and where it scrolls, as plain functions over the
 // page's ayahs and measured rectangles, so they run in Node.
-import { QuranDataError, Revelation, type Ayah, type AyahRef, type Surah } from '../../../../core/data/quran';
-import { lerpColour, type AppPalette } from '../../../../core/theme';
-import type { Rect } from '../../../../shared/widgets/quran';
+import { QuranDataError, Revelation, type Ayah, type AyahRef, type Surah } from '@/core/data/quran';
+import { lerpColour, type AppPalette } from '@/core/theme';
+import type { Rect } from '@/shared/widgets/quran';
 
 /** How the reader shows a page: continuous mushaf text, or one ayah per row. */
 export const ReaderMode = Object.freeze({ page: 'page', list: 'list' } as const);

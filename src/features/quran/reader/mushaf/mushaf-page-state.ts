@@ -1,9 +1,9 @@
 // The part of a mushaf page that lives between builds: the elements it finds
 // its rectangles through, the scroll position it reports, the reveal it has
 // honoured and its gestures.
-import type { Ayah, AyahRef } from '../../../../core/data/quran';
-import { easeOutCubic } from '../../../../shared/widgets';
-import type { QuranParagraphHandle, Rect } from '../../../../shared/widgets/quran';
+import type { Ayah, AyahRef } from '@/core/data/quran';
+import { easeOutCubic } from '@/shared/widgets';
+import type { QuranParagraphHandle, Rect } from '@/shared/widgets/quran';
 import {
   isScrolledUnder,
   paragraphAyahRect,

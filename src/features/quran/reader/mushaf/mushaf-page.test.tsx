@@ -2,12 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { quranAssetsProvider, quranRepositoryProvider, QuranRepository, type Ayah } from '../../../../core/data/quran';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../../../core/l10n';
-import { createRootStore, overrideWithValue } from '../../../../core/state';
-import { appSupportDirectoryProvider } from '../../../../platform';
-import { MemoryAppSupportDirectory } from '../../../../platform/files/memory-app-support-directory';
-import { builtQuranAssets } from '../../../../test/quran-assets';
+import { quranAssetsProvider, quranRepositoryProvider, QuranRepository, type Ayah } from '@/core/data/quran';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { appSupportDirectoryProvider } from '@/core/services';
+import { MemoryAppSupportDirectory } from '@/platform/files/memory-app-support-directory';
+import { builtQuranAssets } from '@/test/quran-assets';
 import { ReaderMode } from './mushaf-logic';
 import { MushafPage, type MushafPageProps } from './mushaf-page';
 

@@ -7,10 +7,10 @@ import {
   type Ayah,
   type AyahRef,
   type QuranRepository,
-} from '../../../../core/data/quran';
-import { providerFamily } from '../../../../core/data/quran/provider-family';
-import { useAppLocalizations } from '../../../../core/l10n';
-import { useAppPalette, useFmt } from '../../../../core/theme';
+} from '@/core/data/quran';
+import { providerFamily } from '@/core/state/provider-family';
+import { useAppLocalizations } from '@/core/l10n';
+import { useAppPalette, useFmt } from '@/core/theme';
 import {
   completeAnimation,
   ErrorView,
@@ -18,16 +18,16 @@ import {
   useReducedMotion,
   type AnimationSource,
   type PageInsets,
-} from '../../../../shared/widgets';
-import { kitText } from '../../../../shared/widgets/kit-text';
+} from '@/shared/widgets';
+import { kitText } from '@/shared/widgets/kit-text';
 import {
   MushafAyah,
   QuranBasmala,
   QuranParagraph,
   type QuranParagraphHandle,
   type QuranTextAlign,
-} from '../../../../shared/widgets/quran';
-import { SurahHeader } from '../../../../shared/widgets/surah-header';
+} from '@/shared/widgets/quran';
+import { SurahHeader } from '@/shared/widgets/surah-header';
 import {
   dueReveal,
   fadedWashPalette,

@@ -1,4 +1,4 @@
-import { Skeleton, SkeletonBox } from '../../../../shared/widgets';
+import { Skeleton, SkeletonBox } from '@/shared/widgets';
 import styles from './mushaf-page.module.css';
 
 const LINES = 9;

@@ -1,16 +1,10 @@
 import { atom } from 'jotai';
 import { createElement } from 'react';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '../storage';
-import { AppRouter } from './app-router';
+import { readOnboardingDone } from '@/core/onboarding';
+import { AppRouter } from '@/core/router';
+import { keyValueStoreProvider } from '@/core/storage';
 import { NotFoundPage } from './not-found-page';
 import { appRoutes, onboardingRedirect } from './route-table';
-
-const ONBOARDING_DONE = 'onboarding.done';
-
-/** "onboarding.done", false when missing or damaged (a wrong type must not stop the app from opening). */
-export function readOnboardingDone(store: KeyValueStore): boolean {
-  return readLenient(() => store.getBool(ONBOARDING_DONE)) === true;
-}
 
 export function buildRouter(isOnboarded: () => boolean, onboardedAtStart: boolean): AppRouter {
   return new AppRouter({

@@ -1,4 +1,4 @@
-import { useAppRouter } from './router-context';
+import { useAppRouter } from '@/core/router/router-context';
 
 /** A location that matches no route: say so, and offer the way home. */
 export function NotFoundPage({ location }: { location: string }) {

@@ -3,20 +3,19 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { quranAssetsProvider, quranDatabaseProvider, type QuranAssets } from '../../../core/data/quran';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../../core/l10n';
-import type { AppRouter } from '../../../core/router';
-import { PageCanPopContext, RouterContext } from '../../../core/router/router-context';
-import { createRootStore, overrideWithValue, type RootStore } from '../../../core/state';
-import { keyValueStoreProvider } from '../../../core/storage';
-import { platformServicesAtom } from '../../../platform';
-import { FakeHaptics } from '../../../platform/haptics';
-import { FakeLifecycle } from '../../../platform/lifecycle';
-import type { MemoryPreferences } from '../../../platform/preferences';
-import { fakePlatformServices } from '../../../shared/widgets/testing/kit-harness';
-import { memoryKeyValueStore } from '../../../test/memory-key-value-store';
-import { builtQuranAssets } from '../../../test/quran-assets';
-import { SnackBarHost } from '../../../shared/widgets';
+import { quranAssetsProvider, quranDatabaseProvider, type QuranAssets } from '@/core/data/quran';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
+import type { AppRouter } from '@/core/router';
+import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
+import { createRootStore, overrideWithValue, type RootStore } from '@/core/state';
+import { keyValueStoreProvider } from '@/core/storage';
+import { platformServicesAtom } from '@/core/services';
+import { FakeHaptics } from '@/platform/haptics';
+import type { MemoryPreferences } from '@/platform/preferences';
+import { fakePlatformServices } from './fake-platform-services';
+import { memoryKeyValueStore } from './memory-key-value-store';
+import { builtQuranAssets } from './quran-assets';
+import { SnackBarHost } from '@/shared/widgets';
 
 export interface QuranPageHarness {
   readonly store: RootStore;
@@ -38,7 +37,7 @@ export async function quranPageHarness(
     overrideWithValue(keyValueStoreProvider, kv),
     overrideWithValue(quranAssetsProvider, options.assets ?? builtQuranAssets()),
   ]);
-  store.set(platformServicesAtom, fakePlatformServices(haptics, new FakeLifecycle()));
+  store.set(platformServicesAtom, fakePlatformServices({ haptics }));
   const pushed: string[] = [];
   const router = {
     push: (location: string) => void pushed.push(location),

@@ -1,15 +1,12 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../../core/l10n';
-import { platformServicesAtom } from '../../../platform';
-import { FakeHaptics } from '../../../platform/haptics';
-import { FakeLifecycle } from '../../../platform/lifecycle';
-import { MemoryAppSupportDirectory } from '../../../platform/files';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { FakeClipboard } from '../../../platform/clipboard';
-import { FakeKeepAwake } from '../../../platform/keep-awake';
-import type { PlatformServices } from '../../../platform';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
+import { platformServicesAtom } from '@/core/services';
+import { FakeHaptics } from '@/platform/haptics';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { AppSheetHost, useAppSheet, type SheetHost } from '@/shared/widgets/app-sheet';
+import { fakePlatformServices } from './fake-platform-services';
 
 /** jsdom has no modal dialogs: the least of `showModal`/`close` the sheets rely on. */
 export function installDialogPolyfill(): void {
@@ -45,14 +42,6 @@ export function stubReducedMotion(reduced: boolean): void {
   })) as unknown as typeof window.matchMedia;
 }
 
-/** Every platform service in memory, with the given haptics and lifecycle. */
-export function fakePlatformServices(haptics: FakeHaptics, lifecycle: FakeLifecycle): PlatformServices {
-  return { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files: new MemoryAppSupportDirectory(),
-    keepAwake: new FakeKeepAwake(),
-    clipboard: new FakeClipboard(),
-  };
-}
-
 export interface Kit extends Omit<RenderResult, 'rerender'> {
   readonly haptics: FakeHaptics;
   readonly lifecycle: FakeLifecycle;
@@ -63,7 +52,7 @@ export interface Kit extends Omit<RenderResult, 'rerender'> {
 export function KitProviders({ children, haptics, lifecycle }: { children?: ReactNode; haptics: FakeHaptics; lifecycle: FakeLifecycle }) {
   const [store] = useState(() => {
     const s = createStore();
-    s.set(platformServicesAtom, fakePlatformServices(haptics, lifecycle));
+    s.set(platformServicesAtom, fakePlatformServices({ haptics, lifecycle }));
     return s;
   });
   return (
@@ -86,4 +75,24 @@ export function renderKit(ui: ReactElement): Kit {
   );
   const result = render(wrap(ui));
   return { ...result, haptics, lifecycle, rerender: (view) => result.rerender(wrap(view)) };
+}
+
+/** Hands the nearest host to the test once mounted. */
+export function GrabSheetHost({ onHost }: { onHost: (host: SheetHost) => void }) {
+  const host = useAppSheet();
+  useEffect(() => {
+    onHost(host);
+  }, [host, onHost]);
+  return null;
+}
+
+/** Renders a host and hands its `SheetHost` to the test. */
+export function mountSheetHost() {
+  let host: SheetHost | undefined;
+  const kit = renderKit(
+    <AppSheetHost>
+      <GrabSheetHost onHost={(h) => (host = h)} />
+    </AppSheetHost>,
+  );
+  return { ...kit, host: host! };
 }

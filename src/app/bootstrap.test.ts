@@ -1,24 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryKeyValueStore } from '../../test/memory-key-value-store';
-import { MemoryAppSupportDirectory } from '../../platform/files';
-import { FakeClipboard } from '../../platform/clipboard';
-import { FakeHaptics } from '../../platform/haptics';
-import { FakeKeepAwake } from '../../platform/keep-awake';
-import { FakeLifecycle } from '../../platform/lifecycle';
-import { MemoryPreferences } from '../../platform/preferences';
-import { audioNetworkGateProvider, externalReciterCatalogProvider } from '../audio';
-import { captureLog } from '../log';
-import { FakeNotificationService, notificationPrefsProvider, NotificationPrefs, notificationServiceProvider } from '../notifications';
-import { createRootStore, overrideWithValue } from '../state';
-import { keyValueStoreProvider } from '../storage';
-import { backendGateProvider, catalogRecitersProvider } from '../sync';
+import { fakePlatformServices } from '@/test/fake-platform-services';
+import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { MemoryPreferences } from '@/platform/preferences';
+import { audioNetworkGateProvider, externalReciterCatalogProvider } from '@/core/audio';
+import { captureLog } from '@/core/log';
+import { FakeNotificationService, notificationPrefsProvider, NotificationPrefs, notificationServiceProvider } from '@/core/notifications';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider } from '@/core/storage';
+import { backendGateProvider, catalogRecitersProvider } from '@/core/sync';
 import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services';
 import { bootstrap, moduleOverrides } from './bootstrap';
 import { clampTextScale } from './text-scale';
 
 function services(prefs: MemoryPreferences) {
-  const files = new MemoryAppSupportDirectory();
-  return { native: false, preferences: prefs, lifecycle: new FakeLifecycle(), haptics: new FakeHaptics(), files, keepAwake: new FakeKeepAwake(), clipboard: new FakeClipboard() };
+  return fakePlatformServices({ preferences: prefs });
 }
 
 describe('bootstrap', () => {

@@ -1,10 +1,16 @@
 import { atom } from 'jotai';
-import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '../audio';
-import { lookupAppLocalizations } from '../l10n';
-import { overrideWith, overrideWithValue, type Override } from '../state';
-import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '../storage';
-import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '../sync';
-import { detectPlatformServices, type PlatformServices } from '../../platform';
+import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '@/core/audio';
+import { lookupAppLocalizations } from '@/core/l10n';
+import { debugLog, describeError } from '@/core/log';
+import { overrideWith, overrideWithValue, type Override } from '@/core/state';
+import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';
+import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '@/core/sync';
+import { detectPlatformServices, type PlatformServices } from '@/platform';
+
+/** Platform services report the failures nobody awaits into the debug log. */
+export function logPlatformFailure(message: string, error?: unknown): void {
+  debugLog(error === undefined ? message : `${message}: ${describeError(error)}`);
+}
 
 export interface BootResult {
   readonly overrides: readonly Override[];
@@ -24,8 +30,8 @@ export function moduleOverrides(): Override[] {
  * Everything that must be done before the first frame, in order. A failure of
  * the store or the time-zone steps ends start-up; the caller shows it.
  */
-export async function bootstrap(platform: PlatformServices = detectPlatformServices()): Promise<BootResult> {
-  const timezones = import('../prayer/timezones');
+export async function bootstrap(platform: PlatformServices = detectPlatformServices(logPlatformFailure)): Promise<BootResult> {
+  const timezones = import('@/core/prayer/timezones');
   timezones.catch(() => undefined);
   const store: KeyValueStore = await PrefsKeyValueStore.create(platform.preferences);
   // The time-zone code and its data are a chunk of their own, fetched while the store opens.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppRoutes } from './app-routes';
+import { AppRoutes } from '@/core/router/app-routes';
 import { buildRouter } from './router-provider';
-import type { AppRouter } from './app-router';
+import type { AppRouter } from '@/core/router/app-router';
 
 function top(router: AppRouter) {
   const { shell, root } = router.navState;

@@ -1,20 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { QuietNavBar, type NavTab } from '../../features/home/quiet-nav-bar';
-import { QuranMiniPlayer } from '../../features/quran/audio/quran-mini-player';
-import { AppIcons } from '../../shared/widgets/app-icon';
-import { SnackBarHost, snackBarMessengerProvider } from '../../shared/widgets/snack-bar';
-import { useNotifier } from '../state';
-import { useAppLocalizations, type AppLocalizations } from '../l10n';
-import { locationAutoRefreshProvider } from '../location';
+import { useEffect, useRef } from 'react';
+import type { NavigationShell } from '@/core/router';
+import { QuietNavBar, type NavTab } from './quiet-nav-bar';
+import { QuranMiniPlayer } from '@/features/quran/api';
+import { AppIcons } from '@/shared/widgets/app-icon';
+import { SnackBarHost, snackBarMessengerProvider } from '@/shared/widgets/snack-bar';
+import { useNotifier } from '@/core/state';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { locationAutoRefreshProvider } from '@/core/location';
 import styles from './home-shell.module.css';
-
-export interface NavigationShell {
-  readonly currentIndex: number;
-  goBranch(index: number, opts?: { initialLocation?: boolean }): void;
-  /** The branches' page stacks, the current one shown. */
-  readonly body: ReactNode;
-}
 
 const SNACK_MS = 4000;
 

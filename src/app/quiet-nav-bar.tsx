@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { hapticsProvider } from '../../platform';
-import { AppIcon, AppIcons, type AppIconData } from '../../shared/widgets/app-icon';
+import { hapticsProvider } from '@/core/services';
+import { AppIcon, AppIcons, type AppIconData } from '@/shared/widgets/app-icon';
 import styles from './quiet-nav-bar.module.css';
 
 export interface NavTab {

@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { appLifecycleProvider } from '../../platform';
-import { clockProvider } from '../clock';
-import { locationAutoRefreshProvider } from '../location';
-import { debugLog, describeError } from '../log';
+import { appLifecycleProvider } from '@/core/services';
+import { clockProvider } from '@/core/clock';
+import { locationAutoRefreshProvider } from '@/core/location';
+import { debugLog, describeError } from '@/core/log';
 import {
   bindNotificationTaps,
   initNotifications,
@@ -13,12 +13,13 @@ import {
   notificationServiceProvider,
   notificationsControllerProvider,
   type Prayer,
-} from '../notifications';
-import { officialTimesProvider } from '../prayer/official';
-import type { AppRouter } from '../router';
-import type { RootStore } from '../state';
-import { keyValueStoreProvider, readLenient } from '../storage';
-import { BackgroundSync } from '../sync';
+} from '@/core/notifications';
+import { readOnboardingDone } from '@/core/onboarding';
+import { officialTimesProvider } from '@/core/prayer/official';
+import type { AppRouter } from '@/core/router';
+import type { RootStore } from '@/core/state';
+import { keyValueStoreProvider, readLenient } from '@/core/storage';
+import { BackgroundSync } from '@/core/sync';
 
 export const PERMISSION_ASKED_KEY = 'notifications.permissionAsked';
 const PROMPT_DELAY_MS = 2000;
@@ -33,7 +34,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export async function askForNotificationsOnce(store: RootStore, isMounted: () => boolean): Promise<void> {
   const kv = store.get(keyValueStoreProvider);
-  if (readLenient(() => kv.getBool('onboarding.done')) !== true) return;
+  if (!readOnboardingDone(kv)) return;
   if (readLenient(() => kv.getBool(PERMISSION_ASKED_KEY)) === true) return;
   const prefs = store.get(notificationPrefsProvider);
   if (!ALERT_PRAYERS.some((p) => prefs.alertFor(p).enabled)) return;

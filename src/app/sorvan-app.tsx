@@ -1,15 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useMemo } from 'react';
-import { appLifecycleProvider } from '../../platform';
-import { minuteClockProvider } from '../clock';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n';
-import { routerProvider, RouterView } from '../router';
-import { appearanceProvider, AppearanceScope } from '../theme';
-import { readerSettingsProvider } from '../../features/quran/data/reader-settings';
-import { SurahHeaderTheme } from '../../shared/widgets/surah-header';
-import { AppSheet } from '../../shared/widgets/app-sheet';
+import { appLifecycleProvider } from '@/core/services';
+import { minuteClockProvider } from '@/core/clock';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
+import { RouterView } from '@/core/router';
+import { appearanceProvider, AppearanceScope } from '@/core/theme';
+import { readerSettingsProvider } from '@/features/quran/api';
+import { SurahHeaderTheme } from '@/shared/widgets/surah-header';
+import { AppSheet } from '@/shared/widgets/app-sheet';
 import { AppServices } from './app-services';
+import { HomeShell } from './home-shell';
+import { routerProvider } from './router-provider';
 import { clampTextScale, systemTextScale } from './text-scale';
 
 // Only the header style: no other reader setting rebuilds the root.
@@ -49,7 +51,7 @@ export function SorvanApp() {
       <AppServices router={router}>
         <AppearanceScope settings={appearance}>
           <SurahHeaderTheme style={headerStyle}>
-            <RouterView router={router} />
+            <RouterView router={router} shell={HomeShell} />
           </SurahHeaderTheme>
         </AppearanceScope>
       </AppServices>

@@ -1,21 +1,20 @@
-import { HomePage } from '../../features/home';
-import { OnboardingPage } from '../../features/onboarding';
-import { quranIndexTabByName } from '../../features/quran/index-page/quran-index-tab';
-import { settingsTopicByName, type SettingsTopic } from '../../features/settings/settings-topic';
-import { isSharePayload, type SharePayload } from '../../features/share/share-payload';
-import type { QuranIndexTab } from '../../features/quran/index-page/quran-index-tab';
-import type { Occasion } from '../hijri';
+import { HomePage } from '@/features/home';
+import { OnboardingPage } from '@/features/onboarding';
+import { quranIndexTabByName, type QuranIndexTab } from '@/features/quran/api';
+import { settingsTopicByName, type SettingsTopic } from '@/features/settings/api';
+import { isSharePayload, type SharePayload } from '@/features/share/api';
+import type { Occasion } from '@/core/hijri';
 import { lazyPage } from './lazy-page';
 
 // Every page but the first screens is its feature's own chunk.
-const adhkar = () => import('../../features/adhkar');
-const greetings = () => import('../../features/greetings');
-const hadith = () => import('../../features/hadith');
-const prayer = () => import('../../features/prayer');
-const qibla = () => import('../../features/qibla');
-const quran = () => import('../../features/quran');
-const settings = () => import('../../features/settings');
-const share = () => import('../../features/share');
+const adhkar = () => import('@/features/adhkar');
+const greetings = () => import('@/features/greetings');
+const hadith = () => import('@/features/hadith');
+const prayer = () => import('@/features/prayer');
+const qibla = () => import('@/features/qibla');
+const quran = () => import('@/features/quran');
+const settings = () => import('@/features/settings');
+const share = () => import('@/features/share');
 
 const AdhkarPage = lazyPage('AdhkarPage', adhkar);
 const AdhkarChaptersPage = lazyPage<{ search: boolean }>('AdhkarChaptersPage', adhkar);
@@ -47,9 +46,9 @@ const AboutPage = lazyPage('AboutPage', settings);
 const SourcesPage = lazyPage('SourcesPage', settings);
 const LicensesPage = lazyPage('LicensesPage', settings);
 const ShareStudioPage = lazyPage<{ payload: SharePayload | undefined }>('ShareStudioPage', share);
-import { occasionByName } from '../hijri';
-import { parseIntParam, TAB_ROOTS } from './app-routes';
-import type { AppRouteDef, PageArgs } from './route-types';
+import { occasionByName } from '@/core/hijri';
+import { parseIntParam, TAB_ROOTS } from '@/core/router/app-routes';
+import type { AppRouteDef, PageArgs } from '@/core/router/route-types';
 
 const int = (a: PageArgs, key: string) => parseIntParam(a.query.get(key));
 const param = (a: PageArgs, key: string) => a.params[key] ?? '';

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppSupportDirectory } from '../../platform/files';
-import { FakeClipboard } from '../../platform/clipboard';
-import { FakeHaptics } from '../../platform/haptics';
-import { FakeKeepAwake } from '../../platform/keep-awake';
-import { FakeLifecycle } from '../../platform/lifecycle';
-import { MemoryPreferences } from '../../platform/preferences';
-import { platformServicesAtom } from '../../platform';
-import { locationAutoRefreshProvider } from '../location';
-import { createRootStore, overrideWithValue } from '../state';
-import { keyValueStoreProvider, PrefsKeyValueStore } from '../storage';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSheet } from '@/shared/widgets/app-sheet';
+import { fakePlatformServices } from '@/test/fake-platform-services';
+import { installDialogPolyfill, mountSheetHost } from '@/test/kit-harness';
+import { FakeHaptics } from '@/platform/haptics';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { MemoryPreferences } from '@/platform/preferences';
+import { platformServicesAtom } from '@/core/services';
+import { locationAutoRefreshProvider } from '@/core/location';
+import { createRootStore, overrideWithValue } from '@/core/state';
+import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
 import { SorvanApp } from './sorvan-app';
 
 async function mount(entries: Record<string, string>) {
@@ -19,8 +19,7 @@ async function mount(entries: Record<string, string>) {
   const haptics = new FakeHaptics();
   const kv = await PrefsKeyValueStore.create(new MemoryPreferences(entries));
   const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
-  const files = new MemoryAppSupportDirectory();
-  store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files, keepAwake: new FakeKeepAwake(), clipboard: new FakeClipboard() });
+  store.set(platformServicesAtom, fakePlatformServices({ lifecycle, haptics }));
   render(
     <Provider store={store}>
       <SorvanApp />
@@ -103,5 +102,24 @@ describe('SorvanApp', () => {
     act(() => ctl.publish({ kind: 'unchanged' }));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('the system back action', () => {
+  beforeAll(installDialogPolyfill);
+
+  it('closes an open sheet before it pops a page or leaves the app', async () => {
+    const { lifecycle } = await mount({ 'onboarding.done': 'b:true' });
+    await screen.findAllByRole('tab');
+    const { host } = mountSheetHost();
+    let result: Promise<unknown>;
+    act(() => {
+      result = AppSheet.show(host, () => <p>اختيار</p>);
+    });
+    act(() => lifecycle.fireBack());
+    await expect(result!).resolves.toBeUndefined();
+    expect(lifecycle.exits).toBe(0);
+    act(() => lifecycle.fireBack());
+    expect(lifecycle.exits).toBe(1);
   });
 });

@@ -1,0 +1,2 @@
+export { bootstrap, moduleOverrides, type BootResult } from './bootstrap';
+export { SorvanApp } from './sorvan-app';

@@ -1,0 +1,1 @@
+export { ONBOARDING_DONE_KEY, markOnboardingDone, readOnboardingDone } from './onboarding-flag';

@@ -1,0 +1,8 @@
+export {
+  platformServicesAtom,
+  appLifecycleProvider,
+  hapticsProvider,
+  appSupportDirectoryProvider,
+  keepAwakeProvider,
+  clipboardProvider,
+} from './platform-providers';

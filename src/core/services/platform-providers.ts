@@ -1,0 +1,25 @@
+import { atom } from 'jotai';
+import type { AppSupportDirectory, Clipboard, KeepAwake, PlatformServices } from '@/platform';
+import { overridableAtom } from '@/core/state';
+
+/** Set by start-up (or a test) before the first read. */
+export const platformServicesAtom = atom<PlatformServices | null>(null);
+
+function required(p: PlatformServices | null): PlatformServices {
+  if (!p) throw new Error('platform services not set at start-up');
+  return p;
+}
+
+export const appLifecycleProvider = atom((get) => required(get(platformServicesAtom)).lifecycle);
+export const hapticsProvider = atom((get) => required(get(platformServicesAtom)).haptics);
+
+/** The application-support directory; tests may bind a fake without the other services. */
+export const appSupportDirectoryProvider = overridableAtom<AppSupportDirectory>(
+  (get) => required(get(platformServicesAtom)).files,
+  'appSupportDirectoryProvider',
+);
+
+/** Keeps the screen on; tests may bind a fake without the other services. */
+export const keepAwakeProvider = overridableAtom<KeepAwake>((get) => required(get(platformServicesAtom)).keepAwake, 'keepAwakeProvider');
+
+export const clipboardProvider = overridableAtom<Clipboard>((get) => required(get(platformServicesAtom)).clipboard, 'clipboardProvider');

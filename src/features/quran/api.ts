@@ -1,0 +1,5 @@
+// What the rest of the app may use of the Quran feature without loading its pages.
+export { BOOKMARKS_KEY, BookmarksController, bookmarksProvider, LAST_READ_KEY, LastRead, LastReadController, lastReadProvider } from './data';
+export { readerSettingsProvider } from './data/reader-settings';
+export { QURAN_INDEX_TABS, quranIndexTabByName, type QuranIndexTab } from './index-page/quran-index-tab';
+export { QuranMiniPlayer } from './audio/quran-mini-player';

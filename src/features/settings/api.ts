@@ -1,0 +1,1 @@
+export { SettingsTopic, settingsTopicByName, SETTINGS_TOPIC_TITLES } from './settings-topic';

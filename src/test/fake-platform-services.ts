@@ -1,0 +1,21 @@
+import type { PlatformServices } from '@/platform';
+import { FakeClipboard } from '@/platform/clipboard';
+import { MemoryAppSupportDirectory } from '@/platform/files';
+import { FakeHaptics } from '@/platform/haptics';
+import { FakeKeepAwake } from '@/platform/keep-awake';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { MemoryPreferences } from '@/platform/preferences';
+
+/** Every platform service in memory; a test passes in the ones it drives or reads. */
+export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    native: false,
+    preferences: new MemoryPreferences(),
+    lifecycle: new FakeLifecycle(),
+    haptics: new FakeHaptics(),
+    files: new MemoryAppSupportDirectory(),
+    keepAwake: new FakeKeepAwake(),
+    clipboard: new FakeClipboard(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,65 @@
+import { createElement } from 'react';
+import { AppRouter, type AppRouteDef, TAB_ROOTS } from '@/core/router';
+
+const page = (name: string) => () => createElement('main', { 'data-page': name });
+
+/**
+ * A route table of the app's shape (five tab branches, tab children, pages on
+ * the root navigator, a route redirect) with bare pages, for tests of the
+ * router service and of what drives it.
+ */
+export const testRoutes: readonly AppRouteDef[] = [
+  { id: 'onboarding', path: '/onboarding', build: page('onboarding') },
+  {
+    id: 'shell',
+    shell: true,
+    children: [
+      { id: 'home', path: '/', branch: 0, build: page('home') },
+      { id: 'prayer', path: '/prayer', branch: 1, build: page('prayer') },
+      {
+        id: 'quran',
+        path: '/quran',
+        branch: 2,
+        pageKey: (a) => a.query.get('tab') ?? 'surahs',
+        build: page('quran'),
+        children: [{ id: 'khatma', path: 'khatma', parentNavigator: 'root', build: page('khatma') }],
+      },
+      {
+        id: 'adhkar',
+        path: '/adhkar',
+        branch: 3,
+        build: page('adhkar'),
+        children: [
+          { id: 'adhkar-chapters', path: 'chapters', build: page('adhkar-chapters') },
+          { id: 'adhkar-category', path: ':id', parentNavigator: 'root', build: page('adhkar-category') },
+        ],
+      },
+      { id: 'hadith', path: '/hadith', branch: 4, build: page('hadith') },
+    ],
+  },
+  { id: 'qibla', path: '/qibla', build: page('qibla') },
+  { id: 'reader', path: '/reader', build: page('reader') },
+  {
+    id: 'settings',
+    path: '/settings',
+    build: page('settings'),
+    children: [
+      {
+        id: 'settings-topic',
+        path: ':topic',
+        redirect: (a) => (['appearance', 'sync'].includes(a.params.topic ?? '') ? null : '/settings'),
+        build: page('settings-topic'),
+      },
+    ],
+  },
+];
+
+/** A router over `testRoutes`; before onboarding the tab roots lead to "/onboarding". */
+export function testRouter({ onboarded = () => true }: { onboarded?: () => boolean } = {}): AppRouter {
+  return new AppRouter({
+    routes: testRoutes,
+    initialLocation: onboarded() ? '/' : '/onboarding',
+    redirect: (path) => ((TAB_ROOTS as readonly string[]).includes(path) && !onboarded() ? '/onboarding' : null),
+    notFound: (location) => createElement('main', { 'data-page': 'not-found', 'data-location': location }),
+  });
+}

@@ -1,0 +1,1 @@
+export declare const srcAlias: Record<string, string>;
