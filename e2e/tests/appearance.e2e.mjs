@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, openPhone, screenshot } from './helpers.mjs';
+import { BASE_URL, openPhone, screenshot, storageEntries } from './helpers.mjs';
 
 let phone;
 before(async () => {
@@ -10,12 +10,12 @@ after(async () => {
   await phone?.browser.close();
 });
 
-// The web store's layout: "CapacitorStorage." + key, the value behind its type tag.
+/** Replaces the whole store and starts the app again on it. */
 async function seed(page, entries) {
   await page.evaluate((all) => {
     localStorage.clear();
-    for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, entries);
+    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+  }, storageEntries(entries));
   await page.reload();
   await page.getByRole('tab').first().waitFor();
 }
@@ -37,7 +37,7 @@ test('each palette paints the app from the stored settings, with the four fonts 
 
   for (const p of PALETTES) {
     const key = p.mode === 'dark' ? 'appearance.darkPalette' : 'appearance.lightPalette';
-    await seed(page, { 'onboarding.done': 'b:true', 'appearance.themeMode': `s:${p.mode}`, [key]: `s:${p.id}` });
+    await seed(page, { 'onboarding.done': true, 'appearance.themeMode': p.mode, [key]: p.id });
     assert.equal(await page.evaluate(() => document.documentElement.dataset.palette), p.id);
     assert.equal(await bodyBackground(page), p.background, `${p.id} background`);
     await screenshot(page, `appearance-${p.id}-${p.mode}`);
@@ -63,21 +63,21 @@ test('each palette paints the app from the stored settings, with the four fonts 
 test('a damaged or unknown stored value falls back alone', async () => {
   const { page } = phone;
   await seed(page, {
-    'onboarding.done': 'b:true',
-    'appearance.themeMode': 's:dark',
-    'appearance.darkPalette': 'i:7',
-    'appearance.lightPalette': 's:night',
+    'onboarding.done': true,
+    'appearance.themeMode': 'dark',
+    'appearance.darkPalette': 7,
+    'appearance.lightPalette': 'night',
   });
   assert.equal(await page.evaluate(() => document.documentElement.dataset.palette), 'night');
   await page.emulateMedia({ colorScheme: 'light' });
-  await seed(page, { 'onboarding.done': 'b:true', 'appearance.themeMode': 'b:true', 'appearance.lightPalette': 's:sepia' });
+  await seed(page, { 'onboarding.done': true, 'appearance.themeMode': true, 'appearance.lightPalette': 'sepia' });
   assert.equal(await page.evaluate(() => document.documentElement.dataset.palette), 'sepia', 'system mode, light');
 });
 
 test('system mode follows the platform live, animating 260 ms unless motion is reduced', async () => {
   const { page } = phone;
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
-  await seed(page, { 'onboarding.done': 'b:true', 'appearance.darkPalette': 's:emerald' });
+  await seed(page, { 'onboarding.done': true, 'appearance.darkPalette': 'emerald' });
   // Registered as colours, the variables compute to rgb().
   assert.equal(await rootVar(page, '--c-background'), 'rgb(246, 244, 238)');
 

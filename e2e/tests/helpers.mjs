@@ -28,3 +28,43 @@ export async function screenshot(page, name) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
+
+// The web store keeps each key under "CapacitorStorage." with a one-letter type tag before the value.
+const STORE_PREFIX = 'CapacitorStorage.';
+
+/** Marks a number to be stored as a double even when it is whole. */
+export const asDouble = (value) => ({ double: value });
+
+function tagged(value) {
+  if (typeof value === 'boolean') return `b:${value}`;
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'number') return Number.isInteger(value) ? `i:${value}` : `d:${value}`;
+  if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return `l:${JSON.stringify(value)}`;
+  if (value && typeof value === 'object' && typeof value.double === 'number') return `d:${value.double}`;
+  // Records are JSON text in a string entry.
+  return `s:${JSON.stringify(value)}`;
+}
+
+/** The platform store's raw entries for typed values: { "onboarding.done": true } and so on. */
+export function storageEntries(entries) {
+  return Object.fromEntries(Object.entries(entries).map(([k, v]) => [STORE_PREFIX + k, tagged(v)]));
+}
+
+/** Seeds the store once per tab, before the app's first script runs; reloads keep what the app wrote since. */
+export async function seedStorage(context, entries) {
+  await context.addInitScript((raw) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
+  }, storageEntries(entries));
+}
+
+/** The raw stored text of a key (with its type tag), or null. */
+export function readStored(page, key) {
+  return page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);
+}
+
+/** Waits until the stored text of a key contains `part`. */
+export function waitForStored(page, key, part) {
+  return page.waitForFunction(([k, p]) => localStorage.getItem(k)?.includes(p), [STORE_PREFIX + key, part]);
+}

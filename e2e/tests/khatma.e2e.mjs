@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, openPhone, screenshot } from './helpers.mjs';
+import { BASE_URL, openPhone, readStored, screenshot } from './helpers.mjs';
 
 let phone;
 before(async () => {
@@ -36,7 +36,7 @@ test('a fresh install starts a khatma, completes today and sees where tomorrow s
   await page.getByRole('tab', { name: 'القرآن' }).click();
   await page.getByRole('button', { name: 'الختمة', exact: true }).click();
   await page.getByText('أتممت ورد اليوم').waitFor();
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.quran.khatma'));
+  const stored = await readStored(page, 'quran.khatma');
   assert.match(stored, /"read":"1-21"/);
   assert.deepEqual(errors, []);
 });

@@ -1,24 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, openPhone, screenshot } from './helpers.mjs';
+import { BASE_URL, openPhone, readStored, screenshot, seedStorage } from './helpers.mjs';
 
 let phone;
 before(async () => {
   phone = await openPhone();
   // Onboarded, with three bookmarks, before the app's first script runs.
-  await phone.context.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.onboarding.done', 'b:true');
-    localStorage.setItem('CapacitorStorage.quran.bookmarks', 'l:["2:255","1:1","112:1"]');
-  });
+  await seedStorage(phone.context, { 'onboarding.done': true, 'quran.bookmarks': ['2:255', '1:1', '112:1'] });
 });
 after(async () => {
   await phone?.browser.close();
 });
 
 const visible = (locator) => locator.filter({ visible: true });
-const stored = (page, key) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** The rows of full-text hits on the visible search page, and their marked words. */
 async function hits(page) {
@@ -83,7 +77,7 @@ test('the Quran tab lists surahs, juz and bookmarks; a bookmark is swiped away a
   await screenshot(page, 'quran-index-bookmark-removed');
   await page.getByRole('button', { name: 'تراجع' }).click();
   await bookmark(/، الفاتحة، ١$/).waitFor();
-  assert.equal(await stored(page, 'quran.bookmarks'), 'l:["2:255","1:1","112:1"]');
+  assert.equal(await readStored(page, 'quran.bookmarks'), 'l:["2:255","1:1","112:1"]');
   assert.deepEqual(errors, []);
 });
 
@@ -120,7 +114,7 @@ test('typing a query finds the ayahs with their words marked, and a hit opens th
   const first = (await hits(page))[0];
   await visible(page.getByRole('button', { name: first.label })).click();
   await field.waitFor({ state: 'hidden' });
-  assert.equal(await stored(page, 'quran.search.recent'), 'l:["آمنوا بالله ورسوله"]');
+  assert.equal(await readStored(page, 'quran.search.recent'), 'l:["آمنوا بالله ورسوله"]');
   await visible(page.getByRole('button', { name: 'رجوع' })).click();
   await field.waitFor();
   assert.equal(await field.inputValue(), 'آمنوا بالله ورسوله');

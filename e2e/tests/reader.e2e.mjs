@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, openPhone, screenshot } from './helpers.mjs';
+import { BASE_URL, openPhone, readStored, screenshot, seedStorage, waitForStored } from './helpers.mjs';
 
 let phone;
 before(async () => {
   phone = await openPhone();
-  await phone.context.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.onboarding.done', 'b:true');
-  });
+  await seedStorage(phone.context, { 'onboarding.done': true });
 });
 after(async () => {
   await phone?.browser.close();
@@ -17,7 +13,6 @@ after(async () => {
 
 const visible = (locator) => locator.filter({ visible: true });
 const shownPage = (page) => page.getByTestId('reader').getAttribute('data-page');
-const stored = (page, key) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** A horizontal drag across the middle of the page. */
 async function swipe(page, fromX, toX) {
@@ -41,13 +36,13 @@ test('the reader opens from the Quran tab, turns pages by swiping and shows the 
   await page.waitForFunction(() => document.querySelector('[data-testid="reader"] header p')?.textContent === 'سورة البقرة');
   assert.equal(await shownPage(page), '2');
   // The place is kept from the first frame.
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.quran.lastRead')?.includes('"p":2'));
+  await waitForStored(page, 'quran.lastRead', '"p":2');
   await screenshot(page, 'reader-01-page-2');
 
   // Right to left: dragging to the right brings in the next page, to the left the one before.
   await swipe(page, 60, 320);
   await page.waitForFunction(() => document.querySelector('[data-testid="reader"]')?.getAttribute('data-page') === '3');
-  assert.match(await stored(page, 'quran.lastRead'), /"p":3/);
+  assert.match(await readStored(page, 'quran.lastRead'), /"p":3/);
   await screenshot(page, 'reader-02-page-3');
   await swipe(page, 320, 60);
   await page.waitForFunction(() => document.querySelector('[data-testid="reader"]')?.getAttribute('data-page') === '2');
@@ -76,7 +71,7 @@ test('the reader opens from the Quran tab, turns pages by swiping and shows the 
   // The settings sheet writes at once.
   await page.getByRole('button', { name: 'إعدادات القراءة' }).click();
   await visible(page.getByRole('radio', { name: 'آيات' })).click();
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.quran.reader')?.includes('"mode":"list"'));
+  await waitForStored(page, 'quran.reader', '"mode":"list"');
   await screenshot(page, 'reader-05-settings');
   await page.keyboard.press('Escape');
 

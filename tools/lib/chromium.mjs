@@ -29,8 +29,10 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** Launch options for playwright-core; Playwright adds --no-sandbox itself where it must. */
+/** Chromium will not start as root with its sandbox on; everyone else keeps the sandbox. */
+export const runsAsRoot = () => process.getuid?.() === 0;
+
 export async function launchChromium() {
   const { chromium } = await import('playwright-core');
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true, chromiumSandbox: !runsAsRoot() });
 }
