@@ -17,7 +17,7 @@ const kitDir = mkdtempSync(join(tmpdir(), 'sorvan-kit-'));
 const mushafDir = mkdtempSync(join(tmpdir(), 'sorvan-mushaf-'));
 
 const servers = [];
-let code = 1;
+let code;
 try {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({
