@@ -1,31 +1,29 @@
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+
+const occasions = stringEnum([
+  'ramadan',
+  'lastTenNights',
+  'eidAlFitr',
+  'dhulHijjahTen',
+  'arafah',
+  'eidAlAdha',
+  'hijriNewYear',
+  'ashura',
+  'whiteDays',
+  'jumuah',
+]);
 /**
  * The Islamic occasions the app greets and routes to. Members are referred to
  * by their names (route segments, stored and synced rows).
  */
-export const Occasion = Object.freeze({
-  ramadan: 'ramadan',
-  lastTenNights: 'lastTenNights',
-  eidAlFitr: 'eidAlFitr',
-  dhulHijjahTen: 'dhulHijjahTen',
-  arafah: 'arafah',
-  eidAlAdha: 'eidAlAdha',
-  hijriNewYear: 'hijriNewYear',
-  ashura: 'ashura',
-  whiteDays: 'whiteDays',
-  jumuah: 'jumuah',
-} as const);
-
-export type Occasion = (typeof Occasion)[keyof typeof Occasion];
+export const Occasion = occasions.members;
+export type Occasion = EnumMember<typeof occasions>;
 
 /** Every member, in declaration order. */
-export const occasionValues: readonly Occasion[] = Object.freeze(Object.values(Occasion));
-
-const byName: ReadonlyMap<string, Occasion> = new Map(occasionValues.map((o) => [o, o]));
+export const occasionValues = occasions.values;
 
 /** The member with exactly this name; undefined for any other text. */
-export function occasionByName(name: string): Occasion | undefined {
-  return byName.get(name);
-}
+export const occasionByName = occasions.byName;
 
 /** Position of the member in declaration order. */
 export function occasionIndex(occasion: Occasion): number {

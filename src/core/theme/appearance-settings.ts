@@ -1,13 +1,16 @@
 import type { WritableAtom } from 'jotai';
 import { notifierProvider, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
-import { DigitStyle, digitStyleValues, type FmtSettings } from '@/core/utils/fmt';
+import { DigitStyle, digitStyleByName, type FmtSettings } from '@/core/utils/fmt';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 import { AppPalettes, type AppPalette } from './app-palette';
 
+const themeModes = stringEnum(['system', 'light', 'dark']);
 /** Follow the system, always light, always dark; stored by member name. */
-export const ThemeMode = Object.freeze({ system: 'system', light: 'light', dark: 'dark' } as const);
-export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
-export const themeModeValues: readonly ThemeMode[] = Object.freeze([ThemeMode.system, ThemeMode.light, ThemeMode.dark]);
+export const ThemeMode = themeModes.members;
+export type ThemeMode = EnumMember<typeof themeModes>;
+export const themeModeValues = themeModes.values;
+export const themeModeByName = themeModes.byName;
 
 export const APPEARANCE_THEME_MODE_KEY = 'appearance.themeMode';
 export const APPEARANCE_LIGHT_PALETTE_KEY = 'appearance.lightPalette';
@@ -57,10 +60,6 @@ function definedOnly(changes: AppearanceSettingsInit): AppearanceSettingsInit {
   return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
 }
 
-function memberNamed<T extends string>(values: readonly T[], name: string | undefined): T | undefined {
-  return values.find((v) => v === name);
-}
-
 /**
  * The stored settings. Every key falls back on its own: an unknown value and
  * a value of the wrong type (damage, since only the controller writes these
@@ -69,10 +68,10 @@ function memberNamed<T extends string>(values: readonly T[], name: string | unde
 export function readAppearanceSettings(store: KeyValueStore): AppearanceSettings {
   const text = (key: string) => readLenient(() => store.getString(key));
   return new AppearanceSettings({
-    themeMode: memberNamed(themeModeValues, text(APPEARANCE_THEME_MODE_KEY)),
+    themeMode: themeModeByName(text(APPEARANCE_THEME_MODE_KEY)),
     lightPaletteId: AppPalettes.byId(text(APPEARANCE_LIGHT_PALETTE_KEY), 'light').id,
     darkPaletteId: AppPalettes.byId(text(APPEARANCE_DARK_PALETTE_KEY), 'dark').id,
-    digits: memberNamed(digitStyleValues, text(APPEARANCE_DIGITS_KEY)),
+    digits: digitStyleByName(text(APPEARANCE_DIGITS_KEY)),
     use24h: readLenient(() => store.getBool(APPEARANCE_USE_24H_KEY)),
   });
 }

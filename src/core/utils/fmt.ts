@@ -1,13 +1,15 @@
 import type { AppLocalizations } from '@/core/l10n/app-localizations';
 import { calendarDayOf, isoWeekdayOf, type CalendarDateInput } from '@/core/hijri/calendar-day';
 import { toArabicIndicDigits } from './arabic-digits';
+import { stringEnum, type EnumMember } from './string-enum';
 
+const digitStyles = stringEnum(['arabicIndic', 'western']);
 /** How digits are shown; stored by member name. */
-export const DigitStyle = Object.freeze({ arabicIndic: 'arabicIndic', western: 'western' } as const);
-export type DigitStyle = (typeof DigitStyle)[keyof typeof DigitStyle];
-
+export const DigitStyle = digitStyles.members;
+export type DigitStyle = EnumMember<typeof digitStyles>;
 /** Members in declaration order. */
-export const digitStyleValues: readonly DigitStyle[] = Object.freeze([DigitStyle.arabicIndic, DigitStyle.western]);
+export const digitStyleValues = digitStyles.values;
+export const digitStyleByName = digitStyles.byName;
 
 /** The two appearance choices formatting reads; `AppearanceSettings` satisfies it. */
 export interface FmtSettings {

@@ -1,13 +1,13 @@
 import { AppRoutes } from '@/core/router/app-routes';
 import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
-import { SETTINGS_TOPIC_TITLES, SettingsTopic } from './settings-topic';
+import { SETTINGS_TOPIC_TITLES, settingsTopicValues, type SettingsTopic } from './settings-topic';
 
 export function SettingsPage() {
   return (
     <PlaceholderPage
       title="الإعدادات"
       links={[
-        ...Object.values(SettingsTopic).map((t) => ({ label: SETTINGS_TOPIC_TITLES[t], to: AppRoutes.settingsTopic(t) })),
+        ...settingsTopicValues.map((t) => ({ label: SETTINGS_TOPIC_TITLES[t], to: AppRoutes.settingsTopic(t) })),
         { label: 'عن التطبيق', to: '/about' },
       ]}
     />

@@ -1,17 +1,12 @@
-export const SettingsTopic = Object.freeze({
-  quran: 'quran',
-  recitation: 'recitation',
-  prayer: 'prayer',
-  alerts: 'alerts',
-  appearance: 'appearance',
-  greetings: 'greetings',
-  sync: 'sync',
-  storage: 'storage',
-} as const);
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
-export type SettingsTopic = (typeof SettingsTopic)[keyof typeof SettingsTopic];
-
-const TOPICS: readonly SettingsTopic[] = Object.values(SettingsTopic);
+const settingsTopics = stringEnum(['quran', 'recitation', 'prayer', 'alerts', 'appearance', 'greetings', 'sync', 'storage']);
+/** The settings pages, one per route segment, in the order the settings list shows them. */
+export const SettingsTopic = settingsTopics.members;
+export type SettingsTopic = EnumMember<typeof settingsTopics>;
+export const settingsTopicValues = settingsTopics.values;
+/** The topic of that member name, or undefined. */
+export const settingsTopicByName = settingsTopics.byName;
 
 export const SETTINGS_TOPIC_TITLES: Record<SettingsTopic, string> = {
   quran: 'القرآن',
@@ -23,8 +18,3 @@ export const SETTINGS_TOPIC_TITLES: Record<SettingsTopic, string> = {
   sync: 'المزامنة',
   storage: 'التخزين',
 };
-
-/** The topic of that member name, or undefined. */
-export function settingsTopicByName(name: string | null | undefined): SettingsTopic | undefined {
-  return TOPICS.find((t) => t === name);
-}

@@ -1,5 +1,6 @@
 // The values the whole app uses to speak about the Quran, and the mappers
 // that turn rows of the Quran database into them.
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
 /** One result row of a statement, keyed by column name. */
 export type SqlRow = Readonly<Record<string, unknown>>;
@@ -89,9 +90,11 @@ export class Ayah {
   }
 }
 
-export const Revelation = { meccan: 'meccan', medinan: 'medinan' } as const;
-export type Revelation = (typeof Revelation)[keyof typeof Revelation];
-export const revelationValues: readonly Revelation[] = [Revelation.meccan, Revelation.medinan];
+const revelations = stringEnum(['meccan', 'medinan']);
+/** Where a surah was revealed. */
+export const Revelation = revelations.members;
+export type Revelation = EnumMember<typeof revelations>;
+export const revelationValues = revelations.values;
 
 /** One row of `surahs`. Equal by number only. */
 export class Surah {

@@ -3,10 +3,11 @@ export {
   CalcDefaultBasis,
   HighLatitudeMode,
   Prayer,
+  asrMadhabByName,
   asrMadhabValues,
+  highLatitudeModeByName,
   highLatitudeModeValues,
   isPrayer,
-  memberNamed,
   prayerValues,
 } from './prayer';
 export { PrayerDay, type PrayerDayInit } from './prayer-day';

@@ -1,4 +1,4 @@
-import { AsrMadhab, asrMadhabValues, HighLatitudeMode, highLatitudeModeValues, isPrayer, memberNamed, type Prayer } from './prayer';
+import { AsrMadhab, asrMadhabByName, HighLatitudeMode, highLatitudeModeByName, isPrayer, type Prayer } from './prayer';
 
 /** The preference key of the calculation settings. */
 export const PRAYER_CALC_KEY = 'prayer.calc';
@@ -94,8 +94,8 @@ export class PrayerCalcSettings {
     const method = json['method'];
     return new PrayerCalcSettings({
       methodId: typeof method === 'string' ? method : 'auto',
-      asr: memberNamed(asrMadhabValues, json['asr']),
-      highLatitude: memberNamed(highLatitudeModeValues, json['highLat']),
+      asr: asrMadhabByName(json['asr']),
+      highLatitude: highLatitudeModeByName(json['highLat']),
       adjustments,
       asrUserChosen: json['asrChosen'] === true,
     });

@@ -1,12 +1,14 @@
 import type { AppLocalizations } from '@/core/l10n';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 import type { Prayer, PrayerDay } from '../models';
 
 // What the prayer texts need of the alert preferences, the adhan catalogue and the official
 // days. Those types satisfy these shapes structurally once they exist.
 
+const alertSounds = stringEnum(['adhan', 'tone', 'silent']);
 /** How an alert sounds; stored by member name. */
-export const AlertSound = Object.freeze({ adhan: 'adhan', tone: 'tone', silent: 'silent' } as const);
-export type AlertSound = (typeof AlertSound)[keyof typeof AlertSound];
+export const AlertSound = alertSounds.members;
+export type AlertSound = EnumMember<typeof alertSounds>;
 
 /** One moment's alert, as far as its summary goes. */
 export interface AlertSummaryInput {

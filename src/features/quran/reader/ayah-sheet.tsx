@@ -9,17 +9,12 @@ import { bookmarksProvider, ReaderRepeatController, readerRepeatProvider } from 
 import { readerAyahTitle, readerRepeatLabel } from './reader-support';
 import styles from './reader.module.css';
 import { useFmt } from '@/core/theme';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
+const ayahActions = stringEnum(['playFrom', 'playAyah', 'tafsir', 'share', 'copy', 'bookmark']);
 /** What the reader is asked to do with an ayah, in the sheet's order. */
-export const AyahAction = Object.freeze({
-  playFrom: 'playFrom',
-  playAyah: 'playAyah',
-  tafsir: 'tafsir',
-  share: 'share',
-  copy: 'copy',
-  bookmark: 'bookmark',
-} as const);
-export type AyahAction = (typeof AyahAction)[keyof typeof AyahAction];
+export const AyahAction = ayahActions.members;
+export type AyahAction = EnumMember<typeof ayahActions>;
 
 function ActionRow({ icon, label, onTap, trailing }: { icon: AppIconData; label: string; onTap(): void; trailing?: ReactNode }) {
   // The row is a button; the repeat button sits beside its label, not inside it.

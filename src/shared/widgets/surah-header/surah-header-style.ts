@@ -1,19 +1,13 @@
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+
+const surahHeaderStyles = stringEnum(['gold', 'emerald', 'lapis', 'ruby']);
 /** The four colour styles of the surah ornament; stored by member name. */
-export const SurahHeaderStyle = Object.freeze({ gold: 'gold', emerald: 'emerald', lapis: 'lapis', ruby: 'ruby' } as const);
-export type SurahHeaderStyle = (typeof SurahHeaderStyle)[keyof typeof SurahHeaderStyle];
-
+export const SurahHeaderStyle = surahHeaderStyles.members;
+export type SurahHeaderStyle = EnumMember<typeof surahHeaderStyles>;
 /** Members in declaration order. */
-export const surahHeaderStyleValues: readonly SurahHeaderStyle[] = Object.freeze([
-  SurahHeaderStyle.gold,
-  SurahHeaderStyle.emerald,
-  SurahHeaderStyle.lapis,
-  SurahHeaderStyle.ruby,
-]);
-
+export const surahHeaderStyleValues = surahHeaderStyles.values;
 /** The member named by `value`; undefined for anything else, texts or not. */
-export function surahHeaderStyleByName(value: unknown): SurahHeaderStyle | undefined {
-  return typeof value === 'string' ? surahHeaderStyleValues.find((s) => s === value) : undefined;
-}
+export const surahHeaderStyleByName = surahHeaderStyles.byName;
 
 /** Width : height of an end piece of the frame. */
 export const PIECE_ASPECT = 985 / 312;

@@ -3,11 +3,14 @@
 import { QuranDataError, Revelation, type Ayah, type AyahRef, type Surah } from '@/core/data/quran';
 import { lerpColour, type AppPalette } from '@/core/theme';
 import type { Rect } from '@/shared/widgets/quran';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
+const readerModes = stringEnum(['page', 'list']);
 /** How the reader shows a page: continuous mushaf text, or one ayah per row. */
-export const ReaderMode = Object.freeze({ page: 'page', list: 'list' } as const);
-export type ReaderMode = (typeof ReaderMode)[keyof typeof ReaderMode];
-export const readerModeValues: readonly ReaderMode[] = Object.freeze([ReaderMode.page, ReaderMode.list]);
+export const ReaderMode = readerModes.members;
+export type ReaderMode = EnumMember<typeof readerModes>;
+export const readerModeValues = readerModes.values;
+export const readerModeByName = readerModes.byName;
 
 /** A request to bring an ayah into view; each serial is honoured at most once. */
 export class ReaderReveal {
