@@ -25,7 +25,7 @@ export function dataInputs() {
     path.join(shared, 'tanzil-notice.txt'),
     at('src', 'core', 'utils', 'arabic-normalize.ts'),
     at('src', 'core', 'utils', 'ordered-json.ts'),
-    ...['sqlite', 'quran-models', 'quran-database', 'quran-repository', 'tafsir-text', 'daily-ayahs'].map((f) =>
+    ...['sqlite', 'quran-constants', 'quran-models', 'quran-database', 'quran-repository', 'tafsir-text', 'daily-ayahs'].map((f) =>
       at('src', 'core', 'data', 'quran', `${f}.ts`),
     ),
     ...['@ghoran/text', 'quran-meta', '@sqlite.org/sqlite-wasm'].map((p) => at('node_modules', ...p.split('/'), 'package.json')),

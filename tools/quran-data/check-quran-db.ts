@@ -6,7 +6,7 @@ import { intColumn, type Ayah } from '../../src/core/data/quran/quran-models';
 import type { Sqlite3 } from '../../src/core/data/quran/sqlite';
 import { check } from './build-error';
 import { ayahTextFault, isBasmala } from './ayah-text';
-import { AYAH_COUNT, JUZ_COUNT, PAGE_COUNT, QUARTER_COUNT, SURAH_COUNT } from './structure';
+import { AYAH_COUNT, HIZB_QUARTER_COUNT, JUZ_COUNT, PAGE_COUNT, SURAH_COUNT } from '../../src/core/data/quran/quran-constants';
 
 export interface ExpectedQuranDb {
   /** Meta rows that must read back exactly. */
@@ -38,12 +38,12 @@ export async function openAndCheckQuranDb(
   surahs.forEach((s, i) => check(s.id === i + 1, `surah ${i + 1} has id ${s.id}`));
   check(count(repo, 'SELECT count(*) AS n FROM ayahs') === AYAH_COUNT, `quran.db does not have ${AYAH_COUNT} ayahs`);
   check(
-    count(repo, 'SELECT count(*) AS n FROM ayahs WHERE id NOT BETWEEN 1 AND 6236') === 0,
-    'ayah ids outside 1..6236',
+    count(repo, `SELECT count(*) AS n FROM ayahs WHERE id NOT BETWEEN 1 AND ${AYAH_COUNT}`) === 0,
+    `ayah ids outside 1..${AYAH_COUNT}`,
   );
   check(
     surahs.reduce((n, s) => n + s.ayahCount, 0) === AYAH_COUNT,
-    'the surahs\' ayah counts do not add up to 6236',
+    `the surahs' ayah counts do not add up to ${AYAH_COUNT}`,
   );
 
   let pages = 0;
@@ -78,7 +78,7 @@ export async function openAndCheckQuranDb(
     }
   }
   check(pages === PAGE_COUNT && previous?.id === AYAH_COUNT, 'the pages do not hold every ayah');
-  check(count(repo, 'SELECT count(*) AS n FROM ayahs WHERE page NOT BETWEEN 1 AND 604') === 0, 'pages outside 1..604');
+  check(count(repo, `SELECT count(*) AS n FROM ayahs WHERE page NOT BETWEEN 1 AND ${PAGE_COUNT}`) === 0, `pages outside 1..${PAGE_COUNT}`);
   const first = repo.ayah(1, 1);
   check(first !== null && isBasmala(first.textUthmani) && isBasmala(first.textSimple), 'Al-Fatiha 1 is not the basmala');
 
@@ -102,11 +102,11 @@ export async function openAndCheckQuranDb(
   );
 
   const juz = repo.juzStarts;
-  check(juz.length === JUZ_COUNT && juz.every((j, i) => j.number === i + 1), `quran.db has ${juz.length} juz, not 1..30`);
+  check(juz.length === JUZ_COUNT && juz.every((j, i) => j.number === i + 1), `quran.db has ${juz.length} juz, not 1..${JUZ_COUNT}`);
   const quarters = repo.hizbQuarterStarts;
   check(
-    quarters.length === QUARTER_COUNT && quarters.every((q, i) => q.number === i + 1),
-    `quran.db has ${quarters.length} hizb quarters, not 1..240`,
+    quarters.length === HIZB_QUARTER_COUNT && quarters.every((q, i) => q.number === i + 1),
+    `quran.db has ${quarters.length} hizb quarters, not 1..${HIZB_QUARTER_COUNT}`,
   );
   check(count(repo, 'SELECT count(*) AS n FROM ayahs WHERE sajda NOT IN (0, 1)') === 0, 'sajda is not 0 or 1');
   check(count(repo, 'SELECT count(*) AS n FROM ayahs WHERE sajda = 1') === 15, 'quran.db does not mark 15 sajdas');

@@ -1,7 +1,7 @@
 import { loadText } from '@ghoran/text';
 import { normalizeArabic } from '../../src/core/utils/arabic-normalize';
 import { check } from './build-error';
-import { AYAH_COUNT } from './structure';
+import { AYAH_COUNT } from '../../src/core/data/quran/quran-constants';
 
 export interface QuranTexts {
   /** The King Fahd complex's Hafs text, for the QuranHafs 2.2 font. */

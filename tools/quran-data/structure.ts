@@ -11,14 +11,10 @@ import {
   findSurahAyahByAyahId,
   meta,
 } from 'quran-meta/hafs';
+import { AYAH_COUNT, HIZB_QUARTER_COUNT, JUZ_COUNT, PAGE_COUNT, SURAH_COUNT } from '../../src/core/data/quran/quran-constants';
 import { stripDiacritics } from '../../src/core/utils/arabic-normalize';
 import { check } from './build-error';
 
-export const AYAH_COUNT = 6236;
-export const SURAH_COUNT = 114;
-export const PAGE_COUNT = 604;
-export const JUZ_COUNT = 30;
-export const QUARTER_COUNT = 240;
 
 export interface SurahRow {
   readonly id: number;
@@ -54,8 +50,8 @@ export function bareSurahName(id: number, vowelled: string): string {
 /** The mushaf structure of the Hafs riwaya: surahs and the place of every ayah. */
 export function mushafStructure(): { surahs: SurahRow[]; ayahs: AyahPlace[] } {
   check(meta.numAyahs === AYAH_COUNT, `quran-meta has ${meta.numAyahs} ayahs, not ${AYAH_COUNT}`);
-  check(meta.numSurahs === SURAH_COUNT && meta.numPages === PAGE_COUNT, 'quran-meta is not the 604-page Hafs mushaf');
-  check(JuzList.length === JUZ_COUNT + 2 && HizbQuarterList.length === QUARTER_COUNT + 2, 'quran-meta division lists');
+  check(meta.numSurahs === SURAH_COUNT && meta.numPages === PAGE_COUNT, `quran-meta is not the ${PAGE_COUNT}-page Hafs mushaf`);
+  check(JuzList.length === JUZ_COUNT + 2 && HizbQuarterList.length === HIZB_QUARTER_COUNT + 2, 'quran-meta division lists');
   check(PageList.length === PAGE_COUNT + 2, `quran-meta has ${PageList.length - 2} pages`);
   const sajdas = new Set<number>(SajdaList);
   const ayahs: AyahPlace[] = [];

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { check } from './build-error';
 import { TAFSIR_FILE } from './paths';
-import { AYAH_COUNT, type AyahPlace } from './structure';
+import { AYAH_COUNT } from '../../src/core/data/quran/quran-constants';
+import type { AyahPlace } from './structure';
 
 export interface TafsirSource {
   readonly name: string;

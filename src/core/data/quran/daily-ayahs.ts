@@ -6,6 +6,7 @@ import {
   parseOrderedJson,
   type OrderedJson,
 } from '@/core/utils/ordered-json';
+import { SURAH_COUNT } from './quran-constants';
 import { ArgumentError, QuranDataError, type Ayah, type Surah } from './quran-models';
 
 export const DAILY_AYAHS_ASSET = 'assets/data/daily_ayahs.json';
@@ -55,7 +56,7 @@ export class DailyAyahRef {
       ints.push(v);
     }
     const [id, surah, from, to] = ints as [number, number, number, number];
-    if (surah < 1 || surah > 114 || from < 1 || to < from) throw new QuranDataError(`daily ayah entry ${e}: invalid range`);
+    if (surah < 1 || surah > SURAH_COUNT || from < 1 || to < from) throw new QuranDataError(`daily ayah entry ${e}: invalid range`);
     return new DailyAyahRef(id, surah, from, to, theme);
   }
 

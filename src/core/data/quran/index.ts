@@ -10,6 +10,17 @@ export {
   revelationValues,
   type SqlRow,
 } from './quran-models';
+export {
+  AYAH_COUNT,
+  FIRST_PAGE,
+  HIZB_QUARTER_COUNT,
+  JUZ_COUNT,
+  LAST_PAGE,
+  PAGE_COUNT,
+  QUARTERS_PER_HIZB,
+  QUARTERS_PER_JUZ,
+  SURAH_COUNT,
+} from './quran-constants';
 export { QuranDatabase, QURAN_ASSET, QURAN_COPY, QURAN_COPY_PART, type QuranDatabaseSource } from './quran-database';
 export { QuranRepository } from './quran-repository';
 export { bundledQuranAssets, type QuranAssets } from './quran-assets';

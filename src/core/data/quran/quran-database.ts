@@ -1,5 +1,6 @@
 import { debugLog, describeError } from '@/core/log';
 import { FileSystemError, type AppSupportDirectory } from '@/platform/files/app-support-directory';
+import { SURAH_COUNT } from './quran-constants';
 import { QuranDataError, intColumn, type SqlRow } from './quran-models';
 import { loadSqlite, openReadOnlyImage, queryRows, type SqlParam, type Sqlite3, type SqliteConnection } from './sqlite';
 
@@ -8,7 +9,6 @@ export const QURAN_ASSET = 'assets/data/quran.db';
 export const QURAN_COPY = 'quran_v1.db';
 export const QURAN_COPY_PART = `${QURAN_COPY}.part`;
 const OLDER_COPY_PREFIX = 'quran_v';
-const SURAH_COUNT = 114;
 
 /** Where the database comes from: the platform's directory, the bundled asset and its recorded size. */
 export interface QuranDatabaseSource {

@@ -1,13 +1,18 @@
 import { atom } from 'jotai';
-import { quranDatabaseProvider, quranRepositoryProvider, type Ayah, type AyahRef, type QuranDivisionStart } from '@/core/data/quran';
+import {
+  QUARTERS_PER_HIZB,
+  QUARTERS_PER_JUZ,
+  quranDatabaseProvider,
+  quranRepositoryProvider,
+  type Ayah,
+  type AyahRef,
+  type QuranDivisionStart,
+} from '@/core/data/quran';
 import type { AppLocalizations } from '@/core/l10n';
 import type { RootStore } from '@/core/state';
 import type { Fmt } from '@/core/utils/fmt';
 import { bookmarksProvider } from '../data';
 import { quranDatabaseFailed } from '../search/quran-search-providers';
-
-const QUARTERS_PER_JUZ = 8;
-const QUARTERS_PER_HIZB = 4;
 
 /** One juz of the index with the starts of its hizb quarters. */
 export class _Juz {

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { quranAudioAvailableProvider, quranAudioControllerProvider, quranAudioCurrentAyahProvider, recitationSelectionProvider } from '@/core/audio';
-import { AyahRef, pageAyahsProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
+import { AyahRef, pageAyahsProvider, SURAH_COUNT, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
 import { providerFamily } from '@/core/state/provider-family';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
@@ -229,7 +229,7 @@ export function ReaderScreen({ repository, surah, ayah, page }: ReaderScreenProp
   // Opening and closing.
   useLayoutEffect(() => {
     mounted.current = true;
-    if (start.target === null && surah != null) makeReveal(new AyahRef(Math.min(114, Math.max(1, surah)), 1));
+    if (start.target === null && surah != null) makeReveal(new AyahRef(Math.min(SURAH_COUNT, Math.max(1, surah)), 1));
     if (start.target !== null) {
       makeReveal(start.target);
       fadeTimer.current = setTimeout(() => {

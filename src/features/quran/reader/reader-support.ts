@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { AyahRef, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
+import { AyahRef, FIRST_PAGE, LAST_PAGE, SURAH_COUNT, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
 import type { AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import type { Fmt } from '@/core/utils/fmt';
@@ -7,8 +7,7 @@ import { keepAwakeProvider } from '@/core/services';
 import type { KeepAwake } from '@/platform/keep-awake';
 import type { LastRead } from '../data';
 
-export const FIRST_PAGE = 1;
-export const LAST_PAGE = 604;
+export { FIRST_PAGE, LAST_PAGE };
 /** A page counts as read after this long on it. */
 export const PAGE_READ_MS = 5000;
 /** The asked-for ayah stays washed this long, then fades. */
@@ -48,7 +47,7 @@ export function resolveReaderStart(
   lastRead: LastRead | null,
 ): ReaderStart {
   if (surah != null) {
-    const s = repository.surah(clamp(surah, 1, 114));
+    const s = repository.surah(clamp(surah, 1, SURAH_COUNT));
     const a = clamp(ayah ?? 1, 1, s.ayahCount);
     return new ReaderStart(repository.pageOf(s.id, a), ayah != null ? new AyahRef(s.id, a) : null);
   }

@@ -1,4 +1,4 @@
-import { QuranDataError, type QuranDivisionStart, type QuranRepository, type Surah } from '@/core/data/quran';
+import { LAST_PAGE, QUARTERS_PER_HIZB, QuranDataError, type QuranDivisionStart, type QuranRepository, type Surah } from '@/core/data/quran';
 import { normalizeArabic } from '@/core/utils/arabic-normalize';
 import { toWesternDigits } from '@/core/utils/arabic-digits';
 
@@ -69,7 +69,6 @@ export class QuickHizbTarget {
   }
 }
 
-const LAST_PAGE = 604;
 const MAX_SURAHS = 5;
 
 /** The one alias each of these surahs is also known by. */
@@ -247,7 +246,7 @@ export class QuranQuickSearch {
   }
 
   _hizb(n: number): QuickHizbTarget | null {
-    const at = 4 * (n - 1);
+    const at = QUARTERS_PER_HIZB * (n - 1);
     return n >= 1 && at < this.hizbQuarterStarts.length ? new QuickHizbTarget(n, this.hizbQuarterStarts[at]!) : null;
   }
 

@@ -1,8 +1,8 @@
+import { FIRST_PAGE, LAST_PAGE } from '@/core/data/quran';
 import { FormatException } from '@/core/utils/ordered-json';
 import { InvalidArgumentError } from './invalid-argument';
 
-export const FIRST_PAGE = 1;
-export const LAST_PAGE = 604;
+export { FIRST_PAGE, LAST_PAGE };
 const BYTES = 76;
 
 function check(page: number): void {

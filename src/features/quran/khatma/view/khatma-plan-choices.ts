@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/core/l10n';
-import type { Surah } from '@/core/data/quran';
+import { LAST_PAGE, type Surah } from '@/core/data/quran';
 import type { Fmt } from '@/core/utils/fmt';
 import { ceilDiv } from '../logic';
 
@@ -30,7 +30,7 @@ export function khatmaStartPoints(
 ): { points: StartPoint[]; surahStart: number | null } {
   const points: StartPoint[] = [];
   const offer = (label: string, page: number) => {
-    if (page >= 1 && page <= 604 && !points.some((p) => p.page === page)) points.push({ label, page });
+    if (page >= 1 && page <= LAST_PAGE && !points.some((p) => p.page === page)) points.push({ label, page });
   };
   offer('من أول المصحف', 1);
   let surahStart: number | null = null;
