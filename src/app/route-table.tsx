@@ -60,11 +60,11 @@ export const appRoutes: readonly AppRouteDef[] = [
     id: 'shell',
     shell: true,
     children: [
-      { id: 'home', path: '/', branch: 0, build: () => <HomePage /> },
-      { id: 'prayer', path: '/prayer', branch: 1, build: () => <PrayerPage /> },
+      { id: 'home', path: TAB_ROOTS[0], branch: 0, build: () => <HomePage /> },
+      { id: 'prayer', path: TAB_ROOTS[1], branch: 1, build: () => <PrayerPage /> },
       {
         id: 'quran',
-        path: '/quran',
+        path: TAB_ROOTS[2],
         branch: 2,
         // The tab is the page's identity: another tab builds a fresh index page.
         pageKey: (a) => quranIndexTabByName(a.query.get('tab')),
@@ -80,7 +80,7 @@ export const appRoutes: readonly AppRouteDef[] = [
       },
       {
         id: 'adhkar',
-        path: '/adhkar',
+        path: TAB_ROOTS[3],
         branch: 3,
         build: () => <AdhkarPage />,
         children: [
@@ -88,7 +88,7 @@ export const appRoutes: readonly AppRouteDef[] = [
           { id: 'adhkar-category', path: ':id', parentNavigator: 'root', build: (a) => <AdhkarCategoryPage id={param(a, 'id')} /> },
         ],
       },
-      { id: 'hadith', path: '/hadith', branch: 4, build: () => <HadithPage /> },
+      { id: 'hadith', path: TAB_ROOTS[4], branch: 4, build: () => <HadithPage /> },
     ],
   },
   { id: 'qibla', path: '/qibla', build: () => <QiblaPage /> },

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { AppRouter, type AppRouteDef, TAB_ROOTS } from '@/core/router';
+import { AppRouter, type AppRouteDef, TAB_ROOTS, isTabRoot } from '@/core/router';
 
 const page = (name: string) => () => createElement('main', { 'data-page': name });
 
@@ -14,11 +14,11 @@ export const testRoutes: readonly AppRouteDef[] = [
     id: 'shell',
     shell: true,
     children: [
-      { id: 'home', path: '/', branch: 0, build: page('home') },
-      { id: 'prayer', path: '/prayer', branch: 1, build: page('prayer') },
+      { id: 'home', path: TAB_ROOTS[0], branch: 0, build: page('home') },
+      { id: 'prayer', path: TAB_ROOTS[1], branch: 1, build: page('prayer') },
       {
         id: 'quran',
-        path: '/quran',
+        path: TAB_ROOTS[2],
         branch: 2,
         pageKey: (a) => a.query.get('tab') ?? 'surahs',
         build: page('quran'),
@@ -26,7 +26,7 @@ export const testRoutes: readonly AppRouteDef[] = [
       },
       {
         id: 'adhkar',
-        path: '/adhkar',
+        path: TAB_ROOTS[3],
         branch: 3,
         build: page('adhkar'),
         children: [
@@ -34,7 +34,7 @@ export const testRoutes: readonly AppRouteDef[] = [
           { id: 'adhkar-category', path: ':id', parentNavigator: 'root', build: page('adhkar-category') },
         ],
       },
-      { id: 'hadith', path: '/hadith', branch: 4, build: page('hadith') },
+      { id: 'hadith', path: TAB_ROOTS[4], branch: 4, build: page('hadith') },
     ],
   },
   { id: 'qibla', path: '/qibla', build: page('qibla') },
@@ -59,7 +59,7 @@ export function testRouter({ onboarded = () => true }: { onboarded?: () => boole
   return new AppRouter({
     routes: testRoutes,
     initialLocation: onboarded() ? '/' : '/onboarding',
-    redirect: (path) => ((TAB_ROOTS as readonly string[]).includes(path) && !onboarded() ? '/onboarding' : null),
+    redirect: (path) => (isTabRoot(path) && !onboarded() ? '/onboarding' : null),
     notFound: (location) => createElement('main', { 'data-page': 'not-found', 'data-location': location }),
   });
 }

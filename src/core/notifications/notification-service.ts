@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { isTabRoot } from '@/core/router/app-routes';
 
 /** A tap on one of the app's notifications: its id and the route it opens. */
 export interface NotificationTap {
@@ -6,11 +7,9 @@ export interface NotificationTap {
   readonly route: string;
 }
 
-export const TAB_ROUTES = new Set(['/', '/prayer', '/quran', '/adhkar', '/hadith']);
-
 export function isTabTap(tap: NotificationTap): boolean {
   const q = tap.route.indexOf('?');
-  return TAB_ROUTES.has(q >= 0 ? tap.route.slice(0, q) : tap.route);
+  return isTabRoot(q >= 0 ? tap.route.slice(0, q) : tap.route);
 }
 
 export interface NotificationPermissionStatus {

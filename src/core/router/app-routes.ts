@@ -44,6 +44,11 @@ function withQuery(path: string, q: URLSearchParams): string {
 /** The five tab roots, in branch order. */
 export const TAB_ROOTS = ['/', '/prayer', '/quran', '/adhkar', '/hadith'] as const;
 
+/** Whether a path (without its query) is one of the tab roots. */
+export function isTabRoot(path: string): boolean {
+  return (TAB_ROOTS as readonly string[]).includes(path);
+}
+
 /** A decimal integer query value, or undefined when it is absent, empty or not a whole number. */
 export function parseIntParam(value: string | null | undefined): number | undefined {
   if (value == null || !/^[+-]?\d+$/.test(value)) return undefined;

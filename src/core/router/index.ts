@@ -1,4 +1,4 @@
-export { AppRoutes, TAB_ROOTS, parseIntParam, splitLocation } from './app-routes';
+export { AppRoutes, TAB_ROOTS, isTabRoot, parseIntParam, splitLocation } from './app-routes';
 export { AppRouter, type NavState, type PageEntry, type RouterOptions, type ShellState } from './app-router';
 export { RouterView, type NavigationShell, type ShellComponent } from './router-view';
 export { useAppRouter, useNavState, usePageActive, usePageCanPop } from './router-context';
