@@ -9,3 +9,4 @@ export {
   type RootStore,
 } from './overridable';
 export { notifierProvider, useNotifier, type NotifierProvider } from './notifier';
+export { providerFamily } from './provider-family';

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
+import { providerFamily } from '@/core/state';
 import { DAILY_AYAHS_ASSET, DailyPicks, parseDailyAyahs, type DailyAyah } from './daily-ayahs';
 import { quranTodayProvider } from './quran-day';
 import { QuranDataError } from './quran-models';
 import { quranAssetsProvider, quranRepositoryProvider } from './quran-providers';
-import { providerFamily } from '@/core/state/provider-family';
 
 /** The checked list, loaded once. */
 export const dailyAyahRefsProvider = atom(async (get) => parseDailyAyahs(await get(quranAssetsProvider).loadDailyAyahs()));

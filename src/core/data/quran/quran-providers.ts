@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 import { appSupportDirectoryProvider } from '@/core/services';
-import { overridableAtom } from '@/core/state';
+import { overridableAtom, providerFamily } from '@/core/state';
 import { bundledQuranAssets, type QuranAssets } from './quran-assets';
 import { QuranDatabase } from './quran-database';
 import { QuranRepository } from './quran-repository';
-import { providerFamily } from '@/core/state/provider-family';
 
 /** The bundled assets; tests bind files of their own. */
 export const quranAssetsProvider = overridableAtom<QuranAssets>(() => bundledQuranAssets, 'quranAssetsProvider');
