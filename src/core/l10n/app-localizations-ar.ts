@@ -12,6 +12,44 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly tabAdhkar = 'الأذكار';
   readonly tabHadith = 'الأحاديث';
 
+  // Fixed texts of the Quran index.
+  readonly quranIndexTitle = 'القرآن';
+  readonly quranIndexKhatmaTooltip = 'الختمة';
+  readonly quranIndexSearchTooltip = 'بحث';
+  readonly quranIndexContinueReading = 'تابع القراءة';
+  readonly quranIndexTabSurahs = 'السور';
+  readonly quranIndexTabJuz = 'الأجزاء';
+  readonly quranIndexTabBookmarks = 'المحفوظات';
+  readonly quranIndexReadSurah = 'اقرأ السورة';
+  readonly quranIndexKhatmaFromHere = 'ابدأ الختمة من هنا';
+  readonly quranIndexNoBookmarksTitle = 'لا آيات محفوظة بعد';
+  readonly quranIndexNoBookmarksMessage = 'اضغط على أي آية في القارئ واختر حفظ';
+  readonly quranIndexBookmarkRemove = 'إزالة';
+  readonly quranIndexBookmarkRemoved = 'أُزيلت الآية من المحفوظات';
+  readonly quranIndexBookmarkUndo = 'تراجع';
+
+  // Fixed texts of the Quran search.
+  readonly quranSearchHint = 'ابحث بكلمة أو باسم سورة أو برقم آية';
+  readonly quranSearchClear = 'مسح';
+  readonly quranSearchExamples = 'أمثلة: «الكهف»، «البقرة ٢٥٥»، «٢:٢٥٥»، «ص ٥٠»، «جزء ٣٠»';
+  readonly quranSearchRecentTitle = 'عمليات البحث الأخيرة';
+  readonly quranSearchNoResultsTitle = 'لا نتائج';
+  readonly quranSearchNoResultsMessage = 'جرّب كلمة أقصر أو دون تشكيل';
+  readonly quranSearchQuickTitle = 'انتقال سريع';
+  readonly quranSearchShowMore = 'عرض المزيد';
+
+  // Fixed texts of the Quran labels.
+  readonly quranRevelationMeccan = 'مكية';
+  readonly quranRevelationMedinan = 'مدنية';
+
+  // Fixed texts of recitation: the mini player, the reciters and the downloads.
+  readonly audioMiniPlayerLabel = 'التلاوة';
+  readonly audioMiniPlayerPlaying = 'جارٍ التشغيل';
+  readonly audioMiniPlayerPaused = 'متوقف مؤقتاً';
+  readonly audioRecitersTitle = 'القراء';
+  readonly audioDownloadsTitle = 'التنزيلات';
+  readonly audioDownloadsReciterTitle = 'تنزيلات القارئ';
+
   // Adhkar
 
   adhkarAyahRange(firstAyah: string, lastAyah: string): string {

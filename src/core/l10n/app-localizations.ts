@@ -16,6 +16,44 @@ export interface AppLocalizations {
   readonly tabAdhkar: string;
   readonly tabHadith: string;
 
+  // Fixed texts of the Quran index.
+  readonly quranIndexTitle: string;
+  readonly quranIndexKhatmaTooltip: string;
+  readonly quranIndexSearchTooltip: string;
+  readonly quranIndexContinueReading: string;
+  readonly quranIndexTabSurahs: string;
+  readonly quranIndexTabJuz: string;
+  readonly quranIndexTabBookmarks: string;
+  readonly quranIndexReadSurah: string;
+  readonly quranIndexKhatmaFromHere: string;
+  readonly quranIndexNoBookmarksTitle: string;
+  readonly quranIndexNoBookmarksMessage: string;
+  readonly quranIndexBookmarkRemove: string;
+  readonly quranIndexBookmarkRemoved: string;
+  readonly quranIndexBookmarkUndo: string;
+
+  // Fixed texts of the Quran search.
+  readonly quranSearchHint: string;
+  readonly quranSearchClear: string;
+  readonly quranSearchExamples: string;
+  readonly quranSearchRecentTitle: string;
+  readonly quranSearchNoResultsTitle: string;
+  readonly quranSearchNoResultsMessage: string;
+  readonly quranSearchQuickTitle: string;
+  readonly quranSearchShowMore: string;
+
+  // Fixed texts of the Quran labels.
+  readonly quranRevelationMeccan: string;
+  readonly quranRevelationMedinan: string;
+
+  // Fixed texts of recitation: the mini player, the reciters and the downloads.
+  readonly audioMiniPlayerLabel: string;
+  readonly audioMiniPlayerPlaying: string;
+  readonly audioMiniPlayerPaused: string;
+  readonly audioRecitersTitle: string;
+  readonly audioDownloadsTitle: string;
+  readonly audioDownloadsReciterTitle: string;
+
   // Adhkar
   adhkarAyahRange(firstAyah: string, lastAyah: string): string;
   adhkarChaptersDetail(count: number, countText: string): string;

@@ -20,9 +20,6 @@ export function useQuranLabelsContext(): QuranLabelsContext {
   return useMemo(() => ({ t, fmt: new Fmt(t, settings), router }), [t, settings, router]);
 }
 
-const MECCAN = 'مكية';
-const MEDINAN = 'مدنية';
-
 /** The Arabic reference labels of the Quran screens, and the one way they open the reader. */
 export const QuranLabels = Object.freeze({
   /** Pushes the reader at the place given; back returns to the caller. */
@@ -34,8 +31,8 @@ export const QuranLabels = Object.freeze({
     return context.t.quranCoreQuickPage(context.fmt.number(page));
   },
 
-  revelationOf(_context: QuranLabelsContext, surah: Surah): string {
-    return surah.revelation === Revelation.meccan ? MECCAN : MEDINAN;
+  revelationOf(context: QuranLabelsContext, surah: Surah): string {
+    return surah.revelation === Revelation.meccan ? context.t.quranRevelationMeccan : context.t.quranRevelationMedinan;
   },
 
   /** "مكية، ٧ آيات" */

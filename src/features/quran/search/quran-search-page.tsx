@@ -2,6 +2,7 @@ import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { quranRepositoryProvider, surahsProvider, type QuranRepository, type Surah } from '@/core/data/quran';
+import type { AppLocalizations } from '@/core/l10n';
 import { usePageCanPop } from '@/core/router';
 import { useNotifier } from '@/core/state';
 import { AppTextStyles } from '@/core/theme';
@@ -30,15 +31,6 @@ import styles from './quran-search-page.module.css';
 export const SEARCH_DEBOUNCE_MS = 120;
 export const SEARCH_PAGE_SIZE = 50;
 
-const HINT = 'ابحث بكلمة أو باسم سورة أو برقم آية';
-const CLEAR = 'مسح';
-const EXAMPLES = 'أمثلة: «الكهف»، «البقرة ٢٥٥»، «٢:٢٥٥»، «ص ٥٠»، «جزء ٣٠»';
-const RECENT_TITLE = 'عمليات البحث الأخيرة';
-const NO_RESULTS = 'لا نتائج';
-const NO_RESULTS_HINT = 'جرّب كلمة أقصر أو دون تشكيل';
-const QUICK_TITLE = 'انتقال سريع';
-const SHOW_MORE = 'عرض المزيد';
-
 type Loaded<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
 
 const noRequest: Atom<Loaded<QuranSearchResults | null>> = atom(() => ({ state: 'hasData' as const, data: null }));
@@ -49,6 +41,7 @@ const loadedRepository = loadable(quranRepositoryProvider);
 export function QuranSearchPage({ q }: { q: string }) {
   const store = useStore();
   const labels = useQuranLabelsContext();
+  const { t } = labels;
   const recent = useNotifier(recentQuranSearchesProvider);
   const canPop = usePageCanPop();
 
@@ -134,13 +127,13 @@ export function QuranSearchPage({ q }: { q: string }) {
   const shown = fresh ?? kept;
   let body: ReactNode;
   if (query === '') {
-    body = <StartView onPick={fill} />;
+    body = <StartView t={t} onPick={fill} />;
   } else if (results.state === 'hasError') {
     body = <ErrorView error={results.error} onRetry={() => void retryQuranSearch(store)} />;
   } else if (shown === null) {
     body = <ResultsSkeleton />;
   } else if (shown.isEmpty) {
-    body = <EmptyView title={NO_RESULTS} message={NO_RESULTS_HINT} />;
+    body = <EmptyView title={t.quranSearchNoResultsTitle} message={t.quranSearchNoResultsMessage} />;
   } else {
     body = <ResultsList results={shown} labels={labels} onOpen={open} onMore={() => setLimit((n) => n + SEARCH_PAGE_SIZE)} />;
   }
@@ -164,14 +157,14 @@ export function QuranSearchPage({ q }: { q: string }) {
             enterKeyHint="search"
             autoComplete="off"
             spellCheck={false}
-            aria-label={HINT}
-            placeholder={HINT}
+            aria-label={t.quranSearchHint}
+            placeholder={t.quranSearchHint}
             value={text}
             onChange={onChange}
           />
         </form>
         {text !== '' && (
-          <button type="button" className={styles.iconButton} title={CLEAR} aria-label={CLEAR} onClick={clear}>
+          <button type="button" className={styles.iconButton} title={t.quranSearchClear} aria-label={t.quranSearchClear} onClick={clear}>
             <AppIcon icon={AppIcons.close} size={20} color={Role.textPrimary} />
           </button>
         )}
@@ -183,22 +176,22 @@ export function QuranSearchPage({ q }: { q: string }) {
   );
 }
 
-function StartView({ onPick }: { onPick: (text: string) => void }) {
+function StartView({ t, onPick }: { t: AppLocalizations; onPick: (text: string) => void }) {
   const entries = useAtomValue(recentQuranSearchesProvider);
   const recent = useNotifier(recentQuranSearchesProvider);
   return (
     <div className={styles.list}>
       <p className={styles.examples} style={kitText('bodyMedium', { color: Role.textSecondary })}>
-        {EXAMPLES}
+        {t.quranSearchExamples}
       </p>
       {entries.length > 0 && (
         <section className={styles.recent}>
           <div className={styles.recentHeader}>
             <span className={styles.fill} style={kitText('labelMedium', { weight: 600 })}>
-              {RECENT_TITLE}
+              {t.quranSearchRecentTitle}
             </span>
             <button type="button" className={styles.textButton} style={kitText('labelLarge', { color: Role.primary })} onClick={() => void recent.clear()}>
-              {CLEAR}
+              {t.quranSearchClear}
             </button>
           </div>
           {entries.map((e) => (
@@ -242,7 +235,7 @@ function ResultsList({ results, labels, onOpen, onMore }: {
     <div className={styles.list}>
       {quick.length > 0 && (
         <section>
-          <QuietLabel text={QUICK_TITLE} accent />
+          <QuietLabel text={labels.t.quranSearchQuickTitle} accent />
           {quick.map((target) => (
             <QuickRow key={String(target)} target={target} labels={labels} surahOf={surahOf} repository={repository.data} onOpen={onOpen} />
           ))}
@@ -260,7 +253,7 @@ function ResultsList({ results, labels, onOpen, onMore }: {
           {total > hits.length && (
             <div className={styles.more}>
               <button type="button" className={styles.textButton} style={kitText('labelLarge', { color: Role.primary })} onClick={onMore}>
-                {SHOW_MORE}
+                {labels.t.quranSearchShowMore}
               </button>
             </div>
           )}
