@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AyahRef, QuranDivisionStart, quranRepositoryProvider, surahsProvider } from '@/core/data/quran';
-import { lookupAppLocalizations } from '@/core/l10n';
+import { AyahRef, quranRepositoryProvider, surahsProvider } from '@/core/data/quran';
 import { AppRoutes } from '@/core/router';
 import { normalizeArabic } from '@/core/utils/arabic-normalize';
-import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { installDialogPolyfill } from '@/test/kit-harness';
 import { BOOKMARKS_KEY, bookmarksProvider, LAST_READ_KEY } from '../data';
 import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';
-import { _juzIndexProvider, buildJuzIndex, quarterLabel } from './quran-index-data';
-import { BOOKMARK_UNDO_MS, QuranIndexPage, quranIndexTabByName, type QuranIndexTab } from './quran-index-page';
+import { BOOKMARK_UNDO_MS } from './bookmark-list';
+import { _juzIndexProvider } from './quran-index-data';
+import { QuranIndexPage } from './quran-index-page';
+import type { QuranIndexTab } from './quran-index-tab';
 
 let harness: QuranPageHarness | undefined;
 
@@ -37,46 +37,6 @@ async function openIndex(tab: QuranIndexTab, entries: Record<string, string> = {
 
 const storedBookmarks = (h: QuranPageHarness) => h.platform.entries.get(BOOKMARKS_KEY);
 const bookmarkRows = () => screen.queryAllByRole('button', { name: /((^|، )(البقرة|الفاتحة|الإخلاص)، [٠-٩]+|^\d+:\d+)$/ });
-
-describe('quarter labels and the juz index', () => {
-  const fmt = new Fmt(lookupAppLocalizations('ar'), { digits: DigitStyle.arabicIndic, use24h: false });
-  const t = lookupAppLocalizations('ar');
-
-  it.each([
-    [1, 'الحزب ١'],
-    [2, 'ربع الحزب ١'],
-    [3, 'نصف الحزب ١'],
-    [4, 'ثلاثة أرباع الحزب ١'],
-    [5, 'الحزب ٢'],
-    [240, 'ثلاثة أرباع الحزب ٦٠'],
-  ])('quarter %i is "%s"', (q, label) => {
-    expect(quarterLabel(t, fmt, q)).toBe(label);
-  });
-
-  it('gives each juz its eight quarters; quarter 9 opens juz 2', async () => {
-    harness = await quranPageHarness();
-    const repo = await harness.store.get(quranRepositoryProvider);
-    const index = buildJuzIndex(repo.juzStarts, repo.hizbQuarterStarts);
-    expect(index).toHaveLength(30);
-    expect(index.every((j) => j.quarters.length === 8)).toBe(true);
-    expect(index[1]!.quarters[0]!.number).toBe(9);
-    const start = (n: number) => new QuranDivisionStart(n, 1, 1, 1);
-    expect(buildJuzIndex([start(1), start(2)], [start(1), start(8), start(9), start(17)]).map((j) => j.quarters.map((q) => q.number))).toEqual([
-      [1, 8],
-      [9],
-    ]);
-  });
-
-  it.each([
-    ['bookmarks', 'bookmarks'],
-    ['juz', 'juz'],
-    [null, 'surahs'],
-    ['Bookmarks', 'surahs'],
-    ['QuranIndexTab.juz', 'surahs'],
-  ])('the route value %j names the tab %s', (value, tab) => {
-    expect(quranIndexTabByName(value)).toBe(tab);
-  });
-});
 
 describe('QuranIndexPage', () => {
   it('lists the surahs, opens the reader at one, and offers the sheet on a long press', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useAppLocalizations } from '@/core/l10n';
 import { useReducedMotion } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './swipe-to-remove.module.css';
@@ -11,7 +12,6 @@ const DISMISS_THRESHOLD = 0.4;
 const FLING_VELOCITY = 0.7;
 /** Movement before a press becomes a horizontal drag. */
 const SLOP = 8;
-const REMOVE_LABEL = 'إزالة';
 
 interface Drag {
   readonly id: number;
@@ -34,6 +34,7 @@ export function SwipeToRemove({ children, onDismissed }: { children: ReactNode; 
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const t = useAppLocalizations();
   const reduced = useReducedMotion();
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'dragging' | 'settling' | 'sliding' | 'closing'>('idle');
@@ -128,7 +129,7 @@ export function SwipeToRemove({ children, onDismissed }: { children: ReactNode; 
     >
       {offset !== 0 && (
         <div className={styles.band} style={{ justifyContent: towardEnd ? 'flex-start' : 'flex-end' }} aria-hidden="true">
-          <span style={kitText('labelLarge', { color: Role.textSecondary })}>{REMOVE_LABEL}</span>
+          <span style={kitText('labelLarge', { color: Role.textSecondary })}>{t.quranIndexBookmarkRemove}</span>
         </div>
       )}
       <div
