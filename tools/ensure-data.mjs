@@ -25,6 +25,7 @@ export function dataInputs() {
     path.join(shared, 'tanzil-notice.txt'),
     at('src', 'core', 'utils', 'arabic-normalize.ts'),
     at('src', 'core', 'utils', 'ordered-json.ts'),
+    at('src', 'core', 'utils', 'string-enum.ts'),
     ...['sqlite', 'quran-constants', 'quran-models', 'quran-database', 'quran-repository', 'tafsir-text', 'daily-ayahs'].map((f) =>
       at('src', 'core', 'data', 'quran', `${f}.ts`),
     ),

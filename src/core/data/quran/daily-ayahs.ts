@@ -6,12 +6,13 @@ import {
   parseOrderedJson,
   type OrderedJson,
 } from '@/core/utils/ordered-json';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 import { SURAH_COUNT } from './quran-constants';
 import { ArgumentError, QuranDataError, type Ayah, type Surah } from './quran-models';
 
 export const DAILY_AYAHS_ASSET = 'assets/data/daily_ayahs.json';
 
-export const dailyAyahThemes = [
+const themes = stringEnum([
   'mercy',
   'hope',
   'repentance',
@@ -24,11 +25,12 @@ export const dailyAyahThemes = [
   'character',
   'charity',
   'prayer',
-] as const;
-export type DailyAyahTheme = (typeof dailyAyahThemes)[number];
+]);
+export const dailyAyahThemes = themes.values;
+export type DailyAyahTheme = EnumMember<typeof themes>;
 
 function isTheme(v: OrderedJson | undefined): v is DailyAyahTheme {
-  return typeof v === 'string' && (dailyAyahThemes as readonly string[]).includes(v);
+  return themes.byName(v) !== undefined;
 }
 
 const INT_KEYS = ['id', 'surah', 'ayah_from', 'ayah_to'] as const;
