@@ -12,7 +12,7 @@ import { AppSheet } from '@/shared/widgets/app-sheet';
 import { AppServices } from './app-services';
 import { HomeShell } from './home-shell';
 import { routerProvider } from './router-provider';
-import { SystemBarsFollower } from './system-bars';
+import { SystemBarColours } from './system-bars';
 import { applySystemTextScale } from './text-scale';
 
 // Only the header style: no other reader setting rebuilds the root.
@@ -55,7 +55,7 @@ export function SorvanApp() {
     <AppLocalizationsProvider localizations={l10n}>
       <AppServices router={router}>
         <AppearanceScope settings={appearance}>
-          <SystemBarsFollower />
+          <SystemBarColours />
           <SurahHeaderTheme style={headerStyle}>
             <RouterView router={router} shell={HomeShell} />
           </SurahHeaderTheme>
