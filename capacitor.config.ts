@@ -5,8 +5,12 @@ const config: CapacitorConfig = {
   appName: 'سورفان',
   webDir: 'dist',
   android: {
-    // The web view must not scale text beyond what the app clamps itself.
+    // No plain-http content inside the https app.
     allowMixedContent: false,
+  },
+  plugins: {
+    // The web view runs under a see-through status bar; the app draws the background there.
+    StatusBar: { overlaysWebView: true },
   },
 };
 

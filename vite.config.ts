@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
+import { fontLicences } from './tools/fonts/font-licences.mjs';
 
 /**
  * Start-up awaits the time-zone chunks before the first frame; preloading them
@@ -27,7 +28,7 @@ function preloadStartupChunks(names: RegExp): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks(/^(timezones|js-joda-timezone)/)],
+  plugins: [react(), preloadStartupChunks(/^(timezones|js-joda-timezone)/), fontLicences()],
   base: './',
   resolve: { alias: srcAlias },
   build: {

@@ -9,10 +9,7 @@ import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/t
 import { platformServicesAtom } from '../../src/core/services';
 import type { Haptics } from '../../src/platform/haptics';
 import { WebLifecycle } from '../../src/platform/lifecycle';
-import { MemoryAppSupportDirectory } from '../../src/platform/files';
-import { MemoryPreferences } from '../../src/platform/preferences';
-import { FakeClipboard } from '../../src/platform/clipboard';
-import { FakeKeepAwake } from '../../src/platform/keep-awake';
+import { fakePlatformServices } from '../../src/test/fake-platform-services';
 import {
   AnimatedIn,
   AppIcon,
@@ -69,7 +66,7 @@ const lifecycle = new WebLifecycle();
 lifecycle.onBackButton(() => void AppSheet.closeTop());
 
 const store = createStore();
-store.set(platformServicesAtom, { native: false, preferences: new MemoryPreferences(), lifecycle, haptics, files: new MemoryAppSupportDirectory(), keepAwake: new FakeKeepAwake(), clipboard: new FakeClipboard() });
+store.set(platformServicesAtom, fakePlatformServices({ lifecycle, haptics }));
 
 const router = { pop: () => (window.kit.pops++, true) } as unknown as AppRouter;
 

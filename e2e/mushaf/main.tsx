@@ -9,11 +9,8 @@ import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core
 import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { MushafPage, ReaderMode, ReaderReveal } from '../../src/features/quran/reader/mushaf';
 import { platformServicesAtom } from '../../src/core/services';
-import { MemoryAppSupportDirectory } from '../../src/platform/files';
 import { WebLifecycle } from '../../src/platform/lifecycle';
-import { MemoryPreferences } from '../../src/platform/preferences';
-import { FakeClipboard } from '../../src/platform/clipboard';
-import { FakeKeepAwake } from '../../src/platform/keep-awake';
+import { fakePlatformServices } from '../../src/test/fake-platform-services';
 import { ValueAnimation } from '../../src/shared/widgets';
 import { MushafAyah, QuranQuote } from '../../src/shared/widgets/quran';
 import '../../src/styles/fonts.css';
@@ -60,15 +57,7 @@ const appearance = new AppearanceSettings({
 const INSET_TOP = 56;
 
 const store = createStore();
-store.set(platformServicesAtom, {
-  native: false,
-  preferences: new MemoryPreferences(),
-  lifecycle: new WebLifecycle(),
-  haptics: { selectionClick: () => {}, lightImpact: () => {} },
-  files: new MemoryAppSupportDirectory(),
-  keepAwake: new FakeKeepAwake(),
-  clipboard: new FakeClipboard(),
-});
+store.set(platformServicesAtom, fakePlatformServices({ lifecycle: new WebLifecycle() }));
 
 let controls: Controls = {
   page: Number(params.get('page') ?? 1),

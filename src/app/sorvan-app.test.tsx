@@ -5,21 +5,26 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppSheet } from '@/shared/widgets/app-sheet';
 import { fakePlatformServices } from '@/test/fake-platform-services';
 import { installDialogPolyfill, mountSheetHost } from '@/test/kit-harness';
+import type { PlatformServices } from '@/platform';
 import { FakeHaptics } from '@/platform/haptics';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { MemoryPreferences } from '@/platform/preferences';
+import { FakeSystemBars } from '@/platform/system-bars';
+import { FakeSystemTextScale } from '@/platform/text-scale';
+import { fakeSystemScheme } from '@/test/fake-system-scheme';
 import { platformServicesAtom } from '@/core/services';
 import { locationAutoRefreshProvider } from '@/core/location';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
+import { appearanceProvider, AppPalettes, ThemeMode } from '@/core/theme';
 import { SorvanApp } from './sorvan-app';
 
-async function mount(entries: Record<string, string>) {
+async function mount(entries: Record<string, string>, services: Partial<PlatformServices> = {}) {
   const lifecycle = new FakeLifecycle();
   const haptics = new FakeHaptics();
   const kv = await PrefsKeyValueStore.create(new MemoryPreferences(entries));
   const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
-  store.set(platformServicesAtom, fakePlatformServices({ lifecycle, haptics }));
+  store.set(platformServicesAtom, fakePlatformServices({ lifecycle, haptics, ...services }));
   render(
     <Provider store={store}>
       <SorvanApp />
@@ -121,5 +126,45 @@ describe('the system back action', () => {
     expect(lifecycle.exits).toBe(0);
     act(() => lifecycle.fireBack());
     expect(lifecycle.exits).toBe(1);
+  });
+});
+
+describe('the system around the app', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Each palette's raised surface; dark icons over the light palettes only.
+  const bars = {
+    ivory: { darkIcons: true, navigationBarColour: 0xfffffefb },
+    sepia: { darkIcons: true, navigationBarColour: 0xfffcf8f0 },
+    night: { darkIcons: false, navigationBarColour: 0xff1c2220 },
+    emerald: { darkIcons: false, navigationBarColour: 0xff263f33 },
+  };
+
+  it('the system bars follow the palette in effect through palette, mode and system changes', async () => {
+    const system = fakeSystemScheme(false);
+    const systemBars = new FakeSystemBars();
+    const { store } = await mount({ 'onboarding.done': 'b:true' }, { systemBars });
+    const appearance = appearanceProvider.notifier(store);
+    expect(systemBars.applied).toEqual([bars.ivory]);
+
+    await act(() => appearance.setPalette(AppPalettes.byId('sepia', 'light')));
+    expect(systemBars.last).toEqual(bars.sepia);
+    // The mode is "system": the system going dark counts.
+    act(() => system.set(true));
+    expect(systemBars.last).toEqual(bars.night);
+    await act(() => appearance.setPalette(AppPalettes.byId('emerald', 'dark')));
+    expect(systemBars.last).toEqual(bars.emerald);
+    await act(() => appearance.setThemeMode(ThemeMode.light));
+    expect(systemBars.last).toEqual(bars.sepia);
+    // A dark palette chosen while the light one is in effect leaves the bars alone.
+    const before = systemBars.applied.length;
+    await act(() => appearance.setPalette(AppPalettes.byId('night', 'dark')));
+    expect(systemBars.applied).toHaveLength(before);
+  });
+
+  it('the text scale is the clamped system one', async () => {
+    await mount({ 'onboarding.done': 'b:true' }, { textScale: new FakeSystemTextScale(2) });
+    await act(async () => {});
+    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe('1.3');
   });
 });

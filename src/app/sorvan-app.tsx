@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useMemo } from 'react';
-import { appLifecycleProvider } from '@/core/services';
+import { appLifecycleProvider, systemTextScaleProvider } from '@/core/services';
 import { minuteClockProvider } from '@/core/clock';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
 import { RouterView } from '@/core/router';
@@ -12,7 +12,8 @@ import { AppSheet } from '@/shared/widgets/app-sheet';
 import { AppServices } from './app-services';
 import { HomeShell } from './home-shell';
 import { routerProvider } from './router-provider';
-import { clampTextScale, systemTextScale } from './text-scale';
+import { SystemBarColours } from './system-bars';
+import { applySystemTextScale } from './text-scale';
 
 // Only the header style: no other reader setting rebuilds the root.
 const headerStyleProvider = selectAtom(readerSettingsProvider, (s) => s.headerStyle);
@@ -24,6 +25,7 @@ export function SorvanApp() {
   const appearance = useAtomValue(appearanceProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
   const headerStyle = useAtomValue(headerStyleProvider);
+  const textScale = useAtomValue(systemTextScaleProvider);
   const l10n = useMemo(() => lookupAppLocalizations('ar'), []);
 
   useEffect(() => {
@@ -31,8 +33,11 @@ export function SorvanApp() {
     html.lang = 'ar';
     html.dir = 'rtl';
     document.title = l10n.appTitle;
-    html.style.setProperty('--text-scale', String(clampTextScale(systemTextScale())));
   }, [l10n]);
+
+  useEffect(() => {
+    void applySystemTextScale(document.documentElement, textScale);
+  }, [textScale]);
 
   // Back from the background: restart the minute clock at the current time.
   useEffect(() => lifecycle.onResume(() => store.set(minuteClockProvider, 'invalidate')), [lifecycle, store]);
@@ -50,6 +55,7 @@ export function SorvanApp() {
     <AppLocalizationsProvider localizations={l10n}>
       <AppServices router={router}>
         <AppearanceScope settings={appearance}>
+          <SystemBarColours />
           <SurahHeaderTheme style={headerStyle}>
             <RouterView router={router} shell={HomeShell} />
           </SurahHeaderTheme>

@@ -1,3 +1,5 @@
+import type { SystemTextScale } from '@/platform';
+
 export const MIN_TEXT_SCALE = 0.9;
 export const MAX_TEXT_SCALE = 1.3;
 
@@ -7,12 +9,7 @@ export function clampTextScale(systemScale: number): number {
   return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, systemScale));
 }
 
-/** The system text scale as the web view reports it: the default font size against 16 px. */
-export function systemTextScale(doc: Document = document): number {
-  const probe = doc.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
-  doc.body.appendChild(probe);
-  const px = parseFloat(getComputedStyle(probe).fontSize);
-  probe.remove();
-  return px / 16;
+/** Sets the app's text scale, the clamped system one, on `root` for every style that reads it. */
+export async function applySystemTextScale(root: HTMLElement, system: SystemTextScale): Promise<void> {
+  root.style.setProperty('--text-scale', String(clampTextScale(await system.read())));
 }

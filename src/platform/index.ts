@@ -3,3 +3,5 @@ export { silentPlatformLog, type PlatformLog } from './platform-log';
 export type { AppSupportDirectory } from './files';
 export type { Clipboard } from './clipboard';
 export type { KeepAwake } from './keep-awake';
+export type { SystemBars, SystemBarsStyle } from './system-bars';
+export type { SystemTextScale } from './text-scale';

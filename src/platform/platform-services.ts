@@ -7,9 +7,11 @@ import {
 } from './files';
 import { WebClipboard, type Clipboard } from './clipboard';
 import { NativeHaptics, WebHaptics, type Haptics } from './haptics';
-import { WebKeepAwake, type KeepAwake } from './keep-awake';
+import { NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keep-awake';
 import { NativeLifecycle, WebLifecycle, type AppLifecycle } from './lifecycle';
 import { NativePreferences, WebPreferences, type PlatformPreferences } from './preferences';
+import { NativeSystemBars, WebSystemBars, type SystemBars } from './system-bars';
+import { NativeSystemTextScale, WebSystemTextScale, type SystemTextScale } from './text-scale';
 import type { PlatformLog } from './platform-log';
 
 export interface PlatformServices {
@@ -20,6 +22,8 @@ export interface PlatformServices {
   readonly files: AppSupportDirectory;
   readonly keepAwake: KeepAwake;
   readonly clipboard: Clipboard;
+  readonly systemBars: SystemBars;
+  readonly textScale: SystemTextScale;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -37,9 +41,11 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         lifecycle: new NativeLifecycle(log),
         haptics: new NativeHaptics(),
         files: new NativeAppSupportDirectory(),
-        // The Android web view has both web APIs; no native plugin is bundled for them.
-        keepAwake: new WebKeepAwake(),
+        keepAwake: new NativeKeepAwake(),
+        // The Android web view has the Clipboard API; no plugin is bundled for it.
         clipboard: new WebClipboard(),
+        systemBars: new NativeSystemBars(log),
+        textScale: new NativeSystemTextScale(log),
       }
     : {
         native,
@@ -47,7 +53,9 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         lifecycle: new WebLifecycle(),
         haptics: new WebHaptics(),
         files: webFiles(),
-        keepAwake: new WebKeepAwake(),
+        keepAwake: new WebKeepAwake(log),
         clipboard: new WebClipboard(),
+        systemBars: new WebSystemBars(),
+        textScale: new WebSystemTextScale(),
       };
 }

@@ -5,6 +5,8 @@ import { FakeHaptics } from '@/platform/haptics';
 import { FakeKeepAwake } from '@/platform/keep-awake';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { MemoryPreferences } from '@/platform/preferences';
+import { FakeSystemBars } from '@/platform/system-bars';
+import { FakeSystemTextScale } from '@/platform/text-scale';
 
 /** Every platform service in memory; a test passes in the ones it drives or reads. */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -16,6 +18,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     files: new MemoryAppSupportDirectory(),
     keepAwake: new FakeKeepAwake(),
     clipboard: new FakeClipboard(),
+    systemBars: new FakeSystemBars(),
+    textScale: new FakeSystemTextScale(),
     ...overrides,
   };
 }

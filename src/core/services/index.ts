@@ -5,4 +5,6 @@ export {
   appSupportDirectoryProvider,
   keepAwakeProvider,
   clipboardProvider,
+  systemBarsProvider,
+  systemTextScaleProvider,
 } from './platform-providers';

@@ -12,6 +12,8 @@ function required(p: PlatformServices | null): PlatformServices {
 
 export const appLifecycleProvider = atom((get) => required(get(platformServicesAtom)).lifecycle);
 export const hapticsProvider = atom((get) => required(get(platformServicesAtom)).haptics);
+export const systemBarsProvider = atom((get) => required(get(platformServicesAtom)).systemBars);
+export const systemTextScaleProvider = atom((get) => required(get(platformServicesAtom)).textScale);
 
 /** The application-support directory; tests may bind a fake without the other services. */
 export const appSupportDirectoryProvider = overridableAtom<AppSupportDirectory>(

@@ -3,25 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppearanceScope, useAppearanceSettings, useAppPalette } from './appearance-scope';
 import { AppearanceSettings } from './appearance-settings';
-
-// A controllable "prefers-color-scheme: dark" query.
-function fakeSystemScheme(dark: boolean) {
-  const listeners = new Set<() => void>();
-  const query = {
-    get matches() {
-      return dark;
-    },
-    addEventListener: (_: string, l: () => void) => listeners.add(l),
-    removeEventListener: (_: string, l: () => void) => listeners.delete(l),
-  };
-  vi.stubGlobal('matchMedia', () => query);
-  return {
-    set(next: boolean) {
-      dark = next;
-      listeners.forEach((l) => l());
-    },
-  };
-}
+import { fakeSystemScheme } from '@/test/fake-system-scheme';
 
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
 

@@ -1,3 +1,4 @@
+import type { PlatformLog } from '../platform-log';
 import type { KeepAwake } from './keep-awake';
 
 interface WakeLockSentinelLike {
@@ -15,13 +16,15 @@ interface DocumentLike {
 
 /**
  * The Screen Wake Lock. The browser drops the lock whenever the page is
- * hidden, so it is asked for again when the page shows while still wanted.
+ * hidden, so it is asked for again when the page shows while still wanted;
+ * nobody awaits that request, so its refusal goes to the log.
  */
 export class WebKeepAwake implements KeepAwake {
   private sentinel: WakeLockSentinelLike | null = null;
   private wanted = false;
 
   constructor(
+    private readonly log: PlatformLog,
     private readonly wakeLock: WakeLockLike | undefined = (globalThis.navigator as { wakeLock?: WakeLockLike } | undefined)?.wakeLock,
     private readonly doc: DocumentLike | undefined = globalThis.document,
   ) {}
@@ -55,6 +58,6 @@ export class WebKeepAwake implements KeepAwake {
   }
 
   private readonly onVisibility = (): void => {
-    if (this.wanted && this.doc?.visibilityState === 'visible') void this.acquire().catch(() => undefined);
+    if (this.wanted && this.doc?.visibilityState === 'visible') void this.acquire().catch((e: unknown) => this.log('keep-awake: wake lock refused on return', e));
   };
 }

@@ -1,0 +1,86 @@
+// The fonts' licence texts: kept in the repo, copied beside the fonts by every build.
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { NameId, readNameTable } from './name-table.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const installed = (file) => join(root, 'node_modules', ...file.split('/'));
+
+export const LICENCE_DIR = join(root, 'assets', 'licenses', 'fonts');
+export const BUILT_FONT_DIR = 'assets/fonts';
+export const FONT_FILE = /\.(woff2?|ttf|otf)$/;
+
+export const FONT_LICENCES = Object.freeze([
+  { id: 'ibm-plex-sans-arabic', family: 'IBMPlexSansArabic', fonts: /^ibm-plex-sans-arabic-/, source: { licenceFile: '@fontsource/ibm-plex-sans-arabic/LICENSE' } },
+  { id: 'amiri', family: 'Amiri', fonts: /^amiri-/, source: { licenceFile: '@fontsource/amiri/LICENSE' } },
+  { id: 'aref-ruqaa', family: 'ArefRuqaa', fonts: /^aref-ruqaa-/, source: { licenceFile: '@fontsource/aref-ruqaa/LICENSE' } },
+  // The Quran font's terms are written in the font file itself.
+  { id: 'uthmanic-hafs', family: 'QuranHafs', fonts: /^uthmanic-hafs-/, source: { nameTableOf: '@ghoran/text/dist/fonts/uthmanic-hafs/uthmanic-hafs-v22.ttf' } },
+]);
+
+// The parts every full copy of the SIL Open Font License 1.1 has.
+const OFL_PARTS = ['SIL OPEN FONT LICENSE Version 1.1', 'PREAMBLE', 'DEFINITIONS', 'PERMISSION & CONDITIONS', 'TERMINATION', 'DISCLAIMER'];
+
+export function nameTableTerms(font) {
+  const names = readNameTable(font);
+  const licence = names.get(NameId.licence);
+  if (!licence) throw new Error('the font states no licence in its name table');
+  const title = [names.get(NameId.fullName), names.get(NameId.version)].filter(Boolean).join(', ');
+  return [title, names.get(NameId.copyright), licence, names.get(NameId.licenceUrl)].filter(Boolean).join('\n\n') + '\n';
+}
+
+export function licenceFromSource(licence) {
+  if ('nameTableOf' in licence.source) return nameTableTerms(readFileSync(installed(licence.source.nameTableOf)));
+  const text = readFileSync(installed(licence.source.licenceFile), 'utf8');
+  const missing = OFL_PARTS.filter((p) => !text.includes(p));
+  if (missing.length > 0) throw new Error(`${licence.source.licenceFile} lacks the full OFL 1.1 text (${missing.join(', ')})`);
+  return text;
+}
+
+export function licencePath(licence, dir = LICENCE_DIR) {
+  return join(dir, `${licence.id}.txt`);
+}
+
+export function fontLicenceAssets(fontFiles, readText, licences = FONT_LICENCES) {
+  for (const file of fontFiles) {
+    const name = basename(file);
+    if (!licences.some((l) => l.fonts.test(name))) throw new Error(`font licence missing: no licence covers the bundled font ${name}`);
+  }
+  return licences.map((licence) => {
+    const text = readText(licence);
+    if (!text?.trim()) throw new Error(`font licence missing: ${licence.family} needs assets/licenses/fonts/${licence.id}.txt`);
+    return { fileName: `${BUILT_FONT_DIR}/${licence.id}-license.txt`, source: text };
+  });
+}
+
+export function fontLicences(dir = LICENCE_DIR) {
+  return {
+    name: 'font-licences',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            assetFileNames: (asset) =>
+              asset.names.some((n) => FONT_FILE.test(n)) ? `${BUILT_FONT_DIR}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]',
+          },
+        },
+      },
+    }),
+    generateBundle(_options, bundle) {
+      const fonts = Object.values(bundle)
+        .filter((o) => o.type === 'asset' && FONT_FILE.test(o.fileName))
+        .map((o) => o.fileName);
+      const read = (licence) => {
+        const path = licencePath(licence, dir);
+        return existsSync(path) ? readFileSync(path, 'utf8') : null;
+      };
+      try {
+        for (const asset of fontLicenceAssets(fonts, read)) this.emitFile({ type: 'asset', ...asset });
+      } catch (e) {
+        this.error(e.message);
+      }
+    },
+  };
+}
