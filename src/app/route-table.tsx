@@ -1,10 +1,13 @@
-import { HomePage } from '@/features/home';
-import { OnboardingPage } from '@/features/onboarding';
+import { HomePage as HomeView } from '@/features/home';
+import { OnboardingPage as OnboardingView } from '@/features/onboarding';
 import { quranIndexTabByName, type QuranIndexTab } from '@/features/quran/api';
 import { settingsTopicByName, type SettingsTopic } from '@/features/settings/api';
 import { isSharePayload, type SharePayload } from '@/features/share/api';
 import type { Occasion } from '@/core/hijri';
-import { lazyPage } from './lazy-page';
+import { guardedPage, lazyPage } from './lazy-page';
+
+const HomePage = guardedPage(HomeView);
+const OnboardingPage = guardedPage(OnboardingView);
 
 // Every page but the first screens is its feature's own chunk.
 const adhkar = () => import('@/features/adhkar');
