@@ -64,7 +64,7 @@ export interface FileMoves {
 }
 
 /** Where the old file waits while its replacement moves in. */
-export const asidePath = (path: string): string => `${path}.old`;
+const asidePath = (path: string): string => `${path}.old`;
 
 /**
  * Moves `from` over the file at `to` so that no failure loses the old file:
