@@ -21,12 +21,13 @@ export async function openPhone() {
   return { browser, context, page, errors };
 }
 
-export async function screenshot(page, name) {
+/** Pictures the page, or only `target` (a locator) when given. */
+export async function screenshot(page, name, target = page) {
   mkdirSync(SHOTS, { recursive: true });
   await page.evaluate(() => document.fonts.ready);
   // Let page transitions settle so the picture shows the end state.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await target.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 // The web store keeps each key under "CapacitorStorage." with a one-letter type tag before the value.

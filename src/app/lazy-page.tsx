@@ -1,25 +1,58 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { PageErrorBoundary } from './page-error-boundary';
+
+const named = <P extends object>(name: string, page: ComponentType<P>): ComponentType<P> =>
+  Object.defineProperty(page, 'name', { value: name });
+
+/** A page of the entry chunk, shown through the error boundary. Keeps the page's own name. */
+export function guardedPage<P extends object>(Page: ComponentType<P> & { name: string }): ComponentType<P> {
+  return named(Page.name, (props: P) => (
+    <PageErrorBoundary name={Page.name}>
+      <Page {...props} />
+    </PageErrorBoundary>
+  ));
+}
 
 /**
  * A page whose code is fetched the first time it is shown, so the start-up
- * bundle holds only what the first screen needs. The returned component keeps
- * the page's own name.
+ * bundle holds only what the first screen needs. A failed fetch shows the
+ * error view, whose retry fetches again. The returned component keeps the
+ * page's own name.
  */
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<Record<string, unknown>>,
 ): ComponentType<P> {
-  const Lazy = lazy(async () => {
-    const mod = await load();
-    const page = mod[name];
-    if (typeof page !== 'function') throw new Error(`${name} is not exported by its module`);
-    return { default: page as ComponentType<P> };
-  });
-  const Page = (props: P) => (
-    <Suspense fallback={null}>
-      <Lazy {...props} />
-    </Suspense>
-  );
-  Object.defineProperty(Page, 'name', { value: name });
-  return Page;
+  let failed = false;
+  const make = () =>
+    lazy(async () => {
+      let mod: Record<string, unknown>;
+      try {
+        mod = await load();
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+      const page = mod[name];
+      if (typeof page !== 'function') throw new Error(`${name} is not exported by its module`);
+      return { default: page as ComponentType<P> };
+    });
+  // A lazy component keeps its first result, a rejection too: a retry needs a new one.
+  let current = make();
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    current = make();
+  };
+  const Load = (props: P) => {
+    const Lazy = current;
+    return <Lazy {...props} />;
+  };
+  return named(name, (props: P) => (
+    <PageErrorBoundary name={name} onRetry={retry}>
+      <Suspense fallback={null}>
+        <Load {...props} />
+      </Suspense>
+    </PageErrorBoundary>
+  ));
 }

@@ -1,10 +1,13 @@
-import { HomePage } from '@/features/home';
-import { OnboardingPage } from '@/features/onboarding';
+import { HomePage as HomeView } from '@/features/home';
+import { OnboardingPage as OnboardingView } from '@/features/onboarding';
 import { quranIndexTabByName, type QuranIndexTab } from '@/features/quran/api';
 import { settingsTopicByName, type SettingsTopic } from '@/features/settings/api';
 import { isSharePayload, type SharePayload } from '@/features/share/api';
 import type { Occasion } from '@/core/hijri';
-import { lazyPage } from './lazy-page';
+import { guardedPage, lazyPage } from './lazy-page';
+
+const HomePage = guardedPage(HomeView);
+const OnboardingPage = guardedPage(OnboardingView);
 
 // Every page but the first screens is its feature's own chunk.
 const adhkar = () => import('@/features/adhkar');
@@ -157,8 +160,28 @@ export const appRoutes: readonly AppRouteDef[] = [
   },
 ];
 
+/**
+ * A path as the route matcher sees it: it decodes escapes and ignores case,
+ * repeated slashes and a trailing slash, so "/QURAN/", "/%71uran" and "//"
+ * open the same pages as "/quran" and "/".
+ */
+function canonicalPath(path: string): string {
+  const segments = path
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => {
+      try {
+        // An escaped slash stays inside its segment, as it does for the matcher.
+        return decodeURIComponent(s).replace(/\//g, '%2F');
+      } catch {
+        return s;
+      }
+    });
+  return `/${segments.join('/')}`.toLowerCase();
+}
+
 /** Keeps a user who has not finished the first run away from the five tabs. */
 export function onboardingRedirect(isOnboarded: () => boolean) {
   return (path: string): string | null =>
-    (TAB_ROOTS as readonly string[]).includes(path) && !isOnboarded() ? '/onboarding' : null;
+    (TAB_ROOTS as readonly string[]).includes(canonicalPath(path)) && !isOnboarded() ? '/onboarding' : null;
 }

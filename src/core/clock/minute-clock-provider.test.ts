@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootStore } from '@/core/state';
 import { delayToNextMinute, minuteClockProvider } from '.';
 
@@ -99,10 +99,28 @@ describe('delayToNextMinute', () => {
   ])('at %i waits %i ms', (now, delay) => {
     expect(delayToNextMinute(now)).toBe(delay);
   });
+});
 
-  it('keeps ticking every minute through a daylight-saving change', () => {
-    // Europe: 2026-10-25 01:00 UTC the wall clock goes back from 03:00 to 02:00.
-    let now = Date.UTC(2026, 9, 25, 0, 59, 30);
+describe('delayToNextMinute across a daylight-saving change in Europe/Berlin', () => {
+  // Under a zone without daylight saving a wall-clock target is always a minute away, so the zone must be set.
+  let previous: string | undefined;
+  beforeAll(() => {
+    previous = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
+
+  it.each([
+    // 01:00 UTC: the wall clock jumps from 02:00 to 03:00.
+    ['forward', Date.UTC(2026, 2, 29, 0, 59, 30)],
+    // 01:00 UTC: the wall clock goes back from 03:00 to 02:00.
+    ['back', Date.UTC(2026, 9, 25, 0, 59, 30)],
+  ])('keeps ticking every minute when the clocks go %s', (_direction, start) => {
+    expect(new Date(start).getTimezoneOffset()).not.toBe(new Date(start + 60_000).getTimezoneOffset());
+    let now = start;
     const gaps: number[] = [];
     for (let i = 0; i < 3; i++) {
       const d = delayToNextMinute(now);

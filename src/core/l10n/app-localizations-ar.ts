@@ -302,8 +302,9 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `الدرجة: ${grade}`;
   }
 
+  // The grader is isolated here, so a name in another script never reorders the parentheses.
   hadithGradeBy(grade: string, gradedBy: string): string {
-    return `الدرجة: ${grade} (${gradedBy})`;
+    return `الدرجة: ${grade} (\u2068${gradedBy}\u2069)`;
   }
 
   hadithNextSemantics(title: string): string {

@@ -159,6 +159,8 @@ describe('texts with separators the screens rely on', () => {
     ['officialTimesSourceCouncilCity uses U+00B7', ar.officialTimesSourceCouncilCity('بغداد'), 'حسب المجمع الفقهي العراقي \u00B7 بغداد'],
     ['audioErrorWithDetails breaks the line', ar.audioErrorWithDetails('', ''), '\nالتفاصيل: '],
     ['readerRepeatHint', ar.readerRepeatHint('٣'), 'عدد مرات التلاوة: ٣. انقر للتغيير'],
+    // A grader written left to right must not pull the closing parenthesis to its side.
+    ['hadithGradeBy isolates the grader', ar.hadithGradeBy('صحيح', 'Al-Albani'), 'الدرجة: صحيح (\u2068Al-Albani\u2069)'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -22,7 +22,11 @@ export interface AppSupportDirectory {
   readFile(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file (and its parent folders); done only once the bytes are stored. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  /** Moves a file to `to`, replacing a file there. */
+  /**
+   * Moves a file to `to`, replacing a file there. A failure leaves the old file
+   * at `to` and the new one at `from`: the old one goes only once the new one
+   * is in place.
+   */
   rename(from: string, to: string): Promise<void>;
   /** The entries directly inside the folder (the directory itself when empty), not recursively. */
   list(folder?: string): Promise<DirectoryEntry[]>;
@@ -49,4 +53,39 @@ export function pathParts(path: string): string[] {
     if (p === '.' || p === '..') throw new FileSystemError('failed', `invalid path "${path}"`);
   }
   return parts;
+}
+
+/** The steps a replacing rename is made of where the platform's own move cannot be trusted to replace a file. */
+export interface FileMoves {
+  isFile(path: string): Promise<boolean>;
+  /** Moves a file to a path where no file is. */
+  move(from: string, to: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+}
+
+/** Where the old file waits while its replacement moves in. */
+const asidePath = (path: string): string => `${path}.old`;
+
+/**
+ * Moves `from` over the file at `to` so that no failure loses the old file:
+ * it is moved aside first and moved back when the move in fails, and deleted
+ * only once the new file is in place.
+ */
+export async function replaceByMoves(fs: FileMoves, from: string, to: string): Promise<void> {
+  if (!(await fs.isFile(to))) {
+    await fs.move(from, to);
+    return;
+  }
+  const aside = asidePath(to);
+  // One left by a replace that was cut off is older than the file at `to`.
+  if (await fs.isFile(aside)) await fs.deleteFile(aside);
+  await fs.move(to, aside);
+  try {
+    await fs.move(from, to);
+  } catch (e) {
+    await fs.move(aside, to).catch(() => undefined);
+    throw e;
+  }
+  // The new file is in place: a copy left behind costs only space, and the next replace removes it.
+  await fs.deleteFile(aside).catch(() => undefined);
 }

@@ -1,12 +1,14 @@
 import {
   FileSystemError,
   pathParts,
+  replaceByMoves,
   type AppSupportDirectory,
   type DirectoryEntry,
   type FileStat,
 } from './app-support-directory';
 
-export type MemoryFileOperation = 'stat' | 'read' | 'write' | 'rename' | 'list' | 'delete';
+/** A public operation, or 'move': one file moved to a path inside a rename, named by where it goes. */
+export type MemoryFileOperation = 'stat' | 'read' | 'write' | 'rename' | 'move' | 'list' | 'delete';
 
 /**
  * The application-support directory in memory, for tests: it records every
@@ -40,12 +42,16 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
   private enter(op: MemoryFileOperation, path: string, line: string): string {
     this.log.push(line);
     const key = pathParts(path).join('/');
+    this.fail(op, key);
+    return key;
+  }
+
+  private fail(op: MemoryFileOperation, key: string): void {
     const i = this.failures.findIndex((f) => f.op === op && (f.path === null || f.path === key));
     if (i >= 0) {
       const [f] = this.failures.splice(i, 1);
       throw f!.error;
     }
-    return key;
   }
 
   stat(path: string): Promise<FileStat | null> {
@@ -81,19 +87,29 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
     }
   }
 
-  rename(from: string, to: string): Promise<void> {
-    try {
-      const source = this.enter('rename', from, `rename ${from} -> ${to}`);
-      const file = this.files.get(source);
-      if (!file) throw new FileSystemError('not-found', `no file at ${from}`);
-      const target = pathParts(to).join('/');
-      if (this.folders.has(target)) throw new FileSystemError('failed', `${to} is a folder`);
-      this.files.delete(source);
-      this.putFile(target, file);
-      return Promise.resolve();
-    } catch (e) {
-      return Promise.reject(e as Error);
-    }
+  async rename(from: string, to: string): Promise<void> {
+    const source = this.enter('rename', from, `rename ${from} -> ${to}`);
+    if (!this.files.has(source)) throw new FileSystemError('not-found', `no file at ${from}`);
+    const target = pathParts(to).join('/');
+    if (this.folders.has(target)) throw new FileSystemError('failed', `${to} is a folder`);
+    // The same steps as the device's rename, each of which a test can make fail.
+    await replaceByMoves(
+      {
+        isFile: (path) => Promise.resolve(this.files.has(path)),
+        move: (a, b) => {
+          this.fail('move', b);
+          this.putFile(b, this.files.get(a)!);
+          this.files.delete(a);
+          return Promise.resolve();
+        },
+        deleteFile: (path) => {
+          this.files.delete(path);
+          return Promise.resolve();
+        },
+      },
+      source,
+      target,
+    );
   }
 
   list(folder = ''): Promise<DirectoryEntry[]> {

@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   FileSystemError,
   pathParts,
+  replaceByMoves,
   type AppSupportDirectory,
   type DirectoryEntry,
   type FileStat,
@@ -101,11 +102,18 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
   rename(from: string, to: string): Promise<void> {
     const source = NativeAppSupportDirectory.clean(from);
     const target = NativeAppSupportDirectory.clean(to);
-    return this.run(`rename ${from} -> ${to}`, async () => {
-      const existing = await this.stat(target);
-      if (existing?.kind === 'file') await Filesystem.deleteFile({ path: target, directory: DIRECTORY });
-      await Filesystem.rename({ from: source, to: target, directory: DIRECTORY, toDirectory: DIRECTORY });
-    });
+    // The plugin does not say whether its rename replaces a file in one step, so it only ever moves to a free name.
+    return this.run(`rename ${from} -> ${to}`, () =>
+      replaceByMoves(
+        {
+          isFile: async (path) => (await this.stat(path))?.kind === 'file',
+          move: (a, b) => Filesystem.rename({ from: a, to: b, directory: DIRECTORY, toDirectory: DIRECTORY }),
+          deleteFile: (path) => Filesystem.deleteFile({ path, directory: DIRECTORY }),
+        },
+        source,
+        target,
+      ),
+    );
   }
 
   list(folder = ''): Promise<DirectoryEntry[]> {

@@ -26,6 +26,18 @@ function fileSystemError(e: unknown, what: string): unknown {
   return e;
 }
 
+/** Writes a file's whole content: the old content is kept until the stream closes, and kept for good if writing fails. */
+async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const out = await handle.createWritable();
+  try {
+    await out.write(bytes as Uint8Array<ArrayBuffer>);
+  } catch (e) {
+    await out.abort().catch(() => undefined);
+    throw e;
+  }
+  await out.close();
+}
+
 /** The application-support directory of the web build: the origin private file system. */
 export class WebAppSupportDirectory implements AppSupportDirectory {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
@@ -97,16 +109,7 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return this.run(`write ${path}`, async () => {
       const { parent, name } = this.split(path);
-      const handle = await (await this.folder(parent, true)).getFileHandle(name, { create: true });
-      const out = await handle.createWritable();
-      try {
-        await out.write(bytes as Uint8Array<ArrayBuffer>);
-      } catch (e) {
-        await out.abort().catch(() => undefined);
-        throw e;
-      }
-      // The new content replaces the old one only when the stream closes.
-      await out.close();
+      await writeWhole(await (await this.folder(parent, true)).getFileHandle(name, { create: true }), bytes);
     });
   }
 
@@ -117,18 +120,14 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
       const sourceDir = await this.folder(source.parent, false);
       const handle = (await sourceDir.getFileHandle(source.name)) as MovableFileHandle;
       const targetDir = await this.folder(target.parent, true);
-      await targetDir.removeEntry(target.name).catch((e: unknown) => {
-        if (!isDomError(e, 'NotFoundError')) throw e;
-      });
       if (typeof handle.move === 'function') {
+        // The browser replaces a file at the target in the same step, so the old one stays until then.
         await handle.move(targetDir, target.name);
         return;
       }
-      // Browsers without move(): copy, then remove the source.
+      // Browsers without move(): the copy replaces the old file only once it is whole; then the source goes.
       const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      const out = await (await targetDir.getFileHandle(target.name, { create: true })).createWritable();
-      await out.write(bytes);
-      await out.close();
+      await writeWhole(await targetDir.getFileHandle(target.name, { create: true }), bytes);
       await sourceDir.removeEntry(source.name);
     });
   }

@@ -151,17 +151,32 @@ describe('QuranDatabase.openBundled', () => {
       [QURAN_COPY_PART],
     ],
     [
+      'moving the fresh copy over a damaged one fails',
+      (d: MemoryAppSupportDirectory) => {
+        d.putFile(QURAN_COPY, new Uint8Array(3));
+        d.failNext('move', new FileSystemError('failed', 'busy'), QURAN_COPY);
+        return d;
+      },
+      null,
+      [QURAN_COPY, QURAN_COPY_PART],
+    ],
+    [
       'listing fails',
       (d: MemoryAppSupportDirectory) => (d.failNext('list', new FileSystemError('access-denied', 'denied')), d),
       null,
       [QURAN_COPY],
     ],
-  ])('propagates when %s, leaving at most the copy or its ".part"', async (_case, arrange, assetError, left) => {
+  ])('propagates when %s, and nothing half-made takes the name of the copy', async (_case, arrange, assetError, left) => {
     const dir = arrange(new MemoryAppSupportDirectory());
     const src = source(dir);
     if (assetError) src.loadAsset = () => Promise.reject(assetError);
-    await expect(QuranDatabase.openBundled(src)).rejects.toThrow();
-    expect([...dir.files.keys()]).toEqual(left);
+    const log = captureLog();
+    try {
+      await expect(QuranDatabase.openBundled(src)).rejects.toThrow();
+    } finally {
+      log.restore();
+    }
+    expect([...dir.files.keys()].sort()).toEqual(left);
   });
 
   it('ignores a file-system failure while deleting an older copy, and goes on', async () => {

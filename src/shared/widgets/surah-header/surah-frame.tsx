@@ -7,10 +7,18 @@ const PIECE_W = 985;
 const MID = H / 2;
 
 // Outlines stay open at the inner end, so no seam shows where the band joins;
-// the fills close along that edge. The band overlaps the join by one unit.
-const OUTER = `M${PIECE_W + 1} 44H300C192 44 122 98 26 ${MID}C122 214 192 268 300 268H${PIECE_W + 1}`;
+// the fills close along that edge.
+const outerPath = (end: number) => `M${end} 44H300C192 44 122 98 26 ${MID}C122 214 192 268 300 268H${end}`;
+const OUTER = outerPath(PIECE_W + 1);
 const INNER = `M${PIECE_W + 1} 66H304C212 66 156 108 74 ${MID}C156 204 212 246 304 246H${PIECE_W + 1}`;
-const CARTOUCHE = `M${PIECE_W + 1} 94H858A62 62 0 0 0 858 218H${PIECE_W + 1}`;
+// The band's fills reach this far under each piece, and the piece's body stops
+// short of the join under its own field: two edges in one pixel there would
+// let the dark body show through as a seam.
+const JOIN = 24;
+const BODY_FILL = `${outerPath(PIECE_W - JOIN / 2)}Z`;
+// The cartouche reaches past the text slot over it (which ends 810 - 936 / h units from the tip for a frame
+// h points high, 771 at the smallest), so a slot's text never crosses its rounded end.
+const CARTOUCHE = `M${PIECE_W + 1} 94H807A62 62 0 0 0 807 218H${PIECE_W + 1}`;
 
 function star(cx: number, cy: number, r: number): string {
   // Two squares at 45 degrees: the eight-pointed star of the geometric tradition.
@@ -39,7 +47,7 @@ interface Fills {
 function Piece({ ink, fills, dots }: { ink: (typeof ORNAMENT_INKS)[SurahHeaderStyle]; fills: Fills; dots: string }) {
   return (
     <g>
-      <path d={`${OUTER}Z`} style={{ fill: ink.body }} />
+      <path d={BODY_FILL} style={{ fill: ink.body }} />
       <path d={OUTER} style={{ fill: 'none', stroke: ink.line, strokeWidth: 6, strokeLinejoin: 'round' }} />
       <rect x={300} y={49} width={PIECE_W - 300} height={12} style={{ fill: `url(#${dots})` }} />
       <rect x={300} y={251} width={PIECE_W - 300} height={12} style={{ fill: `url(#${dots})` }} />
@@ -56,13 +64,13 @@ function Piece({ ink, fills, dots }: { ink: (typeof ORNAMENT_INKS)[SurahHeaderSt
       <circle cx={238} cy={MID} r={22} style={{ fill: fills.field, stroke: ink.line, strokeWidth: 3 }} />
       <circle cx={238} cy={MID} r={8} style={{ fill: ink.body }} />
       {/* Arabesque chain toward the inner end. */}
-      {[392, 560, 728].map((x) => (
+      {[392, 530, 668].map((x) => (
         <g key={x}>
           <path d={leaf(x)} style={{ fill: ink.body, stroke: ink.line, strokeWidth: 3 }} />
           <path d={lozenge(x, MID, 12, 12)} style={{ fill: ink.accent }} />
         </g>
       ))}
-      {[476, 644].map((x) => (
+      {[461, 599].map((x) => (
         <g key={x}>
           <circle cx={x} cy={MID} r={9} style={{ fill: ink.accent, stroke: ink.line, strokeWidth: 2.5 }} />
           <path d={lozenge(x, MID - 40, 8, 14)} style={{ fill: ink.body }} />
@@ -117,15 +125,21 @@ export function SurahFrame({
       </defs>
       {bandWidth > 0 && (
         <g>
-          <rect x={bandStart - 1} y={44} width={bandWidth + 2} height={224} style={{ fill: ink.body }} />
+          <rect x={bandStart - JOIN} y={44} width={bandWidth + 2 * JOIN} height={224} style={{ fill: ink.body }} />
           <path
             d={`M${bandStart - 1} 44H${bandStart + bandWidth + 1}M${bandStart - 1} 268H${bandStart + bandWidth + 1}`}
             style={{ stroke: ink.line, strokeWidth: 6 }}
           />
           <rect x={bandStart - 1} y={49} width={bandWidth + 2} height={12} style={{ fill: `url(#${dots})` }} />
           <rect x={bandStart - 1} y={251} width={bandWidth + 2} height={12} style={{ fill: `url(#${dots})` }} />
-          <rect x={bandStart - 1} y={66} width={bandWidth + 2} height={180} style={{ fill: fills.field }} />
-          <rect x={bandStart - 1} y={66} width={bandWidth + 2} height={180} style={{ fill: ink.tint, fillOpacity: 0.12 }} />
+          <rect x={bandStart - JOIN} y={66} width={bandWidth + 2 * JOIN} height={180} style={{ fill: fills.field }} />
+          <rect
+            x={bandStart - JOIN}
+            y={66}
+            width={bandWidth + 2 * JOIN}
+            height={180}
+            style={{ fill: ink.tint, fillOpacity: 0.12 }}
+          />
           <path
             d={`M${bandStart - 1} 66H${bandStart + bandWidth + 1}M${bandStart - 1} 246H${bandStart + bandWidth + 1}`}
             style={{ stroke: ink.accent, strokeWidth: 4 }}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPalettes } from '@/core/theme';
 import { SurahHeader, frameHeightFor, surahHeaderMetrics } from './surah-header';
 import { SurahHeaderStyle, surahHeaderStyleByName } from './surah-header-style';
@@ -86,5 +86,39 @@ describe('SurahHeader', () => {
     const html = screen.getByRole('heading').innerHTML;
     expect(html).toContain('rgb(243, 241, 232)');
     expect(html).not.toContain('var(--c-text-primary)');
+  });
+
+  describe('once the fonts have loaded', () => {
+    /** A document's font set whose loads the test finishes. */
+    function fakeFonts() {
+      const set = new EventTarget() as EventTarget & { ready: Promise<unknown> };
+      let ready!: () => void;
+      set.ready = new Promise<void>((resolve) => (ready = resolve));
+      Object.defineProperty(document, 'fonts', { value: set, configurable: true });
+      return { set, ready: () => ready() };
+    }
+    afterEach(() => {
+      delete (document as { fonts?: unknown }).fonts;
+    });
+
+    it.each([
+      ['the font set is ready', (f: ReturnType<typeof fakeFonts>) => f.ready()],
+      ['a font finishes loading', (f: ReturnType<typeof fakeFonts>) => f.set.dispatchEvent(new Event('loadingdone'))],
+    ])('shrinks a title that the real font makes too wide when %s', async (_when, load) => {
+      const fonts = fakeFonts();
+      // The fallback face fits the title in its room; the real one is twice as wide.
+      let natural = 150;
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => natural);
+      render(header());
+      const title = screen.getByText('سورة البقرة');
+      expect(title.style.transform).toBe('');
+      natural = 300;
+      await act(async () => {
+        load(fonts);
+        await Promise.resolve();
+      });
+      expect(title.style.transform).toBe(`scale(${200 / 300})`);
+    });
   });
 });

@@ -32,9 +32,22 @@ function FitLine({ children, style, width }: { children: ReactNode; style: CSSPr
   const line = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const room = box.current?.clientWidth ?? 0;
-    const natural = line.current?.scrollWidth ?? 0;
-    setScale(room > 0 && natural > room ? room / natural : 1);
+    const measure = () => {
+      const room = box.current?.clientWidth ?? 0;
+      const natural = line.current?.scrollWidth ?? 0;
+      setScale(room > 0 && natural > room ? room / natural : 1);
+    };
+    measure();
+    // The first measure may use a fallback face: measure again once the real one has arrived.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts) return;
+    let live = true;
+    void fonts.ready.then(() => live && measure());
+    fonts.addEventListener?.('loadingdone', measure);
+    return () => {
+      live = false;
+      fonts.removeEventListener?.('loadingdone', measure);
+    };
   }, [children, style.fontSize, width]);
   return (
     <span ref={box} className={styles.fitBox}>

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { BASE_URL, openPhone, screenshot, seedStorage } from './helpers.mjs';
+
+// Hidden pages stay mounted, inert: the titles shown are the others.
+const shownTitles = () => [...document.querySelectorAll('h1')].filter((h) => !h.closest('[inert]')).map((h) => h.textContent);
+const titleShown = (page, title) => page.waitForFunction(`(${shownTitles})().includes(${JSON.stringify(title)})`);
+
+test('a page whose code fails to load shows the error view inside the shell; the retry fetches it again', async () => {
+  const phone = await openPhone();
+  try {
+    const { context, page, errors } = phone;
+    await seedStorage(context, { 'onboarding.done': true });
+    let blocked = true;
+    const requests = [];
+    // The prayer tab's own chunk, as the build names it.
+    await page.route(/\/assets\/prayer-[\w-]+\.js$/, (route) => {
+      requests.push(route.request().url());
+      return blocked ? route.abort('connectionreset') : route.continue();
+    });
+    await page.goto(BASE_URL);
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+
+    await tabs.nth(1).click();
+    const alert = page.getByRole('alert').filter({ visible: true });
+    await alert.waitFor();
+    assert.match(await alert.textContent(), /^تعذّر التحميلتفاصيل الخطأ: .+إعادة المحاولة$/);
+    assert.equal(await tabs.count(), 5, 'the tab bar stays');
+    await screenshot(page, 'error-boundary');
+
+    // The other tabs keep working, and the failed one still shows its error.
+    await tabs.nth(2).click();
+    await titleShown(page, 'القرآن');
+    await tabs.nth(1).click();
+    await alert.waitFor();
+
+    blocked = false;
+    await alert.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await titleShown(page, 'الصلاة');
+    assert.deepEqual(await page.evaluate(shownTitles), ['الصلاة']);
+    assert.equal(await page.getByRole('alert').filter({ visible: true }).count(), 0);
+    assert.equal(requests.length, 2, 'the chunk was fetched again');
+    assert.deepEqual(errors, []);
+  } finally {
+    await phone.browser.close();
+  }
+});

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '@/core/log';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
+import { AppRouter, RouterView, type ShellComponent } from '@/core/router';
+import { guardedPage, lazyPage } from './lazy-page';
+
+const inApp = (children: ReactNode) => (
+  <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>{children}</AppLocalizationsProvider>
+);
+
+const failedFetch = () => new TypeError('Failed to fetch dynamically imported module: /assets/quran.js');
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+  // React reports every error a boundary catches on the console as well.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => log.restore());
+
+describe('a page that fails', () => {
+  it('shows the error view in its place when it throws while rendering, and the retry builds it again', () => {
+    let broken = true;
+    function FlakyPage() {
+      if (broken) throw new Error('boom');
+      return <p>ready</p>;
+    }
+    const Page = guardedPage(FlakyPage);
+    expect(Page.name).toBe('FlakyPage');
+    render(inApp(<Page />));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('تعذّر التحميل');
+    expect(alert).toHaveTextContent('تفاصيل الخطأ: Error: boom');
+    expect(log.lines[0]).toMatch(/^page FlakyPage: Error: boom/);
+
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the error view when its chunk fails to load, and the retry fetches the chunk again', async () => {
+    const load = vi
+      .fn<() => Promise<Record<string, unknown>>>()
+      .mockRejectedValueOnce(failedFetch())
+      .mockResolvedValue({ ReaderPage: ({ surah }: { surah: number }) => <p>surah {surah}</p> });
+    const Page = lazyPage<{ surah: number }>('ReaderPage', load);
+    render(inApp(<Page surah={2} />));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('surah 2')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a loaded chunk: a page that threw only renders again on retry', async () => {
+    let broken = true;
+    const load = vi.fn(() =>
+      Promise.resolve({
+        QiblaPage: () => {
+          if (broken) throw new Error('no compass');
+          return <p>qibla</p>;
+        },
+      }),
+    );
+    const Page = lazyPage('QiblaPage', load);
+    render(inApp(<Page />));
+    await screen.findByRole('alert');
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('qibla')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails inside the shell: the tabs and the other pages keep working', async () => {
+    const load = vi
+      .fn<() => Promise<Record<string, unknown>>>()
+      .mockRejectedValueOnce(failedFetch())
+      .mockResolvedValue({ PrayerPage: () => <h1>prayer</h1> });
+    const PrayerPage = lazyPage('PrayerPage', load);
+    const router = new AppRouter({
+      routes: [
+        {
+          id: 'shell',
+          shell: true,
+          children: [
+            { id: 'home', path: '/', branch: 0, build: () => <h1>home</h1> },
+            { id: 'prayer', path: '/prayer', branch: 1, build: () => <PrayerPage /> },
+          ],
+        },
+      ],
+      initialLocation: '/',
+      notFound: () => <h1>not found</h1>,
+    });
+    const Shell: ShellComponent = ({ navigationShell }) => (
+      <>
+        {navigationShell.body}
+        <nav>
+          {['home', 'prayer'].map((tab, i) => (
+            <button key={tab} type="button" onClick={() => navigationShell.goBranch(i)}>
+              {tab}
+            </button>
+          ))}
+        </nav>
+      </>
+    );
+    render(inApp(<RouterView router={router} shell={Shell} />));
+    const shown = () => screen.getAllByRole('heading').map((h) => h.textContent);
+
+    fireEvent.click(screen.getByRole('button', { name: 'prayer' }));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
+    expect(shown()).toEqual(['home']);
+    fireEvent.click(screen.getByRole('button', { name: 'prayer' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    });
+    expect(await screen.findByRole('heading', { name: 'prayer' })).toBeInTheDocument();
+    expect(shown()).toEqual(['prayer']);
+  });
+});

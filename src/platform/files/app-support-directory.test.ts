@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { FileSystemError, type AppSupportDirectory } from './app-support-directory';
+import { MemoryAppSupportDirectory } from './memory-app-support-directory';
+import { MemoryOriginFileSystem } from './memory-origin-file-system';
+import { WebAppSupportDirectory } from './web-app-support-directory';
+
+interface Subject {
+  readonly directory: AppSupportDirectory;
+  files(): Record<string, string>;
+  /** Makes the step that brings the new file to `path` fail as the platform would. */
+  failMoveInto(path: string): void;
+}
+
+const text = (s: string) => new TextEncoder().encode(s);
+
+function memory(initial: Record<string, string>): Subject {
+  const directory = new MemoryAppSupportDirectory(initial);
+  return {
+    directory,
+    files: () => Object.fromEntries([...directory.files].map(([k, v]) => [k, new TextDecoder().decode(v)])),
+    failMoveInto: (path) => directory.failNext('move', new FileSystemError('failed', 'device busy'), path),
+  };
+}
+
+async function web(initial: Record<string, string>, canMove: boolean): Promise<Subject> {
+  const fs = new MemoryOriginFileSystem(canMove);
+  const directory = new WebAppSupportDirectory(fs.storage);
+  for (const [path, content] of Object.entries(initial)) await directory.writeFile(path, text(content));
+  return {
+    directory,
+    files: () => fs.files(),
+    // Without move() the new file reaches its place by being written there.
+    failMoveInto: () => fs.failNext(canMove ? 'move' : 'write', new DOMException('quota', 'QuotaExceededError')),
+  };
+}
+
+describe.each<[string, (initial: Record<string, string>) => Subject | Promise<Subject>]>([
+  ['in memory', memory],
+  ['on the web', (initial) => web(initial, true)],
+  ['on the web, in a browser without move()', (initial) => web(initial, false)],
+])('rename %s', (_where, make) => {
+  it('replaces the file at the target and leaves nothing else behind', async () => {
+    const s = await make({ 'quran_v1.db': 'old', 'quran_v1.db.part': 'new' });
+    await s.directory.rename('quran_v1.db.part', 'quran_v1.db');
+    expect(s.files()).toEqual({ 'quran_v1.db': 'new' });
+  });
+
+  it('moves to a free name in a folder it makes', async () => {
+    const s = await make({ 'list.json.tmp': 'new' });
+    await s.directory.rename('list.json.tmp', 'sync/list.json');
+    expect(s.files()).toEqual({ 'sync/list.json': 'new' });
+  });
+
+  it('keeps the old file when the new one cannot be put in its place', async () => {
+    const s = await make({ 'quran_v1.db': 'old', 'quran_v1.db.part': 'new' });
+    s.failMoveInto('quran_v1.db');
+    await expect(s.directory.rename('quran_v1.db.part', 'quran_v1.db')).rejects.toBeInstanceOf(FileSystemError);
+    expect(s.files()).toEqual({ 'quran_v1.db': 'old', 'quran_v1.db.part': 'new' });
+  });
+
+  it('fails with not-found for a missing source and leaves the target alone', async () => {
+    const s = await make({ 'quran_v1.db': 'old' });
+    await expect(s.directory.rename('quran_v1.db.part', 'quran_v1.db')).rejects.toMatchObject({ code: 'not-found' });
+    expect(s.files()).toEqual({ 'quran_v1.db': 'old' });
+  });
+});
+
+describe('a replace that moves the old file aside', () => {
+  it('first removes an aside copy left by a replace that was cut off', async () => {
+    const s = memory({ 'a.json': 'old', 'a.json.old': 'older', 'a.json.tmp': 'new' });
+    await s.directory.rename('a.json.tmp', 'a.json');
+    expect(s.files()).toEqual({ 'a.json': 'new' });
+  });
+});
