@@ -124,4 +124,24 @@ describe('a page that fails', () => {
     expect(await screen.findByRole('heading', { name: 'prayer' })).toBeInTheDocument();
     expect(shown()).toEqual(['prayer']);
   });
+
+  it('offers the way back when it covers the tab bar', () => {
+    function BrokenReader(): never {
+      throw new Error('boom');
+    }
+    const Reader = guardedPage(BrokenReader);
+    const router = new AppRouter({
+      routes: [
+        { id: 'home', path: '/', build: () => <h1>home</h1> },
+        { id: 'reader', path: '/reader', build: () => <Reader /> },
+      ],
+      initialLocation: '/',
+      notFound: () => <h1>not found</h1>,
+    });
+    render(inApp(<RouterView router={router} shell={() => null} />));
+    act(() => router.push('/reader'));
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذّر التحميل');
+    fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(router.location).toBe('/');
+  });
 });

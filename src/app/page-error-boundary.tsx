@@ -1,6 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, describeError } from '@/core/log';
+import { AutoBackButton } from '@/shared/widgets/quiet-page';
 import { ErrorView } from '@/shared/widgets/states';
+import styles from './page-error-boundary.module.css';
 
 interface Props {
   /** The page's name, for the log. */
@@ -34,7 +36,16 @@ export class PageErrorBoundary extends Component<Props, State> {
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <ErrorView error={this.state.error} onRetry={this.retry} />;
+    if (this.state.failed) {
+      return (
+        <div className={styles.page}>
+          <div className={styles.bar}>
+            <AutoBackButton />
+          </div>
+          <ErrorView error={this.state.error} onRetry={this.retry} />
+        </div>
+      );
+    }
     // A new key, so that nothing of the failed attempt is kept.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
