@@ -36,7 +36,7 @@ export function readStoredHijriAdjustment(store: KeyValueStore): number {
 export class HijriAdjustmentController extends StoredRecordController<number> {
   /** Publishes `days` clamped to -2..2, then writes it and waits for the write. */
   set(days: number): Promise<void> {
-    return this.save(clampHijriAdjustment(days));
+    return this.commit(clampHijriAdjustment(days));
   }
 }
 

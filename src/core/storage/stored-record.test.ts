@@ -51,7 +51,7 @@ class SampleController extends StoredRecordController<Sample> {
     return this.value;
   }
   change(changes: Partial<Sample>): Promise<void> {
-    return this.save({ ...this.value, ...changes });
+    return this.commit({ ...this.value, ...changes });
   }
 }
 

@@ -110,7 +110,7 @@ export class StoredRecordController<T> {
     this.root.set(this.state, next);
   }
 
-  protected save(next: T): Promise<void> {
+  protected commit(next: T): Promise<void> {
     const previous = this.value;
     this.publish(next);
     return this.record.write(this.root.get(keyValueStoreProvider), next, previous);

@@ -120,7 +120,7 @@ export class AppearanceController extends StoredRecordController<AppearanceSetti
   }
 
   private change(changes: AppearanceSettingsInit): Promise<void> {
-    return this.save(this.value.copyWith(changes));
+    return this.commit(this.value.copyWith(changes));
   }
 
   setThemeMode(mode: ThemeMode): Promise<void> {

@@ -25,7 +25,7 @@ export class PrayerSettingsController extends StoredRecordController<PrayerCalcS
 
   /** Publishes `settings` at once; the returned promise settles with the write. */
   update(settings: PrayerCalcSettings): Promise<void> {
-    return this.save(settings);
+    return this.commit(settings);
   }
 
   /** "auto" or a preset id. */

@@ -101,7 +101,7 @@ export class WirdController extends StoredRecordController<WirdState> {
         ])
       : old.history;
     // Writes what changed, together: the activity, the khatma, and the history on a completion.
-    await this.save({ ...old, khatma, activity, history });
+    await this.commit({ ...old, khatma, activity, history });
   }
 
   async completeToday(): Promise<void> {
@@ -139,7 +139,7 @@ export class WirdController extends StoredRecordController<WirdState> {
 
   private setKhatma(khatma: Khatma | null): Promise<void> {
     if (khatma === this.value.khatma) return Promise.resolve();
-    return this.save({ ...this.value, khatma });
+    return this.commit({ ...this.value, khatma });
   }
 }
 
