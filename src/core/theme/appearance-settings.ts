@@ -1,6 +1,6 @@
-import { StoredForms, StoredRecordController, storedRecordOf, type KeyValueStore } from '@/core/storage';
+import { StoredForms, StoredRecordController, storedRecordOf, type KeyValueStore, type StoredField } from '@/core/storage';
 import { DigitStyle, digitStyleValues, type FmtSettings } from '@/core/utils/fmt';
-import { AppPalettes, type AppPalette } from './app-palette';
+import { AppPalettes, type AppPalette, type Brightness } from './app-palette';
 
 /** Follow the system, always light, always dark; stored by member name. */
 export const ThemeMode = Object.freeze({ system: 'system', light: 'light', dark: 'dark' } as const);
@@ -61,6 +61,17 @@ function memberNamed<T extends string>(values: readonly T[], name: string): T | 
 
 const DEFAULTS = new AppearanceSettings();
 
+// A stored id that names no built-in palette of that brightness reads as the brightness's default.
+function paletteField(key: string, brightness: Brightness): StoredField<string, string> {
+  return {
+    key,
+    form: StoredForms.text,
+    defaultValue: AppPalettes.byId(undefined, brightness).id,
+    decode: (id) => AppPalettes.byId(id, brightness).id,
+    encode: (id) => id,
+  };
+}
+
 /**
  * The five keys. Each falls back on its own: an unknown value and a value of
  * the wrong type (damage, since only the controller writes these keys) both
@@ -75,20 +86,8 @@ const appearanceRecord = storedRecordOf(
       decode: (text: string) => memberNamed(themeModeValues, text) ?? DEFAULTS.themeMode,
       encode: (mode: ThemeMode) => mode,
     },
-    lightPaletteId: {
-      key: APPEARANCE_LIGHT_PALETTE_KEY,
-      form: StoredForms.text,
-      defaultValue: DEFAULTS.lightPaletteId,
-      decode: (id: string) => AppPalettes.byId(id, 'light').id,
-      encode: (id: string) => id,
-    },
-    darkPaletteId: {
-      key: APPEARANCE_DARK_PALETTE_KEY,
-      form: StoredForms.text,
-      defaultValue: DEFAULTS.darkPaletteId,
-      decode: (id: string) => AppPalettes.byId(id, 'dark').id,
-      encode: (id: string) => id,
-    },
+    lightPaletteId: paletteField(APPEARANCE_LIGHT_PALETTE_KEY, 'light'),
+    darkPaletteId: paletteField(APPEARANCE_DARK_PALETTE_KEY, 'dark'),
     digits: {
       key: APPEARANCE_DIGITS_KEY,
       form: StoredForms.text,
