@@ -55,11 +55,18 @@ function definedOnly(changes: AppearanceSettingsInit): AppearanceSettingsInit {
   return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
 }
 
-function memberNamed<T extends string>(values: readonly T[], name: string): T | undefined {
-  return values.find((v) => v === name);
-}
-
 const DEFAULTS = new AppearanceSettings();
+
+// Stored by member name; a text that names no member reads as the default.
+function memberField<T extends string>(key: string, values: readonly T[], defaultValue: T): StoredField<T, string> {
+  return {
+    key,
+    form: StoredForms.text,
+    defaultValue,
+    decode: (name) => values.find((v) => v === name) ?? defaultValue,
+    encode: (member) => member,
+  };
+}
 
 // A stored id that names no built-in palette of that brightness reads as the brightness's default.
 function paletteField(key: string, brightness: Brightness): StoredField<string, string> {
@@ -79,22 +86,10 @@ function paletteField(key: string, brightness: Brightness): StoredField<string, 
  */
 const appearanceRecord = storedRecordOf(
   {
-    themeMode: {
-      key: APPEARANCE_THEME_MODE_KEY,
-      form: StoredForms.text,
-      defaultValue: DEFAULTS.themeMode,
-      decode: (text: string) => memberNamed(themeModeValues, text) ?? DEFAULTS.themeMode,
-      encode: (mode: ThemeMode) => mode,
-    },
+    themeMode: memberField(APPEARANCE_THEME_MODE_KEY, themeModeValues, DEFAULTS.themeMode),
     lightPaletteId: paletteField(APPEARANCE_LIGHT_PALETTE_KEY, 'light'),
     darkPaletteId: paletteField(APPEARANCE_DARK_PALETTE_KEY, 'dark'),
-    digits: {
-      key: APPEARANCE_DIGITS_KEY,
-      form: StoredForms.text,
-      defaultValue: DEFAULTS.digits,
-      decode: (text: string) => memberNamed(digitStyleValues, text) ?? DEFAULTS.digits,
-      encode: (style: DigitStyle) => style,
-    },
+    digits: memberField(APPEARANCE_DIGITS_KEY, digitStyleValues, DEFAULTS.digits),
     use24h: {
       key: APPEARANCE_USE_24H_KEY,
       form: StoredForms.bool,
