@@ -74,7 +74,6 @@ export type RecordStateAtom<T> = WritableAtom<T, [SetStateAction<T>], void>;
 
 /** A setting or record kept under one or more keys of the key-value store. */
 export interface StoredRecord<T> {
-  readonly keys: readonly string[];
   /** The record as stored; each damaged key reads as its field's default and is left as it is. */
   read(store: KeyValueStore): T;
   /**
@@ -157,7 +156,6 @@ export function storedRecordOf<T, F extends object>(
   const names = Object.keys(fields) as (keyof F)[];
   const field = <K extends keyof F>(name: K): StoredField<F[K], unknown> => fields[name];
   const record: StoredRecord<T> = {
-    keys: Object.freeze(names.map((n) => field(n).key)),
     read(store) {
       const damage: string[] = [];
       const values = {} as F;
