@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, openPhone, readStored, screenshot } from './helpers.mjs';
+import { BASE_URL, openPhone, readStored, screenshot, seedStorage } from './helpers.mjs';
 
 let phone;
 before(async () => {
@@ -39,4 +39,26 @@ test('a fresh install starts a khatma, completes today and sees where tomorrow s
   const stored = await readStored(page, 'quran.khatma');
   assert.match(stored, /"read":"1-21"/);
   assert.deepEqual(errors, []);
+});
+
+test('a khatma record stored as another type is reported on the khatma screen until dismissed', async () => {
+  const damaged = await openPhone();
+  try {
+    await seedStorage(damaged.context, { 'onboarding.done': true, 'quran.khatma': 7 });
+    const { page, errors } = damaged;
+    await page.goto(BASE_URL);
+    await page.getByRole('tab', { name: 'القرآن' }).click();
+    await page.getByRole('button', { name: 'الختمة', exact: true }).click();
+    const notice = page.getByRole('alert');
+    await notice.getByText('quran.khatma: "quran.khatma" holds a int, not a string').waitFor();
+    // The record reads as absent, so the plan view shows under the notice.
+    await page.getByRole('button', { name: 'ابدأ ختمة' }).waitFor();
+    await screenshot(page, 'khatma-load-error');
+    await notice.getByRole('button', { name: 'حسناً' }).click();
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(await readStored(page, 'quran.khatma'), 'i:7');
+    assert.deepEqual(errors, []);
+  } finally {
+    await damaged.browser.close();
+  }
 });

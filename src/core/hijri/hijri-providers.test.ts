@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { PrefsKeyValueStore, keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
 import { createRootStore, overrideWithValue } from '@/core/state';
-import { Hijri, HijriDate, hijriAdjustmentProvider, todayHijriProvider } from '.';
+import { Hijri, HijriDate, hijriAdjustmentProvider, readStoredHijriAdjustment, todayHijriProvider } from '.';
 
 const KEY = 'hijri.adjustDays';
 
@@ -32,14 +32,17 @@ describe('hijriAdjustmentProvider', () => {
     [-9, -2],
     [1, 1],
     [0, 0],
-  ])('set(%i) publishes and stores %i', async (days, expected) => {
+  ])('set(%i) publishes %i and keeps it through a restart', async (days, expected) => {
     const { root, platform } = await rootWith();
     const write = root.set(hijriAdjustmentProvider, days);
     // published before the write completes
     expect(root.get(hijriAdjustmentProvider)).toBe(expected);
     await write;
+    // 0 is the value already in effect, so nothing is written for it.
+    expect(platform.writes).toBe(expected === 0 ? 0 : 1);
     const reopened = await PrefsKeyValueStore.create(platform);
-    expect(reopened.getInt(KEY)).toBe(expected);
+    expect(readStoredHijriAdjustment(reopened)).toBe(expected);
+    if (expected !== 0) expect(reopened.getInt(KEY)).toBe(expected);
   });
 
   it('tells subscribers at once', async () => {

@@ -1,7 +1,7 @@
-import { atom, type Getter, type Setter } from 'jotai';
+import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { clockProvider, minuteClockProvider } from '@/core/clock';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
+import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
 import { Hijri } from './hijri';
 import type { HijriDate } from './hijri-date';
 
@@ -16,54 +16,39 @@ export function clampHijriAdjustment(days: number): number {
 }
 
 /**
- * The stored adjustment. Only `set` writes the key, always within -2..2, so a
+ * "hijri.adjustDays". Only `set` writes the key, always within -2..2, so a
  * value of another type or out of range is damage: it reads as 0 or is
  * clamped, and never stops start-up.
  */
+const hijriAdjustmentRecord = storedRecord({
+  key: HIJRI_ADJUST_DAYS_KEY,
+  form: StoredForms.int,
+  defaultValue: 0,
+  decode: clampHijriAdjustment,
+  encode: (days: number) => days,
+});
+
 export function readStoredHijriAdjustment(store: KeyValueStore): number {
-  const stored = readLenient(() => store.getInt(HIJRI_ADJUST_DAYS_KEY));
-  return stored === undefined ? 0 : clampHijriAdjustment(stored);
-}
-
-// The value published by `set`, tied to the store it was published for.
-const publishedAdjustmentAtom = atom<{ readonly store: KeyValueStore; readonly days: number } | null>(null);
-publishedAdjustmentAtom.debugLabel = 'hijriAdjustment.published';
-
-function currentAdjustment(get: Getter): number {
-  const store = get(keyValueStoreProvider);
-  const published = get(publishedAdjustmentAtom);
-  if (published !== null && published.store === store) return published.days;
-  return readStoredHijriAdjustment(store);
+  return hijriAdjustmentRecord.read(store);
 }
 
 /** Owner of "hijri.adjustDays": reads it once, then changes only through `set`. */
-export class HijriAdjustmentController {
-  constructor(
-    private readonly get: Getter,
-    private readonly setAtom: Setter,
-  ) {}
-
-  /** The published value, else the stored one. */
-  build(): number {
-    return currentAdjustment(this.get);
-  }
-
+export class HijriAdjustmentController extends StoredRecordController<number> {
   /** Publishes `days` clamped to -2..2, then writes it and waits for the write. */
-  async set(days: number): Promise<void> {
-    const store = this.get(keyValueStoreProvider);
-    const value = clampHijriAdjustment(days);
-    this.setAtom(publishedAdjustmentAtom, { store, days: value });
-    await store.setInt(HIJRI_ADJUST_DAYS_KEY, value);
+  set(days: number): Promise<void> {
+    return this.commit(clampHijriAdjustment(days));
   }
 }
+
+const hijriAdjustmentState = hijriAdjustmentRecord.provider(HijriAdjustmentController, 'hijriAdjustment.state');
 
 /**
  * The user's whole-day Hijri adjustment, -2..2. Writing it (with any number)
  * runs `HijriAdjustmentController.set`.
  */
 export const hijriAdjustmentProvider = atom(
-  (get) => currentAdjustment(get),
-  (get, set, days: number) => new HijriAdjustmentController(get, set).set(days),
+  (get) => get(hijriAdjustmentState),
+  (get, set, days: number) => new HijriAdjustmentController({ get, set }, hijriAdjustmentState, hijriAdjustmentRecord).set(days),
 );
 hijriAdjustmentProvider.debugLabel = 'hijriAdjustmentProvider';
 

@@ -50,6 +50,38 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly audioDownloadsTitle = 'التنزيلات';
   readonly audioDownloadsReciterTitle = 'تنزيلات القارئ';
 
+  // Khatma screens
+  readonly khatmaTitle = 'الختمة';
+  readonly khatmaLoadErrorsDismiss = 'حسناً';
+  readonly khatmaDuration = 'المدة';
+  readonly khatmaCustom = 'مخصّصة';
+  readonly khatmaStartPoint = 'نقطة البداية';
+  readonly khatmaFromFirstPage = 'من أول المصحف';
+  readonly khatmaStart = 'ابدأ ختمة';
+  readonly khatmaReplaceTitle = 'ختمة جديدة؟';
+  readonly khatmaReplaceContent = 'تحلّ محلّ ختمتك الحالية، وتبقى أيام قراءتك محفوظة.';
+  readonly khatmaReplaceConfirm = 'ابدأ';
+  readonly khatmaDialogCancel = 'إلغاء';
+  readonly khatmaEndTitle = 'إنهاء الختمة؟';
+  readonly khatmaEndContent = 'تبقى أيام قراءتك محفوظة، ويمكنك أن تبدأ ختمة جديدة متى شئت.';
+  readonly khatmaEndConfirm = 'إنهاء';
+  readonly khatmaToday = 'ورد اليوم';
+  readonly khatmaTodayDone = 'أتممت ورد اليوم';
+  readonly khatmaAccepted = 'تقبّل الله منك';
+  readonly khatmaContinueToday = 'تابع ورد اليوم';
+  readonly khatmaStartToday = 'ابدأ ورد اليوم';
+  readonly khatmaCompleteToday = 'أكملتُ اليوم';
+  readonly khatmaRebalance = 'أعد توزيع الورد على الأيام الباقية';
+  readonly khatmaEnd = 'إنهاء الختمة';
+  readonly khatmaCompleted = 'أتممت الختمة';
+  readonly khatmaStartNew = 'ابدأ ختمة جديدة';
+  readonly khatmaHistory = 'ختماتي';
+  readonly khatmaByDays = 'بالأيام';
+  readonly khatmaByPages = 'بالصفحات';
+  readonly khatmaSheetDone = 'تم';
+  readonly khatmaDecrease = 'إنقاص';
+  readonly khatmaIncrease = 'زيادة';
+
   // Adhkar
 
   adhkarAyahRange(firstAyah: string, lastAyah: string): string {

@@ -54,6 +54,38 @@ export interface AppLocalizations {
   readonly audioDownloadsTitle: string;
   readonly audioDownloadsReciterTitle: string;
 
+  // Fixed texts of the khatma screens.
+  readonly khatmaTitle: string;
+  readonly khatmaLoadErrorsDismiss: string;
+  readonly khatmaDuration: string;
+  readonly khatmaCustom: string;
+  readonly khatmaStartPoint: string;
+  readonly khatmaFromFirstPage: string;
+  readonly khatmaStart: string;
+  readonly khatmaReplaceTitle: string;
+  readonly khatmaReplaceContent: string;
+  readonly khatmaReplaceConfirm: string;
+  readonly khatmaDialogCancel: string;
+  readonly khatmaEndTitle: string;
+  readonly khatmaEndContent: string;
+  readonly khatmaEndConfirm: string;
+  readonly khatmaToday: string;
+  readonly khatmaTodayDone: string;
+  readonly khatmaAccepted: string;
+  readonly khatmaContinueToday: string;
+  readonly khatmaStartToday: string;
+  readonly khatmaCompleteToday: string;
+  readonly khatmaRebalance: string;
+  readonly khatmaEnd: string;
+  readonly khatmaCompleted: string;
+  readonly khatmaStartNew: string;
+  readonly khatmaHistory: string;
+  readonly khatmaByDays: string;
+  readonly khatmaByPages: string;
+  readonly khatmaSheetDone: string;
+  readonly khatmaDecrease: string;
+  readonly khatmaIncrease: string;
+
   // Adhkar
   adhkarAyahRange(firstAyah: string, lastAyah: string): string;
   adhkarChaptersDetail(count: number, countText: string): string;

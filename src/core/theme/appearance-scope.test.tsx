@@ -80,6 +80,26 @@ describe('AppearanceScope', () => {
     expect(renders).toBe(afterFirst + 2);
   });
 
+  it('a view that renders after a theme or palette change reads the current settings', () => {
+    fakeSystemScheme(false);
+    function ModeProbe() {
+      const s = useAppearanceSettings();
+      return <span data-testid="mode">{`${s.themeMode}/${s.lightPaletteId}/${s.darkPaletteId}`}</span>;
+    }
+    // A new element each time, so the view renders with its parent.
+    const { rerender } = render(
+      <AppearanceScope settings={new AppearanceSettings()}>
+        <ModeProbe />
+      </AppearanceScope>,
+    );
+    rerender(
+      <AppearanceScope settings={new AppearanceSettings({ themeMode: 'dark', lightPaletteId: 'sepia', darkPaletteId: 'emerald' })}>
+        <ModeProbe />
+      </AppearanceScope>,
+    );
+    expect(screen.getByTestId('mode').textContent).toBe('dark/sepia/emerald');
+  });
+
   it('outside a scope views get the default settings and the ivory palette', () => {
     render(
       <>

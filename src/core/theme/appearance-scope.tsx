@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppPalettes, type AppPalette, type Brightness } from './app-palette';
 import { buildAppTheme, THEME_COLOUR_VARIABLES, type AppTheme } from './app-theme';
 import { AppearanceSettings, ThemeMode } from './appearance-settings';
@@ -64,11 +64,28 @@ export function applyAppTheme(root: HTMLElement, theme: AppTheme, animate: boole
   root.dataset.brightness = theme.brightness;
 }
 
-interface ScopeValue {
-  readonly settings: AppearanceSettings;
+/**
+ * The scope's latest settings. The scope hands its dependants this one holder,
+ * under a new identity only when a formatting choice changes, and points it at
+ * each new value as it renders: a theme or palette change re-renders nobody
+ * (it reaches views through the custom properties), yet any view that renders
+ * afterwards reads the current settings.
+ */
+class LatestSettings {
+  constructor(private current: AppearanceSettings) {}
+  get settings(): AppearanceSettings {
+    return this.current;
+  }
+  follow(settings: AppearanceSettings): void {
+    this.current = settings;
+  }
 }
 
-const DEFAULT_SCOPE: ScopeValue = { settings: new AppearanceSettings() };
+interface ScopeValue {
+  readonly latest: LatestSettings;
+}
+
+const DEFAULT_SCOPE: ScopeValue = { latest: new LatestSettings(new AppearanceSettings()) };
 const AppearanceScopeContext = createContext<ScopeValue>(DEFAULT_SCOPE);
 const AppPaletteContext = createContext<AppPalette>(AppPalettes.ivory);
 
@@ -88,12 +105,13 @@ export function AppearanceScope({ settings, children }: { settings: AppearanceSe
     applyAppTheme(root, theme, root.dataset.palette !== undefined);
   }, [theme]);
 
-  // Dependants see a new value only when a formatting choice changes; theme
-  // changes reach them through the custom properties.
+  const [latest] = useState(() => new LatestSettings(settings));
+  latest.follow(settings);
   const { digits, use24h } = settings;
-  const latest = useMemo(() => ({ settings }), [digits, use24h]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Dependants are told only when a formatting choice changes.
+  const scope = useMemo(() => ({ latest }), [latest, digits, use24h]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <AppearanceScopeContext.Provider value={latest}>
+    <AppearanceScopeContext.Provider value={scope}>
       <AppPaletteContext.Provider value={palette}>{children}</AppPaletteContext.Provider>
     </AppearanceScopeContext.Provider>
   );
@@ -101,7 +119,7 @@ export function AppearanceScope({ settings, children }: { settings: AppearanceSe
 
 /** The settings of the nearest scope; the defaults without one. */
 export function useAppearanceSettings(): AppearanceSettings {
-  return useContext(AppearanceScopeContext).settings;
+  return useContext(AppearanceScopeContext).latest.settings;
 }
 
 /** The palette the document is painted with; ivory outside any scope. */

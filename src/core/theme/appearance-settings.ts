@@ -1,9 +1,7 @@
-import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
+import { StoredForms, StoredRecordController, storedRecordOf, type KeyValueStore, type StoredField } from '@/core/storage';
 import { DigitStyle, digitStyleByName, type FmtSettings } from '@/core/utils/fmt';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
-import { AppPalettes, type AppPalette } from './app-palette';
+import { AppPalettes, type AppPalette, type Brightness } from './app-palette';
 
 const themeModes = stringEnum(['system', 'light', 'dark']);
 /** Follow the system, always light, always dark; stored by member name. */
@@ -60,65 +58,85 @@ function definedOnly(changes: AppearanceSettingsInit): AppearanceSettingsInit {
   return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
 }
 
-/**
- * The stored settings. Every key falls back on its own: an unknown value and
- * a value of the wrong type (damage, since only the controller writes these
- * keys) both read as that key's default, and the other keys are kept.
- */
-export function readAppearanceSettings(store: KeyValueStore): AppearanceSettings {
-  const text = (key: string) => readLenient(() => store.getString(key));
-  return new AppearanceSettings({
-    themeMode: themeModeByName(text(APPEARANCE_THEME_MODE_KEY)),
-    lightPaletteId: AppPalettes.byId(text(APPEARANCE_LIGHT_PALETTE_KEY), 'light').id,
-    darkPaletteId: AppPalettes.byId(text(APPEARANCE_DARK_PALETTE_KEY), 'dark').id,
-    digits: digitStyleByName(text(APPEARANCE_DIGITS_KEY)),
-    use24h: readLenient(() => store.getBool(APPEARANCE_USE_24H_KEY)),
-  });
+const DEFAULTS = new AppearanceSettings();
+
+// Stored by member name; a text that names no member reads as the default.
+function memberField<T extends string>(key: string, byName: (name: unknown) => T | undefined, defaultValue: T): StoredField<T, string> {
+  return {
+    key,
+    form: StoredForms.text,
+    defaultValue,
+    decode: (name) => byName(name) ?? defaultValue,
+    encode: (member) => member,
+  };
 }
 
-type StateAtom = WritableAtom<AppearanceSettings, [AppearanceSettings | ((prev: AppearanceSettings) => AppearanceSettings)], void>;
+// A stored id that names no built-in palette of that brightness reads as the brightness's default.
+function paletteField(key: string, brightness: Brightness): StoredField<string, string> {
+  return {
+    key,
+    form: StoredForms.text,
+    defaultValue: AppPalettes.byId(undefined, brightness).id,
+    decode: (id) => AppPalettes.byId(id, brightness).id,
+    encode: (id) => id,
+  };
+}
 
-/** The one writer of the "appearance." keys: publishes the new settings, then writes the key. */
-export class AppearanceController {
-  constructor(
-    private readonly store: RootStore,
-    private readonly state: StateAtom,
-  ) {}
+/**
+ * The five keys. Each falls back on its own: an unknown value and a value of
+ * the wrong type (damage, since only the controller writes these keys) both
+ * read as that key's default, and the other keys are kept.
+ */
+const appearanceRecord = storedRecordOf(
+  {
+    themeMode: memberField(APPEARANCE_THEME_MODE_KEY, themeModeByName, DEFAULTS.themeMode),
+    lightPaletteId: paletteField(APPEARANCE_LIGHT_PALETTE_KEY, 'light'),
+    darkPaletteId: paletteField(APPEARANCE_DARK_PALETTE_KEY, 'dark'),
+    digits: memberField(APPEARANCE_DIGITS_KEY, digitStyleByName, DEFAULTS.digits),
+    use24h: {
+      key: APPEARANCE_USE_24H_KEY,
+      form: StoredForms.bool,
+      defaultValue: DEFAULTS.use24h,
+      decode: (flag: boolean) => flag,
+      encode: (flag: boolean) => flag,
+    },
+  },
+  (fields) => new AppearanceSettings(fields),
+  ({ themeMode, lightPaletteId, darkPaletteId, digits, use24h }) => ({ themeMode, lightPaletteId, darkPaletteId, digits, use24h }),
+);
 
+/** The stored settings, each key falling back on its own. */
+export function readAppearanceSettings(store: KeyValueStore): AppearanceSettings {
+  return appearanceRecord.read(store);
+}
+
+/** The one writer of the "appearance." keys: publishes the new settings, then writes the key that changed. */
+export class AppearanceController extends StoredRecordController<AppearanceSettings> {
   get settings(): AppearanceSettings {
-    return this.store.get(this.state);
+    return this.value;
   }
 
-  private publish(changes: AppearanceSettingsInit): KeyValueStore {
-    this.store.set(this.state, (prev) => prev.copyWith(changes));
-    return this.store.get(keyValueStoreProvider);
+  private change(changes: AppearanceSettingsInit): Promise<void> {
+    return this.commit(this.value.copyWith(changes));
   }
 
-  async setThemeMode(mode: ThemeMode): Promise<void> {
-    await this.publish({ themeMode: mode }).setString(APPEARANCE_THEME_MODE_KEY, mode);
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    return this.change({ themeMode: mode });
   }
 
   /** Stores the id under the key of the palette's brightness, without looking it up. */
-  async setPalette(palette: AppPalette): Promise<void> {
-    if (palette.brightness === 'dark') {
-      await this.publish({ darkPaletteId: palette.id }).setString(APPEARANCE_DARK_PALETTE_KEY, palette.id);
-    } else {
-      await this.publish({ lightPaletteId: palette.id }).setString(APPEARANCE_LIGHT_PALETTE_KEY, palette.id);
-    }
+  setPalette(palette: AppPalette): Promise<void> {
+    return this.change(palette.brightness === 'dark' ? { darkPaletteId: palette.id } : { lightPaletteId: palette.id });
   }
 
-  async setDigits(style: DigitStyle): Promise<void> {
-    await this.publish({ digits: style }).setString(APPEARANCE_DIGITS_KEY, style);
+  setDigits(style: DigitStyle): Promise<void> {
+    return this.change({ digits: style });
   }
 
-  async setUse24h(flag: boolean): Promise<void> {
-    await this.publish({ use24h: flag }).setBool(APPEARANCE_USE_24H_KEY, flag);
+  setUse24h(flag: boolean): Promise<void> {
+    return this.change({ use24h: flag });
   }
 }
 
 /** The appearance settings, read once from the store and then changed only by the controller. */
-export const appearanceProvider = notifierProvider(
-  (get) => readAppearanceSettings(get(keyValueStoreProvider)),
-  (store, state) => new AppearanceController(store, state),
-  'appearanceProvider',
-);
+export const appearanceProvider = appearanceRecord.provider(AppearanceController, 'appearanceProvider');

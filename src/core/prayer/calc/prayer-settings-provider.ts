@@ -1,33 +1,31 @@
-import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
+import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
 import { PRAYER_CALC_KEY, PrayerCalcSettings, type AsrMadhab, type HighLatitudeMode, type Prayer } from '../models';
 
 /**
- * The stored settings; the defaults when the key is missing, is not valid JSON or holds a
- * value that is not text (damage: only the controller writes it).
+ * "prayer.calc", read with the store's getJson: the defaults when the key is missing, is
+ * not valid JSON or holds a value that is not text (damage: only the controller writes it).
  */
+const prayerCalcRecord = storedRecord({
+  key: PRAYER_CALC_KEY,
+  form: StoredForms.json,
+  defaultValue: PrayerCalcSettings.defaults,
+  decode: (json: unknown) => PrayerCalcSettings.fromJson(json),
+  encode: (settings: PrayerCalcSettings) => settings.toJson(),
+});
+
 export function readPrayerCalcSettings(store: KeyValueStore): PrayerCalcSettings {
-  return PrayerCalcSettings.fromJson(readLenient(() => store.getJson(PRAYER_CALC_KEY)));
+  return prayerCalcRecord.read(store);
 }
 
-type StateAtom = WritableAtom<PrayerCalcSettings, [PrayerCalcSettings | ((prev: PrayerCalcSettings) => PrayerCalcSettings)], void>;
-
 /** The one writer of "prayer.calc": publishes the new settings, then writes the key. */
-export class PrayerSettingsController {
-  constructor(
-    private readonly store: RootStore,
-    private readonly state: StateAtom,
-  ) {}
-
+export class PrayerSettingsController extends StoredRecordController<PrayerCalcSettings> {
   get settings(): PrayerCalcSettings {
-    return this.store.get(this.state);
+    return this.value;
   }
 
   /** Publishes `settings` at once; the returned promise settles with the write. */
-  async update(settings: PrayerCalcSettings): Promise<void> {
-    this.store.set(this.state, settings);
-    await this.store.get(keyValueStoreProvider).setJson(PRAYER_CALC_KEY, settings.toJson());
+  update(settings: PrayerCalcSettings): Promise<void> {
+    return this.commit(settings);
   }
 
   /** "auto" or a preset id. */
@@ -56,8 +54,4 @@ export class PrayerSettingsController {
 }
 
 /** The calculation settings, read once from the store and then changed only by the controller. */
-export const prayerSettingsProvider = notifierProvider(
-  (get) => readPrayerCalcSettings(get(keyValueStoreProvider)),
-  (store, state) => new PrayerSettingsController(store, state),
-  'prayerSettingsProvider',
-);
+export const prayerSettingsProvider = prayerCalcRecord.provider(PrayerSettingsController, 'prayerSettingsProvider');

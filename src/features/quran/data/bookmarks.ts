@@ -1,36 +1,32 @@
-import type { WritableAtom } from 'jotai';
 import { AyahRef } from '@/core/data/quran';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
+import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
 
 export const BOOKMARKS_KEY = 'quran.bookmarks';
 
-type StateAtom = WritableAtom<readonly AyahRef[], [readonly AyahRef[]], void>;
+const NONE: readonly AyahRef[] = Object.freeze([]);
 
 /**
- * The stored list, newest first. Entries that do not parse are dropped and
- * duplicates kept; a value of another type reads as empty. Nothing is written
- * back, so a damaged value costs nothing else in the store.
+ * "quran.bookmarks", a list of "surah:ayah" texts, newest first. Entries that
+ * do not parse are dropped and duplicates kept; a value of another type reads
+ * as empty. Nothing is written back, so a damaged value costs nothing else.
  */
+const bookmarksRecord = storedRecord({
+  key: BOOKMARKS_KEY,
+  form: StoredForms.stringList,
+  defaultValue: NONE,
+  decode: (entries: readonly string[]): readonly AyahRef[] =>
+    Object.freeze(entries.map((e) => AyahRef.tryParse(e)).filter((ref) => ref !== null)),
+  encode: (list: readonly AyahRef[]) => list.map((b) => b.toString()),
+});
+
 export function readBookmarks(store: KeyValueStore): readonly AyahRef[] {
-  const stored = readLenient(() => store.getStringList(BOOKMARKS_KEY)) ?? [];
-  const out: AyahRef[] = [];
-  for (const entry of stored) {
-    const ref = AyahRef.tryParse(entry);
-    if (ref) out.push(ref);
-  }
-  return Object.freeze(out);
+  return bookmarksRecord.read(store);
 }
 
 /** The user's bookmarked ayahs, written through to "quran.bookmarks". */
-export class BookmarksController {
-  constructor(
-    private readonly root: RootStore,
-    private readonly state: StateAtom,
-  ) {}
-
+export class BookmarksController extends StoredRecordController<readonly AyahRef[]> {
   get bookmarks(): readonly AyahRef[] {
-    return this.root.get(this.state);
+    return this.value;
   }
 
   contains(ayah: AyahRef): boolean {
@@ -41,20 +37,12 @@ export class BookmarksController {
    * Removes the first entry equal to `ayah`, or puts `ayah` first. The new
    * list is published at once; the returned promise settles with the write.
    */
-  async toggle(ayah: AyahRef): Promise<void> {
+  toggle(ayah: AyahRef): Promise<void> {
     const current = this.bookmarks;
     const at = current.findIndex((b) => b.equals(ayah));
     const next = at >= 0 ? [...current.slice(0, at), ...current.slice(at + 1)] : [new AyahRef(ayah.surah, ayah.ayah), ...current];
-    this.root.set(this.state, Object.freeze(next));
-    await this.root.get(keyValueStoreProvider).setStringList(
-      BOOKMARKS_KEY,
-      next.map((b) => b.toString()),
-    );
+    return this.commit(Object.freeze(next));
   }
 }
 
-export const bookmarksProvider = notifierProvider<readonly AyahRef[], BookmarksController>(
-  (get) => readBookmarks(get(keyValueStoreProvider)),
-  (root, state) => new BookmarksController(root, state as StateAtom),
-  'bookmarksProvider',
-);
+export const bookmarksProvider = bookmarksRecord.provider(BookmarksController, 'bookmarksProvider');

@@ -1,15 +1,6 @@
-import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
-import {
-  FormatException,
-  isJsonInt,
-  isJsonObject,
-  jsonObject,
-  parseOrderedJson,
-  stringifyOrderedJson,
-  type OrderedJson,
-} from '@/core/utils/ordered-json';
+import { clockProvider } from '@/core/clock';
+import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
+import { isJsonInt, isJsonObject, jsonObject, type OrderedJson } from '@/core/utils/ordered-json';
 
 export const LAST_READ_KEY = 'quran.lastRead';
 
@@ -63,42 +54,29 @@ export class LastRead {
   }
 }
 
-/** The stored record; absent, not JSON, or of another type reads as null. */
+/** "quran.lastRead": absent, not JSON, of another shape or of another type reads as null. */
+const lastReadRecord = storedRecord({
+  key: LAST_READ_KEY,
+  form: StoredForms.orderedJson,
+  defaultValue: null as LastRead | null,
+  decode: (json: OrderedJson) => LastRead.fromJson(json),
+  encode: (record: LastRead | null) => record?.toJson(),
+});
+
 export function readLastRead(store: KeyValueStore): LastRead | null {
-  const text = readLenient(() => store.getString(LAST_READ_KEY));
-  if (text === undefined) return null;
-  try {
-    return LastRead.fromJson(parseOrderedJson(text));
-  } catch (e) {
-    if (e instanceof FormatException) return null;
-    throw e;
-  }
+  return lastReadRecord.read(store);
 }
 
-type StateAtom = WritableAtom<LastRead | null, [LastRead | null], void>;
-
 /** Holds the last-read place, written through to "quran.lastRead". */
-export class LastReadController {
-  constructor(
-    protected readonly root: RootStore,
-    protected readonly state: StateAtom,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
-
+export class LastReadController extends StoredRecordController<LastRead | null> {
   get lastRead(): LastRead | null {
-    return this.root.get(this.state);
+    return this.value;
   }
 
   /** Publishes the place at once; the promise settles with the write. */
-  async save(surah: number, ayah: number, page: number): Promise<void> {
-    const record = new LastRead(surah, ayah, page, this.now());
-    this.root.set(this.state, record);
-    await this.root.get(keyValueStoreProvider).setString(LAST_READ_KEY, stringifyOrderedJson(record.toJson()));
+  save(surah: number, ayah: number, page: number): Promise<void> {
+    return this.commit(new LastRead(surah, ayah, page, this.root.get(clockProvider).now()));
   }
 }
 
-export const lastReadProvider = notifierProvider<LastRead | null, LastReadController>(
-  (get) => readLastRead(get(keyValueStoreProvider)),
-  (root, state) => new LastReadController(root, state as StateAtom),
-  'lastReadProvider',
-);
+export const lastReadProvider = lastReadRecord.provider(LastReadController, 'lastReadProvider');

@@ -1,6 +1,4 @@
-import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient } from '@/core/storage';
+import { StoredForms, StoredRecordController, storedRecord } from '@/core/storage';
 
 export const READER_REPEAT_KEY = 'quran.reader.repeat';
 
@@ -9,14 +7,16 @@ export const READER_REPEAT_CYCLE: readonly number[] = Object.freeze([1, 3, 5, 10
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && READER_REPEAT_CYCLE.includes(v);
 
-type StateAtom = WritableAtom<number, [number], void>;
+/** "quran.reader.repeat": a count outside the cycle, or a value of another type, reads as 1. */
+const readerRepeatRecord = storedRecord({
+  key: READER_REPEAT_KEY,
+  form: StoredForms.int,
+  defaultValue: 1,
+  decode: (count: number) => (isCount(count) ? count : 1),
+  encode: (count: number) => count,
+});
 
-export class ReaderRepeatController {
-  constructor(
-    private readonly root: RootStore,
-    private readonly state: StateAtom,
-  ) {}
-
+export class ReaderRepeatController extends StoredRecordController<number> {
   /** The count after `count` in the cycle; 1 for a count outside it. */
   static next(count: number): number {
     const at = READER_REPEAT_CYCLE.indexOf(count);
@@ -28,18 +28,10 @@ export class ReaderRepeatController {
   }
 
   /** A count outside the cycle is ignored, so it is never stored. */
-  async choose(count: number): Promise<void> {
-    if (!isCount(count)) return;
-    this.root.set(this.state, count);
-    await this.root.get(keyValueStoreProvider).setInt(READER_REPEAT_KEY, count);
+  choose(count: number): Promise<void> {
+    if (!isCount(count)) return Promise.resolve();
+    return this.commit(count);
   }
 }
 
-export const readerRepeatProvider = notifierProvider<number, ReaderRepeatController>(
-  (get) => {
-    const stored = readLenient(() => get(keyValueStoreProvider).getInt(READER_REPEAT_KEY));
-    return isCount(stored) ? stored : 1;
-  },
-  (root, state) => new ReaderRepeatController(root, state as StateAtom),
-  'readerRepeatProvider',
-);
+export const readerRepeatProvider = readerRepeatRecord.provider(ReaderRepeatController, 'readerRepeatProvider');

@@ -36,7 +36,8 @@ describe('reader settings', () => {
   });
 
   it('stores the defaults in their key order with the size as a fraction', async () => {
-    const { root, platform } = await setUp();
+    // From other settings: the defaults themselves are already in effect with nothing stored.
+    const { root, platform } = await setUp({ [READER_SETTINGS_KEY]: 's:{"mode":"list"}' });
     await readerSettingsProvider.notifier(root).update(ReaderSettings.defaults);
     expect(platform.entries.get(READER_SETTINGS_KEY)).toBe(`s:${DEFAULTS_JSON}`);
   });

@@ -1,15 +1,5 @@
-import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
-import {
-  FormatException,
-  isJsonObject,
-  JsonFloat,
-  jsonObject,
-  parseOrderedJson,
-  stringifyOrderedJson,
-  type OrderedJson,
-} from '@/core/utils/ordered-json';
+import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
+import { isJsonObject, JsonFloat, jsonObject, type OrderedJson } from '@/core/utils/ordered-json';
 import { SurahHeaderStyle, surahHeaderStyleByName } from '@/shared/widgets/surah-header';
 import { ReaderMode, readerModeValues } from '../reader/mushaf/mushaf-logic';
 
@@ -101,38 +91,28 @@ export function readerFontSize(settings: ReaderSettings): number {
   return clamp(settings.fontSize, 22, 34);
 }
 
+/** "quran.reader": absent, not JSON, not an object or of another type reads as the defaults. */
+const readerSettingsRecord = storedRecord({
+  key: READER_SETTINGS_KEY,
+  form: StoredForms.orderedJson,
+  defaultValue: ReaderSettings.defaults,
+  decode: (json: OrderedJson) => ReaderSettings.fromJson(json),
+  encode: (settings: ReaderSettings) => settings.toJson(),
+});
+
 export function readReaderSettings(store: KeyValueStore): ReaderSettings {
-  const text = readLenient(() => store.getString(READER_SETTINGS_KEY));
-  if (text === undefined) return ReaderSettings.defaults;
-  try {
-    return ReaderSettings.fromJson(parseOrderedJson(text));
-  } catch (e) {
-    if (e instanceof FormatException) return ReaderSettings.defaults;
-    throw e;
-  }
+  return readerSettingsRecord.read(store);
 }
 
-type StateAtom = WritableAtom<ReaderSettings, [ReaderSettings], void>;
-
-export class ReaderSettingsController {
-  constructor(
-    private readonly root: RootStore,
-    private readonly state: StateAtom,
-  ) {}
-
+export class ReaderSettingsController extends StoredRecordController<ReaderSettings> {
   get settings(): ReaderSettings {
-    return this.root.get(this.state);
+    return this.value;
   }
 
   /** Publishes the settings as given (no clamp), then stores them. */
-  async update(settings: ReaderSettings): Promise<void> {
-    this.root.set(this.state, settings);
-    await this.root.get(keyValueStoreProvider).setString(READER_SETTINGS_KEY, stringifyOrderedJson(settings.toJson()));
+  update(settings: ReaderSettings): Promise<void> {
+    return this.commit(settings);
   }
 }
 
-export const readerSettingsProvider = notifierProvider<ReaderSettings, ReaderSettingsController>(
-  (get) => readReaderSettings(get(keyValueStoreProvider)),
-  (root, state) => new ReaderSettingsController(root, state as StateAtom),
-  'readerSettingsProvider',
-);
+export const readerSettingsProvider = readerSettingsRecord.provider(ReaderSettingsController, 'readerSettingsProvider');

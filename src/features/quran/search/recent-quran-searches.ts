@@ -1,48 +1,44 @@
-import type { WritableAtom } from 'jotai';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient, type KeyValueStore } from '@/core/storage';
+import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
 
 export const RECENT_QURAN_SEARCHES_KEY = 'quran.search.recent';
 const MAX_RECENT = 5;
 
-type StateAtom = WritableAtom<readonly string[], [readonly string[]], void>;
+const NONE: readonly string[] = Object.freeze([]);
 
-/** The stored list; a value of another type reads as no recent searches and is left as it is. */
+/** "quran.search.recent"; a value of another type reads as no recent searches and is left as it is. */
+const recentQuranSearchesRecord = storedRecord({
+  key: RECENT_QURAN_SEARCHES_KEY,
+  form: StoredForms.stringList,
+  defaultValue: NONE,
+  decode: (entries: readonly string[]) => Object.freeze([...entries]),
+  // An empty list removes the key itself.
+  encode: (entries: readonly string[]) => (entries.length === 0 ? undefined : entries),
+});
+
 export function readRecentQuranSearches(store: KeyValueStore): readonly string[] {
-  return Object.freeze([...(readLenient(() => store.getStringList(RECENT_QURAN_SEARCHES_KEY)) ?? [])]);
+  return recentQuranSearchesRecord.read(store);
 }
 
 /** The user's last five searches, newest first. */
-export class RecentQuranSearches {
-  constructor(
-    private readonly root: RootStore,
-    private readonly state: StateAtom,
-  ) {}
-
+export class RecentQuranSearches extends StoredRecordController<readonly string[]> {
   get entries(): readonly string[] {
-    return this.root.get(this.state);
+    return this.value;
   }
 
   /** Puts the trimmed text first; publishes and writes only when the list changes. */
-  async add(text: string): Promise<void> {
+  add(text: string): Promise<void> {
     const t = text.trim();
-    if (t.length === 0) return;
+    if (t.length === 0) return Promise.resolve();
     const current = this.entries;
     const next = [t, ...current.filter((e) => e !== t)].slice(0, MAX_RECENT);
-    if (next.length === current.length && next.every((e, i) => e === current[i])) return;
-    this.root.set(this.state, Object.freeze(next));
-    await this.root.get(keyValueStoreProvider).setStringList(RECENT_QURAN_SEARCHES_KEY, next);
+    if (next.length === current.length && next.every((e, i) => e === current[i])) return Promise.resolve();
+    return this.commit(Object.freeze(next));
   }
 
   /** Empties the list and removes the key itself. */
-  async clear(): Promise<void> {
-    this.root.set(this.state, Object.freeze([]));
-    await this.root.get(keyValueStoreProvider).remove(RECENT_QURAN_SEARCHES_KEY);
+  clear(): Promise<void> {
+    return this.commit(NONE);
   }
 }
 
-export const recentQuranSearchesProvider = notifierProvider<readonly string[], RecentQuranSearches>(
-  (get) => readRecentQuranSearches(get(keyValueStoreProvider)),
-  (root, state) => new RecentQuranSearches(root, state as StateAtom),
-  'recentQuranSearchesProvider',
-);
+export const recentQuranSearchesProvider = recentQuranSearchesRecord.provider(RecentQuranSearches, 'recentQuranSearchesProvider');

@@ -51,6 +51,30 @@ describe('WirdController', () => {
     expect(state().loadErrors[1]).toBe('quran.khatma.history: not a list');
   });
 
+  // A record stored as another type than text (damage: only this controller writes these keys).
+  it.each([
+    [KHATMA_KEY, 'b:true', 'bool'],
+    [ACTIVITY_KEY, 'i:3', 'int'],
+    [HISTORY_KEY, 'l:["x"]', 'stringList'],
+  ])('a %s of another type reads as absent, is reported, and page reads go on', async (key, raw, type) => {
+    const good: Record<string, string> = {
+      [KHATMA_KEY]: 's:{"v":1,"plan":{"start":100,"end":129,"first":1,"last":604,"baseDay":100,"baseRead":0},"read":"","log":{},"done":null}',
+      [ACTIVITY_KEY]: 's:{"v":1,"days":{"99":3}}',
+      [HISTORY_KEY]: 's:[{"s":1,"e":2,"f":1,"l":604}]',
+    };
+    const { ctl, platform, state } = await setup({ ...good, [key]: raw });
+    expect(state().loadErrors).toEqual([`${key}: "${key}" holds a ${type}, not a string`]);
+    expect(state().khatma === null).toBe(key === KHATMA_KEY);
+    expect(state().activity.pagesOn(99)).toBe(key === ACTIVITY_KEY ? 0 : 3);
+    expect(state().history).toHaveLength(key === HISTORY_KEY ? 0 : 1);
+
+    await ctl.markPageRead(1);
+    expect(state().activity.pagesOn(100)).toBe(1);
+    expect(platform.entries.get(ACTIVITY_KEY)).toContain('"100":1');
+    // The damaged text stays until its record is next written.
+    if (key !== ACTIVITY_KEY) expect(platform.entries.get(key)).toBe(raw);
+  });
+
   it('starts a khatma today and stores its plan', async () => {
     const { ctl, kv, state } = await setup();
     await ctl.startKhatma(30, 1);
@@ -121,6 +145,34 @@ describe('WirdController', () => {
     await ctl.cancelKhatma();
     expect(kv.getString(KHATMA_KEY)).toBeUndefined();
     expect(state().activity.pagesOn(100)).toBe(1);
+  });
+
+  // A plan may span at most 3650 days from its start (day 100 here, so up to day 3749).
+  it.each([
+    ['inside the span, its end held to the last day of the span', 3740, { end: 3749, baseDay: 3740 }],
+    ['on the last day of the span', 3749, { end: 3749, baseDay: 3749 }],
+    ['past the span, nothing changes and nothing is written', 3800, null],
+  ])('rebalancing an overdue plan %s', async (_name, day, expected) => {
+    const stored =
+      '{"v":1,"plan":{"start":100,"end":129,"first":1,"last":604,"baseDay":100,"baseRead":0},"read":"1-5","log":{"100":5},"done":null}';
+    const { ctl, platform, state } = await setup({ [KHATMA_KEY]: `s:${stored}` });
+    vi.setSystemTime(new Date(1970, 0, 1 + day, 12));
+    const before = state().khatma;
+    await ctl.rebalance();
+    if (expected === null) {
+      expect(state().khatma).toBe(before);
+      expect(platform.writes).toBe(0);
+    } else {
+      expect(JSON.parse(platform.entries.get(KHATMA_KEY)!.slice(2)).plan).toEqual({
+        start: 100,
+        end: expected.end,
+        first: 1,
+        last: 604,
+        baseDay: expected.baseDay,
+        baseRead: 5,
+      });
+      expect(state().khatma!.plan.endDay).toBe(expected.end);
+    }
   });
 
   it('dismissing load errors writes nothing', async () => {

@@ -1,15 +1,10 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { clockProvider } from '@/core/clock';
 import { QuranDay, quranTodayProvider } from '@/core/data/quran';
-import { notifierProvider, useNotifier, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
-import {
-  FormatException,
-  parseOrderedJson,
-  stringifyOrderedJson,
-  type OrderedJson,
-} from '@/core/utils/ordered-json';
+import { useNotifier } from '@/core/state';
+import { StoredForms, StoredRecordController, storedRecordOf, type KeyValueStore } from '@/core/storage';
+import { FormatException, type OrderedJson } from '@/core/utils/ordered-json';
 import { InvalidArgumentError } from './invalid-argument';
 import { CompletedKhatma, Khatma, type KhatmaProgress } from './khatma';
 import { KhatmaPlan } from './khatma-plan';
@@ -28,59 +23,57 @@ export interface WirdState {
   readonly loadErrors: readonly string[];
 }
 
-function readHistory(value: OrderedJson): CompletedKhatma[] {
+function readHistory(value: OrderedJson): readonly CompletedKhatma[] {
   if (!Array.isArray(value)) throw new FormatException('not a list', value);
-  return value.map((e) => CompletedKhatma.fromJson(e));
+  return Object.freeze(value.map((e) => CompletedKhatma.fromJson(e)));
 }
 
-/** Reads the three records; a record that fails to parse is absent and adds one load-error line. */
+const NO_HISTORY: readonly CompletedKhatma[] = Object.freeze([]);
+
+/**
+ * The three records. One that cannot be read (not JSON, the wrong shape, or a
+ * value of another type) is absent in memory, keeps its text in the store
+ * until its record is next written, and adds one load-error line.
+ */
+const wirdRecord = storedRecordOf(
+  {
+    khatma: {
+      key: KHATMA_KEY,
+      form: StoredForms.orderedJson,
+      defaultValue: null as Khatma | null,
+      decode: (v: OrderedJson) => Khatma.fromJson(v),
+      // Cancelling removes the key.
+      encode: (k: Khatma | null) => k?.toJson(),
+    },
+    activity: {
+      key: ACTIVITY_KEY,
+      form: StoredForms.orderedJson,
+      defaultValue: ReadingActivity.empty,
+      decode: (v: OrderedJson) => ReadingActivity.fromJson(v),
+      encode: (a: ReadingActivity) => a.toJson(),
+    },
+    history: {
+      key: HISTORY_KEY,
+      form: StoredForms.orderedJson,
+      defaultValue: NO_HISTORY,
+      decode: readHistory,
+      encode: (h: readonly CompletedKhatma[]) => h.map((e) => e.toJson()),
+    },
+  },
+  (records, damage): WirdState => ({ ...records, loadErrors: damage }),
+  ({ khatma, activity, history }) => ({ khatma, activity, history }),
+);
+
+/** Reads the three records; a record that fails to load is absent and adds one load-error line. */
 export function loadWirdState(store: KeyValueStore): WirdState {
-  const errors: string[] = [];
-  const load = <T>(key: string, read: (v: OrderedJson) => T): T | null => {
-    const text = store.getString(key);
-    if (text === undefined) return null;
-    try {
-      return read(parseOrderedJson(text));
-    } catch (e) {
-      if (e instanceof FormatException) {
-        errors.push(`${key}: ${e.message}`);
-        return null;
-      }
-      throw e;
-    }
-  };
-  const khatma = load(KHATMA_KEY, Khatma.fromJson);
-  const activity = load(ACTIVITY_KEY, ReadingActivity.fromJson);
-  const history = load(HISTORY_KEY, readHistory);
-  return {
-    khatma,
-    activity: activity ?? ReadingActivity.empty,
-    history: Object.freeze(history ?? []),
-    loadErrors: Object.freeze(errors),
-  };
+  return wirdRecord.read(store);
 }
-
-type StateAtom = WritableAtom<WirdState, [WirdState], void>;
 
 /** Owns the daily reading: the active khatma, the reading activity and the finished khatmas. */
-export class WirdController {
-  constructor(
-    private readonly root: RootStore,
-    private readonly state: StateAtom,
-  ) {}
-
-  private get current(): WirdState {
-    return this.root.get(this.state);
-  }
-  private get kv(): KeyValueStore {
-    return this.root.get(keyValueStoreProvider);
-  }
+export class WirdController extends StoredRecordController<WirdState> {
   // Read the clock itself: a derived provider nobody watches can hold an old minute.
   private today(): number {
     return QuranDay.of(this.root.get(clockProvider).now());
-  }
-  private write(key: string, value: OrderedJson): Promise<void> {
-    return this.kv.setString(key, stringifyOrderedJson(value));
   }
 
   markPageRead(page: number): Promise<void> {
@@ -92,16 +85,14 @@ export class WirdController {
     if (bad !== undefined) throw new InvalidArgumentError('page');
     if (pages.length === 0) return;
     const today = this.today();
-    const old = this.current;
+    const old = this.value;
     let activity = old.activity;
     let khatma = old.khatma;
     for (const p of pages) {
       activity = activity.record(p, today);
       if (khatma) khatma = khatma.markRead(p, today);
     }
-    const activityChanged = activity !== old.activity;
-    const khatmaChanged = khatma !== old.khatma;
-    if (!activityChanged && !khatmaChanged) return;
+    if (activity === old.activity && khatma === old.khatma) return;
     const justCompleted = khatma?.completedDay != null && old.khatma?.completedDay == null;
     const history = justCompleted
       ? Object.freeze([
@@ -109,16 +100,12 @@ export class WirdController {
           ...old.history.slice(0, MAX_HISTORY - 1),
         ])
       : old.history;
-    this.root.set(this.state, { ...old, khatma, activity, history });
-    const writes: Promise<void>[] = [];
-    if (activityChanged) writes.push(this.write(ACTIVITY_KEY, activity.toJson()));
-    if (khatmaChanged && khatma) writes.push(this.write(KHATMA_KEY, khatma.toJson()));
-    if (justCompleted) writes.push(this.write(HISTORY_KEY, history.map((h) => h.toJson())));
-    await Promise.all(writes);
+    // Writes what changed, together: the activity, the khatma, and the history on a completion.
+    await this.commit({ ...old, khatma, activity, history });
   }
 
   async completeToday(): Promise<void> {
-    const khatma = this.current.khatma;
+    const khatma = this.value.khatma;
     if (!khatma) return;
     const range = khatma.progressOn(this.today()).todayRange;
     if (!range) return;
@@ -128,12 +115,10 @@ export class WirdController {
   }
 
   rebalance(): Promise<void> {
-    const khatma = this.current.khatma;
+    const khatma = this.value.khatma;
     if (!khatma) throw new Error('rebalance() needs a khatma; start one first');
-    const next = khatma.rebalanced(this.today());
-    // Past the plan's span limit nothing can change: no write either.
-    if (next === khatma) return Promise.resolve();
-    return this.setKhatma(next);
+    // Past the plan's span limit the khatma comes back unchanged, and nothing is written.
+    return this.setKhatma(khatma.rebalanced(this.today()));
   }
 
   startKhatma(days: number, firstPage: number): Promise<void> {
@@ -144,26 +129,21 @@ export class WirdController {
     return this.setKhatma(new Khatma(KhatmaPlan.forDailyPages(firstPage, pagesPerDay, this.today())));
   }
 
-  async cancelKhatma(): Promise<void> {
-    this.root.set(this.state, { ...this.current, khatma: null });
-    await this.kv.remove(KHATMA_KEY);
+  cancelKhatma(): Promise<void> {
+    return this.setKhatma(null);
   }
 
   dismissLoadErrors(): void {
-    this.root.set(this.state, { ...this.current, loadErrors: Object.freeze([]) });
+    this.publish({ ...this.value, loadErrors: Object.freeze([]) });
   }
 
-  private async setKhatma(khatma: Khatma): Promise<void> {
-    this.root.set(this.state, { ...this.current, khatma });
-    await this.write(KHATMA_KEY, khatma.toJson());
+  private setKhatma(khatma: Khatma | null): Promise<void> {
+    if (khatma === this.value.khatma) return Promise.resolve();
+    return this.commit({ ...this.value, khatma });
   }
 }
 
-export const wirdProvider = notifierProvider<WirdState, WirdController>(
-  (get) => loadWirdState(get(keyValueStoreProvider)),
-  (root, state) => new WirdController(root, state as StateAtom),
-  'wirdProvider',
-);
+export const wirdProvider = wirdRecord.provider(WirdController, 'wirdProvider');
 
 const khatmaOfState = selectAtom(wirdProvider, (s) => s.khatma, (a, b) => a === b || (!!a && !!b && a.equals(b)));
 const activityOfState = selectAtom(wirdProvider, (s) => s.activity, (a, b) => a === b || a.equals(b));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import { AppIcon, AppIcons, AppSheet, PrimaryCta, QuietSegmented, useSheet, type SheetHost } from '@/shared/widgets';
 import { ceilDiv } from '../logic';
@@ -7,6 +7,7 @@ import { customSheetPace, customSheetStart, MAX_CUSTOM_DAYS, switchCustomMode, t
 import styles from './khatma.module.css';
 
 function Stepper({ value, max, onChanged }: { value: number; max: number; onChanged: (v: number) => void }) {
+  const t = useAppLocalizations();
   const fmt = useFmt();
   const step = (target: number, label: string, icon: typeof AppIcons.plus) => {
     const enabled = target >= 1 && target <= max;
@@ -25,11 +26,11 @@ function Stepper({ value, max, onChanged }: { value: number; max: number; onChan
   };
   return (
     <div className={styles.stepper}>
-      {step(value - 1, 'إنقاص', AppIcons.minus)}
+      {step(value - 1, t.khatmaDecrease, AppIcons.minus)}
       <span className={styles.stepValue} style={{ ...AppTextStyles.countdown(44), fontFeatureSettings: 'normal' }}>
         {fmt.number(value)}
       </span>
-      {step(value + 1, 'زيادة', AppIcons.plus)}
+      {step(value + 1, t.khatmaIncrease, AppIcons.plus)}
     </div>
   );
 }
@@ -44,11 +45,11 @@ function CustomSheetBody({ initial, pageCount }: { initial: DurationChoice; page
   return (
     <div className={styles.sheet}>
       <h2 className={styles.centred} style={{ fontSize: 22, fontWeight: 600, textAlign: 'start' }}>
-        مخصّصة
+        {t.khatmaCustom}
       </h2>
       <QuietSegmented
         values={[false, true]}
-        labels={['بالأيام', 'بالصفحات']}
+        labels={[t.khatmaByDays, t.khatmaByPages]}
         selected={state.byPages}
         onChanged={(byPages) => setState((s) => switchCustomMode(s, byPages, pageCount))}
       />
@@ -65,16 +66,16 @@ function CustomSheetBody({ initial, pageCount }: { initial: DurationChoice; page
           ? t.quranCoreKhatmaInDays(paceCount, fmt.number(paceCount))
           : t.quranCoreKhatmaPagesPerDay(paceCount, fmt.number(paceCount))}
       </p>
-      <PrimaryCta label="تم" onPressed={() => sheet.close(customSheetPace(state, pageCount))} />
+      <PrimaryCta label={t.khatmaSheetDone} onPressed={() => sheet.close(customSheetPace(state, pageCount))} />
     </div>
   );
 }
 
 export const KhatmaCustomSheet = Object.freeze({
   /** The chosen duration, or undefined when the sheet is dismissed without "تم". */
-  show(host: SheetHost, initial: DurationChoice, pageCount: number): Promise<DurationChoice | undefined> {
+  show(host: SheetHost, t: AppLocalizations, initial: DurationChoice, pageCount: number): Promise<DurationChoice | undefined> {
     return AppSheet.show<DurationChoice>(host, () => <CustomSheetBody initial={initial} pageCount={pageCount} />, {
-      label: 'مخصّصة',
+      label: t.khatmaCustom,
     });
   },
 });

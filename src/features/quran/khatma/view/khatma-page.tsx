@@ -3,7 +3,6 @@ import { loadable, selectAtom } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QuranDay, quranTodayProvider, surahsProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
-import { AppRoutes, useAppRouter } from '@/core/router';
 import {
   AppDialog,
   AppIcon,
@@ -18,6 +17,7 @@ import {
 } from '@/shared/widgets';
 import { KhatmaPlan, khatmaProgressProvider, readingStreakProvider, wirdProvider, useWird, type KhatmaProgress } from '../logic';
 import { lastReadProvider } from '../../data';
+import { QuranLabels, useQuranLabelsContext } from '../../labels/quran-labels';
 import { KhatmaCustomSheet } from './khatma-custom-sheet';
 import { KhatmaLine } from './khatma-line';
 import { khatmaStartPoints, PRESET_DAYS, type DurationChoice } from './khatma-plan-choices';
@@ -31,6 +31,7 @@ const surahsLoadable = loadable(surahsProvider);
 
 /** Plans a khatma, follows each day's portion, and shows the completion. */
 export function KhatmaPage({ fromSurah }: { fromSurah: number | undefined }) {
+  const t = useAppLocalizations();
   const [planning, setPlanning] = useState(fromSurah !== undefined);
   const progress = useAtomValue(khatmaProgressProvider);
   const loadErrors = useAtomValue(loadErrorsAtom);
@@ -39,7 +40,7 @@ export function KhatmaPage({ fromSurah }: { fromSurah: number | undefined }) {
   else if (progress.isComplete) view = <CompleteView progress={progress} onNewKhatma={() => setPlanning(true)} />;
   else view = <ActiveView progress={progress} />;
   return (
-    <QuietPage title="الختمة">
+    <QuietPage title={t.khatmaTitle}>
       {loadErrors.length > 0 && <LoadErrors errors={loadErrors} />}
       {view}
     </QuietPage>
@@ -55,7 +56,7 @@ function LoadErrors({ errors }: { errors: readonly string[] }) {
       <span style={{ fontSize: 13 }}>{t.quranCoreKhatmaLoadError(details)}</span>
       <div>
         <button type="button" className={styles.okButton} onClick={() => wird.dismissLoadErrors()}>
-          حسناً
+          {t.khatmaLoadErrorsDismiss}
         </button>
       </div>
     </div>
@@ -116,7 +117,7 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
   const days = plan.endDay - plan.startDay + 1;
 
   const pickCustom = async () => {
-    const picked = await KhatmaCustomSheet.show(host, choice, 605 - start);
+    const picked = await KhatmaCustomSheet.show(host, t, choice, 605 - start);
     if (picked && mounted.current) {
       setChoice(picked);
       setCustom(true);
@@ -126,10 +127,10 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
   const begin = async () => {
     if (khatma && !khatma.isComplete) {
       const ok = await AppDialog.confirm(host, {
-        title: 'ختمة جديدة؟',
-        content: 'تحلّ محلّ ختمتك الحالية، وتبقى أيام قراءتك محفوظة.',
-        cancel: 'إلغاء',
-        confirm: 'ابدأ',
+        title: t.khatmaReplaceTitle,
+        content: t.khatmaReplaceContent,
+        cancel: t.khatmaDialogCancel,
+        confirm: t.khatmaReplaceConfirm,
       });
       if (ok !== true || !mounted.current) return;
     }
@@ -147,8 +148,8 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
         text={t.quranIndexKhatmaEveryDay(days, fmt.number(days))}
         child={t.quranIndexKhatmaPlanDetail(fmt.number(start), fmt.gregorianDate(QuranDay.dateOf(plan.endDay)))}
       />
-      <QuietLabel text="المدة" />
-      <div role="radiogroup" aria-label="المدة">
+      <QuietLabel text={t.khatmaDuration} />
+      <div role="radiogroup" aria-label={t.khatmaDuration}>
         {PRESET_DAYS.map((n) => (
           <ChoiceRow
             key={n}
@@ -161,7 +162,7 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
           />
         ))}
         <ChoiceRow
-          label="مخصّصة"
+          label={t.khatmaCustom}
           opensSheet
           selected={custom}
           detail={
@@ -177,8 +178,8 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
       <QuietDivider />
       {points.length >= 2 && (
         <>
-          <QuietLabel text="نقطة البداية" />
-          <div role="radiogroup" aria-label="نقطة البداية">
+          <QuietLabel text={t.khatmaStartPoint} />
+          <div role="radiogroup" aria-label={t.khatmaStartPoint}>
             {points.map((p) => (
               <ChoiceRow key={p.page} label={p.label} selected={p.page === start} onTap={() => setStartPage(p.page)} />
             ))}
@@ -187,7 +188,7 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
         </>
       )}
       <div className={styles.cta}>
-        <PrimaryCta label="ابدأ ختمة" onPressed={() => void begin()} />
+        <PrimaryCta label={t.khatmaStart} onPressed={() => void begin()} />
       </div>
     </>
   );
@@ -198,7 +199,7 @@ function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
   const fmt = useFmt();
   const host = useAppSheet();
   const wird = useWird();
-  const router = useAppRouter();
+  const labels = useQuranLabelsContext();
   const today = useAtomValue(quranTodayProvider);
   const khatma = useAtomValue(khatmaAtom);
   const streak = useAtomValue(readingStreakProvider);
@@ -209,10 +210,10 @@ function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
 
   const confirmCancel = async () => {
     const ok = await AppDialog.confirm(host, {
-      title: 'إنهاء الختمة؟',
-      content: 'تبقى أيام قراءتك محفوظة، ويمكنك أن تبدأ ختمة جديدة متى شئت.',
-      cancel: 'إلغاء',
-      confirm: 'إنهاء',
+      title: t.khatmaEndTitle,
+      content: t.khatmaEndContent,
+      cancel: t.khatmaDialogCancel,
+      confirm: t.khatmaEndConfirm,
     });
     if (ok === true) await wird.cancelKhatma();
   };
@@ -220,17 +221,17 @@ function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
   let portion: string | undefined;
   if (p.todayRange) {
     const [a, b] = p.todayRange;
-    portion = a === b ? `الصفحة ${page(a)}` : t.quranCoreWirdRange(page(a), page(b));
+    portion = a === b ? QuranLabels.pageLabel(labels, a) : t.quranCoreWirdRange(page(a), page(b));
   }
 
   return (
     <>
-      <QuietLabel text="ورد اليوم" accent />
+      <QuietLabel text={t.khatmaToday} accent />
       {p.isTodayDone ? (
         <BigStatement
           titleSize={44}
-          title="أتممت ورد اليوم"
-          text="تقبّل الله منك"
+          title={t.khatmaTodayDone}
+          text={t.khatmaAccepted}
           child={p.firstMissing !== null ? t.quranIndexKhatmaNextFrom(page(p.firstMissing)) : undefined}
         />
       ) : (
@@ -247,12 +248,12 @@ function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
           />
           <div className={styles.cta}>
             <PrimaryCta
-              label={p.todayRead > 0 ? 'تابع ورد اليوم' : 'ابدأ ورد اليوم'}
-              onPressed={() => router.push(AppRoutes.readerAt(null, { page: p.firstMissing ?? plan.firstPage }))}
+              label={p.todayRead > 0 ? t.khatmaContinueToday : t.khatmaStartToday}
+              onPressed={() => QuranLabels.openReader(labels, null, null, p.firstMissing ?? plan.firstPage)}
             />
           </div>
           <button type="button" className={styles.textButton} onClick={() => void wird.completeToday()}>
-            أكملتُ اليوم
+            {t.khatmaCompleteToday}
           </button>
         </>
       )}
@@ -267,7 +268,7 @@ function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
       </div>
       {p.canRebalance && khatma && (
         <QuietRow
-          title="أعد توزيع الورد على الأيام الباقية"
+          title={t.khatmaRebalance}
           subtitle={(() => {
             const pace = khatma.rebalanced(today).plan.dailyPages;
             return t.quranIndexKhatmaRebalanceDetail(t.quranCoreKhatmaPagesPerDay(pace, fmt.number(pace)));
@@ -281,7 +282,7 @@ function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
       />
       {streak.days > 0 && <QuietRow title={t.quranCoreReadingStreak(streak.days, fmt.number(streak.days))} />}
       <QuietRow
-        title="إنهاء الختمة"
+        title={t.khatmaEnd}
         titleStyle={{ fontSize: 16, fontWeight: 500, color: 'var(--c-text-secondary)' }}
         trailing={null}
         onTap={() => void confirmCancel()}
@@ -293,6 +294,7 @@ function ActiveView({ progress: p }: { progress: KhatmaProgress }) {
 
 function CompleteView({ progress: p, onNewKhatma }: { progress: KhatmaProgress; onNewKhatma: () => void }) {
   const t = useAppLocalizations();
+  const labels = useQuranLabelsContext();
   const fmt = useFmt();
   const history = useAtomValue(historyAtom);
   const days = (p.completedDay ?? p.day) - p.plan.startDay + 1;
@@ -301,21 +303,21 @@ function CompleteView({ progress: p, onNewKhatma }: { progress: KhatmaProgress; 
     <>
       <BigStatement
         titleSize={44}
-        title="أتممت الختمة"
-        text="تقبّل الله منك"
+        title={t.khatmaCompleted}
+        text={t.khatmaAccepted}
         child={t.quranIndexKhatmaCompletedIn(days, fmt.number(days))}
       />
       <div className={styles.cta}>
-        <PrimaryCta label="ابدأ ختمة جديدة" onPressed={onNewKhatma} />
+        <PrimaryCta label={t.khatmaStartNew} onPressed={onNewKhatma} />
       </div>
       {newest && (
         <>
           <QuietRow
-            title="ختماتي"
-            subtitle={[
+            title={t.khatmaHistory}
+            subtitle={QuranLabels.joined(labels, [
               t.quranIndexKhatmaHistoryCount(history.length, fmt.number(history.length)),
               t.quranIndexKhatmaLastOn(fmt.gregorianDate(QuranDay.dateOf(newest.completedDay))),
-            ].join('، ')}
+            ])}
           />
           <QuietDivider />
         </>

@@ -32,7 +32,7 @@ export function khatmaStartPoints(
   const offer = (label: string, page: number) => {
     if (page >= 1 && page <= LAST_PAGE && !points.some((p) => p.page === page)) points.push({ label, page });
   };
-  offer('من أول المصحف', 1);
+  offer(t.khatmaFromFirstPage, 1);
   let surahStart: number | null = null;
   if (surahs && fromSurah !== undefined && fromSurah >= 1 && fromSurah <= surahs.length) {
     const s = surahs[fromSurah - 1]!;
