@@ -72,7 +72,7 @@ export function readerAyahTitle(t: AppLocalizations, fmt: Fmt, surah: Surah, aya
 }
 
 export function readerRepeatLabel(t: AppLocalizations, fmt: Fmt, count: number): string {
-  return count <= 0 ? 'باستمرار' : t.readerRepeatTimes(count, fmt.number(count));
+  return count <= 0 ? t.readerRepeatEndless : t.readerRepeatTimes(count, fmt.number(count));
 }
 
 /** The copied form: the undiacritised text, then the surah and ayah in brackets. */

@@ -11,9 +11,6 @@ import { MushafAyah, QuranParagraph } from '@/shared/widgets/quran';
 import { readerAyahTitle } from './reader-support';
 import styles from './reader.module.css';
 
-export const NO_TAFSIR_TEXT = 'لا يوجد تفسير لهذه الآية';
-export const TAFSIR_CREDIT = 'التفسير الميسر، مجمع الملك فهد لطباعة المصحف الشريف';
-
 const tafsirLoadable = providerFamily((id: number) => loadable(tafsirProvider(id)));
 
 /** Prose in naskh, quoted ayahs in Quran type on the same line height. */
@@ -47,10 +44,10 @@ export function TafsirSheet({ ayah, surah }: { ayah: Ayah; surah: Surah }) {
   if (state.state === 'loading') body = <div style={{ blockSize: 56 }} />;
   else if (state.state === 'hasError') body = <ErrorView error={state.error} />;
   else if (state.data != null && state.data.trim() !== '') body = <TafsirBody text={state.data} />;
-  else body = <p style={{ ...kitText('bodyMedium'), margin: 0 }}>{NO_TAFSIR_TEXT}</p>;
+  else body = <p style={{ ...kitText('bodyMedium'), margin: 0 }}>{t.readerNoTafsir}</p>;
   return (
     <div className={styles.tafsirSheet}>
-      <p style={{ ...kitText('labelMedium', { color: Role.primary, weight: 600 }), margin: 0 }}>التفسير الميسر</p>
+      <p style={{ ...kitText('labelMedium', { color: Role.primary, weight: 600 }), margin: 0 }}>{t.readerTafsirTitle}</p>
       <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>{readerAyahTitle(t, fmt, surah, ayah.ayah)}</h2>
       <div style={{ blockSize: 16 }} />
       <QuranParagraph ayahs={paragraph} fontSize={22} textAlign="justify" semanticsLabel={ayah.textSimple} />
@@ -59,7 +56,7 @@ export function TafsirSheet({ ayah, surah }: { ayah: Ayah; surah: Surah }) {
       <div style={{ blockSize: 16 }} />
       {body}
       <div style={{ blockSize: 20 }} />
-      <p style={{ ...kitText('bodySmall'), margin: 0 }}>{TAFSIR_CREDIT}</p>
+      <p style={{ ...kitText('bodySmall'), margin: 0 }}>{t.readerTafsirCredit}</p>
     </div>
   );
 }
