@@ -83,6 +83,51 @@ test('the reader opens from the Quran tab, turns pages by swiping and shows the 
 const waitForPage = (page, n) =>
   page.waitForFunction((want) => document.querySelector('[data-testid="reader"]')?.getAttribute('data-page') === want, String(n));
 
+test('pages turn by keyboard, right to left, and by the turn buttons that only the keyboard meets', async () => {
+  const { page, errors } = phone;
+  await page.goto(BASE_URL);
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  await tabs.nth(2).click();
+  await visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ })).click();
+  await page.getByTestId('reader').waitFor();
+  await waitForPage(page, 2);
+
+  // The next page lies to the left.
+  for (const [key, to] of [
+    ['ArrowLeft', 3],
+    ['PageUp', 2],
+    ['PageDown', 3],
+    ['ArrowRight', 2],
+  ]) {
+    await page.keyboard.press(key);
+    await waitForPage(page, to);
+  }
+  assert.equal(await page.locator('[aria-live="polite"]').textContent(), 'الصفحة ٢');
+
+  // Out of sight until the keyboard reaches them.
+  const next = page.getByRole('button', { name: 'الصفحة التالية' });
+  const opacity = () => next.evaluate((b) => getComputedStyle(b).opacity);
+  assert.equal(await opacity(), '0');
+  for (let i = 0; i < 30 && !(await next.evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab');
+  assert.ok(await next.evaluate((b) => b === document.activeElement), 'the next-page button takes the focus');
+  assert.equal(await opacity(), '1');
+  await screenshot(page, 'reader-06-keyboard-next-button');
+  await page.keyboard.press('Enter');
+  await waitForPage(page, 3);
+  await page.locator('[aria-live="polite"]', { hasText: 'الصفحة ٣' }).waitFor();
+  // The neighbours stay built but out of reach.
+  assert.deepEqual(
+    await page.locator('[data-reader-page]').evaluateAll((slots) => slots.map((s) => [s.dataset.readerPage, s.inert])),
+    [
+      ['2', true],
+      ['3', false],
+      ['4', true],
+    ],
+  );
+  assert.deepEqual(errors, []);
+});
+
 test('under a status bar and above a gesture bar the reader keeps its text and messages clear', async () => {
   const inset = await openPhone();
   try {

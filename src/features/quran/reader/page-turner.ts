@@ -6,6 +6,24 @@ import { useLatestRef } from './reader-hooks';
 const TURN_FRACTION = 0.18;
 const DRAG_START = 10;
 
+/**
+ * The page a key turns to, read right to left: the next page lies to the
+ * left, so the left arrow and Page Down go forward, the right arrow and Page
+ * Up back. 0 for any other key.
+ */
+export function keyTurn(key: string): -1 | 0 | 1 {
+  switch (key) {
+    case 'ArrowLeft':
+    case 'PageDown':
+      return 1;
+    case 'ArrowRight':
+    case 'PageUp':
+      return -1;
+    default:
+      return 0;
+  }
+}
+
 interface Drag {
   readonly id: number;
   readonly x: number;
