@@ -14,6 +14,13 @@ after(async () => {
 const visible = (locator) => locator.filter({ visible: true });
 const shownPage = (page) => page.getByTestId('reader').getAttribute('data-page');
 
+async function openQuranTab(page) {
+  await page.goto(BASE_URL);
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  await tabs.nth(2).click();
+}
+
 /** A horizontal drag across the middle of the page. */
 async function swipe(page, fromX, toX) {
   const y = 420;
@@ -25,10 +32,7 @@ async function swipe(page, fromX, toX) {
 
 test('the reader opens from the Quran tab, turns pages by swiping and shows the ayah and tafsir sheets', async () => {
   const { page, errors } = phone;
-  await page.goto(BASE_URL);
-  const tabs = page.getByRole('tab');
-  await tabs.first().waitFor();
-  await tabs.nth(2).click();
+  await openQuranTab(page);
 
   const baqara = visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ }));
   await baqara.click();
@@ -85,10 +89,7 @@ const waitForPage = (page, n) =>
 
 test('pages turn by keyboard, right to left, and by the turn buttons that only the keyboard meets', async () => {
   const { page, errors } = phone;
-  await page.goto(BASE_URL);
-  const tabs = page.getByRole('tab');
-  await tabs.first().waitFor();
-  await tabs.nth(2).click();
+  await openQuranTab(page);
   await visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ })).click();
   await page.getByTestId('reader').waitFor();
   await waitForPage(page, 2);
@@ -137,12 +138,9 @@ test('under a status bar and above a gesture bar the reader keeps its text and m
       'quran.lastRead': { s: 2, a: 11, p: 3, t: 0 },
       'quran.reader': { fontSize: 34, mode: 'page', keepAwake: true, followAudio: true, headerStyle: 'gold' },
     });
-    await page.goto(BASE_URL);
+    await openQuranTab(page);
     // A phone with a 24-pixel status bar and a 20-pixel gesture bar.
     await page.addStyleTag({ content: ':root { --safe-top: 24px; --safe-bottom: 20px; }' });
-    const tabs = page.getByRole('tab');
-    await tabs.first().waitFor();
-    await tabs.nth(2).click();
     // Continuing from the last-read place opens its ayah, low on page 3, and brings it into view.
     await visible(page.getByRole('button', { name: /تابع القراءة/ })).click();
     await page.getByTestId('reader').waitFor();
