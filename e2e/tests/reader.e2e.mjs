@@ -14,6 +14,13 @@ after(async () => {
 const visible = (locator) => locator.filter({ visible: true });
 const shownPage = (page) => page.getByTestId('reader').getAttribute('data-page');
 
+async function openQuranTab(page) {
+  await page.goto(BASE_URL);
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  await tabs.nth(2).click();
+}
+
 /** A horizontal drag across the middle of the page. */
 async function swipe(page, fromX, toX) {
   const y = 420;
@@ -25,10 +32,7 @@ async function swipe(page, fromX, toX) {
 
 test('the reader opens from the Quran tab, turns pages by swiping and shows the ayah and tafsir sheets', async () => {
   const { page, errors } = phone;
-  await page.goto(BASE_URL);
-  const tabs = page.getByRole('tab');
-  await tabs.first().waitFor();
-  await tabs.nth(2).click();
+  await openQuranTab(page);
 
   const baqara = visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ }));
   await baqara.click();
@@ -78,4 +82,110 @@ test('the reader opens from the Quran tab, turns pages by swiping and shows the 
   await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
   await page.getByTestId('reader').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
+});
+
+const waitForPage = (page, n) =>
+  page.waitForFunction((want) => document.querySelector('[data-testid="reader"]')?.getAttribute('data-page') === want, String(n));
+
+test('pages turn by keyboard, right to left, and by the turn buttons that only the keyboard meets', async () => {
+  const { page, errors } = phone;
+  await openQuranTab(page);
+  await visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ })).click();
+  await page.getByTestId('reader').waitFor();
+  await waitForPage(page, 2);
+
+  // The next page lies to the left.
+  for (const [key, to] of [
+    ['ArrowLeft', 3],
+    ['PageUp', 2],
+    ['PageDown', 3],
+    ['ArrowRight', 2],
+  ]) {
+    await page.keyboard.press(key);
+    await waitForPage(page, to);
+  }
+  assert.equal(await page.locator('[aria-live="polite"]').textContent(), 'الصفحة ٢');
+
+  // Out of sight until the keyboard reaches them.
+  const next = page.getByRole('button', { name: 'الصفحة التالية' });
+  const opacity = () => next.evaluate((b) => getComputedStyle(b).opacity);
+  assert.equal(await opacity(), '0');
+  for (let i = 0; i < 30 && !(await next.evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('Tab');
+  assert.ok(await next.evaluate((b) => b === document.activeElement), 'the next-page button takes the focus');
+  assert.equal(await opacity(), '1');
+  await screenshot(page, 'reader-06-keyboard-next-button');
+  await page.keyboard.press('Enter');
+  await waitForPage(page, 3);
+  await page.locator('[aria-live="polite"]', { hasText: 'الصفحة ٣' }).waitFor();
+  // The neighbours stay built but out of reach.
+  assert.deepEqual(
+    await page.locator('[data-reader-page]').evaluateAll((slots) => slots.map((s) => [s.dataset.readerPage, s.inert])),
+    [
+      ['2', true],
+      ['3', false],
+      ['4', true],
+    ],
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('under a status bar and above a gesture bar the reader keeps its text and messages clear', async () => {
+  const inset = await openPhone();
+  try {
+    const { page, errors } = inset;
+    await seedStorage(inset.context, {
+      'onboarding.done': true,
+      'quran.lastRead': { s: 2, a: 11, p: 3, t: 0 },
+      'quran.reader': { fontSize: 34, mode: 'page', keepAwake: true, followAudio: true, headerStyle: 'gold' },
+    });
+    await openQuranTab(page);
+    // A phone with a 24-pixel status bar and a 20-pixel gesture bar.
+    await page.addStyleTag({ content: ':root { --safe-top: 24px; --safe-bottom: 20px; }' });
+    // Continuing from the last-read place opens its ayah, low on page 3, and brings it into view.
+    await visible(page.getByRole('button', { name: /تابع القراءة/ })).click();
+    await page.getByTestId('reader').waitFor();
+    await waitForPage(page, 3);
+    const ayah = page.locator('[data-reader-page="3"] [data-ayah="2:11"]');
+    await ayah.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const firstLineTop = (locator) => locator.evaluate((a) => a.getClientRects()[0].top);
+    // Until the reveal has come to rest.
+    let top = null;
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(100);
+      const now = await firstLineTop(ayah);
+      if (now === top) break;
+      top = now;
+    }
+    const barBottom = await page.locator('[data-testid="reader"] header').evaluate((h) => h.getBoundingClientRect().bottom);
+    assert.equal(barBottom, 24 + 56 + 1);
+    assert.ok(top >= barBottom && top <= barBottom + 24, `the revealed ayah at ${top} lands just below the bar at ${barBottom}`);
+    await screenshot(page, 'reader-07-inset-revealed-ayah');
+
+    // Saving the ayah says so above the gesture bar.
+    const glyph = await ayah.evaluate((a) => {
+      const r = a.getClientRects()[0];
+      return { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+    });
+    await page.mouse.click(glyph.x, glyph.y);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    const status = page.getByRole('status').filter({ hasText: 'حُفظت الآية' });
+    await status.waitFor();
+    await status.evaluate((s) => Promise.all(s.getAnimations().map((a) => a.finished)));
+    const box = await status.boundingBox();
+    assert.ok(box.y + box.height <= 800 - 20 - 12 + 0.5, `the message ends at ${box.y + box.height}`);
+    await screenshot(page, 'reader-08-inset-message');
+
+    // A page at its top: the bar covers none of its first line.
+    await status.waitFor({ state: 'detached' });
+    await page.keyboard.press('ArrowLeft');
+    await waitForPage(page, 4);
+    const firstLine = await firstLineTop(page.locator('[data-reader-page="4"] [data-ayah]').first());
+    assert.ok(firstLine >= barBottom, `the first line at ${firstLine} starts below the bar at ${barBottom}`);
+    await screenshot(page, 'reader-09-inset-page-top');
+    assert.deepEqual(errors, []);
+  } finally {
+    await inset.browser.close();
+  }
 });

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import type { NavigationShell } from '@/core/router';
+import { usePageActive, type NavigationShell } from '@/core/router';
 import { QuietNavBar, type NavTab } from './quiet-nav-bar';
 import { QuranMiniPlayer } from '@/features/quran/api';
 import { AppIcons } from '@/shared/widgets/app-icon';
-import { SnackBarHost, snackBarMessengerProvider } from '@/shared/widgets/snack-bar';
+import { snackBarMessengerProvider, useSnackBarClearance } from '@/shared/widgets/snack-bar';
 import { useNotifier } from '@/core/state';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationAutoRefreshProvider } from '@/core/location';
@@ -25,15 +25,15 @@ function homeShellTabs(t: AppLocalizations): NavTab[] {
 function HomeShellView({ navigationShell }: { navigationShell: NavigationShell }) {
     const t = useAppLocalizations();
     useLocationSnack(t);
+    // The snack bar, drawn above every page, stands above the tab bar while it shows.
+    const bottom = useRef<HTMLDivElement>(null);
+    useSnackBarClearance(bottom, usePageActive());
     const select = (index: number) =>
       navigationShell.goBranch(index, { initialLocation: index === navigationShell.currentIndex });
     return (
       <div className={styles.shell}>
-        <div className={styles.body}>
-          {navigationShell.body}
-          <SnackBarHost />
-        </div>
-        <div className={styles.bottom}>
+        <div className={styles.body}>{navigationShell.body}</div>
+        <div ref={bottom} className={styles.bottom}>
           <QuranMiniPlayer keepClearOfBottomInset={false} />
           <QuietNavBar tabs={homeShellTabs(t)} currentIndex={navigationShell.currentIndex} onSelect={select} />
         </div>

@@ -17,6 +17,8 @@ import { locationAutoRefreshProvider } from '@/core/location';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
 import { appearanceProvider, AppPalettes, ThemeMode } from '@/core/theme';
+import { snackBarMessengerProvider } from '@/shared/widgets/snack-bar';
+import { routerProvider } from './router-provider';
 import { SorvanApp } from './sorvan-app';
 
 async function mount(entries: Record<string, string>, services: Partial<PlatformServices> = {}) {
@@ -107,6 +109,15 @@ describe('SorvanApp', () => {
     act(() => ctl.publish({ kind: 'unchanged' }));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows a snack bar over a page that covers the tabs', async () => {
+    const { store } = await mount({ 'onboarding.done': 'b:true' });
+    act(() => store.get(routerProvider).push('/tasbih'));
+    await pagesLoaded();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    act(() => void snackBarMessengerProvider.notifier(store).show({ content: 'نُسخت الآية', durationMs: 2000 }));
+    expect(screen.getByRole('status')).toHaveTextContent('نُسخت الآية');
   });
 });
 

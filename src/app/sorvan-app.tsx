@@ -9,6 +9,7 @@ import { appearanceProvider, AppearanceScope } from '@/core/theme';
 import { readerSettingsProvider } from '@/features/quran/api';
 import { SurahHeaderTheme } from '@/shared/widgets/surah-header';
 import { AppSheet } from '@/shared/widgets/app-sheet';
+import { SnackBarHost } from '@/shared/widgets/snack-bar';
 import { AppServices } from './app-services';
 import { HomeShell } from './home-shell';
 import { routerProvider } from './router-provider';
@@ -57,7 +58,7 @@ export function SorvanApp() {
         <AppearanceScope settings={appearance}>
           <SystemBarColours />
           <SurahHeaderTheme style={headerStyle}>
-            <RouterView router={router} shell={HomeShell} />
+            <RouterView router={router} shell={HomeShell} overlay={<SnackBarHost />} />
           </SurahHeaderTheme>
         </AppearanceScope>
       </AppServices>

@@ -51,7 +51,7 @@ export async function quranPageHarness(
           <PageCanPopContext.Provider value={options.canPop ?? true}>
             <div dir="rtl">
               {ui}
-              {/* The app draws the snack bar in the shell, around every tab page. */}
+              {/* The app draws the snack bar above every page. */}
               <SnackBarHost />
             </div>
           </PageCanPopContext.Provider>

@@ -838,6 +838,38 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `${revelation}، آياتها ${ayahCount}`;
   }
 
+  readonly readerBack = 'رجوع';
+  readonly readerListen = 'استمع';
+  readonly readerPause = 'إيقاف مؤقت';
+  readonly readerSettingsTitle = 'إعدادات القراءة';
+  readonly readerFontSize = 'حجم الخط';
+  readonly readerDisplayMode = 'طريقة العرض';
+  readonly readerModePage = 'صفحات';
+  readonly readerModeList = 'آيات';
+  readonly readerKeepScreenOn = 'إبقاء الشاشة مضاءة';
+  readonly readerFollowAudio = 'متابعة التلاوة';
+  readonly readerFollowAudioDetail = 'تقليب الصفحة مع الآية المتلوّة';
+  readonly readerMushafError = 'تعذّر فتح المصحف';
+  readonly readerMeccan = 'مكية';
+  readonly readerMedinan = 'مدنية';
+  readonly readerNextPage = 'الصفحة التالية';
+  readonly readerPreviousPage = 'الصفحة السابقة';
+  readonly readerAyahActions = 'إجراءات الآية';
+  readonly readerPlayFrom = 'تشغيل من هنا';
+  readonly readerPlayAyah = 'تشغيل هذه الآية';
+  readonly readerRepeatEndless = 'باستمرار';
+  readonly readerTafsir = 'التفسير';
+  readonly readerShare = 'مشاركة';
+  readonly readerCopy = 'نسخ';
+  readonly readerBookmark = 'حفظ';
+  readonly readerUnbookmark = 'إزالة الحفظ';
+  readonly readerCopied = 'نُسخت الآية';
+  readonly readerBookmarkAdded = 'حُفظت الآية';
+  readonly readerBookmarkRemoved = 'أُزيلت الآية من المحفوظات';
+  readonly readerTafsirTitle = 'التفسير الميسر';
+  readonly readerNoTafsir = 'لا يوجد تفسير لهذه الآية';
+  readonly readerTafsirCredit = 'التفسير الميسر، مجمع الملك فهد لطباعة المصحف الشريف';
+
   // Settings
 
   settingsAboutVersion(version: string): string {

@@ -256,6 +256,39 @@ export interface AppLocalizations {
   readerRepeatTimes(count: number, countText: string): string;
   readerSurahDetail(revelation: string, ayahCount: string): string;
 
+  // Fixed texts of the reader.
+  readonly readerBack: string;
+  readonly readerListen: string;
+  readonly readerPause: string;
+  readonly readerSettingsTitle: string;
+  readonly readerFontSize: string;
+  readonly readerDisplayMode: string;
+  readonly readerModePage: string;
+  readonly readerModeList: string;
+  readonly readerKeepScreenOn: string;
+  readonly readerFollowAudio: string;
+  readonly readerFollowAudioDetail: string;
+  readonly readerMushafError: string;
+  readonly readerMeccan: string;
+  readonly readerMedinan: string;
+  readonly readerNextPage: string;
+  readonly readerPreviousPage: string;
+  readonly readerAyahActions: string;
+  readonly readerPlayFrom: string;
+  readonly readerPlayAyah: string;
+  readonly readerRepeatEndless: string;
+  readonly readerTafsir: string;
+  readonly readerShare: string;
+  readonly readerCopy: string;
+  readonly readerBookmark: string;
+  readonly readerUnbookmark: string;
+  readonly readerCopied: string;
+  readonly readerBookmarkAdded: string;
+  readonly readerBookmarkRemoved: string;
+  readonly readerTafsirTitle: string;
+  readonly readerNoTafsir: string;
+  readonly readerTafsirCredit: string;
+
   // Settings
   settingsAboutVersion(version: string): string;
   settingsAboutVersionBuild(version: string, build: string): string;

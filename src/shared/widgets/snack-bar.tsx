@@ -1,4 +1,5 @@
-import { useAtomValue, type WritableAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom, type WritableAtom } from 'jotai';
+import { useLayoutEffect, type CSSProperties, type RefObject } from 'react';
 import { notifierProvider, useNotifier, type RootStore } from '@/core/state';
 import { kitText } from './kit-text';
 import styles from './snack-bar.module.css';
@@ -79,14 +80,51 @@ export const snackBarMessengerProvider = notifierProvider<ShownSnackBar | null, 
   'snackBarMessengerProvider',
 );
 
-/** Shows the messenger's snack bar floating at the bottom of the view around it. */
+// The heights of the bars at the bottom of the screen the snack bar keeps above, by who claimed them.
+const clearanceAtom = atom<ReadonlyMap<object, number>>(new Map());
+
+/**
+ * Keeps the snack bar above `bar` (something drawn along the bottom of the
+ * screen, such as the tab bar) while `active`, following its height.
+ */
+export function useSnackBarClearance(bar: RefObject<HTMLElement | null>, active: boolean): void {
+  const setClearance = useSetAtom(clearanceAtom);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!active || el === null) return;
+    const claim = {};
+    const measure = () => {
+      const height = el.getBoundingClientRect().height;
+      setClearance((m) => (m.get(claim) === height ? m : new Map(m).set(claim, height)));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      setClearance((m) => {
+        const next = new Map(m);
+        next.delete(claim);
+        return next;
+      });
+    };
+  }, [bar, active, setClearance]);
+}
+
+/**
+ * Shows the messenger's snack bar at the bottom of the screen, above whatever
+ * bars claim the bottom and clear of the system's inset. The app draws one,
+ * above every page.
+ */
 export function SnackBarHost() {
   const shown = useAtomValue(snackBarMessengerProvider);
   const messenger = useNotifier(snackBarMessengerProvider);
+  const clearance = useAtomValue(clearanceAtom);
   if (!shown) return null;
   const { options } = shown;
+  const above = Math.max(0, ...clearance.values());
   return (
-    <div key={shown.id} className={styles.snack} role="status">
+    <div key={shown.id} className={styles.snack} role="status" style={{ '--snack-clearance': `${above}px` } as CSSProperties}>
       <span className={styles.content} style={kitText('bodyMedium', { color: 'var(--c-background)' })}>
         {options.content}
       </span>

@@ -66,16 +66,16 @@ export function AyahSheet({ ayah, surah, canPlay }: { ayah: Ayah; surah: Surah; 
     <div className={styles.sheet}>
       <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>{readerAyahTitle(t, fmt, surah, ayah.ayah)}</h2>
       <div style={{ blockSize: 12 }} />
-      {canPlay && <ActionRow icon={AppIcons.play} label="تشغيل من هنا" onTap={pick(AyahAction.playFrom)} />}
+      {canPlay && <ActionRow icon={AppIcons.play} label={t.readerPlayFrom} onTap={pick(AyahAction.playFrom)} />}
       {canPlay && (
-        <ActionRow icon={AppIcons.repeatOne} label="تشغيل هذه الآية" onTap={pick(AyahAction.playAyah)} trailing={<RepeatButton count={repeat} />} />
+        <ActionRow icon={AppIcons.repeatOne} label={t.readerPlayAyah} onTap={pick(AyahAction.playAyah)} trailing={<RepeatButton count={repeat} />} />
       )}
-      <ActionRow icon={AppIcons.tafsir} label="التفسير" onTap={pick(AyahAction.tafsir)} />
-      <ActionRow icon={AppIcons.share} label="مشاركة" onTap={pick(AyahAction.share)} />
-      <ActionRow icon={AppIcons.copy} label="نسخ" onTap={pick(AyahAction.copy)} />
+      <ActionRow icon={AppIcons.tafsir} label={t.readerTafsir} onTap={pick(AyahAction.tafsir)} />
+      <ActionRow icon={AppIcons.share} label={t.readerShare} onTap={pick(AyahAction.share)} />
+      <ActionRow icon={AppIcons.copy} label={t.readerCopy} onTap={pick(AyahAction.copy)} />
       <ActionRow
         icon={saved ? AppIcons.bookmarkFilled : AppIcons.bookmark}
-        label={saved ? 'إزالة الحفظ' : 'حفظ'}
+        label={saved ? t.readerUnbookmark : t.readerBookmark}
         onTap={pick(AyahAction.bookmark)}
       />
     </div>

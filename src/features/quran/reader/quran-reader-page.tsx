@@ -2,10 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { ReactNode } from 'react';
 import { quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
-import { useAppRouter } from '@/core/router';
+import { useAppLocalizations } from '@/core/l10n';
 import { AppSheetHost, ErrorView } from '@/shared/widgets';
-import { MUSHAF_ERROR_MESSAGE, ReaderPageSkeleton } from './mushaf';
-import { ReaderBar } from './reader-bar';
+import { ReaderPageSkeleton } from './mushaf';
+import { ReaderBar, useReaderBack } from './reader-bar';
 import { ReaderScreen } from './reader-screen';
 import styles from './reader.module.css';
 
@@ -13,11 +13,7 @@ const repositoryLoadable = loadable(quranRepositoryProvider);
 
 /** The loading and error frame: the paper with only the back button over its child. */
 function Paper({ children }: { children: ReactNode }) {
-  const router = useAppRouter();
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go('/quran');
-  };
+  const back = useReaderBack();
   return (
     <div className={styles.screen}>
       <ReaderBar onBack={back} />
@@ -29,6 +25,7 @@ function Paper({ children }: { children: ReactNode }) {
 /** The route's view: the reader once the Quran database is open. */
 export function QuranReaderPage({ surah, ayah, page }: { surah: number | undefined; ayah: number | undefined; page: number | undefined }) {
   const store = useStore();
+  const t = useAppLocalizations();
   const repository = useAtomValue(repositoryLoadable);
   let body: ReactNode;
   if (repository.state === 'loading') {
@@ -40,7 +37,7 @@ export function QuranReaderPage({ surah, ayah, page }: { surah: number | undefin
   } else if (repository.state === 'hasError') {
     body = (
       <Paper>
-        <ErrorView error={repository.error} title={MUSHAF_ERROR_MESSAGE} onRetry={() => store.set(quranDatabaseProvider, 'invalidate')} />
+        <ErrorView error={repository.error} title={t.readerMushafError} onRetry={() => store.set(quranDatabaseProvider, 'invalidate')} />
       </Paper>
     );
   } else {

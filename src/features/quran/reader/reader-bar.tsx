@@ -1,3 +1,6 @@
+import { useCallback } from 'react';
+import { useAppLocalizations } from '@/core/l10n';
+import { useAppRouter } from '@/core/router';
 import { AppIcon, AppIcons } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './reader.module.css';
@@ -14,12 +17,23 @@ export interface ReaderBarProps {
   scrolledUnder?: boolean;
 }
 
+/** Back from the reader: the page below it, else the Quran tab when the reader was opened alone. */
+export function useReaderBack(): () => void {
+  const router = useAppRouter();
+  return useCallback(() => {
+    if (router.canPop()) router.pop();
+    else router.go('/quran');
+  }, [router]);
+}
+
 /** Back, the surah and the place, listen, and the reading settings. */
 export function ReaderBar({ title, subtitle, onBack, onListen, playing = false, onSettings, scrolledUnder = false }: ReaderBarProps) {
+  const t = useAppLocalizations();
+  const listen = playing ? t.readerPause : t.readerListen;
   return (
     <header className={`${styles.bar} ${scrolledUnder ? styles.barUnder : ''}`}>
       <div className={styles.barLine}>
-        <button type="button" className={styles.iconButton} aria-label="رجوع" title="رجوع" onClick={onBack}>
+        <button type="button" className={styles.iconButton} aria-label={t.readerBack} title={t.readerBack} onClick={onBack}>
           <AppIcon icon={AppIcons.back} size={22} color={Role.textPrimary} />
         </button>
         <div className={styles.barTexts}>
@@ -30,15 +44,15 @@ export function ReaderBar({ title, subtitle, onBack, onListen, playing = false, 
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={playing ? 'إيقاف مؤقت' : 'استمع'}
-            title={playing ? 'إيقاف مؤقت' : 'استمع'}
+            aria-label={listen}
+            title={listen}
             onClick={onListen}
           >
             <AppIcon icon={playing ? AppIcons.pause : AppIcons.play} size={22} color={Role.textPrimary} />
           </button>
         )}
         {onSettings && (
-          <button type="button" className={styles.iconButton} aria-label="إعدادات القراءة" title="إعدادات القراءة" onClick={onSettings}>
+          <button type="button" className={styles.iconButton} aria-label={t.readerSettingsTitle} title={t.readerSettingsTitle} onClick={onSettings}>
             <AppIcon icon={AppIcons.textSize} size={22} color={Role.textSecondary} />
           </button>
         )}

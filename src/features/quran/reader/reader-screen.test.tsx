@@ -234,3 +234,83 @@ describe('following the recitation', () => {
     expect(r.shownPage()).toBe(600);
   });
 });
+
+describe('turning pages by keyboard and by the hidden buttons', () => {
+  const slots = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-reader-page]')].map((s) => [
+      Number(s.dataset.readerPage),
+      s.hasAttribute('inert'),
+      s.getAttribute('aria-hidden'),
+    ]);
+
+  // Right to left: the next page lies to the left.
+  it.each([
+    ['ArrowLeft', 3],
+    ['PageDown', 3],
+    ['ArrowRight', 1],
+    ['PageUp', 1],
+  ])('%s turns page 2 to page %i', async (key, to) => {
+    const r = await openReader({ page: 2 });
+    fireEvent.keyDown(document.body, { key });
+    await waitFor(() => expect(r.shownPage()).toBe(to));
+  });
+
+  it('a key pressed again while the page still slides turns one more page', async () => {
+    const r = await openReader({ page: 1 }, { fakeTimers: true });
+    fireEvent.keyDown(document.body, { key: 'ArrowLeft' });
+    await act(async () => void vi.advanceTimersByTime(100));
+    fireEvent.keyDown(document.body, { key: 'ArrowLeft' });
+    await act(async () => void vi.advanceTimersByTime(360));
+    expect(r.shownPage()).toBe(3);
+  });
+
+  it.each([
+    ['past the last page', 604, 'ArrowLeft', {}],
+    ['before the first page', 1, 'ArrowRight', {}],
+    ['with a modifier held', 2, 'ArrowLeft', { ctrlKey: true }],
+    ['an unrelated key', 2, 'ArrowDown', {}],
+  ])('%s turns nothing', async (_name, page, key, modifiers) => {
+    const r = await openReader({ page }, { fakeTimers: true });
+    fireEvent.keyDown(document.body, { key, ...modifiers });
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(r.shownPage()).toBe(page);
+  });
+
+  it('keys inside the settings sheet stay there', async () => {
+    const r = await openReader({ page: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'إعدادات القراءة' }));
+    const slider = within(await screen.findByRole('dialog')).getByRole('slider');
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    fireEvent.keyDown(document.body, { key: 'PageDown' });
+    await new Promise((done) => setTimeout(done, 500));
+    expect(r.shownPage()).toBe(2);
+  });
+
+  it('the buttons turn pages, each turn is announced, and only the page shown is within reach', async () => {
+    const r = await openReader({ page: 2 });
+    const live = document.querySelector('[aria-live="polite"]')!;
+    expect(live).toHaveTextContent(/^$/);
+    expect(slots()).toEqual([
+      [1, true, 'true'],
+      [2, false, null],
+      [3, true, 'true'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'الصفحة التالية' }));
+    await waitFor(() => expect(r.shownPage()).toBe(3));
+    expect(live).toHaveTextContent('الصفحة ٣');
+    expect(slots()).toEqual([
+      [2, true, 'true'],
+      [3, false, null],
+      [4, true, 'true'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'الصفحة السابقة' }));
+    fireEvent.click(screen.getByRole('button', { name: 'الصفحة السابقة' }));
+    await waitFor(() => expect(r.shownPage()).toBe(1));
+    expect(live).toHaveTextContent('الصفحة ١');
+    const previous = screen.getByRole('button', { name: 'الصفحة السابقة' });
+    expect(previous).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(previous);
+    await new Promise((done) => setTimeout(done, 500));
+    expect(r.shownPage()).toBe(1);
+  });
+});

@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useId } from 'react';
+import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { AppSwitch, QuietLabel, QuietRow, QuietSegmented, QuietSwitchRow } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
@@ -12,6 +13,7 @@ import { useFmt } from '@/core/theme';
 export function ReaderSettingsSheet() {
   const store = useStore();
   const settings = useAtomValue(readerSettingsProvider);
+  const t = useAppLocalizations();
   const fmt = useFmt();
   const keepId = useId();
   const shown = Math.round(readerFontSize(settings));
@@ -27,10 +29,10 @@ export function ReaderSettingsSheet() {
 
   return (
     <div className={styles.sheet}>
-      <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>إعدادات القراءة</h2>
+      <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>{t.readerSettingsTitle}</h2>
       <div style={{ blockSize: 20 }} />
       <div className={styles.fontLine}>
-        <span style={kitText('titleMedium', { weight: 500 })}>حجم الخط</span>
+        <span style={kitText('titleMedium', { weight: 500 })}>{t.readerFontSize}</span>
         <span style={kitText('bodyMedium', { color: Role.textSecondary })}>{fmt.number(shown)}</span>
       </div>
       <input
@@ -40,17 +42,17 @@ export function ReaderSettingsSheet() {
         max={34}
         step={2}
         value={shown}
-        aria-label="حجم الخط"
+        aria-label={t.readerFontSize}
         aria-valuetext={fmt.number(shown)}
         onChange={(e) => write({ fontSize: Math.round(Number(e.currentTarget.value)) })}
       />
       <div style={{ blockSize: 16 }} />
-      <QuietLabel text="طريقة العرض" />
+      <QuietLabel text={t.readerDisplayMode} />
       <QuietSegmented<ReaderMode>
         values={readerModeValues}
-        labels={['صفحات', 'آيات']}
+        labels={[t.readerModePage, t.readerModeList]}
         selected={settings.mode}
-        label="طريقة العرض"
+        label={t.readerDisplayMode}
         onChanged={(mode) => write({ mode })}
       />
       {/* A tap beside the switch flips it too; the switch itself writes its own value. */}
@@ -62,13 +64,13 @@ export function ReaderSettingsSheet() {
         }}
       >
         <QuietRow
-          title={<span id={keepId}>إبقاء الشاشة مضاءة</span>}
+          title={<span id={keepId}>{t.readerKeepScreenOn}</span>}
           trailing={<AppSwitch value={settings.keepAwake} labelledBy={keepId} onChanged={(keepAwake) => write({ keepAwake })} />}
         />
       </div>
       <QuietSwitchRow
-        title="متابعة التلاوة"
-        subtitle="تقليب الصفحة مع الآية المتلوّة"
+        title={t.readerFollowAudio}
+        subtitle={t.readerFollowAudioDetail}
         value={settings.followAudio}
         onChanged={(followAudio) => write({ followAudio })}
       />

@@ -11,8 +11,10 @@ import { builtQuranAssets } from '@/test/quran-assets';
 import { LastRead } from '../data';
 import {
   followRecitation,
+  openingRevealAyah,
   PlatformReaderWakelock,
   readerCopyText,
+  readerInsets,
   readerPlace,
   readerRepeatLabel,
   ReaderStart,
@@ -55,6 +57,25 @@ describe('resolveReaderStart', () => {
 
   it('prints as ReaderStart(page, target)', () => {
     expect(String(new ReaderStart(50, new AyahRef(2, 286)))).toBe('ReaderStart(50, 2:286)');
+  });
+});
+
+describe('what the reader opens onto', () => {
+  // A surah asked for alone is scrolled to its header; a target to itself.
+  it.each([
+    ['a target', new ReaderStart(3, new AyahRef(2, 16)), 2, new AyahRef(2, 16)],
+    ['a surah alone', new ReaderStart(604, null), 200, new AyahRef(114, 1)],
+    ['a page', new ReaderStart(50, null), undefined, null],
+  ])('%s', (_name, start, surah, expected) => {
+    expect(openingRevealAyah(start, surah)).toEqual(expected);
+  });
+
+  // The mini player sits below the pages while a recitation is on and takes the bottom inset itself.
+  it.each([
+    ['no recitation', false, { top: 80, bottom: 20 }],
+    ['a recitation on', true, { top: 80, bottom: 0 }],
+  ])('insets with %s', (_name, active, expected) => {
+    expect(readerInsets({ top: 24, bottom: 20 }, active)).toEqual(expected);
   });
 });
 

@@ -13,6 +13,8 @@ export const PAGE_READ_MS = 5000;
 /** The asked-for ayah stays washed this long, then fades. */
 export const TARGET_HOLD_MS = 2400;
 export const TURN_MS = 360;
+/** The height of the reader bar's line, below the status bar. */
+export const READER_BAR_HEIGHT = 56;
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
 
@@ -56,6 +58,40 @@ export function resolveReaderStart(
   return new ReaderStart(FIRST_PAGE, null);
 }
 
+/**
+ * The ayah to bring into view when the reader opens: the asked-for ayah, or
+ * the first of the asked-for surah so that a surah starting low on its page
+ * shows its header.
+ */
+export function openingRevealAyah(start: ReaderStart, surah: number | null | undefined): AyahRef | null {
+  if (start.target !== null) return start.target;
+  return surah != null ? new AyahRef(clamp(surah, 1, SURAH_COUNT), 1) : null;
+}
+
+export function onPage(repository: Pick<QuranRepository, 'pageOf'>, ayah: AyahRef | null, page: number): boolean {
+  return ayah !== null && repository.pageOf(ayah.surah, ayah.ayah) === page;
+}
+
+/** Pixels of the screen the system keeps for itself at the top and bottom. */
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * What covers a page: the bar over the top (below the status bar), and at the
+ * bottom the system's inset, which the mini player takes while a recitation
+ * is on.
+ */
+export function readerInsets(safeArea: SafeAreaInsets, recitationActive: boolean): { top: number; bottom: number } {
+  return { top: safeArea.top + READER_BAR_HEIGHT, bottom: recitationActive ? 0 : safeArea.bottom };
+}
+
+/** Logs a failure the reader goes on without. */
+export function logReaderFailure(prefix: string): (e: unknown) => void {
+  return (e) => debugLog(`${prefix}${describeError(e)}`);
+}
+
 /** "الجزء ‎…، الحزب …، الصفحة …" of an ayah; sixty hizbs of four quarters. */
 export function readerPlace(t: AppLocalizations, fmt: Fmt, ayah: Ayah): string {
   const hizb = Math.trunc((ayah.hizbQuarter - 1) / 4) + 1;
@@ -71,7 +107,7 @@ export function readerAyahTitle(t: AppLocalizations, fmt: Fmt, surah: Surah, aya
 }
 
 export function readerRepeatLabel(t: AppLocalizations, fmt: Fmt, count: number): string {
-  return count <= 0 ? 'باستمرار' : t.readerRepeatTimes(count, fmt.number(count));
+  return count <= 0 ? t.readerRepeatEndless : t.readerRepeatTimes(count, fmt.number(count));
 }
 
 /** The copied form: the undiacritised text, then the surah and ayah in brackets. */

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { TafsirText, tafsirProvider, type Ayah, type Surah } from '@/core/data/quran';
-import { providerFamily } from '@/core/state/provider-family';
+import { providerFamily } from '@/core/state';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import { ErrorView, QuietDivider } from '@/shared/widgets';
@@ -10,9 +10,6 @@ import { kitText, Role } from '@/shared/widgets/kit-text';
 import { MushafAyah, QuranParagraph } from '@/shared/widgets/quran';
 import { readerAyahTitle } from './reader-support';
 import styles from './reader.module.css';
-
-export const NO_TAFSIR_TEXT = 'لا يوجد تفسير لهذه الآية';
-export const TAFSIR_CREDIT = 'التفسير الميسر، مجمع الملك فهد لطباعة المصحف الشريف';
 
 const tafsirLoadable = providerFamily((id: number) => loadable(tafsirProvider(id)));
 
@@ -47,10 +44,10 @@ export function TafsirSheet({ ayah, surah }: { ayah: Ayah; surah: Surah }) {
   if (state.state === 'loading') body = <div style={{ blockSize: 56 }} />;
   else if (state.state === 'hasError') body = <ErrorView error={state.error} />;
   else if (state.data != null && state.data.trim() !== '') body = <TafsirBody text={state.data} />;
-  else body = <p style={{ ...kitText('bodyMedium'), margin: 0 }}>{NO_TAFSIR_TEXT}</p>;
+  else body = <p style={{ ...kitText('bodyMedium'), margin: 0 }}>{t.readerNoTafsir}</p>;
   return (
     <div className={styles.tafsirSheet}>
-      <p style={{ ...kitText('labelMedium', { color: Role.primary, weight: 600 }), margin: 0 }}>التفسير الميسر</p>
+      <p style={{ ...kitText('labelMedium', { color: Role.primary, weight: 600 }), margin: 0 }}>{t.readerTafsirTitle}</p>
       <h2 style={{ ...kitText('titleMedium'), margin: 0 }}>{readerAyahTitle(t, fmt, surah, ayah.ayah)}</h2>
       <div style={{ blockSize: 16 }} />
       <QuranParagraph ayahs={paragraph} fontSize={22} textAlign="justify" semanticsLabel={ayah.textSimple} />
@@ -59,7 +56,7 @@ export function TafsirSheet({ ayah, surah }: { ayah: Ayah; surah: Surah }) {
       <div style={{ blockSize: 16 }} />
       {body}
       <div style={{ blockSize: 20 }} />
-      <p style={{ ...kitText('bodySmall'), margin: 0 }}>{TAFSIR_CREDIT}</p>
+      <p style={{ ...kitText('bodySmall'), margin: 0 }}>{t.readerTafsirCredit}</p>
     </div>
   );
 }

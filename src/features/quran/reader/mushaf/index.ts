@@ -11,9 +11,8 @@ export {
   revealOffset,
   isScrolledUnder,
   fadedWashPalette,
-  MUSHAF_ERROR_MESSAGE,
   REVEAL_MS,
-  REVELATION_WORDS,
+  revelationWord,
   type MushafBlock,
   type MushafGroup,
 } from './mushaf-logic';

@@ -1,6 +1,7 @@
 // What a mushaf page shows and where it scrolls, as plain functions over the
 // page's ayahs and measured rectangles, so they run in Node.
 import { QuranDataError, Revelation, type Ayah, type AyahRef, type Surah } from '@/core/data/quran';
+import type { AppLocalizations } from '@/core/l10n';
 import { lerpColour, type AppPalette } from '@/core/theme';
 import type { Rect } from '@/shared/widgets/quran';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
@@ -28,11 +29,10 @@ export interface MushafGroup {
   readonly ayahs: readonly Ayah[];
 }
 
-export const MUSHAF_ERROR_MESSAGE = 'تعذّر فتح المصحف';
-export const REVELATION_WORDS: Readonly<Record<Revelation, string>> = Object.freeze({
-  [Revelation.meccan]: 'مكية',
-  [Revelation.medinan]: 'مدنية',
-});
+/** The word a surah header gives for where the surah was revealed. */
+export function revelationWord(t: AppLocalizations, revelation: Revelation): string {
+  return revelation === Revelation.meccan ? t.readerMeccan : t.readerMedinan;
+}
 
 /** Gaps of the page, in points. */
 export const MushafGaps = Object.freeze({

@@ -8,7 +8,7 @@ import {
   type AyahRef,
   type QuranRepository,
 } from '@/core/data/quran';
-import { providerFamily } from '@/core/state/provider-family';
+import { providerFamily } from '@/core/state';
 import { useAppLocalizations } from '@/core/l10n';
 import { useAppPalette, useFmt } from '@/core/theme';
 import {
@@ -33,11 +33,10 @@ import {
   fadedWashPalette,
   groupLabel,
   groupsOf,
-  MUSHAF_ERROR_MESSAGE,
   MushafGaps,
   mushafBlocks,
   mushafTextAlign,
-  REVELATION_WORDS,
+  revelationWord,
   ReaderMode,
   sameAyah,
   type MushafBlock,
@@ -188,7 +187,7 @@ export function MushafPage(props: MushafPageProps) {
           paddingInlineEnd: insets.end ?? 0,
         }}
       >
-        <ErrorView error={error} title={MUSHAF_ERROR_MESSAGE} onRetry={() => invalidateRepository('invalidate')} />
+        <ErrorView error={error} title={t.readerMushafError} onRetry={() => invalidateRepository('invalidate')} />
       </div>
     );
   }
@@ -201,7 +200,7 @@ export function MushafPage(props: MushafPageProps) {
       case 'header': {
         const surah = groups[b.group]!.surah;
         const title = t.audioMediaTitleSurah(surah.nameAr);
-        const word = REVELATION_WORDS[surah.revelation];
+        const word = revelationWord(t, surah.revelation);
         const count = fmt.number(surah.ayahCount);
         return (
           <div key={`header-${b.group}`} ref={(el) => state.setHeader(b.group, el)} data-header={surah.id}>

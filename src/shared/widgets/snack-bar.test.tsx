@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRootStore } from '@/core/state';
+import { SnackBarHost, snackBarMessengerProvider, useSnackBarClearance } from './snack-bar';
+
+// jsdom lays nothing out: a bar's height is what its data attribute says, and
+// the size observer fires when the test says so.
+const observers: (() => void)[] = [];
+class FakeResizeObserver {
+  constructor(private readonly callback: () => void) {}
+  observe() {
+    observers.push(this.callback);
+  }
+  disconnect() {
+    const i = observers.indexOf(this.callback);
+    if (i >= 0) observers.splice(i, 1);
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return { height: Number(this.getAttribute('data-height') ?? 0) } as DOMRect;
+  });
+});
+afterEach(() => {
+  cleanup();
+  observers.length = 0;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function Bar({ height, active }: { height: number; active: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(ref, active);
+  return <div ref={ref} data-height={height} />;
+}
+
+function mount(bars: { height: number; active: boolean }[]) {
+  const store = createRootStore();
+  const ui = (list: typeof bars) => (
+    <Provider store={store}>
+      {list.map((b, i) => (
+        <Bar key={i} {...b} />
+      ))}
+      <SnackBarHost />
+    </Provider>
+  );
+  const view = render(ui(bars));
+  act(() => void snackBarMessengerProvider.notifier(store).show({ content: 'رسالة', durationMs: 4000 }));
+  return { rerender: (list: typeof bars) => view.rerender(ui(list)) };
+}
+
+const clearance = () => screen.getByRole('status').style.getPropertyValue('--snack-clearance');
+
+describe('the snack bar keeps above the bars at the bottom', () => {
+  it.each([
+    ['no bar', [], '0px'],
+    ['one bar', [{ height: 120, active: true }], '120px'],
+    ['a bar that is not showing', [{ height: 120, active: false }], '0px'],
+    [
+      'the tallest of two',
+      [
+        { height: 60, active: true },
+        { height: 120, active: true },
+      ],
+      '120px',
+    ],
+  ])('%s', (_name, bars, expected) => {
+    mount(bars);
+    expect(clearance()).toBe(expected);
+  });
+
+  it('follows a bar that grows, hides or goes', () => {
+    const { rerender } = mount([{ height: 60, active: true }]);
+    // The recitation bar slides in above the tab bar.
+    rerender([{ height: 110, active: true }]);
+    act(() => observers.forEach((o) => o()));
+    expect(clearance()).toBe('110px');
+    // A page covers the tabs.
+    rerender([{ height: 110, active: false }]);
+    expect(clearance()).toBe('0px');
+    rerender([{ height: 110, active: true }]);
+    expect(clearance()).toBe('110px');
+    rerender([]);
+    expect(clearance()).toBe('0px');
+  });
+});
