@@ -18,10 +18,18 @@ import { readOnboardingDone } from '@/core/onboarding';
 import { officialTimesProvider } from '@/core/prayer/official';
 import type { AppRouter } from '@/core/router';
 import type { RootStore } from '@/core/state';
-import { keyValueStoreProvider, readLenient } from '@/core/storage';
+import { keyValueStoreProvider, StoredForms, storedRecord } from '@/core/storage';
 import { BackgroundSync } from '@/core/sync';
 
 export const PERMISSION_ASKED_KEY = 'notifications.permissionAsked';
+// Damaged reads as not asked yet: asking once more beats never asking.
+const permissionAskedRecord = storedRecord({
+  key: PERMISSION_ASKED_KEY,
+  form: StoredForms.bool,
+  defaultValue: false,
+  decode: (asked: boolean) => asked,
+  encode: (asked: boolean) => asked,
+});
 const PROMPT_DELAY_MS = 2000;
 const ALERT_PRAYERS: readonly Prayer[] = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
 
@@ -35,7 +43,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function askForNotificationsOnce(store: RootStore, isMounted: () => boolean): Promise<void> {
   const kv = store.get(keyValueStoreProvider);
   if (!readOnboardingDone(kv)) return;
-  if (readLenient(() => kv.getBool(PERMISSION_ASKED_KEY)) === true) return;
+  if (permissionAskedRecord.read(kv)) return;
   const prefs = store.get(notificationPrefsProvider);
   if (!ALERT_PRAYERS.some((p) => prefs.alertFor(p).enabled)) return;
   await sleep(PROMPT_DELAY_MS);
@@ -43,7 +51,7 @@ export async function askForNotificationsOnce(store: RootStore, isMounted: () =>
   try {
     const status = await store.get(notificationPermissionProvider);
     if (!isMounted() || !status.supported) return;
-    await kv.setBool(PERMISSION_ASKED_KEY, true);
+    await permissionAskedRecord.write(kv, true, false);
     if (status.allowed) return;
     await NotificationPermissionController.request(store);
   } catch (e) {

@@ -1,12 +1,14 @@
-import { useAppRouter } from '@/core/router/router-context';
+import { useAppLocalizations } from '@/core/l10n';
+import { useAppRouter } from '@/core/router';
 
 /** A location that matches no route: say so, and offer the way home. */
 export function NotFoundPage({ location }: { location: string }) {
   const router = useAppRouter();
+  const t = useAppLocalizations();
   return (
     <main style={{ padding: '48px 24px', display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
-      <h1 style={{ margin: 0, fontSize: 22 }}>الصفحة غير موجودة</h1>
-      <p style={{ margin: 0, color: 'var(--c-text-secondary)' }}>لم نجد ما تبحث عنه في التطبيق.</p>
+      <h1 style={{ margin: 0, fontSize: 22 }}>{t.notFoundTitle}</h1>
+      <p style={{ margin: 0, color: 'var(--c-text-secondary)' }}>{t.notFoundMessage}</p>
       <bdi dir="ltr" style={{ color: 'var(--c-text-muted)', fontSize: 13 }}>
         {location}
       </bdi>
@@ -22,7 +24,7 @@ export function NotFoundPage({ location }: { location: string }) {
           cursor: 'pointer',
         }}
       >
-        العودة إلى الرئيسية
+        {t.notFoundHome}
       </button>
     </main>
   );

@@ -11,6 +11,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly tabQuran = 'القرآن';
   readonly tabAdhkar = 'الأذكار';
   readonly tabHadith = 'الأحاديث';
+  readonly notFoundTitle = 'الصفحة غير موجودة';
+  readonly notFoundMessage = 'لم نجد ما تبحث عنه في التطبيق.';
+  readonly notFoundHome = 'العودة إلى الرئيسية';
 
   // Fixed texts of the Quran index.
   readonly quranIndexTitle = 'القرآن';

@@ -15,6 +15,9 @@ export interface AppLocalizations {
   readonly tabQuran: string;
   readonly tabAdhkar: string;
   readonly tabHadith: string;
+  readonly notFoundTitle: string;
+  readonly notFoundMessage: string;
+  readonly notFoundHome: string;
 
   // Fixed texts of the Quran index.
   readonly quranIndexTitle: string;
