@@ -18,18 +18,12 @@ import { readOnboardingDone } from '@/core/onboarding';
 import { officialTimesProvider } from '@/core/prayer/official';
 import type { AppRouter } from '@/core/router';
 import type { RootStore } from '@/core/state';
-import { keyValueStoreProvider, StoredForms, storedRecord } from '@/core/storage';
+import { keyValueStoreProvider, storedFlag } from '@/core/storage';
 import { BackgroundSync } from '@/core/sync';
 
 export const PERMISSION_ASKED_KEY = 'notifications.permissionAsked';
 // Damaged reads as not asked yet: asking once more beats never asking.
-const permissionAskedRecord = storedRecord({
-  key: PERMISSION_ASKED_KEY,
-  form: StoredForms.bool,
-  defaultValue: false,
-  decode: (asked: boolean) => asked,
-  encode: (asked: boolean) => asked,
-});
+const permissionAskedRecord = storedFlag(PERMISSION_ASKED_KEY);
 const PROMPT_DELAY_MS = 2000;
 const ALERT_PRAYERS: readonly Prayer[] = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
 

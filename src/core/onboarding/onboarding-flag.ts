@@ -1,15 +1,9 @@
-import { StoredForms, storedRecord, type KeyValueStore } from '@/core/storage';
+import { storedFlag, type KeyValueStore } from '@/core/storage';
 
 export const ONBOARDING_DONE_KEY = 'onboarding.done';
 
 /** Whether the first run is finished; false when missing or damaged, so a wrong type never stops the app from opening. */
-const onboardingDoneRecord = storedRecord({
-  key: ONBOARDING_DONE_KEY,
-  form: StoredForms.bool,
-  defaultValue: false,
-  decode: (done: boolean) => done,
-  encode: (done: boolean) => done,
-});
+const onboardingDoneRecord = storedFlag(ONBOARDING_DONE_KEY);
 
 /** The one reader of the flag: the router's redirect, the start-up services and the onboarding page use it. */
 export function readOnboardingDone(store: KeyValueStore): boolean {

@@ -198,3 +198,8 @@ export function storedRecord<V, S>(field: StoredField<V, S>): StoredRecord<V> {
     (value) => ({ value }),
   );
 }
+
+/** A yes-or-no flag under one key; absent or damaged reads as false. */
+export function storedFlag(key: string): StoredRecord<boolean> {
+  return storedRecord({ key, form: StoredForms.bool, defaultValue: false, decode: (flag: boolean) => flag, encode: (flag: boolean) => flag });
+}

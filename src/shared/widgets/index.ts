@@ -42,3 +42,4 @@ export {
   type SnackBarHandle,
   type SnackBarOptions,
 } from './snack-bar';
+export { useLatestRef, useMountedRef } from './ref-hooks';

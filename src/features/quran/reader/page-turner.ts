@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { FIRST_PAGE, LAST_PAGE, TURN_MS, turnKind } from './reader-support';
-import { useLatestRef } from './reader-hooks';
+import { useLatestRef } from '@/shared/widgets';
 
 /** A drag beyond this share of the width turns the page. */
 const TURN_FRACTION = 0.18;

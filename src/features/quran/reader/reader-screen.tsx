@@ -15,7 +15,7 @@ import { useAyahActions } from './ayah-actions';
 import { MushafPage, ReaderReveal } from './mushaf';
 import { usePageTurner } from './page-turner';
 import { ReaderBar, useReaderBack } from './reader-bar';
-import { useLatestRef, useMountedRef } from './reader-hooks';
+import { useLatestRef, useMountedRef } from '@/shared/widgets';
 import { useReaderKeepAwake } from './reader-keep-awake';
 import { ReaderPageView } from './reader-page-view';
 import { ReaderSettingsSheet } from './reader-settings-sheet';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { loadable, selectAtom } from 'jotai/utils';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QuranDay, quranTodayProvider, surahsProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
 import {
@@ -14,6 +14,7 @@ import {
   QuietRow,
   QuietPage,
   useAppSheet,
+  useMountedRef,
 } from '@/shared/widgets';
 import { KhatmaPlan, khatmaProgressProvider, readingStreakProvider, wirdProvider, useWird, type KhatmaProgress } from '../logic';
 import { lastReadProvider } from '../../data';
@@ -104,7 +105,7 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
   const [choice, setChoice] = useState<DurationChoice>({ days: 30, pagesPerDay: null });
   const [custom, setCustom] = useState(false);
   const [startPage, setStartPage] = useState<number | null>(null);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
 
   // While the surah list loads, the surah's start point waits for it.
   const list = surahs.state === 'hasData' ? surahs.data : null;
@@ -324,15 +325,4 @@ function CompleteView({ progress: p, onNewKhatma }: { progress: KhatmaProgress; 
       )}
     </>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
