@@ -25,6 +25,7 @@ export class SolarTime {
   readonly #delta: readonly [number, number, number];
   readonly #siderealTime: number;
   readonly #approxTransit: number;
+  #transit = Number.NaN;
 
   constructor(year: number, month: number, day: number, latitude: number, longitude: number) {
     this.latitude = latitude;
@@ -44,9 +45,12 @@ export class SolarTime {
 
   /** Hours UT of the Sun's transit. */
   get transit(): number {
-    const m = this.#approxTransit;
-    const hourAngle = wrapDegrees180(this.#siderealAt(m) + this.longitude - this.#rightAscensionAt(m));
-    return (m - hourAngle / 360) * 24;
+    if (Number.isNaN(this.#transit)) {
+      const m = this.#approxTransit;
+      const hourAngle = wrapDegrees180(this.#siderealAt(m) + this.longitude - this.#rightAscensionAt(m));
+      this.#transit = (m - hourAngle / 360) * 24;
+    }
+    return this.#transit;
   }
 
   /** The declination `hours` after 0h UT of the date, interpolated from the three days' positions. */
@@ -54,10 +58,6 @@ export class SolarTime {
     return this.#declinationAt(hours / 24);
   }
 
-  /** The declination at 0h UT of the date, degrees. */
-  get declination(): number {
-    return this.#delta[1];
-  }
 
   /**
    * Hours UT at which the Sun's centre is at `altitude` degrees, before or after transit;

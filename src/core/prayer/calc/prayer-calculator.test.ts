@@ -1,11 +1,13 @@
-import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PolarCircleResolution, PrayerTimes } from 'adhan';
 import { LocalDate } from '@js-joda/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Hijri } from '@/core/hijri';
+import { SolarTime, julianDay, solarAltitude, solarDeclination } from '../astronomy';
+import { atanDeg, tanDeg } from '../astronomy/angles';
 import { PolarLatitudeFallback, PrayerDiagnostics, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics';
 import { PrayerCalcSettings, PrayerCalculationException, prayerValues, type Prayer, type PrayerDay } from '../models';
 import { PrayerTimezones, timeZoneDatabase } from '../timezones';
-import { OUT_OF_ORDER_MESSAGE, PrayerCalculator } from './prayer-calculator';
+import { PrayerCalculator } from './prayer-calculator';
 
 type AdhanMethod = ConstructorParameters<typeof CalculationParameters>[0];
 
@@ -304,13 +306,16 @@ describe('polar days', () => {
   });
 
   it.each([
-    ['the noon Sun barely clears the horizon', 'mwl', 11, 23],
-    ['a night of minutes puts the method’s maghrib past isha', 'turkey', 5, 17],
-  ])('falls back where the times come out of order: %s', (_, methodId, month, dayOfMonth) => {
+    // A night of minutes: isha a few minutes after sunset, which the method's maghrib minutes pass.
+    ['isha never comes before the method’s maghrib', 'turkey', 5, 17, 'maghrib', 'isha', 0],
+    // The noon Sun 0.07° over the horizon: the Asr shadow is reached seconds after transit.
+    ['Asr stays a minute after the method’s dhuhr', 'mwl', 1, 19, 'dhuhr', 'asr', 1],
+  ] as const)('keeps the real times where the method’s minutes would break the order: %s', (_, methodId, month, dayOfMonth, first, second, gap) => {
     const day = PrayerCalculator.compute('NO', { year: 2026, month, day: dayOfMonth }, settingsFor(methodId), 69.65, 18.96, 'Europe/Oslo');
-    expect(day.diagnostics).toEqual([new PolarLatitudeFallback(69.65, 65, OUT_OF_ORDER_MESSAGE)]);
+    expect(day.diagnostics).toEqual([]);
+    expect(minutesOf(day, second) - minutesOf(day, first)).toBe(gap);
     const t = prayerValues.map((p) => minutesOf(day, p));
-    expect(t).toEqual([...t].sort((a, b) => a - b));
+    expect(t).toEqual([...t].sort((x, y) => x - y));
   });
 
   it('leaves the order of the user’s own minutes to the user', () => {
@@ -450,21 +455,118 @@ describe('zones', () => {
   });
 });
 
+// Strictly in order, except that fajr may meet sunrise and isha maghrib where the night lasts minutes.
+function inOrder(t: readonly number[]): boolean {
+  const [fajr, sunrise, dhuhr, asr, maghrib, isha] = t as [number, number, number, number, number, number];
+  return fajr <= sunrise && sunrise < dhuhr && dhuhr < asr && asr < maghrib && maghrib <= isha;
+}
+
 describe('order through a year', () => {
-  // Tromsø has polar nights and midnight suns; Singapore sits near the equator.
+  // Tromsø and Longyearbyen have polar nights and midnight suns; Singapore sits near the equator.
   it.each([
     ['Tromsø', 69.6496, 18.956, 'Europe/Oslo'],
+    ['Longyearbyen', 78.2232, 15.6267, 'Arctic/Longyearbyen'],
     ['Singapore', 1.2897, 103.8501, 'Asia/Singapore'],
-  ] as const)('%s: fajr < sunrise < dhuhr < asr < maghrib < isha every day, by every method', (_, lat, lon, zone) => {
+  ] as const)('%s: fajr ≤ sunrise < dhuhr < asr < maghrib ≤ isha every day, by every method', (_, lat, lon, zone) => {
     const faults: string[] = [];
     for (const id of PrayerCalculator.methodIds) {
       const settings = settingsFor(id);
       for (let date = LocalDate.of(2026, 1, 1); date.year() === 2026; date = date.plusDays(1)) {
         const day = PrayerCalculator.compute(null, { year: 2026, month: date.monthValue(), day: date.dayOfMonth() }, settings, lat, lon, zone);
         const t = prayerValues.map((p) => minutesOf(day, p));
-        if (!t.every((v, i) => i === 0 || t[i - 1]! < v)) faults.push(`${id} ${date.toString()}: ${t.join(' ')}`);
+        if (!inOrder(t)) faults.push(`${id} ${date.toString()}: ${t.join(' ')}`);
       }
     }
-    expect(faults.join("\n")).toBe("");
+    expect(faults.join('\n')).toBe('');
+  });
+});
+
+describe('near the polar circles', () => {
+  const params = new CalculationParameters('MuslimWorldLeague', 18, 17);
+  params.highLatitudeRule = HighLatitudeRule.SeventhOfTheNight;
+  params.polarCircleResolution = PolarCircleResolution.Unresolved;
+  params.methodAdjustments.dhuhr = 1;
+  const libraryDay = (lat: number, lon: number, date: LocalDate) =>
+    new PrayerTimes(new Coordinates(lat, lon), new Date(date.year(), date.monthValue() - 1, date.dayOfMonth(), 12), params);
+  const rises = (lat: number, lon: number, date: LocalDate) => Number.isFinite(libraryDay(lat, lon, date).sunrise.getTime());
+  const sets = (lat: number, lon: number, date: LocalDate) => Number.isFinite(libraryDay(lat, lon, date).maghrib.getTime());
+  const noonAltitude = (lat: number, lon: number, date: LocalDate) => {
+    const [y, m, d] = [date.year(), date.monthValue(), date.dayOfMonth()];
+    return solarAltitude(julianDay(y, m, d, new SolarTime(y, m, d, lat, lon).transit), lat, lon);
+  };
+
+  // Each day either keeps the real sunrise and sunset, in order, or has a reason for the
+  // whole-day fallback: no sunrise or sunset, a night that cannot be measured, or a noon Sun
+  // whose centre stays at or below the horizon.
+  it.each([
+    ['Tromsø', 69.65, 18.9553, 'Europe/Oslo'],
+    ['Longyearbyen', 78.2, 15.6267, 'Arctic/Longyearbyen'],
+  ] as const)('%s: the fallback only where a time truly cannot be found', (_, lat, lon, zone) => {
+    const faults: string[] = [];
+    let real = 0;
+    for (let date = LocalDate.of(2026, 1, 1); date.year() === 2026; date = date.plusDays(1)) {
+      const day = PrayerCalculator.compute('NO', { year: 2026, month: date.monthValue(), day: date.dayOfMonth() }, new PrayerCalcSettings(), lat, lon, zone);
+      if (day.diagnostics.some((d) => d instanceof PolarLatitudeFallback)) {
+        const reason =
+          !rises(lat, lon, date) ||
+          !sets(lat, lon, date) ||
+          !sets(lat, lon, date.minusDays(1)) ||
+          !rises(lat, lon, date.plusDays(1)) ||
+          noonAltitude(lat, lon, date) <= 0;
+        if (!reason) faults.push(`${date.toString()}: fallback on a day with its times`);
+        continue;
+      }
+      real++;
+      const library = libraryDay(lat, lon, date);
+      const off = (p: 'sunrise' | 'maghrib') => Math.abs(day.time(p).toInstant().toEpochMilli() - library[p].getTime());
+      if (off('sunrise') > 60_000 || off('maghrib') > 60_000) faults.push(`${date.toString()}: sunrise or maghrib off the library's`);
+      if (!inOrder(prayerValues.map((p) => minutesOf(day, p)))) faults.push(`${date.toString()}: out of order`);
+    }
+    expect(faults).toEqual([]);
+    expect(real).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['2026-01-15', 'the day before has no sunset'],
+    ['2026-01-18', 'the noon Sun’s centre stays below the horizon'],
+    ['2026-05-18', 'the day after has no sunrise'],
+    ['2026-11-23', 'the noon Sun’s centre stays below the horizon'],
+    ['2026-11-26', 'the noon Sun’s centre stays below the horizon'],
+  ])('Tromsø on %s falls back: %s', (iso) => {
+    const date = LocalDate.parse(iso);
+    const day = PrayerCalculator.compute('NO', { year: 2026, month: date.monthValue(), day: date.dayOfMonth() }, new PrayerCalcSettings(), 69.65, 18.9553, 'Europe/Oslo');
+    expect(day.diagnostics).toEqual([new PolarLatitudeFallback(69.65, 65, 'value should not be infinite or NaN')]);
+  });
+
+  // The low Sun of late November: Asr against a solve of the Sun's altitude by bisection
+  // between transit and sunset, with positions computed afresh at each step.
+  it.each([15, 16, 17, 18, 19, 20, 21])('Tromsø on 2026-11-%i keeps its real times and a true Asr', (dayOfMonth) => {
+    const [lat, lon] = [69.6492, 18.9553];
+    const day = PrayerCalculator.compute('NO', { year: 2026, month: 11, day: dayOfMonth }, new PrayerCalcSettings(), lat, lon, 'Europe/Oslo');
+    expect(day.diagnostics).toEqual([]);
+    const jdAt = (hours: number) => julianDay(2026, 11, dayOfMonth, hours);
+    const shadowGap = (hours: number) =>
+      solarAltitude(jdAt(hours), lat, lon) - atanDeg(1 / (1 + tanDeg(Math.abs(lat - solarDeclination(jdAt(hours))))));
+    const solar = new SolarTime(2026, 11, dayOfMonth, lat, lon);
+    let [lo, hi] = [solar.transit, solar.hourAngle(-50 / 60, true)];
+    expect(shadowGap(lo)).toBeGreaterThan(0);
+    expect(shadowGap(hi)).toBeLessThan(0);
+    while (hi - lo > 1e-6) {
+      const mid = (lo + hi) / 2;
+      if (shadowGap(mid) > 0) lo = mid;
+      else hi = mid;
+    }
+    const solved = Date.UTC(2026, 10, dayOfMonth) + lo * 3_600_000;
+    expect(Math.abs(day.time('asr').toInstant().toEpochMilli() - solved)).toBeLessThanOrEqual(60_000);
+    expect(minutesOf(day, 'dhuhr')).toBeLessThan(minutesOf(day, 'asr'));
+    const library = libraryDay(lat, lon, LocalDate.of(2026, 11, dayOfMonth));
+    expect(minutesOf(day, 'sunrise')).toBe(library.sunrise.getTime() / 60_000);
+    expect(minutesOf(day, 'maghrib')).toBe(library.maghrib.getTime() / 60_000);
+  });
+
+  it('shows Tromsø’s 20 November as the Sun gives it', () => {
+    const day = PrayerCalculator.compute('NO', { year: 2026, month: 11, day: 20 }, new PrayerCalcSettings(), 69.6492, 18.9553, 'Europe/Oslo');
+    const local = (p: Prayer) => day.time(p).toLocalTime().toString();
+    expect([local('sunrise'), local('dhuhr'), local('maghrib')]).toEqual(['09:59', '11:31', '13:00']);
   });
 });

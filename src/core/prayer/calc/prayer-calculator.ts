@@ -27,8 +27,6 @@ import { zonedInstants } from './zoned-instants';
 const FALLBACK_METHOD_ID = 'mwl';
 const POLAR_FALLBACK_LATITUDE = 65;
 const MINUTE_MS = 60_000;
-/** Why a day beyond 65° whose times came out but not in order is computed at 65°. */
-export const OUT_OF_ORDER_MESSAGE = 'prayer times out of order';
 
 // The Umm al-Qura table as the Ramadan rule reads it.
 const RAMADAN_TABLE_FIRST = epochDayFromCivil(1937, 3, 15);
@@ -117,20 +115,18 @@ function astronomicalDate(date: CalendarDay, longitude: number, location: TzLoca
 }
 
 /**
- * Whether the times, taken without the user's own minutes, run fajr < sunrise < dhuhr < asr <
- * maghrib < isha. Beyond 65° on the edge of the polar day or night the Sun barely sets or
- * rises: Asr can land after sunset, and a method's fixed minutes can push maghrib past an
- * isha a few minutes after sunset.
+ * Keeps the day in order where the method's own minutes would break it, on the edge of the
+ * polar day or night: fajr never after sunrise and isha never before maghrib (a night of
+ * minutes puts isha a few minutes after sunset, and a method's maghrib minutes pass it), and
+ * Asr at least a minute after dhuhr (with the noon Sun a tenth of a degree over the horizon
+ * the Asr shadow is reached within seconds of transit, and dhuhr's minutes pass it). The
+ * user's own minutes are left as given.
  */
-function inOrder(utc: UtcPrayerTimes, userMinutes: PrayerMinutes): boolean {
-  const at = (p: Prayer) => utc[p] - userMinutes[p] * MINUTE_MS;
-  return (
-    at('fajr') < at('sunrise') &&
-    at('sunrise') < at('dhuhr') &&
-    at('dhuhr') < at('asr') &&
-    at('asr') < at('maghrib') &&
-    at('maghrib') < at('isha')
-  );
+function keepOrder(utc: UtcPrayerTimes, userMinutes: PrayerMinutes): void {
+  const shift = (from: Prayer, to: Prayer) => (userMinutes[to] - userMinutes[from]) * MINUTE_MS;
+  utc.fajr = Math.min(utc.fajr, utc.sunrise + shift('sunrise', 'fajr'));
+  utc.asr = Math.max(utc.asr, utc.dhuhr + MINUTE_MS + shift('dhuhr', 'asr'));
+  utc.isha = Math.max(utc.isha, utc.maghrib + shift('maghrib', 'isha'));
 }
 
 function dateText(date: CalendarDay): string {
@@ -239,9 +235,7 @@ export class PrayerCalculator {
     const timesAt = (lat: number): UtcPrayerTimes => {
       const parameters = parametersOf(preset, settings, countryCode, ramadan, lat);
       const utc = computeUtcTimes(lat, longitude, solarDate, parameters);
-      if (Math.abs(lat) > POLAR_FALLBACK_LATITUDE && !inOrder(utc, parameters.userMinutes)) {
-        throw new RangeError(OUT_OF_ORDER_MESSAGE);
-      }
+      keepOrder(utc, parameters.userMinutes);
       return utc;
     };
     const failedAt = () => `Prayer times failed at (${doubleText(latitude)}, ${doubleText(longitude)}) on ${dateText(date)}`;

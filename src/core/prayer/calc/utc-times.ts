@@ -29,15 +29,27 @@ export function utcMidnightMs(date: UtcDate): number {
  * Hours UT after 0h of the date at which the Sun reaches the Asr altitude, with the altitude
  * taken from the declination at the Asr moment itself rather than at 0h (the astronomy's own
  * Asr uses 0h). Three passes settle it well below a second. NaN when the Sun never gets there.
+ *
+ * The first pass takes the declination at transit, not at 0h: where the noon Sun stands a
+ * degree or two over the horizon the Asr altitude is within a hundredth of a degree of the
+ * noon altitude, and half a day's change of declination puts it out of the Sun's reach.
+ * Taken at one instant throughout, the Asr altitude always lies below the noon altitude, so
+ * every pass finds an afternoon time, before sunset.
  */
 export function refinedAsrHours(solar: SolarTime, shadowFactor: number): number {
   // The declination at an hour of the date is interpolated from the solar time's three daily
   // positions: as good as computing it afresh (to 0.0001°) at a fraction of the cost.
   const asrAltitude = (hours: number) =>
     atanDeg(1 / (shadowFactor + tanDeg(Math.abs(solar.latitude - solar.declinationAt(hours)))));
-  let t = solar.hourAngle(asrAltitude(0), true);
+  const transit = solar.transit;
+  let t = solar.hourAngleNear(asrAltitude(transit), true, transit);
   for (let pass = 0; pass < 2 && Number.isFinite(t); pass++) t = solar.hourAngleNear(asrAltitude(t), true, t);
   return t;
+}
+
+/** Whether the Sun's centre stands above the horizon at transit, so that it casts a noon shadow to time Asr by. */
+export function clearsHorizonAtNoon(solar: SolarTime): boolean {
+  return Math.abs(solar.latitude - solar.declinationAt(solar.transit)) < 90;
 }
 
 /**
@@ -66,7 +78,7 @@ export function computeUtcTimes(
   // Where the Sun stays below the horizon at noon (it may still peep over it through
   // refraction, within a degree of the polar night) there is no shadow to measure Asr by,
   // and the formula puts Asr after sunset: the day has no Asr, as on a polar day.
-  if (Math.abs(latitude - solar.declination) >= 90) throw new RangeError(NOT_FINITE_MESSAGE);
+  if (!clearsHorizonAtNoon(solar)) throw new RangeError(NOT_FINITE_MESSAGE);
   const times = astronomyPrayerTimes(latitude, longitude, date, parameters);
   const t = refinedAsrHours(solar, parameters.shadowFactor);
   if (!Number.isFinite(t)) return times;
