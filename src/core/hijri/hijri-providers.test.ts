@@ -106,4 +106,29 @@ describe('todayHijriProvider', () => {
     await root.set(hijriAdjustmentProvider, -2);
     expect(root.get(todayHijriProvider)).toEqual(Hijri.fromGregorian(new Date(2025, 1, 25)));
   });
+
+  // The table runs from 1924-08-01 (1 Muharram 1343) to 2077-11-16 (30 Dhu al-Hijjah 1500).
+  it.each([
+    ['the last day of the table', new Date(2077, 10, 16, 9, 0), 0, new HijriDate(30, 12, 1500)],
+    ['the first day of the table', new Date(1924, 7, 1, 9, 0), 0, new HijriDate(1, 1, 1343)],
+    ['the day after the table', new Date(2077, 10, 17, 9, 0), 0, null],
+    ['the day before the table', new Date(1924, 6, 31, 9, 0), 0, null],
+    ['a day the adjustment moves past the table', new Date(2077, 10, 15, 9, 0), 2, null],
+  ])('on %s', async (_, now, adjustment, expected) => {
+    vi.setSystemTime(now);
+    const { root } = await rootWith((s) => s.setInt(KEY, adjustment));
+    expect(root.get(todayHijriProvider)).toEqual(expected);
+  });
+
+  it('turns absent at the first tick past the table and back when the adjustment brings it in', async () => {
+    vi.setSystemTime(new Date(2077, 10, 16, 23, 59, 30));
+    const { root } = await rootWith();
+    const unsub = root.sub(todayHijriProvider, () => {});
+    expect(root.get(todayHijriProvider)).toEqual(new HijriDate(30, 12, 1500));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(root.get(todayHijriProvider)).toBeNull();
+    await root.set(hijriAdjustmentProvider, -1);
+    expect(root.get(todayHijriProvider)).toEqual(new HijriDate(30, 12, 1500));
+    unsub();
+  });
 });

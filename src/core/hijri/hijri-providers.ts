@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { clockProvider, minuteClockProvider } from '@/core/clock';
 import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
-import { Hijri } from './hijri';
+import { Hijri, HijriRangeError } from './hijri';
 import type { HijriDate } from './hijri-date';
 
 export const HIJRI_ADJUST_DAYS_KEY = 'hijri.adjustDays';
@@ -52,19 +52,26 @@ export const hijriAdjustmentProvider = atom(
 );
 hijriAdjustmentProvider.debugLabel = 'hijriAdjustmentProvider';
 
-const todayHijriComputedAtom = atom((get) => {
+const todayHijriComputedAtom = atom((get): HijriDate | null => {
   const now = get(minuteClockProvider) ?? get(clockProvider).now();
-  return Hijri.fromGregorian(now, get(hijriAdjustmentProvider));
+  try {
+    return Hijri.fromGregorian(now, get(hijriAdjustmentProvider));
+  } catch (error) {
+    // A device clock set outside the table must not break every screen that shows today.
+    if (error instanceof HijriRangeError) return null;
+    throw error;
+  }
 });
 
 /**
  * Today's Hijri date: follows the minute clock (the clock's current time before
- * its first tick) and the adjustment. Keeps the same value through a day, so
- * watchers do not rebuild at every minute.
+ * its first tick) and the adjustment; null when that day (adjusted) lies outside
+ * the Umm al-Qura table, and callers show the Gregorian date alone. Keeps the same
+ * value through a day, so watchers do not rebuild at every minute.
  */
 export const todayHijriProvider = selectAtom(
   todayHijriComputedAtom,
-  (date: HijriDate) => date,
-  (a, b) => a.equals(b),
+  (date: HijriDate | null) => date,
+  (a, b) => (a === null || b === null ? a === b : a.equals(b)),
 );
 todayHijriProvider.debugLabel = 'todayHijriProvider';

@@ -9,6 +9,7 @@ import { useFmt } from '@/core/theme';
 export function HomePage() {
   const t = useAppLocalizations();
   const now = useAtomValue(currentMinuteAtom);
+  // Absent when the device clock lies outside the Hijri table: the Gregorian date shows alone.
   const hijri = useAtomValue(todayHijriProvider);
   const fmt = useFmt();
   return (
@@ -24,7 +25,7 @@ export function HomePage() {
       <p data-testid="home-clock" style={{ fontSize: 28, fontWeight: 600, margin: 0 }}>
         {fmt.time(now)}
       </p>
-      <p style={{ margin: 0 }}>
+      <p data-testid="home-date" style={{ margin: 0 }}>
         {fmt.weekday(now)} {fmt.gregorianDate(now)}
         {hijri ? `، ${fmt.hijriDate(hijri)}` : ''}
       </p>
