@@ -83,7 +83,13 @@ function setMinutes(target: UtcPrayerTimes, minutes: PrayerMinutes): void {
   target.isha = minutes.isha;
 }
 
+// The library's parameters of each parameters value, built once: a month of days or a year's
+// table reuses the same value (the library only reads them).
+const libraryParametersOf = new WeakMap<AstronomyParameters, CalculationParameters>();
+
 function libraryParameters(p: AstronomyParameters): CalculationParameters {
+  const cached = libraryParametersOf.get(p);
+  if (cached) return cached;
   const params = new CalculationParameters(p.method ?? 'Other', p.fajrAngle, p.ishaAngle ?? 0, p.ishaAngle === null ? p.ishaInterval : 0);
   params.madhab = p.shadowFactor === 2 ? Madhab.Hanafi : Madhab.Shafi;
   params.highLatitudeRule = HIGH_LATITUDE_RULES[p.highLatitudeRule];
@@ -91,6 +97,7 @@ function libraryParameters(p: AstronomyParameters): CalculationParameters {
   setMinutes(params.methodAdjustments, p.methodMinutes);
   params.polarCircleResolution = PolarCircleResolution.Unresolved;
   params.rounding = Rounding.Nearest;
+  libraryParametersOf.set(p, params);
   return params;
 }
 

@@ -217,6 +217,21 @@ describe('parameters', () => {
     });
     expect(PrayerCalculator.parameters(settingsFor('gulf'), null, false, 26).method).toBeNull();
   });
+
+  it('builds the parameters of one settings value once, apart for what else they depend on', () => {
+    const s = settingsFor('auto');
+    const base = PrayerCalculator.parameters(s, 'SA', false, 21);
+    expect(PrayerCalculator.parameters(s, 'SA', false, 21)).toBe(base);
+    // Another country, Ramadan or latitude rule must not be served the first one's parameters.
+    const variants = [
+      [PrayerCalculator.parameters(s, 'PK', false, 21), { method: 'Karachi', shadowFactor: 2 }],
+      [PrayerCalculator.parameters(s, 'SA', true, 21), { ishaInterval: 120 }],
+      [PrayerCalculator.parameters(s, 'SA', false, 50), { highLatitudeRule: 'seventhOfTheNight' }],
+      [PrayerCalculator.parameters(s, null, false, 21), { method: 'MuslimWorldLeague', ishaInterval: 0 }],
+    ] as const;
+    for (const [p, expected] of variants) expect(p).toMatchObject(expected);
+    expect(base).toMatchObject({ method: 'UmmAlQura', shadowFactor: 1, ishaInterval: 90, highLatitudeRule: 'middleOfTheNight' });
+  });
 });
 
 describe('compute against the astronomy library with the published parameters', () => {

@@ -65,6 +65,32 @@ function highLatitudeRule(settings: PrayerCalcSettings, preset: CalcMethodPreset
   }
 }
 
+function buildParameters(
+  preset: CalcMethodPreset,
+  settings: PrayerCalcSettings,
+  countryCode: string | null | undefined,
+  ramadan: boolean,
+  rule: AstronomyHighLatitudeRule,
+): AstronomyParameters {
+  const ishaInterval = (ramadan ? preset.ramadanIshaInterval : null) ?? preset.ishaInterval ?? 0;
+  return Object.freeze({
+    method: preset.astronomyMethod,
+    fajrAngle: preset.fajrAngle,
+    ishaAngle: preset.ishaAngle,
+    ishaInterval,
+    shadowFactor: PrayerCalculator.resolveAsr(settings, countryCode) === AsrMadhab.hanafi ? 2 : 1,
+    highLatitudeRule: rule,
+    userMinutes: Object.freeze(minutesOf((prayer) => settings.adjustments.get(prayer))),
+    methodMinutes: methodMinutesById.get(preset.id)!,
+  });
+}
+
+// Parameters of each settings value (immutable), by country and then by the high-latitude
+// rule and Ramadan: a month or a year of days is computed with one settings value, and so
+// with a handful of parameters.
+const parametersBySettings = new WeakMap<PrayerCalcSettings, Map<string, (AstronomyParameters | undefined)[]>>();
+const RULE_SLOTS: Readonly<Record<AstronomyHighLatitudeRule, number>> = { middleOfTheNight: 0, seventhOfTheNight: 2, twilightAngle: 4 };
+
 function parametersOf(
   preset: CalcMethodPreset,
   settings: PrayerCalcSettings,
@@ -72,17 +98,20 @@ function parametersOf(
   ramadan: boolean,
   latitude: number,
 ): AstronomyParameters {
-  const ishaInterval = (ramadan ? preset.ramadanIshaInterval : null) ?? preset.ishaInterval ?? 0;
-  return {
-    method: preset.astronomyMethod,
-    fajrAngle: preset.fajrAngle,
-    ishaAngle: preset.ishaAngle,
-    ishaInterval,
-    shadowFactor: PrayerCalculator.resolveAsr(settings, countryCode) === AsrMadhab.hanafi ? 2 : 1,
-    highLatitudeRule: highLatitudeRule(settings, preset, latitude),
-    userMinutes: minutesOf((prayer) => settings.adjustments.get(prayer)),
-    methodMinutes: methodMinutesById.get(preset.id)!,
-  };
+  const rule = highLatitudeRule(settings, preset, latitude);
+  let byCountry = parametersBySettings.get(settings);
+  if (!byCountry) {
+    byCountry = new Map();
+    parametersBySettings.set(settings, byCountry);
+  }
+  const country = countryCode ?? '';
+  let slots = byCountry.get(country);
+  if (!slots) {
+    slots = [];
+    byCountry.set(country, slots);
+  }
+  const slot = RULE_SLOTS[rule] + (ramadan ? 1 : 0);
+  return (slots[slot] ??= buildParameters(preset, settings, countryCode, ramadan, rule));
 }
 
 function daysInMonth(year: number, month: number): number {

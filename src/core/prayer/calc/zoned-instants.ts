@@ -1,7 +1,13 @@
-import { LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
+import { LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
 import type { TzLocation } from '../timezones';
 
 const SECONDS_PER_DAY = 86_400;
+
+// js-joda's `ofLenient` (the date-time, offset and zone taken as given) is public but missing
+// from its type declarations.
+const ofLenient = (ZonedDateTime as unknown as {
+  ofLenient(local: LocalDateTime, offset: ZoneOffset, zone: ZoneId): ZonedDateTime;
+}).ofLenient;
 
 // Offsets met so far; a handful per process.
 const offsets = new Map<number, ZoneOffset>();
@@ -15,27 +21,40 @@ function offsetOf(seconds: number): ZoneOffset {
   return offset;
 }
 
+// Prayer times fall on whole minutes: the 1440 times of day are made once, as they are met.
+const minutesOfDay: (LocalTime | undefined)[] = [];
+
+function timeOfDay(secondOfDay: number): LocalTime {
+  if (secondOfDay % 60 !== 0) return LocalTime.ofSecondOfDay(secondOfDay);
+  const minute = secondOfDay / 60;
+  return (minutesOfDay[minute] ??= LocalTime.ofSecondOfDay(secondOfDay));
+}
+
 /**
  * Turns whole-second instants (epoch ms) into zoned date-times of one zone. The offset comes
- * from the zone's own transitions and js-joda checks it (`ofStrict`), so a disagreement
- * between the two throws instead of giving another instant. A day's moments share one
- * calendar date and offset, which makes this cheaper than `ZonedDateTime.ofInstant` each time.
+ * from the zone's own transitions and js-joda checks it (`ofStrict`) the first time each offset
+ * is met, so a disagreement between the two throws instead of giving another instant. A day's
+ * moments share a calendar date and an offset (two where it changes that day): the zone's
+ * rules are checked once for it, not for every time of the day.
  */
 export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedDateTime {
   const zone = location.zoneId;
+  const checked: number[] = [];
   let epochDay = Number.NaN;
   let date = LocalDate.EPOCH_0;
-  let offset = ZoneOffset.UTC;
   return (epochMs) => {
     const offsetSeconds = location.offsetSecondsAt(epochMs);
-    if (offsetSeconds !== offset.totalSeconds()) offset = offsetOf(offsetSeconds);
+    const offset = offsetOf(offsetSeconds);
     const localSeconds = Math.floor(epochMs / 1000) + offsetSeconds;
     const day = Math.floor(localSeconds / SECONDS_PER_DAY);
     if (day !== epochDay) {
       epochDay = day;
       date = LocalDate.ofEpochDay(day);
     }
-    const time = LocalTime.ofSecondOfDay(localSeconds - day * SECONDS_PER_DAY);
-    return ZonedDateTime.ofStrict(LocalDateTime.of(date, time), offset, zone);
+    const local = LocalDateTime.of(date, timeOfDay(localSeconds - day * SECONDS_PER_DAY));
+    if (checked.includes(offsetSeconds)) return ofLenient(local, offset, zone);
+    const zoned = ZonedDateTime.ofStrict(local, offset, zone);
+    checked.push(offsetSeconds);
+    return zoned;
   };
 }
