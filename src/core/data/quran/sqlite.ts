@@ -80,9 +80,12 @@ type RawColumn = (stmt: number, column: number) => number;
 
 /** The column functions of the WebAssembly module, unwrapped: pointers and numbers in, pointers and numbers out. */
 interface RawColumns {
+  readonly step: (stmt: number) => number;
   readonly type: RawColumn;
   readonly double: RawColumn;
+  readonly int64: (stmt: number, column: number) => bigint;
   readonly text: RawColumn;
+  readonly blob: RawColumn;
   readonly bytes: RawColumn;
 }
 
@@ -91,11 +94,14 @@ const rawByModule = new WeakMap<Sqlite3, RawColumns>();
 function rawColumns(sqlite3: Sqlite3): RawColumns {
   let raw = rawByModule.get(sqlite3);
   if (!raw) {
-    const x = sqlite3.wasm.exports as Record<string, RawColumn>;
+    const x = sqlite3.wasm.exports as Record<string, never>;
     raw = {
+      step: x['sqlite3_step']!,
       type: x['sqlite3_column_type']!,
       double: x['sqlite3_column_double']!,
+      int64: x['sqlite3_column_int64']!,
       text: x['sqlite3_column_text']!,
+      blob: x['sqlite3_column_blob']!,
       bytes: x['sqlite3_column_bytes']!,
     };
     rawByModule.set(sqlite3, raw);
@@ -125,6 +131,14 @@ class StatementCursor implements SqlCursor {
     return (this.#names ??= this.#stmt.getColumnNames());
   }
 
+  /** Moves to the next row: false past the last one; an error code throws as the library reports it. */
+  step(db: SqliteConnection): boolean {
+    const rc = this.#raw.step(this.#stmt.pointer as number);
+    if (rc === this.#sqlite3.capi.SQLITE_ROW) return true;
+    if (rc !== this.#sqlite3.capi.SQLITE_DONE) db.checkRc(rc);
+    return false;
+  }
+
   private at(i: number): unknown {
     const { capi, wasm } = this.#sqlite3;
     const raw = this.#raw;
@@ -133,7 +147,9 @@ class StatementCursor implements SqlCursor {
       case capi.SQLITE_INTEGER: {
         // A double holds every integer up to 2^53 exactly; past that only the 64-bit read is right.
         const d = raw.double(p, i);
-        return Math.abs(d) < Number.MAX_SAFE_INTEGER ? d : this.#stmt.get(i);
+        if (Math.abs(d) < Number.MAX_SAFE_INTEGER) return d;
+        const big = raw.int64(p, i);
+        return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
       }
       case capi.SQLITE_FLOAT:
         return raw.double(p, i);
@@ -143,10 +159,12 @@ class StatementCursor implements SqlCursor {
         const n = raw.bytes(p, i);
         return utf8.decode(wasm.heap8u().subarray(ptr, ptr + n));
       }
-      case capi.SQLITE_NULL:
-        return null;
+      case capi.SQLITE_BLOB: {
+        const ptr = raw.blob(p, i);
+        return wasm.heap8u().slice(ptr, ptr + raw.bytes(p, i));
+      }
       default:
-        return this.#stmt.get(i);
+        return null;
     }
   }
 
@@ -184,7 +202,7 @@ export function queryEach<T>(
     if (params.length > 0) stmt.bind(params);
     const cursor = new StatementCursor(sqlite3, stmt);
     const out: T[] = [];
-    while (stmt.step()) out.push(read(cursor));
+    while (cursor.step(db)) out.push(read(cursor));
     return out;
   } finally {
     stmt.finalize();
