@@ -83,6 +83,23 @@ describe('full-text search over the built database', () => {
     expect(() => counted.search(q, 2.5)).toThrow('limit');
   });
 
+  it("takes the total from the same query's ranking, and counts any other query anew", () => {
+    const [believers, reversed, merciful] = ['الذين امنوا', 'امنوا الذين', 'الرحمن'].map(count);
+    const fresh = new QuranSearchEngine(database);
+    const spy = vi.spyOn(database, 'query');
+    try {
+      fresh.search(QuranSearchQuery.parse('الذين امنوا'), 5);
+      spy.mockClear();
+      expect(fresh.count(QuranSearchQuery.parse('الذين امنوا'))).toBe(believers);
+      expect(spy).not.toHaveBeenCalled();
+      expect(fresh.count(QuranSearchQuery.parse('امنوا الذين'))).toBe(reversed);
+      expect(fresh.count(QuranSearchQuery.parse('الرحمن'))).toBe(merciful);
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it.each([
     ['punctuation', '؟!.,"*()'],
     ['spaces', '   \t  '],

@@ -4,9 +4,10 @@ import type { QuranQuickTarget } from './quran-quick-search';
 import type { QuranSearchQuery } from './quran-search-query';
 
 // Only ids, ranks and the whole-word flag of every hit: the order is made
-// here, and only the ayahs that make the cut are read.
+// here, and only the ayahs that make the cut are read. The rank is FTS5's
+// default one, bm25 with equal weights, called directly.
 const RANK_SQL =
-  'SELECT rowid AS id, rank AS score, rowid IN (SELECT rowid FROM ayahs_fts WHERE ayahs_fts MATCH ?2) AS is_exact ' +
+  'SELECT rowid AS id, bm25(ayahs_fts) AS score, rowid IN (SELECT rowid FROM ayahs_fts WHERE ayahs_fts MATCH ?2) AS is_exact ' +
   'FROM ayahs_fts WHERE ayahs_fts MATCH ?1';
 
 const AYAHS_SQL =
@@ -83,6 +84,10 @@ export class QuranSearchResults {
 
 /** Full-text search over `ayahs_fts` on the read-only connection. */
 export class QuranSearchEngine {
+  // The number of hits of the last ranking: a request asks for the best hits
+  // and then for the total of the same query, which the ranking has counted.
+  #lastTotal: { readonly prefix: string; readonly total: number } | undefined;
+
   constructor(readonly database: QuranDatabase) {}
 
   private static runs(query: QuranSearchQuery): boolean {
@@ -95,7 +100,9 @@ export class QuranSearchEngine {
     const prefix = query.prefixMatch;
     const exact = query.exactMatch;
     if (prefix === null || exact === null || limit <= 0 || !QuranSearchEngine.runs(query)) return Object.freeze([]);
-    const best = this.database.query(RANK_SQL, [prefix, exact], rankedHit).sort(byRank).slice(0, limit);
+    const ranked = this.database.query(RANK_SQL, [prefix, exact], rankedHit);
+    this.#lastTotal = { prefix, total: ranked.length };
+    const best = ranked.sort(byRank).slice(0, limit);
     if (best.length === 0) return Object.freeze([]);
     const ayahs = new Map<number, Ayah>();
     for (const row of this.database.query(AYAHS_SQL, [JSON.stringify(best.map((h) => h.id))])) {
@@ -115,6 +122,7 @@ export class QuranSearchEngine {
   count(query: QuranSearchQuery): number {
     const prefix = query.prefixMatch;
     if (prefix === null || !QuranSearchEngine.runs(query)) return 0;
+    if (this.#lastTotal?.prefix === prefix) return this.#lastTotal.total;
     const row = this.database.query(COUNT_SQL, [prefix])[0];
     if (!row) throw new TypeError('the count statement gave no row');
     return intColumn(row, 'c');
