@@ -1,10 +1,11 @@
 // Full-text Quran search in Node over the built database: the statements one
 // search request runs, timed for fifty real queries, against a LIKE scan of
-// `text_clean` for the same words in the same run.
+// the same normalised text for the same words, query by query in the same run.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { QURAN_ASSET_BYTES } from '../src/core/data/quran/quran-asset-size';
 import { QuranDatabase } from '../src/core/data/quran/quran-database';
+import { ayahFromRow, intColumn } from '../src/core/data/quran/quran-models';
 import { QuranSearchEngine } from '../src/features/quran/search/quran-search-engine';
 import { QuranSearchQuery } from '../src/features/quran/search/quran-search-query';
 import { MemoryAppSupportDirectory } from '../src/platform/files/memory-app-support-directory';
@@ -67,11 +68,6 @@ export const SEARCH_QUERIES: readonly string[] = Object.freeze([
   'الرسول',
 ]);
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** The fastest of `runs` timings of `fn`: the least disturbed by the machine. */
 function bestOf(runs: number, fn: () => void): number {
   let best = Number.POSITIVE_INFINITY;
@@ -83,15 +79,26 @@ function bestOf(runs: number, fn: () => void): number {
   return best;
 }
 
-/** The naive way: every token as a substring of `text_clean`, each row scanned; the same limit and total. */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const AYAH_COLUMNS = 'a.id, a.surah, a.ayah, a.text_uthmani, a.text_simple, a.text_clean, a.page, a.juz, a.hizb_quarter, a.sajda';
+
+/**
+ * The naive way, asked the same two things as the engine: the first hits and
+ * the total. Every row of the text the full-text table indexes is tested for
+ * a word that begins with each token, so the hits are the same ayahs the
+ * prefix query finds.
+ */
 function likeScan(database: QuranDatabase, tokens: readonly string[]): number {
-  const where = tokens.map((_, i) => `text_clean LIKE ?${i + 1}`).join(' AND ');
-  const params = tokens.map((t) => `%${t}%`);
-  database.query(
-    `SELECT id, surah, ayah, text_uthmani, text_simple, text_clean, page, juz, hizb_quarter, sajda FROM ayahs WHERE ${where} ORDER BY id LIMIT ${LIMIT}`,
-    params,
-  );
-  return (database.query(`SELECT COUNT(*) AS c FROM ayahs WHERE ${where}`, params)[0]!['c'] as number) ?? 0;
+  const where = tokens.map((_, i) => `(' ' || f.text) LIKE ?${i + 1}`).join(' AND ');
+  const params = tokens.map((t) => `% ${t}%`);
+  database
+    .query(`SELECT ${AYAH_COLUMNS} FROM ayahs_fts f JOIN ayahs a ON a.id = f.rowid WHERE ${where} ORDER BY f.rowid LIMIT ${LIMIT}`, params)
+    .map(ayahFromRow);
+  return intColumn(database.query(`SELECT COUNT(*) AS c FROM ayahs_fts f WHERE ${where}`, params)[0] ?? {}, 'c');
 }
 
 /** `root` is the repository; assets/data/quran.db must be built (`npm run bench` builds it first). */
@@ -111,13 +118,22 @@ export async function runSearchBenchmarks(root: string = process.cwd(), runs = 5
       if (hits.length > total) throw new Error(`"${text}": ${hits.length} hits of ${total}`);
       return total;
     };
-    const empty = SEARCH_QUERIES.filter((q) => request(q) === 0);
-    if (empty.length > 0) throw new Error(`queries without hits: ${empty.join(', ')}`);
+    const like = (text: string) => likeScan(database, QuranSearchQuery.parse(text).tokens);
+    for (const q of SEARCH_QUERIES) {
+      const total = request(q);
+      if (total === 0) throw new Error(`"${q}" has no hits`);
+      if (like(q) !== total) throw new Error(`"${q}": ${total} full-text hits, ${like(q)} by LIKE`);
+    }
 
-    const fts = SEARCH_QUERIES.map((q) => bestOf(runs, () => request(q)));
-    const like = SEARCH_QUERIES.map((q) => bestOf(runs, () => likeScan(database, QuranSearchQuery.parse(q).tokens)));
+    // In turn, query by query, so that a change in the machine's load falls on both.
+    const fts: number[] = [];
+    const scan: number[] = [];
+    for (const q of SEARCH_QUERIES) {
+      fts.push(bestOf(runs, () => request(q)));
+      scan.push(bestOf(runs, () => like(q)));
+    }
     const ftsMedian = median(fts);
-    const likeMedian = median(like);
+    const likeMedian = median(scan);
     const worst = Math.max(...fts);
     const worstQuery = SEARCH_QUERIES[fts.indexOf(worst)]!;
     return [
@@ -125,14 +141,20 @@ export async function runSearchBenchmarks(root: string = process.cwd(), runs = 5
         name: 'full-text search, median of 50 queries',
         value: ftsMedian,
         unit: 'ms',
-        budget: 16,
+        budget: 1,
         note: `parse, ${LIMIT} best hits and the total`,
       },
       { name: 'full-text search, slowest of 50 queries', value: worst, unit: 'ms', budget: FRAME_MS, note: `"${worstQuery}"; budget: one frame` },
-      { name: 'LIKE scan of text_clean, median (baseline)', value: likeMedian, unit: 'ms', budget: Number.NaN, note: 'same tokens, limit and total' },
+      {
+        name: 'LIKE scan of the indexed text, median (baseline)',
+        value: likeMedian,
+        unit: 'ms',
+        budget: Number.NaN,
+        note: 'same words, limit and totals (checked for all 50)',
+      },
       {
         name: 'full-text / LIKE time, per query, median',
-        value: median(fts.map((f, i) => f / like[i]!)),
+        value: median(fts.map((f, i) => f / scan[i]!)),
         unit: '×',
         budget: 1 / 20,
         note: `goal: 20× faster; medians ${(likeMedian / ftsMedian).toFixed(1)}× apart`,

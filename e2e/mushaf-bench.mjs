@@ -11,6 +11,8 @@ import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildMushafPage } from './mushaf/build.mjs';
 
 const PAGES = 20;
+// The budget allows a slow phone; the aim is a page within one frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
 
 // A fixed sequence, so runs compare the same pages.
 function randomPages(count, seed) {
@@ -50,8 +52,16 @@ export async function runMushafBenchmark({ seed = 604 } = {}) {
         }, p),
       );
     }
+    const open = median(plain);
     return [
-      { name: 'mushaf page open to painted, median of 20', value: median(plain), unit: 'ms', budget: 100, note: 'Chromium, query + layout + paint' },
+      { name: 'mushaf page open to painted, median of 20', value: open, unit: 'ms', budget: 100, note: 'Chromium, query + layout + paint' },
+      {
+        name: 'mushaf page open, median / one frame',
+        value: open / FRAME_MS,
+        unit: '×',
+        budget: Number.NaN,
+        note: `aim: within one frame (${FRAME_MS.toFixed(1)} ms); reported`,
+      },
       { name: 'mushaf page open to painted, worst of 20', value: Math.max(...plain), unit: 'ms', budget: Number.NaN, note: 'reported, no budget' },
       { name: 'mushaf page open with a washed ayah, median', value: median(washed), unit: 'ms', budget: Number.NaN, note: 'reported, no budget' },
     ];

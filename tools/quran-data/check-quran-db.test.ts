@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSqlite, type Sqlite3 } from '../../src/core/data/quran/sqlite';
 import { DataBuildError } from './build-error';
 import { buildQuranDb, prepareQuranDb, type PreparedQuranDb } from './build';
+import { openAndCheckQuranDb } from './check-quran-db';
 import type { QuranDbInput } from './quran-db';
 
 let sqlite3: Sqlite3;
@@ -55,5 +56,28 @@ describe('the built database invariants', () => {
     const run = buildQuranDb(sqlite3, broken);
     await expect(run).rejects.toThrow(DataBuildError);
     await expect(run).rejects.toThrow(message);
+  });
+
+  it('stop the build on a full-text table without its prefix index', async () => {
+    const { bytes, repository } = await buildQuranDb(sqlite3, prepared);
+    repository.database.close();
+    const db = new sqlite3.oo1.DB();
+    try {
+      const image = sqlite3.wasm.allocFromTypedArray(bytes);
+      const { capi } = sqlite3;
+      db.checkRc(
+        capi.sqlite3_deserialize(db, 'main', image, bytes.byteLength, bytes.byteLength, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE),
+      );
+      db.exec(`CREATE TEMP TABLE kept AS SELECT rowid AS id, text FROM ayahs_fts;
+        DROP TABLE ayahs_fts;
+        CREATE VIRTUAL TABLE ayahs_fts USING fts5 (text, tokenize = 'unicode61 remove_diacritics 0');
+        INSERT INTO ayahs_fts (rowid, text) SELECT id, text FROM kept;`);
+      const unindexed = sqlite3.capi.sqlite3_js_db_export(db);
+      const check = openAndCheckQuranDb(sqlite3, unindexed, { meta: prepared.expectedMeta, plainTafsir: prepared.plainTafsir });
+      await expect(check).rejects.toThrow(DataBuildError);
+      await expect(check).rejects.toThrow("ayahs_fts indexes the prefixes undefined, not 2 3 4");
+    } finally {
+      db.close();
+    }
   });
 });

@@ -3,7 +3,9 @@ import { QuranDatabase } from '../../src/core/data/quran/quran-database';
 import { QuranRepository } from '../../src/core/data/quran/quran-repository';
 import { TafsirText } from '../../src/core/data/quran/tafsir-text';
 import { intColumn, type Ayah } from '../../src/core/data/quran/quran-models';
-import type { Sqlite3 } from '../../src/core/data/quran/sqlite';
+import type { Sqlite3, SqlParam } from '../../src/core/data/quran/sqlite';
+import { normalizeArabic } from '../../src/core/utils/arabic-normalize';
+import { FTS_PREFIX_LENGTHS } from './quran-db';
 import { check } from './build-error';
 import { ayahTextFault, isBasmala } from './ayah-text';
 import { AYAH_COUNT, HIZB_QUARTER_COUNT, JUZ_COUNT, PAGE_COUNT, SURAH_COUNT } from '../../src/core/data/quran/quran-constants';
@@ -15,7 +17,27 @@ export interface ExpectedQuranDb {
   readonly plainTafsir: ReadonlyMap<number, string>;
 }
 
-const count = (repo: QuranRepository, sql: string) => intColumn(repo.database.query(sql)[0] ?? {}, 'n');
+const count = (repo: QuranRepository, sql: string, params: readonly SqlParam[] = []) =>
+  intColumn(repo.database.query(sql, params)[0] ?? {}, 'n');
+
+/** Word beginnings of every indexed length and longer, common and rare, in the search form. */
+const PREFIX_SAMPLES = ['ال', 'رب', 'الر', 'قال', 'الرح', 'موسى', 'الرحم', 'يستهز'].map(normalizeArabic);
+
+/**
+ * The table indexes the prefix lengths it should, and a prefix query finds
+ * exactly the ayahs in which some word begins with the prefix, whether the
+ * index or a scan of the terms answers it.
+ */
+function checkPrefixIndex(repo: QuranRepository): void {
+  const sql = repo.database.query("SELECT sql FROM sqlite_schema WHERE name = 'ayahs_fts'")[0]?.['sql'];
+  const declared = typeof sql === 'string' ? /prefix\s*=\s*'([^']*)'/.exec(sql)?.[1] : undefined;
+  check(declared === FTS_PREFIX_LENGTHS.join(' '), `ayahs_fts indexes the prefixes ${String(declared)}, not ${FTS_PREFIX_LENGTHS.join(' ')}`);
+  for (const prefix of PREFIX_SAMPLES) {
+    const matched = count(repo, 'SELECT count(*) AS n FROM ayahs_fts WHERE ayahs_fts MATCH ?', [`"${prefix}"*`]);
+    const scanned = count(repo, "SELECT count(*) AS n FROM ayahs_fts WHERE (' ' || text) LIKE ?", [`% ${prefix}%`]);
+    check(matched > 0 && matched === scanned, `ayahs_fts finds ${matched} ayahs with a word beginning "${prefix}", not ${scanned}`);
+  }
+}
 
 /** Opens the built bytes as the app does and checks every invariant; any break stops the build. */
 export async function openAndCheckQuranDb(
@@ -118,6 +140,7 @@ export async function openAndCheckQuranDb(
   );
   const hits = repo.database.query('SELECT rowid AS id FROM ayahs_fts WHERE ayahs_fts MATCH ? ORDER BY rowid', ['"الرحمن" "الرحيم"']);
   check(hits.length > 0 && intColumn(hits[0]!, 'id') === 1, 'ayahs_fts does not find the basmala');
+  checkPrefixIndex(repo);
 
   check(count(repo, 'SELECT count(*) AS n FROM tafsir') === AYAH_COUNT, `tafsir does not have ${AYAH_COUNT} rows`);
   for (const [id, plain] of expected.plainTafsir) {

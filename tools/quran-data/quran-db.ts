@@ -17,6 +17,9 @@ export interface QuranDbInput {
   readonly meta: readonly (readonly [string, string])[];
 }
 
+/** The prefix lengths (in characters) the full-text table indexes; longer prefixes are found by scanning its terms. */
+export const FTS_PREFIX_LENGTHS: readonly number[] = [2, 3, 4];
+
 const SCHEMA = `
 CREATE TABLE surahs (
   id INTEGER PRIMARY KEY,
@@ -54,8 +57,9 @@ CREATE TABLE meta (
   value TEXT NOT NULL
 );
 -- The search form of the simple text; queries are normalised the same way, so
--- the tokenizer only splits (diacritics are gone already).
-CREATE VIRTUAL TABLE ayahs_fts USING fts5 (text, tokenize = 'unicode61 remove_diacritics 0');
+-- the tokenizer only splits (diacritics are gone already). Every typed word is
+-- a prefix query: short prefixes, which match the most words, are indexed.
+CREATE VIRTUAL TABLE ayahs_fts USING fts5 (text, tokenize = 'unicode61 remove_diacritics 0', prefix = '${FTS_PREFIX_LENGTHS.join(' ')}');
 `;
 
 /** Builds the database in memory and gives its bytes. Same input, same bytes. */

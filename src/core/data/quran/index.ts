@@ -45,4 +45,4 @@ export {
 } from './daily-ayahs';
 export { ayahOfTheDayProvider, dailyAyahProvider, dailyAyahRefsProvider } from './daily-ayah-providers';
 export { TafsirText, TafsirProse, TafsirQuote, TafsirSegment } from './tafsir-text';
-export { loadSqlite, type Sqlite3, type SqliteConnection, type SqlParam } from './sqlite';
+export { loadSqlite, type Sqlite3, type SqliteConnection, type SqlCursor, type SqlParam } from './sqlite';

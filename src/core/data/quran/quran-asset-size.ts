@@ -1,2 +1,2 @@
 // Written by `npm run build:data`: the byte size of assets/data/quran.db.
-export const QURAN_ASSET_BYTES = 8114176;
+export const QURAN_ASSET_BYTES = 8777728;

@@ -2,7 +2,16 @@ import { debugLog, describeError } from '@/core/log';
 import { FileSystemError, type AppSupportDirectory } from '@/platform/files/app-support-directory';
 import { SURAH_COUNT } from './quran-constants';
 import { QuranDataError, intColumn, type SqlRow } from './quran-models';
-import { loadSqlite, openReadOnlyImage, queryRows, type SqlParam, type Sqlite3, type SqliteConnection } from './sqlite';
+import {
+  loadSqlite,
+  openReadOnlyImage,
+  queryEach,
+  queryRows,
+  type SqlCursor,
+  type SqlParam,
+  type Sqlite3,
+  type SqliteConnection,
+} from './sqlite';
 
 export const QURAN_ASSET = 'assets/data/quran.db';
 /** The copy's name carries its version: a build that renames it replaces older copies at first start. */
@@ -107,10 +116,16 @@ export class QuranDatabase {
     return this.#open;
   }
 
-  /** One statement, bound positionally and finalised before returning; rows keyed by column name. */
-  query(sql: string, params: readonly SqlParam[] = []): SqlRow[] {
+  /**
+   * One statement, bound positionally and finalised before returning. Rows
+   * are keyed by column name, or turned by `read` into what the caller keeps
+   * without an object per row.
+   */
+  query(sql: string, params?: readonly SqlParam[]): SqlRow[];
+  query<T>(sql: string, params: readonly SqlParam[], read: (row: SqlCursor) => T): T[];
+  query<T>(sql: string, params: readonly SqlParam[] = [], read?: (row: SqlCursor) => T): (T | SqlRow)[] {
     if (!this.#open) throw new Error('QuranDatabase is closed');
-    return queryRows(this.connection, sql, params);
+    return read ? queryEach(this.connection, sql, params, read) : queryRows(this.connection, sql, params);
   }
 
   close(): void {

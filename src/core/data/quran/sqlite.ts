@@ -55,6 +55,7 @@ export function openReadOnlyImage(sqlite3: Sqlite3, bytes: Uint8Array): SqliteCo
     db.checkRc(rc);
     // Sorting and ranking spill to temporary storage; in memory is faster in the WebAssembly build.
     db.exec('PRAGMA temp_store = MEMORY');
+    modules.set(db, sqlite3);
     return db;
   } catch (e) {
     db.close();
@@ -62,15 +63,153 @@ export function openReadOnlyImage(sqlite3: Sqlite3, bytes: Uint8Array): SqliteCo
   }
 }
 
-/** Prepares, binds positionally, runs and finalises one statement; rows are keyed by column name. */
-export function queryRows(db: SqliteConnection, sql: string, params: readonly SqlParam[] = []): SqlRow[] {
+/** The row a statement stands on: its columns read by name, where they lie, without building an object. */
+export interface SqlCursor {
+  /** The column's value: number (or bigint past 2^53), text, bytes or null. */
+  value(name: string): unknown;
+  /** The whole row keyed by column name; a later column of the same name wins. */
+  row(): SqlRow;
+}
+
+// Which module a connection belongs to: its values are read straight from that module's memory.
+const modules = new WeakMap<SqliteConnection, Sqlite3>();
+const utf8 = new TextDecoder();
+
+type Statement = ReturnType<SqliteConnection['prepare']>;
+type RawColumn = (stmt: number, column: number) => number;
+
+/** The column functions of the WebAssembly module, unwrapped: pointers and numbers in, pointers and numbers out. */
+interface RawColumns {
+  readonly step: (stmt: number) => number;
+  readonly type: RawColumn;
+  readonly double: RawColumn;
+  readonly int64: (stmt: number, column: number) => bigint;
+  readonly text: RawColumn;
+  readonly blob: RawColumn;
+  readonly bytes: RawColumn;
+}
+
+const rawByModule = new WeakMap<Sqlite3, RawColumns>();
+
+function rawColumns(sqlite3: Sqlite3): RawColumns {
+  let raw = rawByModule.get(sqlite3);
+  if (!raw) {
+    const x = sqlite3.wasm.exports as Record<string, never>;
+    raw = {
+      step: x['sqlite3_step']!,
+      type: x['sqlite3_column_type']!,
+      double: x['sqlite3_column_double']!,
+      int64: x['sqlite3_column_int64']!,
+      text: x['sqlite3_column_text']!,
+      blob: x['sqlite3_column_blob']!,
+      bytes: x['sqlite3_column_bytes']!,
+    };
+    rawByModule.set(sqlite3, raw);
+  }
+  return raw;
+}
+
+/**
+ * Reads the current row through the raw column functions. The library's own
+ * getter looks up each column's name and measures each text in script on every
+ * cell, which costs many times the statement itself.
+ */
+class StatementCursor implements SqlCursor {
+  readonly #sqlite3: Sqlite3;
+  readonly #raw: RawColumns;
+  readonly #stmt: Statement;
+  #names: string[] | undefined;
+  #index: Map<string, number> | undefined;
+
+  constructor(sqlite3: Sqlite3, stmt: Statement) {
+    this.#sqlite3 = sqlite3;
+    this.#raw = rawColumns(sqlite3);
+    this.#stmt = stmt;
+  }
+
+  private get names(): string[] {
+    return (this.#names ??= this.#stmt.getColumnNames());
+  }
+
+  /** Moves to the next row: false past the last one; an error code throws as the library reports it. */
+  step(db: SqliteConnection): boolean {
+    const rc = this.#raw.step(this.#stmt.pointer as number);
+    if (rc === this.#sqlite3.capi.SQLITE_ROW) return true;
+    if (rc !== this.#sqlite3.capi.SQLITE_DONE) db.checkRc(rc);
+    return false;
+  }
+
+  private at(i: number): unknown {
+    const { capi, wasm } = this.#sqlite3;
+    const raw = this.#raw;
+    const p = this.#stmt.pointer as number;
+    switch (raw.type(p, i)) {
+      case capi.SQLITE_INTEGER: {
+        // A double holds every integer up to 2^53 exactly; past that only the 64-bit read is right.
+        const d = raw.double(p, i);
+        if (Math.abs(d) < Number.MAX_SAFE_INTEGER) return d;
+        const big = raw.int64(p, i);
+        return big >= BigInt(Number.MIN_SAFE_INTEGER) && big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
+      }
+      case capi.SQLITE_FLOAT:
+        return raw.double(p, i);
+      case capi.SQLITE_TEXT: {
+        // Text first, then its length in bytes, as SQLite asks.
+        const ptr = raw.text(p, i);
+        const n = raw.bytes(p, i);
+        return utf8.decode(wasm.heap8u().subarray(ptr, ptr + n));
+      }
+      case capi.SQLITE_BLOB: {
+        const ptr = raw.blob(p, i);
+        return wasm.heap8u().slice(ptr, ptr + raw.bytes(p, i));
+      }
+      default:
+        return null;
+    }
+  }
+
+  value(name: string): unknown {
+    if (!this.#index) {
+      this.#index = new Map();
+      this.names.forEach((n, i) => this.#index!.set(n, i));
+    }
+    const i = this.#index.get(name);
+    if (i === undefined) throw new TypeError(`column "${name}" is missing`);
+    return this.at(i);
+  }
+
+  row(): SqlRow {
+    const out: Record<string, unknown> = {};
+    this.names.forEach((n, i) => (out[n] = this.at(i)));
+    return out;
+  }
+}
+
+/**
+ * Prepares, binds positionally, runs and finalises one statement; `read`
+ * turns each row into what the caller keeps, reading its columns by name.
+ */
+export function queryEach<T>(
+  db: SqliteConnection,
+  sql: string,
+  params: readonly SqlParam[],
+  read: (row: SqlCursor) => T,
+): T[] {
+  const sqlite3 = modules.get(db);
+  if (!sqlite3) throw new Error('the connection was not opened by openReadOnlyImage');
   const stmt = db.prepare(sql);
   try {
     if (params.length > 0) stmt.bind(params);
-    const rows: SqlRow[] = [];
-    while (stmt.step()) rows.push(stmt.get({}));
-    return rows;
+    const cursor = new StatementCursor(sqlite3, stmt);
+    const out: T[] = [];
+    while (cursor.step(db)) out.push(read(cursor));
+    return out;
   } finally {
     stmt.finalize();
   }
+}
+
+/** Prepares, binds positionally, runs and finalises one statement; rows are keyed by column name. */
+export function queryRows(db: SqliteConnection, sql: string, params: readonly SqlParam[] = []): SqlRow[] {
+  return queryEach(db, sql, params, (row) => row.row());
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { QuranRepository, type QuranDatabase } from '@/core/data/quran';
+import { QuranRepository, type QuranDatabase, type SqlCursor } from '@/core/data/quran';
 import { normalizeArabic } from '@/core/utils/arabic-normalize';
 import { openBuiltQuranDatabase } from '@/test/quran-assets';
 import { MAX_MATCHABLE_TOKENS, QuranSearchEngine } from './quran-search-engine';
@@ -83,6 +83,23 @@ describe('full-text search over the built database', () => {
     expect(() => counted.search(q, 2.5)).toThrow('limit');
   });
 
+  it("takes the total from the same query's ranking, and counts any other query anew", () => {
+    const [believers, reversed, merciful] = ['الذين امنوا', 'امنوا الذين', 'الرحمن'].map(count);
+    const fresh = new QuranSearchEngine(database);
+    const spy = vi.spyOn(database, 'query');
+    try {
+      fresh.search(QuranSearchQuery.parse('الذين امنوا'), 5);
+      spy.mockClear();
+      expect(fresh.count(QuranSearchQuery.parse('الذين امنوا'))).toBe(believers);
+      expect(spy).not.toHaveBeenCalled();
+      expect(fresh.count(QuranSearchQuery.parse('امنوا الذين'))).toBe(reversed);
+      expect(fresh.count(QuranSearchQuery.parse('الرحمن'))).toBe(merciful);
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it.each([
     ['punctuation', '؟!.,"*()'],
     ['spaces', '   \t  '],
@@ -143,5 +160,35 @@ describe('full-text search over the built database', () => {
       },
     } as unknown as QuranDatabase);
     expect(() => failing.search(QuranSearchQuery.parse('الله'), 5)).toThrow('no such table');
+  });
+
+  /** The engine over canned ranking rows; the ayah statement reads the given ids from the real table. */
+  function cannedEngine(ranked: readonly Record<string, unknown>[], ayahIds: readonly number[]) {
+    const query = (_sql: string, _params: unknown, read?: (row: SqlCursor) => unknown) =>
+      read
+        ? ranked.map((r) => read({ value: (name) => r[name], row: () => r }))
+        : ayahIds.map((id) => database.query('SELECT * FROM ayahs WHERE id = ?', [id])[0]!);
+    return new QuranSearchEngine({ query } as unknown as QuranDatabase);
+  }
+
+  it.each([
+    ['a score that is not a number', [{ id: 1, score: 'x', is_exact: 1 }], [1], 'column "score"'],
+    ['an id that is not an integer', [{ id: 1.5, score: -1, is_exact: 0 }], [1], 'column "id"'],
+    ['a flag that is not an integer', [{ id: 1, score: -1, is_exact: null }], [1], 'column "is_exact"'],
+    ['a hit without its ayah row', [{ id: 1, score: -1, is_exact: 1 }], [], 'ayahs_fts row 1 has no ayah'],
+  ])('fails on %s', (_name, ranked, ayahIds, message) => {
+    expect(() => cannedEngine(ranked, ayahIds).search(QuranSearchQuery.parse('الله'), 5)).toThrow(message);
+  });
+
+  it('orders equal ranks by ayah id, whatever order the rows come in', () => {
+    const ranked = [
+      { id: 9, score: -2, is_exact: 0 },
+      { id: 3, score: -1, is_exact: 1 },
+      { id: 7, score: -2, is_exact: 0 },
+      { id: 5, score: -1, is_exact: 1 },
+      { id: 2, score: -3, is_exact: 0 },
+    ];
+    const hits = cannedEngine(ranked, [2, 3, 5, 7, 9]).search(QuranSearchQuery.parse('الله'), 4);
+    expect(hits.map((h) => h.ayah.id)).toEqual([3, 5, 2, 7]);
   });
 });

@@ -1,20 +1,42 @@
-import { ArgumentError, ayahFromRow, type Ayah, type QuranDatabase, type SqlRow } from '@/core/data/quran';
+import { ArgumentError, QuranDataError, ayahFromRow, type Ayah, type QuranDatabase, type SqlCursor } from '@/core/data/quran';
 import { intColumn } from '@/core/data/quran/quran-models';
 import type { QuranQuickTarget } from './quran-quick-search';
 import type { QuranSearchQuery } from './quran-search-query';
 
-const SEARCH_SQL =
-  'WITH hits AS (SELECT rowid AS id, rank AS score FROM ayahs_fts WHERE ayahs_fts MATCH ?1), ' +
-  'exact AS (SELECT rowid AS id FROM ayahs_fts WHERE ayahs_fts MATCH ?2) ' +
-  'SELECT a.id, a.surah, a.ayah, a.text_uthmani, a.text_simple, a.text_clean, a.page, a.juz, a.hizb_quarter, a.sajda, ' +
-  'hits.score AS score, (hits.id IN exact) AS is_exact ' +
-  'FROM hits JOIN ayahs a ON a.id = hits.id ' +
-  'WHERE (?3 IS NULL OR a.surah = ?3) AND (?4 IS NULL OR a.juz = ?4) ' +
-  'ORDER BY is_exact DESC, score, a.id LIMIT ?5 OFFSET ?6';
+// Only ids, ranks and the whole-word flag of every hit: the order is made
+// here, and only the ayahs that make the cut are read. The rank is FTS5's
+// default one, bm25 with equal weights, called directly.
+const RANK_SQL =
+  'SELECT rowid AS id, bm25(ayahs_fts) AS score, rowid IN (SELECT rowid FROM ayahs_fts WHERE ayahs_fts MATCH ?2) AS is_exact ' +
+  'FROM ayahs_fts WHERE ayahs_fts MATCH ?1';
 
-const COUNT_SQL =
-  'SELECT COUNT(*) AS c FROM ayahs_fts f JOIN ayahs a ON a.id = f.rowid ' +
-  'WHERE ayahs_fts MATCH ?1 AND (?2 IS NULL OR a.surah = ?2) AND (?3 IS NULL OR a.juz = ?3)';
+const AYAHS_SQL =
+  'SELECT id, surah, ayah, text_uthmani, text_simple, text_clean, page, juz, hizb_quarter, sajda ' +
+  'FROM ayahs WHERE id IN (SELECT value FROM json_each(?1))';
+
+const COUNT_SQL = 'SELECT COUNT(*) AS c FROM ayahs_fts WHERE ayahs_fts MATCH ?1';
+
+interface RankedHit {
+  readonly id: number;
+  readonly score: number;
+  readonly exact: boolean;
+}
+
+function rankedHit(row: SqlCursor): RankedHit {
+  const id = row.value('id');
+  const score = row.value('score');
+  const exact = row.value('is_exact');
+  if (!Number.isInteger(id)) throw new TypeError(`column "id" is ${typeof id}, not an integer`);
+  if (typeof score !== 'number') throw new TypeError(`column "score" is ${typeof score}, not a number`);
+  if (!Number.isInteger(exact)) throw new TypeError(`column "is_exact" is ${typeof exact}, not an integer`);
+  return { id: id as number, score, exact: exact !== 0 };
+}
+
+/** Whole-word matches of every token first, then by FTS5 rank (lowest best), then by ayah id. */
+function byRank(a: RankedHit, b: RankedHit): number {
+  if (a.exact !== b.exact) return a.exact ? -1 : 1;
+  return a.score - b.score || a.id - b.id;
+}
 
 /**
  * More distinct tokens than any ayah has distinct word beginnings (307 in the
@@ -60,13 +82,12 @@ export class QuranSearchResults {
   }
 }
 
-function scoreOf(row: SqlRow): void {
-  if (typeof row['score'] !== 'number') throw new TypeError(`column "score" is ${typeof row['score']}, not a number`);
-  intColumn(row, 'is_exact');
-}
-
 /** Full-text search over `ayahs_fts` on the read-only connection. */
 export class QuranSearchEngine {
+  // The number of hits of the last ranking: a request asks for the best hits
+  // and then for the total of the same query, which the ranking has counted.
+  #lastTotal: { readonly prefix: string; readonly total: number } | undefined;
+
   constructor(readonly database: QuranDatabase) {}
 
   private static runs(query: QuranSearchQuery): boolean {
@@ -79,12 +100,20 @@ export class QuranSearchEngine {
     const prefix = query.prefixMatch;
     const exact = query.exactMatch;
     if (prefix === null || exact === null || limit <= 0 || !QuranSearchEngine.runs(query)) return Object.freeze([]);
-    const rows = this.database.query(SEARCH_SQL, [prefix, exact, null, null, limit, 0]);
+    const ranked = this.database.query(RANK_SQL, [prefix, exact], rankedHit);
+    this.#lastTotal = { prefix, total: ranked.length };
+    const best = ranked.sort(byRank).slice(0, limit);
+    if (best.length === 0) return Object.freeze([]);
+    const ayahs = new Map<number, Ayah>();
+    for (const row of this.database.query(AYAHS_SQL, [JSON.stringify(best.map((h) => h.id))])) {
+      const ayah = ayahFromRow(row);
+      ayahs.set(ayah.id, ayah);
+    }
     return Object.freeze(
-      rows.map((row) => {
-        const hit = new QuranSearchHit(ayahFromRow(row));
-        scoreOf(row);
-        return hit;
+      best.map((h) => {
+        const ayah = ayahs.get(h.id);
+        if (!ayah) throw new QuranDataError(`ayahs_fts row ${h.id} has no ayah`);
+        return new QuranSearchHit(ayah);
       }),
     );
   }
@@ -93,7 +122,8 @@ export class QuranSearchEngine {
   count(query: QuranSearchQuery): number {
     const prefix = query.prefixMatch;
     if (prefix === null || !QuranSearchEngine.runs(query)) return 0;
-    const row = this.database.query(COUNT_SQL, [prefix, null, null])[0];
+    if (this.#lastTotal?.prefix === prefix) return this.#lastTotal.total;
+    const row = this.database.query(COUNT_SQL, [prefix])[0];
     if (!row) throw new TypeError('the count statement gave no row');
     return intColumn(row, 'c');
   }
