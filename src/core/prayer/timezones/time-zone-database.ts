@@ -18,8 +18,11 @@ function provider(): TzdbProvider {
 const ORIGINAL_DATA = Symbol.for('sorvan.timezones.originalTzdbData');
 type ProviderWithOriginal = { [ORIGINAL_DATA]?: PackedTzdb };
 
+// The full build, not the 10-year one: prayer days are shown for any date from 1970 to the
+// end of the Hijri table (2077), and a slice would put daylight-saving zones an hour off
+// outside its years.
 async function importTzdb(): Promise<PackedTzdb> {
-  await import('@js-joda/timezone/dist/js-joda-timezone-10-year-range.esm.js');
+  await import('@js-joda/timezone');
   const holder = ZoneRulesProvider as unknown as ProviderWithOriginal;
   const data = (holder[ORIGINAL_DATA] ??= provider().getTzdbData());
   if (!data || data.zones.length === 0) throw new Error('The time-zone data holds no zones');
@@ -27,12 +30,12 @@ async function importTzdb(): Promise<PackedTzdb> {
 }
 
 /**
- * The IANA time-zone database: the 10-year build of js-joda's tz data, with zones added or
- * replaced at run time.
+ * The IANA time-zone database: js-joda's full tz build, with zones added or replaced at run
+ * time.
  *
- * The build merges zones whose rules agree over its years into links (Asia/Baghdad is a link
- * to Europe/Istanbul there), so every name it carries is a zone of its own here, named as
- * asked, except the old names of the alias table: those are reached through their targets.
+ * The build merges zones whose rules agree into links, so every name it carries is a zone of
+ * its own here, named as asked, except the old names of the alias table: those are reached
+ * through their targets.
  */
 export class TimeZoneDatabase {
   #loading: Promise<void> | undefined;
