@@ -8,7 +8,7 @@ import { captureLog } from '@/core/log';
 import { FakeNotificationService, notificationPrefsProvider, NotificationPrefs, notificationServiceProvider } from '@/core/notifications';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
-import { timeZoneDatabase, timeZonesReadyProvider } from '@/core/prayer';
+import { timeZoneDatabase } from '@/core/prayer';
 import { backendGateProvider, catalogRecitersProvider } from '@/core/sync';
 import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services';
 import { bootstrap, moduleOverrides, startTimeZonesAfterFirstFrame } from './bootstrap';
@@ -32,20 +32,14 @@ describe('bootstrap', () => {
     expect(timeZoneDatabase.isLoaded()).toBe(false);
   });
 
-  it('loads the time zones with their overrides after the first frame, and marks when they are in', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
-    try {
-      const store = createRootStore([]);
-      startTimeZonesAfterFirstFrame(store);
-      expect(timeZoneDatabase.isLoaded()).toBe(false);
-      await vi.advanceTimersByTimeAsync(20);
-      await store.get(timeZonesReadyProvider);
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
-    expect(performance.getEntriesByName('time-zones-ready')).toHaveLength(1);
+  it('loads the time zones with their overrides once the first frame is marked, and marks when they are in', async () => {
+    performance.clearMarks();
+    const store = createRootStore([]);
+    startTimeZonesAfterFirstFrame(store);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(timeZoneDatabase.isLoaded()).toBe(false);
+    performance.mark('first-frame');
+    await vi.waitFor(() => expect(performance.getEntriesByName('time-zones-ready')).toHaveLength(1), { timeout: 5000 });
     const vancouver = ZonedDateTime.ofInstant(Instant.parse('2026-12-01T12:00:00Z'), ZoneId.of('America/Vancouver'));
     expect(vancouver.offset().totalSeconds()).toBe(-7 * 3600);
   });

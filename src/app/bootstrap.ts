@@ -13,6 +13,8 @@ export function logPlatformFailure(message: string, error?: unknown): void {
   debugLog(error === undefined ? message : `${message}: ${describeError(error)}`);
 }
 
+const FIRST_FRAME = 'first-frame';
+
 export interface BootResult {
   readonly overrides: readonly Override[];
   readonly platform: PlatformServices;
@@ -43,17 +45,25 @@ export async function bootstrap(platform: PlatformServices = detectPlatformServi
 }
 
 /**
- * Starts loading the time zones once the first frame is drawn, so their code and data never
- * hold it back, and marks "time-zones-ready" when they are in. A failure is logged here and
- * shown where a zoned time is needed.
+ * Starts loading the time zones once the first frame has been drawn ("first-frame", marked by
+ * `AppServices`), so their code and data never contend with it, and marks "time-zones-ready"
+ * when they are in. A failure is logged here and shown where a zoned time is needed. Anything
+ * that needs the zones earlier starts the same load itself through the provider.
  */
 export function startTimeZonesAfterFirstFrame(store: RootStore): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      store.get(timeZonesReadyProvider).then(
-        () => performance.mark('time-zones-ready'),
-        (error: unknown) => logPlatformFailure('time zones: loading failed', error),
-      );
-    }, 0),
-  );
+  const start = () =>
+    store.get(timeZonesReadyProvider).then(
+      () => performance.mark('time-zones-ready'),
+      (error: unknown) => logPlatformFailure('time zones: loading failed', error),
+    );
+  if (performance.getEntriesByName(FIRST_FRAME).length > 0) {
+    void start();
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName(FIRST_FRAME).length === 0) return;
+    observer.disconnect();
+    void start();
+  });
+  observer.observe({ type: 'mark' });
 }
