@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
+import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
 import { fontLicences } from './tools/fonts/font-licences.mjs';
 
 /**
@@ -30,7 +31,7 @@ function preloadFonts(files: RegExp): Plugin {
 const HOME_FONTS = /ibm-plex-sans-arabic-(arabic-(400|500|600)|latin-(400|600))-normal-[^/]*\.woff2$/;
 
 export default defineConfig({
-  plugins: [react(), preloadFonts(HOME_FONTS), fontLicences()],
+  plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences()],
   base: './',
   resolve: { alias: srcAlias },
   build: {

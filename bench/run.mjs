@@ -78,7 +78,7 @@ const entryFile = [...readFileSync(join(appDir, 'index.html'), 'utf8').matchAll(
 const allBytes = [...beforeFrame].reduce((sum, f) => sum + gz(appDir, f), 0);
 add('all JavaScript before the first frame (gzip)', allBytes / 1024, 'KB', 150, `${beforeFrame.size} file(s); aim ≤ 100 KB`);
 add('  of which the entry chunk (gzip)', gz(appDir, entryFile) / 1024, 'KB', Number.NaN, 'reported');
-const zoneFiles = readdirSync(join(appDir, 'assets')).filter((f) => /^(time-zone-loading|js-joda-timezone)/.test(f) && f.endsWith('.js'));
+const zoneFiles = readdirSync(join(appDir, 'assets')).filter((f) => /^(time-zone-loading|js-joda-timezone|_virtual_tzdb)/.test(f) && f.endsWith('.js'));
 const zoneBytes = zoneFiles.reduce((sum, f) => sum + gz(appDir, join('assets', f)), 0);
 add('time-zone code and data, after the first frame (gzip)', zoneBytes / 1024, 'KB', Number.NaN, 'reported');
 
