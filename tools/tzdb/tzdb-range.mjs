@@ -1,5 +1,5 @@
 // js-joda's full tz data cut to the app's years, as a virtual module the time-zone database imports.
-import { createRequire } from 'node:module';
+import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
@@ -15,9 +15,10 @@ const PACKED_ZONE = fileURLToPath(new URL('../../src/core/prayer/timezones/packe
  * The full build carries every zone's history and its rules to 2499, which costs size and,
  * since js-joda unpacks all of it on load, time; the app's years are a fraction of it.
  */
+let code;
+
 export function tzdbRange() {
   const resolved = `\0${TZDB_MODULE}`;
-  let code;
   return {
     name: 'tzdb-range',
     resolveId: (id) => (id === TZDB_MODULE ? resolved : undefined),
@@ -30,13 +31,14 @@ export function tzdbRange() {
 }
 
 async function build() {
-  // The CommonJS builds, so that the data is read from the one js-joda the tz build plugged into.
-  const require = createRequire(import.meta.url);
-  require('@js-joda/timezone');
-  const { ZoneRulesProvider } = require('@js-joda/core');
+  // Read in a process of its own: js-joda's provider reports the data loaded last, which in a
+  // process that has run the app's code (the benchmarks) is an added zone, not the build.
+  const read = "require('@js-joda/timezone'); process.stdout.write(JSON.stringify(require('@js-joda/core').ZoneRulesProvider.getTzdbData()))";
+  const full = JSON.parse(execFileSync(process.execPath, ['-e', read], { cwd: fileURLToPath(new URL('../..', import.meta.url)), encoding: 'utf8', maxBuffer: 64 << 20 }));
   // The app's own packed-zone codec, the one that reads this data back at run time.
   const { module } = await runnerImport(PACKED_ZONE, { configFile: false, logLevel: 'silent' });
-  const data = module.trimPackedTzdb(ZoneRulesProvider.getTzdbData(), FROM_MS, UNTIL_MS);
+  const data = module.trimPackedTzdb(full, FROM_MS, UNTIL_MS);
+  if (data.zones.length < 300) throw new Error(`The tz build holds only ${data.zones.length} zones`);
   // JSON.parse of one string reads faster than the same object as a literal.
   return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});\n`;
 }
