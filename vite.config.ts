@@ -1,25 +1,25 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
+import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
 import { fontLicences } from './tools/fonts/font-licences.mjs';
 
 /**
- * Start-up awaits the time-zone chunks before the first frame; preloading them
- * from the page lets them download and parse alongside the entry script.
+ * The first layout waits for the interface font files its text uses, which the browser would
+ * only request once the styles are applied; preloading them from the page fetches them
+ * alongside the entry script.
  */
-function preloadStartupChunks(names: RegExp): Plugin {
+function preloadFonts(files: RegExp): Plugin {
   return {
-    name: 'preload-startup-chunks',
+    name: 'preload-fonts',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && !c.isEntry && names.test(c.name),
-        );
-        return chunks.map((c) => ({
+        const fonts = Object.values(ctx.bundle ?? {}).filter((a) => a.type === 'asset' && files.test(a.fileName));
+        return fonts.map((a) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` },
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${a.fileName}` },
           injectTo: 'head' as const,
         }));
       },
@@ -27,8 +27,11 @@ function preloadStartupChunks(names: RegExp): Plugin {
   };
 }
 
+// The weights and subsets the home screen's text uses.
+const HOME_FONTS = /ibm-plex-sans-arabic-(arabic-(400|500|600)|latin-(400|600))-normal-[^/]*\.woff2$/;
+
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks(/^(timezones|js-joda-timezone)/), fontLicences()],
+  plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences()],
   base: './',
   resolve: { alias: srcAlias },
   build: {

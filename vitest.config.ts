@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
+import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tzdbRange()],
   resolve: { alias: srcAlias },
   test: {
     globals: true,

@@ -1,5 +1,5 @@
 // Benchmarks: prints each figure next to its budget. `npm run bench`
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -27,53 +27,67 @@ await build({
   build: { outDir: join(out, 'baseline'), emptyOutDir: true },
 });
 
-// 2. JavaScript loaded before the first frame: the entry script and every chunk the page preloads, gzipped.
-function initialJs(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return refs.map((f) => ({ file: f, bytes: gzipSync(readFileSync(join(dir, f))).length }));
-}
-const appDir = join(out, 'app');
-const initial = initialJs(appDir);
-const entryBytes = initial.filter((c) => /assets\/index-/.test(c.file)).reduce((s, c) => s + c.bytes, 0);
-const allBytes = initial.reduce((s, c) => s + c.bytes, 0);
-add('initial JavaScript: the entry chunk (gzip)', entryBytes / 1024, 'KB', 150);
-add('  + time-zone chunks start-up awaits (gzip)', (allBytes - entryBytes) / 1024, 'KB', Number.NaN, 'preloaded, no budget');
-add('  all JavaScript before the first frame (gzip)', allBytes / 1024, 'KB', Number.NaN, 'reported, no budget');
+// 2. Cold start to first frame in headless Chromium, app against baseline, run by run in turn
+// so that drift of the machine falls on both alike. Each run also records every script the
+// page requested before its first frame, and for the app when the time zones came in.
+const gz = (dir, file) => gzipSync(readFileSync(join(dir, file))).length;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// 3. Cold start to first frame in headless Chromium, app against baseline.
-async function coldStart(url, seed) {
-  const browser = await launchChromium();
-  const times = [];
+async function startOnce(browser, url, seed, marks) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
-    for (let i = 0; i < 9; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-      const page = await context.newPage();
-      if (seed) await page.addInitScript(seed);
-      await page.goto(url);
-      await page.waitForFunction(() => performance.getEntriesByName('first-frame').length > 0, null, { timeout: 20_000 });
-      times.push(await page.evaluate(() => performance.getEntriesByName('first-frame')[0].startTime));
-      await context.close();
-    }
+    const page = await context.newPage();
+    if (seed) await page.addInitScript(seed);
+    await page.goto(url);
+    await page.waitForFunction((names) => names.every((n) => performance.getEntriesByName(n).length > 0), marks, { timeout: 20_000 });
+    return await page.evaluate((names) => {
+      const at = (n) => performance.getEntriesByName(n)[0].startTime;
+      const frame = at('first-frame');
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < frame && /\.js(\?|$)/.test(r.name))
+        .map((r) => new URL(r.name).pathname);
+      const script = [...document.querySelectorAll('script[src]')].map((el) => new URL(el.src).pathname);
+      return { frame, fcp: at('first-contentful-paint'), marks: Object.fromEntries(names.map((n) => [n, at(n)])), scripts: [...script, ...scripts] };
+    }, marks);
   } finally {
-    await browser.close();
+    await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
+
+const appDir = join(out, 'app');
 const appServer = await serveStatic(appDir);
 const baseServer = await serveStatic(join(out, 'baseline'));
+const runs = { base: [], app: [] };
+const browser = await launchChromium();
 try {
   const onboarded = () => localStorage.setItem('CapacitorStorage.onboarding.done', 'b:true');
-  const base = await coldStart(baseServer.url, null);
-  const app = await coldStart(appServer.url, onboarded);
-  add('cold start to first frame, bare React page', base, 'ms', Number.NaN, 'baseline');
-  add('cold start to first frame, app (home tab)', app, 'ms', Number.NaN);
-  add('cold start ratio app / baseline', app / base, '×', 2);
+  for (let i = 0; i < 9; i++) {
+    runs.base.push(await startOnce(browser, baseServer.url, null, ['first-frame', 'first-contentful-paint']));
+    runs.app.push(await startOnce(browser, appServer.url, onboarded, ['first-frame', 'first-contentful-paint', 'time-zones-ready']));
+  }
 } finally {
+  await browser.close();
   await appServer.close();
   await baseServer.close();
 }
+
+// Script before the first frame: every file any app run requested before its frame.
+const beforeFrame = new Set(runs.app.flatMap((r) => r.scripts.map((path) => path.replace(/^\//, ''))));
+const entryFile = [...readFileSync(join(appDir, 'index.html'), 'utf8').matchAll(/<script[^>]+src="\.?\/?(assets\/[^"]+\.js)"/g)][0][1];
+const allBytes = [...beforeFrame].reduce((sum, f) => sum + gz(appDir, f), 0);
+add('all JavaScript before the first frame (gzip)', allBytes / 1024, 'KB', 150, `${beforeFrame.size} file(s); aim ≤ 100 KB`);
+add('  of which the entry chunk (gzip)', gz(appDir, entryFile) / 1024, 'KB', Number.NaN, 'reported');
+const zoneFiles = readdirSync(join(appDir, 'assets')).filter((f) => /^(time-zone-loading|js-joda-timezone|_virtual_tzdb)/.test(f) && f.endsWith('.js'));
+const zoneBytes = zoneFiles.reduce((sum, f) => sum + gz(appDir, join('assets', f)), 0);
+add('time-zone code and data, after the first frame (gzip)', zoneBytes / 1024, 'KB', Number.NaN, 'reported');
+
+const base = median(runs.base.map((r) => r.frame));
+const app = median(runs.app.map((r) => r.frame));
+add('cold start to first frame, bare React page', base, 'ms', Number.NaN, `baseline; first contentful paint ${median(runs.base.map((r) => r.fcp)).toFixed(1)} ms`);
+add('cold start to first frame, app (home tab)', app, 'ms', Number.NaN, `first contentful paint ${median(runs.app.map((r) => r.fcp)).toFixed(1)} ms`);
+add('cold start ratio app / baseline', app / base, '×', 2, 'aim ≤ 1.5×');
+add('time-zone data ready after the first frame', median(runs.app.map((r) => r.marks['time-zones-ready'] - r.frame)), 'ms', Number.NaN, 'reported');
 
 // Opening a mushaf page in Chromium.
 for (const f of await runMushafBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
@@ -84,6 +98,7 @@ const logicSuites = [
   ['quran.ts', 'quran.js', (m) => m.runQuranBenchmarks(root)],
   ['prayer.ts', 'prayer.js', (m) => m.runPrayerBenchmarks()],
   ['search.ts', 'search.js', (m) => m.runSearchBenchmarks(root)],
+  ['timezones.ts', 'timezones.js', (m) => m.runTimezoneBenchmarks()],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { bootstrap, SorvanApp } from './app';
+import { bootstrap, SorvanApp, startTimeZonesAfterFirstFrame } from './app';
 import { createRootStore } from '@/core/state';
 import { platformServicesAtom } from '@/core/services';
 import '@/styles/fonts.css';
@@ -13,7 +13,7 @@ async function start(): Promise<void> {
   try {
     boot = await bootstrap();
   } catch (e) {
-    // Nothing can run without the store or the time zones: say so plainly instead of a blank page.
+    // Nothing can run without the store: say so plainly instead of a blank page.
     console.error('start-up failed', e);
     const line = document.createElement('p');
     line.className = 'startup-failure';
@@ -31,6 +31,7 @@ async function start(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  startTimeZonesAfterFirstFrame(store);
 }
 
 void start();

@@ -1,3 +1,4 @@
+import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatformServices } from '@/test/fake-platform-services';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
@@ -7,9 +8,10 @@ import { captureLog } from '@/core/log';
 import { FakeNotificationService, notificationPrefsProvider, NotificationPrefs, notificationServiceProvider } from '@/core/notifications';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
+import { timeZoneDatabase } from '@/core/prayer';
 import { backendGateProvider, catalogRecitersProvider } from '@/core/sync';
 import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services';
-import { bootstrap, moduleOverrides } from './bootstrap';
+import { bootstrap, moduleOverrides, startTimeZonesAfterFirstFrame } from './bootstrap';
 import { clampTextScale } from './text-scale';
 
 function services(prefs: MemoryPreferences) {
@@ -17,7 +19,7 @@ function services(prefs: MemoryPreferences) {
 }
 
 describe('bootstrap', () => {
-  it('opens the store and the time zones, and returns the three overrides in order', async () => {
+  it('opens the store without waiting for the time zones, and returns the three overrides in order', async () => {
     const prefs = new MemoryPreferences({ 'onboarding.done': 'b:true' });
     const boot = await bootstrap(services(prefs));
     expect(boot.overrides.map((o) => o.provider)).toEqual([
@@ -27,7 +29,17 @@ describe('bootstrap', () => {
     ]);
     const store = createRootStore(boot.overrides);
     expect(store.get(keyValueStoreProvider).getBool('onboarding.done')).toBe(true);
-    const { ZoneId, ZonedDateTime, Instant } = await import('@js-joda/core');
+    expect(timeZoneDatabase.isLoaded()).toBe(false);
+  });
+
+  it('loads the time zones with their overrides once the first frame is marked, and marks when they are in', async () => {
+    performance.clearMarks();
+    const store = createRootStore([]);
+    startTimeZonesAfterFirstFrame(store);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(timeZoneDatabase.isLoaded()).toBe(false);
+    performance.mark('first-frame');
+    await vi.waitFor(() => expect(performance.getEntriesByName('time-zones-ready')).toHaveLength(1), { timeout: 5000 });
     const vancouver = ZonedDateTime.ofInstant(Instant.parse('2026-12-01T12:00:00Z'), ZoneId.of('America/Vancouver'));
     expect(vancouver.offset().totalSeconds()).toBe(-7 * 3600);
   });

@@ -2,7 +2,9 @@ import { atom } from 'jotai';
 import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '@/core/audio';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import { overrideWith, overrideWithValue, type Override } from '@/core/state';
+// Its own module, not the prayer index: that one would put the zone code in the entry chunk.
+import { timeZonesReadyProvider } from '@/core/prayer/timezones/time-zones-ready';
+import { overrideWith, overrideWithValue, type Override, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';
 import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '@/core/sync';
 import { detectPlatformServices, type PlatformServices } from '@/platform';
@@ -11,6 +13,8 @@ import { detectPlatformServices, type PlatformServices } from '@/platform';
 export function logPlatformFailure(message: string, error?: unknown): void {
   debugLog(error === undefined ? message : `${message}: ${describeError(error)}`);
 }
+
+const FIRST_FRAME = 'first-frame';
 
 export interface BootResult {
   readonly overrides: readonly Override[];
@@ -27,20 +31,40 @@ export function moduleOverrides(): Override[] {
 }
 
 /**
- * Everything that must be done before the first frame, in order. A failure of
- * the store or the time-zone steps ends start-up; the caller shows it.
+ * Everything the first frame waits for, in order: the store and background audio. The first
+ * screens show no zoned time, so the time zones load after the first frame
+ * (`startTimeZonesAfterFirstFrame`) and whatever shows one awaits `timeZonesReadyProvider`.
+ * A failure of the store ends start-up; the caller shows it.
  */
 export async function bootstrap(platform: PlatformServices = detectPlatformServices(logPlatformFailure)): Promise<BootResult> {
-  const timezones = import('@/core/prayer/timezones');
-  timezones.catch(() => undefined);
   const store: KeyValueStore = await PrefsKeyValueStore.create(platform.preferences);
-  // The time-zone code and its data are a chunk of their own, fetched while the store opens.
-  const { PrayerTimezones, timeZoneDatabase } = await timezones;
-  await timeZoneDatabase.load();
-  PrayerTimezones.applyTzdataUpdates();
   await initAudioBackground();
   return {
     overrides: [overrideWithValue(keyValueStoreProvider, store), ...moduleOverrides()],
     platform,
   };
+}
+
+/**
+ * Starts loading the time zones once the first frame has been drawn ("first-frame", marked by
+ * `AppServices`), so their code and data never contend with it, and marks "time-zones-ready"
+ * when they are in. A failure is logged here and shown where a zoned time is needed. Anything
+ * that needs the zones earlier starts the same load itself through the provider.
+ */
+export function startTimeZonesAfterFirstFrame(store: RootStore): void {
+  const start = () =>
+    store.get(timeZonesReadyProvider).then(
+      () => performance.mark('time-zones-ready'),
+      (error: unknown) => logPlatformFailure('time zones: loading failed', error),
+    );
+  if (performance.getEntriesByName(FIRST_FRAME).length > 0) {
+    void start();
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName(FIRST_FRAME).length === 0) return;
+    observer.disconnect();
+    void start();
+  });
+  observer.observe({ type: 'mark' });
 }

@@ -1,2 +1,2 @@
-export { bootstrap, moduleOverrides, type BootResult } from './bootstrap';
+export { bootstrap, moduleOverrides, startTimeZonesAfterFirstFrame, type BootResult } from './bootstrap';
 export { SorvanApp } from './sorvan-app';

@@ -17,4 +17,11 @@ export {
   UnknownMethodFallback,
   UnknownTimezoneFallback,
 } from './diagnostics';
-export { PrayerTimezones, timeZoneDatabase, type TimezoneResolution, type TzLocation } from './timezones';
+export {
+  loadTimeZones,
+  PrayerTimezones,
+  timeZoneDatabase,
+  timeZonesReadyProvider,
+  type TimezoneResolution,
+  type TzLocation,
+} from './timezones';

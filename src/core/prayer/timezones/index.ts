@@ -1,4 +1,6 @@
-export { PrayerTimezones, TimeZoneDatabaseStateError, type TimezoneResolution } from './prayer-timezones';
+export { PrayerTimezones, type TimezoneResolution } from './prayer-timezones';
+export { TimeZoneDatabaseStateError } from './time-zone-state-error';
+export { loadTimeZones, timeZonesReadyProvider } from './time-zones-ready';
 export { TimeZoneDatabase, timeZoneDatabase } from './time-zone-database';
 export { TzLocation, EARLIEST_INSTANT_MS, type ZoneType, type TransitionRecord } from './tz-location';
 export { buildTzOverrides } from './tz-overrides';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase60, encodeSecondsAsMinutes, packZone, unpackZone } from './packed-zone';
+import { decodeBase60, encodeSecondsAsMinutes, packZone, trimPackedZone, unpackZone } from './packed-zone';
 import { EARLIEST_INSTANT_MS, TzLocation } from './tz-location';
 
 describe('base 60', () => {
@@ -79,5 +79,37 @@ describe('packZone', () => {
       { atMs: 1500, offsetSeconds: 3600, isDst: false, abbreviation: 'B' },
     ]);
     expect(() => packZone(location)).toThrow(RangeError);
+  });
+});
+
+describe('trimPackedZone', () => {
+  const zone = TzLocation.fromRecords('Test/Trim', [
+    { atMs: EARLIEST_INSTANT_MS, offsetSeconds: -600, isDst: false, abbreviation: 'LMT' },
+    { atMs: Date.UTC(1950, 0, 1), offsetSeconds: 0, isDst: false, abbreviation: 'A' },
+    { atMs: Date.UTC(1960, 0, 1), offsetSeconds: 3600, isDst: false, abbreviation: 'B' },
+    { atMs: Date.UTC(2000, 0, 1), offsetSeconds: 7200, isDst: false, abbreviation: 'C' },
+    { atMs: Date.UTC(2090, 0, 1), offsetSeconds: 0, isDst: false, abbreviation: 'A' },
+  ]);
+  const trimmed = (from: number, until: number) =>
+    TzLocation.fromRecords('Test/Trim', unpackZone(trimPackedZone(packZone(zone), from, until)).records);
+
+  it.each([
+    ['before the range: the rule in force at its start', Date.UTC(1900, 0, 1), 3600],
+    ['at its start', Date.UTC(1970, 0, 1), 3600],
+    ['a transition inside it', Date.UTC(2000, 0, 1), 7200],
+    ['after it: the last rule reached inside it', Date.UTC(2095, 0, 1), 7200],
+  ])('%s', (_name, atMs, offset) => {
+    expect(trimmed(Date.UTC(1970, 0, 1), Date.UTC(2079, 0, 1)).offsetSecondsAt(atMs)).toBe(offset);
+  });
+
+  it('keeps only the transitions inside the range', () => {
+    const cut = trimmed(Date.UTC(1970, 0, 1), Date.UTC(2079, 0, 1));
+    expect(cut.transitionInstants).toEqual([EARLIEST_INSTANT_MS, Date.UTC(2000, 0, 1)]);
+    expect(cut.zoneTypes.map((t) => t.abbreviation)).toEqual(['B', 'C']);
+  });
+
+  it('keeps a range that starts on a transition, and a zone without any', () => {
+    expect(trimmed(Date.UTC(1960, 0, 1), Date.UTC(2079, 0, 1)).offsetSecondsAt(Date.UTC(1955, 0, 1))).toBe(3600);
+    expect(trimPackedZone('Asia/Kolkata|IST|-5u|0||15e6', 0, Date.UTC(2079, 0, 1))).toBe('Asia/Kolkata|IST|-5u|0||0');
   });
 });

@@ -1,4 +1,4 @@
-import { EARLIEST_INSTANT_MS, type TransitionRecord, type TzLocation } from './tz-location';
+import { EARLIEST_INSTANT_MS, TzLocation, type TransitionRecord } from './tz-location';
 
 /**
  * The packed zone text that js-joda's tz provider reads (moment-timezone's format):
@@ -119,4 +119,23 @@ export function packZone(location: TzLocation): string {
 
 function normalise(n: number): number {
   return n === 0 ? 0 : n;
+}
+
+/**
+ * A packed zone cut to the rules in force from `fromMs` until `untilMs`: the rule in force at
+ * `fromMs` applies from the start, and the rule reached last before `untilMs` never ends.
+ * Dates outside the range read those two rules.
+ */
+export function trimPackedZone(packed: string, fromMs: number, untilMs: number): string {
+  const { name, records } = unpackZone(packed);
+  let first = 0;
+  while (first + 1 < records.length && records[first + 1]!.atMs <= fromMs) first++;
+  const kept = records.slice(first).filter((r, i) => i === 0 || r.atMs < untilMs);
+  kept[0] = { ...kept[0]!, atMs: EARLIEST_INSTANT_MS };
+  return packZone(TzLocation.fromRecords(name, kept));
+}
+
+/** Packed data cut to one range of dates, zone by zone; the links stay as they are. */
+export function trimPackedTzdb(data: PackedTzdb, fromMs: number, untilMs: number): PackedTzdb {
+  return { version: data.version, zones: data.zones.map((z) => trimPackedZone(z, fromMs, untilMs)), links: data.links };
 }

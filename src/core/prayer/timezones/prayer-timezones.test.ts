@@ -1,7 +1,8 @@
 import { Duration, Instant, ZonedDateTime, ZoneId, ZoneOffset } from '@js-joda/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrayerDiagnostics, UnknownTimezoneFallback } from '../diagnostics';
-import { PrayerTimezones, TimeZoneDatabaseStateError } from './prayer-timezones';
+import { PrayerTimezones } from './prayer-timezones';
+import { TimeZoneDatabaseStateError } from './time-zone-state-error';
 import { timeZoneDatabase } from './time-zone-database';
 
 const HOUR = 3600;

@@ -1,6 +1,7 @@
 import { Duration } from '@js-joda/core';
 import { PrayerDiagnostics, UnknownTimezoneFallback } from '../diagnostics';
 import { timeZoneDatabase } from './time-zone-database';
+import { NOT_INITIALISED_MESSAGE, TimeZoneDatabaseStateError } from './time-zone-state-error';
 import { EARLIEST_INSTANT_MS, TzLocation } from './tz-location';
 import { buildTzOverrides } from './tz-overrides';
 import { zoneAliases } from './zone-aliases';
@@ -10,10 +11,6 @@ export interface TimezoneResolution {
   readonly diagnostic: UnknownTimezoneFallback | null;
 }
 
-/** Thrown when zones are asked for before start-up has loaded the database. */
-export class TimeZoneDatabaseStateError extends Error {
-  override name = 'StateError';
-}
 
 const MAX_OFFSET_SECONDS = 18 * 3600;
 
@@ -85,9 +82,7 @@ export class PrayerTimezones {
   /** Puts the generated zone overrides into the database, once per process. */
   static applyTzdataUpdates(): void {
     if (!timeZoneDatabase.isLoaded()) {
-      throw new TimeZoneDatabaseStateError(
-        'The time-zone database is not initialised: it must be loaded at start-up, before prayer times are computed.',
-      );
+      throw new TimeZoneDatabaseStateError(NOT_INITIALISED_MESSAGE);
     }
     const overrides = (PrayerTimezones.#overrides ??= buildTzOverrides());
     const first = overrides[0];

@@ -7,6 +7,17 @@ const at = (iso: string) => Date.parse(iso);
 const offsetInJsJoda = (zone: string, iso: string) =>
   ZonedDateTime.ofInstant(Instant.parse(iso), ZoneId.of(zone)).offset().totalSeconds();
 
+/** The zone's offset at an instant as the platform's own time-zone data gives it, in seconds. */
+function intlOffsetSeconds(zone: string, iso: string): number {
+  const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
+    .formatToParts(new Date(iso))
+    .find((p) => p.type === 'timeZoneName')!.value;
+  const m = /^GMT(?:([+-])(\d{2}):(\d{2}))?$/.exec(name);
+  if (!m) throw new Error(`Unexpected offset name ${name}`);
+  if (!m[1]) return 0;
+  return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 3600 + Number(m[3]) * 60);
+}
+
 function constant(name: string, offsetSeconds: number, abbreviation: string): TzLocation {
   return new TzLocation(name, [EARLIEST_INSTANT_MS], [0], [{ offsetSeconds, isDst: false, abbreviation }]);
 }
@@ -57,6 +68,23 @@ describe('timeZoneDatabase', () => {
     expect(location.zoneTypeAt(at(iso))).toEqual({ offsetSeconds: offset, isDst, abbreviation });
     expect(offsetInJsJoda(name, iso)).toBe(offset);
     expect(ZonedDateTime.ofInstant(Instant.parse(iso), location.zoneId).offset().totalSeconds()).toBe(offset);
+  });
+
+  // Every date the app can show, from 1970 to the end of the Hijri table: a slice of the data
+  // puts daylight-saving zones an hour off outside its years.
+  it.each([
+    ['Europe/London', '1970-01-15T12:00:00Z'],
+    ['Europe/London', '2016-07-01T12:00:00Z'],
+    ['Europe/London', '2032-07-01T12:00:00Z'],
+    ['Europe/London', '2032-12-01T12:00:00Z'],
+    ['Asia/Tehran', '2016-07-01T12:00:00Z'],
+    ['Asia/Tehran', '2032-07-01T12:00:00Z'],
+    ['America/New_York', '2077-07-01T12:00:00Z'],
+    ['America/New_York', '2077-12-01T12:00:00Z'],
+  ])('%s at %s has the offset Intl gives', (name, iso) => {
+    const expected = intlOffsetSeconds(name, iso);
+    expect(timeZoneDatabase.get(name)!.offsetSecondsAt(at(iso))).toBe(expected);
+    expect(offsetInJsJoda(name, iso)).toBe(expected);
   });
 
   it('add replaces the zone for get and for js-joda, its alias names included', () => {

@@ -13,26 +13,24 @@ function provider(): TzdbProvider {
   return ZoneRulesProvider as unknown as TzdbProvider;
 }
 
-// Every add re-points what the provider reports as its data, and js-joda's module outlives
-// ours in tests, so the original data is kept on the provider itself.
-const ORIGINAL_DATA = Symbol.for('sorvan.timezones.originalTzdbData');
-type ProviderWithOriginal = { [ORIGINAL_DATA]?: PackedTzdb };
-
+// js-joda's full tz data cut to the app's years: prayer days are shown for any date from 1970
+// to the end of the Hijri table (2077), and a 10-year slice would put daylight-saving zones an
+// hour off outside its years.
 async function importTzdb(): Promise<PackedTzdb> {
-  await import('@js-joda/timezone/dist/js-joda-timezone-10-year-range.esm.js');
-  const holder = ZoneRulesProvider as unknown as ProviderWithOriginal;
-  const data = (holder[ORIGINAL_DATA] ??= provider().getTzdbData());
-  if (!data || data.zones.length === 0) throw new Error('The time-zone data holds no zones');
+  const [{ default: data }] = await Promise.all([
+    import('virtual:tzdb-1970-2078'),
+    import('@js-joda/timezone/dist/js-joda-timezone-empty.esm.js'),
+  ]);
+  if (data.zones.length === 0) throw new Error('The time-zone data holds no zones');
   return data;
 }
 
 /**
- * The IANA time-zone database: the 10-year build of js-joda's tz data, with zones added or
- * replaced at run time.
+ * The IANA time-zone database, 1970 to 2078, with zones added or replaced at run time.
  *
- * The build merges zones whose rules agree over its years into links (Asia/Baghdad is a link
- * to Europe/Istanbul there), so every name it carries is a zone of its own here, named as
- * asked, except the old names of the alias table: those are reached through their targets.
+ * The build merges zones whose rules agree into links, so every name it carries is a zone of
+ * its own here, named as asked, except the old names of the alias table: those are reached
+ * through their targets.
  */
 export class TimeZoneDatabase {
   #loading: Promise<void> | undefined;

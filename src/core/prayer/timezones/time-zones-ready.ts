@@ -1,0 +1,28 @@
+import { atom } from 'jotai';
+import { NOT_INITIALISED_MESSAGE, TimeZoneDatabaseStateError } from './time-zone-state-error';
+
+// The zone code and its data are a chunk of their own: the first frame never waits for them.
+// This module imports neither, so the entry can hold it.
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the time-zone database and applies the generated zone overrides, once per process.
+ * A failure rejects with the not-initialised state error (the load failure as its cause),
+ * and the next call tries again.
+ */
+export function loadTimeZones(): Promise<void> {
+  loading ??= import('./time-zone-loading')
+    .then((m) => m.loadDatabaseWithOverrides())
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw new TimeZoneDatabaseStateError(NOT_INITIALISED_MESSAGE, { cause: error });
+    });
+  return loading;
+}
+
+/**
+ * Settles when zoned times can be computed. Whatever shows or computes a zoned time awaits
+ * it first, so nothing shows a time in a zone that is not loaded; a failed load is the
+ * not-initialised error there.
+ */
+export const timeZonesReadyProvider = atom<Promise<void>>(() => loadTimeZones());
