@@ -158,6 +158,26 @@ function keepOrder(utc: UtcPrayerTimes, userMinutes: PrayerMinutes): void {
   utc.isha = Math.max(utc.isha, utc.maghrib + shift('maghrib', 'isha'));
 }
 
+/** The day's instants at `latitude`, kept in order. */
+function timesAt(
+  preset: CalcMethodPreset,
+  settings: PrayerCalcSettings,
+  countryCode: string | null | undefined,
+  ramadan: boolean,
+  latitude: number,
+  longitude: number,
+  solarDate: UtcDate,
+): UtcPrayerTimes {
+  const parameters = parametersOf(preset, settings, countryCode, ramadan, latitude);
+  const utc = computeUtcTimes(latitude, longitude, solarDate, parameters);
+  keepOrder(utc, parameters.userMinutes);
+  return utc;
+}
+
+function failedAt(latitude: number, longitude: number, date: CalendarDay): string {
+  return `Prayer times failed at (${doubleText(latitude)}, ${doubleText(longitude)}) on ${dateText(date)}`;
+}
+
 function dateText(date: CalendarDay): string {
   return `${date.year}-${date.month}-${date.day}`;
 }
@@ -261,25 +281,18 @@ export class PrayerCalculator {
     if (resolution.diagnostic) diagnostics.push(resolution.diagnostic);
 
     const solarDate = astronomicalDate(date, longitude, resolution.location);
-    const timesAt = (lat: number): UtcPrayerTimes => {
-      const parameters = parametersOf(preset, settings, countryCode, ramadan, lat);
-      const utc = computeUtcTimes(lat, longitude, solarDate, parameters);
-      keepOrder(utc, parameters.userMinutes);
-      return utc;
-    };
-    const failedAt = () => `Prayer times failed at (${doubleText(latitude)}, ${doubleText(longitude)}) on ${dateText(date)}`;
     let utc: UtcPrayerTimes;
     try {
-      utc = timesAt(latitude);
+      utc = timesAt(preset, settings, countryCode, ramadan, latitude, longitude, solarDate);
     } catch (error) {
       if (!(error instanceof RangeError)) throw error;
-      if (Math.abs(latitude) <= POLAR_FALLBACK_LATITUDE) throw new PrayerCalculationException(failedAt(), error);
+      if (Math.abs(latitude) <= POLAR_FALLBACK_LATITUDE) throw new PrayerCalculationException(failedAt(latitude, longitude, date), error);
       const fallback = Math.sign(latitude) * POLAR_FALLBACK_LATITUDE;
       try {
-        utc = timesAt(fallback);
+        utc = timesAt(preset, settings, countryCode, ramadan, fallback, longitude, solarDate);
       } catch (second) {
         if (!(second instanceof RangeError)) throw second;
-        throw new PrayerCalculationException(`${failedAt()}, also at the fallback latitude ${doubleText(fallback)}`, second);
+        throw new PrayerCalculationException(`${failedAt(latitude, longitude, date)}, also at the fallback latitude ${doubleText(fallback)}`, second);
       }
       diagnostics.push(new PolarLatitudeFallback(latitude, fallback, error.message));
     }

@@ -47,7 +47,10 @@ describe('zonedInstants', () => {
   ])('gives the instant and the offset ofInstant gives, %s %s', (zone, from, to) => {
     const location = PrayerTimezones.resolve(zone).location;
     const zoned = zonedInstants(location);
-    for (let ms = Date.parse(from); ms <= Date.parse(to); ms += 15 * 60_000) {
+    const forward: number[] = [];
+    for (let ms = Date.parse(from); ms <= Date.parse(to); ms += 15 * 60_000) forward.push(ms);
+    // Across the change and back again: one converter keeps the offset it last looked up.
+    for (const ms of [...forward, ...forward.toReversed()]) {
       const expected = ZonedDateTime.ofInstant(Instant.ofEpochMilli(ms), ZoneId.of(zone));
       const actual = zoned(ms);
       expect([actual.toInstant().toEpochMilli(), actual.offset().id(), actual.zone().id()]).toEqual([

@@ -1,13 +1,17 @@
 import { LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
-import type { TzLocation } from '../timezones';
+import type { OffsetSpan, TzLocation } from '../timezones';
 
 const SECONDS_PER_DAY = 86_400;
 
-// js-joda's `ofLenient` (the date-time, offset and zone taken as given) is public but missing
-// from its type declarations.
+// js-joda's `ofLenient` (the date-time, offset and zone taken as given) and `ofDateAndTime` are
+// public but missing from its type declarations. `LocalDateTime.of` picks its overload from
+// `arguments` at some twenty times the cost of the two-argument factory it forwards to.
 const ofLenient = (ZonedDateTime as unknown as {
   ofLenient(local: LocalDateTime, offset: ZoneOffset, zone: ZoneId): ZonedDateTime;
 }).ofLenient;
+const ofDateAndTime = (LocalDateTime as unknown as {
+  ofDateAndTime(date: LocalDate, time: LocalTime): LocalDateTime;
+}).ofDateAndTime;
 
 // Offsets met so far; a handful per process.
 const offsets = new Map<number, ZoneOffset>();
@@ -42,8 +46,11 @@ export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedD
   const checked: number[] = [];
   let epochDay = Number.NaN;
   let date = LocalDate.EPOCH_0;
+  // A day's moments nearly always share one offset: look the zone up again only past its span.
+  let span: OffsetSpan | undefined;
   return (epochMs) => {
-    const offsetSeconds = location.offsetSecondsAt(epochMs);
+    if (span === undefined || epochMs < span.fromMs || epochMs >= span.untilMs) span = location.offsetSpanAt(epochMs);
+    const offsetSeconds = span.offsetSeconds;
     const offset = offsetOf(offsetSeconds);
     const localSeconds = Math.floor(epochMs / 1000) + offsetSeconds;
     const day = Math.floor(localSeconds / SECONDS_PER_DAY);
@@ -51,7 +58,7 @@ export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedD
       epochDay = day;
       date = LocalDate.ofEpochDay(day);
     }
-    const local = LocalDateTime.of(date, timeOfDay(localSeconds - day * SECONDS_PER_DAY));
+    const local = ofDateAndTime(date, timeOfDay(localSeconds - day * SECONDS_PER_DAY));
     if (checked.includes(offsetSeconds)) return ofLenient(local, offset, zone);
     const zoned = ZonedDateTime.ofStrict(local, offset, zone);
     checked.push(offsetSeconds);

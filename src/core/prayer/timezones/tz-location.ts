@@ -15,6 +15,13 @@ export interface TransitionRecord extends ZoneType {
   readonly atMs: number;
 }
 
+/** An offset and the instants it holds for: from `fromMs` up to, not including, `untilMs`. */
+export interface OffsetSpan {
+  readonly offsetSeconds: number;
+  readonly fromMs: number;
+  readonly untilMs: number;
+}
+
 // js-joda zones for locations the database has registered; see `bindZoneId`.
 const registeredZoneIds = new WeakMap<TzLocation, ZoneId>();
 
@@ -77,8 +84,23 @@ export class TzLocation {
 
   /** The rule in force at `epochMs`. */
   zoneTypeAt(epochMs: number): ZoneType {
+    return this.zoneTypes[this.transitionTypeIndices[this.#transitionAt(epochMs)]!]!;
+  }
+
+  /** The offset in force at `epochMs` and the span of instants it holds for, up to the next transition. */
+  offsetSpanAt(epochMs: number): OffsetSpan {
+    const i = this.#transitionAt(epochMs);
     const instants = this.transitionInstants;
-    // Last transition at or before epochMs; 0 when epochMs precedes them all.
+    return {
+      offsetSeconds: this.zoneTypes[this.transitionTypeIndices[i]!]!.offsetSeconds,
+      fromMs: i === 0 ? Number.NEGATIVE_INFINITY : instants[i]!,
+      untilMs: i + 1 < instants.length ? instants[i + 1]! : Number.POSITIVE_INFINITY,
+    };
+  }
+
+  // Last transition at or before epochMs; 0 when epochMs precedes them all.
+  #transitionAt(epochMs: number): number {
+    const instants = this.transitionInstants;
     let lo = 0;
     let hi = instants.length - 1;
     while (lo < hi) {
@@ -86,7 +108,7 @@ export class TzLocation {
       if (instants[mid]! <= epochMs) lo = mid;
       else hi = mid - 1;
     }
-    return this.zoneTypes[this.transitionTypeIndices[lo]!]!;
+    return lo;
   }
 
   offsetSecondsAt(epochMs: number): number {
