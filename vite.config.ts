@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
 import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
 import { fontLicences } from './tools/fonts/font-licences.mjs';
+import { readFileSync } from 'node:fs';
 
 /**
  * The first layout waits for the interface font files its text uses, which the browser would
@@ -27,12 +28,20 @@ function preloadFonts(files: RegExp): Plugin {
   };
 }
 
+/** The web build's version, the one package.json names. */
+function packageVersion(): string {
+  return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+}
+
 // The weights and subsets the home screen's text uses.
 const HOME_FONTS = /ibm-plex-sans-arabic-(arabic-(400|500|600)|latin-(400|600))-normal-[^/]*\.woff2$/;
 
 export default defineConfig({
   plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences()],
   base: './',
+  // The backend settings come from SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY at build time.
+  envPrefix: ['VITE_', 'SUPABASE_'],
+  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   resolve: { alias: srcAlias },
   build: {
     target: 'es2022',

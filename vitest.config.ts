@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    // The backend tests need the servers that test/backend/run.mjs starts.
+    exclude: ['**/node_modules/**', '**/*.backend.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,

@@ -5,3 +5,5 @@ export type { Clipboard } from './clipboard';
 export type { KeepAwake } from './keep-awake';
 export type { SystemBars, SystemBarsStyle } from './system-bars';
 export type { SystemTextScale } from './text-scale';
+export type { HttpClient, HttpRequest, HttpResponse } from './http';
+export type { AppInfoSource, AppPackageInfo } from './app-info';

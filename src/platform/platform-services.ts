@@ -12,6 +12,8 @@ import { NativeLifecycle, WebLifecycle, type AppLifecycle } from './lifecycle';
 import { NativePreferences, WebPreferences, type PlatformPreferences } from './preferences';
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './system-bars';
 import { NativeSystemTextScale, WebSystemTextScale, type SystemTextScale } from './text-scale';
+import { NativeHttpClient, WebHttpClient, type HttpClient } from './http';
+import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
 import type { PlatformLog } from './platform-log';
 
 export interface PlatformServices {
@@ -24,6 +26,8 @@ export interface PlatformServices {
   readonly clipboard: Clipboard;
   readonly systemBars: SystemBars;
   readonly textScale: SystemTextScale;
+  readonly http: HttpClient;
+  readonly appInfo: AppInfoSource;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -46,6 +50,8 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         clipboard: new WebClipboard(),
         systemBars: new NativeSystemBars(log),
         textScale: new NativeSystemTextScale(log),
+        http: new NativeHttpClient(),
+        appInfo: new NativeAppInfo(),
       }
     : {
         native,
@@ -57,5 +63,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         clipboard: new WebClipboard(),
         systemBars: new WebSystemBars(),
         textScale: new WebSystemTextScale(),
+        http: new WebHttpClient(),
+        appInfo: new WebAppInfo(),
       };
 }

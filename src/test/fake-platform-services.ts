@@ -1,7 +1,9 @@
 import type { PlatformServices } from '@/platform';
+import { FakeAppInfo } from '@/platform/app-info';
 import { FakeClipboard } from '@/platform/clipboard';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { FakeHaptics } from '@/platform/haptics';
+import { FakeHttpClient } from '@/platform/http';
 import { FakeKeepAwake } from '@/platform/keep-awake';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -20,6 +22,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     clipboard: new FakeClipboard(),
     systemBars: new FakeSystemBars(),
     textScale: new FakeSystemTextScale(),
+    http: new FakeHttpClient(),
+    appInfo: new FakeAppInfo(),
     ...overrides,
   };
 }

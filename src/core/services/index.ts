@@ -7,4 +7,6 @@ export {
   clipboardProvider,
   systemBarsProvider,
   systemTextScaleProvider,
+  httpClientProvider,
+  appInfoProvider,
 } from './platform-providers';

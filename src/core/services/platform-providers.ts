@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AppSupportDirectory, Clipboard, KeepAwake, PlatformServices } from '@/platform';
+import type { AppInfoSource, AppSupportDirectory, Clipboard, HttpClient, KeepAwake, PlatformServices } from '@/platform';
 import { overridableAtom } from '@/core/state';
 
 /** Set by start-up (or a test) before the first read. */
@@ -25,3 +25,9 @@ export const appSupportDirectoryProvider = overridableAtom<AppSupportDirectory>(
 export const keepAwakeProvider = overridableAtom<KeepAwake>((get) => required(get(platformServicesAtom)).keepAwake, 'keepAwakeProvider');
 
 export const clipboardProvider = overridableAtom<Clipboard>((get) => required(get(platformServicesAtom)).clipboard, 'clipboardProvider');
+
+/** The one HTTP client; tests bind a fake or a client of a local server. */
+export const httpClientProvider = overridableAtom<HttpClient>((get) => required(get(platformServicesAtom)).http, 'httpClientProvider');
+
+/** The app package's version texts. */
+export const appInfoProvider = overridableAtom<AppInfoSource>((get) => required(get(platformServicesAtom)).appInfo, 'appInfoProvider');
