@@ -8,7 +8,7 @@ export default defineConfig({
   resolve: { alias: srcAlias },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'test/**/*.test.ts'],
     // The backend tests need the servers that test/backend/run.mjs starts.
     exclude: ['**/node_modules/**', '**/*.backend.test.ts'],
     environment: 'node',

@@ -1,0 +1,117 @@
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the server does with the next request instead of forwarding it. */
+export type Injection =
+  | { readonly kind: 'status'; readonly status: number; readonly body?: string; readonly retryAfter?: string }
+  | { readonly kind: 'hang' }
+  | { readonly kind: 'bytes'; readonly status?: number; readonly body: Uint8Array }
+  /** Sends the head and part of the body, then drops the connection. */
+  | { readonly kind: 'cut'; readonly body: string }
+  /** Forwards, and remembers the answer to give it again for the next request too. */
+  | { readonly kind: 'repeat' };
+
+export interface RecordedRequest {
+  readonly path: string;
+  readonly headers: IncomingHttpHeaders;
+}
+
+/**
+ * A local server in front of PostgREST as "/rest/v1/": it records every request,
+ * strips Authorization before forwarding (the test database has no JWT secret)
+ * and answers queued injections itself. Without an upstream every request that
+ * no injection answers gets an empty array.
+ */
+export class FixtureServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly queue: Injection[] = [];
+  private repeated: { status: number; body: Buffer } | null = null;
+  private server: Server | null = null;
+
+  constructor(private readonly upstream: string | null = null) {}
+
+  get base(): string {
+    const { port } = this.server!.address() as AddressInfo;
+    return `http://127.0.0.1:${port}`;
+  }
+
+  get restBase(): string {
+    return `${this.base}/rest/v1/`;
+  }
+
+  inject(...injections: Injection[]): void {
+    this.queue.push(...injections);
+  }
+
+  reset(): void {
+    this.queue.length = 0;
+    this.requests.length = 0;
+    this.repeated = null;
+  }
+
+  async start(): Promise<this> {
+    this.server = createServer((req, res) => {
+      this.requests.push({ path: req.url ?? '', headers: req.headers });
+      const next = this.queue.shift();
+      if (this.repeated && !next) {
+        const { status, body } = this.repeated;
+        this.repeated = null;
+        res.writeHead(status, { 'content-type': 'application/json' }).end(body);
+        return;
+      }
+      switch (next?.kind) {
+        case 'status': {
+          const headers: Record<string, string> = { 'content-type': 'application/json' };
+          if (next.retryAfter !== undefined) headers['retry-after'] = next.retryAfter;
+          res.writeHead(next.status, headers).end(next.body ?? '');
+          return;
+        }
+        case 'hang':
+          req.on('close', () => res.destroy());
+          return;
+        case 'bytes':
+          res.writeHead(next.status ?? 200, { 'content-type': 'application/json' }).end(Buffer.from(next.body));
+          return;
+        case 'cut': {
+          const body = Buffer.from(next.body);
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.length * 2) });
+          res.write(body, () => res.destroy());
+          return;
+        }
+        default:
+          this.forward(req.url ?? '/', req.headers, res, next?.kind === 'repeat');
+      }
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    return this;
+  }
+
+  private forward(path: string, headers: IncomingHttpHeaders, res: import('node:http').ServerResponse, remember: boolean): void {
+    if (this.upstream === null) {
+      res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+      return;
+    }
+    const forwarded = { ...headers };
+    delete forwarded.authorization;
+    delete forwarded.host;
+    const target = new URL(path.replace(/^\/rest\/v1\//, '/'), this.upstream);
+    const up = httpRequest(target, { method: 'GET', headers: forwarded }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (c: Buffer) => chunks.push(c));
+      answer.on('end', () => {
+        const body = Buffer.concat(chunks);
+        if (remember) this.repeated = { status: answer.statusCode ?? 502, body };
+        res.writeHead(answer.statusCode ?? 502, { 'content-type': answer.headers['content-type'] ?? 'application/json' }).end(body);
+      });
+    });
+    up.on('error', (e) => res.writeHead(502).end(String(e)));
+    up.end();
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
