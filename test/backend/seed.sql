@@ -1,0 +1,17 @@
+-- A handful of rows: enough to show filters, order and odd values. Versions stay small.
+insert into app_config (id, min_build_android, latest_version_android, maintenance, content_epoch, sync_interval_minutes, flags, content_version)
+  values (1, 1, '1.0.0', false, 1, 360, '{"beta": true}', 3);
+
+insert into content_retractions (id, dataset, item_id, reason_ar, content_version) values
+  (1, 'hadith_qudsi', '2', 'مراجعة', 4),
+  (2, 'occasions', 'say "hi"', null, 5),
+  (3, 'adhkar_items', 'back\slash', null, 6);
+
+insert into hadith_qudsi (id, title, text, narrator, refs, tags, encyclopedia_no, sort_order, content_version) values
+  (1, 'الأول', 'نص الحديث الأول', 'أبو هريرة', '[{"book": "مسلم", "number": "2577"}]', '["رحمة"]', 101, 1, 1),
+  (2, 'الثاني', 'نص الحديث الثاني', null, '[]', null, null, 2, 2),
+  (3, 'الثالث', 'نص الحديث الثالث', null, null, null, 303, 3, 7);
+
+insert into occasions (id, name_ar, hijri_month, day_from, day_to, content_version) values
+  ('eid_fitr', 'عيد الفطر', 10, 1, 3, 1),
+  ('say "hi"', 'اقتباس', 1, 1, 1, 2);
