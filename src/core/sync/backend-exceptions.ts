@@ -53,10 +53,13 @@ function textForm(value: unknown): string {
 /** A failed backend request. `details` is English technical text for the log. */
 export abstract class BackendException extends Error {
   abstract readonly kind: BackendFailureKind;
-  abstract readonly details: string;
 
-  protected constructor(readonly uri: string) {
-    super();
+  protected constructor(
+    readonly uri: string,
+    readonly details: string,
+    message: string = details,
+  ) {
+    super(message);
   }
 
   get retryable(): boolean {
@@ -77,32 +80,29 @@ interface ErrorBody {
 
 export class BackendHttpException extends BackendException {
   override readonly name = 'BackendHttpException';
+  readonly statusCode: number;
   readonly body: string;
+  /** The server's Retry-After in milliseconds, or null. */
+  readonly retryAfter: number | null;
   readonly code: string | null;
+  /** The error body's "message"; the Error's own message is `details`. */
+  readonly errorMessage: string | null;
   readonly hint: string | null;
   readonly errorDetails: string | null;
-  /** The PostgREST error's message; the Error's own message is `details`. */
-  readonly errorMessage: string | null;
   readonly kind: BackendFailureKind;
-  readonly details: string;
 
-  constructor(
-    uri: string,
-    readonly statusCode: number,
-    body: string,
-    /** The server's Retry-After in milliseconds, or null. */
-    readonly retryAfter: number | null = null,
-  ) {
-    super(uri);
-    this.body = _truncate(body);
+  constructor(uri: string, statusCode: number, body: string, retryAfter: number | null = null) {
+    const stored = _truncate(body);
     const parsed = BackendHttpException._parseError(body);
+    super(uri, describeHttp(uri, statusCode, stored, parsed));
+    this.statusCode = statusCode;
+    this.body = stored;
+    this.retryAfter = retryAfter;
     this.code = parsed?.code ?? null;
     this.errorMessage = parsed?.message ?? null;
     this.hint = parsed?.hint ?? null;
     this.errorDetails = parsed?.errorDetails ?? null;
     this.kind = kindOfStatus(statusCode);
-    this.details = this.describe();
-    this.message = this.details;
   }
 
   static _parseError(body: string): ErrorBody | null {
@@ -118,16 +118,18 @@ export class BackendHttpException extends BackendException {
     const field = (k: string) => (o[k] == null ? null : textForm(o[k]));
     return { code: field('code'), message: field('message'), hint: field('hint'), errorDetails: field('details') };
   }
+}
 
-  private describe(): string {
-    const parts = [`HTTP ${this.statusCode}`];
-    if (this.code !== null) parts.push(`code=${this.code}`);
-    if (this.errorMessage !== null) parts.push(this.errorMessage);
-    if (this.errorDetails !== null) parts.push(`details: ${this.errorDetails}`);
-    if (this.hint !== null) parts.push(`hint: ${this.hint}`);
-    if (this.code === null && this.errorMessage === null && this.body !== '') parts.push(`body: ${this.body}`);
-    return `${parts.join(' · ')} (${_where(this.uri)})`;
-  }
+function describeHttp(uri: string, status: number, body: string, error: ErrorBody | null): string {
+  const parts = [`HTTP ${status}`];
+  const code = error?.code ?? null;
+  const message = error?.message ?? null;
+  if (code !== null) parts.push(`code=${code}`);
+  if (message !== null) parts.push(message);
+  if (error?.errorDetails != null) parts.push(`details: ${error.errorDetails}`);
+  if (error?.hint != null) parts.push(`hint: ${error.hint}`);
+  if (code === null && message === null && body !== '') parts.push(`body: ${body}`);
+  return `${parts.join(' · ')} (${_where(uri)})`;
 }
 
 function kindOfStatus(status: number): BackendFailureKind {
@@ -140,49 +142,40 @@ function kindOfStatus(status: number): BackendFailureKind {
 export class BackendNetworkException extends BackendException {
   override readonly name = 'BackendNetworkException';
   readonly kind = 'offline';
-  readonly details: string;
 
   constructor(
     uri: string,
     override readonly cause: unknown,
   ) {
-    super(uri);
-    this.details = `network error (${_where(uri)}): ${String(cause)}`;
-    this.message = this.details;
+    super(uri, `network error (${_where(uri)}): ${String(cause)}`);
   }
 }
 
 export class BackendTimeoutException extends BackendException {
   override readonly name = 'BackendTimeoutException';
   readonly kind = 'timeout';
-  readonly details: string;
 
   constructor(
     uri: string,
     /** The limit that ran out, in milliseconds. */
     readonly timeout: number,
   ) {
-    super(uri);
-    this.details = `no response within ${Math.floor(timeout / 1000)} s (${_where(uri)})`;
-    this.message = this.details;
+    super(uri, `no response within ${Math.floor(timeout / 1000)} s (${_where(uri)})`);
   }
 }
 
 export class BackendFormatException extends BackendException {
   override readonly name = 'BackendFormatException';
   readonly kind = 'badResponse';
-  readonly details: string;
 
   constructor(
     uri: string,
     message: string,
     readonly body: string,
   ) {
-    super(uri);
-    this.message = message;
     const parts = [`unexpected response: ${message}`];
     if (body !== '') parts.push(`body: ${_truncate(body, 300)}`);
     parts.push(`(${_where(uri)})`);
-    this.details = parts.join(' · ');
+    super(uri, parts.join(' · '), message);
   }
 }
