@@ -170,6 +170,11 @@ describe('failures and their details', () => {
     expect(e.details).toBe(`unexpected response: ${message} · body: ${offending} · (127.0.0.1/rest/v1/t)`);
   });
 
+  it('a version beyond 2^53 arrives whole, as its text', async () => {
+    server.inject({ kind: 'status', status: 200, body: '[{"id":1,"content_version":9007199254740993}]' });
+    expect(await client().pg.getRows('t')).toEqual([{ id: 1, content_version: '9007199254740993' }]);
+  });
+
   it('invalid UTF-8 decodes with replacement characters', async () => {
     const bytes = new Uint8Array([...new TextEncoder().encode('[{"a":"x'), 0xff, ...new TextEncoder().encode('y"}]')]);
     server.inject({ kind: 'bytes', body: bytes });

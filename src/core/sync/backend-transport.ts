@@ -2,6 +2,7 @@ import type { AppInfoSource, HttpClient } from '@/platform';
 import { HttpClientError } from '@/platform/http';
 import { buildSettings, type BuildSettings } from '@/core/config/build-settings';
 import { debugLog, describeError } from '@/core/log';
+import { parseJsonLossless } from '@/core/utils/lossless-json';
 import {
   BackendException,
   BackendFormatException,
@@ -90,10 +91,11 @@ export class HttpFetcher {
     }
   }
 
+  /** The decoded answer; integers beyond 2^53 arrive as their decimal text. */
   async getJson(uri: string, headers: Record<string, string>): Promise<unknown> {
     const text = await this.getText(uri, headers);
     try {
-      return JSON.parse(text) as unknown;
+      return parseJsonLossless(text);
     } catch (e) {
       throw new BackendFormatException(uri, `invalid JSON: ${e instanceof Error ? e.message : String(e)}`, text);
     }
