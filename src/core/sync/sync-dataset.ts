@@ -6,67 +6,37 @@ export type SyncRow = Readonly<JsonObject>;
 
 /** A replicated table: its backend name (also its file stem and the name retractions use) and the columns asked for. */
 export interface SyncDatasetInfo {
-  readonly name: SyncDatasetName;
+  readonly name: string;
   readonly table: string;
   readonly select: string;
 }
 
-const defs = [
-  [
-    'appConfig',
-    'app_config',
-    'id,min_build_android,min_build_ios,latest_build_android,latest_build_ios,latest_version_android,latest_version_ios,store_url_android,store_url_ios,maintenance,maintenance_message_ar,maintenance_message_en,audio_cdn_base,content_epoch,sync_interval_minutes,flags,content_version',
-  ],
-  ['contentRetractions', 'content_retractions', 'id,dataset,item_id,reason_ar,content_version'],
-  [
-    'announcements',
-    'announcements',
-    'id,title_ar,body_ar,title_en,body_en,url,severity,platforms,min_build,max_build,starts_at,ends_at,dismissible,priority,content_version',
-  ],
-  ['contentSources', 'content_sources', 'id,kind,name_ar,name_en,url,attribution_ar,attribution_en,terms_summary,content_version'],
-  [
-    'hadithQudsi',
-    'hadith_qudsi',
-    // dorar_no: the hadith's number in the outside encyclopedia credited as a source.
-    'id,title,text,narrator,source,grade,grade_text,grade_by,refs,explanation,source_url,tags,dorar_no,qudsi40_no,source_id,sort_order,content_version',
-  ],
-  ['adhkarCategories', 'adhkar_categories', 'id,title,featured,hisn_chapter,source_id,sort_order,content_version'],
-  [
-    'adhkarItems',
-    'adhkar_items',
-    'id,category_id,hisn_number,text,count,reference,virtue,quran_refs,audio_url,audio_path,source_id,sort_order,content_version',
-  ],
-  ['quranDuas', 'quran_duas', 'id,surah,ayah_from,ayah_to,title,starts_with,sort_order,content_version'],
-  [
-    'occasions',
-    'occasions',
-    'id,name_ar,name_en,hijri_month,day_from,day_to,weekday,priority,show_in_upcoming,greeting_enabled,greeting_lines_ar,greeting_lines_en,card_style,card_image_path,sort_order,content_version',
-  ],
-  [
-    'featuredItems',
-    'featured_items',
-    'id,kind,surah,ayah_from,ayah_to,hadith_id,dhikr_id,quran_dua_id,on_date,hijri_month,hijri_day,occasion_id,weekday,title_ar,note_ar,priority,content_version',
-  ],
-  [
-    'adhanSounds',
-    'adhan_sounds',
-    'id,name_ar,name_en,muezzin_ar,muezzin_en,origin_ar,origin_en,bundled_name,files,source_id,sort_order,content_version',
-  ],
-  ['reciterCatalog', 'reciter_catalog', '*'],
-] as const;
+// Built from literals by a function marked pure, so a bundle that uses none of it leaves it out.
+/** The replicated tables, by member name. */
+export const SyncDataset = {
+  appConfig: /* @__PURE__ */ dataset('appConfig', 'app_config', 'id,min_build_android,min_build_ios,latest_build_android,latest_build_ios,latest_version_android,latest_version_ios,store_url_android,store_url_ios,maintenance,maintenance_message_ar,maintenance_message_en,audio_cdn_base,content_epoch,sync_interval_minutes,flags,content_version'),
+  contentRetractions: /* @__PURE__ */ dataset('contentRetractions', 'content_retractions', 'id,dataset,item_id,reason_ar,content_version'),
+  announcements: /* @__PURE__ */ dataset('announcements', 'announcements', 'id,title_ar,body_ar,title_en,body_en,url,severity,platforms,min_build,max_build,starts_at,ends_at,dismissible,priority,content_version'),
+  contentSources: /* @__PURE__ */ dataset('contentSources', 'content_sources', 'id,kind,name_ar,name_en,url,attribution_ar,attribution_en,terms_summary,content_version'),
+  // encyclopedia_no: the hadith's number in the outside encyclopedia credited as a source.
+  hadithQudsi: /* @__PURE__ */ dataset('hadithQudsi', 'hadith_qudsi', 'id,title,text,narrator,source,grade,grade_text,grade_by,refs,explanation,source_url,tags,encyclopedia_no,qudsi40_no,source_id,sort_order,content_version'),
+  adhkarCategories: /* @__PURE__ */ dataset('adhkarCategories', 'adhkar_categories', 'id,title,featured,hisn_chapter,source_id,sort_order,content_version'),
+  adhkarItems: /* @__PURE__ */ dataset('adhkarItems', 'adhkar_items', 'id,category_id,hisn_number,text,count,reference,virtue,quran_refs,audio_url,audio_path,source_id,sort_order,content_version'),
+  quranDuas: /* @__PURE__ */ dataset('quranDuas', 'quran_duas', 'id,surah,ayah_from,ayah_to,title,starts_with,sort_order,content_version'),
+  occasions: /* @__PURE__ */ dataset('occasions', 'occasions', 'id,name_ar,name_en,hijri_month,day_from,day_to,weekday,priority,show_in_upcoming,greeting_enabled,greeting_lines_ar,greeting_lines_en,card_style,card_image_path,sort_order,content_version'),
+  featuredItems: /* @__PURE__ */ dataset('featuredItems', 'featured_items', 'id,kind,surah,ayah_from,ayah_to,hadith_id,dhikr_id,quran_dua_id,on_date,hijri_month,hijri_day,occasion_id,weekday,title_ar,note_ar,priority,content_version'),
+  adhanSounds: /* @__PURE__ */ dataset('adhanSounds', 'adhan_sounds', 'id,name_ar,name_en,muezzin_ar,muezzin_en,origin_ar,origin_en,bundled_name,files,source_id,sort_order,content_version'),
+  reciterCatalog: /* @__PURE__ */ dataset('reciterCatalog', 'reciter_catalog', '*'),
+} as const satisfies Record<string, SyncDatasetInfo>;
 
-export type SyncDatasetName = (typeof defs)[number][0];
+export type SyncDatasetName = keyof typeof SyncDataset;
 
-/** The replicated tables, by member name, and `SyncDataset.values` in the order the engine and the snapshot visit them. */
-export const SyncDataset = Object.freeze({
-  ...(Object.fromEntries(defs.map(([name, table, select]) => [name, Object.freeze({ name, table, select })])) as {
-    readonly [K in SyncDatasetName]: SyncDatasetInfo;
-  }),
-  values: Object.freeze(defs.map(([name]) => name)) as readonly SyncDatasetName[],
-});
+/** All twelve, in the order the engine and the snapshot visit them (the order written above). */
+export const syncDatasets: readonly SyncDatasetInfo[] = /* @__PURE__ */ Object.freeze(/* @__PURE__ */ Object.values(SyncDataset));
 
-/** All twelve, in visiting order. */
-export const syncDatasets: readonly SyncDatasetInfo[] = SyncDataset.values.map((n) => SyncDataset[n]);
+function dataset(name: string, table: string, select: string): SyncDatasetInfo {
+  return Object.freeze({ name, table, select });
+}
 
 /** A row that has no usable identity or version. */
 export class RowFormatException extends Error {
