@@ -64,21 +64,20 @@ export class FileSyncLocalStore implements SyncLocalStore {
   private async readJson(name: string): Promise<{ path: string; value: JsonValue } | null> {
     const dir = await this.dir();
     const path = FileSyncLocalStore.pathOf(dir, name);
-    let text: string;
+    let bytes: Uint8Array;
     try {
       // Read without a check first: a file missing is none, whenever it went.
-      text = UTF8.decode(await dir.files.readFile(path));
+      bytes = await dir.files.readFile(path);
     } catch (e) {
       if (e instanceof FileSystemError && e.code === 'not-found') return null;
       if (e instanceof FileSystemError) throw new SyncStoreException(path, 'cannot read', e);
-      // Bytes that are not UTF-8 are a damaged file, as bad JSON is.
-      if (e instanceof TypeError) throw new SyncStoreException(path, 'invalid JSON', e);
       throw e;
     }
     try {
-      return { path, value: parseJsonLossless(text) };
+      // Bytes that are not UTF-8 are a damaged file, as bad JSON is.
+      return { path, value: parseJsonLossless(UTF8.decode(bytes)) };
     } catch (e) {
-      if (e instanceof FormatException) throw new SyncStoreException(path, 'invalid JSON', e);
+      if (e instanceof FormatException || e instanceof TypeError) throw new SyncStoreException(path, 'invalid JSON', e);
       throw e;
     }
   }
