@@ -99,6 +99,7 @@ const logicSuites = [
   ['prayer.ts', 'prayer.js', (m) => m.runPrayerBenchmarks()],
   ['search.ts', 'search.js', (m) => m.runSearchBenchmarks(root)],
   ['timezones.ts', 'timezones.js', (m) => m.runTimezoneBenchmarks()],
+  ['sync.ts', 'sync.js', (m) => m.runSyncBenchmarks()],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

@@ -170,9 +170,9 @@ describe('failures and their details', () => {
     expect(e.details).toBe(`unexpected response: ${message} · body: ${offending} · (127.0.0.1/rest/v1/t)`);
   });
 
-  it('a version beyond 2^53 arrives whole, as its text', async () => {
+  it('a version beyond 2^53 arrives whole, as a bigint', async () => {
     server.inject({ kind: 'status', status: 200, body: '[{"id":1,"content_version":9007199254740993}]' });
-    expect(await client().pg.getRows('t')).toEqual([{ id: 1, content_version: '9007199254740993' }]);
+    expect(await client().pg.getRows('t')).toEqual([{ id: 1, content_version: 9007199254740993n }]);
   });
 
   it('invalid UTF-8 decodes with replacement characters', async () => {

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { clockProvider } from '@/core/clock';
 import { appInfoProvider, httpClientProvider } from '@/core/services';
 import { AppBuildInfo, BackendConfig, DEFAULT_RETRY_POLICY } from './backend-transport';
 
@@ -13,12 +12,7 @@ syncHttpClientProvider.debugLabel = 'syncHttpClientProvider';
 export const syncRetryPolicyProvider = atom(() => DEFAULT_RETRY_POLICY);
 syncRetryPolicyProvider.debugLabel = 'syncRetryPolicyProvider';
 
-/** "Now" for sync and what follows it, read from the one clock. */
-export const syncClockProvider = atom((get) => {
-  const clock = get(clockProvider);
-  return (): Date => clock.now();
-});
-syncClockProvider.debugLabel = 'syncClockProvider';
+export { syncClockProvider } from './sync-clock';
 
 export const appBuildInfoProvider = atom((get) => AppBuildInfo.load(get(appInfoProvider)));
 appBuildInfoProvider.debugLabel = 'appBuildInfoProvider';

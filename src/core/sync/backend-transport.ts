@@ -2,7 +2,7 @@ import type { AppInfoSource, HttpClient } from '@/platform';
 import { HttpClientError } from '@/platform/http';
 import { buildSettings, type BuildSettings } from '@/core/config/build-settings';
 import { debugLog, describeError } from '@/core/log';
-import { parseJsonLossless } from '@/core/utils/lossless-json';
+import { parseJsonLossless, stringifyJsonLossless, type JsonValue } from '@/core/utils/ordered-json';
 import {
   BackendException,
   BackendFormatException,
@@ -91,7 +91,7 @@ export class HttpFetcher {
     }
   }
 
-  /** The decoded answer; integers beyond 2^53 arrive as their decimal text. */
+  /** The decoded answer; integers beyond 2^53 arrive as bigints. */
   async getJson(uri: string, headers: Record<string, string>): Promise<unknown> {
     const text = await this.getText(uri, headers);
     try {
@@ -178,11 +178,11 @@ export class PostgrestClient {
   async getRows(table: string, query: Readonly<Record<string, string>> = {}): Promise<JsonObject[]> {
     const uri = this.uriFor(table, query);
     const value = await this.fetcher.getJson(uri, this.headers);
-    if (!Array.isArray(value)) throw new BackendFormatException(uri, 'expected a JSON array', JSON.stringify(value));
+    if (!Array.isArray(value)) throw new BackendFormatException(uri, 'expected a JSON array', stringifyJsonLossless(value as JsonValue));
     const rows: JsonObject[] = [];
     for (const item of value as unknown[]) {
       if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-        throw new BackendFormatException(uri, 'array item is not an object', JSON.stringify(item));
+        throw new BackendFormatException(uri, 'array item is not an object', stringifyJsonLossless(item as JsonValue));
       }
       rows.push({ ...(item as JsonObject) });
     }

@@ -24,8 +24,16 @@ export class FormatException extends Error {
   }
 }
 
-/** Parses JSON text; a syntax error is a FormatException. */
-export function parseOrderedJson(text: string): OrderedJson {
+/** How a parse builds its values: objects member by member, numbers from their literal. */
+interface JsonBuilder<V, O> {
+  object(): O;
+  member(object: O, key: string, value: V): void;
+  close(object: O): V;
+  number(literal: string, isFloat: boolean): V;
+  literal(value: null | boolean | string | V[]): V;
+}
+
+function parseJsonWith<V, O>(text: string, build: JsonBuilder<V, O>): V {
   let i = 0;
   const fail = (what: string): never => {
     throw new FormatException(`${what} at offset ${i}`, text);
@@ -37,16 +45,16 @@ export function parseOrderedJson(text: string): OrderedJson {
       else break;
     }
   };
-  const value = (): OrderedJson => {
+  const value = (): V => {
     ws();
     const c = text[i];
     if (c === '{') {
       i++;
-      const map = new Map<string, OrderedJson>();
+      const object = build.object();
       ws();
       if (text[i] === '}') {
         i++;
-        return map;
+        return build.close(object);
       }
       for (;;) {
         ws();
@@ -55,7 +63,7 @@ export function parseOrderedJson(text: string): OrderedJson {
         ws();
         if (text[i] !== ':') fail('Expected ":"');
         i++;
-        map.set(key, value());
+        build.member(object, key, value());
         ws();
         if (text[i] === ',') {
           i++;
@@ -63,18 +71,18 @@ export function parseOrderedJson(text: string): OrderedJson {
         }
         if (text[i] === '}') {
           i++;
-          return map;
+          return build.close(object);
         }
         fail('Expected "," or "}"');
       }
     }
     if (c === '[') {
       i++;
-      const list: OrderedJson[] = [];
+      const list: V[] = [];
       ws();
       if (text[i] === ']') {
         i++;
-        return list;
+        return build.literal(list);
       }
       for (;;) {
         list.push(value());
@@ -85,20 +93,20 @@ export function parseOrderedJson(text: string): OrderedJson {
         }
         if (text[i] === ']') {
           i++;
-          return list;
+          return build.literal(list);
         }
         fail('Expected "," or "]"');
       }
     }
-    if (c === '"') return string();
-    if (text.startsWith('true', i)) return (i += 4), true;
-    if (text.startsWith('false', i)) return (i += 5), false;
-    if (text.startsWith('null', i)) return (i += 4), null;
-    const m = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i));
+    if (c === '"') return build.literal(string());
+    if (text.startsWith('true', i)) return (i += 4), build.literal(true);
+    if (text.startsWith('false', i)) return (i += 5), build.literal(false);
+    if (text.startsWith('null', i)) return (i += 4), build.literal(null);
+    NUMBER.lastIndex = i;
+    const m = NUMBER.exec(text);
     if (!m) return fail('Unexpected character');
     i += m[0].length;
-    const n = Number(m[0]);
-    return m[1] !== undefined || m[2] !== undefined ? new JsonFloat(n) : n;
+    return build.number(m[0], m[1] !== undefined || m[2] !== undefined);
   };
   const string = (): string => {
     const start = i;
@@ -132,6 +140,83 @@ export function parseOrderedJson(text: string): OrderedJson {
   return result;
 }
 
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+const orderedBuilder: JsonBuilder<OrderedJson, Map<string, OrderedJson>> = {
+  object: () => new Map(),
+  member: (map, key, value) => map.set(key, value),
+  close: (map) => map,
+  number: (literal, isFloat) => (isFloat ? new JsonFloat(Number(literal)) : Number(literal)),
+  literal: (value) => value,
+};
+
+/** Parses JSON text; a syntax error is a FormatException. */
+export function parseOrderedJson(text: string): OrderedJson {
+  return parseJsonWith(text, orderedBuilder);
+}
+
+/**
+ * JSON as plain values, except that an integer beyond the exactly representable
+ * range (±2^53) is a bigint: server versions and their sums can pass it.
+ */
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+const losslessBuilder: JsonBuilder<JsonValue, JsonObject> = {
+  object: () => ({}),
+  // "__proto__" is an own member in JSON, not the object's prototype.
+  member: (object, key, value) => {
+    if (key === '__proto__') Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+    else object[key] = value;
+  },
+  close: (object) => object,
+  number: (literal, isFloat) => {
+    const n = Number(literal);
+    return isFloat || Number.isSafeInteger(n) ? n : BigInt(literal);
+  },
+  literal: (value) => value,
+};
+
+// No run of 16 digits anywhere means no integer literal can reach 2^53 (16 digits), so the
+// native parser loses nothing; otherwise the slower lossless parse runs.
+const LONG_DIGITS = /\d{16}/;
+
+/** Parses JSON text without losing large integers; a syntax error is a FormatException. */
+export function parseJsonLossless(text: string): JsonValue {
+  if (!LONG_DIGITS.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch (e) {
+      throw new FormatException((e as Error).message, text);
+    }
+  }
+  return parseJsonWith(text, losslessBuilder);
+}
+
+/** Writes plain JSON values, bigints as their digits. */
+export function stringifyJsonLossless(value: JsonValue): string {
+  try {
+    return JSON.stringify(value);
+  } catch (e) {
+    // JSON.stringify refuses bigints: only then is the value written piece by piece.
+    if (!(e instanceof TypeError)) throw e;
+  }
+  return writeLossless(value);
+}
+
+function writeLossless(value: JsonValue): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) return `[${value.map(writeLossless).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}:${writeLossless(v)}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
 /** Writes JSON with members in map order and floats as floats. */
 export function stringifyOrderedJson(value: OrderedJson): string {
   if (value === null) return 'null';
@@ -154,11 +239,16 @@ export function jsonObject(entries: readonly (readonly [string, OrderedJson | un
 }
 
 /** How a stored value prints inside an error message. */
-export function jsonValueText(value: OrderedJson | undefined): string {
+export function jsonValueText(value: OrderedJson | JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${k}: ${jsonValueText(v)}`).join(', ')}}`;
   if (Array.isArray(value)) return `[${value.map(jsonValueText).join(', ')}]`;
+  if (typeof value === 'object' && !(value instanceof JsonFloat)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${jsonValueText(v)}`)
+      .join(', ')}}`;
+  }
   return String(value);
 }
 

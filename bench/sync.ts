@@ -1,0 +1,102 @@
+// Sync benchmarks, bundled and run in Node like bench/logic.ts: the synced snapshot loaded
+// from twelve table files on the real file system, beside plain JSON.parse of the same files
+// in the same run.
+import { readFile } from 'node:fs/promises';
+import { DatasetState, syncDatasets, type SyncRow } from '../src/core/sync';
+import { FileSyncLocalStore, SyncedSnapshot } from '../src/core/sync/local-copy';
+import { NodeAppSupportDirectory } from '../src/test/node-app-support-directory';
+import type { Figure } from './logic';
+
+const TOTAL_ROWS = 5000;
+const RUNS = 15;
+const EPOCH = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** A row with every selected column filled as the server fills them: Arabic texts, numbers, nulls, lists. */
+function rowOf(columns: readonly string[], id: number): SyncRow {
+  const row: Record<string, SyncRow[string]> = {};
+  for (const c of columns) {
+    if (c === 'id') row[c] = id;
+    else if (c === 'content_version') row[c] = 1000 + (id % 97);
+    else if (/(_no|_order|count|number|priority|surah|ayah|month|day|build|weekday|_id)/.test(c)) row[c] = id % 114;
+    else if (/(tags|refs|platforms|files|lines)/.test(c)) row[c] = ['ذكر', 'دعاء', `${id}`];
+    else if (/(featured|maintenance|dismissible|enabled|show_)/.test(c)) row[c] = id % 2 === 0;
+    else if (/(url|path)/.test(c)) row[c] = id % 3 === 0 ? null : `https://cdn.example.org/${c}/${id}.mp3`;
+    else row[c] = `اللَّهُمَّ إِنِّي أَسْأَلُكَ الْعَفْوَ وَالْعَافِيَةَ فِي الدُّنْيَا وَالْآخِرَةِ ${c} ${id}`;
+  }
+  return row;
+}
+
+const RECITER_COLUMNS = ['id', 'name_ar', 'name_en', 'audio_type', 'ayah_template', 'surah_template', 'sort_order', 'content_version'];
+
+export async function runSyncBenchmarks(): Promise<Figure[]> {
+  const files = await NodeAppSupportDirectory.temporary();
+  try {
+    const setup = new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }));
+    const perTable = Math.ceil(TOTAL_ROWS / syncDatasets.length);
+    let written = 0;
+    for (const dataset of syncDatasets) {
+      const columns = dataset.select === '*' ? RECITER_COLUMNS : dataset.select.split(',');
+      const count = Math.min(perTable, TOTAL_ROWS - written);
+      const rows = new Map<string, SyncRow>();
+      for (let i = 0; i < count; i++) rows.set(String(written + i + 1), rowOf(columns, written + i + 1));
+      written += count;
+      await setup.write(new DatasetState(dataset, EPOCH, rows, new Date()));
+    }
+    await setup.writeEpoch(EPOCH);
+    const paths = syncDatasets.map((d) => files.resolve(`sync/${d.table}.json`));
+    let bytes = 0;
+    for (const p of paths) bytes += (await readFile(p)).byteLength;
+
+    const loadOnce = async () => {
+      const store = new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }));
+      const t0 = performance.now();
+      const snapshot = await SyncedSnapshot.load(store);
+      const ms = performance.now() - t0;
+      const rows = syncDatasets.reduce((sum, d) => sum + snapshot.rows(d).length, 0);
+      // Only the right answer is worth timing: every table and every row came in.
+      if (snapshot.datasets.size !== syncDatasets.length || rows !== TOTAL_ROWS) {
+        throw new Error(`snapshot load gave ${snapshot.datasets.size} tables and ${rows} rows`);
+      }
+      return ms;
+    };
+    const parseOnce = async () => {
+      const t0 = performance.now();
+      const texts = await Promise.all(paths.map((p) => readFile(p, 'utf8')));
+      let rows = 0;
+      for (const t of texts) rows += (JSON.parse(t) as { rows: unknown[] }).rows.length;
+      const ms = performance.now() - t0;
+      if (rows !== TOTAL_ROWS) throw new Error(`JSON.parse gave ${rows} rows`);
+      return ms;
+    };
+
+    // Warm up both, then alternate so that drift of the machine falls on both alike.
+    for (let i = 0; i < 3; i++) {
+      await loadOnce();
+      await parseOnce();
+    }
+    const load: number[] = [];
+    const parse: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      load.push(await loadOnce());
+      parse.push(await parseOnce());
+    }
+    const loadMs = median(load);
+    const parseMs = median(parse);
+    return [
+      {
+        name: 'synced snapshot load, 12 tables of 5,000 rows',
+        value: loadMs,
+        unit: 'ms',
+        budget: 150,
+        note: `${(bytes / 1024).toFixed(0)} KB from the file system; read + JSON.parse of the same files ${parseMs.toFixed(1)} ms (${(loadMs / parseMs).toFixed(2)}×)`,
+      },
+    ];
+  } finally {
+    await files.remove();
+  }
+}

@@ -1,0 +1,94 @@
+import { mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { FileSystemError, pathParts, type AppSupportDirectory, type DirectoryEntry, type FileStat } from '@/platform/files';
+
+/** A Node file-system failure as the platform's error; anything else unchanged. */
+function fileSystemError(e: unknown): unknown {
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  if (typeof code !== 'string') return e;
+  const kind = code === 'ENOENT' || code === 'ENOTDIR' ? 'not-found' : code === 'EACCES' || code === 'EPERM' ? 'access-denied' : 'failed';
+  return new FileSystemError(kind, (e as Error).message, { cause: e });
+}
+
+async function mapped<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw fileSystemError(e);
+  }
+}
+
+/**
+ * The application-support directory on a real folder, for tests and benchmarks
+ * in Node: the same contract as the device's, on the real file system.
+ */
+export class NodeAppSupportDirectory implements AppSupportDirectory {
+  private renameFailure: Error | null = null;
+
+  constructor(readonly root: string) {}
+
+  /** A directory on a new empty folder under the system's temporary folder; `remove` deletes it. */
+  static async temporary(): Promise<NodeAppSupportDirectory & { remove(): Promise<void> }> {
+    const root = await mkdtemp(join(tmpdir(), 'sorvan-files-'));
+    return Object.assign(new NodeAppSupportDirectory(root), { remove: () => rm(root, { recursive: true, force: true }) });
+  }
+
+  /** The real path of a relative one. */
+  resolve(path: string): string {
+    return join(this.root, ...pathParts(path));
+  }
+
+  /** Makes the next rename fail with `error` before it touches anything. */
+  failNextRename(error: Error): void {
+    this.renameFailure = error;
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    try {
+      const s = await stat(this.resolve(path));
+      return s.isDirectory() ? { kind: 'directory', size: 0 } : { kind: 'file', size: s.size };
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw fileSystemError(e);
+    }
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return mapped(async () => new Uint8Array(await readFile(this.resolve(path))));
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return mapped(async () => {
+      const target = this.resolve(path);
+      await mkdir(dirname(target), { recursive: true });
+      const file = await open(target, 'w');
+      try {
+        await file.writeFile(bytes);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return mapped(async () => {
+      const failure = this.renameFailure;
+      this.renameFailure = null;
+      if (failure) throw failure;
+      // rename(2) replaces the target in one step: a reader sees the old file or the new one.
+      await rename(this.resolve(from), this.resolve(to));
+    });
+  }
+
+  list(folder = ''): Promise<DirectoryEntry[]> {
+    return mapped(async () =>
+      (await readdir(this.resolve(folder), { withFileTypes: true })).map((d) => ({ name: d.name, kind: d.isDirectory() ? 'directory' : 'file' })),
+    );
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return mapped(() => unlink(this.resolve(path)));
+  }
+}
