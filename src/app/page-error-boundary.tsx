@@ -1,6 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, describeError } from '@/core/log';
-import { AutoBackButton } from '@/shared/widgets/quiet-page';
+import { BackBar } from '@/shared/widgets/quiet-page';
 import { ErrorView } from '@/shared/widgets/states';
 import styles from './page-error-boundary.module.css';
 
@@ -39,9 +39,7 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (this.state.failed) {
       return (
         <div className={styles.page}>
-          <div className={styles.bar}>
-            <AutoBackButton />
-          </div>
+          <BackBar />
           <ErrorView error={this.state.error} onRetry={this.retry} />
         </div>
       );

@@ -26,7 +26,7 @@ export {
   type AnimationSource,
 } from './motion';
 export { PrimaryCta, Spinner } from './primary-cta';
-export { AutoBackButton, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
+export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
 export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';
 export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';

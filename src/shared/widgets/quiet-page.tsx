@@ -30,6 +30,15 @@ export function AutoBackButton() {
   );
 }
 
+/** An app bar that holds only the way back, for a page that has nothing else to show in it. */
+export function BackBar() {
+  return (
+    <header className={styles.bar}>
+      <AutoBackButton />
+    </header>
+  );
+}
+
 /**
  * A page with a plain app bar and one scrolling body that starts with a large
  * title, so the title scrolls away with the content.
