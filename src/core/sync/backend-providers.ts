@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 import { appInfoProvider, httpClientProvider } from '@/core/services';
-import { AppBuildInfo, BackendConfig, DEFAULT_RETRY_POLICY } from './backend-transport';
+import { AppBuildInfo } from './app-build-info';
+import { BackendConfig, DEFAULT_RETRY_POLICY } from './backend-config';
+
+// None of these pulls the transport itself: start-up reads the configuration and the build.
 
 export const backendConfigProvider = atom(() => BackendConfig.fromEnv());
 backendConfigProvider.debugLabel = 'backendConfigProvider';

@@ -1,7 +1,5 @@
-import type { AppInfoSource, HttpClient } from '@/platform';
+import type { HttpClient } from '@/platform';
 import { HttpClientError } from '@/platform/http';
-import { buildSettings, type BuildSettings } from '@/core/config/build-settings';
-import { debugLog, describeError } from '@/core/log';
 import { parseJsonLossless, stringifyJsonLossless, type JsonValue } from '@/core/utils/ordered-json';
 import {
   BackendException,
@@ -10,49 +8,10 @@ import {
   BackendNetworkException,
   BackendTimeoutException,
 } from './backend-exceptions';
+import { DEFAULT_RETRY_POLICY, REQUEST_TIMEOUT_MS, restBaseFor, type RetryPolicy } from './backend-config';
 
-export type AppPlatform = 'android' | 'ios';
-
-export class AppBuildInfo {
-  constructor(
-    readonly platform: AppPlatform,
-    readonly version: string | null,
-    readonly buildNumber: number | null,
-  ) {}
-
-  get userAgent(): string {
-    return `sorvan/${this.version ?? '?'}+${this.buildNumber ?? '?'} (${this.platform})`;
-  }
-
-  equals(other: AppBuildInfo): boolean {
-    return this.platform === other.platform && this.version === other.version && this.buildNumber === other.buildNumber;
-  }
-
-  /** Never fails: without the platform's answer the version and build are unknown. */
-  static async load(source: AppInfoSource): Promise<AppBuildInfo> {
-    try {
-      const info = await source.getInfo();
-      const build = info.build.trim();
-      return new AppBuildInfo('android', info.version === '' ? null : info.version, /^[+-]?\d+$/.test(build) ? Number(build) : null);
-    } catch (e) {
-      debugLog(`[sync] build info unavailable: ${describeError(e)}`);
-      return new AppBuildInfo('android', null, null);
-    }
-  }
-}
-
-export interface RetryPolicy {
-  readonly maxAttempts: number;
-  /** Milliseconds. */
-  readonly baseDelay: number;
-  /** Milliseconds. */
-  readonly maxDelay: number;
-}
-
-export const DEFAULT_RETRY_POLICY: RetryPolicy = Object.freeze({ maxAttempts: 3, baseDelay: 600, maxDelay: 5_000 });
-
-/** The per-attempt limit of a request, milliseconds. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+export { AppBuildInfo, type AppPlatform } from './app-build-info';
+export { BackendConfig, DEFAULT_RETRY_POLICY, REQUEST_TIMEOUT_MS, restBaseFor, type RetryPolicy } from './backend-config';
 
 export type Sleep = (ms: number) => Promise<void>;
 
@@ -150,14 +109,7 @@ export class PostgrestClient {
 
   /** The REST root of a project address, with exactly one "/rest/v1/"; null when unusable. */
   static restBaseFor(address: string): string | null {
-    let url: URL;
-    try {
-      url = new URL(address.trim());
-    } catch {
-      return null;
-    }
-    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.host === '') return null;
-    return `${url.origin}${url.pathname.replace(/\/+$/, '')}/rest/v1/`;
+    return restBaseFor(address);
   }
 
   uriFor(table: string, query: Readonly<Record<string, string>> = {}): string {
@@ -194,21 +146,4 @@ export class PostgrestClient {
 export function _pgListItem(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   return `"${String(value).replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
-}
-
-export class BackendConfig {
-  constructor(
-    readonly restBase: string,
-    readonly publishableKey: string,
-  ) {}
-
-  /** The configuration of this build, or null when its base address is unusable. */
-  static fromEnv(settings: BuildSettings = buildSettings): BackendConfig | null {
-    const restBase = PostgrestClient.restBaseFor(settings.supabaseUrl);
-    if (restBase === null) {
-      debugLog(`[sync] SUPABASE_URL is not an absolute http(s) URL: "${settings.supabaseUrl}"`);
-      return null;
-    }
-    return new BackendConfig(restBase, settings.supabasePublishableKey);
-  }
 }

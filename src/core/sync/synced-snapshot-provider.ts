@@ -1,18 +1,53 @@
 import { atom, type WritableAtom } from 'jotai';
+import type { AppSupportDirectory } from '@/platform/files';
 import { appSupportDirectoryProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
-import { FileSyncLocalStore, SYNC_FOLDER } from './sync-local-store';
-import { SyncedSnapshot } from './synced-snapshot';
+import type { DatasetState, SyncDatasetInfo } from './sync-dataset';
+import type { SyncLocalStore } from './sync-local-store';
+import type { SyncedSnapshot } from './synced-snapshot';
+
+// Start-up reads these providers (the backend gate watches the snapshot), so the store's
+// and the snapshot's code arrive with the first read, not in the entry chunk.
+
+/** The file store of the sync folder, its code loaded on first use. */
+class LazySyncLocalStore implements SyncLocalStore {
+  private store: Promise<SyncLocalStore> | null = null;
+
+  constructor(private readonly files: AppSupportDirectory) {}
+
+  private get real(): Promise<SyncLocalStore> {
+    return (this.store ??= import('./sync-local-store').then(
+      ({ FileSyncLocalStore, SYNC_FOLDER }) => new FileSyncLocalStore(() => Promise.resolve({ files: this.files, path: SYNC_FOLDER })),
+      (e: unknown) => {
+        this.store = null; // a failed chunk load is tried again next time
+        throw e;
+      },
+    ));
+  }
+
+  async read(dataset: SyncDatasetInfo): Promise<DatasetState | null> {
+    return (await this.real).read(dataset);
+  }
+  async write(state: DatasetState): Promise<void> {
+    return (await this.real).write(state);
+  }
+  async readEpoch(): Promise<number | null> {
+    return (await this.real).readEpoch();
+  }
+  async writeEpoch(epoch: number): Promise<void> {
+    return (await this.real).writeEpoch(epoch);
+  }
+  async clearDatasets(): Promise<void> {
+    return (await this.real).clearDatasets();
+  }
+}
 
 /** The one store of the sync folder, for the whole app. */
-export const syncLocalStoreProvider = atom((get) => {
-  const files = get(appSupportDirectoryProvider);
-  return new FileSyncLocalStore(() => Promise.resolve({ files, path: SYNC_FOLDER }));
-});
+export const syncLocalStoreProvider = atom<SyncLocalStore>((get) => new LazySyncLocalStore(get(appSupportDirectoryProvider)));
 syncLocalStoreProvider.debugLabel = 'syncLocalStoreProvider';
 
 /** A loading snapshot, or the one published. */
-type SnapshotValue = SyncedSnapshot | Promise<SyncedSnapshot>;
+export type SnapshotValue = SyncedSnapshot | Promise<SyncedSnapshot>;
 
 export class SyncedSnapshotController {
   constructor(
@@ -28,7 +63,10 @@ export class SyncedSnapshotController {
 
 /** The synced snapshot: first loaded from the sync folder, then replaced by each sync run that changed something. */
 export const syncedSnapshotProvider = notifierProvider<SnapshotValue, SyncedSnapshotController>(
-  (get) => SyncedSnapshot.load(get(syncLocalStoreProvider)),
+  (get) => {
+    const store = get(syncLocalStoreProvider);
+    return import('./synced-snapshot').then(({ SyncedSnapshot }) => SyncedSnapshot.load(store));
+  },
   (root, state) => new SyncedSnapshotController(root, state),
   'syncedSnapshotProvider',
 );

@@ -1,0 +1,44 @@
+import { buildSettings, type BuildSettings } from '@/core/config/build-settings';
+import { debugLog } from '@/core/log';
+
+export interface RetryPolicy {
+  readonly maxAttempts: number;
+  /** Milliseconds. */
+  readonly baseDelay: number;
+  /** Milliseconds. */
+  readonly maxDelay: number;
+}
+
+export const DEFAULT_RETRY_POLICY: RetryPolicy = Object.freeze({ maxAttempts: 3, baseDelay: 600, maxDelay: 5_000 });
+
+/** The per-attempt limit of a request, milliseconds. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** The REST root of a project address, with exactly one "/rest/v1/"; null when unusable. */
+export function restBaseFor(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.host === '') return null;
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}/rest/v1/`;
+}
+
+export class BackendConfig {
+  constructor(
+    readonly restBase: string,
+    readonly publishableKey: string,
+  ) {}
+
+  /** The configuration of this build, or null when its base address is unusable. */
+  static fromEnv(settings: BuildSettings = buildSettings): BackendConfig | null {
+    const restBase = restBaseFor(settings.supabaseUrl);
+    if (restBase === null) {
+      debugLog(`[sync] SUPABASE_URL is not an absolute http(s) URL: "${settings.supabaseUrl}"`);
+      return null;
+    }
+    return new BackendConfig(restBase, settings.supabasePublishableKey);
+  }
+}
