@@ -111,7 +111,7 @@ try {
   const vitest = spawn(process.execPath, [join(root, 'node_modules', 'vitest', 'vitest.mjs'), 'run', '--config', join(here, 'vitest.config.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, BACKEND_POSTGREST_URL: `http://127.0.0.1:${restPort}/` },
+    env: { ...process.env, BACKEND_POSTGREST_URL: `http://127.0.0.1:${restPort}/`, BACKEND_PG_PORT: String(pgPort) },
   });
   status = await new Promise((resolve) => vitest.on('exit', (code) => resolve(code ?? 1)));
 } catch (e) {

@@ -8,5 +8,7 @@ export default defineConfig({
     root: new URL('../..', import.meta.url).pathname,
     include: ['test/backend/**/*.backend.test.ts'],
     environment: 'node',
+    // The files share one database and some change its rows: one file at a time.
+    fileParallelism: false,
   },
 });

@@ -1,0 +1,44 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The test database that test/backend/run.mjs started; tests change its rows through psql.
+const PSQL = '/usr/lib/postgresql/15/bin/psql';
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+function port(): string {
+  const p = process.env.BACKEND_PG_PORT;
+  if (!p) throw new Error('BACKEND_PG_PORT is not set: run these tests through npm run test:backend');
+  return p;
+}
+
+/** Runs SQL as the owner; fails with the server's message. Gives psql's unaligned output. */
+export function sql(text: string): string {
+  const r = spawnSync(PSQL, ['-h', '127.0.0.1', '-p', port(), '-U', 'postgres', '-d', 'postgres', '-q', '-At', '-v', 'ON_ERROR_STOP=1'], {
+    input: text,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`psql failed (${r.status}): ${r.stderr}`);
+  return r.stdout;
+}
+
+const TABLES = [
+  'app_config',
+  'content_retractions',
+  'announcements',
+  'content_sources',
+  'hadith_qudsi',
+  'adhkar_categories',
+  'adhkar_items',
+  'quran_duas',
+  'occasions',
+  'featured_items',
+  'adhan_sounds',
+  'reciter_catalog',
+];
+
+/** Puts back the seed rows, as the other test files expect them. */
+export function resetDatabase(): void {
+  sql(`truncate ${TABLES.join(', ')};\n${readFileSync(join(here, 'seed.sql'), 'utf8')}`);
+}
