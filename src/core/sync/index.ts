@@ -1,5 +1,7 @@
 export { backendGateProvider, SyncL10n, OPEN_GATE, type BackendGate, type BackendGateReason } from './backend-gate';
-export { SyncController, syncControllerProvider } from './sync-controller';
+export { SyncController, syncControllerProvider, type SyncPassHost } from './sync-controller';
+export { SyncFailure, SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
+export { AuthBlock, SyncSchedule, type SyncDecision } from './sync-schedule';
 export { BackgroundSync } from './background-sync';
 export { catalogRecitersProvider, type Reciter } from './reciters';
 export {

@@ -1,21 +1,9 @@
 import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
 import { FormatException, jsonValueText, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '@/core/utils/ordered-json';
 import { DatasetState, RowFormatException, type SyncDatasetInfo } from './sync-dataset';
+import { SyncStoreException } from './sync-store-exception';
 
-/** Every file problem of the sync folder, with the file or folder concerned. */
-export class SyncStoreException extends Error {
-  override name = 'SyncStoreException';
-  constructor(
-    readonly path: string,
-    message: string,
-    override readonly cause: unknown = null,
-  ) {
-    super(message);
-  }
-  override toString(): string {
-    return `sync store ${this.path}: ${this.message}${this.cause === null ? '' : ` (${String(this.cause)})`}`;
-  }
-}
+export { SyncStoreException } from './sync-store-exception';
 
 /** The stored copies of the replicated tables and the epoch they belong to. */
 export interface SyncLocalStore {

@@ -1,0 +1,95 @@
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+import {
+  BackendFormatException,
+  BackendHttpException,
+  BackendNetworkException,
+  BackendTimeoutException,
+  type BackendFailureKind,
+} from './backend-exceptions';
+import { RowFormatException } from './sync-dataset';
+import type { SyncReport } from './sync-engine';
+import { SyncStoreException } from './sync-store-exception';
+
+/** Why a request for a sync did not start a pass. */
+export const SyncSkip = stringEnum(['notConfigured', 'authRejected', 'backoff', 'fresh']);
+export type SyncSkip = EnumMember<typeof SyncSkip>;
+
+/** What stopped a pass: its kind for the user, its detail (English) for the log. */
+export class SyncFailure {
+  constructor(
+    readonly kind: BackendFailureKind,
+    readonly detail: string,
+    readonly at: Date,
+  ) {}
+
+  toString(): string {
+    return `${this.kind}: ${this.detail}`;
+  }
+
+  static from(error: unknown, at: Date): SyncFailure {
+    const [kind, detail] = classify(error);
+    return new SyncFailure(kind, detail, at);
+  }
+}
+
+function classify(error: unknown): [BackendFailureKind, string] {
+  if (error instanceof SyncStoreException) return ['storage', error.toString()];
+  if (error instanceof RowFormatException) return ['badResponse', error.toString()];
+  if (error instanceof BackendHttpException) {
+    const s = error.statusCode;
+    if (s === 401 || s === 403) return ['auth', error.details];
+    if (s === 404) return ['notFound', error.details];
+    if (s === 408 || s === 429 || s >= 500) return ['server', error.details];
+    return ['badResponse', error.details];
+  }
+  if (error instanceof BackendFormatException) return ['badResponse', error.details];
+  if (error instanceof BackendTimeoutException) return ['timeout', error.details];
+  if (error instanceof BackendNetworkException) return ['offline', error.details];
+  return ['unexpected', String(error)];
+}
+
+/** Fields to change; the three that can be cleared take a function that yields the new value. */
+export interface SyncStatusChanges {
+  readonly configured?: boolean;
+  readonly running?: boolean;
+  readonly lastSuccessAt?: Date;
+  readonly lastAttemptAt?: Date;
+  readonly failures?: number;
+  readonly lastReport?: SyncReport;
+  readonly lastFailure?: () => SyncFailure | null;
+  readonly lastSkip?: () => SyncSkip | null;
+  readonly nextAttemptAt?: () => Date | null;
+}
+
+/** The sync controller's state, as the settings screen shows it. */
+export class SyncStatus {
+  constructor(
+    readonly configured: boolean,
+    readonly running: boolean = false,
+    readonly lastSuccessAt: Date | null = null,
+    readonly lastAttemptAt: Date | null = null,
+    /** Consecutive failed passes; auth failures are not counted. */
+    readonly failures: number = 0,
+    readonly lastFailure: SyncFailure | null = null,
+    readonly lastReport: SyncReport | null = null,
+    readonly lastSkip: SyncSkip | null = null,
+    readonly nextAttemptAt: Date | null = null,
+  ) {}
+
+  /** What a controller that no longer exists reports. */
+  static readonly gone = new SyncStatus(false);
+
+  copyWith(c: SyncStatusChanges): SyncStatus {
+    return new SyncStatus(
+      c.configured ?? this.configured,
+      c.running ?? this.running,
+      c.lastSuccessAt ?? this.lastSuccessAt,
+      c.lastAttemptAt ?? this.lastAttemptAt,
+      c.failures ?? this.failures,
+      c.lastFailure ? c.lastFailure() : this.lastFailure,
+      c.lastReport ?? this.lastReport,
+      c.lastSkip ? c.lastSkip() : this.lastSkip,
+      c.nextAttemptAt ? c.nextAttemptAt() : this.nextAttemptAt,
+    );
+  }
+}
