@@ -2,6 +2,8 @@ import { Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatformServices } from '@/test/fake-platform-services';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { publishAppConfig } from '@/test/synced-app-config';
+import { FakeAppInfo } from '@/platform/app-info';
 import { MemoryPreferences } from '@/platform/preferences';
 import { audioNetworkGateProvider, externalReciterCatalogProvider } from '@/core/audio';
 import { captureLog } from '@/core/log';
@@ -9,7 +11,8 @@ import { FakeNotificationService, notificationPrefsProvider, NotificationPrefs, 
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { timeZoneDatabase } from '@/core/prayer';
-import { backendGateProvider, catalogRecitersProvider } from '@/core/sync';
+import { platformServicesAtom } from '@/core/services';
+import { appBuildInfoProvider, catalogRecitersProvider } from '@/core/sync';
 import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services';
 import { bootstrap, moduleOverrides, startTimeZonesAfterFirstFrame } from './bootstrap';
 import { clampTextScale } from './text-scale';
@@ -54,11 +57,15 @@ describe('bootstrap', () => {
 describe('moduleOverrides', () => {
   it('follows the backend gate with the Arabic reason, and the synced reciter catalogue', async () => {
     const store = createRootStore(moduleOverrides());
+    store.set(platformServicesAtom, fakePlatformServices({ appInfo: new FakeAppInfo({ version: '1.4.0', build: '119' }) }));
     expect(store.get(audioNetworkGateProvider)).toBeNull();
-    store.set(backendGateProvider, new Set(['maintenance']));
+    await store.get(appBuildInfoProvider);
+    publishAppConfig(store, { maintenance: true });
     expect(store.get(audioNetworkGateProvider)).toBe('التنزيلات متوقفة مؤقتاً أثناء الصيانة');
-    store.set(backendGateProvider, new Set(['maintenance', 'updateRequired']));
+    publishAppConfig(store, { maintenance: true, min_build_android: 120 });
     expect(store.get(audioNetworkGateProvider)).toBe('التنزيلات متوقفة حتى تحديث التطبيق');
+    publishAppConfig(store, { min_build_android: 119 });
+    expect(store.get(audioNetworkGateProvider)).toBeNull();
     expect(await store.get(externalReciterCatalogProvider)).toEqual(await store.get(catalogRecitersProvider));
   });
 });

@@ -56,10 +56,13 @@ async function device(opts: { build?: string; kv?: KeyValueStore; files?: Memory
 
 const controllerOf = (d: Device) => syncControllerProvider.notifier(d.root);
 const manifestRequests = () => server.requests.filter((r) => r.path.includes('/sync_manifest')).length;
-const syncKeys = (kv: KeyValueStore) =>
-  Object.fromEntries(
-    ['sync.lastSuccessAt', 'sync.lastSuccessBuild', 'sync.lastAttemptAt', 'sync.failures'].map((k) => [k, kv.getInt(k) ?? null]).concat([['sync.authBlock', kv.getJson('sync.authBlock') ?? null]]),
-  );
+const syncKeys = (kv: KeyValueStore): Record<string, unknown> => ({
+  'sync.lastSuccessAt': kv.getInt('sync.lastSuccessAt') ?? null,
+  'sync.lastSuccessBuild': kv.getInt('sync.lastSuccessBuild') ?? null,
+  'sync.lastAttemptAt': kv.getInt('sync.lastAttemptAt') ?? null,
+  'sync.failures': kv.getInt('sync.failures') ?? null,
+  'sync.authBlock': kv.getJson('sync.authBlock') ?? null,
+});
 
 describe('sync controller over the real backend', () => {
   let log: ReturnType<typeof captureLog>;

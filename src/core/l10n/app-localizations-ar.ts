@@ -15,6 +15,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly notFoundMessage = 'لم نجد ما تبحث عنه في التطبيق.';
   readonly notFoundHome = 'العودة إلى الرئيسية';
 
+  // Fixed texts of content sync: failures, pauses and notices.
+  readonly syncFailureOffline = 'لا يوجد اتصال بالإنترنت';
+  readonly syncFailureTimeout = 'انتهت مهلة الاتصال بالخادم';
+  readonly syncFailureServer = 'الخادم غير متاح الآن';
+  readonly syncFailureAuth = 'رفض الخادم مفتاح التطبيق';
+  readonly syncFailureNotFound = 'لم يُعثر على البيانات المطلوبة في الخادم';
+  readonly syncFailureBadResponse = 'ردّ غير متوقع من الخادم';
+  readonly syncFailureStorage = 'تعذّر حفظ المحتوى على الجهاز';
+  readonly syncFailureUnexpected = 'حدث خطأ غير متوقع';
+  readonly syncPausedUpdateRequired = 'تحديث المحتوى متوقف حتى تحديث التطبيق';
+  readonly syncPausedMaintenance = 'تحديث المحتوى متوقف مؤقتاً أثناء الصيانة';
+  readonly syncDownloadsPausedUpdateRequired = 'التنزيلات متوقفة حتى تحديث التطبيق';
+  readonly syncDownloadsPausedMaintenance = 'التنزيلات متوقفة مؤقتاً أثناء الصيانة';
+  readonly syncMaintenanceDefault = 'نجري صيانة على الخادم. كل ما في التطبيق يعمل دون اتصال، وتعود التحديثات والتنزيلات بعد قليل.';
+  readonly syncUpdateRequiredBody = 'هذا الإصدار قديم، فتوقّف تحديث المحتوى والتنزيلات. القرآن والمواقيت والأذكار تعمل كما هي.';
+  readonly syncUpdateAvailableGenericBody = 'إصدار أحدث من التطبيق متاح في المتجر.';
+
   // Fixed texts of the Quran index.
   readonly quranIndexTitle = 'القرآن';
   readonly quranIndexKhatmaTooltip = 'الختمة';

@@ -19,6 +19,23 @@ export interface AppLocalizations {
   readonly notFoundMessage: string;
   readonly notFoundHome: string;
 
+  // Fixed texts of content sync: failures, pauses and notices.
+  readonly syncFailureOffline: string;
+  readonly syncFailureTimeout: string;
+  readonly syncFailureServer: string;
+  readonly syncFailureAuth: string;
+  readonly syncFailureNotFound: string;
+  readonly syncFailureBadResponse: string;
+  readonly syncFailureStorage: string;
+  readonly syncFailureUnexpected: string;
+  readonly syncPausedUpdateRequired: string;
+  readonly syncPausedMaintenance: string;
+  readonly syncDownloadsPausedUpdateRequired: string;
+  readonly syncDownloadsPausedMaintenance: string;
+  readonly syncMaintenanceDefault: string;
+  readonly syncUpdateRequiredBody: string;
+  readonly syncUpdateAvailableGenericBody: string;
+
   // Fixed texts of the Quran index.
   readonly quranIndexTitle: string;
   readonly quranIndexKhatmaTooltip: string;

@@ -1,4 +1,3 @@
-export { backendGateProvider, SyncL10n, OPEN_GATE, type BackendGate, type BackendGateReason } from './backend-gate';
 export { SyncController, syncControllerProvider, type SyncPassHost } from './sync-controller';
 export { SyncFailure, SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
 export { AuthBlock, SyncSchedule, type SyncDecision } from './sync-schedule';
@@ -32,3 +31,18 @@ export { BackendConfig, DEFAULT_RETRY_POLICY, REQUEST_TIMEOUT_MS, type RetryPoli
 export { SyncedSnapshotController, syncedSnapshotProvider, syncLocalStoreProvider, type SnapshotValue } from './synced-snapshot-provider';
 export type { SyncedSnapshot, RetractionIndex } from './synced-snapshot';
 export type { SyncLocalStore } from './sync-local-store';
+// The remote configuration and the backend gate: read at start-up, without the transport, the store or the snapshot code.
+export {
+  AppConfigRow,
+  MaintenanceNotice,
+  UpdateNotice,
+  UpdateNoticeDismissalController,
+  UPDATE_NOTICE_DISMISSED_BUILD_KEY,
+  appConfigProvider,
+  maintenanceNoticeProvider,
+  mediaBaseOf,
+  resolveMediaUrl,
+  updateNoticeDismissalProvider,
+  updateNoticeProvider,
+} from './app-config';
+export { BackendGate, backendGateProvider, SyncL10n, type BackendGateReason } from './backend-gate';
