@@ -30,3 +30,4 @@ export { BackendConfig, DEFAULT_RETRY_POLICY, REQUEST_TIMEOUT_MS, type RetryPoli
 export { SyncedSnapshotController, syncedSnapshotProvider, syncLocalStoreProvider, type SnapshotValue } from './synced-snapshot-provider';
 export type { SyncedSnapshot, RetractionIndex } from './synced-snapshot';
 export type { SyncLocalStore } from './sync-local-store';
+export type { SyncAllow, SyncEngine, SyncReport, SyncRunResult, SyncTuning } from './sync-engine';
