@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/core/log';
 import { MemoryAppSupportDirectory, type AppSupportDirectory } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';
-import { DatasetState, SyncDataset, syncDatasets, type DatasetSyncStatus, type SyncDatasetInfo, type SyncRow } from '@/core/sync';
+import { DatasetState, SyncDataset, syncDatasets, type SyncDatasetInfo, type SyncRow } from '@/core/sync';
 import { FileSyncLocalStore, SyncedSnapshot } from '@/core/sync/local-copy';
 import { BackendFormatException, BackendHttpException, HttpFetcher, PostgrestClient, SyncEngine, type SyncRunResult } from '@/core/sync/transport';
 import { NodeAppSupportDirectory } from '@/test/node-app-support-directory';
@@ -252,13 +252,21 @@ describe('sync passes over the real server, one device', () => {
   });
 });
 
-/** A device that already holds epoch 1 with an extra hadith row the server does not have. */
-async function deviceWithExtraHadith(): Promise<AppSupportDirectory> {
+/** A device that holds epoch 1 and, for hadith, the given rows (id, version) under the given epoch. */
+function deviceWithHadith(rows: readonly (readonly [number, number])[], epoch = 1): () => Promise<AppSupportDirectory> {
+  return async () => {
+    const files = new MemoryAppSupportDirectory();
+    const store = storeOn(files);
+    await store.writeEpoch(1);
+    await store.write(new DatasetState(hadithQudsi, epoch, new Map(rows.map(([id, v]) => [String(id), { id, content_version: v }]))));
+    return files;
+  };
+}
+
+async function deviceWithDamagedHadith(): Promise<AppSupportDirectory> {
   const files = new MemoryAppSupportDirectory();
-  const store = storeOn(files);
-  await store.writeEpoch(1);
-  const rows = new Map<string, SyncRow>(['1', '2', '3', '4'].map((id, i) => [id, { id: Number(id), content_version: [1, 2, 7, 1][i]! }]));
-  await store.write(new DatasetState(hadithQudsi, 1, rows));
+  await storeOn(files).writeEpoch(1);
+  await files.writeFile('sync/hadith_qudsi.json', new TextEncoder().encode('{"format":1,"dataset":"hadith_qudsi","rows":[{"id'));
   return files;
 }
 
@@ -269,8 +277,8 @@ interface Failure {
   readonly name: string;
   readonly inject: readonly Injection[];
   readonly device?: () => Promise<AppSupportDirectory>;
-  /** The hadith table's result, its detail by pattern; absent when the run ended before it. */
-  readonly hadith?: readonly [DatasetSyncStatus, RegExp];
+  /** The hadith table's result in text form; absent when the run ended before it. */
+  readonly hadith?: RegExp;
   readonly log?: RegExp;
   /** What ended the run, when it did not complete. */
   readonly error?: readonly [new (...a: never[]) => Error, RegExp];
@@ -285,7 +293,7 @@ const failures: readonly Failure[] = [
   {
     name: '404 on a table: missingOnServer, the rest still syncs',
     inject: [{ on: hadithQudsi.table, kind: 'status', status: 404, body: '{"code":"42P01","message":"relation missing"}' }],
-    hadith: ['missingOnServer', /^HTTP 404 · code=42P01 · relation missing \(127\.0\.0\.1\/rest\/v1\/hadith_qudsi\?select=/],
+    hadith: /^missingOnServer\(HTTP 404 · code=42P01 · relation missing \(127\.0\.0\.1\/rest\/v1\/hadith_qudsi\?select=/,
     log: /^\[sync\] hadith_qudsi skipped: HTTP 404 · code=42P01/,
     handled: syncDatasets.map((d) => d.table),
     requests: 5,
@@ -294,7 +302,7 @@ const failures: readonly Failure[] = [
   {
     name: '403 on a table: forbidden',
     inject: [{ on: hadithQudsi.table, kind: 'status', status: 403 }],
-    hadith: ['forbidden', /^HTTP 403 \(/],
+    hadith: /^forbidden\(HTTP 403 \(/,
     log: /^\[sync\] hadith_qudsi skipped: HTTP 403 \(/,
     handled: syncDatasets.map((d) => d.table),
     requests: 5,
@@ -302,9 +310,9 @@ const failures: readonly Failure[] = [
   },
   {
     name: 'a server that ignores the id filter: invalidData, the stored copy kept',
-    device: deviceWithExtraHadith,
+    device: deviceWithHadith([[1, 1], [2, 2], [3, 7], [4, 1]]),
     inject: [{ on: idListing, kind: 'repeat' }],
-    hadith: ['invalidData', /^hadith_qudsi: id listing did not end$/],
+    hadith: /^invalidData\(hadith_qudsi: id listing did not end\)$/,
     log: /^\[sync\] hadith_qudsi kept local copy: hadith_qudsi: id listing did not end$/,
     handled: syncDatasets.map((d) => d.table),
     requests: 7,
@@ -313,7 +321,7 @@ const failures: readonly Failure[] = [
   {
     name: 'an answer that is not a list: invalidData',
     inject: [{ on: hadithRequest, kind: 'status', status: 200, body: '{"id":1}' }],
-    hadith: ['invalidData', /^unexpected response: expected a JSON array · body: \{"id":1\} · \(/],
+    hadith: /^invalidData\(unexpected response: expected a JSON array · body: \{"id":1\} · \(/,
     log: /^\[sync\] hadith_qudsi kept local copy: unexpected response: expected a JSON array/,
     handled: syncDatasets.map((d) => d.table),
     requests: 5,
@@ -322,11 +330,38 @@ const failures: readonly Failure[] = [
   {
     name: 'a row without a version: invalidData',
     inject: [{ on: hadithRequest, kind: 'status', status: 200, body: '[{"id":9}]' }],
-    hadith: ['invalidData', /^hadith_qudsi: row 9 without content_version$/],
+    hadith: /^invalidData\(hadith_qudsi: row 9 without content_version\)$/,
     log: /^\[sync\] hadith_qudsi kept local copy: hadith_qudsi: row 9 without content_version$/,
     handled: syncDatasets.map((d) => d.table),
     requests: 5,
     hadithRows: 0,
+  },
+  {
+    name: 'a row gone between the id listing and the fetch by id is removed',
+    device: deviceWithHadith([[1, 1], [2, 2], [3, 8]]),
+    inject: [{ on: (p) => decodeURIComponent(p).includes('&id=in.(3)'), kind: 'status', status: 200, body: '[]' }],
+    hadith: /^updated\(\+0 −1\)$/,
+    handled: syncDatasets.map((d) => d.table),
+    requests: 8,
+    hadithRows: 2,
+  },
+  {
+    name: 'a local copy of another epoch starts empty and is fetched afresh',
+    device: deviceWithHadith([[1, 1], [2, 2], [3, 7]], 0),
+    inject: [],
+    hadith: /^updated\(\+3 −0\)$/,
+    handled: syncDatasets.map((d) => d.table),
+    requests: 5,
+    hadithRows: 3,
+  },
+  {
+    name: 'a damaged local copy starts empty and is fetched afresh',
+    device: deviceWithDamagedHadith,
+    inject: [],
+    hadith: /^updated\(\+3 −0\)$/,
+    handled: syncDatasets.map((d) => d.table),
+    requests: 5,
+    hadithRows: 3,
   },
   {
     name: '503 on all three attempts ends the run after the tables before it',
@@ -355,7 +390,7 @@ const failures: readonly Failure[] = [
   },
 ];
 
-describe('failure routing over the real server', () => {
+describe('failure routing and local problems over the real server', () => {
   beforeAll(() => resetDatabase());
 
   it.each(failures)('$name', async (f) => {
@@ -381,10 +416,7 @@ describe('failure routing over the real server', () => {
       expect(result.error).toBeNull();
     }
     if (f.hadith) {
-      const [status, detail] = f.hadith;
-      const r = result.report.results.get(hadithQudsi)!;
-      expect(r).toMatchObject({ status, changed: 0n, removed: 0n });
-      expect(r.detail).toMatch(detail);
+      expect(String(result.report.results.get(hadithQudsi))).toMatch(f.hadith);
       // The tables after it still synced.
       expect(String(result.report.results.get(occasions))).toBe('updated(+2 −0)');
     }
