@@ -122,7 +122,12 @@ export class SyncEngine {
         if (!(e instanceof SyncStoreException)) throw e;
       }
       epoch = deviceEpoch;
-      for (const dataset of syncDatasets) copies.set(dataset, await this.readLocal(dataset, deviceEpoch));
+      // Side by side: the files are independent, and reading them is most of an unchanged pass.
+      const local = await Promise.allSettled(syncDatasets.map((dataset) => this.readLocal(dataset, deviceEpoch)));
+      local.forEach((read, i) => {
+        if (read.status === 'rejected') throw read.reason;
+        copies.set(syncDatasets[i]!, read.value);
+      });
       const manifest = await this.manifest();
 
       const appConfig = SyncDataset.appConfig;
