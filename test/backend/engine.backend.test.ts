@@ -45,6 +45,8 @@ const ids = (d: SyncDatasetInfo, after?: number | string) =>
   `/rest/v1/${d.table}?select=id,content_version&order=id.asc&limit=1000${after === undefined ? '' : `&id=gt.${after}`}`;
 const byId = (d: SyncDatasetInfo, list: string) => `/rest/v1/${d.table}?select=${d.select}&id=in.(${list})`;
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 function resultTexts(result: SyncRunResult): Record<string, string> {
   return Object.fromEntries([...result.report.results].map(([d, r]) => [d.table, String(r)]));
 }
@@ -157,7 +159,8 @@ const scenarios: readonly Scenario[] = [
       ids(quranDuas),
       ids(quranDuas, 1000),
       ids(quranDuas, 1102),
-      new RegExp(`^${byId(quranDuas, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('\\(\\)', '\\(\\d+,\\d+\\)')}$`),
+      // Which two of the same-version rows missed the page is the server's choice.
+      new RegExp(`^${escapeRegExp(byId(quranDuas, '').slice(0, -1))}\\d+,\\d+\\)$`),
     ],
     rows: [[quranDuas, seeded(1102)]],
   },
@@ -275,14 +278,15 @@ const idListing = (p: string) => decodeURIComponent(p).startsWith('/rest/v1/hadi
 
 interface Failure {
   readonly name: string;
-  readonly inject: readonly Injection[];
+  readonly inject?: readonly Injection[];
   readonly device?: () => Promise<AppSupportDirectory>;
   /** The hadith table's result in text form; absent when the run ended before it. */
   readonly hadith?: RegExp;
   readonly log?: RegExp;
   /** What ended the run, when it did not complete. */
   readonly error?: readonly [new (...a: never[]) => Error, RegExp];
-  readonly handled: readonly string[];
+  /** The tables with a result; every table when the run completed. */
+  readonly handled?: readonly string[];
   readonly requests: number;
   readonly sleeps?: readonly number[];
   /** Hadith rows the snapshot holds after the pass. */
@@ -295,7 +299,6 @@ const failures: readonly Failure[] = [
     inject: [{ on: hadithQudsi.table, kind: 'status', status: 404, body: '{"code":"42P01","message":"relation missing"}' }],
     hadith: /^missingOnServer\(HTTP 404 · code=42P01 · relation missing \(127\.0\.0\.1\/rest\/v1\/hadith_qudsi\?select=/,
     log: /^\[sync\] hadith_qudsi skipped: HTTP 404 · code=42P01/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 5,
     hadithRows: 0,
   },
@@ -304,7 +307,6 @@ const failures: readonly Failure[] = [
     inject: [{ on: hadithQudsi.table, kind: 'status', status: 403 }],
     hadith: /^forbidden\(HTTP 403 \(/,
     log: /^\[sync\] hadith_qudsi skipped: HTTP 403 \(/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 5,
     hadithRows: 0,
   },
@@ -314,7 +316,6 @@ const failures: readonly Failure[] = [
     inject: [{ on: idListing, kind: 'repeat' }],
     hadith: /^invalidData\(hadith_qudsi: id listing did not end\)$/,
     log: /^\[sync\] hadith_qudsi kept local copy: hadith_qudsi: id listing did not end$/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 7,
     hadithRows: 4,
   },
@@ -323,7 +324,6 @@ const failures: readonly Failure[] = [
     inject: [{ on: hadithRequest, kind: 'status', status: 200, body: '{"id":1}' }],
     hadith: /^invalidData\(unexpected response: expected a JSON array · body: \{"id":1\} · \(/,
     log: /^\[sync\] hadith_qudsi kept local copy: unexpected response: expected a JSON array/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 5,
     hadithRows: 0,
   },
@@ -332,7 +332,6 @@ const failures: readonly Failure[] = [
     inject: [{ on: hadithRequest, kind: 'status', status: 200, body: '[{"id":9}]' }],
     hadith: /^invalidData\(hadith_qudsi: row 9 without content_version\)$/,
     log: /^\[sync\] hadith_qudsi kept local copy: hadith_qudsi: row 9 without content_version$/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 5,
     hadithRows: 0,
   },
@@ -341,25 +340,20 @@ const failures: readonly Failure[] = [
     device: deviceWithHadith([[1, 1], [2, 2], [3, 8]]),
     inject: [{ on: (p) => decodeURIComponent(p).includes('&id=in.(3)'), kind: 'status', status: 200, body: '[]' }],
     hadith: /^updated\(\+0 −1\)$/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 8,
     hadithRows: 2,
   },
   {
     name: 'a local copy of another epoch starts empty and is fetched afresh',
     device: deviceWithHadith([[1, 1], [2, 2], [3, 7]], 0),
-    inject: [],
     hadith: /^updated\(\+3 −0\)$/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 5,
     hadithRows: 3,
   },
   {
     name: 'a damaged local copy starts empty and is fetched afresh',
     device: deviceWithDamagedHadith,
-    inject: [],
     hadith: /^updated\(\+3 −0\)$/,
-    handled: syncDatasets.map((d) => d.table),
     requests: 5,
     hadithRows: 3,
   },
@@ -395,7 +389,7 @@ describe('failure routing and local problems over the real server', () => {
 
   it.each(failures)('$name', async (f) => {
     const files = f.device ? await f.device() : new MemoryAppSupportDirectory();
-    server.inject(...f.inject);
+    server.inject(...(f.inject ?? []));
     const log = captureLog();
     let run: Awaited<ReturnType<typeof runOn>>;
     try {
@@ -404,7 +398,8 @@ describe('failure routing and local problems over the real server', () => {
       log.restore();
     }
     const { result, sleeps } = run;
-    expect([...result.report.results.keys()].map((d) => d.table)).toEqual(f.handled);
+    const handled = f.handled ?? syncDatasets.map((d) => d.table);
+    expect([...result.report.results.keys()].map((d) => d.table)).toEqual(handled);
     expect(result.report.requests).toBe(BigInt(f.requests));
     expect(sleeps).toEqual(f.sleeps ?? []);
     if (f.error) {
@@ -423,7 +418,7 @@ describe('failure routing and local problems over the real server', () => {
     if (f.log) expect(log.lines.filter((l) => l.startsWith('[sync] hadith_qudsi'))).toEqual([expect.stringMatching(f.log)]);
     // The snapshot holds every table read before the run ended, and hadith as it was stored.
     expect(result.snapshot.datasets.size).toBe(syncDatasets.length);
-    expect(result.snapshot.rows(appConfig)).toHaveLength(f.handled.length ? 1 : 0);
+    expect(result.snapshot.rows(appConfig)).toHaveLength(handled.length ? 1 : 0);
     expect(result.snapshot.rows(hadithQudsi)).toHaveLength(f.hadithRows);
   });
 });
