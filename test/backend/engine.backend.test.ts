@@ -58,7 +58,7 @@ interface Scenario {
   /** SQL run before the pass, and after it to put things back. */
   readonly change?: string;
   readonly undo?: string;
-  readonly allow?: (d: SyncDatasetInfo) => boolean;
+  readonly allow?: (d: SyncDatasetInfo, appConfigRow: SyncRow | null) => boolean;
   /** Results other than `unchanged`, by table. */
   readonly results: Record<string, string>;
   readonly report: string;
@@ -197,7 +197,11 @@ const scenarios: readonly Scenario[] = [
   {
     name: 'a gated table during a reset ends empty',
     change: 'update app_config set content_epoch = 3, content_version = 9;',
-    allow: (d) => d !== hadithQudsi,
+    // The rule sees the new epoch's "app_config" row.
+    allow: (d, row) => {
+      expect(row).toMatchObject({ id: 1, content_epoch: 3, content_version: 9 });
+      return d !== hadithQudsi;
+    },
     results: {
       app_config: 'updated(+1 −0)',
       content_retractions: 'updated(+3 −0)',
@@ -224,7 +228,7 @@ describe('sync passes over the real server, one device', () => {
     if (s.change) sql(s.change);
     try {
       const allow = s.allow ?? (() => true);
-      const { result, paths } = await runOn(device, (d) => allow(d));
+      const { result, paths } = await runOn(device, allow);
       expect(result.error).toBeNull();
       expect(result.stackTrace).toBeNull();
       const expected = Object.fromEntries(syncDatasets.map((d) => [d.table, s.results[d.table] ?? 'unchanged']));
