@@ -1,10 +1,14 @@
 // Sync benchmarks, bundled and run in Node like bench/logic.ts: the synced snapshot loaded
 // from twelve table files on the real file system, beside plain JSON.parse of the same files
-// in the same run.
+// in the same run; and sync passes against canned answers of the fixture server on
+// 127.0.0.1, beside a plain fetch of the same manifest in the same run.
 import { readFile } from 'node:fs/promises';
-import { DatasetState, syncDatasets, type SyncRow } from '../src/core/sync';
+import { DatasetState, DatasetStats, syncDatasets, type SyncDatasetInfo, type SyncRow } from '../src/core/sync';
 import { FileSyncLocalStore, SyncedSnapshot } from '../src/core/sync/local-copy';
+import { HttpFetcher, PostgrestClient, SyncEngine } from '../src/core/sync/transport';
+import { WebHttpClient } from '../src/platform/http';
 import { NodeAppSupportDirectory } from '../src/test/node-app-support-directory';
+import { FixtureServer } from '../test/backend/fixture-server';
 import type { Figure } from './logic';
 
 const TOTAL_ROWS = 5000;
@@ -39,13 +43,16 @@ export async function runSyncBenchmarks(): Promise<Figure[]> {
     const setup = new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }));
     const perTable = Math.ceil(TOTAL_ROWS / syncDatasets.length);
     let written = 0;
+    const tables = new Map<SyncDatasetInfo, DatasetState>();
     for (const dataset of syncDatasets) {
       const columns = dataset.select === '*' ? RECITER_COLUMNS : dataset.select.split(',');
       const count = Math.min(perTable, TOTAL_ROWS - written);
       const rows = new Map<string, SyncRow>();
       for (let i = 0; i < count; i++) rows.set(String(written + i + 1), rowOf(columns, written + i + 1));
       written += count;
-      await setup.write(new DatasetState(dataset, EPOCH, rows, new Date()));
+      const state = new DatasetState(dataset, EPOCH, rows, new Date());
+      tables.set(dataset, state);
+      await setup.write(state);
     }
     await setup.writeEpoch(EPOCH);
     const paths = syncDatasets.map((d) => files.resolve(`sync/${d.table}.json`));
@@ -95,8 +102,86 @@ export async function runSyncBenchmarks(): Promise<Figure[]> {
         budget: 150,
         note: `${(bytes / 1024).toFixed(0)} KB from the file system; read + JSON.parse of the same files ${parseMs.toFixed(1)} ms (${(loadMs / parseMs).toFixed(2)}×)`,
       },
+      ...(await passFigures(files, tables)),
     ];
   } finally {
     await files.remove();
+  }
+}
+
+/** The manifest row of a table copy, as the server's view gives it. */
+function manifestRow(state: DatasetState): Record<string, unknown> {
+  const stats = DatasetStats.of(state.versions.values());
+  return { dataset: state.dataset.table, row_count: stats.rowCount, max_version: Number(stats.maxVersion), version_sum: Number(stats.versionSum) };
+}
+
+/**
+ * An unchanged pass over the stored tables (one manifest request) and a first pass of
+ * the same 5,000 rows into an empty folder, each against canned answers; the round trip
+ * is a plain fetch of the same manifest.
+ */
+async function passFigures(files: NodeAppSupportDirectory, tables: ReadonlyMap<SyncDatasetInfo, DatasetState>): Promise<Figure[]> {
+  const server = await new FixtureServer().start();
+  try {
+    server.answer('sync_manifest', JSON.stringify([...tables.values()].map(manifestRow)));
+    // Under 500 rows a table, so one short version page each.
+    for (const state of tables.values()) server.answer(state.dataset.table, JSON.stringify([...state.rows.values()]));
+    const engineOn = (path: string) => {
+      const fetcher = new HttpFetcher({ client: new WebHttpClient() });
+      const client = new PostgrestClient({ restBase: server.restBase, publishableKey: 'sb_publishable_bench', fetcher });
+      const store = new FileSyncLocalStore(() => Promise.resolve({ files, path }));
+      return { client, engine: new SyncEngine({ client, store, clock: () => new Date() }) };
+    };
+    const timedPass = async (path: string, requests: bigint) => {
+      const { engine } = engineOn(path);
+      const t0 = performance.now();
+      const { report, error } = await engine.run(() => true);
+      const ms = performance.now() - t0;
+      if (error !== null || report.requests !== requests) throw new Error(`sync pass gave ${report} (${String(error)})`);
+      return ms;
+    };
+    const { client } = engineOn('sync');
+    const manifestUri = client.uriFor('sync_manifest', { select: 'dataset,row_count,max_version,version_sum' });
+    const roundTrip = async () => {
+      const t0 = performance.now();
+      const rows = (await (await fetch(manifestUri, { headers: client.headers })).json()) as unknown[];
+      const ms = performance.now() - t0;
+      if (rows.length !== syncDatasets.length) throw new Error(`manifest gave ${rows.length} rows`);
+      return ms;
+    };
+
+    for (let i = 0; i < 3; i++) {
+      await timedPass('sync', 1n);
+      await roundTrip();
+    }
+    const unchanged: number[] = [];
+    const trips: number[] = [];
+    const first: number[] = [];
+    // The first passes apart: the garbage they leave would fall on the unchanged passes.
+    for (let i = 0; i < RUNS; i++) {
+      unchanged.push(await timedPass('sync', 1n));
+      trips.push(await roundTrip());
+    }
+    for (let i = 0; i < RUNS; i++) first.push(await timedPass(`first-${i}`, BigInt(1 + syncDatasets.length)));
+    const trip = median(trips);
+    const unchangedMs = median(unchanged);
+    return [
+      {
+        name: 'unchanged sync pass, 12 tables, beyond the round trip',
+        value: unchangedMs - trip,
+        unit: 'ms',
+        budget: 50,
+        note: `pass ${unchangedMs.toFixed(1)} ms over the stored copies of the load above, one manifest request; plain fetch of the manifest ${trip.toFixed(2)} ms`,
+      },
+      {
+        name: 'first sync pass, 5,000 rows into an empty folder',
+        value: median(first),
+        unit: 'ms',
+        budget: Number.NaN,
+        note: `reported; ${1 + syncDatasets.length} requests`,
+      },
+    ];
+  } finally {
+    await server.stop();
   }
 }

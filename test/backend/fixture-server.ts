@@ -1,15 +1,28 @@
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** What the server does with the next request instead of forwarding it. */
-export type Injection =
+/** Which requests something applies to: a table name (the path's last part), or a test of the whole path with its query. */
+export type RequestMatch = string | ((path: string) => boolean);
+
+function matches(match: RequestMatch | undefined, path: string): boolean {
+  if (match === undefined) return true;
+  if (typeof match === 'function') return match(path);
+  return path.replace(/^\/rest\/v1\//, '').split('?')[0] === match;
+}
+
+/**
+ * What the server does with the next request instead of forwarding it; with `on`,
+ * with the next request that matches, and the others pass it by.
+ */
+export type Injection = { readonly on?: RequestMatch } & (
   | { readonly kind: 'status'; readonly status: number; readonly body?: string; readonly retryAfter?: string }
   | { readonly kind: 'hang' }
   | { readonly kind: 'bytes'; readonly status?: number; readonly body: Uint8Array }
   /** Sends the head and part of the body, then drops the connection. */
   | { readonly kind: 'cut'; readonly body: string }
-  /** Forwards, and remembers the answer to give it again for the next request too. */
-  | { readonly kind: 'repeat' };
+  /** Forwards, and remembers the answer to give it again for the next (matching) request too. */
+  | { readonly kind: 'repeat' }
+);
 
 export interface RecordedRequest {
   readonly path: string;
@@ -19,13 +32,14 @@ export interface RecordedRequest {
 /**
  * A local server in front of PostgREST as "/rest/v1/": it records every request,
  * strips Authorization before forwarding (the test database has no JWT secret)
- * and answers queued injections itself. Without an upstream every request that
- * no injection answers gets an empty array.
+ * and answers queued injections and standing answers itself. Without an upstream
+ * every request that neither answers gets an empty array.
  */
 export class FixtureServer {
   readonly requests: RecordedRequest[] = [];
   private readonly queue: Injection[] = [];
-  private repeated: { status: number; body: Buffer } | null = null;
+  private repeated: { status: number; body: Buffer; on: RequestMatch | undefined } | null = null;
+  private readonly answers: { on: RequestMatch; body: string }[] = [];
   private server: Server | null = null;
 
   constructor(private readonly upstream: string | null = null) {}
@@ -43,17 +57,25 @@ export class FixtureServer {
     this.queue.push(...injections);
   }
 
+  /** A standing answer (status 200) for every request that matches and no injection takes, in place of the upstream's. */
+  answer(on: RequestMatch, body: string): void {
+    this.answers.push({ on, body });
+  }
+
   reset(): void {
     this.queue.length = 0;
     this.requests.length = 0;
     this.repeated = null;
+    this.answers.length = 0;
   }
 
   async start(): Promise<this> {
     this.server = createServer((req, res) => {
-      this.requests.push({ path: req.url ?? '', headers: req.headers });
-      const next = this.queue.shift();
-      if (this.repeated && !next) {
+      const path = req.url ?? '/';
+      this.requests.push({ path, headers: req.headers });
+      const at = this.queue.findIndex((i) => matches(i.on, path));
+      const next = at < 0 ? undefined : this.queue.splice(at, 1)[0];
+      if (this.repeated && !next && matches(this.repeated.on, path)) {
         const { status, body } = this.repeated;
         this.repeated = null;
         res.writeHead(status, { 'content-type': 'application/json' }).end(body);
@@ -78,15 +100,18 @@ export class FixtureServer {
           res.write(body, () => res.destroy());
           return;
         }
-        default:
-          this.forward(req.url ?? '/', req.headers, res, next?.kind === 'repeat');
+        default: {
+          const canned = this.answers.find((a) => matches(a.on, path));
+          if (canned) res.writeHead(200, { 'content-type': 'application/json' }).end(canned.body);
+          else this.forward(path, req.headers, res, next);
+        }
       }
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     return this;
   }
 
-  private forward(path: string, headers: IncomingHttpHeaders, res: import('node:http').ServerResponse, remember: boolean): void {
+  private forward(path: string, headers: IncomingHttpHeaders, res: import('node:http').ServerResponse, injection: Injection | undefined): void {
     if (this.upstream === null) {
       res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
       return;
@@ -100,7 +125,7 @@ export class FixtureServer {
       answer.on('data', (c: Buffer) => chunks.push(c));
       answer.on('end', () => {
         const body = Buffer.concat(chunks);
-        if (remember) this.repeated = { status: answer.statusCode ?? 502, body };
+        if (injection?.kind === 'repeat') this.repeated = { status: answer.statusCode ?? 502, body, on: injection.on };
         res.writeHead(answer.statusCode ?? 502, { 'content-type': answer.headers['content-type'] ?? 'application/json' }).end(body);
       });
     });

@@ -46,3 +46,4 @@ export {
   updateNoticeProvider,
 } from './app-config';
 export { BackendGate, backendGateProvider, SyncL10n, type BackendGateReason } from './backend-gate';
+export type { SyncAllow, SyncEngine, SyncReport, SyncRunResult, SyncTuning } from './sync-engine';

@@ -30,3 +30,4 @@ export {
   syncHttpClientProvider,
   syncRetryPolicyProvider,
 } from './backend-providers';
+export { SyncEngine, SyncReport, SYNC_TUNING, type SyncAllow, type SyncRunResult, type SyncTuning } from './sync-engine';
