@@ -126,10 +126,14 @@ async function passFigures(files: NodeAppSupportDirectory, tables: ReadonlyMap<S
     server.answer('sync_manifest', JSON.stringify([...tables.values()].map(manifestRow)));
     // Under 500 rows a table, so one short version page each.
     for (const state of tables.values()) server.answer(state.dataset.table, JSON.stringify([...state.rows.values()]));
+    // The app keeps one store for the whole run (the start-up load goes through it too), so a
+    // folder keeps its store from pass to pass here as well.
+    const stores = new Map<string, FileSyncLocalStore>();
     const engineOn = (path: string) => {
       const fetcher = new HttpFetcher({ client: new WebHttpClient() });
       const client = new PostgrestClient({ restBase: server.restBase, publishableKey: 'sb_publishable_bench', fetcher });
-      const store = new FileSyncLocalStore(() => Promise.resolve({ files, path }));
+      let store = stores.get(path);
+      if (!store) stores.set(path, (store = new FileSyncLocalStore(() => Promise.resolve({ files, path }))));
       return { client, engine: new SyncEngine({ client, store, clock: () => new Date() }) };
     };
     const timedPass = async (path: string, requests: bigint) => {
@@ -171,7 +175,7 @@ async function passFigures(files: NodeAppSupportDirectory, tables: ReadonlyMap<S
         value: unchangedMs - trip,
         unit: 'ms',
         budget: 50,
-        note: `pass ${unchangedMs.toFixed(1)} ms over the stored copies of the load above, one manifest request; plain fetch of the manifest ${trip.toFixed(2)} ms`,
+        note: `pass ${unchangedMs.toFixed(1)} ms over the stored copies of the load above, through the store that has read them once, one manifest request; plain fetch of the manifest ${trip.toFixed(2)} ms`,
       },
       {
         name: 'first sync pass, 5,000 rows into an empty folder',

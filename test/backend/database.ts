@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { syncDatasets } from '@/core/sync';
 
 // The test database that test/backend/run.mjs started; tests change its rows through psql.
 const PSQL = '/usr/lib/postgresql/15/bin/psql';
@@ -23,20 +24,7 @@ export function sql(text: string): string {
   return r.stdout;
 }
 
-const TABLES = [
-  'app_config',
-  'content_retractions',
-  'announcements',
-  'content_sources',
-  'hadith_qudsi',
-  'adhkar_categories',
-  'adhkar_items',
-  'quran_duas',
-  'occasions',
-  'featured_items',
-  'adhan_sounds',
-  'reciter_catalog',
-];
+const TABLES = syncDatasets.map((d) => d.table);
 
 /** Puts back the seed rows, as the other test files expect them. */
 export function resetDatabase(): void {

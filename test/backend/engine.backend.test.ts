@@ -1,5 +1,5 @@
 import { readdir } from 'node:fs/promises';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '@/core/log';
 import { MemoryAppSupportDirectory, type AppSupportDirectory } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';
@@ -7,22 +7,11 @@ import { DatasetState, SyncDataset, syncDatasets, type SyncDatasetInfo, type Syn
 import { FileSyncLocalStore, SyncedSnapshot } from '@/core/sync/local-copy';
 import { BackendFormatException, BackendHttpException, HttpFetcher, PostgrestClient, SyncEngine, type SyncRunResult } from '@/core/sync/transport';
 import { NodeAppSupportDirectory } from '@/test/node-app-support-directory';
+import { backendSuite } from './backend-suite';
 import { resetDatabase, sql } from './database';
-import { FixtureServer, type Injection } from './fixture-server';
+import type { Injection } from './fixture-server';
 
-const upstream = process.env.BACKEND_POSTGREST_URL;
-if (!upstream) throw new Error('BACKEND_POSTGREST_URL is not set: run these tests through npm run test:backend');
-
-const server = new FixtureServer(upstream);
-beforeAll(async () => {
-  resetDatabase();
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-  resetDatabase();
-});
-beforeEach(() => server.reset());
+const server = backendSuite();
 
 const NOW = new Date('2026-03-01T10:00:00Z');
 const { appConfig, contentRetractions, hadithQudsi, quranDuas, occasions } = SyncDataset;

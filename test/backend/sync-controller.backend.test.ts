@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppInfo } from '@/platform/app-info';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';
@@ -9,22 +9,10 @@ import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
 import { BackendConfig, SyncDataset, syncControllerProvider, syncedSnapshotProvider, syncRetryPolicyProvider, backendConfigProvider } from '@/core/sync';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { backendSuite } from './backend-suite';
 import { resetDatabase, sql } from './database';
-import { FixtureServer } from './fixture-server';
 
-const upstream = process.env.BACKEND_POSTGREST_URL;
-if (!upstream) throw new Error('BACKEND_POSTGREST_URL is not set: run these tests through npm run test:backend');
-
-const server = new FixtureServer(upstream);
-beforeAll(async () => {
-  resetDatabase();
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-  resetDatabase();
-});
-beforeEach(() => server.reset());
+const server = backendSuite();
 
 const MIN = 60_000;
 const START = new Date('2026-12-26T10:00:00');
@@ -130,12 +118,13 @@ describe('sync controller over the real backend', () => {
   it('a rejected key blocks for a day without counting a failure; syncNow and a new build go through', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const d = await device();
+    const retries = vi.spyOn(controllerOf(d), 'scheduleRetry');
     server.inject({ kind: 'status', status: 401, body: '{"code":"PGRST301","message":"JWT invalid"}' });
     const status = await controllerOf(d).maybeSync();
     expect(status.lastFailure?.kind).toBe('auth');
     expect(status.failures).toBe(0);
     expect(status.nextAttemptAt).toEqual(new Date(START.getTime() + 24 * 60 * MIN));
-    expect(vi.getTimerCount()).toBe(0);
+    expect(retries).not.toHaveBeenCalled();
     expect(syncKeys(d.kv)).toMatchObject({ 'sync.failures': null, 'sync.lastAttemptAt': START.getTime(), 'sync.authBlock': { build: 40, at: START.getTime() } });
 
     d.now = new Date(START.getTime() + 23 * 60 * MIN);
@@ -161,7 +150,7 @@ describe('sync controller over the real backend', () => {
       const status = await controllerOf(d).maybeSync();
       expect(status.lastFailure).toBeNull();
       const results = [...status.lastReport!.results].map(([dataset, result]) => [dataset.table, result.status]);
-      expect(results.filter(([, s]) => s !== 'gated').map(([t]) => t)).toEqual(['content_retractions', 'announcements']);
+      expect(results.filter(([, s]) => s !== 'gated').map(([t]) => t)).toEqual(['app_config', 'content_retractions', 'announcements']);
       expect(results.filter(([, s]) => s === 'gated')).toHaveLength(9);
       const snapshot = await d.root.get(syncedSnapshotProvider);
       expect(snapshot.appConfigRow?.maintenance).toBe(true);
@@ -194,6 +183,7 @@ describe('sync controller over the real backend', () => {
   it('a pass that failed after changing tables publishes them, counts a failure and retries a minute later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const d = await device();
+    const retries = vi.spyOn(controllerOf(d), 'scheduleRetry');
     server.inject({ on: 'occasions', kind: 'status', status: 503, body: '{"message":"down"}' });
     const failed = await controllerOf(d).maybeSync();
     expect(failed.lastFailure?.kind).toBe('server');
@@ -204,7 +194,7 @@ describe('sync controller over the real backend', () => {
     const published = await d.root.get(syncedSnapshotProvider);
     expect(published.rows(SyncDataset.hadithQudsi)).toHaveLength(3);
     expect(log.lines).toContain(`[sync] failed (server): ${failed.lastFailure!.detail}`);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(retries.mock.calls).toEqual([[MIN]]);
 
     d.now = new Date(START.getTime() + MIN);
     await vi.advanceTimersByTimeAsync(MIN);
@@ -226,6 +216,17 @@ describe('sync controller over the real backend', () => {
     expect(server.requests).toEqual([]);
     controllerOf(d).dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a failure while recording the outcome ends in the aborted line, not running, and the failure shown', async () => {
+    const { store: kv } = await memoryKeyValueStore();
+    kv.setInt = () => Promise.reject(new Error('disk full'));
+    const d = await device({ kv });
+    const status = await controllerOf(d).maybeSync();
+    expect(status.running).toBe(false);
+    expect(status.lastFailure).toMatchObject({ kind: 'unexpected', detail: 'Error: disk full' });
+    expect(log.lines.some((l) => l.startsWith('[sync] run aborted: Error: disk full\n'))).toBe(true);
+    expect(d.root.get(syncControllerProvider)).toBe(status);
   });
 });
 

@@ -1,5 +1,6 @@
 export { SyncController, syncControllerProvider, type SyncPassHost } from './sync-controller';
-export { SyncFailure, SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
+export { SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
+export type { SyncFailure } from './sync-failure';
 export { AuthBlock, SyncSchedule, type SyncDecision } from './sync-schedule';
 export { BackgroundSync } from './background-sync';
 export { catalogRecitersProvider, type Reciter } from './reciters';

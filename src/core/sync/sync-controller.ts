@@ -5,7 +5,7 @@ import type { WritableAtom } from 'jotai';
 import { backendConfigProvider } from './backend-providers';
 import { syncClockProvider } from './sync-clock';
 import { SyncKeys } from './sync-schedule';
-import { SyncFailure, SyncStatus } from './sync-status';
+import { SyncStatus } from './sync-status';
 
 type SetState = WritableAtom<SyncStatus, [SyncStatus | ((prev: SyncStatus) => SyncStatus)], void>;
 
@@ -77,11 +77,15 @@ export class SyncController implements SyncPassHost {
 
   private trigger(force: boolean): Promise<SyncStatus> {
     if (this.inFlight) return this.inFlight;
-    const pass = this.run(force).catch((error: unknown) => {
+    const pass = this.run(force).catch(async (error: unknown) => {
       // The error's text, then its stack on the next line.
       debugLog(`[sync] run aborted: ${describeError(error)}`);
       const at = this.root.get(syncClockProvider)();
-      return this.update((s) => s.copyWith({ running: false, lastFailure: () => SyncFailure.from(error, at) }));
+      const failure = await import('./sync-failure').then(
+        ({ SyncFailure }) => SyncFailure.from(error, at),
+        () => null, // the chunk itself did not load: the status says only that nothing runs
+      );
+      return this.update((s) => s.copyWith({ running: false, ...(failure ? { lastFailure: () => failure } : {}) }));
     });
     const guarded = pass.finally(() => {
       this.inFlight = null;

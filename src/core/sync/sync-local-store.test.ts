@@ -207,3 +207,63 @@ describe('the local sync store on failing files', () => {
     await expect(over(files).writeEpoch(2)).rejects.toBe(fault);
   });
 });
+
+describe('the local sync store keeps what it last read or wrote', () => {
+  /** A memory directory that counts the reads of each file. */
+  function counted() {
+    const files = new MemoryAppSupportDirectory();
+    const reads: string[] = [];
+    const readFile = files.readFile.bind(files);
+    /** While set, a read gets the bytes first and hands them over once it is resolved. */
+    let hold: Promise<void> | null = null;
+    files.readFile = async (path: string) => {
+      reads.push(path);
+      const bytes = await readFile(path);
+      if (hold) await hold;
+      return bytes;
+    };
+    const store = new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }));
+    return { files, reads, store, holdReads: (until: Promise<void> | null) => (hold = until) };
+  }
+
+  it('parses a table file once, and not at all after writing it', async () => {
+    const { files, reads, store } = counted();
+    await put(files, 'sync/quran_duas.json', JSON.stringify(stateOf([{ id: 1, content_version: 1 }]).toJson()));
+    const first = await store.read(duas);
+    expect(await store.read(duas)).toBe(first);
+    expect(await store.read(SyncDataset.occasions)).toBeNull();
+    expect(await store.read(SyncDataset.occasions)).toBeNull();
+    const next = stateOf([{ id: 2, content_version: 5 }]);
+    await store.write(next);
+    expect(await store.read(duas)).toBe(next);
+    expect(reads).toEqual(['sync/quran_duas.json', 'sync/occasions.json']);
+  });
+
+  it('reads again after clearing, after a failed write and after a damaged file', async () => {
+    const { files, reads, store } = counted();
+    const old = stateOf([{ id: 1, content_version: 1 }]);
+    await store.write(old);
+    files.failNext('move', busy(), 'sync/quran_duas.json');
+    await expect(store.write(stateOf([{ id: 2, content_version: 2 }]))).rejects.toBeInstanceOf(SyncStoreException);
+    expect((await store.read(duas))?.rows.get('1')).toEqual(old.rows.get('1'));
+    await store.clearDatasets();
+    expect(await store.read(duas)).toBeNull();
+    await put(files, 'sync/occasions.json', '{"format":1');
+    for (let i = 0; i < 2; i++) expect((await failure(store.read(SyncDataset.occasions))).message).toBe('invalid JSON');
+    expect(reads).toEqual(['sync/quran_duas.json', 'sync/quran_duas.json', 'sync/occasions.json', 'sync/occasions.json']);
+  });
+
+  it('does not keep what a read found while a write replaced the file', async () => {
+    const { files, store, holdReads } = counted();
+    await put(files, 'sync/quran_duas.json', JSON.stringify(stateOf([{ id: 1, content_version: 1 }]).toJson()));
+    let release!: () => void;
+    holdReads(new Promise((r) => (release = r)));
+    const reading = store.read(duas);
+    const next = stateOf([{ id: 2, content_version: 2 }]);
+    await store.write(next);
+    holdReads(null);
+    release();
+    expect((await reading)?.rows.has('1')).toBe(true);
+    expect(await store.read(duas)).toBe(next);
+  });
+});

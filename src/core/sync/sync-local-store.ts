@@ -27,6 +27,14 @@ const TMP = '.tmp';
 /** One JSON file per table and "meta.json" with the epoch, each replaced whole. */
 export class FileSyncLocalStore implements SyncLocalStore {
   private folder: Promise<SyncFolder> | null = null;
+  /**
+   * The copy each table file holds, as this store last read or wrote it. This store is the
+   * only writer of the folder, so a read served from here gives what the file holds, and a
+   * pass that changes nothing parses nothing.
+   */
+  private readonly copies = new Map<SyncDatasetInfo, DatasetState | null>();
+  /** Counts changes of the folder, so a read that overlapped one does not keep what it found. */
+  private changes = 0;
 
   constructor(private readonly directory: () => Promise<SyncFolder>) {}
 
@@ -88,18 +96,29 @@ export class FileSyncLocalStore implements SyncLocalStore {
   }
 
   async read(dataset: SyncDatasetInfo): Promise<DatasetState | null> {
+    if (this.copies.has(dataset)) return this.copies.get(dataset)!;
+    const changes = this.changes;
     const file = await this.readJson(`${dataset.table}.json`);
-    if (file === null) return null;
-    try {
-      return DatasetState.fromJson(dataset, file.value);
-    } catch (e) {
-      if (e instanceof FormatException || e instanceof RowFormatException) throw new SyncStoreException(file.path, 'damaged dataset file', e);
-      throw e;
+    let state: DatasetState | null = null;
+    if (file !== null) {
+      try {
+        state = DatasetState.fromJson(dataset, file.value);
+      } catch (e) {
+        if (e instanceof FormatException || e instanceof RowFormatException) throw new SyncStoreException(file.path, 'damaged dataset file', e);
+        throw e;
+      }
     }
+    if (changes === this.changes) this.copies.set(dataset, state);
+    return state;
   }
 
-  write(state: DatasetState): Promise<void> {
-    return this.writeAtomic(`${state.dataset.table}.json`, stringifyJsonLossless(state.toJson()));
+  async write(state: DatasetState): Promise<void> {
+    // Until the write settles the file may hold either copy: read it again then.
+    this.changes++;
+    this.copies.delete(state.dataset);
+    await this.writeAtomic(`${state.dataset.table}.json`, stringifyJsonLossless(state.toJson()));
+    this.changes++;
+    this.copies.set(state.dataset, state);
   }
 
   async readEpoch(): Promise<number | null> {
@@ -118,6 +137,8 @@ export class FileSyncLocalStore implements SyncLocalStore {
   }
 
   async clearDatasets(): Promise<void> {
+    this.changes++;
+    this.copies.clear();
     const dir = await this.dir();
     try {
       const folder = await dir.files.stat(dir.path);
@@ -131,6 +152,10 @@ export class FileSyncLocalStore implements SyncLocalStore {
     } catch (e) {
       if (e instanceof FileSystemError) throw new SyncStoreException(dir.path, 'cannot clear datasets', e);
       throw e;
+    } finally {
+      // A read that ran beside the clearing may have found a file before it went.
+      this.changes++;
+      this.copies.clear();
     }
   }
 }

@@ -12,7 +12,8 @@ import { syncClockProvider } from './sync-clock';
 import { SyncDataset, type SyncDatasetInfo, type SyncRow } from './sync-dataset';
 import { SYNC_TUNING, SyncEngine, type SyncReport } from './sync-engine';
 import { AUTH_BLOCK_MS, AuthBlock, SyncKeys, SyncSchedule } from './sync-schedule';
-import { SyncFailure, SyncStatus } from './sync-status';
+import { SyncFailure } from './sync-failure';
+import { SyncStatus } from './sync-status';
 import { syncedSnapshotProvider, syncLocalStoreProvider } from './synced-snapshot-provider';
 
 /** Without a usable app_config row. */

@@ -3,7 +3,8 @@ import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { BackendFormatException, BackendHttpException, BackendNetworkException, BackendTimeoutException } from './backend-exceptions';
 import { RowFormatException } from './sync-dataset';
 import { AuthBlock, SyncKeys, SyncSchedule } from './sync-schedule';
-import { SyncFailure, SyncStatus } from './sync-status';
+import { SyncFailure } from './sync-failure';
+import { SyncStatus } from './sync-status';
 import { SyncStoreException } from './sync-store-exception';
 
 const MIN = 60_000;
