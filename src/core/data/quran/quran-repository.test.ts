@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtQuranAssets, builtQuranDbPath, openBuiltQuranDatabase } from '@/test/quran-assets';
+import { AYAH_COUNT, SURAH_AYAH_COUNTS, isAyahRange } from './quran-constants';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { appSupportDirectoryProvider } from '@/core/services';
 import { createRootStore, overrideWithValue } from '@/core/state';
@@ -29,6 +30,25 @@ beforeAll(async () => {
 afterAll(() => database.close());
 
 describe('QuranRepository over the built database', () => {
+  it('has the ayah counts the range checks use without it', () => {
+    expect(repo.surahs.map((s) => s.ayahCount)).toEqual(SURAH_AYAH_COUNTS);
+    expect(SURAH_AYAH_COUNTS.reduce((a, b) => a + b, 0)).toBe(AYAH_COUNT);
+  });
+
+  it.each([
+    [108, 1, 3, true],
+    [108, 5, 7, false],
+    [2, 286, 286, true],
+    [2, 287, 287, false],
+    [1, 7, 6, false],
+    [0, 1, 1, false],
+    [115, 1, 1, false],
+    [1, 0, 1, false],
+    [1.5, 1, 1, false],
+  ])('isAyahRange(%i, %i, %i) is %s', (surah, from, to, ok) => {
+    expect(isAyahRange(surah, from, to)).toBe(ok);
+  });
+
   it('lists the 114 surahs once, in order', () => {
     expect(repo.surahs).toHaveLength(114);
     expect(repo.surahs).toBe(repo.surahs);
