@@ -59,6 +59,46 @@ describe('table edges', () => {
   });
 });
 
+describe('Hijri months and Hijri to Gregorian', () => {
+  it.each([
+    ['Ramadan 1446 (1 Shawwal fell on its 30th day)', 1446, 9, 29],
+    ['Ramadan 1445 (1 Ramadan 11 March 2024, Eid 10 April)', 1445, 9, 30],
+    ['Dhu al-Hijjah 1446 (1 Muharram 1447 on 26 June 2025)', 1446, 12, 29],
+    ['the first month of the table', 1343, 1, 30],
+    ['the last month of the table, ending on its last day', 1500, 12, 30],
+  ])('%s has %i days', (_name, year, month, days) => {
+    expect(Hijri.daysInMonth(year, month)).toBe(days);
+  });
+
+  it.each([
+    ['1 Ramadan 1446', 1446, 9, 1, { year: 2025, month: 3, day: 1 }],
+    ['10 Dhu al-Hijjah 1446', 1446, 12, 10, { year: 2025, month: 6, day: 6 }],
+    ['1 Muharram 1343', 1343, 1, 1, { year: 1924, month: 8, day: 1 }],
+    ['30 Dhu al-Hijjah 1500', 1500, 12, 30, { year: 2077, month: 11, day: 16 }],
+  ])('%s is %o', (_name, year, month, day, gregorian) => {
+    expect(Hijri.toGregorian(year, month, day)).toEqual(gregorian);
+    expect(Hijri.fromGregorian(new Date(gregorian.year, gregorian.month - 1, gregorian.day))).toEqual(new HijriDate(day, month, year));
+  });
+
+  it.each([
+    ['a year before the table', () => Hijri.daysInMonth(1342, 12)],
+    ['a year after the table', () => Hijri.daysInMonth(1501, 1)],
+    ['a conversion after the table', () => Hijri.toGregorian(1501, 1, 1)],
+  ])('refuses %s with the range error', (_name, call) => {
+    expect(call).toThrow(HijriRangeError);
+    expect(call).toThrow(/outside the Umm al-Qura table \(1343 to 1500 AH\)/);
+  });
+
+  it.each([
+    ['day 30 of a month of 29 days', () => Hijri.toGregorian(1446, 9, 30)],
+    ['day 0', () => Hijri.toGregorian(1446, 9, 0)],
+    ['month 13', () => Hijri.daysInMonth(1446, 13)],
+  ])('refuses %s as a plain RangeError', (_name, call) => {
+    expect(call).toThrow(RangeError);
+    expect(call).not.toThrow(HijriRangeError);
+  });
+});
+
 describe('adjustment by whole days', () => {
   it.each([
     ['+1 gives the next day', local(2025, 2, 28), 1, local(2025, 3, 1)],
