@@ -48,3 +48,26 @@ export {
 } from './app-config';
 export { BackendGate, backendGateProvider, SyncL10n, type BackendGateReason } from './backend-gate';
 export type { SyncAllow, SyncEngine, SyncReport, SyncRunResult, SyncTuning } from './sync-engine';
+// Occasions and the featured item of the day.
+export {
+  BUILT_IN_OCCASION_DEFS,
+  OccasionDef,
+  OccasionMerge,
+  type OccasionDefFields,
+  type UpcomingOccasion,
+} from './merge/occasion-defs';
+export {
+  FeaturedAyahs,
+  FeaturedDhikr,
+  FeaturedHadith,
+  FeaturedItem,
+  FeaturedKind,
+  FeaturedPick,
+  FeaturedPicker,
+  FeaturedQuranDua,
+  FeaturedSource,
+  type FeaturedKindWire,
+  type FeaturedTarget,
+} from './merge/featured';
+export { localTodayProvider, occasionDefsProvider, todayOccasionDefsProvider, upcomingOccasionDefsProvider } from './occasion-providers';
+export { featuredItemsProvider, featuredOfDayProvider, _featuredDhikrPool } from './featured-providers';
