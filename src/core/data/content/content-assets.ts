@@ -8,8 +8,10 @@ export interface ContentAssets {
   loadHadithQudsi(): Promise<string>;
 }
 
-/** Turns an asset's text into its top-level object. */
-export type ContentDecoder = (text: string) => Promise<JsonObject>;
+/** Turns an asset's text into its top-level object (an object, not a function: atoms read functions as getters). */
+export interface ContentDecoder {
+  decode(text: string): Promise<JsonObject>;
+}
 
 async function fetchText(url: string, name: string): Promise<string> {
   const response = await fetch(url);
@@ -34,18 +36,20 @@ export const bundledContentAssets: ContentAssets = {
 };
 
 /** Decodes in a worker of its own, started for this load and ended with it: the assets are large. */
-export const workerDecoder: ContentDecoder = (text) =>
-  new Promise<JsonObject>((resolve, reject) => {
-    const worker = new Worker(new URL('./content-decode.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<DecodeReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if ('ok' in reply) resolve(reply.ok);
-      else reject(replyError(reply.error));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new Error(`content decode worker: ${event.message || 'failed'}`));
-    };
-    worker.postMessage(text);
-  });
+export const workerDecoder: ContentDecoder = {
+  decode: (text) =>
+    new Promise<JsonObject>((resolve, reject) => {
+      const worker = new Worker(new URL('./content-decode.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<DecodeReply>) => {
+        worker.terminate();
+        const reply = event.data;
+        if ('ok' in reply) resolve(reply.ok);
+        else reject(replyError(reply.error));
+      };
+      worker.onerror = (event) => {
+        worker.terminate();
+        reject(new Error(`content decode worker: ${event.message || 'failed'}`));
+      };
+      worker.postMessage(text);
+    }),
+};

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '@/core/utils/ordered-json';
+import { jsonValueText, type JsonObject, type JsonValue } from '@/core/utils/ordered-json';
 
 // The JSON readers every content model uses. A present value of another JSON type is a
 // TypeError; null counts as absent. Synced rows come from a lossless parse, so an integer
@@ -51,12 +51,7 @@ export const isJsonMap = (value: JsonValue | undefined): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The text form of a scalar: a number 12 becomes "12"; empty when absent. */
-export function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v));
-  return String(value);
-}
+export const textForm = (value: JsonValue | undefined): string => (value === undefined || value === null ? '' : jsonValueText(value));
 
 function requiredTextForm(map: JsonMap, key: string): string {
   const value = map[key];

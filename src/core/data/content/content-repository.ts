@@ -17,8 +17,8 @@ function bundled<T>(load: (assets: ContentAssets) => Promise<string>, parse: (as
   // Kept by the store once read; `set(provider)` reads the asset again (a screen's retry).
   const provider = atomWithRefresh(async (get) => {
     const assets = get(contentAssetsProvider);
-    const decode = get(contentDecoderProvider);
-    return parse(await decode(await load(assets)));
+    const decoder = get(contentDecoderProvider);
+    return parse(await decoder.decode(await load(assets)));
   });
   provider.debugLabel = label;
   return provider;
