@@ -69,5 +69,6 @@ export {
   type FeaturedKindWire,
   type FeaturedTarget,
 } from './merge/featured';
-export { localTodayProvider, occasionDefsProvider, todayOccasionDefsProvider, upcomingOccasionDefsProvider } from './occasion-providers';
-export { featuredItemsProvider, featuredOfDayProvider, _featuredDhikrPool } from './featured-providers';
+// The providers are imported from '@/core/sync/occasion-providers' and '@/core/sync/featured-providers':
+// through this index they would come into the start-up chunk with it, and the featured ones with the
+// merged content.

@@ -160,17 +160,18 @@ const builtIn = (
   });
 
 /** The ten definitions the app ships, by importance. */
-export const BUILT_IN_OCCASION_DEFS: readonly OccasionDef[] = Object.freeze([
-  builtIn('eidAlFitr', 10, [1, 3], 10, 1),
-  builtIn('eidAlAdha', 12, [10, 13], 20, 10),
-  builtIn('arafah', 12, [9, 9], 30, 9),
-  builtIn('lastTenNights', 9, [21, 30], 40, null),
-  builtIn('ramadan', 9, [1, 30], 50, 1),
-  builtIn('dhulHijjahTen', 12, [1, 8], 60, null),
-  builtIn('hijriNewYear', 1, [1, 1], 70, 1),
-  builtIn('ashura', 1, [9, 10], 80, 10),
-  builtIn('whiteDays', null, [13, 15], 90, null),
-  builtIn('jumuah', null, null, 100, null, 5),
+// Marked pure, so that a bundle that reads no occasion leaves the list out.
+export const BUILT_IN_OCCASION_DEFS: readonly OccasionDef[] = /* @__PURE__ */ Object.freeze([
+  /* @__PURE__ */ builtIn('eidAlFitr', 10, [1, 3], 10, 1),
+  /* @__PURE__ */ builtIn('eidAlAdha', 12, [10, 13], 20, 10),
+  /* @__PURE__ */ builtIn('arafah', 12, [9, 9], 30, 9),
+  /* @__PURE__ */ builtIn('lastTenNights', 9, [21, 30], 40, null),
+  /* @__PURE__ */ builtIn('ramadan', 9, [1, 30], 50, 1),
+  /* @__PURE__ */ builtIn('dhulHijjahTen', 12, [1, 8], 60, null),
+  /* @__PURE__ */ builtIn('hijriNewYear', 1, [1, 1], 70, 1),
+  /* @__PURE__ */ builtIn('ashura', 1, [9, 10], 80, 10),
+  /* @__PURE__ */ builtIn('whiteDays', null, [13, 15], 90, null),
+  /* @__PURE__ */ builtIn('jumuah', null, null, 100, null, 5),
 ]);
 
 /** An occasion shown as upcoming, on the Gregorian date of its upcoming day. */
