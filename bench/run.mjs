@@ -100,6 +100,7 @@ const logicSuites = [
   ['search.ts', 'search.js', (m) => m.runSearchBenchmarks(root)],
   ['timezones.ts', 'timezones.js', (m) => m.runTimezoneBenchmarks()],
   ['sync.ts', 'sync.js', (m) => m.runSyncBenchmarks()],
+  ['occasions.ts', 'occasions.js', (m) => m.runOccasionBenchmarks()],
   ['content.ts', 'content.js', (m) => m.runContentBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
