@@ -1,6 +1,7 @@
 import { isAyahRange } from '../../src/core/data/quran/quran-constants';
 import { check } from '../quran-data/build-error';
 import { assetJson, checkUnique, isBlank, isObject, parseSourceFile, type JsonObject } from './source-file';
+import { ADHKAR_LICENCE } from './licences';
 
 export const HISN_FILE = 'hisn-almuslim.json';
 
@@ -21,15 +22,6 @@ const ID_OFFSET_OF_CHAPTER: Readonly<Record<string, number>> = { evening: 1000 }
 
 const MAX_COUNT = 1000;
 
-export const ADHKAR_LICENCE =
-  'حصن المسلم (Hisn al-Muslim) by سعيد بن علي بن وهف القحطاني (Sa\'id ibn Ali ibn Wahf al-Qahtani); the author ' +
-  'distributes the book free of charge. Chapter titles, texts, counts, references and virtues from the GitHub ' +
-  'repository muslimpack/HisnElmoslem_App, commit 7916c73df9cef95d932323d12ce28aa557de56af, file ' +
-  'hisnelmoslem/assets/db/hisn_elmoslem.db, under the MIT License: Copyright (c) 2020 Hasan Ragab Eltantawy. ' +
-  'Three short adhkar (155, 172 and 173) and the titles of their chapters (54, 64 and 65) from the GitHub ' +
-  'repository SalehGNUTUX/GT_HISNMUSLIM, commit 7deb1366514b74bf4c7a28c27f63d8442a7db2d4, hisnmuslim.json ' +
-  '(AGPL-3.0). Quran quotations marked ﴿…﴾ and checked against the Tanzil Simple Clean text.';
-
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= MAX_COUNT;
 const isPositiveInteger = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1;
 const isOptionalText = (v: unknown) => v === null || typeof v === 'string';
@@ -48,7 +40,7 @@ function dhikr(item: JsonObject, chapterId: string, file: string, seen: Set<stri
   const where = `${file}: chapter "${chapterId}" dhikr ${number}`;
   const id = String((ID_OFFSET_OF_CHAPTER[chapterId] ?? 0) + number);
   checkUnique(seen, id, () => `${where}: dhikr id "${id}" appears twice`);
-  check(typeof text === 'string' && !isBlank(text), `${where}: empty text`);
+  check(!isBlank(text), `${where}: empty text`);
   check(isCount(count), () => `${where}: count ${JSON.stringify(count)} is not an integer in 1..${MAX_COUNT}`);
   check(isOptionalText(reference) && isOptionalText(virtue), `${where}: "reference" and "virtue" must be text or null`);
   const out: JsonObject = { id, text, count, reference: reference ?? null, virtue: virtue ?? null };
@@ -69,7 +61,7 @@ export function buildAdhkar(sourceText: string, file = HISN_FILE): string {
     check(typeof id === 'string' && id !== '', () => `${file}: chapter ${i + 1} has no id`);
     checkUnique(chapterIds, id, () => `${file}: chapter id "${id}" appears twice`);
     check(isPositiveInteger(number), () => `${file}: chapter "${id}" has no book number`);
-    check(typeof title === 'string' && !isBlank(title), `${file}: chapter "${id}" has an empty title`);
+    check(!isBlank(title), `${file}: chapter "${id}" has an empty title`);
     check(Array.isArray(items) && items.every(isObject), `${file}: chapter "${id}": "items" is not an array of objects`);
     return {
       id,
@@ -81,5 +73,5 @@ export function buildAdhkar(sourceText: string, file = HISN_FILE): string {
   });
   const missing = FEATURED_CATEGORY_IDS.filter((id) => !chapterIds.has(id));
   check(missing.length === 0, () => `${file}: featured chapters not found: ${missing.join(', ')}`);
-  return assetJson({ name: src.name, source: src.source, licence: ADHKAR_LICENCE }, 'categories', categories);
+  return assetJson(src, ADHKAR_LICENCE, 'categories', categories);
 }

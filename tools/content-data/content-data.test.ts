@@ -11,13 +11,26 @@ import { buildQuranDuas } from './quran-duas';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const dhikr = (number: number, extra: Json = {}) => ({ number, text: `ذكر ${number}`, count: 1, reference: 'مسلم', virtue: null, ...extra });
+const dhikr = (number: number, extra: Json = {}) => ({
+  number,
+  text: `ذكر ${number}`,
+  count: 1,
+  reference: 'مسلم',
+  virtue: null,
+  ...extra,
+});
+const surah112 = { surah: 112, ayah_from: 1, ayah_to: 4, partial: false };
 
 // The featured chapters, then one more; "evening" repeats the numbers of "morning", as the book's chapter 27 does.
 function hisn(edit: (chapters: Json[]) => void = () => {}): string {
-  const chapters: Json[] = FEATURED_CATEGORY_IDS.map((id, i) => ({ number: i + 1, id, title: `باب ${id}`, items: [dhikr(i * 10 + 1)] }));
+  const chapters: Json[] = FEATURED_CATEGORY_IDS.map((id, i) => ({
+    number: i + 1,
+    id,
+    title: `باب ${id}`,
+    items: [dhikr(i * 10 + 1)],
+  }));
   chapters[1] = { ...chapters[0], id: 'evening', items: [dhikr(1), dhikr(2)] };
-  chapters.push({ number: 40, id: 'hisn_40', title: 'باب', items: [dhikr(400, { quran_refs: [{ surah: 112, ayah_from: 1, ayah_to: 4, partial: false }] })] });
+  chapters.push({ number: 40, id: 'hisn_40', title: 'باب', items: [dhikr(400, { quran_refs: [{ ...surah112 }] })] });
   edit(chapters);
   return JSON.stringify({ name: 'حصن', source: 'src', chapters });
 }
@@ -39,44 +52,78 @@ function hadith(edit: (items: Json[]) => void = () => {}): string {
 
 const parse = (text: string) => JSON.parse(text) as Json;
 const lastItem = (c: Json[]) => c.at(-1)!.items[0];
+const adhkar = (edit: (chapters: Json[]) => void) => () => buildAdhkar(hisn(edit));
+const quranDuas = (edit: (items: Json[]) => void) => () => buildQuranDuas(duas(edit));
+const hadithQudsi = (edit: (items: Json[]) => void) => () => buildHadithQudsi(hadith(edit));
 
 describe('the content asset builders', () => {
   it('give each dhikr its book number as id, and the evening listing 1000 + the number', () => {
     const asset = parse(buildAdhkar(hisn()));
     const ids = asset.categories.map((c: Json) => [c.id, c.featured, c.hisn_chapter, c.items.map((i: Json) => i.id)]);
-    expect(ids.slice(0, 3)).toEqual([['morning', true, 1, ['1']], ['evening', true, 1, ['1001', '1002']], ['after_prayer', true, 3, ['21']]]);
+    expect(ids.slice(0, 3)).toEqual([
+      ['morning', true, 1, ['1']],
+      ['evening', true, 1, ['1001', '1002']],
+      ['after_prayer', true, 3, ['21']],
+    ]);
     expect(ids.at(-1)).toEqual(['hisn_40', false, 40, ['400']]);
     expect(asset.categories[0].items[0]).toEqual({ id: '1', text: 'ذكر 1', count: 1, reference: 'مسلم', virtue: null });
-    expect(lastItem(asset.categories).quran_refs).toEqual([{ surah: 112, ayah_from: 1, ayah_to: 4, partial: false }]);
-    expect(asset).toMatchObject({ name: 'حصن', source: 'src', licence: expect.stringContaining('MIT License: Copyright (c) 2020 Hasan Ragab Eltantawy') });
+    expect(lastItem(asset.categories).quran_refs).toEqual([surah112]);
+    const licence = expect.stringContaining('Copyright (c) 2020 Hasan Ragab Eltantawy');
+    expect(asset).toMatchObject({ name: 'حصن', source: 'src', licence });
   });
 
   it('keep every field of a hadith and of a dua', () => {
-    expect(parse(buildHadithQudsi(hadith((h) => (h[0]!.tags = ['x', 3])))).items[0]).toEqual({ id: 1, title: null, text: 'حديث 1', refs: [], qudsi40_no: 1, tags: ['x', 3] });
-    expect(parse(buildQuranDuas(duas())).items[1]).toEqual({ id: 2, surah: 108, ayah_from: 1, ayah_to: 3, title: 'إنا أعطيناك' });
+    const tagged = parse(hadithQudsi((h) => (h[0]!.tags = ['x', 3]))()).items[0];
+    expect(tagged).toEqual({ id: 1, title: null, text: 'حديث 1', refs: [], qudsi40_no: 1, tags: ['x', 3] });
+    const dua = parse(buildQuranDuas(duas())).items[1];
+    expect(dua).toEqual({ id: 2, surah: 108, ayah_from: 1, ayah_to: 3, title: 'إنا أعطيناك' });
   });
 
   it.each([
     ['not JSON', () => buildAdhkar('{"chapters":'), 'hisn-almuslim.json: not JSON'],
-    ['a repeated chapter id', () => buildAdhkar(hisn((c) => c.push({ ...c.at(-1)!, items: [] }))), 'hisn-almuslim.json: chapter id "hisn_40" appears twice'],
-    ['a repeated dhikr number', () => buildAdhkar(hisn((c) => c.at(-1)!.items.push(dhikr(21)))), 'chapter "hisn_40" dhikr 21: dhikr id "21" appears twice'],
-    ['a count of 0', () => buildAdhkar(hisn((c) => (lastItem(c).count = 0))), 'chapter "hisn_40" dhikr 400: count 0 is not an integer in 1..1000'],
-    ['a count above 1000', () => buildAdhkar(hisn((c) => (lastItem(c).count = 1001))), 'dhikr 400: count 1001 is not'],
-    ['a fractional count', () => buildAdhkar(hisn((c) => (lastItem(c).count = 2.5))), 'dhikr 400: count 2.5 is not'],
-    ['a count as text', () => buildAdhkar(hisn((c) => (lastItem(c).count = '3'))), 'dhikr 400: count "3" is not'],
-    ['an empty dhikr text', () => buildAdhkar(hisn((c) => (lastItem(c).text = ' \n'))), 'hisn-almuslim.json: chapter "hisn_40" dhikr 400: empty text'],
-    ['an empty chapter title', () => buildAdhkar(hisn((c) => (c.at(-1)!.title = ''))), 'chapter "hisn_40" has an empty title'],
-    ['a quotation past its surah', () => buildAdhkar(hisn((c) => (lastItem(c).quran_refs[0].ayah_to = 5))), 'dhikr 400: quran ref {"surah":112,"ayah_from":1,"ayah_to":5'],
-    ['missing featured chapters', () => buildAdhkar(hisn((c) => c.splice(6, 1) && c.splice(11, 1))), 'featured chapters not found: istikhara, travel'],
-    ['a dua past the end of its surah', () => buildQuranDuas(duas((d) => Object.assign(d[1]!, { ayah_from: 5, ayah_to: 7 }))), 'quran-duas.json: dua 2 (108:5-7) is not within its surah of 3 ayahs'],
-    ['a dua ending before it starts', () => buildQuranDuas(duas((d) => (d[0]!.ayah_to = 5))), 'dua 1 (1:6-5) is not within its surah of 7 ayahs'],
-    ['a dua in surah 115', () => buildQuranDuas(duas((d) => (d[0]!.surah = 115))), 'dua 1 (115:6-7) is not within its surah'],
-    ['a repeated dua id', () => buildQuranDuas(duas((d) => (d[1]!.id = 1))), 'quran-duas.json: dua id 1 appears twice'],
-    ['an empty dua title', () => buildQuranDuas(duas((d) => (d[1]!.title = ' '))), 'quran-duas.json: dua 2 (108:1-3) has an empty title'],
-    ['an empty hadith text', () => buildHadithQudsi(hadith((h) => (h[1]!.text = ''))), 'hadith-qudsi.json: hadith 2 has an empty text'],
-    ['a hadith without text', () => buildHadithQudsi(hadith((h) => delete h[0]!.text)), 'hadith-qudsi.json: hadith 1 has an empty text'],
-    ['a repeated hadith id', () => buildHadithQudsi(hadith((h) => (h[1]!.id = 1))), 'hadith-qudsi.json: hadith id 1 appears twice'],
-    ['a hadith without an id', () => buildHadithQudsi(hadith((h) => delete h[1]!.id)), 'hadith-qudsi.json: hadith 2 has no integer id'],
+    [
+      'a repeated chapter id',
+      adhkar((c) => c.push({ ...c.at(-1)!, items: [] })),
+      'hisn-almuslim.json: chapter id "hisn_40" appears twice',
+    ],
+    [
+      'a repeated dhikr number',
+      adhkar((c) => c.at(-1)!.items.push(dhikr(21))),
+      'hisn-almuslim.json: chapter "hisn_40" dhikr 21: dhikr id "21" appears twice',
+    ],
+    [
+      'a count of 0',
+      adhkar((c) => (lastItem(c).count = 0)),
+      'hisn-almuslim.json: chapter "hisn_40" dhikr 400: count 0 is not an integer in 1..1000',
+    ],
+    ['a count above 1000', adhkar((c) => (lastItem(c).count = 1001)), 'dhikr 400: count 1001 is not'],
+    ['a fractional count', adhkar((c) => (lastItem(c).count = 2.5)), 'dhikr 400: count 2.5 is not'],
+    ['a count as text', adhkar((c) => (lastItem(c).count = '3')), 'dhikr 400: count "3" is not'],
+    ['an empty dhikr text', adhkar((c) => (lastItem(c).text = ' \n')), 'hisn-almuslim.json: chapter "hisn_40" dhikr 400: empty text'],
+    ['an empty chapter title', adhkar((c) => (c.at(-1)!.title = '')), 'hisn-almuslim.json: chapter "hisn_40" has an empty title'],
+    [
+      'a quotation past its surah',
+      adhkar((c) => (lastItem(c).quran_refs[0].ayah_to = 5)),
+      'dhikr 400: quran ref {"surah":112,"ayah_from":1,"ayah_to":5,"partial":false} is not a range within its surah',
+    ],
+    [
+      'missing featured chapters',
+      adhkar((c) => c.splice(6, 1) && c.splice(11, 1)),
+      'hisn-almuslim.json: featured chapters not found: istikhara, travel',
+    ],
+    [
+      'a dua past the end of its surah',
+      quranDuas((d) => Object.assign(d[1]!, { ayah_from: 5, ayah_to: 7 })),
+      'quran-duas.json: dua 2 (108:5-7) is not within its surah of 3 ayahs',
+    ],
+    ['a dua ending before it starts', quranDuas((d) => (d[0]!.ayah_to = 5)), 'dua 1 (1:6-5) is not within its surah of 7 ayahs'],
+    ['a dua in surah 115', quranDuas((d) => (d[0]!.surah = 115)), 'dua 1 (115:6-7) is not within its surah'],
+    ['a repeated dua id', quranDuas((d) => (d[1]!.id = 1)), 'quran-duas.json: dua id 1 appears twice'],
+    ['an empty dua title', quranDuas((d) => (d[1]!.title = ' ')), 'quran-duas.json: dua 2 (108:1-3) has an empty title'],
+    ['an empty hadith text', hadithQudsi((h) => (h[1]!.text = '')), 'hadith-qudsi.json: hadith 2 has an empty text'],
+    ['a hadith without text', hadithQudsi((h) => delete h[0]!.text), 'hadith-qudsi.json: hadith 1 has an empty text'],
+    ['a repeated hadith id', hadithQudsi((h) => (h[1]!.id = 1)), 'hadith-qudsi.json: hadith id 1 appears twice'],
+    ['a hadith without an id', hadithQudsi((h) => delete h[1]!.id), 'hadith-qudsi.json: hadith 2 has no integer id'],
     ['a missing shared file', () => sharedDataFile('hisn-almuslim-old.json'), 'missing data file hisn-almuslim-old.json'],
   ])('stop on %s', (_case, build, message) => {
     expect(build).toThrow(DataBuildError);

@@ -32,14 +32,27 @@ export function parseSourceFile(text: string, file: string, listKey: string): So
   return { file, name, source, list: list as JsonObject[] };
 }
 
+/** Every element of the list has an integer "id", none of them twice; `kind` names an element in messages. */
+export function checkIntegerIds(src: SourceFile, kind: string): void {
+  const ids = new Set<number>();
+  src.list.forEach(({ id }, i) => {
+    check(Number.isInteger(id), () => `${src.file}: ${kind} ${i + 1} has no integer id (${JSON.stringify(id)})`);
+    checkUnique(ids, id as number, () => `${src.file}: ${kind} id ${id} appears twice`);
+  });
+}
+
 /** Fails the build when `id` was seen before in `seen`; records it otherwise. */
 export function checkUnique<T>(seen: Set<T>, id: T, message: () => string): void {
   check(!seen.has(id), message);
   seen.add(id);
 }
 
-/** The asset text: the head fields, then one list element a line, so a diff of two builds reads by item. */
-export function assetJson(head: JsonObject, listKey: string, list: readonly unknown[]): string {
+/**
+ * The asset text: the source's name and source line, our credit for the licences page, then the list,
+ * one element a line, so a diff of two builds reads by item.
+ */
+export function assetJson(src: SourceFile, licence: string, listKey: string, list: readonly unknown[]): string {
+  const head = { name: src.name, source: src.source, licence };
   const fields = Object.entries(head).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`);
   return `{${fields.join(',')},${JSON.stringify(listKey)}:[\n${list.map((e) => JSON.stringify(e)).join(',\n')}\n]}\n`;
 }
