@@ -100,6 +100,7 @@ const logicSuites = [
   ['search.ts', 'search.js', (m) => m.runSearchBenchmarks(root)],
   ['timezones.ts', 'timezones.js', (m) => m.runTimezoneBenchmarks()],
   ['sync.ts', 'sync.js', (m) => m.runSyncBenchmarks()],
+  ['content.ts', 'content.js', (m) => m.runContentBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

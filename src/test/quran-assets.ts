@@ -15,7 +15,8 @@ export const builtDailyAyahsPath = path.join(root, 'assets', 'data', 'daily_ayah
 
 let ensured = false;
 
-function ensureBuilt(): void {
+/** Runs the data build when an asset is missing or stale (once per test file). */
+export function ensureBuilt(): void {
   if (ensured) return;
   execFileSync(process.execPath, [path.join(root, 'tools', 'ensure-data.mjs')], { cwd: root, stdio: 'inherit' });
   ensured = true;
