@@ -214,7 +214,7 @@ export const visibleAnnouncementsProvider = atom(
   (get) => get(visibleSelection),
   (_get, set, arm?: ArmTimer | null) => {
     if (arm === undefined) set(visibleSelection);
-    else set(armTimerAtom, arm);
+    else set(armTimerAtom, () => arm);
   },
 );
 visibleAnnouncementsProvider.debugLabel = 'visibleAnnouncementsProvider';

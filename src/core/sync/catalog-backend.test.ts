@@ -40,7 +40,7 @@ describe('SupabaseRestBackend.reciters', () => {
     ],
     ['ids by code units, not as numbers', [{ id: 10 }, { id: 9 }, { id: 'B' }, { id: 'a' }], ['10', '9', 'B', 'a']],
     ['sort orders as integers', [{ id: 'x', sort_order: 1.9 }, { id: 'w', sort_order: 1 }, { id: 'v', sort_order: null }], ['v', 'w', 'x']],
-  ])('orders %s', async (_name, rows, expected) => {
+  ] as [string, JsonObject[], string[]][])('orders %s', async (_name, rows, expected) => {
     expect(await ids(rows)).toEqual(expected);
   });
 
