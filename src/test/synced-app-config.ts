@@ -1,7 +1,16 @@
-import type { RootStore } from '@/core/state';
+import { platformServicesAtom } from '@/core/services';
+import { createRootStore, type RootStore } from '@/core/state';
 import { DatasetState, SyncDataset, syncedSnapshotProvider, type SyncRow } from '@/core/sync';
 import type { SyncDatasetInfo } from '@/core/sync/sync-dataset';
 import { SyncedSnapshot } from '@/core/sync/synced-snapshot';
+import { fakePlatformServices } from './fake-platform-services';
+
+/** A root store over the in-memory platform: its sync folder starts empty. */
+export function syncTestStore(): RootStore {
+  const store = createRootStore();
+  store.set(platformServicesAtom, fakePlatformServices());
+  return store;
+}
 
 /** A snapshot holding a copy of each given table with its rows in order (a version added where a row has none). */
 export function syncedSnapshotOf(tables: readonly (readonly [SyncDatasetInfo, readonly SyncRow[]])[]): SyncedSnapshot {

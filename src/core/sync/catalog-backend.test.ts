@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/core/log';
-import { platformServicesAtom } from '@/core/services';
-import { createRootStore } from '@/core/state';
 import type { JsonObject } from '@/core/utils/ordered-json';
-import { fakePlatformServices } from '@/test/fake-platform-services';
-import { publishSynced, syncedSnapshotOf } from '@/test/synced-app-config';
+import { publishSynced, syncedSnapshotOf, syncTestStore } from '@/test/synced-app-config';
 import { appBuildInfoProvider } from './backend-providers';
 import { SupabaseRestBackend } from './catalog-backend';
 import { catalogRecitersProvider } from './reciters';
@@ -70,15 +67,9 @@ describe('SupabaseRestBackend.reciters', () => {
   });
 });
 
-function rootStore() {
-  const store = createRootStore();
-  store.set(platformServicesAtom, fakePlatformServices());
-  return store;
-}
-
 describe('catalogRecitersProvider', () => {
   it('follows each published snapshot and keeps its list while none is published', async () => {
-    const store = rootStore();
+    const store = syncTestStore();
     const unsubscribe = store.sub(catalogRecitersProvider, () => {});
     await store.get(appBuildInfoProvider); // its arrival rebuilds the backend once
     publishSynced(store, [[SyncDataset.reciterCatalog, [{ id: 'a' }, { id: 'bad', dev: 1 }]]]);
@@ -94,11 +85,11 @@ describe('catalogRecitersProvider', () => {
   });
 
   it('gives the stored catalogue of the sync folder before any pass: none on a first start', async () => {
-    expect(await rootStore().get(catalogRecitersProvider)).toEqual([]);
+    expect(await syncTestStore().get(catalogRecitersProvider)).toEqual([]);
   });
 
   it('carries the error of a snapshot that failed to load', async () => {
-    const store = rootStore();
+    const store = syncTestStore();
     const failure = new Error('disk gone');
     store.set(syncedSnapshotProvider, Promise.reject(failure));
     await expect(store.get(catalogRecitersProvider)).rejects.toBe(failure);

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/core/log';
-import { platformServicesAtom } from '@/core/services';
-import { createRootStore } from '@/core/state';
 import type { JsonObject } from '@/core/utils/ordered-json';
-import { fakePlatformServices } from '@/test/fake-platform-services';
-import { publishSynced } from '@/test/synced-app-config';
+import { publishSynced, syncTestStore } from '@/test/synced-app-config';
 import { ContentSource, contentSourcesProvider } from './content-sources';
 import { SyncDataset } from './sync-dataset';
 import { syncedSnapshotProvider } from './synced-snapshot-provider';
@@ -35,19 +32,13 @@ describe('ContentSource.tryParse', () => {
   });
 });
 
-function rootStore() {
-  const store = createRootStore();
-  store.set(platformServicesAtom, fakePlatformServices());
-  return store;
-}
-
 describe('contentSourcesProvider', () => {
   it('is empty with no synced data', async () => {
-    expect(await rootStore().get(contentSourcesProvider)).toEqual(new Map());
+    expect(await syncTestStore().get(contentSourcesProvider)).toEqual(new Map());
   });
 
   it('maps the valid rows by id in first-seen order, a later row of an id replacing the value', async () => {
-    const store = rootStore();
+    const store = syncTestStore();
     publishSynced(store, [
       [SyncDataset.contentSources, [row({ id: 'b', name_ar: 'ب' }), row({ id: 'a', name_ar: 'أ' }), row({ id: 'x', kind: 7 }), row({ id: 'b', name_ar: 'ب٢' })]],
     ]);
@@ -60,7 +51,7 @@ describe('contentSourcesProvider', () => {
   });
 
   it('ends in the error of a snapshot that failed', async () => {
-    const store = rootStore();
+    const store = syncTestStore();
     const failure = new Error('unreadable');
     store.set(syncedSnapshotProvider, Promise.reject(failure));
     await expect(store.get(contentSourcesProvider)).rejects.toBe(failure);
