@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { loadedBuildInfoProvider } from './app-config';
 import { syncHttpClientProvider, syncRetryPolicyProvider } from './backend-providers';
-import type { Reciter } from './reciters';
+import type { Reciter } from './reciter';
 import type { SyncedSnapshot } from './synced-snapshot';
 import { syncedSnapshotProvider } from './synced-snapshot-provider';
 

@@ -4,8 +4,6 @@ import { logSkippedRow, requiredTextColumn, textColumn } from './row-columns';
 import { SyncDataset, type SyncRow } from './sync-dataset';
 import { syncedSnapshotProvider } from './synced-snapshot-provider';
 
-const TABLE = SyncDataset.contentSources.table;
-
 /** One credited source of the app's content, as the sources page lists it. */
 export class ContentSource {
   constructor(
@@ -30,20 +28,24 @@ export class ContentSource {
       textColumn(row, 'attribution_en');
       return new ContentSource(id, nameAr, url, attributionAr, textColumn(row, 'terms_summary'));
     } catch (e) {
-      logSkippedRow(TABLE, row, e);
+      logSkippedRow(SyncDataset.contentSources.table, row, e);
       return null;
     }
   }
 }
 
 /** The synced sources by id, in first-seen order; a later row of the same id replaces the earlier one. */
-export const contentSourcesProvider = atom(async (get): Promise<ReadonlyMap<string, ContentSource>> => {
-  const snapshot = await get(syncedSnapshotProvider);
-  const sources = new Map<string, ContentSource>();
-  for (const row of snapshot.rows(SyncDataset.contentSources)) {
-    const source = ContentSource.tryParse(row);
-    if (source !== null) sources.set(source.id, source);
-  }
-  return sources;
-});
-contentSourcesProvider.debugLabel = 'contentSourcesProvider';
+// Built without side effects, so only the page that lists the sources brings this module along.
+export const contentSourcesProvider = /* @__PURE__ */ (() => {
+  const provider = atom(async (get): Promise<ReadonlyMap<string, ContentSource>> => {
+    const snapshot = await get(syncedSnapshotProvider);
+    const sources = new Map<string, ContentSource>();
+    for (const row of snapshot.rows(SyncDataset.contentSources)) {
+      const source = ContentSource.tryParse(row);
+      if (source !== null) sources.set(source.id, source);
+    }
+    return sources;
+  });
+  provider.debugLabel = 'contentSourcesProvider';
+  return provider;
+})();

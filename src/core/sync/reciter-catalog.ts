@@ -1,5 +1,5 @@
 import { idText, intColumn, logSkippedRow } from './row-columns';
-import { Reciter } from './reciters';
+import { Reciter } from './reciter';
 import { SyncDataset, type SyncRow } from './sync-dataset';
 import type { SyncedSnapshot } from './synced-snapshot';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException, type JsonObject } from '@/core/utils/ordered-json';
-import { Reciter, pad3 } from './reciters';
+import { Reciter, pad3 } from './reciter';
 import { AyahTiming, SurahTimings } from './surah-timings';
 
 const FULL_ROW: JsonObject = {
