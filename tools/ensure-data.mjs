@@ -20,9 +20,11 @@ export function dataInputs() {
   return [
     at('tools', 'build-data.ts'),
     ...tsFiles(path.join('tools', 'quran-data')),
+    ...tsFiles(path.join('tools', 'content-data')),
     at('tools', 'data', 'daily-ayahs-source.json'),
     path.join(shared, 'tafsir-muyassar.json'),
     path.join(shared, 'tanzil-notice.txt'),
+    ...['hisn-almuslim.json', 'quran-duas.json', 'hadith-qudsi.json'].map((f) => path.join(shared, f)),
     at('src', 'core', 'utils', 'arabic-normalize.ts'),
     at('src', 'core', 'utils', 'ordered-json.ts'),
     at('src', 'core', 'utils', 'string-enum.ts'),
@@ -33,7 +35,9 @@ export function dataInputs() {
   ];
 }
 
-export const dataOutputs = [at('assets', 'data', 'quran.db'), at('assets', 'data', 'daily_ayahs.json')];
+export const dataOutputs = ['quran.db', 'daily_ayahs.json', 'adhkar.json', 'quran_duas.json', 'hadith_qudsi.json'].map((f) =>
+  at('assets', 'data', f),
+);
 const generated = at('src', 'core', 'data', 'quran', 'quran-asset-size.ts');
 
 const mtime = (f) => (existsSync(f) ? statSync(f).mtimeMs : null);

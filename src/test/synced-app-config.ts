@@ -1,17 +1,32 @@
-import type { RootStore } from '@/core/state';
-import { DatasetState, SyncDataset, syncedSnapshotProvider, type SyncDatasetInfo, type SyncRow } from '@/core/sync';
+import { platformServicesAtom } from '@/core/services';
+import { createRootStore, type RootStore } from '@/core/state';
+import { DatasetState, SyncDataset, syncedSnapshotProvider, type SyncRow } from '@/core/sync';
+import type { SyncDatasetInfo } from '@/core/sync/sync-dataset';
 import { SyncedSnapshot } from '@/core/sync/synced-snapshot';
+import { fakePlatformServices } from './fake-platform-services';
 
-/** Publishes a snapshot with a copy of each table given, its rows keyed 1, 2 ... in order, each with a version. */
-export function publishSyncedRows(store: RootStore, tables: readonly (readonly [SyncDatasetInfo, readonly SyncRow[]])[]): void {
+/** A root store over the in-memory platform: its sync folder starts empty. */
+export function syncTestStore(): RootStore {
+  const store = createRootStore();
+  store.set(platformServicesAtom, fakePlatformServices());
+  return store;
+}
+
+/** A snapshot holding a copy of each given table with its rows in order (a version added where a row has none). */
+export function syncedSnapshotOf(tables: readonly (readonly [SyncDatasetInfo, readonly SyncRow[]])[]): SyncedSnapshot {
   const copy = (dataset: SyncDatasetInfo, rows: readonly SyncRow[]) =>
-    new DatasetState(dataset, 1, new Map(rows.map((row, i) => [String(i + 1), { content_version: 1, ...row }])));
-  syncedSnapshotProvider.notifier(store).publish(new SyncedSnapshot(new Map(tables.map(([d, rows]) => [d, copy(d, rows)]))));
+    new DatasetState(dataset, 1, new Map(rows.map((row, i) => [String(i), { content_version: 1, ...row }])));
+  return new SyncedSnapshot(new Map(tables.map(([dataset, rows]) => [dataset, copy(dataset, rows)])));
+}
+
+/** Publishes a snapshot of the given tables, as a sync pass that changed them does. */
+export function publishSynced(store: RootStore, tables: readonly (readonly [SyncDatasetInfo, readonly SyncRow[]])[]): void {
+  syncedSnapshotProvider.notifier(store).publish(syncedSnapshotOf(tables));
 }
 
 /** Publishes a snapshot whose "app_config" copy holds `columns` (with an id and a version), or no copy for null. */
 export function publishAppConfig(store: RootStore, columns: SyncRow | null): void {
-  publishSyncedRows(store, columns === null ? [] : [[SyncDataset.appConfig, [{ id: 1, ...columns }]]]);
+  publishSynced(store, columns === null ? [] : [[SyncDataset.appConfig, [{ id: 1, content_version: 1, ...columns }]]]);
 }
 
 /** Makes the snapshot a load that fails. */

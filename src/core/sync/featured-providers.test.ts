@@ -8,7 +8,7 @@ import { createRootStore, overrideWithValue, type RootStore } from '@/core/state
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { contentOverrides, fixtureContentAssets, type ContentFixtures } from '@/test/content-assets';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
-import { failSyncedSnapshot, publishSyncedRows } from '@/test/synced-app-config';
+import { failSyncedSnapshot, publishSynced } from '@/test/synced-app-config';
 import { _featuredDhikrPool, featuredItemsProvider, featuredOfDayProvider } from './featured-providers';
 import { FeaturedDhikr, FeaturedKind, FeaturedSource, type FeaturedPick } from './merge/featured';
 import { SyncDataset, type SyncRow } from './sync-dataset';
@@ -65,7 +65,7 @@ afterEach(() => {
 describe('featuredItemsProvider', () => {
   it('keeps the valid, unretracted rows in order and logs the skipped ones', async () => {
     const root = await rootOver();
-    publishSyncedRows(root, featuredRows(
+    publishSynced(root, featuredRows(
       [
         { id: 5, kind: 'hadith_qudsi', hadith_id: 2 },
         { id: 6, kind: 'hadith', hadith_id: 2 },
@@ -77,8 +77,8 @@ describe('featuredItemsProvider', () => {
     ));
     expect((await root.get(featuredItemsProvider)).map((i) => i.id)).toEqual([5, 4]);
     expect(log.lines).toEqual([
-      '[sync] featured_items id=6: skipped (unknown kind hadith)',
-      '[sync] featured_items id=7: skipped (dhikr_id missing)',
+      '[sync] featured_items id=6: skipped (FormatException: unknown kind hadith)',
+      '[sync] featured_items id=7: skipped (FormatException: dhikr_id missing)',
     ]);
   });
 
@@ -114,13 +114,13 @@ describe('featuredOfDayProvider', () => {
     ['an ayah range within its surah', FeaturedKind.ayah, [{ id: 1, kind: 'ayah', surah: 108, ayah_from: 1, ayah_to: 3, weekday: 5 }], 'weekday ayahs(108:1-108:3)'],
   ] as [string, FeaturedKind, SyncRow[], string][])('%s', async (_name, kind, rows, expected) => {
     const root = await rootOver();
-    publishSyncedRows(root, featuredRows(rows));
+    publishSynced(root, featuredRows(rows));
     expect(describePick(await root.get(featuredOfDayProvider(kind)))).toBe(expected);
   });
 
   it('lets an ayah range past the surah’s end fall through to the daily ayah', async () => {
     const root = await rootOver();
-    publishSyncedRows(root, featuredRows([{ id: 1, kind: 'ayah', surah: 108, ayah_from: 5, ayah_to: 7, on_date: '2025-03-14' }]));
+    publishSynced(root, featuredRows([{ id: 1, kind: 'ayah', surah: 108, ayah_from: 5, ayah_to: 7, on_date: '2025-03-14' }]));
     const daily = DailyPicks.pick(DAILY, root.get(quranTodayProvider));
     expect(describePick(await root.get(featuredOfDayProvider(FeaturedKind.ayah)))).toBe(
       `bundled ayahs(${daily.surah}:${daily.ayah_from}-${daily.surah}:${daily.ayah_to})`,
@@ -129,7 +129,7 @@ describe('featuredOfDayProvider', () => {
 
   it('gives a dhikr row the chapter of its dhikr, featured or not', async () => {
     const root = await rootOver();
-    publishSyncedRows(root, featuredRows([{ id: 1, kind: 'dhikr', dhikr_id: 's1' }]));
+    publishSynced(root, featuredRows([{ id: 1, kind: 'dhikr', dhikr_id: 's1' }]));
     const pick = await root.get(featuredOfDayProvider(FeaturedKind.dhikr));
     expect([pick?.source, pick?.target, pick?.item?.target]).toEqual([FeaturedSource.rotation, new FeaturedDhikr('s1', 'sleep'), new FeaturedDhikr('s1', 'sleep')]);
   });

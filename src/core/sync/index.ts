@@ -3,7 +3,6 @@ export { SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
 export type { SyncFailure } from './sync-failure';
 export { AuthBlock, SyncSchedule, type SyncDecision } from './sync-schedule';
 export { BackgroundSync } from './background-sync';
-export { catalogRecitersProvider, type Reciter } from './reciters';
 export {
   SyncDataset,
   syncDatasets,
@@ -48,6 +47,20 @@ export {
 } from './app-config';
 export { BackendGate, backendGateProvider, SyncL10n, type BackendGateReason } from './backend-gate';
 export type { SyncAllow, SyncEngine, SyncReport, SyncRunResult, SyncTuning } from './sync-engine';
+// Announcements, the reciter catalogue and the content sources of the synced tables.
+export {
+  Announcement,
+  AnnouncementDismissals,
+  AnnouncementRules,
+  AnnouncementSeverity,
+  announcementDismissalsProvider,
+  syncedAnnouncementsProvider,
+  visibleAnnouncementsProvider,
+} from './announcements';
+export { Reciter, ReciterAudioType, TimingsFormat, catalogRecitersProvider, pad3 } from './reciters';
+export { AyahTiming, SurahTimings } from './surah-timings';
+export { FileTimingsCache, SupabaseRestBackend, contentBackendProvider, timingsCacheProvider, type ContentBackend, type TimingsCache } from './catalog-backend';
+export { ContentSource, contentSourcesProvider } from './content-sources';
 // Occasions and the featured item of the day.
 export {
   BUILT_IN_OCCASION_DEFS,

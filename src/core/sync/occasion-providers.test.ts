@@ -6,7 +6,7 @@ import { keyValueStoreProvider } from '@/core/storage';
 import { createRootStore, overrideWithValue, type RootStore } from '@/core/state';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
-import { failSyncedSnapshot, publishSyncedRows } from '@/test/synced-app-config';
+import { failSyncedSnapshot, publishSynced } from '@/test/synced-app-config';
 import { SyncDataset } from './sync-dataset';
 import { localTodayProvider, occasionDefsProvider, todayOccasionDefsProvider, upcomingOccasionDefsProvider } from './occasion-providers';
 
@@ -47,7 +47,7 @@ describe('occasion providers', () => {
   it('merge the synced rows, with the media base, less the retracted ids', async () => {
     vi.setSystemTime(new Date(2025, 2, 13, 9, 0));
     const root = await syncedRoot();
-    publishSyncedRows(root, [
+    publishSynced(root, [
       [SyncDataset.appConfig, [{ id: 1, audio_cdn_base: 'https://media.example.org' }]],
       [
         SyncDataset.occasions,
@@ -65,7 +65,7 @@ describe('occasion providers', () => {
     // 13 Ramadan 1446, a Thursday; the white days are retracted.
     expect(ids(root.get(todayOccasionDefsProvider))).toEqual(['ramadan', 'ramadanThirteen']);
     unsub();
-    expect(log.lines).toContain('[sync] occasions id=Bad: skipped (bad id Bad)');
+    expect(log.lines).toContain('[sync] occasions id=Bad: skipped (FormatException: bad id Bad)');
   });
 
   it('give the built-ins before the merge is ready and when the snapshot fails', async () => {

@@ -122,13 +122,13 @@ describe('FeaturedItem.fromRow', () => {
   });
 
   it.each([
-    ['id', { id: null }],
-    ['hadith_id', { hadith_id: '12' }],
-    ['weekday', { weekday: 'friday' }],
-    ['title_ar', { title_ar: 7 }],
-    ['on_date', { on_date: 20250301 }],
-  ])('refuses a missing or wrongly typed %s', (_name, fields) => {
-    expect(() => FeaturedItem.fromRow(hadithRow(1, fields))).toThrow(TypeError);
+    ['id', { id: null }, 'id missing'],
+    ['hadith_id', { hadith_id: '12' }, '"hadith_id" is not a number: "12"'],
+    ['weekday', { weekday: 'friday' }, '"weekday" is not a number'],
+    ['title_ar', { title_ar: 7 }, '"title_ar" is not a text: 7'],
+    ['on_date', { on_date: 20250301 }, '"on_date" is not a text'],
+  ])('refuses a missing or wrongly typed %s', (_name, fields, message) => {
+    expect(() => FeaturedItem.fromRow(hadithRow(1, fields))).toThrow(message);
   });
 
   describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('in %s', (zone) => {

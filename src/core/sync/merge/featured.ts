@@ -1,11 +1,10 @@
-import { optionalInt, requiredInt } from '@/core/data/content/content-models';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { DailyPicks } from '@/core/data/quran/daily-ayahs';
 import { epochDayOf, isoWeekdayOf, type CalendarDay, type HijriDate } from '@/core/hijri';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { FormatException, jsonValueText } from '@/core/utils/ordered-json';
 import type { SyncRow } from '../sync-dataset';
-import { trimmedText } from './synced-rows';
+import { intColumn, textColumn } from '../row-columns';
 
 /** The table of the synced rows and of their retractions. */
 export const FEATURED_ITEMS_TABLE = 'featured_items';
@@ -103,6 +102,12 @@ export type FeaturedTarget = FeaturedAyahs | FeaturedHadith | FeaturedDhikr | Fe
 
 const MAX_AYAH = 286;
 
+function requiredId(row: SyncRow): number {
+  const id = intColumn(row, 'id');
+  if (id === null) throw new FormatException('id missing');
+  return id;
+}
+
 // The date's year, month and day: those of the text's own zone when it names one
 // (an instant), else the local ones; a date alone is a local calendar date.
 function calendarDateOf(text: string): CalendarDay {
@@ -117,26 +122,26 @@ function calendarDateOf(text: string): CalendarDay {
 function targetOf(kind: FeaturedKind, row: SyncRow): FeaturedTarget {
   switch (kind) {
     case FeaturedKind.ayah: {
-      const surah = optionalInt(row, 'surah');
-      const from = optionalInt(row, 'ayah_from');
-      const to = optionalInt(row, 'ayah_to');
+      const surah = intColumn(row, 'surah');
+      const from = intColumn(row, 'ayah_from');
+      const to = intColumn(row, 'ayah_to');
       if (surah === null || from === null || to === null || surah < 1 || surah > 114 || from < 1 || from > to || to > MAX_AYAH) {
         throw new FormatException(`bad ayah range ${String(surah)}:${String(from)}-${String(to)}`);
       }
       return new FeaturedAyahs(new AyahRef(surah, from), new AyahRef(surah, to));
     }
     case FeaturedKind.hadithQudsi: {
-      const id = optionalInt(row, 'hadith_id');
+      const id = intColumn(row, 'hadith_id');
       if (id === null) throw new FormatException('hadith_id missing');
       return new FeaturedHadith(id);
     }
     case FeaturedKind.dhikr: {
-      const id = trimmedText(row, 'dhikr_id');
+      const id = textColumn(row, 'dhikr_id');
       if (id === null) throw new FormatException('dhikr_id missing');
       return new FeaturedDhikr(id, null);
     }
     default: {
-      const id = optionalInt(row, 'quran_dua_id');
+      const id = intColumn(row, 'quran_dua_id');
       if (id === null) throw new FormatException('quran_dua_id missing');
       return new FeaturedQuranDua(id);
     }
@@ -198,19 +203,19 @@ export class FeaturedItem {
     const kind = FeaturedKind.fromWire(row.kind);
     if (kind === null) throw new FormatException(`unknown kind ${jsonValueText(row.kind)}`);
     const target = targetOf(kind, row);
-    const onDateText = trimmedText(row, 'on_date');
+    const onDateText = textColumn(row, 'on_date');
     return new FeaturedItem({
       kind,
       target,
       onDate: onDateText === null ? null : calendarDateOf(onDateText),
-      id: requiredInt(row, 'id'),
-      hijriMonth: optionalInt(row, 'hijri_month'),
-      hijriDay: optionalInt(row, 'hijri_day'),
-      occasionId: trimmedText(row, 'occasion_id'),
-      weekday: optionalInt(row, 'weekday'),
-      titleAr: trimmedText(row, 'title_ar'),
-      noteAr: trimmedText(row, 'note_ar'),
-      priority: optionalInt(row, 'priority') ?? 0,
+      id: requiredId(row),
+      hijriMonth: intColumn(row, 'hijri_month'),
+      hijriDay: intColumn(row, 'hijri_day'),
+      occasionId: textColumn(row, 'occasion_id'),
+      weekday: intColumn(row, 'weekday'),
+      titleAr: textColumn(row, 'title_ar'),
+      noteAr: textColumn(row, 'note_ar'),
+      priority: intColumn(row, 'priority') ?? 0,
     });
   }
 }

@@ -181,8 +181,8 @@ describe('OccasionDef.fromRow', () => {
     ['greeting_enabled', { greeting_enabled: 'true' }],
     ['greeting_lines_en', { greeting_lines_en: 'one line' }],
     ['card_image_path', { card_image_path: 5 }],
-  ])('refuses a wrongly typed %s', (_name, fields) => {
-    expect(() => def(fields)).toThrow(TypeError);
+  ])('refuses a wrongly typed %s', (name, fields) => {
+    expect(() => def(fields)).toThrow(`"${name}" is not`);
   });
 });
 
@@ -206,8 +206,8 @@ describe('OccasionMerge.merge', () => {
     // Without "priority" a synced row's priority is 100, behind the built-in white days.
     expect(ramadan).toMatchObject({ priority: 100, nameAr: 'رمضان', cardImageUrl: 'https://media.example.org/r.png' });
     expect(log.lines).toEqual([
-      '[sync] occasions id=Ramadan: skipped (bad id Ramadan)',
-      '[sync] occasions id=broken: skipped (bad window (9, 27-27, weekday 9))',
+      '[sync] occasions id=Ramadan: skipped (FormatException: bad id Ramadan)',
+      '[sync] occasions id=broken: skipped (FormatException: bad window (9, 27-27, weekday 9))',
     ]);
   });
 

@@ -1,4 +1,3 @@
-import { optionalArray, optionalBool, optionalInt } from '@/core/data/content/content-models';
 import {
   Hijri,
   HijriRangeError,
@@ -15,7 +14,8 @@ import { FormatException, jsonValueText, type JsonValue } from '@/core/utils/ord
 import { resolveMediaUrl } from '../app-config';
 import type { SyncRow } from '../sync-dataset';
 import { compareIds } from './overlay';
-import { acceptSyncedRows, trimmedText } from './synced-rows';
+import { arrayColumn, boolColumn, intColumn, textColumn } from '../row-columns';
+import { acceptSyncedRows } from './synced-rows';
 
 /** The table of the synced rows and of their retractions. */
 export const OCCASIONS_TABLE = 'occasions';
@@ -87,10 +87,10 @@ export class OccasionDef {
     const nameAr = typeof row.name_ar === 'string' ? row.name_ar.trim() : '';
     if (nameAr === '') throw new FormatException('empty name_ar');
 
-    const weekday = optionalInt(row, 'weekday');
-    let hijriMonth = optionalInt(row, 'hijri_month');
-    let dayFrom = optionalInt(row, 'day_from');
-    let dayTo = optionalInt(row, 'day_to');
+    const weekday = intColumn(row, 'weekday');
+    let hijriMonth = intColumn(row, 'hijri_month');
+    let dayFrom = intColumn(row, 'day_from');
+    let dayTo = intColumn(row, 'day_to');
     const badWindow = () =>
       new FormatException(`bad window (${String(hijriMonth)}, ${String(dayFrom)}-${String(dayTo)}, weekday ${String(weekday)})`);
     if (weekday !== null) {
@@ -106,18 +106,18 @@ export class OccasionDef {
     return new OccasionDef({
       id,
       nameAr,
-      nameEn: trimmedText(row, 'name_en'),
+      nameEn: textColumn(row, 'name_en'),
       hijriMonth,
       dayFrom,
       dayTo,
       weekday,
-      priority: optionalInt(row, 'priority') ?? DEFAULT_PRIORITY,
+      priority: intColumn(row, 'priority') ?? DEFAULT_PRIORITY,
       showInUpcoming: row.show_in_upcoming === true,
       upcomingDay: dayFrom,
-      greetingEnabled: optionalBool(row, 'greeting_enabled'),
+      greetingEnabled: boolColumn(row, 'greeting_enabled'),
       greetingLinesAr,
-      cardImageUrl: resolveMediaUrl(trimmedText(row, 'card_image_path'), mediaBase),
-      sortOrder: optionalInt(row, 'sort_order') ?? 0,
+      cardImageUrl: resolveMediaUrl(textColumn(row, 'card_image_path'), mediaBase),
+      sortOrder: intColumn(row, 'sort_order') ?? 0,
     });
   }
 
@@ -132,7 +132,7 @@ export class OccasionDef {
 
 function textLines(row: SyncRow, column: string): string[] {
   const lines: string[] = [];
-  for (const element of optionalArray(row, column) ?? ([] as JsonValue[])) {
+  for (const element of arrayColumn(row, column) ?? ([] as JsonValue[])) {
     if (typeof element !== 'string') continue;
     const line = element.trim();
     if (line !== '') lines.push(line);
