@@ -9,7 +9,7 @@ export interface Figure {
   readonly note?: string;
 }
 
-function medianMs(runs: number, fn: () => void): number {
+export function medianMs(runs: number, fn: () => void): number {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();

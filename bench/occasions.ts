@@ -3,20 +3,9 @@
 import { HijriDate, type CalendarDay } from '../src/core/hijri';
 import { OccasionMerge } from '../src/core/sync/merge/occasion-defs';
 import type { SyncRow } from '../src/core/sync';
-import type { Figure } from './logic';
+import { medianMs, type Figure } from './logic';
 
 const RUNS = 41;
-
-function medianMs(fn: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
 
 /** 50 synced definitions: Hijri windows spread over the year, every fifth a weekly one. */
 function syncedRows(): SyncRow[] {
@@ -34,11 +23,11 @@ export function runOccasionBenchmarks(): Figure[] {
   // Each run starts on another day, so the year rollover and both Hijri years are exercised.
   const days: CalendarDay[] = Array.from({ length: RUNS }, (_, i) => ({ year: 2025, month: 1 + (i % 12), day: 1 + ((i * 7) % 28) }));
   let k = 0;
-  const upcoming = medianMs(() => {
+  const upcoming = medianMs(RUNS, () => {
     if (OccasionMerge.upcoming(days[k++ % RUNS]!, defs, 1).length === 0) throw new Error('no upcoming occasion');
   });
   let j = 0;
-  const on = medianMs(() => {
+  const on = medianMs(RUNS, () => {
     const hijri = new HijriDate((j % 30) + 1, (j % 12) + 1, 1446);
     OccasionMerge.on(days[j++ % RUNS]!, hijri, defs);
   });

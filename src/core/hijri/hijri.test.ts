@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/test/time-zone';
 import { LocalDate, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 import { Hijri, HijriDate, HijriRangeError, Occasion, occasionByName, occasionIndex, occasionText, occasionValues } from '.';
@@ -122,15 +123,7 @@ describe.each([
 ] as ReadonlyArray<readonly [string, Ymd, Ymd, Ymd, Ymd]>)(
   'across a daylight-saving change in %s',
   (zone, before, after, laterDay, earlierDay) => {
-    let previous: string | undefined;
-    beforeAll(() => {
-      previous = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (previous === undefined) delete process.env.TZ;
-      else process.env.TZ = previous;
-    });
+    inTimeZone(zone);
 
     // Dates are built inside the test, once the zone is in force.
     it('+1 lands on the next calendar day, -1 on the previous one', () => {

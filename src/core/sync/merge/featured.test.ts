@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/test/time-zone';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { HijriDate, type CalendarDay } from '@/core/hijri';
 import type { SyncRow } from '../sync-dataset';
@@ -132,15 +133,7 @@ describe('FeaturedItem.fromRow', () => {
   });
 
   describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('in %s', (zone) => {
-    let previous: string | undefined;
-    beforeAll(() => {
-      previous = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (previous === undefined) delete process.env.TZ;
-      else process.env.TZ = previous;
-    });
+    inTimeZone(zone);
 
     it.each([
       ['2025-03-01', day(2025, 3, 1)],
