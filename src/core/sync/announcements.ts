@@ -1,5 +1,5 @@
 import { atom, type SetStateAction, type WritableAtom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { atomWithRefresh } from 'jotai/utils';
 import { debugLog } from '@/core/log';
 import { notifierProvider, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, storedFlag, type KeyValueStore } from '@/core/storage';
@@ -11,7 +11,7 @@ import { loadedBuildInfoProvider } from './app-config';
 import { syncClockProvider } from './sync-clock';
 import { SyncDataset, type SyncRow } from './sync-dataset';
 import { intColumn, textColumn } from './row-columns';
-import { syncedSnapshotProvider } from './synced-snapshot-provider';
+import { loadedSnapshotProvider } from './synced-snapshot-provider';
 
 const SECOND_MS = 1000;
 const DAY_MS = 24 * 60 * 60 * SECOND_MS;
@@ -166,20 +166,11 @@ export const announcementDismissalsProvider = notifierProvider(
   'announcementDismissalsProvider',
 );
 
-// A snapshot that loads or failed gives no announcements, so the list stays synchronous.
-const loadedSnapshot = unwrap(
-  atom((get) => {
-    const value = get(syncedSnapshotProvider);
-    return value instanceof Promise ? value.catch(() => null) : value;
-  }),
-  () => null,
-);
-
 const NONE: readonly Announcement[] = Object.freeze([]);
 
 /** Every valid synced announcement, in row order. */
 export const syncedAnnouncementsProvider = atom((get) => {
-  const snapshot = get(loadedSnapshot);
+  const snapshot = get(loadedSnapshotProvider);
   if (snapshot === null) return NONE;
   const parsed = snapshot.rows(SyncDataset.announcements).map((row) => Announcement.tryParse(row));
   return Object.freeze(parsed.filter((a): a is Announcement => a !== null));

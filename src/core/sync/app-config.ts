@@ -2,11 +2,12 @@ import { atom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 import { debugLog } from '@/core/log';
 import { StoredForms, StoredRecordController, storedRecord } from '@/core/storage';
-import { FormatException, jsonValueText, stringifyJsonLossless, type JsonValue } from '@/core/utils/ordered-json';
+import { jsonValueText, type JsonValue } from '@/core/utils/ordered-json';
 import type { AppBuildInfo } from './app-build-info';
 import { appBuildInfoProvider } from './backend-providers';
+import { intColumn, textColumn } from './row-columns';
 import type { SyncRow } from './sync-dataset';
-import { syncedSnapshotProvider } from './synced-snapshot-provider';
+import { loadedSnapshotProvider } from './synced-snapshot-provider';
 
 // Start-up reads the gate, so this module stays off the transport, the store and the snapshot code.
 
@@ -14,27 +15,6 @@ const MINUTE_MS = 60_000;
 const MIN_SYNC_INTERVAL_MINUTES = 5;
 const MAX_SYNC_INTERVAL_MINUTES = 7 * 24 * 60;
 const DEFAULT_SYNC_INTERVAL_MINUTES = 6 * 60;
-
-const invalid = (column: string, value: JsonValue, wanted: string) =>
-  new FormatException(`"${column}" is not ${wanted}: ${stringifyJsonLossless(value)}`, value);
-
-/** A number column as an integer (truncated); null when null or absent. Lossless JSON gives big integers as bigints. */
-function intColumn(row: SyncRow, column: string): number | null {
-  const value = row[column];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Math.trunc(value);
-  if (typeof value === 'bigint') return Number(value);
-  throw invalid(column, value, 'a number');
-}
-
-/** A text column trimmed; null when null, absent or empty. */
-function textColumn(row: SyncRow, column: string): string | null {
-  const value = row[column];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw invalid(column, value, 'a text');
-  const text = value.trim();
-  return text === '' ? null : text;
-}
 
 const isObject = (value: JsonValue | undefined): value is Readonly<Record<string, JsonValue>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -172,21 +152,12 @@ export class MaintenanceNotice {
 export const sameValue = <T extends { equals(other: T | null): boolean }>(a: T | null, b: T | null): boolean =>
   a === b || (a !== null && a.equals(b));
 
-// The snapshot while it loads (or, never expected, fails) reads as none: the derived values stay synchronous.
-const loadedSnapshot = unwrap(
-  atom((get) => {
-    const value = get(syncedSnapshotProvider);
-    return value instanceof Promise ? value.catch(() => null) : value;
-  }),
-  () => null,
-);
-
 /** The running build's information; null until the platform has answered. */
 export const loadedBuildInfoProvider = unwrap(appBuildInfoProvider, () => null);
 loadedBuildInfoProvider.debugLabel = 'loadedBuildInfoProvider';
 
 /** The parsed remote configuration; null while the snapshot loads or when it has no usable row. */
-export const appConfigProvider = atom((get) => AppConfigRow.tryParse(get(loadedSnapshot)?.appConfigRow));
+export const appConfigProvider = atom((get) => AppConfigRow.tryParse(get(loadedSnapshotProvider)?.appConfigRow));
 appConfigProvider.debugLabel = 'appConfigProvider';
 
 export const UPDATE_NOTICE_DISMISSED_BUILD_KEY = 'sync.updateNotice.dismissedBuild';

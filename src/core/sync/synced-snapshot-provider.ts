@@ -1,4 +1,5 @@
 import { atom, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import type { AppSupportDirectory } from '@/platform/files';
 import { appSupportDirectoryProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
@@ -70,3 +71,16 @@ export const syncedSnapshotProvider = notifierProvider<SnapshotValue, SyncedSnap
   (root, state) => new SyncedSnapshotController(root, state),
   'syncedSnapshotProvider',
 );
+
+/**
+ * The snapshot once loaded, null while it loads (or, never expected, when it failed): for the
+ * derived values that stay synchronous and read no synced rows until then.
+ */
+export const loadedSnapshotProvider = unwrap(
+  atom((get) => {
+    const value = get(syncedSnapshotProvider);
+    return value instanceof Promise ? value.catch(() => null) : value;
+  }),
+  () => null,
+);
+loadedSnapshotProvider.debugLabel = 'loadedSnapshotProvider';

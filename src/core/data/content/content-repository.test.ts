@@ -75,7 +75,7 @@ describe('the content providers', () => {
     expect((await root.get(quranDuasProvider)).map((d) => d.id)).toEqual([1, 3, 2]);
     expect((await root.get(adhkarProvider)).map((c) => [c.id, c.items.map((i) => i.id)])).toEqual([['sleep', ['2', '1']]]);
     expect((await root.get(hadithQudsiProvider)).map((h) => h.id)).toEqual([1]);
-    expect(log.lines).toEqual(['[sync] quran_duas id=4: skipped (invalid reference or title)']);
+    expect(log.lines).toEqual(['[sync] quran_duas id=4: skipped (FormatException: invalid reference or title)']);
   });
 
   it('find a chapter and a hadith by id, or none', async () => {

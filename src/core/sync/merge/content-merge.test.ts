@@ -81,16 +81,16 @@ describe('ContentMerge.adhkar', () => {
   });
 
   it.each<[string, Omit<AdhkarCase, 'expected'>, string]>([
-    ['an unknown category', { items: [item('9', 'nowhere')] }, '[sync] adhkar_items id=9: skipped (unknown category nowhere)'],
-    ['an empty text', { items: [item('9', 'sleep', { text: '   ' })] }, '[sync] adhkar_items id=9: skipped (empty text)'],
-    ['no text', { items: [{ id: '9', category_id: 'sleep' }] }, '[sync] adhkar_items id=9: skipped (empty text)'],
-    ['a number as category id', { items: [item('9', 'sleep', { category_id: 3 })] }, '[sync] adhkar_items id=9: skipped ("category_id" is not a text (number 3))'],
-    ['a count as text', { items: [item('9', 'sleep', { count: '3' })] }, '[sync] adhkar_items id=9: skipped ("count" is not a number (string 3))'],
-    ['an audio address of another type', { items: [item('9', 'sleep', { audio_url: 5 })] }, '[sync] adhkar_items id=9: skipped ("audio_url" is not a text (number 5))'],
-    ['an audio path of another type', { items: [item('9', 'sleep', { audio_path: false })] }, '[sync] adhkar_items id=9: skipped ("audio_path" is not a text (boolean false))'],
-    ['a blank chapter title', { categories: [{ id: 'sleep', title: ' ' }] }, '[sync] adhkar_categories id=sleep: skipped (missing "title")'],
-    ['a chapter number as text', { categories: [{ id: 'sleep', title: 'النوم', hisn_chapter: '30' }] }, '[sync] adhkar_categories id=sleep: skipped ("hisn_chapter" is not a number (string 30))'],
-    ['a numeric chapter id', { categories: [{ id: 7, title: 'النوم' }] }, '[sync] adhkar_categories id=7: skipped ("id" is not a text (number 7))'],
+    ['an unknown category', { items: [item('9', 'nowhere')] }, '[sync] adhkar_items id=9: skipped (FormatException: unknown category nowhere)'],
+    ['an empty text', { items: [item('9', 'sleep', { text: '   ' })] }, '[sync] adhkar_items id=9: skipped (FormatException: empty text)'],
+    ['no text', { items: [{ id: '9', category_id: 'sleep' }] }, '[sync] adhkar_items id=9: skipped (FormatException: empty text)'],
+    ['a number as category id', { items: [item('9', 'sleep', { category_id: 3 })] }, '[sync] adhkar_items id=9: skipped (TypeError: "category_id" is not a text (number 3))'],
+    ['a count as text', { items: [item('9', 'sleep', { count: '3' })] }, '[sync] adhkar_items id=9: skipped (TypeError: "count" is not a number (string 3))'],
+    ['an audio address of another type', { items: [item('9', 'sleep', { audio_url: 5 })] }, '[sync] adhkar_items id=9: skipped (TypeError: "audio_url" is not a text (number 5))'],
+    ['an audio path of another type', { items: [item('9', 'sleep', { audio_path: false })] }, '[sync] adhkar_items id=9: skipped (TypeError: "audio_path" is not a text (boolean false))'],
+    ['a blank chapter title', { categories: [{ id: 'sleep', title: ' ' }] }, '[sync] adhkar_categories id=sleep: skipped (FormatException: missing "title")'],
+    ['a chapter number as text', { categories: [{ id: 'sleep', title: 'النوم', hisn_chapter: '30' }] }, '[sync] adhkar_categories id=sleep: skipped (TypeError: "hisn_chapter" is not a number (string 30))'],
+    ['a numeric chapter id', { categories: [{ id: 7, title: 'النوم' }] }, '[sync] adhkar_categories id=7: skipped (TypeError: "id" is not a text (number 7))'],
   ])('skips a row with %s and serves the rest', (_name, c, line) => {
     expect(layout(merge(c))).toEqual(BUILT_IN);
     expect(log.lines).toEqual([line]);
@@ -98,7 +98,7 @@ describe('ContentMerge.adhkar', () => {
 
   it('a skipped chapter row does not make its id known', () => {
     expect(layout(merge({ categories: [{ id: 'rain', title: '' }], items: [item('9', 'rain')] }))).toEqual(BUILT_IN);
-    expect(log.lines[1]).toBe('[sync] adhkar_items id=9: skipped (unknown category rain)');
+    expect(log.lines[1]).toBe('[sync] adhkar_items id=9: skipped (FormatException: unknown category rain)');
   });
 
   it('does not test "audio_url" when "audio_path" resolves with the media base', () => {
@@ -125,17 +125,17 @@ describe('ContentMerge.quranDuas', () => {
   });
 
   it.each<[string, SyncRow, string]>([
-    ['108:5–7, past the end of its surah', dua({ ayah_from: 5, ayah_to: 7 }), 'invalid reference or title'],
-    ['surah 115', dua({ surah: 115 }), 'invalid reference or title'],
-    ['surah 0', dua({ surah: 0 }), 'invalid reference or title'],
-    ['ayah_to below ayah_from', dua({ ayah_from: 3, ayah_to: 2 }), 'invalid reference or title'],
-    ['ayah_to 287', dua({ surah: 2, ayah_to: 287 }), 'invalid reference or title'],
-    ['ayah_from 0', dua({ ayah_from: 0 }), 'invalid reference or title'],
-    ['a title of blanks', dua({ title: '   ' }), 'invalid reference or title'],
-    ['id 0', dua({ id: 0 }), 'invalid reference or title'],
-    ['no ayah_from', { id: 9, surah: 108, ayah_to: 3, title: 'الكوثر' }, '"ayah_from" is missing'],
-    ['a surah as text', dua({ surah: '108' }), '"surah" is not a number (string 108)'],
-    ['a sort order as text', dua({ sort_order: '1' }), '"sort_order" is not a number (string 1)'],
+    ['108:5–7, past the end of its surah', dua({ ayah_from: 5, ayah_to: 7 }), 'FormatException: invalid reference or title'],
+    ['surah 115', dua({ surah: 115 }), 'FormatException: invalid reference or title'],
+    ['surah 0', dua({ surah: 0 }), 'FormatException: invalid reference or title'],
+    ['ayah_to below ayah_from', dua({ ayah_from: 3, ayah_to: 2 }), 'FormatException: invalid reference or title'],
+    ['ayah_to 287', dua({ surah: 2, ayah_to: 287 }), 'FormatException: invalid reference or title'],
+    ['ayah_from 0', dua({ ayah_from: 0 }), 'FormatException: invalid reference or title'],
+    ['a title of blanks', dua({ title: '   ' }), 'FormatException: invalid reference or title'],
+    ['id 0', dua({ id: 0 }), 'FormatException: invalid reference or title'],
+    ['no ayah_from', { id: 9, surah: 108, ayah_to: 3, title: 'الكوثر' }, 'TypeError: "ayah_from" is missing'],
+    ['a surah as text', dua({ surah: '108' }), 'TypeError: "surah" is not a number (string 108)'],
+    ['a sort order as text', dua({ sort_order: '1' }), 'TypeError: "sort_order" is not a number (string 1)'],
   ])('skips a dua with %s', (_name, row, error) => {
     expect(ids([row])).toEqual(['1:1:6-7', '2:2:201-201', '3:3:8-8']);
     expect(log.lines).toEqual([`[sync] quran_duas id=${String(row.id ?? 'null')}: skipped (${error})`]);
@@ -155,11 +155,11 @@ describe('ContentMerge.hadith', () => {
   const merge = (rows: SyncRow[], retracted: string[] = []) => ContentMerge.hadith(hadiths, rows, new Set(retracted));
 
   it.each<[string, SyncRow, string]>([
-    ['id 0', { id: 0, text: 'نص' }, 'missing id or text'],
-    ['blank text', { id: 3, text: ' \n ' }, 'missing id or text'],
-    ['no text', { id: 3 }, 'missing id or text'],
-    ['no id', { text: 'نص' }, '"id" is missing'],
-    ['refs that are not objects', { id: 3, text: 'نص', refs: ['مسلم'] }, '"refs[0]" is not an object (string مسلم)'],
+    ['id 0', { id: 0, text: 'نص' }, 'FormatException: missing id or text'],
+    ['blank text', { id: 3, text: ' \n ' }, 'FormatException: missing id or text'],
+    ['no text', { id: 3 }, 'FormatException: missing id or text'],
+    ['no id', { text: 'نص' }, 'TypeError: "id" is missing'],
+    ['refs that are not objects', { id: 3, text: 'نص', refs: ['مسلم'] }, 'TypeError: "refs[0]" is not an object (string مسلم)'],
   ])('skips a hadith with %s', (_name, row, error) => {
     expect(merge([row]).map((h) => h.id)).toEqual([1, 2]);
     expect(log.lines).toEqual([`[sync] hadith_qudsi id=${String(row.id ?? 'null')}: skipped (${error})`]);

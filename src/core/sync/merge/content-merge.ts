@@ -8,16 +8,11 @@ import {
   optionalInt,
   optionalString,
 } from '@/core/data/content/content-models';
-import { debugLog } from '@/core/log';
-import { jsonValueText } from '@/core/utils/ordered-json';
+import { FormatException } from '@/core/utils/ordered-json';
+import { logSkippedRow } from '../row-columns';
 import { resolveMediaUrl } from '../app-config';
 import type { SyncRow } from '../sync-dataset';
 import { overlay, type OverlayEntry } from './overlay';
-
-/** A row that fails a check; its message goes into the skip line. */
-class RowRejected extends Error {
-  override name = 'RowRejected';
-}
 
 /** Runs `read` on each row, in order; a row that fails is skipped with one line and never stops the rest. */
 function acceptRows<T>(table: string, rows: readonly SyncRow[], read: (row: SyncRow) => T): T[] {
@@ -26,7 +21,7 @@ function acceptRows<T>(table: string, rows: readonly SyncRow[], read: (row: Sync
     try {
       accepted.push(read(row));
     } catch (e) {
-      debugLog(`[sync] ${table} id=${jsonValueText(row.id)}: skipped (${e instanceof Error ? e.message : String(e)})`);
+      logSkippedRow(table, row, e);
     }
   }
   return accepted;
@@ -40,7 +35,7 @@ function syncedText(row: SyncRow, column: string): string | null {
 
 function requiredSyncedText(row: SyncRow, column: string): string {
   const text = syncedText(row, column);
-  if (text === null) throw new RowRejected(`missing "${column}"`);
+  if (text === null) throw new FormatException(`missing "${column}"`);
   return text;
 }
 
@@ -76,8 +71,8 @@ function readDhikrRow(row: SyncRow, knownCategories: ReadonlySet<string>, mediaB
   const id = requiredSyncedText(row, 'id');
   const categoryId = requiredSyncedText(row, 'category_id');
   const text = optionalString(row, 'text');
-  if (text === null || text.trim() === '') throw new RowRejected('empty text');
-  if (!knownCategories.has(categoryId)) throw new RowRejected(`unknown category ${categoryId}`);
+  if (text === null || text.trim() === '') throw new FormatException('empty text');
+  if (!knownCategories.has(categoryId)) throw new FormatException(`unknown category ${categoryId}`);
   const count = clampDhikrCount(optionalInt(row, 'count'));
   const reference = syncedText(row, 'reference');
   const virtue = syncedText(row, 'virtue');
@@ -130,7 +125,7 @@ function quranDuas(builtIn: readonly QuranDua[], rows: readonly SyncRow[], retra
     const dua = QuranDua.fromJson(row);
     // The range must name ayahs the surah has: a dua past its end would show empty or cut.
     if (dua.id < 1 || !isAyahRange(dua.surah, dua.ayahFrom, dua.ayahTo) || dua.title.trim() === '') {
-      throw new RowRejected('invalid reference or title');
+      throw new FormatException('invalid reference or title');
     }
     return dua;
   });
@@ -139,7 +134,7 @@ function quranDuas(builtIn: readonly QuranDua[], rows: readonly SyncRow[], retra
 function hadith(builtIn: readonly Hadith[], rows: readonly SyncRow[], retracted: ReadonlySet<string>): readonly Hadith[] {
   return mergeById(builtIn, 'hadith_qudsi', rows, retracted, (h) => h.id, (row) => {
     const item = Hadith.fromJson(row);
-    if (item.id < 1 || item.text.trim() === '') throw new RowRejected('missing id or text');
+    if (item.id < 1 || item.text.trim() === '') throw new FormatException('missing id or text');
     return item;
   });
 }
