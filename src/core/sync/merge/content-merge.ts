@@ -9,23 +9,10 @@ import {
   optionalString,
 } from '@/core/data/content/content-models';
 import { FormatException } from '@/core/utils/ordered-json';
-import { logSkippedRow } from '../row-columns';
+import { acceptSyncedRows } from './synced-rows';
 import { resolveMediaUrl } from '../app-config';
 import type { SyncRow } from '../sync-dataset';
 import { overlay, type OverlayEntry } from './overlay';
-
-/** Runs `read` on each row, in order; a row that fails is skipped with one line and never stops the rest. */
-function acceptRows<T>(table: string, rows: readonly SyncRow[], read: (row: SyncRow) => T): T[] {
-  const accepted: T[] = [];
-  for (const row of rows) {
-    try {
-      accepted.push(read(row));
-    } catch (e) {
-      logSkippedRow(table, row, e);
-    }
-  }
-  return accepted;
-}
 
 /** A synced text: trimmed, an empty one counting as absent. */
 function syncedText(row: SyncRow, column: string): string | null {
@@ -49,7 +36,7 @@ function mergeById<T>(
   id: (item: T) => number,
   read: (row: SyncRow) => T,
 ): readonly T[] {
-  const entries = acceptRows(table, rows, (row): OverlayEntry<T> => {
+  const entries = acceptSyncedRows(table, rows, (row): OverlayEntry<T> => {
     const value = read(row);
     return { id: String(id(value)), value, sortOrder: sortOrderOf(row) };
   });
@@ -93,7 +80,7 @@ function adhkar(
   retractedItemIds: ReadonlySet<string>,
 ): readonly DhikrCategory[] {
   const builtInById = new Map(builtIn.map((c) => [c.id, c]));
-  const chapterEntries = acceptRows('adhkar_categories', categoryRows, (row) => readChapterRow(row, builtInById));
+  const chapterEntries = acceptSyncedRows('adhkar_categories', categoryRows, (row) => readChapterRow(row, builtInById));
   const chapters = overlay(builtIn, (c) => c.id, chapterEntries, retractedCategoryIds);
 
   const known = new Set([...builtInById.keys(), ...chapterEntries.map((e) => e.id)]);
@@ -102,7 +89,7 @@ function adhkar(
 
   const moved = new Set<string>();
   const entriesOf = new Map<string, OverlayEntry<DhikrItem>[]>();
-  for (const { categoryId, entry } of acceptRows('adhkar_items', itemRows, (row) => readDhikrRow(row, known, mediaBase))) {
+  for (const { categoryId, entry } of acceptSyncedRows('adhkar_items', itemRows, (row) => readDhikrRow(row, known, mediaBase))) {
     const home = builtInChapterOf.get(entry.id);
     if (home !== undefined && home !== categoryId) moved.add(entry.id);
     let list = entriesOf.get(categoryId);
