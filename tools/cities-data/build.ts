@@ -150,13 +150,15 @@ export function buildCities(src: CitySources): CityRow[] {
         tz: c ? COUNCIL_TZ : p.tz,
         pop: p.pop,
       };
+      // A name the sources lack is left out of the row, as the asset leaves it out.
+      for (const k of Object.keys(row) as (keyof CityRow)[]) if (row[k] === undefined) delete row[k];
       checkRow(row, src.zones);
       return row;
     });
   return rows.sort((a, b) => b.pop - a.pop || a.id - b.id);
 }
 
-/** The asset text: one city a line, so a diff of two builds reads by city; absent names are left out. */
+/** The asset text: one city a line, so a diff of two builds reads by city. */
 export function citiesJson(rows: readonly CityRow[]): string {
   return `[\n${rows.map((r) => JSON.stringify(r)).join(',\n')}\n]\n`;
 }
