@@ -1,6 +1,7 @@
 import { atomWithRefresh } from 'jotai/utils';
 import { overridableAtom } from '@/core/state';
 import { normalizeArabic } from '@/core/utils/arabic-normalize';
+import { fetchAssetText } from '@/core/utils/asset-text';
 import { decodeInWorker } from '@/core/utils/worker-decode';
 import { City, parseCities } from './city';
 
@@ -16,14 +17,10 @@ export interface CitiesParser {
   parse(text: string): Promise<readonly City[]>;
 }
 
-const ASSET_NAME = 'assets/data/cities.json';
-
 export const bundledCitiesAsset: CitiesAsset = {
   async loadText() {
     const { default: url } = await import('../../../assets/data/cities.json?url');
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${ASSET_NAME}: HTTP ${response.status}`);
-    return response.text();
+    return fetchAssetText(url, 'assets/data/cities.json');
   },
 };
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/utils/ordered-json';
+import { fetchAssetText } from '@/core/utils/asset-text';
 import { decodeInWorker } from '@/core/utils/worker-decode';
 
 /** The three content assets as text. */
@@ -13,25 +14,19 @@ export interface ContentDecoder {
   decode(text: string): Promise<JsonObject>;
 }
 
-async function fetchText(url: string, name: string): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-  return response.text();
-}
-
 /** The assets the build ships with the app, fetched on demand. */
 export const bundledContentAssets: ContentAssets = {
   async loadAdhkar() {
     const { default: url } = await import('../../../../assets/data/adhkar.json?url');
-    return fetchText(url, 'assets/data/adhkar.json');
+    return fetchAssetText(url, 'assets/data/adhkar.json');
   },
   async loadQuranDuas() {
     const { default: url } = await import('../../../../assets/data/quran_duas.json?url');
-    return fetchText(url, 'assets/data/quran_duas.json');
+    return fetchAssetText(url, 'assets/data/quran_duas.json');
   },
   async loadHadithQudsi() {
     const { default: url } = await import('../../../../assets/data/hadith_qudsi.json?url');
-    return fetchText(url, 'assets/data/hadith_qudsi.json');
+    return fetchAssetText(url, 'assets/data/hadith_qudsi.json');
   },
 };
 
