@@ -102,6 +102,7 @@ const logicSuites = [
   ['sync.ts', 'sync.js', (m) => m.runSyncBenchmarks()],
   ['occasions.ts', 'occasions.js', (m) => m.runOccasionBenchmarks()],
   ['content.ts', 'content.js', (m) => m.runContentBenchmarks(root)],
+  ['cities.ts', 'cities.js', (m) => m.runCitiesBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

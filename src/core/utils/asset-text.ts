@@ -1,0 +1,6 @@
+/** The text of a bundled asset at `url`; a failed response names the asset and its status. */
+export async function fetchAssetText(url: string, name: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
+  return response.text();
+}
