@@ -6,3 +6,11 @@ export {
   type LocationRefreshUpdated,
   type SavedLocation,
 } from './location-auto-refresh';
+export {
+  LocationException,
+  LocationExceptionText,
+  LocationFailure,
+  LocationSettingsPage,
+  locationExceptionFrom,
+  locationServicesOff,
+} from './location-exception';
