@@ -13,14 +13,8 @@ import { FakeSystemBars } from '@/platform/system-bars';
 import { FakeSystemTextScale } from '@/platform/text-scale';
 import { fakeSystemScheme } from '@/test/fake-system-scheme';
 import { platformServicesAtom } from '@/core/services';
-import {
-  locationAutoRefreshProvider,
-  LocationRefreshUnchanged,
-  LocationRefreshUpdated,
-  LocationSource,
-  SavedLocation,
-  type LocationRefreshOutcome,
-} from '@/core/location';
+import { locationAutoRefreshProvider, LocationSource, SavedLocation, type LocationRefreshOutcome } from '@/core/location';
+import { LocationRefreshUnchanged, LocationRefreshUpdated } from '@/core/location/location-refresh-check';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
 import { appearanceProvider, AppPalettes, ThemeMode } from '@/core/theme';

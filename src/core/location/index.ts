@@ -6,17 +6,17 @@ export { City } from './city';
 export type { CitiesRepository, CitiesAsset, CitiesParser } from './cities-repository';
 export { RecentLocations, RecentLocationsController, recentLocationsProvider, samePlace, RECENT_LOCATIONS_KEY } from './recent-locations';
 
+// The check and its outcome classes load on first use: import them from './location-refresh-check'.
 export {
   locationAutoRefreshProvider,
-  movedBeyondThreshold,
   LocationAutoRefreshController,
   LocationAutoRefreshState,
-  LocationRefreshFailed,
-  LocationRefreshSkipped,
-  LocationRefreshUnchanged,
-  LocationRefreshUpdated,
+  type LocationRefreshFailed,
   type LocationRefreshOutcome,
+  type LocationRefreshSkipped,
   type LocationRefreshSkipReason,
+  type LocationRefreshUnchanged,
+  type LocationRefreshUpdated,
 } from './location-auto-refresh';
 export {
   DeviceLocationPlatform,

@@ -5,7 +5,8 @@ import { FIXTURE_CITIES } from '@/test/cities';
 import { locationStore } from '@/test/location-store';
 import { City } from './city';
 import { CitiesRepository } from './cities-repository';
-import { locationAutoRefreshProvider, movedBeyondThreshold, type LocationRefreshOutcome } from './location-auto-refresh';
+import { locationAutoRefreshProvider } from './location-auto-refresh';
+import { movedBeyondThreshold, type LocationRefreshOutcome } from './location-refresh-check';
 import { locationProvider } from './location-controller';
 
 const KM_PER_DEGREE = CitiesRepository.distanceKm(0, 0, 1, 0);

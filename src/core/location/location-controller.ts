@@ -5,11 +5,11 @@ import { notifierProvider, overridableAtom, type RootStore } from '@/core/state'
 import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
 import type { Geolocation, GeoPosition } from '@/platform';
 import type { City } from './city';
-import { LocationException, LocationFailure, locationExceptionFrom, locationServicesOff, type LocationSettingsPage } from './location-exception';
+import type { LocationSettingsPage } from './location-exception';
+import { recentLocationsProvider } from './recent-locations';
 import { LocationSource, SavedLocation } from './saved-location';
 
 export const SAVED_LOCATION_KEY = 'location.saved';
-const DETECT_TIME_LIMIT_MS = 15_000;
 
 /** One fix: degrees, and the horizontal accuracy in metres (0, negative, infinite or NaN when unknown). */
 export type PositionFix = GeoPosition;
@@ -85,65 +85,17 @@ export class LocationController {
 
   /** Finds the device's approximate position and saves it; fails with a LocationException. */
   async detect(): Promise<SavedLocation> {
-    try {
-      const geo = this.store.get(geolocationProvider);
-      if (!(await geo.isServiceEnabled())) throw locationServicesOff;
-      let permission = await geo.checkPermission();
-      if (permission === 'denied') permission = await geo.requestPermission();
-      if (permission === 'deniedForever') {
-        throw new LocationException(LocationFailure.deniedForever, 'Location permission: deniedForever (change it in the system settings)');
-      }
-      if (permission === 'denied' || permission === 'unableToDetermine') {
-        throw new LocationException(LocationFailure.denied, `Location permission: ${permission}`);
-      }
-      const fix = await this.fixOrLastKnown(geo);
-      return await this.saveDetectedPosition(fix.latitude, fix.longitude);
-    } catch (e) {
-      throw locationExceptionFrom(e);
-    }
+    return (await import('./location-detection')).detect(this.store, this);
   }
 
   /** Saves a detected position named after the nearest built-in city; unnamed when the cities cannot load. */
   async saveDetectedPosition(lat: number, lng: number): Promise<SavedLocation> {
-    const platform = this.store.get(locationPlatformProvider);
-    const { resolveDetectedLocation, isNearCity } = await import('./location-resolver');
-    let cities;
-    try {
-      const { citiesRepositoryProvider } = await import('./cities-repository');
-      cities = await this.store.get(citiesRepositoryProvider);
-    } catch (e) {
-      debugLog(`Location: cities unavailable, saving an unnamed position: ${describeError(e)}`);
-      const unnamed = resolveDetectedLocation(await platform.deviceTimezone(), lat, lng);
-      await this.set(unnamed);
-      return unnamed;
-    }
-    const nearest = cities.nearest(lat, lng);
-    const place = resolveDetectedLocation(await platform.deviceTimezone(), lat, lng, { nearest });
-    await this.set(place);
-    if (nearest !== null && isNearCity(nearest, lat, lng)) await this.recordRecent(SavedLocation.fromCity(nearest));
-    return place;
+    return (await import('./location-detection')).saveDetectedPosition(this.store, this, lat, lng);
   }
 
-  private async fixOrLastKnown(geo: Geolocation): Promise<PositionFix> {
-    try {
-      return await this.store.get(locationPlatformProvider).approximatePosition(DETECT_TIME_LIMIT_MS);
-    } catch (fixError) {
-      let last: PositionFix | null = null;
-      try {
-        last = await geo.lastKnownPosition();
-      } catch (e) {
-        debugLog(`Location: last known position unavailable: ${describeError(e)}`);
-      }
-      if (last === null) throw locationExceptionFrom(fixError);
-      debugLog(`Location: fresh fix failed (${String(fixError)}), using the last known one`);
-      return last;
-    }
-  }
-
-  // The recent places and the cities stay out of the entry chunk.
-  private async recordRecent(place: SavedLocation): Promise<void> {
-    const { recentLocationsProvider } = await import('./recent-locations');
-    await recentLocationsProvider.notifier(this.store).record(place);
+  /** Remembers a place among the recent ones. */
+  recordRecent(place: SavedLocation): Promise<void> {
+    return recentLocationsProvider.notifier(this.store).record(place);
   }
 }
 

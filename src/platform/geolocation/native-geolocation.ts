@@ -1,5 +1,5 @@
-import { Geolocation as CapGeolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
-import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
+import type { AndroidSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import {
   GeoPermissionDefinitionsMissingError,
   GeoPermissionDeniedError,
@@ -59,19 +59,29 @@ function translate(e: unknown, timeLimitMs: number): unknown {
 }
 
 /**
- * The geolocation plugin (coarse location only) and the settings plugin. The
- * plugin has no service query: its permission check fails with the
- * service-disabled code while location services are off.
+ * The geolocation plugin (coarse location only) and the settings plugin, both
+ * loaded on first use to keep them out of the start-up code. The plugin has no
+ * service query: its permission check fails with the service-disabled code
+ * while location services are off.
  */
 export class NativeGeolocation implements Geolocation {
   constructor(
-    private readonly plugin: Plugin = CapGeolocation,
-    private readonly settings: Settings = NativeSettings,
+    private readonly givenPlugin?: Plugin,
+    private readonly givenSettings?: Settings,
   ) {}
 
+  private async plugin(): Promise<Plugin> {
+    return this.givenPlugin ?? (await import('@capacitor/geolocation')).Geolocation;
+  }
+
+  private async settings(): Promise<Settings> {
+    return this.givenSettings ?? (await import('capacitor-native-settings')).NativeSettings;
+  }
+
   async isServiceEnabled(): Promise<boolean> {
+    const plugin = await this.plugin();
     try {
-      await this.plugin.checkPermissions();
+      await plugin.checkPermissions();
       return true;
     } catch (e) {
       if (codeOf(e) === SERVICE_DISABLED) return false;
@@ -80,11 +90,11 @@ export class NativeGeolocation implements Geolocation {
   }
 
   async checkPermission(): Promise<GeoPermission> {
-    return this.call(async () => permissionOf(await this.plugin.checkPermissions()), 0);
+    return this.call(async () => permissionOf(await (await this.plugin()).checkPermissions()), 0);
   }
 
   async requestPermission(): Promise<GeoPermission> {
-    return this.call(async () => permissionOf(await this.plugin.requestPermissions({ permissions: ['coarseLocation'] })), 0);
+    return this.call(async () => permissionOf(await (await this.plugin()).requestPermissions({ permissions: ['coarseLocation'] })), 0);
   }
 
   currentPosition(timeLimitMs: number): Promise<GeoPosition> {
@@ -106,11 +116,13 @@ export class NativeGeolocation implements Geolocation {
   }
 
   async openSettings(page: GeoSettingsPage): Promise<void> {
-    await this.settings.openAndroid({ option: page === 'app' ? AndroidSettings.ApplicationDetails : AndroidSettings.Location });
+    // The enum's values, so its long table stays out of the bundle.
+    const option = (page === 'app' ? 'application_details' : 'location') as AndroidSettings;
+    await (await this.settings()).openAndroid({ option });
   }
 
   private async fix(options: { enableHighAccuracy: boolean; maximumAge: number; timeout: number }, timeLimitMs: number): Promise<GeoPosition> {
-    const p = await this.call(() => this.plugin.getCurrentPosition(options), timeLimitMs);
+    const p = await this.call(async () => (await this.plugin()).getCurrentPosition(options), timeLimitMs);
     return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
   }
 
