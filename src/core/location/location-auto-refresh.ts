@@ -1,4 +1,5 @@
 import type { WritableAtom } from 'jotai';
+import { debugLog, describeError } from '@/core/log';
 import { appLifecycleProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, storedFlag } from '@/core/storage';
@@ -15,7 +16,6 @@ export type {
 
 export const AUTO_REFRESH_KEY = 'location.autoRefresh';
 const autoRefreshFlag = storedFlag(AUTO_REFRESH_KEY);
-
 
 export class LocationAutoRefreshState {
   constructor(
@@ -67,8 +67,8 @@ export class LocationAutoRefreshController {
   /** Checks now and on every resume; later calls do nothing. */
   attachToAppLifecycle(): void {
     if (this.unsubscribe !== null || !this.alive) return;
-    this.unsubscribe = this.store.get(appLifecycleProvider).onResume(() => void this.refreshIfMoved());
-    void this.refreshIfMoved();
+    this.unsubscribe = this.store.get(appLifecycleProvider).onResume(this.checkInBackground);
+    this.checkInBackground();
   }
 
   /** One check at a time: a call during a check shares its outcome. */
@@ -80,6 +80,11 @@ export class LocationAutoRefreshController {
     this.inFlight = check;
     return check;
   }
+
+  // Nobody awaits these; only the check's own code failing to load can reject.
+  private readonly checkInBackground = (): void => {
+    this.refreshIfMoved().catch((e: unknown) => debugLog(`Location: automatic refresh unavailable: ${describeError(e)}`));
+  };
 
   /** Stops listening; a check still running publishes and saves nothing. */
   dispose(): void {

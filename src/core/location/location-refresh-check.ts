@@ -1,3 +1,4 @@
+// One check of the automatic refresh, loaded on first use to keep it out of the start-up code.
 import { clockProvider } from '@/core/clock';
 import { debugLog } from '@/core/log';
 import { geolocationProvider } from '@/core/services';
@@ -7,8 +8,6 @@ import type { StateAtom } from './location-auto-refresh';
 import { locationPlatformProvider, locationProvider } from './location-controller';
 import { locationExceptionFrom, type LocationException } from './location-exception';
 import { LocationSource, type SavedLocation } from './saved-location';
-
-// One check of the automatic refresh, loaded on first use to keep it out of the start-up code.
 
 const THRESHOLD_KM = 10;
 const THROTTLE_MS = 15 * 60 * 1000;
@@ -89,7 +88,6 @@ export async function checkForMove(store: RootStore, stateAtom: StateAtom, force
     return new LocationRefreshFailed(error);
   }
 }
-
 
 // A clock that went back also counts as recent.
 function recentlyChecked(lastCheckAt: Date | null, now: Date): boolean {
