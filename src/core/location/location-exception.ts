@@ -1,13 +1,6 @@
 import type { AppLocalizations } from '@/core/l10n';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
-import {
-  GeoPermissionDefinitionsMissingError,
-  GeoPermissionDeniedError,
-  GeoPositionUpdateError,
-  GeoServiceDisabledError,
-  GeoTimeoutError,
-  GeoUnsupportedError,
-} from '@/platform/geolocation';
+import * as geo from '@/platform/geolocation';
 
 const locationFailures = stringEnum(['serviceDisabled', 'denied', 'deniedForever', 'timeout', 'unknown']);
 export const LocationFailure = locationFailures.members;
@@ -73,10 +66,10 @@ function detailsText(data: unknown): string | null {
 export function locationExceptionFrom(error: unknown): LocationException {
   if (error instanceof LocationException) return error;
   const type = typeName(error);
-  if (error instanceof GeoTimeoutError) {
+  if (error instanceof geo.GeoTimeoutError) {
     return new LocationException(LocationFailure.timeout, `No position within ${Math.trunc(error.timeLimitMs / 1000)} s (${type})`);
   }
-  if (error instanceof GeoServiceDisabledError) {
+  if (error instanceof geo.GeoServiceDisabledError) {
     let constant = serviceDisabledByType.get(type);
     if (!constant) {
       constant = new LocationException(LocationFailure.serviceDisabled, `Location services are off (${type})`);
@@ -84,14 +77,14 @@ export function locationExceptionFrom(error: unknown): LocationException {
     }
     return constant;
   }
-  if (error instanceof GeoPermissionDeniedError) return new LocationException(LocationFailure.denied, `${type}: ${messageOf(error)}`);
-  if (error instanceof GeoPermissionDefinitionsMissingError) {
+  if (error instanceof geo.GeoPermissionDeniedError) return new LocationException(LocationFailure.denied, `${type}: ${messageOf(error)}`);
+  if (error instanceof geo.GeoPermissionDefinitionsMissingError) {
     return new LocationException(
       LocationFailure.unknown,
       `Location permission missing from AndroidManifest.xml / Info.plist (${type}: ${messageOf(error)})`,
     );
   }
-  if (error instanceof GeoPositionUpdateError || error instanceof GeoUnsupportedError) {
+  if (error instanceof geo.GeoPositionUpdateError || error instanceof geo.GeoUnsupportedError) {
     return new LocationException(LocationFailure.unknown, `${type}: ${messageOf(error)}`);
   }
   if (isCoded(error)) {
