@@ -13,8 +13,8 @@ test('a page whose code fails to load shows the error view inside the shell; the
     await seedStorage(context, { 'onboarding.done': true });
     let blocked = true;
     const requests = [];
-    // The prayer tab's own chunk, as the build names it.
-    await page.route(/\/assets\/prayer-[\w-]+\.js$/, (route) => {
+    // The prayer tab's own chunk, as the build names it (an 8-character hash; "prayer-timezones-…" is another chunk).
+    await page.route(/\/assets\/prayer-[\w-]{8}\.js$/, (route) => {
       requests.push(route.request().url());
       return blocked ? route.abort('connectionreset') : route.continue();
     });

@@ -6,10 +6,31 @@ export { City } from './city';
 export type { CitiesRepository, CitiesAsset, CitiesParser } from './cities-repository';
 export { RecentLocations, RecentLocationsController, recentLocationsProvider, samePlace, RECENT_LOCATIONS_KEY } from './recent-locations';
 
+// The check and its outcome classes load on first use: import them from './location-refresh-check'.
 export {
   locationAutoRefreshProvider,
   LocationAutoRefreshController,
-  type LocationAutoRefreshState,
+  LocationAutoRefreshState,
+  type LocationRefreshFailed,
   type LocationRefreshOutcome,
+  type LocationRefreshSkipped,
+  type LocationRefreshSkipReason,
+  type LocationRefreshUnchanged,
   type LocationRefreshUpdated,
 } from './location-auto-refresh';
+export {
+  DeviceLocationPlatform,
+  LocationController,
+  locationPlatformProvider,
+  locationProvider,
+  type LocationPlatform,
+  type PositionFix,
+} from './location-controller';
+export {
+  LocationException,
+  LocationExceptionText,
+  LocationFailure,
+  LocationSettingsPage,
+  locationExceptionFrom,
+  locationServicesOff,
+} from './location-exception';

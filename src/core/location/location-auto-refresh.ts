@@ -1,64 +1,111 @@
-import type { AppLifecycle } from '@/platform/lifecycle';
 import type { WritableAtom } from 'jotai';
+import { debugLog, describeError } from '@/core/log';
+import { appLifecycleProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
+import { keyValueStoreProvider, storedFlag } from '@/core/storage';
+import type { LocationRefreshOutcome } from './location-refresh-check';
 
-export interface SavedLocation {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly name: string;
-  readonly timezone: string;
+export type {
+  LocationRefreshFailed,
+  LocationRefreshOutcome,
+  LocationRefreshSkipped,
+  LocationRefreshSkipReason,
+  LocationRefreshUnchanged,
+  LocationRefreshUpdated,
+} from './location-refresh-check';
+
+export const AUTO_REFRESH_KEY = 'location.autoRefresh';
+const autoRefreshFlag = storedFlag(AUTO_REFRESH_KEY);
+
+export class LocationAutoRefreshState {
+  constructor(
+    readonly enabled: boolean,
+    /** When the last check that reached the device began. */
+    readonly lastCheckAt: Date | null = null,
+    readonly lastOutcome: LocationRefreshOutcome | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Keeps every field not given; none can be cleared through it. */
+  copyWith(changes: { enabled?: boolean; lastCheckAt?: Date; lastOutcome?: LocationRefreshOutcome }): LocationAutoRefreshState {
+    return new LocationAutoRefreshState(
+      changes.enabled ?? this.enabled,
+      changes.lastCheckAt ?? this.lastCheckAt,
+      changes.lastOutcome ?? this.lastOutcome,
+    );
+  }
 }
 
-/** The automatic check moved the saved place. */
-export interface LocationRefreshUpdated {
-  readonly kind: 'updated';
-  readonly previous: SavedLocation;
-  readonly current: SavedLocation;
-  readonly distanceKm: number;
-}
+export type StateAtom = WritableAtom<LocationAutoRefreshState, [LocationAutoRefreshState], void>;
 
-export type LocationRefreshOutcome =
-  | LocationRefreshUpdated
-  | { readonly kind: 'unchanged' }
-  | { readonly kind: 'skipped'; readonly reason: string }
-  | { readonly kind: 'failed'; readonly error: string };
-
-export interface LocationAutoRefreshState {
-  readonly lastOutcome: LocationRefreshOutcome | null;
-}
-
+/**
+ * Follows a detected place when the device has moved, checked on start and on
+ * every return to the foreground, at most once per 15 minutes unless forced.
+ * It never asks for a permission and never runs in the background.
+ */
 export class LocationAutoRefreshController {
-  private attached = false;
+  private unsubscribe: (() => void) | null = null;
+  private inFlight: Promise<LocationRefreshOutcome> | null = null;
+  private alive = true;
 
   constructor(
     private readonly store: RootStore,
-    private readonly provider: WritableAtom<LocationAutoRefreshState, [LocationAutoRefreshState], void>,
-    private readonly check: () => Promise<LocationRefreshOutcome>,
+    private readonly state: StateAtom,
   ) {}
 
-  /** Checks for a move now and on every resume; later calls do nothing. */
-  attachToAppLifecycle(lifecycle: AppLifecycle): void {
-    if (this.attached) return;
-    this.attached = true;
-    lifecycle.onResume(() => void this.runCheck());
-    void this.runCheck();
+  private get value(): LocationAutoRefreshState {
+    return this.store.get(this.state);
   }
 
-  publish(outcome: LocationRefreshOutcome): void {
-    this.store.set(this.provider, { lastOutcome: outcome });
+  async setEnabled(enabled: boolean): Promise<void> {
+    const previous = this.value.enabled;
+    this.store.set(this.state, this.value.copyWith({ enabled }));
+    await autoRefreshFlag.write(this.store.get(keyValueStoreProvider), enabled, previous);
   }
 
-  private async runCheck(): Promise<void> {
-    this.publish(await this.check());
+  /** Checks now and on every resume; later calls do nothing. */
+  attachToAppLifecycle(): void {
+    if (this.unsubscribe !== null || !this.alive) return;
+    this.unsubscribe = this.store.get(appLifecycleProvider).onResume(this.checkInBackground);
+    this.checkInBackground();
+  }
+
+  /** One check at a time: a call during a check shares its outcome. */
+  refreshIfMoved(force = false): Promise<LocationRefreshOutcome> {
+    if (this.inFlight !== null) return this.inFlight;
+    const check = this.check(force).finally(() => {
+      if (this.inFlight === check) this.inFlight = null;
+    });
+    this.inFlight = check;
+    return check;
+  }
+
+  // Nobody awaits these; only the check's own code failing to load can reject.
+  private readonly checkInBackground = (): void => {
+    this.refreshIfMoved().catch((e: unknown) => debugLog(`Location: automatic refresh unavailable: ${describeError(e)}`));
+  };
+
+  /** Stops listening; a check still running publishes and saves nothing. */
+  dispose(): void {
+    this.alive = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private async check(force: boolean): Promise<LocationRefreshOutcome> {
+    const { checkForMove } = await import('./location-refresh-check');
+    return this.finish(await checkForMove(this.store, this.state, force, () => this.alive));
+  }
+
+  private finish(outcome: LocationRefreshOutcome): LocationRefreshOutcome {
+    if (this.alive) this.store.set(this.state, this.value.copyWith({ lastOutcome: outcome }));
+    return outcome;
   }
 }
 
-// No place is saved before the location feature exists, so a check has nothing to move.
 export const locationAutoRefreshProvider = notifierProvider<LocationAutoRefreshState, LocationAutoRefreshController>(
-  () => ({ lastOutcome: null }),
-  (store, provider) =>
-    new LocationAutoRefreshController(store, provider, () =>
-      Promise.resolve({ kind: 'skipped', reason: 'no saved place' } as const),
-    ),
+  (get) => new LocationAutoRefreshState(autoRefreshFlag.read(get(keyValueStoreProvider))),
+  (store, state) => new LocationAutoRefreshController(store, state as StateAtom),
   'locationAutoRefreshProvider',
 );

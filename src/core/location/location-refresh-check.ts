@@ -1,0 +1,97 @@
+// One check of the automatic refresh, loaded on first use to keep it out of the start-up code.
+import { clockProvider } from '@/core/clock';
+import { debugLog } from '@/core/log';
+import { geolocationProvider } from '@/core/services';
+import type { RootStore } from '@/core/state';
+import { CitiesRepository } from './cities-repository';
+import type { StateAtom } from './location-auto-refresh';
+import { locationPlatformProvider, locationProvider } from './location-controller';
+import { locationExceptionFrom, type LocationException } from './location-exception';
+import { LocationSource, type SavedLocation } from './saved-location';
+
+const THRESHOLD_KM = 10;
+const THROTTLE_MS = 15 * 60 * 1000;
+const FIX_TIME_LIMIT_MS = 10_000;
+
+/** The check moved the saved place. */
+export class LocationRefreshUpdated {
+  readonly kind = 'updated';
+  constructor(
+    readonly previous: SavedLocation,
+    readonly current: SavedLocation,
+    readonly distanceKm: number,
+  ) {}
+  toString(): string {
+    return `LocationRefreshUpdated(${this.previous.name} → ${this.current.name}, ${this.distanceKm.toFixed(1)} km)`;
+  }
+}
+
+export class LocationRefreshUnchanged {
+  readonly kind = 'unchanged';
+  constructor(readonly distanceKm: number) {}
+  toString(): string {
+    return `LocationRefreshUnchanged(${this.distanceKm.toFixed(1)} km)`;
+  }
+}
+
+export type LocationRefreshSkipReason = 'disabled' | 'noSavedLocation' | 'manualLocation' | 'throttled' | 'serviceDisabled' | 'permissionNotGranted';
+
+export class LocationRefreshSkipped {
+  readonly kind = 'skipped';
+  constructor(readonly reason: LocationRefreshSkipReason) {}
+  toString(): string {
+    return `LocationRefreshSkipped(${this.reason})`;
+  }
+}
+
+export class LocationRefreshFailed {
+  readonly kind = 'failed';
+  constructor(readonly error: LocationException) {}
+  toString(): string {
+    return `LocationRefreshFailed(${String(this.error)})`;
+  }
+}
+
+export type LocationRefreshOutcome = LocationRefreshUpdated | LocationRefreshUnchanged | LocationRefreshSkipped | LocationRefreshFailed;
+
+/** Moved when the distance less the fix's accuracy (ignored when unknown) is strictly over 10 km. */
+export function movedBeyondThreshold(accuracyMetres: number, distanceKm: number): boolean {
+  const accuracyKm = Number.isFinite(accuracyMetres) && accuracyMetres > 0 ? accuracyMetres / 1000 : 0;
+  return distanceKm - accuracyKm > THRESHOLD_KM;
+}
+
+/** One check's outcome; `alive` tells whether the controller may still save. */
+export async function checkForMove(store: RootStore, stateAtom: StateAtom, force: boolean, alive: () => boolean): Promise<LocationRefreshOutcome> {
+  const now = store.get(clockProvider).now();
+  const state = store.get(stateAtom);
+  if (!state.enabled) return new LocationRefreshSkipped('disabled');
+  const saved = store.get(locationProvider);
+  if (saved === null) return new LocationRefreshSkipped('noSavedLocation');
+  if (saved.source === LocationSource.manual) return new LocationRefreshSkipped('manualLocation');
+  if (!force && recentlyChecked(state.lastCheckAt, now)) return new LocationRefreshSkipped('throttled');
+  store.set(stateAtom, state.copyWith({ lastCheckAt: now }));
+  try {
+    const geo = store.get(geolocationProvider);
+    if (!(await geo.isServiceEnabled())) return new LocationRefreshSkipped('serviceDisabled');
+    const permission = await geo.checkPermission();
+    if (permission !== 'whileInUse' && permission !== 'always') return new LocationRefreshSkipped('permissionNotGranted');
+    const fix = await store.get(locationPlatformProvider).approximatePosition(FIX_TIME_LIMIT_MS);
+    const distance = CitiesRepository.distanceKm(saved.lat, saved.lng, fix.latitude, fix.longitude);
+    if (!movedBeyondThreshold(fix.accuracy, distance)) return new LocationRefreshUnchanged(distance);
+    // A place picked while the fix was pending wins.
+    if (!alive() || store.get(locationProvider) !== saved) return new LocationRefreshSkipped('manualLocation');
+    const current = await locationProvider.notifier(store).saveDetectedPosition(fix.latitude, fix.longitude);
+    return new LocationRefreshUpdated(saved, current, distance);
+  } catch (e) {
+    const error = locationExceptionFrom(e);
+    debugLog(`Location: automatic refresh failed: ${String(error)}`);
+    return new LocationRefreshFailed(error);
+  }
+}
+
+// A clock that went back also counts as recent.
+function recentlyChecked(lastCheckAt: Date | null, now: Date): boolean {
+  if (lastCheckAt === null) return false;
+  return now.getTime() - lastCheckAt.getTime() < THROTTLE_MS;
+}
+
