@@ -7,3 +7,4 @@ export type { SystemBars, SystemBarsStyle } from './system-bars';
 export type { SystemTextScale } from './text-scale';
 export type { HttpClient, HttpRequest, HttpResponse } from './http';
 export type { AppInfoSource, AppPackageInfo } from './app-info';
+export type { Geolocation, GeoPermission, GeoPosition, GeoSettingsPage } from './geolocation';

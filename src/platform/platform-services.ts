@@ -14,6 +14,7 @@ import { NativeSystemBars, WebSystemBars, type SystemBars } from './system-bars'
 import { NativeSystemTextScale, WebSystemTextScale, type SystemTextScale } from './text-scale';
 import { NativeHttpClient, WebHttpClient, type HttpClient } from './http';
 import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
+import { NativeGeolocation, WebGeolocation, type Geolocation } from './geolocation';
 import type { PlatformLog } from './platform-log';
 
 export interface PlatformServices {
@@ -28,6 +29,7 @@ export interface PlatformServices {
   readonly textScale: SystemTextScale;
   readonly http: HttpClient;
   readonly appInfo: AppInfoSource;
+  readonly geolocation: Geolocation;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -52,6 +54,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         textScale: new NativeSystemTextScale(log),
         http: new NativeHttpClient(),
         appInfo: new NativeAppInfo(),
+        geolocation: new NativeGeolocation(),
       }
     : {
         native,
@@ -65,5 +68,6 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         textScale: new WebSystemTextScale(),
         http: new WebHttpClient(),
         appInfo: new WebAppInfo(),
+        geolocation: new WebGeolocation(),
       };
 }

@@ -2,6 +2,7 @@ import type { PlatformServices } from '@/platform';
 import { FakeAppInfo } from '@/platform/app-info';
 import { FakeClipboard } from '@/platform/clipboard';
 import { MemoryAppSupportDirectory } from '@/platform/files';
+import { FakeGeolocation } from '@/platform/geolocation';
 import { FakeHaptics } from '@/platform/haptics';
 import { FakeHttpClient } from '@/platform/http';
 import { FakeKeepAwake } from '@/platform/keep-awake';
@@ -24,6 +25,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     textScale: new FakeSystemTextScale(),
     http: new FakeHttpClient(),
     appInfo: new FakeAppInfo(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
 }

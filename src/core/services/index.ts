@@ -9,4 +9,5 @@ export {
   systemTextScaleProvider,
   httpClientProvider,
   appInfoProvider,
+  geolocationProvider,
 } from './platform-providers';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { AppInfoSource, AppSupportDirectory, Clipboard, HttpClient, KeepAwake, PlatformServices } from '@/platform';
+import type { AppInfoSource, AppSupportDirectory, Clipboard, Geolocation, HttpClient, KeepAwake, PlatformServices } from '@/platform';
 import { overridableAtom } from '@/core/state';
 
 /** Set by start-up (or a test) before the first read. */
@@ -31,3 +31,6 @@ export const httpClientProvider = overridableAtom<HttpClient>((get) => required(
 
 /** The app package's version texts. */
 export const appInfoProvider = overridableAtom<AppInfoSource>((get) => required(get(platformServicesAtom)).appInfo, 'appInfoProvider');
+
+/** The device location service; tests bind a fake. */
+export const geolocationProvider = overridableAtom<Geolocation>((get) => required(get(platformServicesAtom)).geolocation, 'geolocationProvider');
