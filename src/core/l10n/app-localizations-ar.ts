@@ -32,6 +32,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly syncUpdateRequiredBody = 'هذا الإصدار قديم، فتوقّف تحديث المحتوى والتنزيلات. القرآن والمواقيت والأذكار تعمل كما هي.';
   readonly syncUpdateAvailableGenericBody = 'إصدار أحدث من التطبيق متاح في المتجر.';
 
+  // Fixed texts of device location failures.
+  readonly locationErrorServiceDisabled = 'خدمة الموقع متوقفة في جهازك';
+  readonly locationErrorDenied = 'لم يُسمح بالوصول إلى الموقع';
+  readonly locationErrorDeniedForever = 'الوصول إلى الموقع مرفوض نهائياً، فعّله من الإعدادات';
+  readonly locationErrorTimeout = 'تعذّر تحديد الموقع، حاول مرة أخرى';
+  readonly locationErrorUnknown = 'تعذّر تحديد موقعك';
+
   // Fixed texts of the Quran index.
   readonly quranIndexTitle = 'القرآن';
   readonly quranIndexKhatmaTooltip = 'الختمة';

@@ -36,6 +36,13 @@ export interface AppLocalizations {
   readonly syncUpdateRequiredBody: string;
   readonly syncUpdateAvailableGenericBody: string;
 
+  // Fixed texts of device location failures.
+  readonly locationErrorServiceDisabled: string;
+  readonly locationErrorDenied: string;
+  readonly locationErrorDeniedForever: string;
+  readonly locationErrorTimeout: string;
+  readonly locationErrorUnknown: string;
+
   // Fixed texts of the Quran index.
   readonly quranIndexTitle: string;
   readonly quranIndexKhatmaTooltip: string;

@@ -1,8 +1,22 @@
+// The saved place and the cities' light models. The repository, its worker and the
+// resolver are loaded behind import() (the shell imports this index into the entry
+// chunk): `await import('./cities-repository')` here, or import it directly from a lazy page.
+export { SavedLocation, LocationSource, locationSourceValues, type SavedLocationJson } from './saved-location';
+export { City } from './city';
+export type { CitiesRepository, CitiesAsset, CitiesParser } from './cities-repository';
+
 export {
   locationAutoRefreshProvider,
   LocationAutoRefreshController,
   type LocationAutoRefreshState,
   type LocationRefreshOutcome,
   type LocationRefreshUpdated,
-  type SavedLocation,
 } from './location-auto-refresh';
+export {
+  LocationException,
+  LocationExceptionText,
+  LocationFailure,
+  LocationSettingsPage,
+  locationExceptionFrom,
+  locationServicesOff,
+} from './location-exception';

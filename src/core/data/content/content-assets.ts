@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/utils/ordered-json';
-import { replyError, type DecodeReply } from './content-decode';
+import { decodeInWorker } from '@/core/utils/worker-decode';
 
 /** The three content assets as text. */
 export interface ContentAssets {
@@ -38,18 +38,9 @@ export const bundledContentAssets: ContentAssets = {
 /** Decodes in a worker of its own, started for this load and ended with it: the assets are large. */
 export const workerDecoder: ContentDecoder = {
   decode: (text) =>
-    new Promise<JsonObject>((resolve, reject) => {
-      const worker = new Worker(new URL('./content-decode.worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<DecodeReply>) => {
-        worker.terminate();
-        const reply = event.data;
-        if ('ok' in reply) resolve(reply.ok);
-        else reject(replyError(reply.error));
-      };
-      worker.onerror = (event) => {
-        worker.terminate();
-        reject(new Error(`content decode worker: ${event.message || 'failed'}`));
-      };
-      worker.postMessage(text);
-    }),
+    decodeInWorker<JsonObject>(
+      () => new Worker(new URL('./content-decode.worker.ts', import.meta.url), { type: 'module' }),
+      text,
+      'content decode worker',
+    ),
 };

@@ -1,0 +1,133 @@
+import { atomWithRefresh } from 'jotai/utils';
+import { overridableAtom } from '@/core/state';
+import { normalizeArabic } from '@/core/utils/arabic-normalize';
+import { decodeInWorker } from '@/core/utils/worker-decode';
+import { City, parseCities } from './city';
+
+export { City, parseCities };
+
+/** The asset's text; tests bind a fixture. */
+export interface CitiesAsset {
+  loadText(): Promise<string>;
+}
+
+/** Turns the asset's text into its cities (an object, not a function: atoms read functions as getters). */
+export interface CitiesParser {
+  parse(text: string): Promise<readonly City[]>;
+}
+
+const ASSET_NAME = 'assets/data/cities.json';
+
+export const bundledCitiesAsset: CitiesAsset = {
+  async loadText() {
+    const { default: url } = await import('../../../assets/data/cities.json?url');
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${ASSET_NAME}: HTTP ${response.status}`);
+    return response.text();
+  },
+};
+
+/** Parses on a worker of its own, ended with the load: the list is thousands of cities. */
+export const workerCitiesParser: CitiesParser = {
+  parse: (text) =>
+    decodeInWorker<City[]>(
+      () => new Worker(new URL('./cities-parse.worker.ts', import.meta.url), { type: 'module' }),
+      text,
+      'cities parse worker',
+    ),
+};
+
+/** Parses on the calling thread: tests and benchmarks. */
+export const inlineCitiesParser: CitiesParser = {
+  parse: (text) => Promise.resolve().then(() => parseCities(text)),
+};
+
+const EARTH_DIAMETER_KM = 12742;
+const RAD = Math.PI / 180;
+const DEFAULT_LIMIT = 40;
+
+const byPop = (a: City, b: City) => b.pop - a.pop;
+
+/** The built-in cities with their search keys; immutable once built. */
+export class CitiesRepository {
+  readonly cities: readonly City[];
+  readonly #arabicKeys: readonly string[];
+  readonly #englishKeys: readonly string[];
+  // The diacritic-free English names, "" where a city has none.
+  readonly #asciiKeys: readonly string[];
+
+  constructor(cities: readonly City[]) {
+    this.cities = Object.freeze([...cities]);
+    this.#arabicKeys = this.cities.map((c) => normalizeArabic(c.name));
+    this.#englishKeys = this.cities.map((c) => c.nameEn.toLowerCase());
+    this.#asciiKeys = this.cities.map((c) => c.enAscii?.toLowerCase() ?? '');
+  }
+
+  /** Reads the asset, parses it off the UI thread and builds the keys here. */
+  static async load(asset: CitiesAsset = bundledCitiesAsset, parser: CitiesParser = workerCitiesParser): Promise<CitiesRepository> {
+    return new CitiesRepository(await parser.parse(await asset.loadText()));
+  }
+
+  /** Great-circle distance in kilometres between two points in degrees (haversine). */
+  static distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    const sinLat = Math.sin(((lat2 - lat1) * RAD) / 2);
+    const sinLng = Math.sin(((lng2 - lng1) * RAD) / 2);
+    const a = sinLat * sinLat + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * sinLng * sinLng;
+    // Rounding can carry `a` just past 1 near antipodes, where asin has no value.
+    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, Math.max(0, a))));
+  }
+
+  /**
+   * Cities whose Arabic or English name starts with the query, then those that
+   * only contain it, each group most populous first; at most `limit`.
+   */
+  search(query: string, limit = DEFAULT_LIMIT): readonly City[] {
+    const trimmed = query.trim();
+    if (trimmed === '') return Object.freeze([]);
+    const ar = normalizeArabic(trimmed);
+    const en = trimmed.toLowerCase();
+    const prefix: City[] = [];
+    const contains: City[] = [];
+    const arabic = this.#arabicKeys;
+    const english = this.#englishKeys;
+    const ascii = this.#asciiKeys;
+    for (let i = 0; i < this.cities.length; i++) {
+      const a = arabic[i]!;
+      const e = english[i]!;
+      const s = ascii[i]!;
+      if (a.startsWith(ar) || e.startsWith(en) || (s !== '' && s.startsWith(en))) prefix.push(this.cities[i]!);
+      else if (a.includes(ar) || e.includes(en) || (s !== '' && s.includes(en))) contains.push(this.cities[i]!);
+    }
+    prefix.sort(byPop);
+    if (prefix.length >= limit) return Object.freeze(prefix.slice(0, limit));
+    contains.sort(byPop);
+    return Object.freeze([...prefix, ...contains].slice(0, limit));
+  }
+
+  /** The nearest city; among equally near ones the first in the asset. Null for an empty list. */
+  nearest(lat: number, lng: number): City | null {
+    let best: City | null = null;
+    let bestKm = Infinity;
+    for (const city of this.cities) {
+      const km = CitiesRepository.distanceKm(lat, lng, city.lat, city.lng);
+      if (km < bestKm) {
+        best = city;
+        bestKm = km;
+      }
+    }
+    return best;
+  }
+}
+
+/** Where the cities come from; tests bind a fixture. */
+export const citiesAssetProvider = overridableAtom<CitiesAsset>(() => bundledCitiesAsset, 'citiesAssetProvider');
+
+/** How the asset is parsed: on a worker in the app, on the calling thread in tests. */
+export const citiesParserProvider = overridableAtom<CitiesParser>(() => workerCitiesParser, 'citiesParserProvider');
+
+/**
+ * The built-in cities, loaded once per store and kept; a failed load stays
+ * failed until `store.set(citiesRepositoryProvider)` loads again (a retry).
+ */
+export const citiesRepositoryProvider = atomWithRefresh((get) => CitiesRepository.load(get(citiesAssetProvider), get(citiesParserProvider)));
+citiesRepositoryProvider.debugLabel = 'citiesRepositoryProvider';
