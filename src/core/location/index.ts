@@ -4,6 +4,7 @@
 export { SavedLocation, LocationSource, locationSourceValues, type SavedLocationJson } from './saved-location';
 export { City } from './city';
 export type { CitiesRepository, CitiesAsset, CitiesParser } from './cities-repository';
+export { RecentLocations, RecentLocationsController, recentLocationsProvider, samePlace, RECENT_LOCATIONS_KEY } from './recent-locations';
 
 export {
   locationAutoRefreshProvider,

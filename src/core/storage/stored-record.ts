@@ -96,7 +96,7 @@ export class StoredRecordController<T> {
   constructor(
     protected readonly root: StoreAccess,
     private readonly state: RecordStateAtom<T>,
-    private readonly record: StoredRecord<T>,
+    private readonly stored: StoredRecord<T>,
   ) {}
 
   /** The published value. */
@@ -112,7 +112,7 @@ export class StoredRecordController<T> {
   protected commit(next: T): Promise<void> {
     const previous = this.value;
     this.publish(next);
-    return this.record.write(this.root.get(keyValueStoreProvider), next, previous);
+    return this.stored.write(this.root.get(keyValueStoreProvider), next, previous);
   }
 }
 
