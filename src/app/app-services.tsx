@@ -77,7 +77,7 @@ export function AppServices({ router, children }: { router: AppRouter; children:
         void initNotifications(service);
         disposers.push(store.sub(notificationsControllerProvider, () => undefined));
         void askForNotificationsOnce(store, () => mounted);
-        locationAutoRefreshProvider.notifier(store).attachToAppLifecycle(lifecycle);
+        locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();
         syncOfficialTimes();
         disposers.push(lifecycle.onResume(syncOfficialTimes));
       }, 0);

@@ -13,7 +13,14 @@ import { FakeSystemBars } from '@/platform/system-bars';
 import { FakeSystemTextScale } from '@/platform/text-scale';
 import { fakeSystemScheme } from '@/test/fake-system-scheme';
 import { platformServicesAtom } from '@/core/services';
-import { locationAutoRefreshProvider } from '@/core/location';
+import {
+  locationAutoRefreshProvider,
+  LocationRefreshUnchanged,
+  LocationRefreshUpdated,
+  LocationSource,
+  SavedLocation,
+  type LocationRefreshOutcome,
+} from '@/core/location';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
 import { appearanceProvider, AppPalettes, ThemeMode } from '@/core/theme';
@@ -100,13 +107,14 @@ describe('SorvanApp', () => {
 
   it('says where the place moved after an automatic update, the newest replacing the last', async () => {
     const { store } = await mount({ 'onboarding.done': 'b:true' });
-    const place = (name: string) => ({ latitude: 0, longitude: 0, name, timezone: 'Asia/Baghdad' });
-    const ctl = locationAutoRefreshProvider.notifier(store);
-    act(() => ctl.publish({ kind: 'updated', previous: place('بغداد'), current: place('البصرة'), distanceKm: 450 }));
+    const place = (name: string) => new SavedLocation(33.3, 44.4, name, 'Asia/Baghdad', LocationSource.gps);
+    const publish = (outcome: LocationRefreshOutcome) =>
+      act(() => store.set(locationAutoRefreshProvider, (s) => s.copyWith({ lastOutcome: outcome })));
+    publish(new LocationRefreshUpdated(place('بغداد'), place('البصرة'), 450));
     expect(screen.getByRole('status').textContent).toBe('تم التحديث: البصرة');
-    act(() => ctl.publish({ kind: 'updated', previous: place('البصرة'), current: place('الكوفة'), distanceKm: 400 }));
+    publish(new LocationRefreshUpdated(place('البصرة'), place('الكوفة'), 400));
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['تم التحديث: الكوفة']);
-    act(() => ctl.publish({ kind: 'unchanged' }));
+    publish(new LocationRefreshUnchanged(3));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -8,11 +8,24 @@ export { RecentLocations, RecentLocationsController, recentLocationsProvider, sa
 
 export {
   locationAutoRefreshProvider,
+  movedBeyondThreshold,
   LocationAutoRefreshController,
-  type LocationAutoRefreshState,
+  LocationAutoRefreshState,
+  LocationRefreshFailed,
+  LocationRefreshSkipped,
+  LocationRefreshUnchanged,
+  LocationRefreshUpdated,
   type LocationRefreshOutcome,
-  type LocationRefreshUpdated,
+  type LocationRefreshSkipReason,
 } from './location-auto-refresh';
+export {
+  DeviceLocationPlatform,
+  LocationController,
+  locationPlatformProvider,
+  locationProvider,
+  type LocationPlatform,
+  type PositionFix,
+} from './location-controller';
 export {
   LocationException,
   LocationExceptionText,
