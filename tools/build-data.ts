@@ -1,9 +1,12 @@
-// Builds assets/data/quran.db, daily_ayahs.json and the content assets (adhkar.json,
-// quran_duas.json, hadith_qudsi.json) from the sources (`npm run build:data`),
+// Builds assets/data/quran.db, daily_ayahs.json, the content assets (adhkar.json,
+// quran_duas.json, hadith_qudsi.json) and cities.json with its credit (cities_licence.json)
+// from the sources (`npm run build:data`),
 // checks every invariant, and records the database's size for the app. Reproducible: the same sources give the same bytes.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadSqlite } from '../src/core/data/quran/sqlite';
+import { buildCities, citiesJson } from './cities-data/build';
+import { citiesLicence, loadCitySources } from './cities-data/sources';
 import { buildContentAssets } from './content-data/build';
 import { DataBuildError, check } from './quran-data/build-error';
 import { buildQuranDb, prepareQuranDb } from './quran-data/build';
@@ -34,6 +37,8 @@ async function main(): Promise<void> {
   check(existsSync(DAILY_SOURCE), `missing data file ${path.relative(repoRoot, DAILY_SOURCE)}`);
   // Checked first: they are quick, and a fault in them should not wait for the database.
   const content = buildContentAssets();
+  const cityRows = buildCities(await loadCitySources());
+  const cities = citiesJson(cityRows);
   const sqlite3 = await loadSqlite();
   const { bytes, repository } = await buildQuranDb(sqlite3, await prepareQuranDb(sqlite3));
   const daily = buildDailyAyahs(readFileSync(DAILY_SOURCE, 'utf8'), repository, path.relative(repoRoot, DAILY_SOURCE));
@@ -42,9 +47,14 @@ async function main(): Promise<void> {
   writeAtomically(path.join(assetsDataDir, 'quran.db'), bytes);
   writeAtomically(path.join(assetsDataDir, 'daily_ayahs.json'), daily);
   for (const [name, text] of content) writeAtomically(path.join(assetsDataDir, name), text);
+  writeAtomically(path.join(assetsDataDir, 'cities.json'), cities);
+  writeAtomically(path.join(assetsDataDir, 'cities_licence.json'), `${JSON.stringify(citiesLicence())}\n`);
   writeAssetSize(bytes.byteLength);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`build-data: assets/data/quran.db (${bytes.byteLength} bytes), daily_ayahs.json, ${[...content.keys()].join(", ")} in ${seconds} s`);
+  console.log(
+    `build-data: assets/data/quran.db (${bytes.byteLength} bytes), daily_ayahs.json, ${[...content.keys()].join(", ")}, ` +
+      `cities.json (${cityRows.length} cities, ${Buffer.byteLength(cities)} bytes) in ${seconds} s`,
+  );
 }
 
 main().catch((e: unknown) => {
