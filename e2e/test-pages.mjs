@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { srcAlias } from '../tools/lib/src-alias.mjs';
+import { tzdbRange } from '../tools/tzdb/tzdb-range.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,7 +15,8 @@ export async function buildTestPage(name, outDir) {
     configFile: false,
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    // The zone data of the app's build: pages over the place logic need it.
+    plugins: [react(), tzdbRange()],
     resolve: { alias: srcAlias },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

@@ -41,6 +41,9 @@ async function backOnPrayerTab(page) {
   );
 }
 
+/** The visible row titled exactly `name` (a title is followed by its subtitle in the row's text). */
+const cityRow = (page, name) => visible(page.locator('button', { has: page.getByText(name, { exact: true }) }));
+
 const savedPlace = async (page) => JSON.parse((await readStored(page, 'location.saved')).slice(2));
 
 test('searching "بغ" picks Baghdad; a second pick keeps Baghdad among the recent places', async () => {
@@ -53,7 +56,7 @@ test('searching "بغ" picks Baghdad; a second pick keeps Baghdad among the rece
 
   const field = visible(page.getByRole('searchbox', { name: 'ابحث عن مدينة' }));
   await field.fill('بغ');
-  const baghdad = visible(page.getByRole('button', { name: /^بغداد/ })).first();
+  const baghdad = cityRow(page, 'بغداد');
   await baghdad.waitFor();
   assert.equal(await visible(page.getByRole('button', { name: 'مسح البحث' })).count(), 1);
   await screenshot(page, 'location-search-bagh');
@@ -68,16 +71,16 @@ test('searching "بغ" picks Baghdad; a second pick keeps Baghdad among the rece
   await openPicker(page);
   await visible(page.getByText('الموقع الحالي')).waitFor();
   await field.fill('البصرة');
-  await visible(page.getByRole('button', { name: /^البصرة/ })).first().click();
+  await cityRow(page, 'البصرة').click();
   await backOnPrayerTab(page);
   await waitForStored(page, 'location.saved', '"name":"البصرة"');
 
   await openPicker(page);
   // Basra is the current place; Baghdad is offered again under the recent places.
   await visible(page.getByText('آخر المدن')).waitFor();
-  const recentBaghdad = visible(page.getByRole('button', { name: /^بغداد/ }));
+  const recentBaghdad = cityRow(page, 'بغداد');
   assert.equal(await recentBaghdad.count(), 1);
-  assert.equal(await visible(page.getByRole('button', { name: /^البصرة/ })).count(), 0, 'the current place is not a recent choice');
+  assert.equal(await cityRow(page, 'البصرة').count(), 0, 'the current place is not a recent choice');
   await screenshot(page, 'location');
   await recentBaghdad.click();
   await backOnPrayerTab(page);
