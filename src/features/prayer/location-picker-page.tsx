@@ -33,6 +33,7 @@ import {
   QuietPage,
   QuietRow,
   QuietSwitchRow,
+  SearchInput,
   Skeleton,
   SkeletonBox,
   useMountedRef,
@@ -111,19 +112,7 @@ export function LocationPickerPage() {
           e.preventDefault();
           input.current?.blur();
         }}>
-          <input
-            ref={input}
-            className={styles.field}
-            style={kitText('bodyLarge', { lineHeight: 1.3 })}
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            spellCheck={false}
-            aria-label={t.locationSearchHint}
-            placeholder={t.locationSearchHint}
-            value={text}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
-          />
+          <SearchInput inputRef={input} className={styles.field} hint={t.locationSearchHint} value={text} onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)} />
         </form>
         {query !== '' && (
           <button type="button" className={styles.iconButton} title={t.locationSearchClear} aria-label={t.locationSearchClear} onClick={clear}>
