@@ -12,10 +12,12 @@ test('a page whose code fails to load shows the error view inside the shell; the
     const { context, page, errors } = phone;
     await seedStorage(context, { 'onboarding.done': true });
     let blocked = true;
-    const requests = [];
-    // The prayer tab's own chunk, as the build names it (an 8-character hash; "prayer-timezones-…" is another chunk).
+    const refused = [];
+    const served = [];
+    // The prayer tab's own chunk, as the build names it (prayer-<hash>.js, not the prayer-… chunks it imports).
+    // A chunk with dependencies may be asked for twice per attempt (preload and import).
     await page.route(/\/assets\/prayer-[\w-]{8}\.js$/, (route) => {
-      requests.push(route.request().url());
+      (blocked ? refused : served).push(route.request().url());
       return blocked ? route.abort('connectionreset') : route.continue();
     });
     await page.goto(BASE_URL);
@@ -40,7 +42,8 @@ test('a page whose code fails to load shows the error view inside the shell; the
     await titleShown(page, 'الصلاة');
     assert.deepEqual(await page.evaluate(shownTitles), ['الصلاة']);
     assert.equal(await page.getByRole('alert').filter({ visible: true }).count(), 0);
-    assert.equal(requests.length, 2, 'the chunk was fetched again');
+    assert.ok(refused.length > 0, 'the chunk was asked for and refused');
+    assert.equal(served.length, 1, 'the chunk was fetched again');
     assert.deepEqual(errors, []);
   } finally {
     await phone.browser.close();

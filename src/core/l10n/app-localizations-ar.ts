@@ -109,6 +109,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly khatmaDecrease = 'إنقاص';
   readonly khatmaIncrease = 'زيادة';
 
+  // Fixed texts of the location picker.
+  readonly locationPickerTitle = 'المدينة';
+  readonly locationSearchHint = 'ابحث عن مدينة';
+  readonly locationSearchClear = 'مسح البحث';
+  readonly locationNoResults = 'لا توجد نتائج';
+  readonly locationUseMine = 'استخدم موقعي';
+  readonly locationDetecting = 'جارٍ تحديد موقعك…';
+  readonly locationApproximateNote = 'موقع تقريبي، دون تتبّع في الخلفية';
+  readonly locationAutoRefreshTitle = 'حدّث الموقع تلقائياً عند فتح التطبيق';
+  readonly locationCurrentTitle = 'الموقع الحالي';
+  readonly locationMyPlace = 'موقعي';
+  readonly locationSourceGps = 'تلقائي';
+  readonly locationSourceManual = 'يدوي';
+  readonly locationRecentTitle = 'آخر المدن';
+  readonly locationDetectFailedPickCity = 'تعذّر تحديد موقعك. اختر مدينة';
+  readonly locationOpenSettings = 'فتح الإعدادات';
+
   // Adhkar
 
   adhkarAyahRange(firstAyah: string, lastAyah: string): string {

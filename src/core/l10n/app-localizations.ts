@@ -113,6 +113,23 @@ export interface AppLocalizations {
   readonly khatmaDecrease: string;
   readonly khatmaIncrease: string;
 
+  // Fixed texts of the location picker.
+  readonly locationPickerTitle: string;
+  readonly locationSearchHint: string;
+  readonly locationSearchClear: string;
+  readonly locationNoResults: string;
+  readonly locationUseMine: string;
+  readonly locationDetecting: string;
+  readonly locationApproximateNote: string;
+  readonly locationAutoRefreshTitle: string;
+  readonly locationCurrentTitle: string;
+  readonly locationMyPlace: string;
+  readonly locationSourceGps: string;
+  readonly locationSourceManual: string;
+  readonly locationRecentTitle: string;
+  readonly locationDetectFailedPickCity: string;
+  readonly locationOpenSettings: string;
+
   // Adhkar
   adhkarAyahRange(firstAyah: string, lastAyah: string): string;
   adhkarChaptersDetail(count: number, countText: string): string;

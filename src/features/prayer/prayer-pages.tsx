@@ -1,5 +1,7 @@
 import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
+export { LocationPickerPage } from './location-picker-page';
+
 export function PrayerPage() {
   return <PlaceholderPage title="الصلاة" links={[{ label: 'مواقيت الشهر', to: '/prayer-month' }, { label: 'إعدادات الصلاة', to: '/prayer-settings' }, { label: 'الموقع', to: '/location' }]} />;
 }
@@ -10,8 +12,4 @@ export function PrayerMonthPage() {
 
 export function PrayerSettingsPage() {
   return <PlaceholderPage title="إعدادات الصلاة" />;
-}
-
-export function LocationPickerPage() {
-  return <PlaceholderPage title="الموقع" />;
 }

@@ -28,6 +28,7 @@ export {
 export { PrimaryCta, Spinner } from './primary-cta';
 export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
 export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';
+export { SearchInput } from './search-input';
 export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
 export { EmptyView, ErrorView, OutlinedButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';

@@ -15,6 +15,7 @@ import {
   QuietDivider,
   QuietLabel,
   QuietRow,
+  SearchInput,
   Skeleton,
   SkeletonBox,
 } from '@/shared/widgets';
@@ -149,19 +150,7 @@ export function QuranSearchPage({ q }: { q: string }) {
           onSubmit={onSubmit}
           action=""
         >
-          <input
-            ref={input}
-            className={styles.field}
-            style={kitText('bodyLarge', { lineHeight: 1.3 })}
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            spellCheck={false}
-            aria-label={t.quranSearchHint}
-            placeholder={t.quranSearchHint}
-            value={text}
-            onChange={onChange}
-          />
+          <SearchInput inputRef={input} className={styles.field} hint={t.quranSearchHint} value={text} onChange={onChange} />
         </form>
         {text !== '' && (
           <button type="button" className={styles.iconButton} title={t.quranSearchClear} aria-label={t.quranSearchClear} onClick={clear}>
