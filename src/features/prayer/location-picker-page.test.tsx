@@ -187,8 +187,8 @@ describe('detecting the device position', () => {
   it.each(failures)('%s: shows its sentence and detail, and the settings button only where settings help', async (_name, fail, sentence, page) => {
     const { geolocation, harness, stored } = await openPicker({}, { fail });
     fireEvent.click(screen.getByRole('button', { name: /استخدم موقعي/ }));
-    await flush();
-    const alert = screen.getByRole('alert');
+    // Detection loads its module on first use.
+    const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(sentence);
     expect(alert).toHaveTextContent(/تفاصيل الخطأ: \S/);
     const button = screen.queryByRole('button', { name: 'فتح الإعدادات' });
@@ -206,8 +206,7 @@ describe('detecting the device position', () => {
   it('while detecting shows its progress, ignores taps and hides the last error; success saves and closes', async () => {
     const { geolocation, harness, stored } = await openPicker({}, { fail: (g) => (g.serviceEnabled = false) });
     fireEvent.click(screen.getByRole('button', { name: /استخدم موقعي/ }));
-    await flush();
-    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
     geolocation.serviceEnabled = true;
     geolocation.holdFix();
     fireEvent.click(screen.getByRole('button', { name: /استخدم موقعي/ }));
@@ -234,7 +233,8 @@ describe('the automatic refresh switch', () => {
     fireEvent.click(toggle);
     await flush();
     expect(harness.store.get(keyValueStoreProvider).getBool('location.autoRefresh')).toBe(true);
-    expect(harness.store.get(locationAutoRefreshProvider).lastOutcome).toMatchObject({ reason: 'manualLocation' });
+    // The check loads its module on first use.
+    await waitFor(() => expect(harness.store.get(locationAutoRefreshProvider).lastOutcome).toMatchObject({ reason: 'manualLocation' }));
     expect(geolocation.calls).toEqual([]);
     expect(stored('location.saved')).toMatchObject({ name: 'بغداد' });
     expect(screen.getByRole('switch')).toBeChecked();
