@@ -37,8 +37,9 @@ import {
   Skeleton,
   SkeletonBox,
   useMountedRef,
+  TextButton,
 } from '@/shared/widgets';
-import { kitText, Role } from '@/shared/widgets/kit-text';
+import { Role } from '@/shared/widgets/kit-text';
 import styles from './location-picker-page.module.css';
 
 /** The move the automatic refresh waits for, as its hint names it. */
@@ -260,14 +261,7 @@ function DetectError({ error }: { error: LocationException }) {
     <div className={styles.detectError}>
       <ErrorView title={title} error={error.detail} />
       {page !== null && (
-        <button
-          type="button"
-          className={styles.textButton}
-          style={kitText('labelLarge', { color: Role.primary })}
-          onClick={() => void store.get(locationPlatformProvider).openSettings(page)}
-        >
-          {t.locationOpenSettings}
-        </button>
+        <TextButton label={t.locationOpenSettings} onPressed={() => void store.get(locationPlatformProvider).openSettings(page)} />
       )}
     </div>
   );

@@ -31,7 +31,7 @@ export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowP
 export { SearchInput } from './search-input';
 export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
-export { EmptyView, ErrorView, OutlinedButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
+export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
 export { AppDialog, type ConfirmOptions } from './app-dialog';
 export { cx } from './class-names';
 export {

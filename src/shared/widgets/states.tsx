@@ -1,7 +1,7 @@
 import { useAppLocalizations } from '@/core/l10n';
 import type { ReactNode } from 'react';
 import { inkHostClass, startInk } from './ink';
-import { kitText } from './kit-text';
+import { kitText, Role } from './kit-text';
 import styles from './states.module.css';
 
 export const ERROR_TITLE = 'تعذّر التحميل';
@@ -30,6 +30,15 @@ export function OutlinedButton({ label, onPressed }: { label: string; onPressed:
   return (
     <button type="button" className={`${styles.outlined} ${inkHostClass}`} onPointerDown={startInk} onClick={onPressed}>
       <span style={kitText('labelLarge', { color: 'currentColor' })}>{label}</span>
+    </button>
+  );
+}
+
+/** A borderless action in the primary colour, such as "show more" under a list. */
+export function TextButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <button type="button" className={styles.textButton} style={kitText('labelLarge', { color: Role.primary })} onClick={onPressed}>
+      {label}
     </button>
   );
 }

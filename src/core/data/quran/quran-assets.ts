@@ -1,5 +1,6 @@
 import { QURAN_ASSET_BYTES } from './quran-asset-size';
 import type { Sqlite3 } from './sqlite';
+import { fetchAsset, fetchAssetText } from '@/core/utils/asset-text';
 
 /** The Quran's bundled assets and how to read them. */
 export interface QuranAssets {
@@ -11,12 +12,6 @@ export interface QuranAssets {
   loadSqlite?(): Promise<Sqlite3>;
 }
 
-async function fetchAsset(url: string, name: string): Promise<Response> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-  return response;
-}
-
 /** The assets the build ships with the app (web and Android alike), fetched on demand. */
 export const bundledQuranAssets: QuranAssets = {
   databaseBytes: QURAN_ASSET_BYTES,
@@ -26,6 +21,6 @@ export const bundledQuranAssets: QuranAssets = {
   },
   async loadDailyAyahs() {
     const { default: url } = await import('../../../../assets/data/daily_ayahs.json?url');
-    return (await fetchAsset(url, 'assets/data/daily_ayahs.json')).text();
+    return fetchAssetText(url, 'assets/data/daily_ayahs.json');
   },
 };

@@ -43,7 +43,6 @@ function mergeById<T>(
   return Object.freeze(overlay(builtIn, (item) => String(id(item)), entries, retracted));
 }
 
-
 function readChapterRow(row: SyncRow, builtInById: ReadonlyMap<string, DhikrCategory>): OverlayEntry<DhikrCategory> {
   const id = requiredSyncedText(row, 'id');
   const title = requiredSyncedText(row, 'title');

@@ -18,6 +18,7 @@ import {
   SearchInput,
   Skeleton,
   SkeletonBox,
+  TextButton,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { AyahRow } from '../labels/ayah-row';
@@ -179,9 +180,7 @@ function StartView({ t, onPick }: { t: AppLocalizations; onPick: (text: string) 
             <span className={styles.fill} style={kitText('labelMedium', { weight: 600 })}>
               {t.quranSearchRecentTitle}
             </span>
-            <button type="button" className={styles.textButton} style={kitText('labelLarge', { color: Role.primary })} onClick={() => void recent.clear()}>
-              {t.quranSearchClear}
-            </button>
+            <TextButton label={t.quranSearchClear} onPressed={() => void recent.clear()} />
           </div>
           {entries.map((e) => (
             <QuietRow key={e} title={e} titleStyle={kitText('bodyLarge')} trailing={null} topBorder dense onTap={() => onPick(e)} />
@@ -241,9 +240,7 @@ function ResultsList({ results, labels, onOpen, onMore }: {
           <QuietDivider />
           {total > hits.length && (
             <div className={styles.more}>
-              <button type="button" className={styles.textButton} style={kitText('labelLarge', { color: Role.primary })} onClick={onMore}>
-                {labels.t.quranSearchShowMore}
-              </button>
+              <TextButton label={labels.t.quranSearchShowMore} onPressed={onMore} />
             </div>
           )}
         </section>
