@@ -4,6 +4,7 @@ import { normalizeArabic } from '@/core/utils/arabic-normalize';
 import { fetchAssetText } from '@/core/utils/asset-text';
 import { decodeInWorker } from '@/core/utils/worker-decode';
 import { City, parseCities } from './city';
+import { distanceKm } from './geo-distance';
 
 export { City, parseCities };
 
@@ -39,8 +40,6 @@ export const inlineCitiesParser: CitiesParser = {
   parse: (text) => Promise.resolve().then(() => parseCities(text)),
 };
 
-const EARTH_DIAMETER_KM = 12742;
-const RAD = Math.PI / 180;
 const DEFAULT_LIMIT = 40;
 
 const byPop = (a: City, b: City) => b.pop - a.pop;
@@ -67,11 +66,7 @@ export class CitiesRepository {
 
   /** Great-circle distance in kilometres between two points in degrees (haversine). */
   static distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-    const sinLat = Math.sin(((lat2 - lat1) * RAD) / 2);
-    const sinLng = Math.sin(((lng2 - lng1) * RAD) / 2);
-    const a = sinLat * sinLat + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * sinLng * sinLng;
-    // Rounding can carry `a` just past 1 near antipodes, where asin has no value.
-    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(Math.min(1, Math.max(0, a))));
+    return distanceKm(lat1, lng1, lat2, lng2);
   }
 
   /**

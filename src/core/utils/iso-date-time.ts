@@ -1,3 +1,5 @@
+import { daysInMonth } from './gregorian';
+
 /**
  * ISO 8601 date-times as stored and served: "2024-03-01", "2024-03-01T08:30",
  * "2024-03-01 08:30:15.250", "20240301T083015Z", "2024-03-01T08:30:00+03:00".
@@ -41,7 +43,3 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}

@@ -1,5 +1,6 @@
 import { LocalDate } from '@js-joda/core';
 import { Hijri, addCalendarDays, type CalendarDay } from '@/core/hijri';
+import { daysInMonth } from '@/core/utils/gregorian';
 import {
   qiblaBearing,
   type AstronomyHighLatitudeRule,
@@ -112,11 +113,6 @@ function parametersOf(
   }
   const slot = RULE_SLOTS[rule] + (ramadan ? 1 : 0);
   return (slots[slot] ??= buildParameters(preset, settings, countryCode, ramadan, rule));
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function isValidDate({ year, month, day }: CalendarDay): boolean {
