@@ -1,3 +1,5 @@
+import { daysInMonth } from '@/core/utils/gregorian';
+
 /**
  * The calendar fields of a date-time value of the time library (its local
  * date, date-time or zoned date-time: a zoned one gives its zone's day).
@@ -56,4 +58,14 @@ export function isoWeekdayOf(day: CalendarDay): number {
 export function isoTextOf(day: CalendarDay): string {
   const y = day.year < 0 ? `-${String(-day.year).padStart(4, '0')}` : String(day.year).padStart(4, '0');
   return `${y}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+}
+
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The day a "YYYY-MM-DD" key names, or null when it names none (2026-02-30 included). */
+export function parseDateKey(key: string): CalendarDay | null {
+  const m = DATE_KEY.exec(key);
+  if (!m) return null;
+  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+  return day.month >= 1 && day.month <= 12 && day.day >= 1 && day.day <= daysInMonth(day.year, day.month) ? day : null;
 }

@@ -4,6 +4,7 @@ export {
   epochDayOf,
   isoTextOf,
   isoWeekdayOf,
+  parseDateKey,
   type CalendarDateInput,
   type CalendarDay,
   type LocalDateFields,

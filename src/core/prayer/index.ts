@@ -25,3 +25,4 @@ export {
   type TimezoneResolution,
   type TzLocation,
 } from './timezones';
+export { localDateOf, nowAt, prayerDayProvider, prayerStatusProvider, type PrayerMoment, type PrayerStatus } from './days';

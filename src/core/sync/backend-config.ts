@@ -32,6 +32,11 @@ export class BackendConfig {
     readonly publishableKey: string,
   ) {}
 
+  /** The project address the REST root hangs under, without a trailing "/": backend functions live there too. */
+  get projectBase(): string {
+    return this.restBase.replace(/\/rest\/v1\/$/, '');
+  }
+
   /** The configuration of this build, or null when its base address is unusable. */
   static fromEnv(settings: BuildSettings = buildSettings): BackendConfig | null {
     const restBase = restBaseFor(settings.supabaseUrl);

@@ -1,9 +1,3 @@
-export {
-  AlertSound,
-  noSourceLabel,
-  type AdhanChoices,
-  type AlertSummaryInput,
-  type PrayerDaySourceLabeler,
-} from './alert-inputs';
+export { AlertSound, type AdhanChoices, type AlertSummaryInput } from './alert-inputs';
 export { PrayerText, rootError } from './prayer-text';
 export { usePrayerText } from './use-prayer-text';

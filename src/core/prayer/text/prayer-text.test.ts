@@ -5,6 +5,7 @@ import { Fmt, type DigitStyle } from '@/core/utils/fmt';
 import { PrayerCalculator } from '../calc';
 import { PolarLatitudeFallback, PrayerDiagnostic, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics';
 import { PrayerCalcSettings, type Prayer, type PrayerDay } from '../models';
+import { OfficialCities, OfficialDayTimes, OfficialMonth, OfficialPrayerDay, sourceLabel } from '../official';
 import { timeZoneDatabase } from '../timezones';
 import type { AdhanChoices, AlertSound, AlertSummaryInput } from './alert-inputs';
 import { PrayerText } from './prayer-text';
@@ -12,8 +13,7 @@ import { PrayerText } from './prayer-text';
 const LRI = '\u2066';
 const PDI = '\u2069';
 const l10n = lookupAppLocalizations('ar');
-const text = (digits: DigitStyle = 'western', sourceLabel?: ConstructorParameters<typeof PrayerText>[2]) =>
-  new PrayerText(l10n, new Fmt(l10n, { digits, use24h: false }), sourceLabel);
+const text = (digits: DigitStyle = 'western') => new PrayerText(l10n, new Fmt(l10n, { digits, use24h: false }));
 const western = text('western');
 const arabic = text('arabicIndic');
 
@@ -44,19 +44,30 @@ describe('names', () => {
 });
 
 describe('source', () => {
-  let day: PrayerDay;
-  beforeAll(async () => {
-    await timeZoneDatabase.load();
-    day = PrayerCalculator.compute('DE', { year: 2026, month: 1, day: 2 }, new PrayerCalcSettings(), 52.52, 13.4, 'Europe/Berlin');
-  });
+  beforeAll(() => timeZoneDatabase.load());
 
-  it('names the method of a computed day', () => {
-    expect(western.source(day)).toBe('محسوبة على جهازك بطريقة رابطة العالم الإسلامي');
-  });
+  const computed = (methodId: string) =>
+    PrayerCalculator.compute('DE', { year: 2026, month: 1, day: 2 }, new PrayerCalcSettings({ methodId }), 52.52, 13.4, 'Europe/Berlin');
+  const official = (key: string) => {
+    const city = OfficialCities.byKey(key)!;
+    const days = Array.from({ length: 31 }, (_, i) => new OfficialDayTimes(2026, 1, i + 1, [300, 380, 740, 920, 1040, 1120]));
+    const month = new OfficialMonth({ city: key, year: 2026, month: 1, days, source: 'council', methodParams: {}, checkedAt: new Date(0) });
+    return OfficialPrayerDay.fromTable(new Map(), city, days[1]!, month);
+  };
 
-  it('takes the label of a day that has its own', () => {
-    const labelled = text('western', (d) => (d === day ? 'حسب المجمع الفقهي العراقي · بغداد' : null));
-    expect(labelled.source(day)).toBe('حسب المجمع الفقهي العراقي · بغداد');
+  it.each<[string, () => PrayerDay, string | null, string]>([
+    ['a Baghdad official day', () => official('baghdad'), 'حسب المجمع الفقهي العراقي · بغداد', 'حسب المجمع الفقهي العراقي · بغداد'],
+    ['a Najaf official day', () => official('najaf'), 'حسب المجمع الفقهي العراقي · النجف', 'حسب المجمع الفقهي العراقي · النجف'],
+    [
+      'a day computed by the council\'s method',
+      () => computed('alfiqhi'),
+      'محسوبة على جهازك بطريقة المجمع الفقهي العراقي',
+      'محسوبة على جهازك بطريقة المجمع الفقهي العراقي',
+    ],
+    ['a day computed by mwl', () => computed('mwl'), null, 'محسوبة على جهازك بطريقة رابطة العالم الإسلامي'],
+  ])('%s: label and source line', (_, day, label, line) => {
+    expect(sourceLabel(day(), l10n)).toBe(label);
+    expect(western.source(day())).toBe(line);
   });
 });
 

@@ -5,13 +5,8 @@ import { DigitStyle, type Fmt } from '@/core/utils/fmt';
 import { PrayerCalculator } from '../calc';
 import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics';
 import type { Prayer, PrayerDay } from '../models';
-import {
-  AlertSound,
-  noSourceLabel,
-  type AdhanChoices,
-  type AlertSummaryInput,
-  type PrayerDaySourceLabeler,
-} from './alert-inputs';
+import { sourceLabel } from '../official/official-prayer-day';
+import { AlertSound, type AdhanChoices, type AlertSummaryInput } from './alert-inputs';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -38,7 +33,6 @@ export class PrayerText {
   constructor(
     readonly l10n: AppLocalizations,
     readonly fmt: Fmt,
-    private readonly sourceLabel: PrayerDaySourceLabeler = noSourceLabel,
   ) {}
 
   /** The display name of a moment; dhuhr on a Friday is the Jumuah. */
@@ -53,7 +47,7 @@ export class PrayerText {
 
   /** Where the day's times come from. */
   source(day: PrayerDay): string {
-    return this.sourceLabel(day, this.l10n) ?? this.l10n.prayerSourceMethod(this.methodName(day.methodId));
+    return sourceLabel(day, this.l10n) ?? this.l10n.prayerSourceMethod(this.methodName(day.methodId));
   }
 
   /** The Arabic notice of a fallback, or null for a kind this screen does not explain. */

@@ -1,0 +1,1 @@
+export { localDateOf, nowAt, prayerDayProvider, prayerStatusProvider, type PrayerMoment, type PrayerStatus } from './prayer-day-providers';
