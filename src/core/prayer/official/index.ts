@@ -1,9 +1,9 @@
 // Start-up imports this index: the client and the repository stay behind import().
 export { OfficialCities, OfficialCity, OFFICIAL_CITY_RADIUS_KM } from './official-cities';
 export { OfficialDayTimes, OfficialMonth, daysInMonth, type MonthOfYear } from './official-month';
-export { OfficialPrayerDay, OFFICIAL_ZONE, sourceLabel } from './official-prayer-day';
+export { OfficialPrayerDay, sourceLabel } from './official-prayer-day';
 export { OfficialTimesException, OfficialTimesFailure, officialTimesFailureValues, tableMayHelp } from './official-times-exception';
-export { OfficialTimesPolicy } from './official-times-policy';
+export { OFFICIAL_METHOD_ID, OFFICIAL_ZONE_ID, OfficialTimesPolicy } from './official-times-policy';
 export {
   OfficialTimesController,
   OfficialTimesState,

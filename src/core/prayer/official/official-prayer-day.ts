@@ -5,13 +5,12 @@ import { PrayerDay, prayerValues, type Prayer } from '../models';
 import { timeZoneDatabase } from '../timezones';
 import type { OfficialCity } from './official-cities';
 import type { OfficialDayTimes, OfficialMonth } from './official-month';
+import { OFFICIAL_METHOD_ID, OFFICIAL_ZONE_ID } from './official-times-policy';
 
-export const OFFICIAL_ZONE = 'Asia/Baghdad';
-const OFFICIAL_METHOD_ID = 'alfiqhi';
 
 function officialZone() {
-  const location = timeZoneDatabase.get(OFFICIAL_ZONE);
-  if (!location) throw new Error(`${OFFICIAL_ZONE} is not in the time-zone database: load it before reading an official day`);
+  const location = timeZoneDatabase.get(OFFICIAL_ZONE_ID);
+  if (!location) throw new Error(`${OFFICIAL_ZONE_ID} is not in the time-zone database: load it before reading an official day`);
   return location.zoneId;
 }
 
