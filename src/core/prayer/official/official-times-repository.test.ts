@@ -62,6 +62,10 @@ async function setup(nowIso = '2025-03-15T09:00:00Z'): Promise<Setup> {
   return { repo, store, source, setNow: (iso) => (now = new Date(iso)) };
 }
 
+// Puts a value under a preference key before the repository reads it.
+type Seed = (store: KeyValueStore, key: string) => Promise<void>;
+const absent: Seed = () => Promise.resolve();
+
 const cacheMonth = (store: KeyValueStore, month: OfficialMonth, entry = officialMonthEntry(month.city, month.year, month.month)) =>
   store.setJson(officialMonthKey(entry), month.toCacheJson());
 
@@ -117,8 +121,8 @@ describe('cachedMonth', () => {
     expect(read.checkedAt.getTime()).toBe(saved.checkedAt.getTime());
   });
 
-  it.each<[string, (store: KeyValueStore, key: string) => Promise<void>]>([
-    ['absent', () => Promise.resolve()],
+  it.each<[string, Seed]>([
+    ['absent', absent],
     ['not JSON', (store, key) => store.setString(key, '{"v": 1,')],
     ['of another type', (store, key) => store.setInt(key, 7)],
   ])('reads a value that is %s as none, without a word', async (_label, seed) => {
@@ -129,7 +133,7 @@ describe('cachedMonth', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it.each<[string, (store: KeyValueStore, key: string) => Promise<void>, string]>([
+  it.each<[string, Seed, string]>([
     ['another city', (store, key) => store.setJson(key, officialMonth('mosul', 2025, 3).toCacheJson()), 'holds mosul.2025-03'],
     ['another month', (store, key) => store.setJson(key, officialMonth('baghdad', 2025, 4).toCacheJson()), 'holds baghdad.2025-04'],
     ['another format version', (store, key) => store.setJson(key, { ...officialMonth('baghdad', 2025, 3).toCacheJson(), v: 2 }), 'unknown cache format'],
@@ -251,8 +255,8 @@ describe('unavailable mark', () => {
     expect(repo.unavailableUntil('baghdad')).toBeNull();
   });
 
-  it.each<[string, (store: KeyValueStore, key: string) => Promise<void>]>([
-    ['absent', () => Promise.resolve()],
+  it.each<[string, Seed]>([
+    ['absent', absent],
     ['text that is no date-time', (store, key) => store.setString(key, 'tomorrow')],
     ['of another type', (store, key) => store.setInt(key, 1_742_000_000_000)],
   ])('reads as none when %s', async (_label, seed) => {
