@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceKm } from '@/core/location/geo-distance';
-import { officialMonth } from '@/test/official-months';
+import { officialMonth } from '@/test/official-month-builder';
 import { AsrMadhab, PrayerCalcSettings } from '../models';
 import { OfficialCities, OFFICIAL_CITY_RADIUS_KM } from './official-cities';
 import { OfficialTimesPolicy } from './official-times-policy';
