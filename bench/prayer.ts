@@ -1,9 +1,17 @@
 // Prayer computation benchmark, bundled and run in Node like bench/logic.ts:
 //   const { runPrayerBenchmarks } = await import('<bundle>/prayer.js'); await runPrayerBenchmarks();
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import { PrayerCalculator } from '../src/core/prayer/calc';
+import * as location from '../src/core/location';
+import * as calc from '../src/core/prayer/calc';
+import * as days from '../src/core/prayer/days';
 import { PrayerCalcSettings, prayerValues } from '../src/core/prayer/models';
-import { timeZoneDatabase } from '../src/core/prayer/timezones';
+import * as official from '../src/core/prayer/official';
+import { loadTimeZones, timeZoneDatabase } from '../src/core/prayer/timezones';
+import { createRootStore, overrideWithValue } from '../src/core/state';
+import { keyValueStoreProvider } from '../src/core/storage';
+import { memoryKeyValueStore } from '../src/test/memory-key-value-store';
+
+const { PrayerCalculator } = calc;
 
 export interface Figure {
   readonly name: string;
@@ -80,5 +88,72 @@ export async function runPrayerBenchmarks(): Promise<Figure[]> {
     { name: `prayer days, 30 days × ${settings.length} methods`, value: medianOf(oursMs), unit: 'ms', budget: Number.NaN, note: `${count} days` },
     { name: '  the same days, raw astronomy library', value: medianOf(rawMs), unit: 'ms', budget: Number.NaN, note: 'baseline' },
     { name: 'prayer days ratio ours / raw library', value: medianOf(ratios), unit: '×', budget: 1.5, note: 'zoned times, refined Asr, fallbacks' },
+  ];
+}
+
+/** A month of `prayerDayProvider` from a warm store (zones and repository loaded), official beside computed. */
+export async function runPrayerDayProviderBenchmarks(): Promise<Figure[]> {
+  await loadTimeZones();
+  const keys = Array.from({ length: 31 }, (_, i) => `2025-03-${String(i + 1).padStart(2, '0')}`);
+  // Every day of March 2025 cached for Baghdad, as a pass leaves it.
+  const minutes = [252, 360, 735, 930, 1100, 1200];
+  const month = new official.OfficialMonth({
+    city: 'baghdad',
+    year: 2025,
+    month: 3,
+    days: keys.map((_, i) => new official.OfficialDayTimes(2025, 3, i + 1, minutes)),
+    source: 'bench',
+    methodParams: {},
+    checkedAt: new Date(),
+  });
+  const never = () => Promise.reject(new Error('the benchmark sends no request'));
+
+  async function warmStore(place: InstanceType<typeof location.SavedLocation>) {
+    const { store: kv } = await memoryKeyValueStore({
+      'prayer.official.v1.month.baghdad.2025-03': `s:${JSON.stringify(month.toCacheJson())}`,
+      'prayer.official.v1.index': `l:${JSON.stringify(['baghdad.2025-03'])}`,
+    });
+    const store = createRootStore([
+      overrideWithValue(keyValueStoreProvider, kv),
+      overrideWithValue(official.officialTimesApiProvider, Promise.resolve({ fetchMonth: never, fetchMonthFromTable: never })),
+    ]);
+    await location.locationProvider.notifier(store).set(place);
+    await store.get(official.officialTimesRepositoryProvider);
+    store.sub(official.loadedOfficialTimesRepositoryProvider, () => undefined);
+    for (const k of keys) await store.get(days.prayerDayProvider(k));
+    return store;
+  }
+  const baghdad = new location.SavedLocation(33.3406, 44.4009, 'بغداد', 'Asia/Baghdad', 'manual', 'IQ');
+  const najafComputed = new location.SavedLocation(31.0, 44.0, 'البادية', 'Asia/Baghdad', 'manual', 'IQ');
+  const officialStore = await warmStore(baghdad);
+  const computedStore = await warmStore(najafComputed);
+  if (!(officialStore.get(days.prayerDayProvider(keys[0]!)) instanceof official.OfficialPrayerDay)) throw new Error('the Baghdad days are not official');
+
+  let sink = 0;
+  // Each round changes one adjustment, so every day is built again from its inputs.
+  const month31 = async (store: typeof officialStore, round: number) => {
+    await calc.prayerSettingsProvider.notifier(store).setAdjustment('dhuhr', round % 2);
+    const t0 = performance.now();
+    for (const k of keys) {
+      const day = store.get(days.prayerDayProvider(k));
+      if (day instanceof Promise || day === null) throw new Error(`day ${k} was not ready`);
+      sink += day.time('isha').hour();
+    }
+    return performance.now() - t0;
+  };
+  for (let i = 0; i < 20; i++) {
+    await month31(officialStore, i);
+    await month31(computedStore, i);
+  }
+  const officialMs: number[] = [];
+  const computedMs: number[] = [];
+  for (let round = 0; round < 41; round++) {
+    officialMs.push(await month31(officialStore, round));
+    computedMs.push(await month31(computedStore, round));
+  }
+  if (!Number.isFinite(sink)) throw new Error('benchmark result was not finite');
+  return [
+    { name: 'prayerDayProvider, 31 official days, warm store', value: medianOf(officialMs), unit: 'ms', budget: 5, note: 'Baghdad, council tables' },
+    { name: '  the same 31 days computed, warm store', value: medianOf(computedMs), unit: 'ms', budget: Number.NaN, note: 'outside the council cities' },
   ];
 }

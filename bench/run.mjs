@@ -96,7 +96,7 @@ for (const f of await runMushafBenchmark()) add(f.name, f.value, f.unit, f.budge
 const logicSuites = [
   ['logic.ts', 'logic.js', (m) => m.runLogicBenchmarks()],
   ['quran.ts', 'quran.js', (m) => m.runQuranBenchmarks(root)],
-  ['prayer.ts', 'prayer.js', (m) => m.runPrayerBenchmarks()],
+  ['prayer.ts', 'prayer.js', async (m) => [...(await m.runPrayerBenchmarks()), ...(await m.runPrayerDayProviderBenchmarks())]],
   ['search.ts', 'search.js', (m) => m.runSearchBenchmarks(root)],
   ['timezones.ts', 'timezones.js', (m) => m.runTimezoneBenchmarks()],
   ['sync.ts', 'sync.js', (m) => m.runSyncBenchmarks()],

@@ -7,14 +7,14 @@ import { locationStore } from '@/test/location-store';
 import { officialMonth } from '@/test/official-month-builder';
 import { prayerSettingsProvider } from '../calc';
 import { prayerDayProvider } from '../days';
-import { timeZoneDatabase } from '../timezones';
+import { loadTimeZones } from '../timezones';
 import type { OfficialCity } from './official-cities';
 import type { OfficialMonth } from './official-month';
 import { OfficialPrayerDay } from './official-prayer-day';
 import type { OfficialMonthSource } from './official-times-api';
 import { officialPrayerDayProvider, officialRetryDelayMs, officialTimesProvider } from './official-times-controller';
 import { OfficialTimesException, type OfficialTimesExceptionInit } from './official-times-exception';
-import { officialTimesApiProvider } from './official-times-providers';
+import { officialTimesApiProvider, officialTimesRepositoryProvider } from './official-times-providers';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -22,8 +22,8 @@ const DAY = 24 * HOUR;
 const START = new Date('2025-03-10T09:00:00Z');
 
 const baghdad = new SavedLocation(33.3406, 44.4009, 'بغداد', 'Asia/Baghdad', 'manual', 'IQ');
-// About 40 km north of Baghdad's centre, in the same zone: no council city within 25 km.
-const village = new SavedLocation(33.7, 44.4009, 'قرية', 'Asia/Baghdad', 'manual', 'IQ');
+// About 40 km east of Baghdad's centre, in the same zone: no council city within 25 km.
+const village = new SavedLocation(33.3406, 44.83, 'قرية', 'Asia/Baghdad', 'manual', 'IQ');
 
 type Answer = OfficialMonth | OfficialTimesException | Promise<OfficialMonth>;
 const failure = (init: OfficialTimesExceptionInit) => new OfficialTimesException(init);
@@ -63,13 +63,15 @@ async function start(place: SavedLocation | null = baghdad, entries: Record<stri
   store = s.store;
   if (place) await locationProvider.notifier(store).set(place);
   const controller = officialTimesProvider.notifier(store);
+  // The repository's chunk loads in real time, not on the fake clock.
+  await store.get(officialTimesRepositoryProvider);
   await settle();
   return { controller, kv: s.kv };
 }
 
 const state = () => store.get(officialTimesProvider);
 
-beforeAll(() => timeZoneDatabase.load());
+beforeAll(() => loadTimeZones());
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
   api = new ScriptedApi();
@@ -157,12 +159,12 @@ describe('the retry ladder', () => {
     api.answer = (_, city, year, month) => officialMonth(city, year, month, { checkedAt: new Date() });
     await vi.advanceTimersByTimeAsync(60 * MINUTE);
     expect(state().phase).toBe('idle');
-    // The next failure starts the ladder from one minute again.
+    // Once the months go stale the next failures climb the ladder from one minute again.
     api.answer = () => failure({ kind: 'network', message: 'offline' });
-    await vi.advanceTimersByTimeAsync(7 * DAY);
-    const at = api.calls.length;
-    await vi.advanceTimersByTimeAsync(MINUTE);
-    expect(api.calls.length).toBe(at + 1);
+    const since = api.calls.length;
+    await vi.advanceTimersByTimeAsync(7 * DAY + 10 * MINUTE);
+    const later = api.calls.slice(since);
+    expect(later.slice(1, 4).map((c, i) => (c.at - later[i]!.at) / MINUTE)).toEqual([1, 2, 4]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import type { AppLocalizations } from '@/core/l10n';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 import type { Prayer } from '../models';
 
