@@ -24,9 +24,10 @@ export function sql(text: string): string {
   return r.stdout;
 }
 
-const TABLES = syncDatasets.map((d) => d.table);
+// The official month tables are not synced; tests seed them themselves.
+const TABLES = [...syncDatasets.map((d) => d.table), 'official_prayer_times'];
 
-/** Puts back the seed rows, as the other test files expect them. */
+/** Puts back the seed rows, as the other test files expect them, and empties the official times. */
 export function resetDatabase(): void {
   sql(`truncate ${TABLES.join(', ')};\n${readFileSync(join(here, 'seed.sql'), 'utf8')}`);
 }

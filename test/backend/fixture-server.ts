@@ -1,13 +1,30 @@
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** Which requests something applies to: a table name (the path's last part), or a test of the whole path with its query. */
+/**
+ * Which requests something applies to: a table or function name (the path's last part),
+ * or a test of the whole path with its query.
+ */
 export type RequestMatch = string | ((path: string) => boolean);
 
 function matches(match: RequestMatch | undefined, path: string): boolean {
   if (match === undefined) return true;
   if (typeof match === 'function') return match(path);
-  return path.replace(/^\/rest\/v1\//, '').split('?')[0] === match;
+  return path.split('?')[0]!.split('/').pop() === match;
+}
+
+const FUNCTIONS = /^\/functions\/v1\//;
+
+/** What the server gives a function request nothing else answers: the backend's own refusal of an unknown function. */
+function unansweredFunction(path: string): string {
+  return JSON.stringify({ error: 'not_found', message: `no fixture answers ${path.split('?')[0]}` });
+}
+
+export interface AnswerOptions {
+  /** 200 unless given. */
+  readonly status?: number;
+  /** Extra response headers, such as "retry-after". */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -15,7 +32,13 @@ function matches(match: RequestMatch | undefined, path: string): boolean {
  * with the next request that matches, and the others pass it by.
  */
 export type Injection = { readonly on?: RequestMatch } & (
-  | { readonly kind: 'status'; readonly status: number; readonly body?: string; readonly retryAfter?: string }
+  | {
+      readonly kind: 'status';
+      readonly status: number;
+      readonly body?: string;
+      readonly retryAfter?: string;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   | { readonly kind: 'hang' }
   | { readonly kind: 'bytes'; readonly status?: number; readonly body: Uint8Array }
   /** Sends the head and part of the body, then drops the connection. */
@@ -33,13 +56,14 @@ export interface RecordedRequest {
  * A local server in front of PostgREST as "/rest/v1/": it records every request,
  * strips Authorization before forwarding (the test database has no JWT secret)
  * and answers queued injections and standing answers itself. Without an upstream
- * every request that neither answers gets an empty array.
+ * every request that neither answers gets an empty array. Backend functions
+ * ("/functions/v1/…") are never forwarded: one nothing answers gets a 404.
  */
 export class FixtureServer {
   readonly requests: RecordedRequest[] = [];
   private readonly queue: Injection[] = [];
   private repeated: { status: number; body: Buffer; on: RequestMatch | undefined } | null = null;
-  private readonly answers: { on: RequestMatch; body: string }[] = [];
+  private readonly answers: { on: RequestMatch; body: string; options: AnswerOptions }[] = [];
   private server: Server | null = null;
 
   constructor(private readonly upstream: string | null = null) {}
@@ -57,9 +81,9 @@ export class FixtureServer {
     this.queue.push(...injections);
   }
 
-  /** A standing answer (status 200) for every request that matches and no injection takes, in place of the upstream's. */
-  answer(on: RequestMatch, body: string): void {
-    this.answers.push({ on, body });
+  /** A standing answer for every request that matches and no injection takes, in place of the upstream's; the first added wins. */
+  answer(on: RequestMatch, body: string, options: AnswerOptions = {}): void {
+    this.answers.push({ on, body, options });
   }
 
   reset(): void {
@@ -83,7 +107,7 @@ export class FixtureServer {
       }
       switch (next?.kind) {
         case 'status': {
-          const headers: Record<string, string> = { 'content-type': 'application/json' };
+          const headers: Record<string, string> = { 'content-type': 'application/json', ...next.headers };
           if (next.retryAfter !== undefined) headers['retry-after'] = next.retryAfter;
           res.writeHead(next.status, headers).end(next.body ?? '');
           return;
@@ -102,8 +126,13 @@ export class FixtureServer {
         }
         default: {
           const canned = this.answers.find((a) => matches(a.on, path));
-          if (canned) res.writeHead(200, { 'content-type': 'application/json' }).end(canned.body);
-          else this.forward(path, req.headers, res, next);
+          if (canned) {
+            res.writeHead(canned.options.status ?? 200, { 'content-type': 'application/json', ...canned.options.headers }).end(canned.body);
+          } else if (FUNCTIONS.test(path)) {
+            res.writeHead(404, { 'content-type': 'application/json' }).end(unansweredFunction(path));
+          } else {
+            this.forward(path, req.headers, res, next);
+          }
         }
       }
     });

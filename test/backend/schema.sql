@@ -100,6 +100,15 @@ create view sync_manifest as
   union all select 'adhan_sounds', count(*), max(content_version), sum(content_version) from adhan_sounds
   union all select 'reciter_catalog', count(*), max(content_version), sum(content_version) from reciter_catalog;
 
+-- The official month tables, one row a day. The times are "HH:MM" texts: a time column
+-- would read back as "04:12:00", which the app refuses.
+create table official_prayer_times (
+  city_key text not null, date date not null,
+  fajr text not null, sunrise text not null, dhuhr text not null, asr text not null, maghrib text not null, isha text not null,
+  source text not null, method_params jsonb not null default '{}', fetched_at timestamptz,
+  primary key (city_key, date)
+);
+
 create role web_anon nologin;
 grant usage on schema public to web_anon;
 grant select on all tables in schema public to web_anon;
