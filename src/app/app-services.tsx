@@ -15,7 +15,7 @@ import {
   type Prayer,
 } from '@/core/notifications';
 import { readOnboardingDone } from '@/core/onboarding';
-import { officialTimesProvider } from '@/core/prayer/official';
+import { syncOfficialTimes } from '@/core/prayer/official/official-times-sync';
 import type { AppRouter } from '@/core/router';
 import type { RootStore } from '@/core/state';
 import { keyValueStoreProvider, storedFlag } from '@/core/storage';
@@ -59,12 +59,9 @@ export function AppServices({ router, children }: { router: AppRouter; children:
   useEffect(() => {
     let mounted = true;
     const disposers: (() => void)[] = [];
-    const syncOfficialTimes = () => {
+    const officialTimesPass = () => {
       if (!mounted) return;
-      officialTimesProvider
-        .notifier(store)
-        .sync()
-        .catch((e: unknown) => debugLog(`official times: ${describeError(e)}`));
+      syncOfficialTimes(store).catch((e: unknown) => debugLog(`official times: ${describeError(e)}`));
     };
     const frame = requestAnimationFrame(() => {
       // After the first frame has been drawn.
@@ -78,8 +75,8 @@ export function AppServices({ router, children }: { router: AppRouter; children:
         disposers.push(store.sub(notificationsControllerProvider, () => undefined));
         void askForNotificationsOnce(store, () => mounted);
         locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();
-        syncOfficialTimes();
-        disposers.push(lifecycle.onResume(syncOfficialTimes));
+        officialTimesPass();
+        disposers.push(lifecycle.onResume(officialTimesPass));
       }, 0);
     });
     return () => {
