@@ -125,17 +125,10 @@ function sameJson(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameJson(a[k], b[k]));
 }
 
-export interface OfficialMonthInit {
-  readonly city: string;
-  readonly year: number;
-  readonly month: number;
-  readonly days: readonly OfficialDayTimes[];
-  readonly source: string;
-  readonly methodParams: Readonly<Record<string, unknown>>;
-  readonly checkedAt: Date;
+export type OfficialMonthInit = Pick<OfficialMonth, 'city' | 'year' | 'month' | 'days' | 'source' | 'methodParams' | 'checkedAt'> & {
   readonly fetchedAt?: Date | null;
   readonly stale?: boolean;
-}
+};
 
 /** One council city's official table for one Gregorian month; always complete and consistent. */
 export class OfficialMonth {

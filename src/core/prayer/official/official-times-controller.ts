@@ -28,19 +28,12 @@ const MAX_TIMER_STEP_MS = DAY_MS;
 
 export type OfficialSyncPhase = 'idle' | 'syncing' | 'failed';
 
-interface OfficialTimesStateInit {
-  readonly city: OfficialCity | null;
-  readonly revision: number;
-  readonly phase: OfficialSyncPhase;
-  readonly lastError: unknown;
-  readonly lastSyncAt: Date | null;
-  readonly unavailableUntil: Date | null;
-}
+type OfficialTimesStateInit = Pick<OfficialTimesState, 'city' | 'revision' | 'phase' | 'lastError' | 'lastSyncAt' | 'unavailableUntil'>;
 
 const sameTime = (a: Date | null, b: Date | null) => (a === null || b === null ? a === b : a.getTime() === b.getTime());
 
 /** What the official-times passes have done; `revision` grows whenever the cache may have changed. */
-export class OfficialTimesState implements OfficialTimesStateInit {
+export class OfficialTimesState {
   readonly city: OfficialCity | null;
   readonly revision: number;
   readonly phase: OfficialSyncPhase;
