@@ -28,3 +28,4 @@ export {
   NotificationPermissionController,
   notificationsControllerProvider,
 } from './notification-permission';
+export { NotificationDetailsFactory } from './notification-details';
