@@ -2,9 +2,8 @@ export {
   notificationServiceProvider,
   WebNotificationService,
   FakeNotificationService,
-  isTabTap,
+  NotificationTap,
   type NotificationService,
-  type NotificationTap,
   type NotificationPermissionStatus,
 } from './notification-service';
 export {
