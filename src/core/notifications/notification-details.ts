@@ -1,12 +1,10 @@
 import type { AppLocalizations } from '@/core/l10n';
 import { AdhanCatalog, type AdhanSound } from './adhan-catalog';
+import { NotificationChannelIds } from './notification-ids';
 import type { AndroidChannel, NotificationAction, NotificationDetails } from './notification-platform';
 import type { PlannedNotification } from './planned-notification';
 
-const TONE_CHANNEL_ID = 'adhan_tone_v1';
-const REMINDER_CHANNEL_ID = 'prayer_reminder_v1';
-const ADHKAR_CHANNEL_ID = 'adhkar_occasions_v1';
-const adhanRecordingChannelId = (recordingId: string) => `adhan_${recordingId}_v1`;
+const { adhanTone: TONE_CHANNEL_ID, prayerReminder: REMINDER_CHANNEL_ID, adhkarOccasions: ADHKAR_CHANNEL_ID } = NotificationChannelIds;
 
 const ACCENT_COLOR = 0xff284336;
 const ADHAN_PRAYERS: ReadonlySet<string> = new Set(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']);
@@ -39,7 +37,7 @@ export class NotificationDetailsFactory {
       }),
       ...catalog.all.map((sound) =>
         channel({
-          id: adhanRecordingChannelId(sound.id),
+          id: NotificationChannelIds.adhanRecording(sound.id),
           name: l10n.notificationsChannelAdhanSound(sound.label(l10n)),
           description: 'تنبيه عند دخول وقت الصلاة بصوت الأذان',
           importance: 'max',
@@ -90,7 +88,7 @@ export class NotificationDetailsFactory {
     } as const;
     if (adhan) {
       const recording = this.recordingOf(alert);
-      const channel = this.channel(recording === null ? TONE_CHANNEL_ID : adhanRecordingChannelId(recording.id));
+      const channel = this.channel(recording === null ? TONE_CHANNEL_ID : NotificationChannelIds.adhanRecording(recording.id));
       return {
         android: {
           ...common,
