@@ -5,6 +5,7 @@ import { clockProvider } from '@/core/clock';
 import { locationAutoRefreshProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
 import {
+  adhanPrayers,
   bindNotificationTaps,
   initNotifications,
   notificationPermissionProvider,
@@ -12,7 +13,6 @@ import {
   notificationPrefsProvider,
   notificationServiceProvider,
   notificationsControllerProvider,
-  type Prayer,
 } from '@/core/notifications';
 import { readOnboardingDone } from '@/core/onboarding';
 import { syncOfficialTimes } from '@/core/prayer/official/official-times-sync';
@@ -25,7 +25,6 @@ export const PERMISSION_ASKED_KEY = 'notifications.permissionAsked';
 // Damaged reads as not asked yet: asking once more beats never asking.
 const permissionAskedRecord = storedFlag(PERMISSION_ASKED_KEY);
 const PROMPT_DELAY_MS = 2000;
-const ALERT_PRAYERS: readonly Prayer[] = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -39,7 +38,7 @@ export async function askForNotificationsOnce(store: RootStore, isMounted: () =>
   if (!readOnboardingDone(kv)) return;
   if (permissionAskedRecord.read(kv)) return;
   const prefs = store.get(notificationPrefsProvider);
-  if (!ALERT_PRAYERS.some((p) => prefs.alertFor(p).enabled)) return;
+  if (!adhanPrayers.some((p) => prefs.alertFor(p).enabled)) return;
   await sleep(PROMPT_DELAY_MS);
   if (!isMounted()) return;
   try {

@@ -9,6 +9,9 @@ export const DEFAULT_AUDIO_HOST_ORIGIN = 'https://audio.sorvan.example';
 
 const FAJR_SUFFIX = ' — الفجر';
 
+/** The moments that are called with an adhan: every prayer but sunrise. */
+export const adhanPrayers: readonly Prayer[] = Object.freeze(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']);
+
 /** One adhan recording. Constant. */
 export class AdhanSound {
   /** The Android raw resource that plays it. */

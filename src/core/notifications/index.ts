@@ -20,7 +20,7 @@ export {
   type PrayerAlertChanges,
   type PrayerAlertJson,
 } from './notification-prefs';
-export { AdhanCatalog, AdhanSound, AdhanSoundCatalog, DEFAULT_AUDIO_HOST_ORIGIN } from './adhan-catalog';
+export { AdhanCatalog, adhanPrayers, AdhanSound, AdhanSoundCatalog, DEFAULT_AUDIO_HOST_ORIGIN } from './adhan-catalog';
 export { bindNotificationTaps, initNotifications } from './notification-taps';
 export {
   notificationPermissionProvider,

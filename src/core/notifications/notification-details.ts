@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/core/l10n';
-import { AdhanCatalog, type AdhanSound } from './adhan-catalog';
+import { AdhanCatalog, adhanPrayers, type AdhanSound } from './adhan-catalog';
 import { NotificationChannelIds } from './notification-ids';
 import type { AndroidChannel, NotificationAction, NotificationDetails } from './notification-platform';
 import type { PlannedNotification } from './planned-notification';
@@ -7,7 +7,7 @@ import type { PlannedNotification } from './planned-notification';
 const { adhanTone: TONE_CHANNEL_ID, prayerReminder: REMINDER_CHANNEL_ID, adhkarOccasions: ADHKAR_CHANNEL_ID } = NotificationChannelIds;
 
 const ACCENT_COLOR = 0xff284336;
-const ADHAN_PRAYERS: ReadonlySet<string> = new Set(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']);
+const ADHAN_PRAYERS: ReadonlySet<string> = new Set(adhanPrayers);
 
 const STOP_ADHAN: NotificationAction = Object.freeze({
   id: 'stop_adhan',
