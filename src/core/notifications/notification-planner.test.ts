@@ -1,4 +1,4 @@
-import { Instant, LocalDateTime, ZonedDateTime, type ZoneId } from '@js-joda/core';
+import { LocalDateTime, ZonedDateTime, type ZoneId } from '@js-joda/core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Hijri, HijriDate, addCalendarDays, type CalendarDay } from '@/core/hijri';
 import { LocationSource, SavedLocation } from '@/core/location/saved-location';

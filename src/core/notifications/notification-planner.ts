@@ -18,19 +18,27 @@ import {
   type PlannedNotificationInit,
 } from './planned-notification';
 
-/** The planner's fixed timing. */
-export const NotificationTiming = Object.freeze({
+export interface NotificationTiming {
   /** Day offsets run from -1 (yesterday) up to, not including, this. */
+  readonly daysAhead: number;
+  readonly kahfAfterSunrise: Duration;
+  readonly fastingAfterIsha: Duration;
+  readonly refreshAfterLast: Duration;
+  /** Only alerts later than now plus this are planned: the platform refuses what is due at once. */
+  readonly minLead: Duration;
+  /** How long a posted prayer alert stays. */
+  readonly adhanTimeout: Duration;
+}
+
+/** The planner's fixed timing. */
+export const NotificationTiming: NotificationTiming = Object.freeze({
   daysAhead: 10,
   kahfAfterSunrise: Duration.ofHours(1),
   fastingAfterIsha: Duration.ofMinutes(30),
   refreshAfterLast: Duration.ofMinutes(30),
-  /** Only alerts later than now plus this are planned: the platform refuses what is due at once. */
   minLead: Duration.ofSeconds(5),
-  /** How long a posted prayer alert stays. */
   adhanTimeout: Duration.ofMinutes(45),
 });
-export type NotificationTiming = typeof NotificationTiming;
 
 export const MAX_PRE_REMINDER_MINUTES = 120;
 export const MAX_ADHKAR_OFFSET_MINUTES = 180;
@@ -138,23 +146,17 @@ class PlanBuilder {
 
   private addAdhkarAndKahf(day: PrayerDay): void {
     const { prefs, texts, timing } = this.input;
-    if (prefs.morningAdhkar) {
-      this.add(day, NotificationSlots.morningAdhkar, {
-        time: day.time('fajr').plusMinutes(clamp(prefs.morningAfter, MAX_ADHKAR_OFFSET_MINUTES)),
-        kind: NotificationKind.morningAdhkar,
-        title: texts.morningAdhkarTitle,
-        body: texts.morningAdhkarBody,
-        payload: NotificationRoutes.morningAdhkar(),
-      });
-    }
-    if (prefs.eveningAdhkar) {
-      this.add(day, NotificationSlots.eveningAdhkar, {
-        time: day.time('asr').plusMinutes(clamp(prefs.eveningAfter, MAX_ADHKAR_OFFSET_MINUTES)),
-        kind: NotificationKind.eveningAdhkar,
-        title: texts.eveningAdhkarTitle,
-        body: texts.eveningAdhkarBody,
-        payload: NotificationRoutes.eveningAdhkar(),
-      });
+    const adhkar = [
+      { on: prefs.morningAdhkar, after: 'fajr', minutes: prefs.morningAfter, slot: NotificationSlots.morningAdhkar,
+        kind: NotificationKind.morningAdhkar, title: texts.morningAdhkarTitle, body: texts.morningAdhkarBody,
+        payload: NotificationRoutes.morningAdhkar() },
+      { on: prefs.eveningAdhkar, after: 'asr', minutes: prefs.eveningAfter, slot: NotificationSlots.eveningAdhkar,
+        kind: NotificationKind.eveningAdhkar, title: texts.eveningAdhkarTitle, body: texts.eveningAdhkarBody,
+        payload: NotificationRoutes.eveningAdhkar() },
+    ] as const;
+    for (const { on, after, minutes, slot, ...alert } of adhkar) {
+      if (!on) continue;
+      this.add(day, slot, { ...alert, time: day.time(after).plusMinutes(clamp(minutes, MAX_ADHKAR_OFFSET_MINUTES)) });
     }
     if (prefs.fridayKahf && day.isFriday) {
       this.add(day, NotificationSlots.kahf, {
