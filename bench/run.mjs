@@ -103,6 +103,11 @@ const logicSuites = [
   ['occasions.ts', 'occasions.js', (m) => m.runOccasionBenchmarks()],
   ['content.ts', 'content.js', (m) => m.runContentBenchmarks(root)],
   ['cities.ts', 'cities.js', (m) => m.runCitiesBenchmarks(root)],
+  [
+    'notifications.ts',
+    'notifications.js',
+    async (m) => [...(await m.runNotificationPlanBenchmarks()), ...(m.runNotificationApplyBenchmarks ? await m.runNotificationApplyBenchmarks() : [])],
+  ],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

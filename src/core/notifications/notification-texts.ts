@@ -2,17 +2,9 @@ import type { ZonedDateTime } from '@js-joda/core';
 import type { HijriDate } from '@/core/hijri';
 import { lookupAppLocalizations } from '@/core/l10n';
 import type { Prayer } from '@/core/prayer/models/prayer';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
 import { Fmt, type FmtSettings } from '@/core/utils/fmt';
 import type { FastingReason } from './planned-notification';
-
-const PRAYER_NAMES: Readonly<Record<Prayer, string>> = {
-  fajr: 'الفجر',
-  sunrise: 'الشروق',
-  dhuhr: 'الظهر',
-  asr: 'العصر',
-  maghrib: 'المغرب',
-  isha: 'العشاء',
-};
 
 const FIXED_FASTING_BODIES: Readonly<Record<Exclude<FastingReason, 'whiteDay'>, string>> = {
   arafah: 'غداً يوم عرفة',
@@ -36,7 +28,12 @@ export class NotificationTexts {
   readonly sunriseTitle = 'حان وقت الشروق';
   readonly sunriseBody = 'انتهى وقت صلاة الفجر';
 
-  constructor(readonly fmt: Fmt) {}
+  // The prayer names are the prayer screens' own.
+  private readonly prayerText: PrayerText;
+
+  constructor(readonly fmt: Fmt) {
+    this.prayerText = new PrayerText(fmt.l10n, fmt);
+  }
 
   /** Over the Arabic catalogue, the one language of the app. */
   static arabic(settings: FmtSettings): NotificationTexts {
@@ -44,7 +41,7 @@ export class NotificationTexts {
   }
 
   prayerName(prayer: Prayer, friday = false): string {
-    return friday && prayer === 'dhuhr' ? 'الجمعة' : PRAYER_NAMES[prayer];
+    return this.prayerText.prayerName(prayer, friday);
   }
 
   /** The title at the prayer's own time; sunrise has its own. */
