@@ -3,6 +3,7 @@ export {
   WebNotificationService,
   FakeNotificationService,
   isTabTap,
+  type FakeNotificationCall,
   type NotificationService,
   type NotificationTap,
   type NotificationPermissionStatus,
