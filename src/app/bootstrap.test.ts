@@ -7,7 +7,7 @@ import { FakeAppInfo } from '@/platform/app-info';
 import { MemoryPreferences } from '@/platform/preferences';
 import { audioNetworkGateProvider, externalReciterCatalogProvider } from '@/core/audio';
 import { captureLog } from '@/core/log';
-import { FakeNotificationService, notificationPrefsProvider, NotificationPrefs, notificationServiceProvider } from '@/core/notifications';
+import { FakeNotificationService, NOTIFICATION_PREFS_KEY, notificationServiceProvider } from '@/core/notifications';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { timeZoneDatabase } from '@/core/prayer';
@@ -70,16 +70,20 @@ describe('moduleOverrides', () => {
   });
 });
 
+// Stored alert preferences: the prompt reads the same key the app does.
+const off = { on: false };
+const allOff = `s:${JSON.stringify({ prayers: { fajr: off, sunrise: { on: true }, dhuhr: off, asr: off, maghrib: off, isha: off } })}`;
+const onlyIshaOn = `s:${JSON.stringify({ prayers: { fajr: off, dhuhr: off, asr: off, maghrib: off } })}`;
+
 describe('askForNotificationsOnce', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function setup(entries: Record<string, string>, prefs = new NotificationPrefs()) {
+  async function setup(entries: Record<string, string>) {
     const { store: kv } = await memoryKeyValueStore(entries);
     const service = new FakeNotificationService();
     const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
     store.set(notificationServiceProvider, service);
-    store.set(notificationPrefsProvider, prefs);
     return { kv, service, store };
   }
 
@@ -90,13 +94,14 @@ describe('askForNotificationsOnce', () => {
   }
 
   it.each([
-    ['a fresh installation', {}, new NotificationPrefs(), 0, undefined],
-    ['all prayer alerts off, sunrise on', { 'onboarding.done': 'b:true' }, allOff(), 0, undefined],
-    ['a damaged onboarding flag', { 'onboarding.done': 's:yes' }, new NotificationPrefs(), 0, undefined],
-    ['already asked', { 'onboarding.done': 'b:true', [PERMISSION_ASKED_KEY]: 'b:true' }, new NotificationPrefs(), 0, true],
-    ['onboarding done, alerts on', { 'onboarding.done': 'b:true' }, new NotificationPrefs(), 1, true],
-  ])('%s', async (_name, entries, prefs, requests, flag) => {
-    const { kv, service, store } = await setup(entries, prefs);
+    ['a fresh installation', {}, 0, undefined],
+    ['all prayer alerts off, sunrise on', { 'onboarding.done': 'b:true', [NOTIFICATION_PREFS_KEY]: allOff }, 0, undefined],
+    ['only isha on', { 'onboarding.done': 'b:true', [NOTIFICATION_PREFS_KEY]: onlyIshaOn }, 1, true],
+    ['a damaged onboarding flag', { 'onboarding.done': 's:yes' }, 0, undefined],
+    ['already asked', { 'onboarding.done': 'b:true', [PERMISSION_ASKED_KEY]: 'b:true' }, 0, true],
+    ['onboarding done, alerts on', { 'onboarding.done': 'b:true' }, 1, true],
+  ])('%s', async (_name, entries, requests, flag) => {
+    const { kv, service, store } = await setup(entries);
     await run(store);
     expect(service.requests).toBe(requests);
     expect(kv.getBool(PERMISSION_ASKED_KEY)).toBe(flag);
@@ -137,11 +142,6 @@ describe('askForNotificationsOnce', () => {
     }
   });
 });
-
-function allOff(): NotificationPrefs {
-  const off = { enabled: false };
-  return new NotificationPrefs({ fajr: off, dhuhr: off, asr: off, maghrib: off, isha: off, sunrise: { enabled: true } });
-}
 
 describe('clampTextScale', () => {
   it.each([

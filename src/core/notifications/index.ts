@@ -8,10 +8,25 @@ export {
   type NotificationTap,
   type NotificationPermissionStatus,
 } from './notification-service';
-export { NotificationPrefs, notificationPrefsProvider, type Prayer, type PrayerAlert } from './notification-prefs';
+export {
+  AlertSound,
+  NOTIFICATION_PREFS_KEY,
+  NotificationPrefs,
+  NotificationPrefsController,
+  notificationPrefsProvider,
+  PrayerAlert,
+  type NotificationPrefsChanges,
+  type NotificationPrefsInit,
+  type NotificationPrefsJson,
+  type Prayer,
+  type PrayerAlertChanges,
+  type PrayerAlertJson,
+} from './notification-prefs';
+export { AdhanCatalog, AdhanSound, AdhanSoundCatalog, DEFAULT_AUDIO_HOST_ORIGIN } from './adhan-catalog';
 export { bindNotificationTaps, initNotifications } from './notification-taps';
 export {
   notificationPermissionProvider,
   NotificationPermissionController,
   notificationsControllerProvider,
 } from './notification-permission';
+export { NotificationDetailsFactory } from './notification-details';

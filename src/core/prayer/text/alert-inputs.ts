@@ -8,6 +8,8 @@ const alertSounds = stringEnum(['adhan', 'tone', 'silent']);
 /** How an alert sounds; stored by member name. */
 export const AlertSound = alertSounds.members;
 export type AlertSound = EnumMember<typeof alertSounds>;
+export const alertSoundValues = alertSounds.values;
+export const alertSoundByName = alertSounds.byName;
 
 /** One moment's alert, as far as its summary goes. */
 export interface AlertSummaryInput {

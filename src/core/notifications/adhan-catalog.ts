@@ -1,0 +1,117 @@
+import type { AppLocalizations } from '@/core/l10n';
+import type { Prayer } from '@/core/prayer/models/prayer';
+
+/**
+ * Where the recordings are served for previews. No build setting names the audio host
+ * yet, so callers may pass one; until then this placeholder (a reserved name) is used.
+ */
+export const DEFAULT_AUDIO_HOST_ORIGIN = 'https://audio.sorvan.example';
+
+const FAJR_SUFFIX = ' — الفجر';
+
+/** One adhan recording. Constant. */
+export class AdhanSound {
+  /** The Android raw resource that plays it. */
+  readonly androidSound: string;
+  /** The other platform's file: a fajr variant plays from its full voice's name. */
+  readonly iosSound: string;
+  /** Where the audio host serves it. */
+  readonly remotePath: string;
+  /** The voice's Arabic name. */
+  readonly label: (l10n: AppLocalizations) => string;
+
+  constructor(
+    readonly id: string,
+    fullVoiceId: string,
+    label: string,
+    /** The id of this voice's fajr-only recording, if it has one. */
+    readonly fajrVariant: string | null,
+    /** The fajr form of a voice; it serves fajr only. */
+    readonly fajrOnly: boolean,
+  ) {
+    this.androidSound = `adhan_${id}`;
+    this.iosSound = `adhan_${fullVoiceId}.caf`;
+    this.remotePath = `adhan/v1/${fullVoiceId.replaceAll('_', '-')}/${fajrOnly ? 'fajr' : 'full'}.mp3`;
+    // The labels are fixed texts of ours, not catalogue messages.
+    this.label = () => label;
+    Object.freeze(this);
+  }
+
+  /** The preview address on the audio host. */
+  remoteUri(audioHostOrigin: string = DEFAULT_AUDIO_HOST_ORIGIN): URL {
+    return new URL(`${audioHostOrigin.replace(/\/+$/, '')}/${this.remotePath}`);
+  }
+}
+
+/** The adhan recordings, in catalogue order, and how a voice id finds the one that plays. */
+export class AdhanSoundCatalog {
+  readonly all: readonly AdhanSound[];
+  /** The full voices (not fajr-only), in catalogue order. */
+  readonly voices: readonly AdhanSound[];
+  private readonly ids = new Map<string, AdhanSound>();
+
+  constructor(all: readonly AdhanSound[]) {
+    this.all = Object.freeze([...all]);
+    // The first of an id wins, as a search in catalogue order would find it.
+    for (const sound of this.all) if (!this.ids.has(sound.id)) this.ids.set(sound.id, sound);
+    this.voices = Object.freeze(this.all.filter((s) => !s.fajrOnly));
+    Object.freeze(this);
+  }
+
+  byId(id: string): AdhanSound | null {
+    return this.ids.get(id) ?? null;
+  }
+
+  /** The fajr form of the first voice: fajr's recording for a voice without one of its own. */
+  get fajrFallback(): AdhanSound | null {
+    const variant = this.voices[0]?.fajrVariant;
+    return variant == null ? null : this.byId(variant);
+  }
+
+  /** The recording an adhan alert of `prayer` plays for the chosen voice; none at sunrise. */
+  resolve(voiceId: string, prayer: Prayer): AdhanSound | null {
+    if (prayer === 'sunrise') return null;
+    const sound = this.byId(this.idOf(voiceId));
+    if (sound === null) return null;
+    if (prayer !== 'fajr') return sound.fajrOnly ? null : sound;
+    if (sound.fajrOnly) return sound;
+    const variant = sound.fajrVariant === null ? null : this.byId(sound.fajrVariant);
+    return variant ?? this.fajrFallback ?? sound;
+  }
+
+  /** The full voice of an id; none for a fajr-only recording or an unknown id. */
+  voiceFor(voiceId: string): AdhanSound | null {
+    const sound = this.byId(this.idOf(voiceId));
+    return sound === null || sound.fajrOnly ? null : sound;
+  }
+
+  /** What the user may pick for one prayer: the full voices, and at fajr the fajr forms too. */
+  choicesFor(prayer: Prayer): readonly AdhanSound[] {
+    return prayer === 'fajr' ? this.all : this.voices;
+  }
+
+  private idOf(voiceId: string): string {
+    return voiceId === 'default' ? (this.voices[0]?.id ?? voiceId) : voiceId;
+  }
+}
+
+/** A full voice, followed by its fajr form when it has one. */
+function voice(id: string, label: string, withFajr = false): AdhanSound[] {
+  const fajrId = `${id}_fajr`;
+  const sound = new AdhanSound(id, id, label, withFajr ? fajrId : null, false);
+  return withFajr ? [sound, new AdhanSound(fajrId, id, `${label}${FAJR_SUFFIX}`, null, true)] : [sound];
+}
+
+/** The twelve recordings; "default" is the first voice. No recording ships with the app yet. */
+export const AdhanCatalog = new AdhanSoundCatalog([
+  ...voice('voice_a', 'الصوت الأول', true),
+  ...voice('voice_b', 'الصوت الثاني', true),
+  ...voice('voice_c', 'الصوت الثالث'),
+  ...voice('voice_d', 'الصوت الرابع'),
+  ...voice('voice_e', 'الصوت الخامس', true),
+  ...voice('voice_f', 'الصوت السادس'),
+  ...voice('voice_g', 'الصوت السابع'),
+  ...voice('voice_h', 'الصوت الثامن'),
+  ...voice('voice_i', 'الصوت التاسع'),
+]);
+export type AdhanCatalog = AdhanSoundCatalog;

@@ -1,0 +1,124 @@
+import type { AppLocalizations } from '@/core/l10n';
+import { AdhanCatalog, type AdhanSound } from './adhan-catalog';
+import type { AndroidChannel, NotificationAction, NotificationDetails } from './notification-platform';
+import type { PlannedNotification } from './planned-notification';
+
+const TONE_CHANNEL_ID = 'adhan_tone_v1';
+const REMINDER_CHANNEL_ID = 'prayer_reminder_v1';
+const ADHKAR_CHANNEL_ID = 'adhkar_occasions_v1';
+const adhanRecordingChannelId = (recordingId: string) => `adhan_${recordingId}_v1`;
+
+const ACCENT_COLOR = 0xff284336;
+const ADHAN_PRAYERS: ReadonlySet<string> = new Set(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']);
+
+const STOP_ADHAN: NotificationAction = Object.freeze({
+  id: 'stop_adhan',
+  title: 'إيقاف الأذان',
+  cancelNotification: true,
+  showsUserInterface: false,
+});
+
+/** The app's Android channels, and how each planned alert is posted in them. */
+export class NotificationDetailsFactory {
+  private readonly channels: readonly AndroidChannel[];
+  private readonly byId: ReadonlyMap<string, AndroidChannel>;
+
+  constructor(
+    readonly l10n: AppLocalizations,
+    readonly catalog: AdhanCatalog = AdhanCatalog,
+  ) {
+    const channel = (c: AndroidChannel): AndroidChannel => Object.freeze(c);
+    this.channels = Object.freeze([
+      channel({
+        id: TONE_CHANNEL_ID,
+        name: 'دخول وقت الصلاة',
+        description: 'تنبيه عند دخول وقت كل صلاة بصوت التنبيه المعتاد في الجهاز',
+        importance: 'max',
+        sound: null,
+        audioUsage: 'notification',
+      }),
+      ...catalog.all.map((sound) =>
+        channel({
+          id: adhanRecordingChannelId(sound.id),
+          name: l10n.notificationsChannelAdhanSound(sound.label(l10n)),
+          description: 'تنبيه عند دخول وقت الصلاة بصوت الأذان',
+          importance: 'max',
+          sound: sound.androidSound,
+          // An adhan plays through the alarm stream, so it sounds at the alarm volume.
+          audioUsage: 'alarm',
+        }),
+      ),
+      channel({
+        id: REMINDER_CHANNEL_ID,
+        name: 'تذكير قبل الصلاة',
+        description: 'تذكير قبل الأذان بدقائق، وتنبيه الشروق',
+        importance: 'high',
+        sound: null,
+        audioUsage: 'notification',
+      }),
+      channel({
+        id: ADHKAR_CHANNEL_ID,
+        name: 'الأذكار والمناسبات',
+        description: 'أذكار الصباح والمساء، وسورة الكهف يوم الجمعة، وتذكير الصيام',
+        importance: 'default',
+        sound: null,
+        audioUsage: 'notification',
+      }),
+    ]);
+    this.byId = new Map(this.channels.map((c) => [c.id, c]));
+  }
+
+  /** The tone channel, one per recording in catalogue order, the reminders, the adhkar and occasions. */
+  androidChannels(): readonly AndroidChannel[] {
+    return this.channels;
+  }
+
+  detailsFor(alert: PlannedNotification): NotificationDetails {
+    const adhan = alert.kind === 'prayerTime' && alert.prayer !== null && ADHAN_PRAYERS.has(alert.prayer);
+    const common = {
+      silent: alert.sound === 'silent',
+      timeoutAfterMs: alert.expiresAfterMs,
+      color: ACCENT_COLOR,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+      showWhen: true,
+      autoCancel: true,
+      ongoing: false,
+      visibility: 'public',
+      fullScreenIntent: false,
+    } as const;
+    if (adhan) {
+      const recording = this.recordingOf(alert);
+      const channel = this.channel(recording === null ? TONE_CHANNEL_ID : adhanRecordingChannelId(recording.id));
+      return {
+        android: {
+          ...common,
+          channel,
+          priority: 'max',
+          category: 'alarm',
+          actions: recording !== null && alert.sound !== 'silent' ? [STOP_ADHAN] : [],
+        },
+      };
+    }
+    // Sunrise and the reminders before a prayer share one channel; the rest are adhkar and occasions.
+    const channel = this.channel(alert.kind === 'prayerTime' || alert.kind === 'preReminder' ? REMINDER_CHANNEL_ID : ADHKAR_CHANNEL_ID);
+    return {
+      android: {
+        ...common,
+        channel,
+        priority: channel.importance === 'high' ? 'high' : 'default',
+        category: 'reminder',
+        actions: [],
+      },
+    };
+  }
+
+  private recordingOf(alert: PlannedNotification): AdhanSound | null {
+    return alert.sound === 'adhan' && alert.adhanId !== null ? this.catalog.byId(alert.adhanId) : null;
+  }
+
+  private channel(id: string): AndroidChannel {
+    return this.byId.get(id)!;
+  }
+}
