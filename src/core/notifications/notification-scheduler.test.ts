@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import { LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '@/core/l10n';
 import { captureLog } from '@/core/log';
 import type { Prayer } from '@/core/prayer/models/prayer';
 import { timeZoneDatabase } from '@/core/prayer/timezones';
 import type { AlertSound } from '@/core/prayer/text/alert-inputs';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
-import type { AndroidChannel, NotificationDetails, ScheduleMode } from './notification-platform';
-import { APPLIED_KEY, NotificationScheduler, type NotificationDetailsSource } from './notification-scheduler';
+import type { ScheduleMode } from './notification-platform';
+import { NotificationDetailsFactory } from './notification-details';
+import { APPLIED_KEY, NotificationScheduler } from './notification-scheduler';
 import { FakeNotificationService } from './notification-service';
 import { NotificationPlan, PlannedNotification, type NotificationKind } from './planned-notification';
 
@@ -48,34 +50,7 @@ const FIVE_PRAYER_IDS = [0, 2, 3, 4, 5].map((s) => DAY + s);
 
 const plan = (alerts: PlannedNotification[], notBefore: ZonedDateTime | null = null) => new NotificationPlan(alerts, notBefore, []);
 
-function channel(sound: string | null): AndroidChannel {
-  return { id: sound ? `${sound}_v1` : 'tone_v1', name: 'n', description: 'd', importance: 'max', sound, audioUsage: sound ? 'alarm' : 'notification' };
-}
-
-// Adhan alerts with a recording sit in the recording's channel, every other one in a tone channel.
-const factory: NotificationDetailsSource = {
-  detailsFor(a): NotificationDetails {
-    return {
-      android: {
-        channel: channel(a.sound === 'adhan' && a.adhanId ? `adhan_${a.adhanId}` : null),
-        priority: 'max',
-        category: 'alarm',
-        actions: [],
-        silent: a.sound === 'silent',
-        timeoutAfterMs: null,
-        color: 0xff284336,
-        playSound: true,
-        enableVibration: true,
-        enableLights: false,
-        showWhen: true,
-        autoCancel: true,
-        ongoing: false,
-        visibility: 'public',
-        fullScreenIntent: false,
-      },
-    };
-  },
-};
+const factory = new NotificationDetailsFactory(lookupAppLocalizations('ar'));
 
 async function setup(wall = START) {
   let now = dateOf(wall);

@@ -4,10 +4,10 @@ import { Prayer } from '@/core/prayer/models/prayer';
 import { AlertSound } from '@/core/prayer/text/alert-inputs';
 import { StoredForms, type KeyValueStore } from '@/core/storage';
 import { FormatException, isJsonInt, isJsonObject, jsonObject, type OrderedJson } from '@/core/utils/ordered-json';
+import type { NotificationDetailsFactory } from './notification-details';
 import {
   NotificationArgumentError,
   NotificationPlatformError,
-  type NotificationDetails,
   type NotificationPlatform,
   type ScheduleMode,
 } from './notification-platform';
@@ -31,11 +31,6 @@ export interface ScheduleReport {
   readonly exact: boolean;
   readonly full: boolean;
   readonly failures: readonly string[];
-}
-
-/** Builds the Android details of one alert (the notification details factory). */
-export interface NotificationDetailsSource {
-  detailsFor(alert: PlannedNotification): NotificationDetails;
 }
 
 interface AppliedEntry {
@@ -104,7 +99,7 @@ export class NotificationScheduler {
   async apply(
     plan: NotificationPlan,
     alarmClock: boolean,
-    factory: NotificationDetailsSource,
+    factory: Pick<NotificationDetailsFactory, 'detailsFor'>,
     exact: boolean,
     full: boolean,
   ): Promise<ScheduleReport> {
