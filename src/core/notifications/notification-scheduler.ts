@@ -127,9 +127,16 @@ export class NotificationScheduler {
     let scheduled = 0;
     let unchanged = 0;
     let skippedPast = 0;
-    for (const alert of plan.notifications) {
+    // Digests run off the event loop: asking for them all at once keeps an unchanged pass short.
+    const initial = await Promise.all(
+      plan.notifications.map(async (alert) => {
+        const mode = NotificationScheduler.modeFor(alert, alarmClock, exact);
+        return { mode, sig: await signatureOf(alert, mode) };
+      }),
+    );
+    for (const [i, alert] of plan.notifications.entries()) {
       const mode = NotificationScheduler.modeFor(alert, alarmClock, exact);
-      const sig = await signatureOf(alert, mode);
+      const sig = mode === initial[i]!.mode ? initial[i]!.sig : await signatureOf(alert, mode);
       const previous = applied?.get(alert.id);
       if (previous?.sig === sig) {
         items.set(alert.id, previous);
