@@ -5,11 +5,11 @@ import { lookupAppLocalizations } from '../src/core/l10n';
 import { FakeNotificationService } from '../src/core/notifications';
 import { NotificationDetailsFactory } from '../src/core/notifications/notification-details';
 import { NotificationScheduler } from '../src/core/notifications/notification-scheduler';
-import { NotificationPlan, PlannedNotification, type NotificationKind } from '../src/core/notifications/planned-notification';
+import { NotificationPlan, PlannedNotification, type NotificationKind, type PlannedNotificationInit } from '../src/core/notifications/planned-notification';
 import { prayerValues, type Prayer } from '../src/core/prayer/models/prayer';
 import { timeZoneDatabase } from '../src/core/prayer/timezones';
 import { memoryKeyValueStore } from '../src/test/memory-key-value-store';
-import type { Figure } from './logic';
+import { medianMsAsync, type Figure } from './logic';
 
 const RUNS = 31;
 const BUDGET = 150;
@@ -25,7 +25,7 @@ function elevenDayPlan(): NotificationPlan {
     const date = FIRST_DAY.plusDays(d);
     const base = date.toEpochDay() - LocalDate.of(2020, 1, 1).toEpochDay();
     const at = (minutes: number) => ZonedDateTime.of(date, LocalTime.MIDNIGHT, zone).plusMinutes(minutes);
-    const add = (slot: number, kind: NotificationKind, minutes: number, extra: Partial<ConstructorParameters<typeof PlannedNotification>[0]> = {}) =>
+    const add = (slot: number, kind: NotificationKind, minutes: number, extra: Partial<PlannedNotificationInit> = {}) =>
       alerts.push(new PlannedNotification({ id: base * 32 + slot, time: at(minutes), kind, title: `${kind} ${d}`, body: 'حسب توقيت بغداد', payload: '/prayer', ...extra }));
     prayerValues.forEach((prayer, i) => {
       const adhan = prayer !== 'sunrise';
@@ -63,28 +63,19 @@ export async function runNotificationApplyBenchmarks(): Promise<Figure[]> {
   const first = await scheduler.apply(plan, true, factory, true, false);
   if (first.scheduled !== BUDGET) throw new Error(`the first pass scheduled ${first.scheduled} alerts`);
   platform.clearCalls();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
+  const apply = await medianMsAsync(RUNS, async () => {
     const report = await scheduler.apply(plan, true, factory, true, false);
-    times.push(performance.now() - t0);
     // Only the right answer is worth timing: nothing touched, every alert found unchanged.
     if (report.unchanged !== BUDGET || platform.calls.length !== 0) {
       throw new Error(`unchanged apply found ${report.unchanged} unchanged and made ${platform.calls.length} call(s)`);
     }
-  }
+  });
   // The digests alone, asked for at once as the pass does: the floor under an unchanged pass.
   const utf8 = new TextEncoder();
   const texts = plan.notifications.map((a) => utf8.encode(`${a.fingerprint}\u001FalarmClock`));
-  const digestTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
+  const digests = await medianMsAsync(RUNS, async () => {
     await Promise.all(texts.map((t) => crypto.subtle.digest('SHA-1', t)));
-    digestTimes.push(performance.now() - t0);
-  }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  const apply = median(times);
-  const digests = median(digestTimes);
+  });
   return [
     {
       name: 'unchanged apply, 150 alerts over eleven days',
