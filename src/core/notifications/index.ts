@@ -2,10 +2,9 @@ export {
   notificationServiceProvider,
   WebNotificationService,
   FakeNotificationService,
-  isTabTap,
+  NotificationTap,
   type FakeNotificationCall,
   type NotificationService,
-  type NotificationTap,
   type NotificationPermissionStatus,
 } from './notification-service';
 export {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
 import { testRouter } from '@/test/test-router';
 import { bindNotificationTaps, initNotifications } from './notification-taps';
-import { FakeNotificationService } from './notification-service';
+import { FakeNotificationService, NotificationTap } from './notification-service';
+
+const tap = (id: number, route: string) => NotificationTap.parse(route, null, id);
 
 describe('bindNotificationTaps', () => {
   beforeEach(() => {
@@ -21,34 +23,34 @@ describe('bindNotificationTaps', () => {
 
   it('ignores a repeat of the same tap within 3 s, and opens it again later', () => {
     const { service, router } = setup();
-    service.tap({ id: 7, route: '/qibla' });
+    service.tap(tap(7, '/qibla'));
     router.pop();
     vi.advanceTimersByTime(2999);
-    service.tap({ id: 7, route: '/qibla' });
+    service.tap(tap(7, '/qibla'));
     expect(router.location).toBe('/');
     vi.advanceTimersByTime(1);
-    service.tap({ id: 7, route: '/qibla' });
+    service.tap(tap(7, '/qibla'));
     expect(router.location).toBe('/qibla');
   });
 
   it('opens two different alerts with one route, and pushes nothing onto the same location', () => {
     const { service, router } = setup();
-    service.tap({ id: 1, route: '/qibla' });
-    service.tap({ id: 2, route: '/qibla' });
+    service.tap(tap(1, '/qibla'));
+    service.tap(tap(2, '/qibla'));
     expect(router.navState.root.map((e) => e.location)).toEqual(['/qibla']);
   });
 
   it('goes to a tab route with its query', () => {
     const { service, router } = setup();
     router.push('/qibla');
-    service.tap({ id: 3, route: '/prayer?adhan=fajr' });
+    service.tap(tap(3, '/prayer?adhan=fajr'));
     expect(router.location).toBe('/prayer?adhan=fajr');
     expect(router.navState.root).toEqual([]);
   });
 
   it('opens the launching tap once, after the next frame', async () => {
     const service = new FakeNotificationService();
-    service.launchTap = { id: 9, route: '/qibla' };
+    service.launchTap = tap(9, '/qibla');
     const router = testRouter();
     const frames: (() => void)[] = [];
     bindNotificationTaps(service, router, { now: () => new Date() }, (fn) => frames.push(fn));

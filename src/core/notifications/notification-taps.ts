@@ -1,7 +1,7 @@
 import { debugLog, describeError } from '@/core/log';
 import type { Clock } from '@/core/clock';
 import type { AppRouter } from '@/core/router/app-router';
-import { isTabTap, type NotificationService, type NotificationTap } from './notification-service';
+import { NotificationTap, type NotificationService } from './notification-service';
 
 const REPEAT_WINDOW_MS = 3000;
 
@@ -19,9 +19,9 @@ export function bindNotificationTaps(
 
   const open = (tap: NotificationTap) => {
     const now = clock.now().getTime();
-    if (last && last.id === tap.id && last.route === tap.route && now - last.at < REPEAT_WINDOW_MS) return;
-    last = { at: now, id: tap.id, route: tap.route };
-    if (isTabTap(tap)) {
+    if (last && last.id === tap.notificationId && last.route === tap.route && now - last.at < REPEAT_WINDOW_MS) return;
+    last = { at: now, id: tap.notificationId, route: tap.route };
+    if (NotificationTap.isTab(tap)) {
       router.go(tap.route);
     } else if (router.location !== tap.route) {
       router.push(tap.route);

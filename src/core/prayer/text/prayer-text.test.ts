@@ -7,7 +7,9 @@ import { PolarLatitudeFallback, PrayerDiagnostic, UnknownMethodFallback, Unknown
 import { PrayerCalcSettings, type Prayer, type PrayerDay } from '../models';
 import { OfficialCities, OfficialDayTimes, OfficialMonth, OfficialPrayerDay, sourceLabel } from '../official';
 import { timeZoneDatabase } from '../timezones';
-import type { AdhanChoices, AlertSound, AlertSummaryInput } from './alert-inputs';
+import { AdhanCatalog, AdhanSoundCatalog } from '@/core/notifications/adhan-catalog';
+import { PrayerAlert } from '@/core/notifications/notification-prefs';
+import type { AlertSound } from './alert-inputs';
 import { PrayerText } from './prayer-text';
 
 const LRI = '\u2066';
@@ -17,9 +19,9 @@ const text = (digits: DigitStyle = 'western') => new PrayerText(l10n, new Fmt(l1
 const western = text('western');
 const arabic = text('arabicIndic');
 
-// The adhan catalogue as far as the summaries need it: no recording for asr.
-const catalog: AdhanChoices = { choicesFor: (prayer: Prayer) => (prayer === 'asr' ? [] : ['voice_a']) };
-const alert = (sound: AlertSound, preReminderMinutes = 0, enabled = true): AlertSummaryInput => ({ enabled, sound, preReminderMinutes });
+const alert = (sound: AlertSound, preReminderMinutes = 0, enabled = true) => new PrayerAlert(enabled, sound, 'default', preReminderMinutes);
+// A catalogue that offers nothing: an adhan has no recording to play.
+const noVoices = new AdhanSoundCatalog([]);
 
 describe('names', () => {
   it.each<[Prayer, boolean, string]>([
@@ -184,23 +186,20 @@ describe('alerts', () => {
     expect(western.sound(sound)).toBe(name);
   });
 
-  it.each<[AlertSound, Prayer, AlertSound]>([
-    ['adhan', 'sunrise', 'tone'],
-    ['adhan', 'fajr', 'adhan'],
-    ['adhan', 'asr', 'tone'],
-    ['tone', 'fajr', 'tone'],
-    ['silent', 'sunrise', 'silent'],
-  ])('effectiveSound of %s for %s is %s', (sound, prayer, effective) => {
-    expect(western.effectiveSound(alert(sound), prayer, catalog)).toBe(effective);
-  });
-
-  it.each<[AlertSummaryInput, Prayer, string]>([
-    [alert('adhan', 10, false), 'fajr', 'متوقف'],
-    [alert('adhan', 10), 'isha', 'الأذان، وتذكير قبله بـ10 دقائق'],
-    [alert('adhan'), 'sunrise', 'صوت التنبيه'],
-    [alert('adhan', 5), 'asr', 'صوت التنبيه، وتذكير قبله بـ5 دقائق'],
-    [alert('silent', 1), 'maghrib', 'دون صوت، وتذكير قبله بـدقيقة'],
-  ])('alertSummary(%o, %s)', (a, prayer, summary) => {
+  // Rows: alert, prayer, catalogue → the sound it really makes, its summary.
+  it.each<[PrayerAlert, Prayer, AdhanSoundCatalog, AlertSound, string]>([
+    [alert('adhan'), 'fajr', AdhanCatalog, 'adhan', 'الأذان'],
+    [alert('adhan', 10), 'isha', AdhanCatalog, 'adhan', 'الأذان، وتذكير قبله بـ10 دقائق'],
+    [alert('adhan'), 'sunrise', AdhanCatalog, 'tone', 'صوت التنبيه'],
+    [alert('adhan', 2), 'sunrise', AdhanCatalog, 'tone', 'صوت التنبيه، وتذكير قبله بـدقيقتين'],
+    [alert('adhan', 5), 'asr', noVoices, 'tone', 'صوت التنبيه، وتذكير قبله بـ5 دقائق'],
+    [alert('tone', 11), 'fajr', AdhanCatalog, 'tone', 'صوت التنبيه، وتذكير قبله بـ11 دقيقة'],
+    [alert('silent', 1), 'maghrib', AdhanCatalog, 'silent', 'دون صوت، وتذكير قبله بـدقيقة'],
+    [alert('silent'), 'sunrise', noVoices, 'silent', 'دون صوت'],
+    [alert('adhan', 10, false), 'fajr', AdhanCatalog, 'adhan', 'متوقف'],
+    [new PrayerAlert(true, 'adhan', 'voice_z', 0), 'dhuhr', AdhanCatalog, 'adhan', 'الأذان'],
+  ])('%o at %s', (a, prayer, catalog, effective, summary) => {
+    expect(western.effectiveSound(a, prayer, catalog)).toBe(effective);
     expect(western.alertSummary(a, prayer, catalog)).toBe(summary);
   });
 });

@@ -1,12 +1,15 @@
 import type { Duration } from '@js-joda/core';
 import type { AppLocalizations } from '@/core/l10n';
 import { calendarDayOf, type CalendarDateInput } from '@/core/hijri';
+// Types only: the notifications module itself imports prayer models at run time.
+import type { AdhanCatalog } from '@/core/notifications/adhan-catalog';
+import type { PrayerAlert } from '@/core/notifications/notification-prefs';
 import { DigitStyle, type Fmt } from '@/core/utils/fmt';
 import { PrayerCalculator } from '../calc';
 import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics';
 import type { Prayer, PrayerDay } from '../models';
 import { sourceLabel } from '../official/official-prayer-day';
-import { AlertSound, type AdhanChoices, type AlertSummaryInput } from './alert-inputs';
+import { AlertSound } from './alert-inputs';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -105,13 +108,13 @@ export class PrayerText {
   }
 
   /** The sound an alert really makes: no adhan at sunrise, nor for a prayer with no recording. */
-  effectiveSound(alert: AlertSummaryInput, prayer: Prayer, catalog: AdhanChoices): AlertSound {
+  effectiveSound(alert: PrayerAlert, prayer: Prayer, catalog: AdhanCatalog): AlertSound {
     if (alert.sound !== AlertSound.adhan) return alert.sound;
     return prayer === 'sunrise' || catalog.choicesFor(prayer).length === 0 ? AlertSound.tone : AlertSound.adhan;
   }
 
   /** One line: off, or the sound with its reminder. */
-  alertSummary(alert: AlertSummaryInput, prayer: Prayer, catalog: AdhanChoices): string {
+  alertSummary(alert: PrayerAlert, prayer: Prayer, catalog: AdhanCatalog): string {
     if (!alert.enabled) return 'متوقف';
     const sound = this.sound(this.effectiveSound(alert, prayer, catalog));
     return alert.preReminderMinutes > 0
