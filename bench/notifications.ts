@@ -3,6 +3,7 @@
 import { LocalDate, LocalTime, ZonedDateTime, ZoneId } from '@js-joda/core';
 import { lookupAppLocalizations } from '../src/core/l10n';
 import { FakeNotificationService } from '../src/core/notifications';
+import { NotificationIds, NotificationSlots } from '../src/core/notifications/notification-ids';
 import { NotificationDetailsFactory } from '../src/core/notifications/notification-details';
 import { NotificationScheduler } from '../src/core/notifications/notification-scheduler';
 import { NotificationPlan, PlannedNotification, type NotificationKind, type PlannedNotificationInit } from '../src/core/notifications/planned-notification';
@@ -23,29 +24,31 @@ function elevenDayPlan(): NotificationPlan {
   const alerts: PlannedNotification[] = [];
   for (let d = 0; d < 11; d++) {
     const date = FIRST_DAY.plusDays(d);
-    const base = date.toEpochDay() - LocalDate.of(2020, 1, 1).toEpochDay();
     const at = (minutes: number) => ZonedDateTime.of(date, LocalTime.MIDNIGHT, zone).plusMinutes(minutes);
-    const add = (slot: number, kind: NotificationKind, minutes: number, extra: Partial<PlannedNotificationInit> = {}) =>
-      alerts.push(new PlannedNotification({ id: base * 32 + slot, time: at(minutes), kind, title: `${kind} ${d}`, body: 'حسب توقيت بغداد', payload: '/prayer', ...extra }));
-    prayerValues.forEach((prayer, i) => {
+    const add = (slot: number, kind: NotificationKind, minutes: number, extra: Partial<PlannedNotificationInit> = {}) => {
+      const id = NotificationIds.of(date.year(), date.monthValue(), date.dayOfMonth(), slot);
+      alerts.push(new PlannedNotification({ id, time: at(minutes), kind, title: `${kind} ${d}`, body: 'حسب توقيت بغداد', payload: '/prayer', ...extra }));
+    };
+    for (const prayer of prayerValues) {
       const adhan = prayer !== 'sunrise';
-      add(i, 'prayerTime', PRAYER_MINUTES[prayer], {
+      add(NotificationSlots.prayerTime(prayer), 'prayerTime', PRAYER_MINUTES[prayer], {
         prayer,
         sound: adhan ? 'adhan' : 'tone',
         adhanId: adhan ? (prayer === 'fajr' ? 'voice_a_fajr' : 'voice_a') : null,
         expiresAfterMs: adhan ? null : 2_700_000,
       });
-      add(8 + i, 'preReminder', PRAYER_MINUTES[prayer] - 10, { prayer, expiresAfterMs: 600_000 });
-    });
-    add(16, 'morningAdhkar', PRAYER_MINUTES.sunrise + 30);
-    add(17, 'eveningAdhkar', PRAYER_MINUTES.asr + 30);
-    if (date.dayOfWeek().value() === 5) add(18, 'kahf', 540);
-    if (date.dayOfWeek().value() === 7 || date.dayOfWeek().value() === 3) add(19, 'fasting', PRAYER_MINUTES.isha + 30);
+      add(NotificationSlots.preReminder(prayer), 'preReminder', PRAYER_MINUTES[prayer] - 10, { prayer, expiresAfterMs: 600_000 });
+    }
+    add(NotificationSlots.morningAdhkar, 'morningAdhkar', PRAYER_MINUTES.sunrise + 30);
+    add(NotificationSlots.eveningAdhkar, 'eveningAdhkar', PRAYER_MINUTES.asr + 30);
+    if (date.dayOfWeek().value() === 5) add(NotificationSlots.kahf, 'kahf', 540);
+    if (date.dayOfWeek().value() === 7 || date.dayOfWeek().value() === 3) add(NotificationSlots.fasting, 'fasting', PRAYER_MINUTES.isha + 30);
   }
   alerts.sort((a, b) => a.epochMs - b.epochMs || a.id - b.id);
   const kept = alerts.slice(0, BUDGET - 1);
   const last = kept[kept.length - 1]!.time.plusMinutes(30);
-  const refreshId = (last.toLocalDate().toEpochDay() - LocalDate.of(2020, 1, 1).toEpochDay()) * 32 + 31;
+  const refreshDay = last.toLocalDate();
+  const refreshId = NotificationIds.of(refreshDay.year(), refreshDay.monthValue(), refreshDay.dayOfMonth(), NotificationSlots.refresh);
   kept.push(new PlannedNotification({ id: refreshId, time: last, kind: 'refresh', title: 'تنبيهات الأذان', payload: '/', sound: 'silent' }));
   return new NotificationPlan(kept, null, []);
 }
