@@ -22,6 +22,7 @@ export {
   type PrayerAlertJson,
 } from './notification-prefs';
 export { AdhanCatalog, AdhanSound, AdhanSoundCatalog, DEFAULT_AUDIO_HOST_ORIGIN } from './adhan-catalog';
+export type { ScheduleReport } from './notification-scheduler';
 export { bindNotificationTaps, initNotifications } from './notification-taps';
 export {
   notificationPermissionProvider,
