@@ -20,6 +20,18 @@ export function medianMs(runs: number, fn: () => void): number {
   return times[Math.floor(times.length / 2)]!;
 }
 
+/** medianMs for work that awaits. */
+export async function medianMsAsync(runs: number, fn: () => Promise<void>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
 export async function runLogicBenchmarks(): Promise<Figure[]> {
   const { loadText } = await import('@ghoran/text');
   const simple = await loadText('tanzil-simple-min');

@@ -3,6 +3,7 @@ export {
   WebNotificationService,
   FakeNotificationService,
   NotificationTap,
+  type FakeNotificationCall,
   type NotificationService,
   type NotificationPermissionStatus,
 } from './notification-service';
@@ -21,6 +22,7 @@ export {
   type PrayerAlertJson,
 } from './notification-prefs';
 export { AdhanCatalog, adhanPrayers, AdhanSound, AdhanSoundCatalog, DEFAULT_AUDIO_HOST_ORIGIN } from './adhan-catalog';
+export type { ScheduleReport } from './notification-scheduler';
 export { bindNotificationTaps, initNotifications } from './notification-taps';
 export {
   notificationPermissionProvider,

@@ -1,6 +1,12 @@
 import { atom } from 'jotai';
 import { isTabRoot, splitLocation } from '@/core/router/app-routes';
 import { isPrayer, type Prayer } from '@/core/prayer/models/prayer';
+import {
+  NotificationArgumentError,
+  NotificationPlatformError,
+  type NotificationPlatform,
+  type ScheduleRequest,
+} from './notification-platform';
 
 /** A tap on one of the app's alerts: the route to open, and what the alert said of itself. */
 export interface NotificationTap {
@@ -69,8 +75,8 @@ export interface NotificationPermissionStatus {
   readonly sound: boolean;
 }
 
-/** The platform's notifications. */
-export interface NotificationService {
+/** The platform's notifications; the scheduler reaches the device through its schedule and cancel calls. */
+export interface NotificationService extends NotificationPlatform {
   initialize(): Promise<void>;
   onTap(listener: (tap: NotificationTap) => void): () => void;
   /** The tap that launched the app, once; null afterwards or when there was none. */
@@ -101,9 +107,32 @@ export class WebNotificationService implements NotificationService {
   requestPermission(): Promise<NotificationPermissionStatus> {
     return Promise.resolve(UNSUPPORTED);
   }
+  schedule(): Promise<void> {
+    return Promise.resolve();
+  }
+  cancel(): Promise<void> {
+    return Promise.resolve();
+  }
+  cancelAllPending(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
-/** Test double: tests deliver taps and choose the permission answers. */
+/** One call the scheduler made on the fake, in order; a refused schedule carries its error. */
+export type FakeNotificationCall =
+  | { readonly op: 'schedule'; readonly request: ScheduleRequest; readonly error: Error | null }
+  | { readonly op: 'cancel'; readonly id: number }
+  | { readonly op: 'cancelAll' };
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/**
+ * Test double: tests deliver taps, choose the permission answers, and read or
+ * refuse what is scheduled. It refuses as a device does: a past time or an id
+ * beyond 32 bits as an argument error, an exact mode while `status.exact` is
+ * off, and a recording's sound while `rejectRecordingSounds` is on.
+ */
 export class FakeNotificationService implements NotificationService {
   private readonly taps = new Set<(tap: NotificationTap) => void>();
   launchTap: NotificationTap | null = null;
@@ -111,6 +140,18 @@ export class FakeNotificationService implements NotificationService {
   grantOnRequest = true;
   requests = 0;
   failInit: Error | null = null;
+  /** The device's now: a time before it is refused. */
+  clock: () => Date = () => new Date();
+  rejectRecordingSounds = false;
+  /** Pending alerts by id, as the last accepted schedule left them. */
+  readonly pending = new Map<number, ScheduleRequest>();
+  readonly calls: FakeNotificationCall[] = [];
+  // Refusals chosen by the test, per id or (under null) for every id; checked after the argument rules.
+  private readonly refusals = new Map<number | null, Error>();
+
+  constructor(init: { clock?: () => Date } = {}) {
+    if (init.clock) this.clock = init.clock;
+  }
 
   initialize(): Promise<void> {
     return this.failInit ? Promise.reject(this.failInit) : Promise.resolve();
@@ -134,6 +175,66 @@ export class FakeNotificationService implements NotificationService {
     this.requests++;
     if (this.grantOnRequest) this.status = { ...this.status, allowed: true };
     return Promise.resolve(this.status);
+  }
+
+  /** Refuses every later schedule of `id` (of every id when none is given) with this platform code. */
+  refuse(code: string, options: { id?: number; message?: string } = {}): void {
+    this.refuseWith(new NotificationPlatformError(code, options.message ?? ''), options.id);
+  }
+  /** Fails every later schedule of `id` (of every id when none is given) with this error. */
+  refuseWith(error: Error, id?: number): void {
+    this.refusals.set(id ?? null, error);
+  }
+  clearRefusals(): void {
+    this.refusals.clear();
+  }
+
+  /** The schedule calls so far, refused ones included. */
+  get scheduleCalls(): readonly ScheduleRequest[] {
+    return this.calls.flatMap((c) => (c.op === 'schedule' ? [c.request] : []));
+  }
+  /** The ids cancelled one by one so far. */
+  get cancelledIds(): readonly number[] {
+    return this.calls.flatMap((c) => (c.op === 'cancel' ? [c.id] : []));
+  }
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+
+  schedule(request: ScheduleRequest): Promise<void> {
+    const error = this.refusalOf(request);
+    this.calls.push({ op: 'schedule', request, error });
+    if (error) return Promise.reject(error);
+    this.pending.set(request.id, request);
+    return Promise.resolve();
+  }
+  cancel(id: number): Promise<void> {
+    this.calls.push({ op: 'cancel', id });
+    this.pending.delete(id);
+    return Promise.resolve();
+  }
+  cancelAllPending(): Promise<void> {
+    this.calls.push({ op: 'cancelAll' });
+    this.pending.clear();
+    return Promise.resolve();
+  }
+
+  private refusalOf(request: ScheduleRequest): Error | null {
+    if (!Number.isInteger(request.id) || request.id < INT32_MIN || request.id > INT32_MAX) {
+      return new NotificationArgumentError(`id ${request.id} does not fit a signed 32-bit integer`);
+    }
+    if (request.time.toInstant().toEpochMilli() < this.clock().getTime()) {
+      return new NotificationArgumentError(`scheduled date ${request.time.toString()} must be in the future`);
+    }
+    const chosen = this.refusals.get(request.id) ?? this.refusals.get(null);
+    if (chosen) return chosen;
+    if (request.mode !== 'inexactAllowWhileIdle' && !this.status.exact) {
+      return new NotificationPlatformError('exact_alarms_not_permitted', 'Exact alarms are not permitted');
+    }
+    if (this.rejectRecordingSounds && request.details.android.channel.sound !== null) {
+      return new NotificationPlatformError('invalid_sound', `The resource ${request.details.android.channel.sound} could not be found`);
+    }
+    return null;
   }
 }
 
