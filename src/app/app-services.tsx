@@ -5,7 +5,7 @@ import { clockProvider } from '@/core/clock';
 import { locationAutoRefreshProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
 import {
-  adhanPrayers,
+
   bindNotificationTaps,
   initNotifications,
   notificationPermissionProvider,
@@ -15,6 +15,7 @@ import {
   notificationsControllerProvider,
 } from '@/core/notifications';
 import { readOnboardingDone } from '@/core/onboarding';
+import { adhanPrayers } from '@/core/prayer/models/prayer';
 import { syncOfficialTimes } from '@/core/prayer/official/official-times-sync';
 import type { AppRouter } from '@/core/router';
 import type { RootStore } from '@/core/state';

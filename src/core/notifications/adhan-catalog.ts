@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/core/l10n';
-import type { Prayer } from '@/core/prayer/models/prayer';
+import { adhanPrayers, type Prayer } from '@/core/prayer/models/prayer';
 
 /**
  * Where the recordings are served for previews. No build setting names the audio host
@@ -9,8 +9,7 @@ export const DEFAULT_AUDIO_HOST_ORIGIN = 'https://audio.sorvan.example';
 
 const FAJR_SUFFIX = ' — الفجر';
 
-/** The moments that are called with an adhan: every prayer but sunrise. */
-export const adhanPrayers: readonly Prayer[] = Object.freeze(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']);
+export { adhanPrayers };
 
 /** One adhan recording. Constant. */
 export class AdhanSound {
@@ -98,23 +97,28 @@ export class AdhanSoundCatalog {
   }
 }
 
-/** A full voice, followed by its fajr form when it has one. */
-function voice(id: string, label: string, withFajr = false): AdhanSound[] {
-  const fajrId = `${id}_fajr`;
-  const sound = new AdhanSound(id, id, label, withFajr ? fajrId : null, false);
-  return withFajr ? [sound, new AdhanSound(fajrId, id, `${label}${FAJR_SUFFIX}`, null, true)] : [sound];
+/** The full voices in order, each followed by its fajr form when it has one. */
+function voices(list: readonly (readonly [id: string, label: string, withFajr?: boolean])[]): AdhanSound[] {
+  return list.flatMap(([id, label, withFajr = false]) => {
+    const fajrId = `${id}_fajr`;
+    const sound = new AdhanSound(id, id, label, withFajr ? fajrId : null, false);
+    return withFajr ? [sound, new AdhanSound(fajrId, id, `${label}${FAJR_SUFFIX}`, null, true)] : [sound];
+  });
 }
 
 /** The twelve recordings; "default" is the first voice. No recording ships with the app yet. */
-export const AdhanCatalog = new AdhanSoundCatalog([
-  ...voice('voice_a', 'الصوت الأول', true),
-  ...voice('voice_b', 'الصوت الثاني', true),
-  ...voice('voice_c', 'الصوت الثالث'),
-  ...voice('voice_d', 'الصوت الرابع'),
-  ...voice('voice_e', 'الصوت الخامس', true),
-  ...voice('voice_f', 'الصوت السادس'),
-  ...voice('voice_g', 'الصوت السابع'),
-  ...voice('voice_h', 'الصوت الثامن'),
-  ...voice('voice_i', 'الصوت التاسع'),
-]);
+// Pure: left out of any chunk that does not read it.
+export const AdhanCatalog = /*#__PURE__*/ new AdhanSoundCatalog(
+  /*#__PURE__*/ voices([
+    ['voice_a', 'الصوت الأول', true],
+    ['voice_b', 'الصوت الثاني', true],
+    ['voice_c', 'الصوت الثالث'],
+    ['voice_d', 'الصوت الرابع'],
+    ['voice_e', 'الصوت الخامس', true],
+    ['voice_f', 'الصوت السادس'],
+    ['voice_g', 'الصوت السابع'],
+    ['voice_h', 'الصوت الثامن'],
+    ['voice_i', 'الصوت التاسع'],
+  ]),
+);
 export type AdhanCatalog = AdhanSoundCatalog;

@@ -4,12 +4,14 @@ import { NotificationChannelIds } from './notification-ids';
 import type { AndroidChannel, NotificationAction, NotificationDetails } from './notification-platform';
 import type { PlannedNotification } from './planned-notification';
 
-const { adhanTone: TONE_CHANNEL_ID, prayerReminder: REMINDER_CHANNEL_ID, adhkarOccasions: ADHKAR_CHANNEL_ID } = NotificationChannelIds;
+const TONE_CHANNEL_ID = NotificationChannelIds.adhanTone;
+const REMINDER_CHANNEL_ID = NotificationChannelIds.prayerReminder;
+const ADHKAR_CHANNEL_ID = NotificationChannelIds.adhkarOccasions;
 
 const ACCENT_COLOR = 0xff284336;
-const ADHAN_PRAYERS: ReadonlySet<string> = new Set(adhanPrayers);
+const ADHAN_PRAYERS: ReadonlySet<string> = /*#__PURE__*/ new Set(adhanPrayers);
 
-const STOP_ADHAN: NotificationAction = Object.freeze({
+const STOP_ADHAN: NotificationAction = /*#__PURE__*/ Object.freeze({
   id: 'stop_adhan',
   title: 'إيقاف الأذان',
   cancelNotification: true,

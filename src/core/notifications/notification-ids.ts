@@ -6,7 +6,8 @@ export const NOTIFICATION_ID_CYCLE_DAYS = 60000;
 /** Slots per day. */
 export const NOTIFICATION_SLOTS_PER_DAY = 32;
 
-const EPOCH_DAY_2020 = epochDayOf({ year: 2020, month: 1, day: 1 });
+// 2020-01-01 as days since 1970-01-01 (a literal: a call here would keep this module in every chunk).
+const EPOCH_DAY_2020 = 18262;
 
 /** Each alert's slot within its day; the gaps are left free on purpose. */
 export const NotificationSlots = {

@@ -7,6 +7,9 @@ export type Prayer = EnumMember<typeof prayers>;
 /** Members in declaration order. */
 export const prayerValues = prayers.values;
 
+/** The moments that are called with an adhan: every prayer but sunrise. */
+export const adhanPrayers: readonly Prayer[] = Object.freeze(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']);
+
 export function isPrayer(name: unknown): name is Prayer {
   return prayers.byName(name) !== undefined;
 }
