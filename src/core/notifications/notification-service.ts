@@ -7,6 +7,7 @@ import {
   type NotificationPlatform,
   type ScheduleRequest,
 } from './notification-platform';
+import type { NotificationDetailsFactory } from './notification-details';
 
 /** A tap on one of the app's alerts: the route to open, and what the alert said of itself. */
 export interface NotificationTap {
@@ -83,6 +84,14 @@ export interface NotificationService extends NotificationPlatform {
   takeLaunchTap(): Promise<NotificationTap | null>;
   permissionStatus(): Promise<NotificationPermissionStatus>;
   requestPermission(): Promise<NotificationPermissionStatus>;
+  /** Asks for the exact-alarm permission; the answer (true off Android). */
+  requestExactAlarms(): Promise<boolean>;
+  /** Whether exact alarms may be scheduled now (true off Android). */
+  canScheduleExact(): Promise<boolean>;
+  /** Opens the system's notification settings of the app; whether they opened. */
+  openSettings(): Promise<boolean>;
+  /** Creates the app's channels and deletes stale "adhan_" ones (nothing off Android). */
+  syncChannels(factory: Pick<NotificationDetailsFactory, 'androidChannels'>): Promise<void>;
 }
 
 const UNSUPPORTED: NotificationPermissionStatus = { supported: false, allowed: false, exact: false, sound: false };
@@ -106,6 +115,18 @@ export class WebNotificationService implements NotificationService {
   }
   requestPermission(): Promise<NotificationPermissionStatus> {
     return Promise.resolve(UNSUPPORTED);
+  }
+  requestExactAlarms(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  canScheduleExact(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  openSettings(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+  syncChannels(): Promise<void> {
+    return Promise.resolve();
   }
   schedule(): Promise<void> {
     return Promise.resolve();
@@ -175,6 +196,31 @@ export class FakeNotificationService implements NotificationService {
     this.requests++;
     if (this.grantOnRequest) this.status = { ...this.status, allowed: true };
     return Promise.resolve(this.status);
+  }
+  grantExactOnRequest = true;
+  exactRequests = 0;
+  settingsOpened = 0;
+  /** The channel ids of the last sync, in order. */
+  syncedChannels: readonly string[] = [];
+  channelSyncs = 0;
+  failSync: Error | null = null;
+  requestExactAlarms(): Promise<boolean> {
+    this.exactRequests++;
+    if (this.grantExactOnRequest) this.status = { ...this.status, exact: true };
+    return Promise.resolve(this.status.exact);
+  }
+  canScheduleExact(): Promise<boolean> {
+    return Promise.resolve(this.status.exact);
+  }
+  openSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return Promise.resolve(true);
+  }
+  syncChannels(factory: Pick<NotificationDetailsFactory, 'androidChannels'>): Promise<void> {
+    this.channelSyncs++;
+    if (this.failSync) return Promise.reject(this.failSync);
+    this.syncedChannels = factory.androidChannels().map((c) => c.id);
+    return Promise.resolve();
   }
 
   /** Refuses every later schedule of `id` (of every id when none is given) with this platform code. */
