@@ -3,7 +3,6 @@ import { overridableAtom } from '@/core/state';
 import type { LocalNotifications } from '@/platform';
 import { AndroidNotificationService, scheduleArgumentError } from './android-notification-service';
 import {
-  NotificationArgumentError,
   NotificationPlatformError,
   type NotificationPlatform,
   type ScheduleRequest,
