@@ -99,7 +99,15 @@ export function AdhanVoicePage() {
               <QuietRow
                 title={voice.label(t)}
                 label={isSelected ? 'المؤذن المختار' : undefined}
-                subtitle={lines.length > 0 ? <span className={styles.lines}>{lines.join('\n')}</span> : undefined}
+                subtitle={
+                  lines.length > 0 ? (
+                    <span className={styles.lines}>
+                      {lines.map((line) => (
+                        <span key={line}>{line}</span>
+                      ))}
+                    </span>
+                  ) : undefined
+                }
                 topBorder={false}
                 trailing={null}
                 onTap={() => choose(voice)}
