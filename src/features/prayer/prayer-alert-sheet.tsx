@@ -105,6 +105,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
             selected={text.effectiveSound(alert, prayer, catalog)}
             onSelected={(sound) => saveAlert(store, prayer, { sound })}
           />
+          <div className={styles.gap} />
           <QuietLabel text={sunrise ? 'تذكير قبل الشروق، بالدقائق' : 'تذكير قبل الأذان، بالدقائق'} />
           <Choices
             values={minutes}
