@@ -51,12 +51,12 @@ async function openSheet(
 
 /** The cells of one choice row, found by one of its labels. */
 function cellsBeside(label: string): HTMLButtonElement[] {
-  const row = screen.getByRole('button', { name: label }).parentElement!;
-  return within(row).getAllByRole('button') as HTMLButtonElement[];
+  const row = screen.getByRole('radio', { name: label }).parentElement!;
+  return within(row).getAllByRole('radio') as HTMLButtonElement[];
 }
 const shown = (cells: HTMLElement[]) => cells.map((c) => c.textContent);
 const spoken = (cells: HTMLElement[]) => cells.map((c) => c.getAttribute('aria-label') ?? c.textContent);
-const pressed = (cells: HTMLElement[]) => cells.filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
+const pressed = (cells: HTMLElement[]) => cells.filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent);
 const heading = () => screen.getByRole('heading', { level: 2 }).textContent;
 const toggle = () => screen.getByRole('switch');
 
@@ -101,7 +101,7 @@ describe('PrayerAlertSheet', () => {
     expect(heading()).toBe('تنبيه العصر');
     expect((toggle() as HTMLInputElement).checked).toBe(false);
     expect(screen.queryByText('الصوت')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'لا' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'لا' })).toBeNull();
     expect(screen.queryByText('التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز') !== null).toBe(notice);
     expect(screen.queryByRole('button', { name: 'السماح بالتنبيهات' }) !== null).toBe(notice);
   });
@@ -119,7 +119,7 @@ describe('PrayerAlertSheet', () => {
     await flush();
     expect(notifications.requests).toBe(asks);
     // Nothing is disabled meanwhile: the choices appear and save.
-    fireEvent.click(screen.getByRole('button', { name: 'دون صوت' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'دون صوت' }));
     expect(alert().sound).toBe('silent');
   });
 
@@ -141,8 +141,8 @@ describe('PrayerAlertSheet', () => {
   it('two choices made before the sheet redraws are both kept', async () => {
     const { alert } = await openSheet('dhuhr');
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'دون صوت' }));
-      fireEvent.click(screen.getByRole('button', { name: '١٠ دقائق' }));
+      fireEvent.click(screen.getByRole('radio', { name: 'دون صوت' }));
+      fireEvent.click(screen.getByRole('radio', { name: '١٠ دقائق' }));
     });
     expect(alert()).toMatchObject({ enabled: true, sound: 'silent', preReminderMinutes: 10 });
   });
@@ -150,12 +150,12 @@ describe('PrayerAlertSheet', () => {
   it('clicks only for a new choice; the selected one is saved again without it', async () => {
     const { harness, alert } = await openSheet('dhuhr', { prayers: { dhuhr: { sound: 'tone' } } });
     const before = harness.store.get(notificationPrefsProvider);
-    fireEvent.click(screen.getByRole('button', { name: 'صوت التنبيه' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'صوت التنبيه' }));
     expect(harness.haptics.events).toEqual([]);
     // A new value was published even though nothing changed.
     expect(harness.store.get(notificationPrefsProvider)).not.toBe(before);
     expect(alert().sound).toBe('tone');
-    fireEvent.click(screen.getByRole('button', { name: 'الأذان' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'الأذان' }));
     expect(harness.haptics.events).toEqual(['selection']);
     expect(alert().sound).toBe('adhan');
   });
