@@ -11,7 +11,9 @@ import {
 } from '@/core/audio';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import { AdhanCatalog, notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+import { notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+// The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { AppIcon, AppIcons, QuietDivider, QuietPage, QuietRow } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
 import styles from './adhan-voice-page.module.css';

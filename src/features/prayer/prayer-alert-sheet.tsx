@@ -3,16 +3,15 @@ import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { debugLog, describeError } from '@/core/log';
 import {
-  AdhanCatalog,
   AlertSound,
   notificationPermissionProvider,
-  NotificationPermissionController,
   notificationPrefsProvider,
-  notificationServiceProvider,
   type NotificationPermissionStatus,
   type Prayer,
   type PrayerAlertChanges,
 } from '@/core/notifications';
+// The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { usePrayerText } from '@/core/prayer/text';
 import type { RootStore } from '@/core/state';
 import { AppSheet, QuietLabel, QuietSegmented, QuietSwitchRow, TextButton, type SheetHost } from '@/shared/widgets';
@@ -26,8 +25,9 @@ const loadedPermission = loadable(notificationPermissionProvider);
 
 /** Asks for the notification permission; where the answer is no, opens the app's notification settings. */
 export async function allowNotifications(store: RootStore): Promise<void> {
-  const status = await NotificationPermissionController.request(store);
-  if (status.allowed !== true) await store.get(notificationServiceProvider).openSettings();
+  const permission = notificationPermissionProvider.notifier(store);
+  const status = await permission.request();
+  if (status.allowed !== true) await permission.openSettings();
 }
 
 /** Opens the alert sheet of one moment; settles when it is closed. */
@@ -80,7 +80,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
     saveAlert(store, prayer, { enabled });
     // Nothing is asked when turning an alert off, nor when the status is not known to block.
     if (enabled && blocked) {
-      NotificationPermissionController.request(store).catch((e: unknown) =>
+      notificationPermissionProvider.notifier(store).request().catch((e: unknown) =>
         debugLog(`prayer alert: permission request failed: ${describeError(e)}`),
       );
     }
