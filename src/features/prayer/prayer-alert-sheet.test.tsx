@@ -10,6 +10,7 @@ import {
   type NotificationService,
   type Prayer,
 } from '@/core/notifications';
+import { overrideWithValue } from '@/core/state';
 import { AppearanceScope, AppearanceSettings } from '@/core/theme';
 import { DigitStyle } from '@/core/utils/fmt';
 import { pageHarness } from '@/test/page-harness';
@@ -38,10 +39,12 @@ async function openSheet(
   prayer: Prayer,
   { prayers = {}, status = ALLOWED, service, digits }: { prayers?: Stored; status?: NotificationPermissionStatus; service?: FakeNotificationService; digits?: DigitStyle } = {},
 ) {
-  const harness = await pageHarness({ entries: { [NOTIFICATION_PREFS_KEY]: JSON.stringify({ prayers }) } });
   const notifications = service ?? new FakeNotificationService();
   notifications.status = status;
-  harness.store.set(notificationServiceProvider, notifications as NotificationService);
+  const harness = await pageHarness({
+    entries: { [NOTIFICATION_PREFS_KEY]: JSON.stringify({ prayers }) },
+    overrides: [overrideWithValue(notificationServiceProvider, notifications as NotificationService)],
+  });
   const sheet = <PrayerAlertSheet prayer={prayer} />;
   harness.render(digits ? <AppearanceScope settings={new AppearanceSettings({ digits })}>{sheet}</AppearanceScope> : sheet);
   await flush();
@@ -167,11 +170,10 @@ describe('allowNotifications', () => {
     [true, 0],
     [false, 1],
   ])('granted %s: opens the settings %i times', async (grant, opened) => {
-    const harness = await pageHarness();
     const service = new FakeNotificationService();
     service.status = BLOCKED;
     service.grantOnRequest = grant;
-    harness.store.set(notificationServiceProvider, service as NotificationService);
+    const harness = await pageHarness({ overrides: [overrideWithValue(notificationServiceProvider, service as NotificationService)] });
     await allowNotifications(harness.store);
     expect(service.requests).toBe(1);
     expect(service.settingsOpened).toBe(opened);
