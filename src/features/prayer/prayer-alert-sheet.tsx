@@ -1,0 +1,136 @@
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useState } from 'react';
+import { debugLog, describeError } from '@/core/log';
+import {
+  AlertSound,
+  notificationPermissionProvider,
+  notificationPrefsProvider,
+  type NotificationPermissionStatus,
+  type Prayer,
+  type PrayerAlertChanges,
+} from '@/core/notifications';
+// The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
+import { usePrayerText } from '@/core/prayer/text';
+import type { RootStore } from '@/core/state';
+import { AppSheet, QuietLabel, QuietSegmented, QuietSwitchRow, TextButton, type SheetHost } from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
+import styles from './prayer-alert-sheet.module.css';
+
+const MINUTE_CHOICES = [0, 5, 10, 15, 30];
+const NO_REMINDER = 'لا';
+
+const loadedPermission = loadable(notificationPermissionProvider);
+
+/** Asks for the notification permission; where the answer is no, opens the app's notification settings. */
+export async function allowNotifications(store: RootStore): Promise<void> {
+  const permission = notificationPermissionProvider.notifier(store);
+  const status = await permission.request();
+  if (status.allowed !== true) await permission.openSettings();
+}
+
+/** Opens the alert sheet of one moment; settles when it is closed. */
+export function showPrayerAlertSheet(host: SheetHost, prayer: Prayer, label?: string): Promise<void> {
+  return AppSheet.show<void>(host, () => <PrayerAlertSheet prayer={prayer} />, { label }).then(() => undefined);
+}
+
+/**
+ * The last status read: a reload or a failed read keeps the one before it,
+ * and before any value there is none.
+ */
+function usePermissionStatus(): NotificationPermissionStatus | null {
+  const loaded = useAtomValue(loadedPermission);
+  const [kept, setKept] = useState<NotificationPermissionStatus | null>(null);
+  if (loaded.state === 'hasData' && loaded.data !== kept) setKept(loaded.data);
+  return loaded.state === 'hasData' ? loaded.data : kept;
+}
+
+/**
+ * Saves one change of a moment's alert over the preferences as they are now, not as
+ * this view last drew them: two choices before a redraw must both be kept.
+ */
+function saveAlert(store: RootStore, prayer: Prayer, changes: PrayerAlertChanges): void {
+  const prefs = notificationPrefsProvider.notifier(store);
+  prefs
+    .setPrayer(prayer, prefs.prefs.alertFor(prayer).copyWith(changes))
+    .catch((e: unknown) => debugLog(`prayer alert: saving failed: ${describeError(e)}`));
+}
+
+/** Whether a moment alerts, with which sound, and how long before it a reminder comes; saved at each choice. */
+export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
+  const store = useStore();
+  const text = usePrayerText();
+  const prefs = useAtomValue(notificationPrefsProvider);
+  const status = usePermissionStatus();
+  const catalog = AdhanCatalog;
+  const alert = prefs.alertFor(prayer);
+  const sunrise = prayer === 'sunrise';
+  const blocked = status !== null && status.supported && status.allowed !== true;
+
+  const sounds: AlertSound[] = [
+    ...(!sunrise && catalog.choicesFor(prayer).length > 0 ? [AlertSound.adhan] : []),
+    AlertSound.tone,
+    AlertSound.silent,
+  ];
+  const minutesLabel = sunrise ? 'تذكير قبل الشروق، بالدقائق' : 'تذكير قبل الأذان، بالدقائق';
+  const minutes = [...new Set([...MINUTE_CHOICES, alert.preReminderMinutes])].sort((a, b) => a - b);
+
+  const setEnabled = (enabled: boolean) => {
+    saveAlert(store, prayer, { enabled });
+    // Nothing is asked when turning an alert off, nor when the status is not known to block.
+    if (enabled && blocked) {
+      notificationPermissionProvider.notifier(store).request().catch((e: unknown) =>
+        debugLog(`prayer alert: permission request failed: ${describeError(e)}`),
+      );
+    }
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.title} style={kitText('titleLarge', { weight: 600 })}>
+        {text.l10n.prayerAlertTitle(text.prayerName(prayer))}
+      </h2>
+      <QuietSwitchRow
+        title={sunrise ? 'التنبيه عند الشروق' : 'التنبيه عند دخول الوقت'}
+        value={alert.enabled}
+        onChanged={setEnabled}
+      />
+      {alert.enabled && (
+        <>
+          <QuietLabel text="الصوت" />
+          <QuietSegmented
+            fill
+            label="الصوت"
+            values={sounds}
+            labels={sounds.map((s) => text.sound(s))}
+            selected={text.effectiveSound(alert, prayer, catalog)}
+            onChanged={(sound) => saveAlert(store, prayer, { sound })}
+          />
+          <div className={styles.gap} />
+          <QuietLabel text={minutesLabel} />
+          <QuietSegmented
+            fill
+            label={minutesLabel}
+            values={minutes}
+            labels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.fmt.number(n)))}
+            spokenLabels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.minutes(n)))}
+            selected={alert.preReminderMinutes}
+            onChanged={(preReminderMinutes) => saveAlert(store, prayer, { preReminderMinutes })}
+          />
+        </>
+      )}
+      {blocked && (
+        <div className={styles.blocked}>
+          <p style={kitText('bodyMedium', { color: Role.textSecondary })}>التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز</p>
+          <TextButton
+            label="السماح بالتنبيهات"
+            onPressed={() => {
+              allowNotifications(store).catch((e: unknown) => debugLog(`prayer alert: allowing notifications failed: ${describeError(e)}`));
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
