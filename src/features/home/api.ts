@@ -4,6 +4,7 @@ export { SlotArcCanvas, type SlotArcCanvasProps } from './day-line/slot-arc-canv
 export {
   DAY_LINE_SCHEME,
   slotArcShapes,
+  type ArcPart,
   type ArcPoint,
   type ArcRole,
   type ArcShape,
