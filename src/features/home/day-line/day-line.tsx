@@ -1,5 +1,6 @@
-import { AppTextStyles, textTheme } from '@/core/theme';
+import { AppTextStyles } from '@/core/theme';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { progressFor } from './day-line-progress';
 import { DAY_LINE_SCHEME } from './slot-arc-geometry';
 import { SlotArcCanvas } from './slot-arc-canvas';
@@ -27,12 +28,12 @@ export interface DayLineProps {
 const PAINT_HEIGHT = 68;
 
 function SlotLabel({ slot, strong }: { slot: DaySlot; strong: boolean }) {
-  const colour = strong ? 'var(--c-text-primary)' : 'var(--c-text-secondary)';
+  const color = strong ? Role.textPrimary : Role.textSecondary;
   const weight = strong ? 600 : 400;
   return (
     <div className={styles.label} data-next={strong || undefined}>
-      <span style={{ ...textTheme.labelSmall, color: colour, fontWeight: weight }}>{slot.name}</span>
-      <span style={AppTextStyles.numeric(14, weight, colour)}>{slot.time}</span>
+      <span style={kitText('labelSmall', { weight, color })}>{slot.name}</span>
+      <span style={{ ...AppTextStyles.numeric(14, weight, color), fontSize: scaledPx(14) }}>{slot.time}</span>
     </div>
   );
 }
