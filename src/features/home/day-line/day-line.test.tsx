@@ -102,8 +102,8 @@ describe('DayLine', () => {
     expect(firstMove()).toEqual(['moveTo', 300, 62]);
   });
 
-  it('paints nothing but clears for no slots', () => {
+  it('paints nothing for no slots', () => {
     renderKit(<DayLine slots={[]} progress={0} nextIndex={-1} />);
-    expect(calls.map(([op]) => op)).toEqual(['setTransform', 'clearRect']);
+    expect(calls.map(([op]) => op)).toEqual(['setTransform']);
   });
 });

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { cssColour, useAppPalette, withOpacity, type AppPalette, type PaletteRole } from '@/core/theme';
+import { PaintedCanvas, type CanvasPaint } from '@/shared/widgets/painted-canvas';
 import { slotArcShapes, type ArcRole, type ArcShape, type SlotArcScheme } from './slot-arc-geometry';
 
 const PALETTE_ROLE: Readonly<Record<ArcRole, PaletteRole>> = {
@@ -49,30 +50,15 @@ export interface SlotArcCanvasProps {
   readonly nextIndex: number;
 }
 
-/** A canvas as wide as its parent with the slot arc, sharp at the device's pixel ratio; hidden from screen readers. */
+/** The slot arc on a canvas as wide as its parent, sharp at the device's pixel ratio; hidden from screen readers. */
 export function SlotArcCanvas({ scheme, height, count, progress, nextIndex }: SlotArcCanvasProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
   const palette = useAppPalette();
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (!c) return;
-    const paint = () => {
-      const width = c.clientWidth;
-      const dpr = window.devicePixelRatio || 1;
-      c.width = Math.round(width * dpr);
-      c.height = Math.round(height * dpr);
-      const ctx = c.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-      const rtl = getComputedStyle(c).direction === 'rtl';
+  const paint = useCallback<CanvasPaint>(
+    (ctx, width, rtl) => {
       const dark = palette.brightness === 'dark';
       paintArcShapes(ctx, slotArcShapes(scheme, { width, height, count, progress, nextIndex, rtl, dark }), palette);
-    };
-    paint();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(paint) : null;
-    observer?.observe(c);
-    return () => observer?.disconnect();
-  }, [scheme, height, count, progress, nextIndex, palette]);
-  return <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height }} />;
+    },
+    [scheme, height, count, progress, nextIndex, palette],
+  );
+  return <PaintedCanvas height={height} paint={paint} />;
 }
