@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DayLine, slotArcShapes, type ArcShape } from '@/features/home/api';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DayLine, loadSlotArc, type ArcShape } from '@/features/home/api';
 import { PRAYER_ARC_SCHEME, PrayerArc } from './prayer-arc';
 
+let slotArcShapes: Awaited<ReturnType<typeof loadSlotArc>>['slotArcShapes'];
+beforeAll(async () => {
+  ({ slotArcShapes } = await loadSlotArc());
+});
 afterEach(cleanup);
 
 const at = (clock: string, dayOffset = 0) => Date.parse(`2026-03-01T${clock}Z`) + dayOffset * 86_400_000;
@@ -95,9 +99,14 @@ describe('prayer arc geometry', () => {
 });
 
 describe('PrayerArc', () => {
-  it('is a 90-point paint area hidden from screen readers', () => {
+  it('is a 90-point paint area hidden from screen readers', async () => {
     const { container } = render(<PrayerArc count={6} progress={2.5} nextIndex={3} />);
-    const canvas = container.querySelector('canvas')!;
+    // The painter arrives in its own chunk.
+    const canvas = await waitFor(() => {
+      const c = container.querySelector('canvas');
+      if (!c) throw new Error('no canvas yet');
+      return c;
+    });
     expect(canvas).toHaveAttribute('aria-hidden', 'true');
     expect(canvas.style.height).toBe('90px');
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPalettes, cssColour, withOpacity } from '@/core/theme';
 import { renderKit } from '@/test/kit-harness';
@@ -64,11 +64,17 @@ afterEach(() => {
 });
 
 const canvas = () => document.querySelector('canvas')!;
+
+/** Renders the day line and waits for its painter, which comes in its own chunk. */
+async function renderDayLine(ui: Parameters<typeof renderKit>[0]) {
+  renderKit(ui);
+  await waitFor(() => expect(document.querySelector('canvas')).not.toBeNull());
+}
 const firstMove = () => calls.find(([op]) => op === 'moveTo')?.map((v) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v));
 
 describe('DayLine', () => {
-  it('labels each slot in reading order under a hidden 68-point paint area, the next slot strong', () => {
-    renderKit(<DayLine slots={SLOTS} progress={2.5} nextIndex={3} />);
+  it('labels each slot in reading order under a hidden 68-point paint area, the next slot strong', async () => {
+    await renderDayLine(<DayLine slots={SLOTS} progress={2.5} nextIndex={3} />);
     expect(canvas()).toHaveAttribute('aria-hidden', 'true');
     expect(canvas().style.height).toBe('68px');
     const names = SLOTS.map((s) => screen.getByText(s.name));
@@ -85,8 +91,8 @@ describe('DayLine', () => {
     expect(document.querySelectorAll('[data-next]')).toHaveLength(1);
   });
 
-  it('paints at the device pixel ratio, slot 0 at the right, and again on resize', () => {
-    renderKit(<DayLine slots={SLOTS} progress={2.5} nextIndex={3} />);
+  it('paints at the device pixel ratio, slot 0 at the right, and again on resize', async () => {
+    await renderDayLine(<DayLine slots={SLOTS} progress={2.5} nextIndex={3} />);
     expect([canvas().width, canvas().height]).toEqual([720, 136]);
     expect(calls).toContainEqual(['setTransform', 2, 0, 0, 2, 0, 0]);
     // The track starts at the right edge on the baseline, muted at the light opacity.
@@ -102,8 +108,8 @@ describe('DayLine', () => {
     expect(firstMove()).toEqual(['moveTo', 300, 62]);
   });
 
-  it('paints nothing for no slots', () => {
-    renderKit(<DayLine slots={[]} progress={0} nextIndex={-1} />);
+  it('paints nothing for no slots', async () => {
+    await renderDayLine(<DayLine slots={[]} progress={0} nextIndex={-1} />);
     expect(calls.map(([op]) => op)).toEqual(['setTransform']);
   });
 });

@@ -1,10 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { AppTextStyles } from '@/core/theme';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { progressFor } from './day-line-progress';
-import { DAY_LINE_SCHEME } from './slot-arc-geometry';
-import { SlotArcCanvas } from './slot-arc-canvas';
 import styles from './day-line.module.css';
+
+// Home and onboarding open with the labels and the arc's space kept; the painter
+// comes in its own chunk, so the first frame does not wait for it.
+const DayLineArc = lazy(() => import('./slot-arc-canvas').then((m) => ({ default: m.DayLineArc })));
 
 /** One moment of the day: its display name and its time as the caller formats it. */
 export interface DaySlot {
@@ -42,7 +45,9 @@ function SlotLabel({ slot, strong }: { slot: DaySlot; strong: boolean }) {
 export function DayLine({ slots, progress, nextIndex }: DayLineProps) {
   return (
     <div data-day-line="">
-      <SlotArcCanvas scheme={DAY_LINE_SCHEME} height={PAINT_HEIGHT} count={slots.length} progress={progress} nextIndex={nextIndex} />
+      <Suspense fallback={<div style={{ height: PAINT_HEIGHT }} />}>
+        <DayLineArc height={PAINT_HEIGHT} count={slots.length} progress={progress} nextIndex={nextIndex} />
+      </Suspense>
       {/* In the reading direction: slot 0 stands at the right in Arabic, as the painter mirrors it. */}
       <div className={styles.labels}>
         {slots.map((slot, k) => (
