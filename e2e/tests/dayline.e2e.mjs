@@ -15,7 +15,8 @@ after(async () => {
 
 async function show(page, palette) {
   await page.goto(`${DAYLINE_URL}/?palette=${palette}`);
-  await page.locator('[data-arc-at="after-isha"] canvas').waitFor();
+  // Three day lines and three arcs, once their painter's chunk is in.
+  await page.waitForFunction(() => document.querySelectorAll('canvas').length === 6);
   await page.evaluate(() => document.fonts.ready);
 }
 
