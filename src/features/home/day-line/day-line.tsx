@@ -5,9 +5,14 @@ import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { progressFor } from './day-line-progress';
 import styles from './day-line.module.css';
 
-// Home and onboarding open with the labels and the arc's space kept; the painter
-// comes in its own chunk, so the first frame does not wait for it.
-const DayLineArc = lazy(() => import('./slot-arc-canvas').then((m) => ({ default: m.DayLineArc })));
+/**
+ * The slot arc's painter and geometry (`SlotArcCanvas`, `slotArcShapes`,
+ * `DAY_LINE_SCHEME`), in their own chunk: home and onboarding open with the
+ * labels and the arc's space kept, and the first frame does not wait for it.
+ */
+export const loadSlotArc = () => import('./slot-arc-canvas');
+
+const DayLineArc = lazy(() => loadSlotArc().then((m) => ({ default: m.DayLineArc })));
 
 /** One moment of the day: its display name and its time as the caller formats it. */
 export interface DaySlot {
