@@ -5,7 +5,7 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { audioHostOriginProvider } from '../../src/core/audio';
+import { audioHostOriginProvider } from '../../src/core/audio/audio-clip';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
 import {
   FakeNotificationService,

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '@/core/audio';
+import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '@/core/audio/audio-services';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 // Its own module, not the prayer index: that one would put the zone code in the entry chunk.

@@ -1,10 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  MemoryAppSupportDirectory,
-  NativeAppSupportDirectory,
-  WebAppSupportDirectory,
-  type AppSupportDirectory,
-} from './files';
+import type { AppSupportDirectory } from './files/app-support-directory';
 import { WebClipboard, type Clipboard } from './clipboard';
 import { NativeHaptics, WebHaptics, type Haptics } from './haptics';
 import { NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keep-awake';
@@ -14,8 +9,9 @@ import { NativeSystemBars, WebSystemBars, type SystemBars } from './system-bars'
 import { NativeSystemTextScale, WebSystemTextScale, type SystemTextScale } from './text-scale';
 import { NativeHttpClient, WebHttpClient, type HttpClient } from './http';
 import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
-import { NativeGeolocation, WebGeolocation, type Geolocation } from './geolocation';
-import { NativeLocalNotifications, WebLocalNotifications, type LocalNotifications } from './local-notifications';
+import { engineTimeZoneId, type Geolocation } from './geolocation/geolocation';
+import type { LocalNotifications } from './local-notifications';
+import { deferred } from './deferred';
 import type { PlatformLog } from './platform-log';
 
 export interface PlatformServices {
@@ -36,8 +32,41 @@ export interface PlatformServices {
 
 // A browser without the origin private file system keeps the files for the session only.
 function webFiles(): AppSupportDirectory {
-  return WebAppSupportDirectory.isSupported() ? new WebAppSupportDirectory() : new MemoryAppSupportDirectory();
+  const persistent = typeof globalThis.navigator?.storage?.getDirectory === 'function';
+  return deferred(
+    () =>
+      persistent
+        ? import('./files/web-app-support-directory').then((m) => new m.WebAppSupportDirectory())
+        : import('./files/memory-app-support-directory').then((m) => new m.MemoryAppSupportDirectory()),
+    FILE_METHODS,
+  );
 }
+
+// Files, device position and notifications are never needed before the first frame: their code loads on first use.
+const FILE_METHODS: readonly (keyof AppSupportDirectory)[] = ['stat', 'readFile', 'writeFile', 'rename', 'list', 'deleteFile'];
+const GEOLOCATION_METHODS: readonly (keyof Geolocation)[] = [
+  'isServiceEnabled',
+  'checkPermission',
+  'requestPermission',
+  'currentPosition',
+  'lastKnownPosition',
+  'openSettings',
+];
+const LOCAL_NOTIFICATION_METHODS: readonly (keyof LocalNotifications)[] = [
+  'initialize',
+  'launchResponse',
+  'createChannel',
+  'listChannelIds',
+  'deleteChannel',
+  'areEnabled',
+  'canScheduleExact',
+  'requestPermission',
+  'requestExactAlarms',
+  'openSettings',
+  'schedule',
+  'cancel',
+  'cancelAllPending',
+];
 
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
@@ -48,7 +77,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         preferences: new NativePreferences(),
         lifecycle: new NativeLifecycle(log),
         haptics: new NativeHaptics(),
-        files: new NativeAppSupportDirectory(),
+        files: deferred(() => import('./files/native-app-support-directory').then((m) => new m.NativeAppSupportDirectory()), FILE_METHODS),
         keepAwake: new NativeKeepAwake(),
         // The Android web view has the Clipboard API; no plugin is bundled for it.
         clipboard: new WebClipboard(),
@@ -56,8 +85,13 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         textScale: new NativeSystemTextScale(log),
         http: new NativeHttpClient(),
         appInfo: new NativeAppInfo(),
-        geolocation: new NativeGeolocation(),
-        localNotifications: new NativeLocalNotifications(),
+        geolocation: deferred(() => import('./geolocation/native-geolocation').then((m) => new m.NativeGeolocation()), GEOLOCATION_METHODS, {
+          timeZoneId: engineTimeZoneId,
+        }),
+        localNotifications: deferred(
+          () => import('./local-notifications/native-local-notifications').then((m) => new m.NativeLocalNotifications()),
+          LOCAL_NOTIFICATION_METHODS,
+        ),
       }
     : {
         native,
@@ -71,7 +105,12 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         textScale: new WebSystemTextScale(),
         http: new WebHttpClient(),
         appInfo: new WebAppInfo(),
-        geolocation: new WebGeolocation(),
-        localNotifications: new WebLocalNotifications(),
+        geolocation: deferred(() => import('./geolocation/web-geolocation').then((m) => new m.WebGeolocation()), GEOLOCATION_METHODS, {
+          timeZoneId: engineTimeZoneId,
+        }),
+        localNotifications: deferred(
+          () => import('./local-notifications/web-local-notifications').then((m) => new m.WebLocalNotifications()),
+          LOCAL_NOTIFICATION_METHODS,
+        ),
       };
 }

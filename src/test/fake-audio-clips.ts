@@ -6,7 +6,7 @@ import {
   PublishingAudioClips,
   type AudioClip,
   type AudioClipPlayerFactory,
-} from '@/core/audio';
+} from '@/core/audio/audio-clip';
 import { overrideWith, type Override, type RootStore } from '@/core/state';
 
 /**

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '@/core/l10n';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
-import * as geo from '@/platform/geolocation';
+import * as geo from '@/platform/geolocation/geolocation';
 
 const locationFailures = stringEnum(['serviceDisabled', 'denied', 'deniedForever', 'timeout', 'unknown']);
 export const LocationFailure = locationFailures.members;

@@ -220,13 +220,14 @@ describe('AndroidNotificationService scheduling', () => {
 });
 
 describe('notificationServiceProvider', () => {
-  it('is the Android service on a device, one per device, and the web service in a browser', () => {
+  it('is the Android service on a device (its code loaded on first use), one per device, and the web service in a browser', async () => {
     const device = fakePlatformServices({ native: true });
     const stores = [createRootStore(), createRootStore()];
     for (const store of stores) store.set(platformServicesAtom, device);
     const [a, b] = stores.map((s) => s.get(notificationServiceProvider));
-    expect(a).toBeInstanceOf(AndroidNotificationService);
+    expect(a).not.toBeInstanceOf(WebNotificationService);
     expect(b).toBe(a);
+    expect((await a!.permissionStatus()).supported).toBe(true);
 
     const browser = createRootStore();
     browser.set(platformServicesAtom, fakePlatformServices());

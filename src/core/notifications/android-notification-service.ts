@@ -1,8 +1,8 @@
 import { systemClock, type Clock } from '@/core/clock';
-import { LocalNotificationsError } from '@/platform/local-notifications';
+import { LocalNotificationsError } from '@/platform/local-notifications/local-notifications';
 import type { LocalNotificationResponse, LocalNotifications } from '@/platform';
 import type { NotificationDetailsFactory } from './notification-details';
-import { NotificationArgumentError, NotificationPlatformError, type ScheduleRequest } from './notification-platform';
+import { NotificationPlatformError, scheduleArgumentError, type ScheduleRequest } from './notification-platform';
 import type { NotificationPermissionStatus, NotificationService } from './notification-service';
 import { NotificationTap } from './notification-tap';
 
@@ -14,19 +14,7 @@ export const STOP_ADHAN_ACTION_ID = 'stop_adhan';
 // Only adhan channels (the tone's and each recording's) begin so; a sync never prunes the others.
 const ADHAN_CHANNEL_PREFIX = 'adhan_';
 
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 
-/** Why the device would refuse this alert as an argument: an id beyond 32 bits or a time that has passed. */
-export function scheduleArgumentError(request: ScheduleRequest, nowMs: number): NotificationArgumentError | null {
-  if (!Number.isInteger(request.id) || request.id < INT32_MIN || request.id > INT32_MAX) {
-    return new NotificationArgumentError(`id ${request.id} does not fit a signed 32-bit integer`);
-  }
-  if (request.time.toInstant().toEpochMilli() < nowMs) {
-    return new NotificationArgumentError(`scheduled date ${request.time.toString()} must be in the future`);
-  }
-  return null;
-}
 
 const tapOf = (r: LocalNotificationResponse): NotificationTap => NotificationTap.parse(r.payload, r.actionId, r.notificationId);
 

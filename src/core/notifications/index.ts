@@ -2,7 +2,7 @@ export {
   notificationServiceProvider,
   WebNotificationService,
   FakeNotificationService,
-  NotificationTap,
+  type NotificationTap,
   type FakeNotificationCall,
   type NotificationService,
   type NotificationPermissionStatus,

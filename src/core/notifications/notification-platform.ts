@@ -54,3 +54,17 @@ export interface NotificationPlatform {
   /** Withdraws every pending alert of the app; posted ones stay. */
   cancelAllPending(): Promise<void>;
 }
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/** Why the device would refuse this alert as an argument: an id beyond 32 bits or a time that has passed. */
+export function scheduleArgumentError(request: ScheduleRequest, nowMs: number): NotificationArgumentError | null {
+  if (!Number.isInteger(request.id) || request.id < INT32_MIN || request.id > INT32_MAX) {
+    return new NotificationArgumentError(`id ${request.id} does not fit a signed 32-bit integer`);
+  }
+  if (request.time.toInstant().toEpochMilli() < nowMs) {
+    return new NotificationArgumentError(`scheduled date ${request.time.toString()} must be in the future`);
+  }
+  return null;
+}

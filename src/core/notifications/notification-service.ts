@@ -1,16 +1,18 @@
 import { platformServicesAtom } from '@/core/services';
 import { overridableAtom } from '@/core/state';
 import type { LocalNotifications } from '@/platform';
-import { AndroidNotificationService, scheduleArgumentError } from './android-notification-service';
+import { deferredNotificationService } from './deferred-notification-service';
 import {
   NotificationPlatformError,
+  scheduleArgumentError,
   type NotificationPlatform,
   type ScheduleRequest,
 } from './notification-platform';
 import type { NotificationDetailsFactory } from './notification-details';
-import { NotificationTap } from './notification-tap';
+import type { NotificationTap } from './notification-tap';
 
-export { NotificationTap };
+// The parser loads with the device's service; the entry needs only the type.
+export type { NotificationTap };
 
 export interface NotificationPermissionStatus {
   readonly supported: boolean;
@@ -223,7 +225,7 @@ export class FakeNotificationService implements NotificationService {
 
 const webService = new WebNotificationService();
 // One service per device: a store built again (a test, a reload of the root) must not initialise it twice.
-const androidServices = new WeakMap<LocalNotifications, AndroidNotificationService>();
+const androidServices = new WeakMap<LocalNotifications, NotificationService>();
 
 /** Android's notifications on the device; the web build schedules none. Tests bind a fake. */
 export const notificationServiceProvider = overridableAtom<NotificationService>((get) => {
@@ -232,7 +234,9 @@ export const notificationServiceProvider = overridableAtom<NotificationService>(
   const local = platform.localNotifications;
   let service = androidServices.get(local);
   if (!service) {
-    service = new AndroidNotificationService(local);
+    service = deferredNotificationService(() =>
+      import('./android-notification-service').then((m) => new m.AndroidNotificationService(local)),
+    );
     androidServices.set(local, service);
   }
   return service;

@@ -2,7 +2,8 @@ import { debugLog, describeError } from '@/core/log';
 import type { Clock } from '@/core/clock';
 import { lookupAppLocalizations } from '@/core/l10n';
 import type { AppRouter } from '@/core/router/app-router';
-import { NotificationTap, type NotificationService } from './notification-service';
+import { isTabRoot, splitLocation } from '@/core/router/app-routes';
+import type { NotificationService, NotificationTap } from './notification-service';
 
 const REPEAT_WINDOW_MS = 3000;
 
@@ -22,7 +23,8 @@ export function bindNotificationTaps(
     const now = clock.now().getTime();
     if (last && last.id === tap.notificationId && last.route === tap.route && now - last.at < REPEAT_WINDOW_MS) return;
     last = { at: now, id: tap.notificationId, route: tap.route };
-    if (NotificationTap.isTab(tap)) {
+    // `NotificationTap.isTab`'s rule, without pulling the payload parser into the entry chunk.
+    if (isTabRoot(splitLocation(tap.route).path)) {
       router.go(tap.route);
     } else if (router.location !== tap.route) {
       router.push(tap.route);

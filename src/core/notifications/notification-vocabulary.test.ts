@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addCalendarDays } from '@/core/hijri';
 import { NotificationChannelIds, NotificationIds, NotificationSlots } from './notification-ids';
 import { NotificationRoutes } from './notification-routes';
-import { NotificationTap } from './notification-service';
+import { NotificationTap } from './notification-tap';
 
 describe('alert ids, routes and taps', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
+import { FileSystemError, type AppSupportDirectory } from '@/platform/files/app-support-directory';
 import { FormatException, jsonValueText, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '@/core/utils/ordered-json';
 import { DatasetState, RowFormatException, type SyncDatasetInfo } from './sync-dataset';
 import { SyncStoreException } from './sync-store-exception';

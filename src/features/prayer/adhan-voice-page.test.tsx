@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AudioChannel, audioClipProvider, audioHostOriginProvider, AudioSessionProfile, type AudioClip } from '@/core/audio';
+import { AudioChannel, audioClipProvider, audioHostOriginProvider, AudioSessionProfile, type AudioClip } from '@/core/audio/audio-clip';
 import { NOTIFICATION_PREFS_KEY, notificationPrefsProvider } from '@/core/notifications';
 import { overrideWithValue, type Override } from '@/core/state';
 import { fakeAudioClipsOf, fakeAudioClipsOverride } from '@/test/fake-audio-clips';

@@ -8,7 +8,7 @@ import {
   audioHostOriginProvider,
   AudioSessionProfile,
   type AudioClipState,
-} from '@/core/audio';
+} from '@/core/audio/audio-clip';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
