@@ -31,6 +31,7 @@ const HadithDetailPage = lazyPage<{ id: number }>('HadithDetailPage', hadith);
 const PrayerPage = lazyPage('PrayerPage', prayer);
 const PrayerMonthPage = lazyPage('PrayerMonthPage', prayer);
 const PrayerSettingsPage = lazyPage('PrayerSettingsPage', prayer);
+const PrayerMethodPage = lazyPage('PrayerMethodPage', prayer);
 const LocationPickerPage = lazyPage('LocationPickerPage', prayer);
 const QiblaPage = lazyPage('QiblaPage', qibla);
 const QuranIndexPage = lazyPage<{ tab: QuranIndexTab }>('QuranIndexPage', quran);
@@ -56,7 +57,7 @@ import type { AppRouteDef, PageArgs } from '@/core/router/route-types';
 const int = (a: PageArgs, key: string) => parseIntParam(a.query.get(key));
 const param = (a: PageArgs, key: string) => a.params[key] ?? '';
 
-/** The route table: 17 top-level routes, the tab shell second. */
+/** The route table: 18 top-level routes, the tab shell second. */
 export const appRoutes: readonly AppRouteDef[] = [
   { id: 'onboarding', path: '/onboarding', build: () => <OnboardingPage /> },
   {
@@ -117,6 +118,7 @@ export const appRoutes: readonly AppRouteDef[] = [
   { id: 'tasbih', path: '/tasbih', build: () => <TasbihPage /> },
   { id: 'prayer-month', path: '/prayer-month', build: () => <PrayerMonthPage /> },
   { id: 'prayer-settings', path: '/prayer-settings', build: () => <PrayerSettingsPage /> },
+  { id: 'prayer-method', path: '/prayer-method', build: () => <PrayerMethodPage /> },
   { id: 'location', path: '/location', build: () => <LocationPickerPage /> },
   {
     id: 'share',

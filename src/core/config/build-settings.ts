@@ -5,13 +5,19 @@
 export interface BuildSettings {
   readonly supabaseUrl: string;
   readonly supabasePublishableKey: string;
+  /** The council's site, named in the prayer source sheet's explanation. */
+  readonly councilWebAddress: string;
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Shown when the build names no other address for the council. */
+export const DEFAULT_COUNCIL_WEB_ADDRESS = 'iraqfiqh.org';
+
 export const buildSettings: BuildSettings = {
   supabaseUrl: text(import.meta.env.SUPABASE_URL),
   supabasePublishableKey: text(import.meta.env.SUPABASE_PUBLISHABLE_KEY),
+  councilWebAddress: text(import.meta.env.VITE_COUNCIL_WEB_ADDRESS).trim() || DEFAULT_COUNCIL_WEB_ADDRESS,
 };
