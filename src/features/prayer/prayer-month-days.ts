@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { prayerDayProvider, type PrayerDay } from '@/core/prayer';
 import { providerFamily } from '@/core/state';
 import { daysInMonth } from '@/core/utils/gregorian';
@@ -50,5 +51,12 @@ export const monthDaysProvider = providerFamily((monthKey: string) => {
     );
   });
   a.debugLabel = `monthDaysProvider(${monthKey})`;
+  return a;
+});
+
+/** The month's days once known; null while a day still waits, so the page shows its frame meanwhile. */
+export const loadedMonthDaysProvider = providerFamily((monthKey: string) => {
+  const a = unwrap(monthDaysProvider(monthKey), () => null);
+  a.debugLabel = `loadedMonthDaysProvider(${monthKey})`;
   return a;
 });
