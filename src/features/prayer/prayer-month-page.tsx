@@ -1,11 +1,11 @@
 import { LocalDate } from '@js-joda/core';
 import { useAtomValue } from 'jotai';
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
+import { Fragment, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { clockProvider, minuteClockProvider } from '@/core/clock';
 import { Hijri, hijriAdjustmentProvider, type CalendarDateInput, type HijriDate } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import { nowAt, prayerValues, rootError, usePrayerText, type PrayerDay, type PrayerText } from '@/core/prayer';
+import { nowAt, prayerValues, rootError, timeZonesReadyProvider, usePrayerText, type PrayerDay, type PrayerText } from '@/core/prayer';
 import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
@@ -83,7 +83,13 @@ export function PrayerMonthPage() {
           </p>
         )}
       </header>
-      {location === null ? <NoPlace /> : <MonthView location={location} scrolledRef={scrolledRef} />}
+      {location === null ? (
+        <NoPlace />
+      ) : (
+        <Suspense fallback={<div className={styles.fill} />}>
+          <MonthView location={location} scrolledRef={scrolledRef} />
+        </Suspense>
+      )}
     </main>
   );
 }
@@ -105,6 +111,8 @@ function NoPlace() {
 function MonthView({ location, scrolledRef }: { location: SavedLocation; scrolledRef: MutableRefObject<boolean> }) {
   const t = useAppLocalizations();
   const fmt = useFmt();
+  // "Now" at the place needs its zone: wait for the zones once, as the days do.
+  useAtomValue(timeZonesReadyProvider);
   const minute = useAtomValue(minuteClockProvider);
   const clock = useAtomValue(clockProvider);
   const adjustment = useAtomValue(hijriAdjustmentProvider);
