@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { prayerDayProvider, type PrayerDay } from '@/core/prayer';
+import { prayerDayProvider, timeZonesReadyProvider, type PrayerDay } from '@/core/prayer';
 import { providerFamily } from '@/core/state';
 import { daysInMonth } from '@/core/utils/gregorian';
 
@@ -60,3 +60,13 @@ export const loadedMonthDaysProvider = providerFamily((monthKey: string) => {
   a.debugLabel = `loadedMonthDaysProvider(${monthKey})`;
   return a;
 });
+
+/** Whether the zones are loaded, so that "now" at the place can be read; a failed load throws. */
+export const zonesLoadedProvider = unwrap(
+  atom(async (get) => {
+    await get(timeZonesReadyProvider);
+    return true;
+  }),
+  () => false,
+);
+zonesLoadedProvider.debugLabel = 'zonesLoadedProvider';
