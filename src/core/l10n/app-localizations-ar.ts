@@ -126,6 +126,25 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly locationDetectFailedPickCity = 'تعذّر تحديد موقعك. اختر مدينة';
   readonly locationOpenSettings = 'فتح الإعدادات';
 
+  // Fixed texts of the prayer month, method and source screens.
+  readonly prayerNoPlaceTitle = 'حدّد مدينتك';
+  readonly prayerNoPlaceMessage = 'حتى تظهر مواقيت الصلاة';
+  readonly prayerPickCity = 'اختر مدينتك';
+  readonly prayerMonthTitle = 'مواقيت الشهر';
+  readonly prayerMonthPrevious = 'الشهر السابق';
+  readonly prayerMonthNext = 'الشهر التالي';
+  readonly prayerMonthDateColumn = 'التاريخ';
+  readonly prayerHijriEra = 'هـ';
+  readonly prayerMethodTitle = 'طريقة الحساب';
+  readonly prayerMethodRecommended = 'الموصى بها';
+  readonly prayerMethodAuto = 'تلقائي';
+  readonly prayerMethodOthers = 'طرق أخرى';
+  readonly prayerSourceTitle = 'مصدر المواقيت';
+  readonly prayerSourceExplanationLead = 'في المدن العراقية التي ينشر لها المجمع الفقهي العراقي لكبار العلماء مواقيت على موقعه';
+  readonly prayerSourceExplanationRest =
+    ' تُعرض الأوقات كما ينشرها، وتُحفظ على جهازك لتعمل دون إنترنت، وتُضاف إليها تعديلاتك اليدوية إن وُجدت. وفي غير هذه المدن، أو قبل تنزيل الجدول، تُحسب الأوقات على جهازك بطريقة المجمع نفسها.';
+  readonly officialTimesStaleWarning = 'تعذّر تحديث الجدول مؤخراً، والمعروض آخر نسخة محفوظة منه.';
+
   // Adhkar
 
   adhkarAyahRange(firstAyah: string, lastAyah: string): string {

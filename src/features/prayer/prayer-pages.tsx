@@ -2,13 +2,10 @@ import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
 export { LocationPickerPage } from './location-picker-page';
 export { AdhanVoicePage } from './adhan-voice-page';
+export { PrayerMonthPage } from './prayer-month-page';
 
 export function PrayerPage() {
   return <PlaceholderPage title="الصلاة" links={[{ label: 'مواقيت الشهر', to: '/prayer-month' }, { label: 'إعدادات الصلاة', to: '/prayer-settings' }, { label: 'الموقع', to: '/location' }]} />;
-}
-
-export function PrayerMonthPage() {
-  return <PlaceholderPage title="مواقيت الشهر" />;
 }
 
 export function PrayerSettingsPage() {
