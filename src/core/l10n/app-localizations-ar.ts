@@ -126,6 +126,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly locationDetectFailedPickCity = 'تعذّر تحديد موقعك. اختر مدينة';
   readonly locationOpenSettings = 'فتح الإعدادات';
 
+  // Fixed texts of the prayer page.
+  readonly prayerPickCityTitle = 'حدّد مدينتك';
+  readonly prayerPickCityText = 'حتى تظهر مواقيت الصلاة';
+  readonly prayerPickCity = 'اختر مدينتك';
+  readonly prayerPickOtherCity = 'اختر مدينة أخرى';
+  readonly prayerChangeCity = 'تغيير المدينة';
+  readonly prayerQibla = 'القبلة';
+  readonly prayerTimesSettings = 'إعدادات المواقيت';
+  readonly prayerImsak = 'الإمساك';
+  readonly prayerAlertOn = 'مفعّل';
+  readonly prayerAlertOff = 'متوقف';
+  readonly prayerMonthTimes = 'مواقيت الشهر';
+  readonly prayerShareToday = 'مشاركة مواقيت اليوم';
+  readonly prayerTableStale = 'تعذّر تحديث الجدول مؤخراً، والمعروض آخر نسخة محفوظة منه.';
+  readonly prayerNotificationsBlocked = 'التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز';
+  readonly prayerAllowNotifications = 'السماح بالتنبيهات';
+
   // Adhkar
 
   adhkarAyahRange(firstAyah: string, lastAyah: string): string {

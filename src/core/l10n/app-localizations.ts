@@ -130,6 +130,23 @@ export interface AppLocalizations {
   readonly locationDetectFailedPickCity: string;
   readonly locationOpenSettings: string;
 
+  // Fixed texts of the prayer page.
+  readonly prayerPickCityTitle: string;
+  readonly prayerPickCityText: string;
+  readonly prayerPickCity: string;
+  readonly prayerPickOtherCity: string;
+  readonly prayerChangeCity: string;
+  readonly prayerQibla: string;
+  readonly prayerTimesSettings: string;
+  readonly prayerImsak: string;
+  readonly prayerAlertOn: string;
+  readonly prayerAlertOff: string;
+  readonly prayerMonthTimes: string;
+  readonly prayerShareToday: string;
+  readonly prayerTableStale: string;
+  readonly prayerNotificationsBlocked: string;
+  readonly prayerAllowNotifications: string;
+
   // Adhkar
   adhkarAyahRange(firstAyah: string, lastAyah: string): string;
   adhkarChaptersDetail(count: number, countText: string): string;

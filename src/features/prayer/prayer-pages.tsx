@@ -1,11 +1,8 @@
 import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
 export { LocationPickerPage } from './location-picker-page';
+export { PrayerPage } from './prayer-page';
 export { AdhanVoicePage } from './adhan-voice-page';
-
-export function PrayerPage() {
-  return <PlaceholderPage title="الصلاة" links={[{ label: 'مواقيت الشهر', to: '/prayer-month' }, { label: 'إعدادات الصلاة', to: '/prayer-settings' }, { label: 'الموقع', to: '/location' }]} />;
-}
 
 export function PrayerMonthPage() {
   return <PlaceholderPage title="مواقيت الشهر" />;
