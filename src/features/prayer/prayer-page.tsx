@@ -1,7 +1,7 @@
 import { Duration, type ZonedDateTime } from '@js-joda/core';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useId, useRef } from 'react';
+import { useId, useState } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
 import { calendarDayOf, Hijri, hijriAdjustmentProvider, HijriRangeError, type CalendarDateInput } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
@@ -50,9 +50,9 @@ const permissionLoadable = loadable(notificationPermissionProvider);
  */
 function usePermissionStatus(): NotificationPermissionStatus | null {
   const loaded = useAtomValue(permissionLoadable);
-  const last = useRef<NotificationPermissionStatus | null>(null);
-  if (loaded.state === 'hasData') last.current = loaded.data;
-  return last.current;
+  const [kept, setKept] = useState<NotificationPermissionStatus | null>(null);
+  if (loaded.state === 'hasData' && loaded.data !== kept) setKept(loaded.data);
+  return loaded.state === 'hasData' ? loaded.data : kept;
 }
 
 /** Weekday, day and month, a comma, then the Hijri day and month; without the Hijri part outside its table. */
