@@ -12,11 +12,13 @@ import {
   type NotificationService,
 } from '@/core/notifications';
 import { prayerSettingsProvider, prayerValues, type Prayer } from '@/core/prayer';
-import { OfficialDayTimes, OfficialMonth, officialTimesApiProvider } from '@/core/prayer/official';
+import { OfficialDayTimes, OfficialMonth, officialTimesApiProvider, officialTimesRepositoryProvider } from '@/core/prayer/official';
 import { loadTimeZones } from '@/core/prayer/timezones';
 import { overrideWithValue } from '@/core/state';
+import { AppearanceScope, AppearanceSettings } from '@/core/theme';
 import { daysInMonth } from '@/core/utils/gregorian';
 import { installDialogPolyfill } from '@/test/kit-harness';
+import { AppIcons } from '@/shared/widgets';
 import { pageHarness } from '@/test/page-harness';
 import { PrayerPage } from './prayer-page';
 
@@ -82,7 +84,6 @@ async function openPage({ at, place = BAGHDAD, use24h = true, prefs, permission,
       [2025, 4],
       [2025, 5],
     ]),
-    'appearance.use24h': `b:${use24h}`,
   };
   if (place) entries['location.saved'] = `s:${JSON.stringify(place.toJson())}`;
   if (prefs) entries['notifications.prefs'] = `s:${JSON.stringify(prefs.toJson())}`;
@@ -96,7 +97,13 @@ async function openPage({ at, place = BAGHDAD, use24h = true, prefs, permission,
   if (permission !== undefined && permission !== 'pending') Object.assign(service, { status: { ...(service as FakeNotificationService).status, ...permission } });
   h.store.set(notificationServiceProvider, service);
   if (method) await prayerSettingsProvider.notifier(h.store).setMethod(method);
-  h.render(<PrayerPage />);
+  // The cache's chunk loads in real time; the page would first show the header alone.
+  await h.store.get(officialTimesRepositoryProvider);
+  h.render(
+    <AppearanceScope settings={new AppearanceSettings({ digits: 'western', use24h })}>
+      <PrayerPage />
+    </AppearanceScope>,
+  );
   await flush();
   return h;
 }
@@ -132,10 +139,16 @@ describe('without a saved place', () => {
 
 describe('a failed computation', () => {
   it('shows the error with its details under the header of today, and a way to another city', async () => {
-    // No zone of that name: the computation refuses the place.
-    const nowhere = new SavedLocation(33.3406, 44.4009, 'بغداد', 'Asia/Baghdad', 'manual', 'IQ');
-    const h = await openPage({ at: '2025-03-10T13:45', place: nowhere, method: 'no-such-method-and-no-official' });
-    void h;
+    // A latitude past the pole: no council city near, and the computation refuses it.
+    const beyond = new SavedLocation(95, 44.4009, 'مكان بعيد', 'Asia/Baghdad', 'manual', null);
+    const h = await openPage({ at: '2025-03-10T13:45', place: beyond });
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('تعذّر حساب المواقيت لهذا الموقع')).toBeTruthy();
+    expect(alert.textContent).toContain('Invalid coordinates (95.0, 44.4009)');
+    expect(screen.getByRole('button', { name: /مكان بعيد/ }).textContent).toContain('الاثنين 10 آذار، 10 رمضان');
+    expect(screen.queryByRole('list')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'اختر مدينة أخرى' }));
+    expect(h.pushed).toEqual(['/location']);
   });
 });
 
@@ -164,7 +177,7 @@ describe('the times of a day', () => {
 
   it('draws the next row semi-bold and passed rows in the secondary colour', async () => {
     await openPage({ at: '2025-03-10T13:45' });
-    const style = (label: string) => (screen.getByText(label, { exact: true }) as HTMLElement).style;
+    const style = (label: string) => (within(screen.getByRole('list')).getByText(label, { exact: true }) as HTMLElement).style;
     expect([style('العصر').fontWeight, style('المغرب').fontWeight]).toEqual(['600', '400']);
     expect(style('الظهر').color).toBe('var(--c-text-secondary)');
     expect(style('المغرب').color).toBe('var(--c-text-primary)');
@@ -172,7 +185,7 @@ describe('the times of a day', () => {
 
   it('heads the page with the place, the date line and its way to the picker', async () => {
     const h = await openPage({ at: '2025-03-10T13:45' });
-    const place = screen.getByRole('button', { name: /بغداد/ });
+    const place = screen.getByRole('button', { name: /^بغداد/ });
     expect(place.textContent).toContain('الاثنين 10 آذار، 10 رمضان');
     expect(place).toHaveAccessibleDescription('تغيير المدينة');
     fireEvent.click(place);
@@ -220,15 +233,15 @@ describe('the imsak row', () => {
 
 describe('bells', () => {
   it.each([
-    ['off', prefsWith([]), 'تنبيه العصر، متوقف', 'bellOff'],
-    ['silent', prefsWith(prayerValues, 'silent'), 'تنبيه العصر، مفعّل', 'bell'],
-    ['tone', prefsWith(prayerValues, 'tone'), 'تنبيه العصر، مفعّل', 'bellRinging'],
-    ['adhan', prefsWith(prayerValues, 'adhan'), 'تنبيه العصر، مفعّل', 'bellRinging'],
+    ['off', prefsWith([]), 'تنبيه العصر، متوقف', 'bellOff' as const],
+    ['silent', prefsWith(prayerValues, 'silent'), 'تنبيه العصر، مفعّل', 'bell' as const],
+    ['tone', prefsWith(prayerValues, 'tone'), 'تنبيه العصر، مفعّل', 'bellRinging' as const],
+    ['adhan', prefsWith(prayerValues, 'adhan'), 'تنبيه العصر، مفعّل', 'bellRinging' as const],
   ])('an alert %s', async (_, prefs, name, icon) => {
     await openPage({ at: '2025-03-10T13:45', prefs });
     const bell = screen.getByRole('button', { name });
     expect(bell.getAttribute('title')).toBe(name);
-    expect(bell.querySelector('[data-icon]')?.getAttribute('data-icon') ?? bell.innerHTML).toContain(icon);
+    expect(bell.querySelector('svg')!.dataset['icon']).toBe(AppIcons[icon].name);
   });
 
   it('opens the alert sheet of its moment, and shows the change at once', async () => {

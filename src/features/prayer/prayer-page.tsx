@@ -22,7 +22,10 @@ import type { Fmt } from '@/core/utils/fmt';
 import { AppIcon, AppIcons, AppSheetHost, BigStatement, ErrorView, PrimaryCta, QuietDivider, QuietRow, TextButton, useAppSheet } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import type { PrayerTimesSharePayload } from '@/features/share/api';
-import { allowNotifications, DayLine, PrayerArc, showPrayerAlertSheet, showPrayerSourceSheet } from './prayer-page-pieces';
+import { DayLine } from '@/features/home/api';
+import { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
+import { PrayerArc } from './prayer-arc';
+import { showPrayerSourceSheet } from './prayer-page-pieces';
 import styles from './prayer-page.module.css';
 
 const RAMADAN = 9;
