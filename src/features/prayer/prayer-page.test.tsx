@@ -32,7 +32,7 @@ beforeAll(async () => {
 const MINUTES = [240, 330, 720, 930, 1080, 1170];
 const BAGHDAD = new SavedLocation(33.3406, 44.4009, 'بغداد', 'Asia/Baghdad', 'manual', 'IQ', 'العراق', 98182);
 
-function monthEntries(months: readonly (readonly [number, number])[]): Record<string, string> {
+function monthEntries(months: readonly (readonly [number, number])[], stale = false): Record<string, string> {
   const entries: Record<string, string> = {};
   const keys: string[] = [];
   for (const [year, month] of months) {
@@ -44,6 +44,7 @@ function monthEntries(months: readonly (readonly [number, number])[]): Record<st
       source: 'council_pdf',
       methodParams: {},
       checkedAt: new Date(Date.UTC(year, month - 1, 1)),
+      stale,
     });
     const key = `baghdad.${year}-${String(month).padStart(2, '0')}`;
     entries[`prayer.official.v1.month.${key}`] = `s:${JSON.stringify(table.toCacheJson())}`;
@@ -74,16 +75,20 @@ interface Open {
   prefs?: NotificationPrefs;
   permission?: Partial<NotificationPermissionStatus> | 'pending';
   method?: string;
+  stale?: boolean;
 }
 
-async function openPage({ at, place = BAGHDAD, use24h = true, prefs, permission, method }: Open) {
+async function openPage({ at, place = BAGHDAD, use24h = true, prefs, permission, method, stale }: Open) {
   const entries: Record<string, string> = {
-    ...monthEntries([
-      [2025, 2],
-      [2025, 3],
-      [2025, 4],
-      [2025, 5],
-    ]),
+    ...monthEntries(
+      [
+        [2025, 2],
+        [2025, 3],
+        [2025, 4],
+        [2025, 5],
+      ],
+      stale,
+    ),
   };
   if (place) entries['location.saved'] = `s:${JSON.stringify(place.toJson())}`;
   if (prefs) entries['notifications.prefs'] = `s:${JSON.stringify(prefs.toJson())}`;
@@ -228,6 +233,23 @@ describe('the imsak row', () => {
       expect(first.dataset['state']).toBe('passed');
       expect(within(first).queryByRole('button')).toBeNull();
     }
+  });
+});
+
+describe('the source block', () => {
+  // About 40 km east of Baghdad's centre: no council city within 25 km.
+  const VILLAGE = new SavedLocation(33.3406, 44.83, 'قرية', 'Asia/Baghdad', 'manual', 'IQ');
+  const STALE = 'تعذّر تحديث الجدول مؤخراً، والمعروض آخر نسخة محفوظة منه.';
+  it.each([
+    ['a council table', BAGHDAD, undefined, false, 'حسب المجمع الفقهي العراقي · بغداد', true],
+    ['a stale council table', BAGHDAD, undefined, true, 'حسب المجمع الفقهي العراقي · بغداد', true],
+    ['a day computed by the council method', VILLAGE, undefined, false, 'محسوبة على جهازك بطريقة المجمع الفقهي العراقي', true],
+    ['a day computed by another method', BAGHDAD, 'mwl', false, 'محسوبة على جهازك بطريقة رابطة العالم الإسلامي', false],
+  ])('%s', async (_, place, method, stale, line, button) => {
+    await openPage({ at: '2025-03-10T13:45', place, method, stale });
+    const shown = screen.getByText(line, { exact: true });
+    expect(shown.closest('button') !== null).toBe(button);
+    expect(screen.queryByText(STALE) !== null).toBe(stale);
   });
 });
 
