@@ -15,6 +15,7 @@ import {
 } from '@/core/notifications';
 import { nowAt, prayerStatusProvider, prayerValues, type PrayerDay, type PrayerStatus } from '@/core/prayer';
 import { OFFICIAL_METHOD_ID, OfficialPrayerDay } from '@/core/prayer/official';
+import { timeZoneDatabase } from '@/core/prayer/timezones';
 import { rootError, usePrayerText, type PrayerText } from '@/core/prayer/text';
 import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
@@ -109,15 +110,16 @@ function PlaceTimes({ location }: { location: SavedLocation }) {
   const t = useAppLocalizations();
   const fmt = useFmt();
   const router = useAppRouter();
-  const now = nowAt(location, useAtomValue(currentMinuteAtom));
+  const minute = useAtomValue(currentMinuteAtom);
   const adjustment = useAtomValue(hijriAdjustmentProvider);
   const status = useAtomValue(statusLoadable);
+  // Before the zones load there is no local time at the place: no date line, no times.
+  const now = timeZoneDatabase.isLoaded() ? nowAt(location, minute) : null;
   const placeName = location.name === '' ? t.locationMyPlace : location.name;
-  const headerOfNow = <Header place={placeName} date={dateLine(t, fmt, now, adjustment)} />;
+  const headerOfNow = <Header place={placeName} date={now === null ? undefined : dateLine(t, fmt, now, adjustment)} />;
 
-  // Until the zones load there is nothing to show under the header.
   if (status.state === 'loading') return headerOfNow;
-  if (status.state === 'hasError' || status.data === null) {
+  if (status.state === 'hasError' || status.data === null || now === null) {
     const error = status.state === 'hasError' ? rootError(status.error) : new Error('No prayer times');
     return (
       <>
