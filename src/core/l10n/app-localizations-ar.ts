@@ -126,10 +126,26 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly locationDetectFailedPickCity = 'تعذّر تحديد موقعك. اختر مدينة';
   readonly locationOpenSettings = 'فتح الإعدادات';
 
-  // Fixed texts of the prayer page.
-  readonly prayerPickCityTitle = 'حدّد مدينتك';
-  readonly prayerPickCityText = 'حتى تظهر مواقيت الصلاة';
+  // Fixed texts of the prayer month, method and source screens.
+  readonly prayerNoPlaceTitle = 'حدّد مدينتك';
+  readonly prayerNoPlaceMessage = 'حتى تظهر مواقيت الصلاة';
   readonly prayerPickCity = 'اختر مدينتك';
+  readonly prayerMonthTitle = 'مواقيت الشهر';
+  readonly prayerMonthPrevious = 'الشهر السابق';
+  readonly prayerMonthNext = 'الشهر التالي';
+  readonly prayerMonthDateColumn = 'التاريخ';
+  readonly prayerHijriEra = 'هـ';
+  readonly prayerMethodTitle = 'طريقة الحساب';
+  readonly prayerMethodRecommended = 'الموصى بها';
+  readonly prayerMethodAuto = 'تلقائي';
+  readonly prayerMethodOthers = 'طرق أخرى';
+  readonly prayerSourceTitle = 'مصدر المواقيت';
+  readonly prayerSourceExplanationLead = 'في المدن العراقية التي ينشر لها المجمع الفقهي العراقي لكبار العلماء مواقيت على موقعه';
+  readonly prayerSourceExplanationRest =
+    ' تُعرض الأوقات كما ينشرها، وتُحفظ على جهازك لتعمل دون إنترنت، وتُضاف إليها تعديلاتك اليدوية إن وُجدت. وفي غير هذه المدن، أو قبل تنزيل الجدول، تُحسب الأوقات على جهازك بطريقة المجمع نفسها.';
+  readonly officialTimesStaleWarning = 'تعذّر تحديث الجدول مؤخراً، والمعروض آخر نسخة محفوظة منه.';
+
+  // Fixed texts of the prayer page.
   readonly prayerPickOtherCity = 'اختر مدينة أخرى';
   readonly prayerChangeCity = 'تغيير المدينة';
   readonly prayerQibla = 'القبلة';
@@ -137,9 +153,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly prayerImsak = 'الإمساك';
   readonly prayerAlertOn = 'مفعّل';
   readonly prayerAlertOff = 'متوقف';
-  readonly prayerMonthTimes = 'مواقيت الشهر';
   readonly prayerShareToday = 'مشاركة مواقيت اليوم';
-  readonly prayerTableStale = 'تعذّر تحديث الجدول مؤخراً، والمعروض آخر نسخة محفوظة منه.';
   readonly prayerNotificationsBlocked = 'التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز';
   readonly prayerAllowNotifications = 'السماح بالتنبيهات';
 

@@ -130,10 +130,27 @@ export interface AppLocalizations {
   readonly locationDetectFailedPickCity: string;
   readonly locationOpenSettings: string;
 
-  // Fixed texts of the prayer page.
-  readonly prayerPickCityTitle: string;
-  readonly prayerPickCityText: string;
+  // Fixed texts of the prayer month, method and source screens.
+  readonly prayerNoPlaceTitle: string;
+  readonly prayerNoPlaceMessage: string;
   readonly prayerPickCity: string;
+  readonly prayerMonthTitle: string;
+  readonly prayerMonthPrevious: string;
+  readonly prayerMonthNext: string;
+  readonly prayerMonthDateColumn: string;
+  readonly prayerHijriEra: string;
+  readonly prayerMethodTitle: string;
+  readonly prayerMethodRecommended: string;
+  readonly prayerMethodAuto: string;
+  readonly prayerMethodOthers: string;
+  readonly prayerSourceTitle: string;
+  /** The source explanation up to the council's web address, which the screen puts in parentheses. */
+  readonly prayerSourceExplanationLead: string;
+  /** The explanation after the address, with its leading blank. */
+  readonly prayerSourceExplanationRest: string;
+  readonly officialTimesStaleWarning: string;
+
+  // Fixed texts of the prayer page.
   readonly prayerPickOtherCity: string;
   readonly prayerChangeCity: string;
   readonly prayerQibla: string;
@@ -141,9 +158,7 @@ export interface AppLocalizations {
   readonly prayerImsak: string;
   readonly prayerAlertOn: string;
   readonly prayerAlertOff: string;
-  readonly prayerMonthTimes: string;
   readonly prayerShareToday: string;
-  readonly prayerTableStale: string;
   readonly prayerNotificationsBlocked: string;
   readonly prayerAllowNotifications: string;
 

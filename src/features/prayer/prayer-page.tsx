@@ -26,7 +26,7 @@ import type { PrayerTimesSharePayload } from '@/features/share/api';
 import { DayLine } from '@/features/home/api';
 import { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
 import { PrayerArc } from './prayer-arc';
-import { showPrayerSourceSheet } from './prayer-page-pieces';
+import { showPrayerSourceSheet } from './prayer-source-sheet';
 import styles from './prayer-page.module.css';
 
 const RAMADAN = 9;
@@ -97,7 +97,7 @@ function NoPlace() {
     <>
       <Header />
       <div className={styles.statement}>
-        <BigStatement title={t.prayerPickCityTitle} text={t.prayerPickCityText} titleSize={44} onTap={pick} />
+        <BigStatement title={t.prayerNoPlaceTitle} text={t.prayerNoPlaceMessage} titleSize={44} onTap={pick} />
       </div>
       <div className={styles.cta}>
         <PrimaryCta label={t.prayerPickCity} icon={AppIcons.place} onPressed={pick} />
@@ -177,7 +177,7 @@ function Times({ status, now, place, adjustment }: { status: PrayerStatus; now: 
       {showsNotice(permission, prefs) && <Notice />}
       <div className={styles.links}>
         <QuietRow
-          title={t.prayerMonthTimes}
+          title={t.prayerMonthTitle}
           subtitle={t.greetingsUiWeekdayDate(fmt.gregorianMonth(day.month), fmt.number(day.year))}
           onTap={() => router.push('/prayer-month')}
         />
@@ -318,14 +318,14 @@ function Source({ day }: { day: PrayerDay }) {
   return (
     <div className={styles.source}>
       {official || day.methodId === OFFICIAL_METHOD_ID ? (
-        <button type="button" className={styles.sourceButton} style={small} onClick={() => void showPrayerSourceSheet(sheets, day)}>
+        <button type="button" className={styles.sourceButton} style={small} onClick={() => void showPrayerSourceSheet(sheets, t, day)}>
           <span>{line}</span>
           <AppIcon icon={AppIcons.info} size={16} color={Role.textSecondary} />
         </button>
       ) : (
         <p style={small}>{line}</p>
       )}
-      {official && day.stale && <p style={small}>{t.prayerTableStale}</p>}
+      {official && day.stale && <p style={small}>{t.officialTimesStaleWarning}</p>}
       {diagnosticTexts(text, day).map((notice, i) => (
         <p key={i} style={kitText('bodySmall', { color: Role.textPrimary })}>
           {notice}
