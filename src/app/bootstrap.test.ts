@@ -82,8 +82,7 @@ describe('askForNotificationsOnce', () => {
   async function setup(entries: Record<string, string>) {
     const { store: kv } = await memoryKeyValueStore(entries);
     const service = new FakeNotificationService();
-    const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
-    store.set(notificationServiceProvider, service);
+    const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv), overrideWithValue(notificationServiceProvider, service)]);
     return { kv, service, store };
   }
 

@@ -11,7 +11,9 @@ import {
 } from '@/core/audio';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import { AdhanCatalog, notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+import { notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+// The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { AppIcon, AppIcons, QuietDivider, QuietPage, QuietRow } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
 import styles from './adhan-voice-page.module.css';
@@ -99,7 +101,15 @@ export function AdhanVoicePage() {
               <QuietRow
                 title={voice.label(t)}
                 label={isSelected ? 'المؤذن المختار' : undefined}
-                subtitle={lines.length > 0 ? <span className={styles.lines}>{lines.join('\n')}</span> : undefined}
+                subtitle={
+                  lines.length > 0 ? (
+                    <span className={styles.lines}>
+                      {lines.map((line) => (
+                        <span key={line}>{line}</span>
+                      ))}
+                    </span>
+                  ) : undefined
+                }
                 topBorder={false}
                 trailing={null}
                 onTap={() => choose(voice)}
