@@ -92,15 +92,17 @@ async function openPage({ at, place = BAGHDAD, use24h = true, prefs, permission,
   };
   if (place) entries['location.saved'] = `s:${JSON.stringify(place.toJson())}`;
   if (prefs) entries['notifications.prefs'] = `s:${JSON.stringify(prefs.toJson())}`;
+  const service = permission === 'pending' ? silentService() : new FakeNotificationService();
+  if (permission !== undefined && permission !== 'pending') Object.assign(service, { status: { ...(service as FakeNotificationService).status, ...permission } });
   const h = await pageHarness({
     entries,
-    overrides: [overrideWithValue(officialTimesApiProvider, Promise.resolve({ fetchMonth: never, fetchMonthFromTable: never }))],
+    overrides: [
+      overrideWithValue(officialTimesApiProvider, Promise.resolve({ fetchMonth: never, fetchMonthFromTable: never })),
+      overrideWithValue(notificationServiceProvider, service),
+    ],
   });
   const now = new Date(`${at}:00+03:00`);
   h.store.set(clockProvider, { now: () => now });
-  const service = permission === 'pending' ? silentService() : new FakeNotificationService();
-  if (permission !== undefined && permission !== 'pending') Object.assign(service, { status: { ...(service as FakeNotificationService).status, ...permission } });
-  h.store.set(notificationServiceProvider, service);
   if (method) await prayerSettingsProvider.notifier(h.store).setMethod(method);
   // The cache's chunk loads in real time; the page would first show the header alone.
   await h.store.get(officialTimesRepositoryProvider);
@@ -250,6 +252,11 @@ describe('the source block', () => {
     const shown = screen.getByText(line, { exact: true });
     expect(shown.closest('button') !== null).toBe(button);
     expect(screen.queryByText(STALE) !== null).toBe(stale);
+    if (button) {
+      fireEvent.click(shown);
+      await flush();
+      expect(screen.getByRole('dialog', { name: 'مصدر المواقيت' })).toBeTruthy();
+    }
   });
 });
 
