@@ -1,6 +1,7 @@
 import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
 export { LocationPickerPage } from './location-picker-page';
+export { PrayerSettingsPage } from './prayer-settings-page';
 
 export function PrayerPage() {
   return <PlaceholderPage title="الصلاة" links={[{ label: 'مواقيت الشهر', to: '/prayer-month' }, { label: 'إعدادات الصلاة', to: '/prayer-settings' }, { label: 'الموقع', to: '/location' }]} />;
@@ -8,8 +9,4 @@ export function PrayerPage() {
 
 export function PrayerMonthPage() {
   return <PlaceholderPage title="مواقيت الشهر" />;
-}
-
-export function PrayerSettingsPage() {
-  return <PlaceholderPage title="إعدادات الصلاة" />;
 }
