@@ -265,8 +265,9 @@ describe('the reminder switches', () => {
 
   it('two quick toggles before a rebuild are both kept', async () => {
     const { harness } = await openPage();
-    const kahf = switchOf('سورة الكهف يوم الجمعة');
-    const fasting = switchOf('تذكير الصيام');
+    // Taps on the rows' titles: a tap on the switch itself makes React render before the next one.
+    const kahf = screen.getByText('سورة الكهف يوم الجمعة');
+    const fasting = screen.getByText('تذكير الصيام');
     act(() => {
       kahf.click();
       fasting.click();
