@@ -39,8 +39,9 @@ const HOME_FONTS = /ibm-plex-sans-arabic-(arabic-(400|500|600)|latin-(400|600))-
 export default defineConfig({
   plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences()],
   base: './',
-  // The backend settings come from SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY at build time.
-  envPrefix: ['VITE_', 'SUPABASE_'],
+  // The backend settings come from SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY at build time,
+  // the audio host from AUDIO_HOST_ORIGIN.
+  envPrefix: ['VITE_', 'SUPABASE_', 'AUDIO_HOST_'],
   define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   resolve: { alias: srcAlias },
   build: {

@@ -59,6 +59,7 @@ describe('route table', () => {
     ['/settings/colours', true, 'SettingsPage', {}],
     ['/about/licenses', true, 'LicensesPage', {}],
     ['/share', true, 'ShareStudioPage', { payload: undefined }],
+    ['/adhan-voice', false, 'AdhanVoicePage', {}],
     ['/no/such/place', true, 'NotFoundPage', { location: '/no/such/place' }],
   ])('%s (onboarded %s) opens %s', (location, onboarded, page, props) => {
     const t = top(routerAt(location, onboarded));

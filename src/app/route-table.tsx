@@ -32,6 +32,7 @@ const PrayerPage = lazyPage('PrayerPage', prayer);
 const PrayerMonthPage = lazyPage('PrayerMonthPage', prayer);
 const PrayerSettingsPage = lazyPage('PrayerSettingsPage', prayer);
 const LocationPickerPage = lazyPage('LocationPickerPage', prayer);
+const AdhanVoicePage = lazyPage('AdhanVoicePage', prayer);
 const QiblaPage = lazyPage('QiblaPage', qibla);
 const QuranIndexPage = lazyPage<{ tab: QuranIndexTab }>('QuranIndexPage', quran);
 const KhatmaPage = lazyPage<{ fromSurah: number | undefined }>('KhatmaPage', quran);
@@ -56,7 +57,7 @@ import type { AppRouteDef, PageArgs } from '@/core/router/route-types';
 const int = (a: PageArgs, key: string) => parseIntParam(a.query.get(key));
 const param = (a: PageArgs, key: string) => a.params[key] ?? '';
 
-/** The route table: 17 top-level routes, the tab shell second. */
+/** The route table: 18 top-level routes, the tab shell second. */
 export const appRoutes: readonly AppRouteDef[] = [
   { id: 'onboarding', path: '/onboarding', build: () => <OnboardingPage /> },
   {
@@ -118,6 +119,7 @@ export const appRoutes: readonly AppRouteDef[] = [
   { id: 'prayer-month', path: '/prayer-month', build: () => <PrayerMonthPage /> },
   { id: 'prayer-settings', path: '/prayer-settings', build: () => <PrayerSettingsPage /> },
   { id: 'location', path: '/location', build: () => <LocationPickerPage /> },
+  { id: 'adhan-voice', path: '/adhan-voice', build: () => <AdhanVoicePage /> },
   {
     id: 'share',
     path: '/share',

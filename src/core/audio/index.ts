@@ -17,3 +17,21 @@ export {
   type QuranAudioController,
   type RecitationSelection,
 } from './quran-audio';
+export {
+  AudioChannel,
+  AudioSessionProfile,
+  AudioErrorText,
+  AUDIO_CLIPS_UNAVAILABLE,
+  IDLE_AUDIO_CLIP,
+  PublishingAudioClips,
+  audioClipPlayerProvider,
+  audioClipProvider,
+  audioHostOrigin,
+  audioHostOriginProvider,
+  unavailableAudioClips,
+  type AudioClip,
+  type AudioClipController,
+  type AudioClipPlayerFactory,
+  type AudioClipState,
+  type AudioClipStateAtom,
+} from './audio-clip';

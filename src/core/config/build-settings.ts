@@ -5,6 +5,8 @@
 export interface BuildSettings {
   readonly supabaseUrl: string;
   readonly supabasePublishableKey: string;
+  /** The origin that serves recordings for streaming (AUDIO_HOST_ORIGIN); empty when there is none. */
+  readonly audioHostOrigin: string;
 }
 
 function text(value: unknown): string {
@@ -14,4 +16,5 @@ function text(value: unknown): string {
 export const buildSettings: BuildSettings = {
   supabaseUrl: text(import.meta.env.SUPABASE_URL),
   supabasePublishableKey: text(import.meta.env.SUPABASE_PUBLISHABLE_KEY),
+  audioHostOrigin: text(import.meta.env.AUDIO_HOST_ORIGIN),
 };

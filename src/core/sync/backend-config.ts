@@ -38,7 +38,7 @@ export class BackendConfig {
   }
 
   /** The configuration of this build, or null when its base address is unusable. */
-  static fromEnv(settings: BuildSettings = buildSettings): BackendConfig | null {
+  static fromEnv(settings: Pick<BuildSettings, 'supabaseUrl' | 'supabasePublishableKey'> = buildSettings): BackendConfig | null {
     const restBase = restBaseFor(settings.supabaseUrl);
     if (restBase === null) {
       debugLog(`[sync] SUPABASE_URL is not an absolute http(s) URL: "${settings.supabaseUrl}"`);

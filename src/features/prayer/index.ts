@@ -1,1 +1,1 @@
-export { PrayerPage, PrayerMonthPage, PrayerSettingsPage, LocationPickerPage } from './prayer-pages';
+export { PrayerPage, PrayerMonthPage, PrayerSettingsPage, LocationPickerPage, AdhanVoicePage } from './prayer-pages';

@@ -1,0 +1,136 @@
+import type { WritableAtom } from 'jotai';
+import { buildSettings } from '@/core/config/build-settings';
+import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+
+const audioChannels = stringEnum(['adhkar', 'adhanPreview']);
+/** Which feature owns the shared player. */
+export const AudioChannel = audioChannels.members;
+export type AudioChannel = EnumMember<typeof audioChannels>;
+
+const audioSessionProfiles = stringEnum(['speech', 'music']);
+/** How the platform's audio session is set up for a clip. */
+export const AudioSessionProfile = audioSessionProfiles.members;
+export type AudioSessionProfile = EnumMember<typeof audioSessionProfiles>;
+
+/** One short clip to stream. */
+export interface AudioClip {
+  readonly uri: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly channel: AudioChannel;
+  readonly profile: AudioSessionProfile;
+}
+
+export interface AudioClipState {
+  /** The clip being played, or null when idle. */
+  readonly clip: AudioClip | null;
+  readonly playing: boolean;
+  readonly buffering: boolean;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly duration: number | null;
+  /** The Arabic text of the last failure: a message, then details after a line break. */
+  readonly error: string | null;
+}
+
+export const IDLE_AUDIO_CLIP: AudioClipState = Object.freeze({
+  clip: null,
+  playing: false,
+  buffering: false,
+  position: 0,
+  duration: null,
+  error: null,
+});
+
+export const AudioErrorText = Object.freeze({
+  /** The message (before the first line break, trimmed) and the details after it, if any. */
+  parse(text: string): { readonly message: string; readonly details: string | null } {
+    const at = text.indexOf('\n');
+    if (at < 0) return { message: text.trim(), details: null };
+    const details = text.slice(at + 1).trim();
+    return { message: text.slice(0, at).trim(), details: details === '' ? null : details };
+  },
+});
+
+/** The short-clip player: one clip at a time, over the shared audio player. */
+export interface AudioClipController {
+  /** The channel of the current clip; `adhkar` when there is none. */
+  readonly audioChannel: AudioChannel;
+  /** Publishes the clip as buffering at once; a failure is published as the state's error. */
+  play(clip: AudioClip): Promise<void>;
+  /** Releases the player and publishes the idle state. */
+  stop(): Promise<void>;
+}
+
+export type AudioClipStateAtom = WritableAtom<AudioClipState, [AudioClipState], void>;
+
+/** Builds the one clip controller of a store over the state it publishes to. */
+export type AudioClipPlayerFactory = (store: RootStore, state: AudioClipStateAtom) => AudioClipController;
+
+/** A controller's publishing half: the state lives in the store, the channel follows it. */
+export abstract class PublishingAudioClips implements AudioClipController {
+  constructor(
+    protected readonly store: RootStore,
+    private readonly state: AudioClipStateAtom,
+  ) {}
+
+  protected get current(): AudioClipState {
+    return this.store.get(this.state);
+  }
+
+  protected publish(next: AudioClipState): void {
+    this.store.set(this.state, next);
+  }
+
+  get audioChannel(): AudioChannel {
+    return this.current.clip?.channel ?? AudioChannel.adhkar;
+  }
+
+  abstract play(clip: AudioClip): Promise<void>;
+
+  stop(): Promise<void> {
+    this.publish(IDLE_AUDIO_CLIP);
+    return Promise.resolve();
+  }
+}
+
+export const AUDIO_CLIPS_UNAVAILABLE = 'الاستماع غير متاح في هذه النسخة';
+
+/** Stands in until the shared player is bound: every clip fails at once with a plain Arabic reason. */
+class UnavailableAudioClips extends PublishingAudioClips {
+  play(clip: AudioClip): Promise<void> {
+    this.publish({ ...IDLE_AUDIO_CLIP, clip, error: AUDIO_CLIPS_UNAVAILABLE });
+    return Promise.resolve();
+  }
+}
+
+export const unavailableAudioClips: AudioClipPlayerFactory = (store, state) => new UnavailableAudioClips(store, state);
+
+/** The clip player of the app; the shared audio player binds itself here. */
+export const audioClipPlayerProvider = overridableAtom<AudioClipPlayerFactory>(() => unavailableAudioClips, 'audioClipPlayerProvider');
+
+/** The clip state; `audioClipProvider.notifier(store)` is the one controller of the store. */
+export const audioClipProvider = notifierProvider<AudioClipState, AudioClipController>(
+  () => IDLE_AUDIO_CLIP,
+  (store, state) => store.get(audioClipPlayerProvider)(store, state),
+  'audioClipProvider',
+);
+
+/** The absolute http(s) origin of the audio host, or null when the build names none that is usable. */
+export function audioHostOrigin(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  try {
+    const url = new URL(trimmed);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? trimmed.replace(/\/+$/, '') : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where recordings are streamed from; null when this build has no audio host. */
+export const audioHostOriginProvider = overridableAtom<string | null>(
+  () => audioHostOrigin(buildSettings.audioHostOrigin),
+  'audioHostOriginProvider',
+);
