@@ -231,6 +231,14 @@ describe('the alert rows', () => {
     expect(rowValue('المؤذن')).toBe('الصوت الثالث');
   });
 
+  it('a prayer row opens that prayer’s alert sheet', async () => {
+    await openPage();
+    const row = screen.getAllByText('العصر', { exact: true }).flatMap((e) => e.closest('button') ?? [])[0]!;
+    fireEvent.click(row);
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'تنبيه العصر' })).toBeTruthy();
+  });
+
   it('summarises each prayer; a prayer missing from the preferences has the default alert', async () => {
     // The controller keeps every prayer: the missing one is made by publishing preferences without it.
     const { harness } = await openPage({

@@ -39,12 +39,12 @@ import {
   type SheetHost,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
+import { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
 import {
   adhanCatalogProvider,
-  allowNotifications,
+  NotificationPermissionStandIn,
   notificationPermissionProvider,
   notificationsControllerProvider,
-  showPrayerAlertSheet,
   showPrayerSourceSheet,
   type NotificationsState,
 } from './prayer-settings-wiring';
@@ -287,7 +287,7 @@ function AlertRows() {
           key={prayer}
           title={text.prayerName(prayer)}
           value={text.alertSummary(prefs.alertFor(prayer), prayer, catalog)}
-          onTap={() => void showPrayerAlertSheet(host, prayer)}
+          onTap={() => void showPrayerAlertSheet(host, prayer, t.prayerAlertTitle(text.prayerName(prayer)))}
         />
       ))}
     </>
@@ -354,7 +354,6 @@ function NotificationStatus() {
   const state = useAtomValue(notificationsControllerProvider);
   const controller = useNotifier(notificationsControllerProvider);
   const permissionState = useAtomValue(loadedPermission);
-  const permissions = useNotifier(notificationPermissionProvider);
   const permission = permissionState.state === 'hasData' ? permissionState.data : null;
   // Off the device that schedules, the status says nothing of exact alarms: the last report does.
   const inexact = permission?.supported ? !permission.exact : state.report !== null && !state.report.exact;
@@ -370,7 +369,7 @@ function NotificationStatus() {
         <StatusLine
           text={t.prayerSettingsStatusInexact}
           action={t.prayerSettingsStatusAllowExact}
-          onAction={() => void permissions.requestExactAlarms()}
+          onAction={() => void NotificationPermissionStandIn.requestExactAlarms(store)}
         />
       )}
       <StatusLine

@@ -5,14 +5,13 @@ import type { ZonedDateTime } from '@js-joda/core';
 import { atom } from 'jotai';
 import {
   AdhanCatalog,
+  notificationPermissionProvider as corePermissionProvider,
   notificationServiceProvider,
   type NotificationPermissionStatus,
-  type Prayer,
   type ScheduleReport,
 } from '@/core/notifications';
 import type { PrayerDay } from '@/core/prayer';
 import { notifierProvider, type RootStore } from '@/core/state';
-import type { WritableAtom } from 'jotai';
 import type { SheetHost } from '@/shared/widgets';
 
 export type NotificationsPhase = 'idle' | 'scheduling' | 'scheduled' | 'noLocation' | 'failed' | 'unsupported';
@@ -41,40 +40,25 @@ export const notificationsControllerProvider = notifierProvider<NotificationsSta
   'notificationsControllerProvider',
 );
 
-type PermissionState = WritableAtom<Promise<NotificationPermissionStatus>, [Promise<NotificationPermissionStatus>], void>;
+// The core status is re-read when the notification permission is asked for; the exact-alarm
+// request has no refresh of its own there yet, so this one counts it.
+const exactRequests = atom(0);
 
-class PermissionStandIn {
-  constructor(
-    private readonly root: RootStore,
-    private readonly state: PermissionState,
-  ) {}
+export const notificationPermissionProvider = atom((get): Promise<NotificationPermissionStatus> => {
+  get(corePermissionProvider);
+  get(exactRequests);
+  return get(notificationServiceProvider).permissionStatus();
+});
 
-  async requestExactAlarms(): Promise<boolean> {
-    const granted = await this.root.get(notificationServiceProvider).requestExactAlarms();
-    this.root.set(this.state, this.root.get(notificationServiceProvider).permissionStatus());
+export const NotificationPermissionStandIn = {
+  async requestExactAlarms(store: RootStore): Promise<boolean> {
+    const granted = await store.get(notificationServiceProvider).requestExactAlarms();
+    store.set(exactRequests, store.get(exactRequests) + 1);
     return granted;
-  }
-}
-
-export const notificationPermissionProvider = notifierProvider<Promise<NotificationPermissionStatus>, PermissionStandIn>(
-  (get) => get(notificationServiceProvider).permissionStatus(),
-  (root, state) => new PermissionStandIn(root, state as PermissionState),
-  'notificationPermissionProvider',
-);
+  },
+};
 
 export const adhanCatalogProvider = atom(() => AdhanCatalog);
-
-/** Asks for the permission and opens the system settings when it stays refused. */
-export async function allowNotifications(store: RootStore): Promise<void> {
-  const service = store.get(notificationServiceProvider);
-  const status = await service.requestPermission();
-  store.set(notificationPermissionProvider, Promise.resolve(status));
-  if (!status.allowed) await service.openSettings();
-}
-
-export function showPrayerAlertSheet(_host: SheetHost, _prayer: Prayer): Promise<void> {
-  return Promise.resolve();
-}
 
 export function showPrayerSourceSheet(_host: SheetHost, _day: PrayerDay): Promise<void> {
   return Promise.resolve();
