@@ -5,11 +5,9 @@ import { clockProvider } from '@/core/clock';
 import { locationAutoRefreshProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
 import {
-
   bindNotificationTaps,
   initNotifications,
   notificationPermissionProvider,
-  NotificationPermissionController,
   notificationPrefsProvider,
   notificationServiceProvider,
   notificationsControllerProvider,
@@ -47,7 +45,7 @@ export async function askForNotificationsOnce(store: RootStore, isMounted: () =>
     if (!isMounted() || !status.supported) return;
     await permissionAskedRecord.write(kv, true, false);
     if (status.allowed) return;
-    await NotificationPermissionController.request(store);
+    await notificationPermissionProvider.notifier(store).request();
   } catch (e) {
     debugLog(`notifications: permission prompt failed: ${describeError(e)}`);
   }
@@ -72,6 +70,9 @@ export function AppServices({ router, children }: { router: AppRouter; children:
         const lifecycle = store.get(appLifecycleProvider);
         disposers.push(bindNotificationTaps(service, router, store.get(clockProvider)));
         void initNotifications(service);
+        // Built here, the planner and the permission status live as long as the app.
+        notificationsControllerProvider.notifier(store);
+        notificationPermissionProvider.notifier(store);
         disposers.push(store.sub(notificationsControllerProvider, () => undefined));
         void askForNotificationsOnce(store, () => mounted);
         locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();

@@ -21,12 +21,21 @@ export {
   type PrayerAlertChanges,
   type PrayerAlertJson,
 } from './notification-prefs';
-export { AdhanCatalog, adhanPrayers, AdhanSound, AdhanSoundCatalog, DEFAULT_AUDIO_HOST_ORIGIN } from './adhan-catalog';
+// The shell imports this index into the entry chunk, so the catalogue and the details are
+// types here: read `adhanCatalogProvider`, or import './adhan-catalog' from a lazy page.
+export type { AdhanSound, AdhanSoundCatalog } from './adhan-catalog';
 export type { ScheduleReport } from './notification-scheduler';
 export { bindNotificationTaps, initNotifications } from './notification-taps';
+export { notificationPermissionProvider, NotificationPermissionController } from './notification-permission';
 export {
-  notificationPermissionProvider,
-  NotificationPermissionController,
+  NotificationsController,
   notificationsControllerProvider,
-} from './notification-permission';
-export { NotificationDetailsFactory } from './notification-details';
+  NotificationsPhase,
+  NotificationsState,
+  type NotificationsStateInit,
+  type RescheduleOptions,
+} from './notifications-controller';
+// The engine's providers (texts, catalogue, details, scheduler, clock, budget, zone) are not
+// here: they stay out of the entry chunk. Import them from './notification-providers'.
+export type { NotificationsConfig } from './notification-providers';
+export type { NotificationDetailsFactory } from './notification-details';

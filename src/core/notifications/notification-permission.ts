@@ -1,23 +1,73 @@
-import { atom } from 'jotai';
-import type { RootStore } from '@/core/state';
+import type { WritableAtom } from 'jotai';
+import { appLifecycleProvider } from '@/core/services';
+import { notifierProvider, type RootStore } from '@/core/state';
+import { notificationsControllerProvider } from './notifications-controller';
 import { notificationServiceProvider, type NotificationPermissionStatus } from './notification-service';
 
-const statusEpoch = atom(0);
+type StatusAtom = WritableAtom<Promise<NotificationPermissionStatus>, [Promise<NotificationPermissionStatus>], void>;
 
-/** The current permission status, read from the platform. */
-export const notificationPermissionProvider = atom((get) => {
-  get(statusEpoch);
-  return get(notificationServiceProvider).permissionStatus();
-});
+/** Holds the permission status, re-read on every resume, and asks for the permissions. */
+export class NotificationPermissionController {
+  private readonly stopResume: () => void;
+  private alive = true;
 
-export const NotificationPermissionController = {
-  /** Shows the platform's permission dialog and publishes the answer. */
-  async request(store: RootStore): Promise<NotificationPermissionStatus> {
-    const status = await store.get(notificationServiceProvider).requestPermission();
-    store.set(statusEpoch, store.get(statusEpoch) + 1);
+  constructor(
+    private readonly store: RootStore,
+    private readonly state: StatusAtom,
+  ) {
+    this.stopResume = store.get(appLifecycleProvider).onResume(() => void this.refresh());
+  }
+
+  private get service() {
+    return this.store.get(notificationServiceProvider);
+  }
+
+  /** Shows the platform's dialog and publishes the answer; an allowed one re-plans in full. */
+  async request(): Promise<NotificationPermissionStatus> {
+    const status = await this.service.requestPermission();
+    if (this.alive) {
+      this.store.set(this.state, Promise.resolve(status));
+      if (status.allowed) notificationsControllerProvider.notifier(this.store).reschedule({ full: true });
+    }
     return status;
-  },
-};
+  }
 
-/** Keeps the alert planner alive; the planner itself comes with the alerts. */
-export const notificationsControllerProvider = atom(0);
+  /** Asks for exact alarms; whether they were granted. A new mode changes every alert, so this re-plans. */
+  async requestExactAlarms(): Promise<boolean> {
+    const granted = await this.service.requestExactAlarms();
+    if (this.alive) {
+      await this.refresh();
+      notificationsControllerProvider.notifier(this.store).reschedule();
+    }
+    return granted;
+  }
+
+  /** Reads the status again and publishes it, or its error. */
+  async refresh(): Promise<void> {
+    let next: Promise<NotificationPermissionStatus>;
+    try {
+      next = Promise.resolve(await this.service.permissionStatus());
+    } catch (e) {
+      next = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      // Readers of the state see the error; it is no unhandled rejection.
+      next.catch(() => undefined);
+    }
+    if (this.alive) this.store.set(this.state, next);
+  }
+
+  openSettings(): Promise<boolean> {
+    return this.service.openSettings();
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.stopResume();
+  }
+}
+
+/** The notification permission status; its notifier asks for the permissions. */
+export const notificationPermissionProvider = notifierProvider<Promise<NotificationPermissionStatus>, NotificationPermissionController>(
+  (get) => get(notificationServiceProvider).permissionStatus(),
+  (store, state) => new NotificationPermissionController(store, state as StatusAtom),
+  'notificationPermissionProvider',
+);
