@@ -11,7 +11,8 @@ import {
 } from '@/core/audio';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import { AdhanCatalog, notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+import { notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { AppIcon, AppIcons, QuietDivider, QuietPage, QuietRow } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
 import styles from './adhan-voice-page.module.css';

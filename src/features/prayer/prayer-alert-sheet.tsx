@@ -3,16 +3,15 @@ import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { debugLog, describeError } from '@/core/log';
 import {
-  AdhanCatalog,
   AlertSound,
   notificationPermissionProvider,
-  NotificationPermissionController,
   notificationPrefsProvider,
   notificationServiceProvider,
   type NotificationPermissionStatus,
   type Prayer,
   type PrayerAlertChanges,
 } from '@/core/notifications';
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { usePrayerText } from '@/core/prayer/text';
 import { hapticsProvider } from '@/core/services';
 import type { RootStore } from '@/core/state';
@@ -27,7 +26,7 @@ const loadedPermission = loadable(notificationPermissionProvider);
 
 /** Asks for the notification permission; where the answer is no, opens the app's notification settings. */
 export async function allowNotifications(store: RootStore): Promise<void> {
-  const status = await NotificationPermissionController.request(store);
+  const status = await notificationPermissionProvider.notifier(store).request();
   if (status.allowed !== true) await store.get(notificationServiceProvider).openSettings();
 }
 
@@ -80,7 +79,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
     saveAlert(store, prayer, { enabled });
     // Nothing is asked when turning an alert off, nor when the status is not known to block.
     if (enabled && blocked) {
-      NotificationPermissionController.request(store).catch((e: unknown) =>
+      notificationPermissionProvider.notifier(store).request().catch((e: unknown) =>
         debugLog(`prayer alert: permission request failed: ${describeError(e)}`),
       );
     }
