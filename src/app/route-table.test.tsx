@@ -60,6 +60,7 @@ describe('route table', () => {
     ['/about/licenses', true, 'LicensesPage', {}],
     ['/share', true, 'ShareStudioPage', { payload: undefined }],
     ['/adhan-voice', false, 'AdhanVoicePage', {}],
+    ['/prayer-method', true, 'PrayerMethodPage', {}],
     ['/no/such/place', true, 'NotFoundPage', { location: '/no/such/place' }],
   ])('%s (onboarded %s) opens %s', (location, onboarded, page, props) => {
     const t = top(routerAt(location, onboarded));

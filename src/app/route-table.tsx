@@ -31,6 +31,7 @@ const HadithDetailPage = lazyPage<{ id: number }>('HadithDetailPage', hadith);
 const PrayerPage = lazyPage('PrayerPage', prayer);
 const PrayerMonthPage = lazyPage('PrayerMonthPage', prayer);
 const PrayerSettingsPage = lazyPage('PrayerSettingsPage', prayer);
+const PrayerMethodPage = lazyPage('PrayerMethodPage', prayer);
 const LocationPickerPage = lazyPage('LocationPickerPage', prayer);
 const AdhanVoicePage = lazyPage('AdhanVoicePage', prayer);
 const QiblaPage = lazyPage('QiblaPage', qibla);
@@ -118,6 +119,7 @@ export const appRoutes: readonly AppRouteDef[] = [
   { id: 'tasbih', path: '/tasbih', build: () => <TasbihPage /> },
   { id: 'prayer-month', path: '/prayer-month', build: () => <PrayerMonthPage /> },
   { id: 'prayer-settings', path: '/prayer-settings', build: () => <PrayerSettingsPage /> },
+  { id: 'prayer-method', path: '/prayer-method', build: () => <PrayerMethodPage /> },
   { id: 'location', path: '/location', build: () => <LocationPickerPage /> },
   { id: 'adhan-voice', path: '/adhan-voice', build: () => <AdhanVoicePage /> },
   {

@@ -165,6 +165,24 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly prayerSettingsStatusUnsupported = 'التنبيهات غير متاحة على هذا الجهاز';
   readonly prayerSettingsStatusPreparing = 'جارٍ تجهيز التنبيهات';
   readonly prayerSettingsStatusIssues = 'لم تُجدول بعض التنبيهات';
+  // Fixed texts of the prayer month, method and source screens.
+  readonly prayerNoPlaceTitle = 'حدّد مدينتك';
+  readonly prayerNoPlaceMessage = 'حتى تظهر مواقيت الصلاة';
+  readonly prayerPickCity = 'اختر مدينتك';
+  readonly prayerMonthTitle = 'مواقيت الشهر';
+  readonly prayerMonthPrevious = 'الشهر السابق';
+  readonly prayerMonthNext = 'الشهر التالي';
+  readonly prayerMonthDateColumn = 'التاريخ';
+  readonly prayerHijriEra = 'هـ';
+  readonly prayerMethodTitle = 'طريقة الحساب';
+  readonly prayerMethodRecommended = 'الموصى بها';
+  readonly prayerMethodAuto = 'تلقائي';
+  readonly prayerMethodOthers = 'طرق أخرى';
+  readonly prayerSourceTitle = 'مصدر المواقيت';
+  readonly prayerSourceExplanationLead = 'في المدن العراقية التي ينشر لها المجمع الفقهي العراقي لكبار العلماء مواقيت على موقعه';
+  readonly prayerSourceExplanationRest =
+    ' تُعرض الأوقات كما ينشرها، وتُحفظ على جهازك لتعمل دون إنترنت، وتُضاف إليها تعديلاتك اليدوية إن وُجدت. وفي غير هذه المدن، أو قبل تنزيل الجدول، تُحسب الأوقات على جهازك بطريقة المجمع نفسها.';
+  readonly officialTimesStaleWarning = 'تعذّر تحديث الجدول مؤخراً، والمعروض آخر نسخة محفوظة منه.';
 
   // Adhkar
 

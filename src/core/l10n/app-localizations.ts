@@ -169,6 +169,25 @@ export interface AppLocalizations {
   readonly prayerSettingsStatusUnsupported: string;
   readonly prayerSettingsStatusPreparing: string;
   readonly prayerSettingsStatusIssues: string;
+  // Fixed texts of the prayer month, method and source screens.
+  readonly prayerNoPlaceTitle: string;
+  readonly prayerNoPlaceMessage: string;
+  readonly prayerPickCity: string;
+  readonly prayerMonthTitle: string;
+  readonly prayerMonthPrevious: string;
+  readonly prayerMonthNext: string;
+  readonly prayerMonthDateColumn: string;
+  readonly prayerHijriEra: string;
+  readonly prayerMethodTitle: string;
+  readonly prayerMethodRecommended: string;
+  readonly prayerMethodAuto: string;
+  readonly prayerMethodOthers: string;
+  readonly prayerSourceTitle: string;
+  /** The source explanation up to the council's web address, which the screen puts in parentheses. */
+  readonly prayerSourceExplanationLead: string;
+  /** The explanation after the address, with its leading blank. */
+  readonly prayerSourceExplanationRest: string;
+  readonly officialTimesStaleWarning: string;
 
   // Adhkar
   adhkarAyahRange(firstAyah: string, lastAyah: string): string;

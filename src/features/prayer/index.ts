@@ -1,1 +1,2 @@
 export { PrayerPage, PrayerMonthPage, PrayerSettingsPage, LocationPickerPage, AdhanVoicePage } from './prayer-pages';
+export { PrayerMethodPage } from './prayer-method-page';
