@@ -1,8 +1,17 @@
 // @vitest-environment jsdom
 import { LocalDateTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeNotificationService, notificationPrefsProvider, notificationServiceProvider, type ScheduleReport } from '@/core/notifications';
+import {
+  FakeNotificationService,
+  notificationPrefsProvider,
+  notificationServiceProvider,
+  notificationsControllerProvider,
+  NotificationsState,
+  type NotificationsStateInit,
+  type ScheduleReport,
+} from '@/core/notifications';
+import { NotificationPlan, PlannedNotification, type NotificationKind } from '@/core/notifications/planned-notification';
 import { loadTimeZones, prayerSettingsProvider } from '@/core/prayer';
 import { officialTimesApiProvider, officialTimesProvider, officialTimesRepositoryProvider, type OfficialMonthSource } from '@/core/prayer/official';
 import { overrideWithValue } from '@/core/state';
@@ -14,7 +23,6 @@ import { installDialogPolyfill } from '@/test/kit-harness';
 import { officialMonth } from '@/test/official-month-builder';
 import { pageHarness, type PageHarness } from '@/test/page-harness';
 import { PrayerSettingsPage } from './prayer-pages';
-import { IDLE_NOTIFICATIONS, notificationsControllerProvider, type NotificationsState } from './prayer-settings-wiring';
 
 beforeAll(async () => {
   installDialogPolyfill();
@@ -34,7 +42,7 @@ interface Open {
   calc?: object;
   prefs?: object;
   service?: FakeNotificationService;
-  notifications?: Partial<NotificationsState>;
+  notifications?: NotificationsStateInit;
 }
 
 async function flush() {
@@ -48,7 +56,7 @@ async function openPage({ place = CAIRO, calc, prefs, service = new FakeNotifica
   if (prefs) entries['notifications.prefs'] = `s:${JSON.stringify(prefs)}`;
   const harness = h ?? (await pageHarness({ entries, overrides: citiesOverrides() }));
   harness.store.set(notificationServiceProvider, service);
-  if (notifications) harness.store.set(notificationsControllerProvider, { ...IDLE_NOTIFICATIONS, ...notifications });
+  if (notifications) harness.store.set(notificationsControllerProvider, new NotificationsState(notifications));
   harness.render(<PrayerSettingsPage />);
   await flush();
   return { harness, service, store: harness.store };
@@ -304,7 +312,11 @@ describe('the alert status block', () => {
     return s;
   };
   const ALLOWED = { supported: true, allowed: true, exact: true };
-  const UNTIL = ZonedDateTime.of(LocalDateTime.of(2025, 3, 14, 19, 40), ZoneOffset.ofHours(3));
+  const at = (day: number, hour: number, minute: number) => ZonedDateTime.of(LocalDateTime.of(2025, 3, day, hour, minute), ZoneOffset.ofHours(3));
+  const alert = (id: number, time: ZonedDateTime, kind: NotificationKind) => new PlannedNotification({ id, time, kind, title: kind, payload: '/prayer' });
+  // The refresh reminder after the last alert does not count as covered.
+  const PLAN = new NotificationPlan([alert(1, at(13, 4, 30), 'prayerTime'), alert(2, at(14, 19, 40), 'prayerTime'), alert(3, at(15, 9, 0), 'refresh')], null, []);
+  const ISSUES = new NotificationPlan([], null, ['يوم بلا مواقيت']);
 
   /** Each line's text and, after a bar, its detail and action. */
   const statusLines = () => {
@@ -314,11 +326,11 @@ describe('the alert status block', () => {
       .map((line) => [...line.querySelectorAll('p, button')].map((e) => e.textContent).join(' | '));
   };
 
-  it.each<[string, ReturnType<typeof service>, Partial<NotificationsState>, string[]]>([
+  it.each<[string, ReturnType<typeof service>, NotificationsStateInit, string[]]>([
     [
       'exact alarms refused while notifications are allowed',
       service({ supported: true, allowed: true, exact: false }),
-      { phase: 'scheduled', plan: {}, report: report(true), coveredUntil: UNTIL },
+      { phase: 'scheduled', plan: PLAN, report: report(true) },
       [
         'إذن «المنبّهات والتذكيرات» متوقف، فقد يتأخر تنبيه الأذان دقائق | السماح بالتنبيه في وقته',
         'التنبيهات مجدولة حتى الجمعة ١٤ آذار، ٧:٤٠ م',
@@ -327,13 +339,13 @@ describe('the alert status block', () => {
     [
       'notifications refused',
       service({ supported: true, allowed: false, exact: true }),
-      { phase: 'scheduled', plan: {}, report: report(true), coveredUntil: null },
+      { phase: 'scheduled', plan: NotificationPlan.empty, report: report(true) },
       ['التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز | السماح بالتنبيهات', 'لا توجد تنبيهات مفعّلة'],
     ],
     [
       'a failed pass with issues',
       service(ALLOWED),
-      { phase: 'failed', plan: {}, report: report(true), error: 'boom', issues: ['يوم بلا مواقيت', 'رفض النظام تنبيهاً'] },
+      { phase: 'failed', plan: ISSUES, report: report(true, ['رفض النظام تنبيهاً']), error: 'boom' },
       [
         'تعذّرت جدولة التنبيهات | تفاصيل الخطأ: boom | إعادة المحاولة',
         'لم تُجدول بعض التنبيهات | تفاصيل الخطأ: يوم بلا مواقيت\nرفض النظام تنبيهاً',
@@ -342,7 +354,7 @@ describe('the alert status block', () => {
     [
       'no place',
       service(ALLOWED),
-      { phase: 'noLocation', plan: {}, report: report(true) },
+      { phase: 'noLocation', plan: NotificationPlan.empty, report: report(true) },
       ['حدّد موقعك لتعمل تنبيهات الأذان | اختر مدينتك'],
     ],
     [
@@ -359,10 +371,16 @@ describe('the alert status block', () => {
     expect(statusLines()).toEqual(lines);
   });
 
+  it('"إعادة المحاولة" runs a pass at once, whose outcome replaces the failure', async () => {
+    await openPage({ service: service(ALLOWED), notifications: { phase: 'failed', error: 'boom' } });
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(statusLines()).toEqual([expect.stringMatching(/^التنبيهات مجدولة حتى /)]), { timeout: 5000 });
+  });
+
   it('the actions ask for the permissions and pick a city', async () => {
     const s = service({ supported: true, allowed: false, exact: false });
     s.grantOnRequest = false;
-    const { harness } = await openPage({ service: s, notifications: { phase: 'noLocation', plan: {} } });
+    const { harness } = await openPage({ service: s, notifications: { phase: 'noLocation', plan: NotificationPlan.empty } });
     fireEvent.click(screen.getByRole('button', { name: 'السماح بالتنبيهات' }));
     await flush();
     // Still refused: the system settings open.

@@ -2,7 +2,15 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
-import { notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
+import {
+  notificationPermissionProvider,
+  notificationPrefsProvider,
+  notificationsControllerProvider,
+  type NotificationPrefsChanges,
+  type NotificationsState,
+} from '@/core/notifications';
+// The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import {
   AsrMadhab,
   asrMadhabValues,
@@ -40,14 +48,7 @@ import {
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
-import {
-  adhanCatalogProvider,
-  NotificationPermissionStandIn,
-  notificationPermissionProvider,
-  notificationsControllerProvider,
-  showPrayerSourceSheet,
-  type NotificationsState,
-} from './prayer-settings-wiring';
+import { showPrayerSourceSheet } from './prayer-source-sheet';
 import styles from './prayer-settings-page.module.css';
 
 /** The widest adjustment either way, in minutes. */
@@ -122,7 +123,7 @@ function CalculationRows() {
         onTap={() => openHighLatitudeSheet(host, t)}
       />
       {hasSourceRow(day) && (
-        <QuietValueRow title={t.prayerSettingsSource} value={text.source(day)} onTap={() => void showPrayerSourceSheet(host, day)} />
+        <QuietValueRow title={t.prayerSettingsSource} value={text.source(day)} onTap={() => void showPrayerSourceSheet(host, t, day)} />
       )}
     </>
   );
@@ -273,7 +274,7 @@ function AlertRows() {
   const router = useAppRouter();
   const host = useAppSheet();
   const prefs = useAtomValue(notificationPrefsProvider);
-  const catalog = useAtomValue(adhanCatalogProvider);
+  const catalog = AdhanCatalog;
   // A voice the catalogue no longer has shows as the default one.
   const voice = catalog.voiceFor(prefs.adhanVoice) ?? catalog.voiceFor('default');
   return (
@@ -352,8 +353,8 @@ function NotificationStatus() {
   const store = useStore();
   const router = useAppRouter();
   const state = useAtomValue(notificationsControllerProvider);
-  const controller = useNotifier(notificationsControllerProvider);
   const permissionState = useAtomValue(loadedPermission);
+  const permissions = useNotifier(notificationPermissionProvider);
   const permission = permissionState.state === 'hasData' ? permissionState.data : null;
   // Off the device that schedules, the status says nothing of exact alarms: the last report does.
   const inexact = permission?.supported ? !permission.exact : state.report !== null && !state.report.exact;
@@ -369,14 +370,14 @@ function NotificationStatus() {
         <StatusLine
           text={t.prayerSettingsStatusInexact}
           action={t.prayerSettingsStatusAllowExact}
-          onAction={() => void NotificationPermissionStandIn.requestExactAlarms(store)}
+          onAction={() => void permissions.requestExactAlarms()}
         />
       )}
       <StatusLine
         text={phase.text}
         detail={phase.detail}
         action={phase.action === 'retry' ? RETRY_LABEL : phase.action === 'pickCity' ? t.prayerSettingsStatusPickCity : undefined}
-        onAction={phase.action === 'retry' ? () => void controller.rescheduleNow() : () => router.push('/location')}
+        onAction={phase.action === 'retry' ? () => void notificationsControllerProvider.notifier(store).rescheduleNow() : () => router.push('/location')}
       />
       {state.issues.length > 0 && <StatusLine text={t.prayerSettingsStatusIssues} detail={state.issues.join('\n')} />}
       <QuietDivider />
