@@ -84,6 +84,8 @@ describe('askForNotificationsOnce', () => {
     const service = new FakeNotificationService();
     const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
     store.set(notificationServiceProvider, service);
+    // The permission status is read again on every resume.
+    store.set(platformServicesAtom, fakePlatformServices());
     return { kv, service, store };
   }
 
