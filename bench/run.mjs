@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { runMushafBenchmark } from '../e2e/mushaf-bench.mjs';
+import { runPrayerPagesBenchmark } from '../e2e/prayer-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -91,6 +92,9 @@ add('time-zone data ready after the first frame', median(runs.app.map((r) => r.m
 
 // Opening a mushaf page in Chromium.
 for (const f of await runMushafBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+
+// The prayer tab and the month table in Chromium, over the app built above.
+for (const f of await runPrayerPagesBenchmark({ appDir })) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [

@@ -58,10 +58,10 @@ const { store: kv } = await memoryKeyValueStore({
 const store = createRootStore([
   overrideWithValue(keyValueStoreProvider, kv),
   overrideWithValue(audioHostOriginProvider, 'https://audio.invalid'),
+  overrideWithValue(notificationServiceProvider, notifications as NotificationService),
   fakeAudioClipsOverride((fake) => (fake.autoStart = true)),
 ]);
 store.set(platformServicesAtom, fakePlatformServices({ haptics: hapticsFake, lifecycle: new WebLifecycle() }));
-store.set(notificationServiceProvider, notifications as NotificationService);
 const router = { pop: () => false, canPop: () => false } as unknown as AppRouter;
 
 window.alerts = {

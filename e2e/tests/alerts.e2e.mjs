@@ -38,13 +38,13 @@ for (const dark of [false, true]) {
     const sheet = page.locator('[data-sheet-surface]');
     await sheet.getByRole('heading', { level: 2, name: 'تنبيه الظهر' }).waitFor();
     await sheet.getByText('التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز').waitFor();
-    const sounds = ['الأذان', 'صوت التنبيه', 'دون صوت'].map((name) => sheet.getByRole('button', { name, exact: true }));
+    const sounds = ['الأذان', 'صوت التنبيه', 'دون صوت'].map((name) => sheet.getByRole('radio', { name, exact: true }));
     assert.ok(await runsRightToLeft(sounds), 'the first sound stands rightmost');
-    assert.equal(await sheet.getByRole('button', { name: '١٠ دقائق' }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await sheet.getByRole('radio', { name: '١٠ دقائق' }).getAttribute('aria-checked'), 'true');
     await screenshot(page, `alerts-sheet-${mode}`);
 
-    await sheet.getByRole('button', { name: '١٥ دقيقة' }).click();
-    await page.waitForFunction(() => document.querySelector('[aria-label="١٥ دقيقة"]')?.getAttribute('aria-pressed') === 'true');
+    await sheet.getByRole('radio', { name: '١٥ دقيقة' }).click();
+    await page.waitForFunction(() => document.querySelector('[aria-label="١٥ دقيقة"]')?.getAttribute('aria-checked') === 'true');
     // The row's tap clicked too.
     assert.deepEqual((await recorded(page)).haptics, ['selection', 'selection']);
     assert.deepEqual(errors, []);

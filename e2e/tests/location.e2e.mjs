@@ -28,10 +28,12 @@ function title(page) {
   return visible(page.getByRole('heading', { level: 1 })).textContent();
 }
 
-/** From the prayer tab to the picker, as a user gets there. */
+/** From the prayer tab to the picker, as a user gets there: the city choice, or the header's place once there is one. */
 async function openPicker(page) {
   await page.getByRole('tab', { name: 'الصلاة' }).click();
-  await visible(page.getByRole('button', { name: 'الموقع', exact: true })).click();
+  const choose = page.getByRole('button', { name: 'اختر مدينتك', exact: true });
+  const place = page.locator('button', { has: page.getByText('تغيير المدينة', { exact: true }) });
+  await visible(choose.or(place)).click();
   await visible(page.getByRole('heading', { level: 1, name: 'المدينة' })).waitFor();
 }
 

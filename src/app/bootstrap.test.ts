@@ -82,10 +82,7 @@ describe('askForNotificationsOnce', () => {
   async function setup(entries: Record<string, string>) {
     const { store: kv } = await memoryKeyValueStore(entries);
     const service = new FakeNotificationService();
-    const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
-    store.set(notificationServiceProvider, service);
-    // The permission status is read again on every resume.
-    store.set(platformServicesAtom, fakePlatformServices());
+    const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv), overrideWithValue(notificationServiceProvider, service)]);
     return { kv, service, store };
   }
 

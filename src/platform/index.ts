@@ -8,3 +8,12 @@ export type { SystemTextScale } from './text-scale';
 export type { HttpClient, HttpRequest, HttpResponse } from './http';
 export type { AppInfoSource, AppPackageInfo } from './app-info';
 export type { Geolocation, GeoPermission, GeoPosition, GeoSettingsPage } from './geolocation';
+export type {
+  LocalAndroidDetails,
+  LocalNotificationAction,
+  LocalNotificationChannel,
+  LocalNotificationRequest,
+  LocalNotificationResponse,
+  LocalNotifications,
+  LocalScheduleMode,
+} from './local-notifications';

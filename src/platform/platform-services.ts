@@ -15,6 +15,7 @@ import { NativeSystemTextScale, WebSystemTextScale, type SystemTextScale } from 
 import { NativeHttpClient, WebHttpClient, type HttpClient } from './http';
 import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
 import { NativeGeolocation, WebGeolocation, type Geolocation } from './geolocation';
+import { NativeLocalNotifications, WebLocalNotifications, type LocalNotifications } from './local-notifications';
 import type { PlatformLog } from './platform-log';
 
 export interface PlatformServices {
@@ -30,6 +31,7 @@ export interface PlatformServices {
   readonly http: HttpClient;
   readonly appInfo: AppInfoSource;
   readonly geolocation: Geolocation;
+  readonly localNotifications: LocalNotifications;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -55,6 +57,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         http: new NativeHttpClient(),
         appInfo: new NativeAppInfo(),
         geolocation: new NativeGeolocation(),
+        localNotifications: new NativeLocalNotifications(),
       }
     : {
         native,
@@ -69,5 +72,6 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         http: new WebHttpClient(),
         appInfo: new WebAppInfo(),
         geolocation: new WebGeolocation(),
+        localNotifications: new WebLocalNotifications(),
       };
 }

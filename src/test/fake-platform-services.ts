@@ -7,6 +7,7 @@ import { FakeHaptics } from '@/platform/haptics';
 import { FakeHttpClient } from '@/platform/http';
 import { FakeKeepAwake } from '@/platform/keep-awake';
 import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferences } from '@/platform/preferences';
 import { FakeSystemBars } from '@/platform/system-bars';
 import { FakeSystemTextScale } from '@/platform/text-scale';
@@ -26,6 +27,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     http: new FakeHttpClient(),
     appInfo: new FakeAppInfo(),
     geolocation: new FakeGeolocation(),
+    localNotifications: new FakeLocalNotifications(),
     ...overrides,
   };
 }

@@ -22,6 +22,8 @@ export interface PageHarness {
   readonly haptics: FakeHaptics;
   /** Every location pushed, in order. */
   readonly pushed: string[];
+  /** The extra of each push, by the same index. */
+  readonly extras: unknown[];
   /** How many times the page asked to be closed. */
   readonly popped: number;
   render(ui: ReactElement): RenderResult;
@@ -42,9 +44,13 @@ export async function pageHarness(options: PageHarnessOptions = {}): Promise<Pag
   const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv), ...(options.overrides ?? [])]);
   store.set(platformServicesAtom, fakePlatformServices({ haptics, ...options.services }));
   const pushed: string[] = [];
+  const extras: unknown[] = [];
   let popped = 0;
   const router = {
-    push: (location: string) => void pushed.push(location),
+    push: (location: string, extra?: unknown) => {
+      pushed.push(location);
+      extras.push(extra);
+    },
     pop: () => {
       popped++;
       return true;
@@ -71,6 +77,7 @@ export async function pageHarness(options: PageHarnessOptions = {}): Promise<Pag
     platform,
     haptics,
     pushed,
+    extras,
     get popped() {
       return popped;
     },

@@ -184,6 +184,18 @@ export class AppLocalizationsAr implements AppLocalizations {
     ' تُعرض الأوقات كما ينشرها، وتُحفظ على جهازك لتعمل دون إنترنت، وتُضاف إليها تعديلاتك اليدوية إن وُجدت. وفي غير هذه المدن، أو قبل تنزيل الجدول، تُحسب الأوقات على جهازك بطريقة المجمع نفسها.';
   readonly officialTimesStaleWarning = 'تعذّر تحديث الجدول مؤخراً، والمعروض آخر نسخة محفوظة منه.';
 
+  // Fixed texts of the prayer page.
+  readonly prayerPickOtherCity = 'اختر مدينة أخرى';
+  readonly prayerChangeCity = 'تغيير المدينة';
+  readonly prayerQibla = 'القبلة';
+  readonly prayerTimesSettings = 'إعدادات المواقيت';
+  readonly prayerImsak = 'الإمساك';
+  readonly prayerAlertOn = 'مفعّل';
+  readonly prayerAlertOff = 'متوقف';
+  readonly prayerShareToday = 'مشاركة مواقيت اليوم';
+  readonly prayerNotificationsBlocked = 'التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز';
+  readonly prayerAllowNotifications = 'السماح بالتنبيهات';
+
   // Adhkar
 
   adhkarAyahRange(firstAyah: string, lastAyah: string): string {

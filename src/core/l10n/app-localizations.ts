@@ -189,6 +189,18 @@ export interface AppLocalizations {
   readonly prayerSourceExplanationRest: string;
   readonly officialTimesStaleWarning: string;
 
+  // Fixed texts of the prayer page.
+  readonly prayerPickOtherCity: string;
+  readonly prayerChangeCity: string;
+  readonly prayerQibla: string;
+  readonly prayerTimesSettings: string;
+  readonly prayerImsak: string;
+  readonly prayerAlertOn: string;
+  readonly prayerAlertOff: string;
+  readonly prayerShareToday: string;
+  readonly prayerNotificationsBlocked: string;
+  readonly prayerAllowNotifications: string;
+
   // Adhkar
   adhkarAyahRange(firstAyah: string, lastAyah: string): string;
   adhkarChaptersDetail(count: number, countText: string): string;

@@ -1,79 +1,23 @@
-import { atom } from 'jotai';
-import { isTabRoot, splitLocation } from '@/core/router/app-routes';
-import { isPrayer, type Prayer } from '@/core/prayer/models/prayer';
+import { platformServicesAtom } from '@/core/services';
+import { overridableAtom } from '@/core/state';
+import type { LocalNotifications } from '@/platform';
+import { AndroidNotificationService, scheduleArgumentError } from './android-notification-service';
 import {
-  NotificationArgumentError,
   NotificationPlatformError,
   type NotificationPlatform,
   type ScheduleRequest,
 } from './notification-platform';
 import type { NotificationDetailsFactory } from './notification-details';
+import { NotificationTap } from './notification-tap';
 
-/** A tap on one of the app's alerts: the route to open, and what the alert said of itself. */
-export interface NotificationTap {
-  readonly route: string;
-  /** Set for an adhan alert's tap, from its "/prayer?adhan=" payload. */
-  readonly prayer: Prayer | null;
-  readonly notificationId: number | null;
-  /** The button tapped, or null for the alert itself. */
-  readonly actionId: string | null;
-}
-
-const HEX = /^[0-9A-Fa-f]{2}$/;
-// RFC 3986 pchar without "%", which is checked as an escape.
-const PATH_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
-
-function isUriPart(text: string, extra: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i] as string;
-    if (c === '%') {
-      if (!HEX.test(text.slice(i + 1, i + 3))) return false;
-      i += 2;
-    } else if (!PATH_CHAR.test(c) && !extra.includes(c)) {
-      return false;
-    }
-  }
-  return true;
-}
-
-// Only an absolute path of this app may open: a scheme or a "//host" could leave it.
-// A text that begins with a single "/" has neither, so what is left is whether it is a URI reference.
-function isSafeRoute(s: string): boolean {
-  if (!s.startsWith('/') || s.startsWith('//')) return false;
-  const hash = s.indexOf('#');
-  const beforeHash = hash >= 0 ? s.slice(0, hash) : s;
-  const fragment = hash >= 0 ? s.slice(hash + 1) : '';
-  const q = beforeHash.indexOf('?');
-  const path = q >= 0 ? beforeHash.slice(0, q) : beforeHash;
-  const query = q >= 0 ? beforeHash.slice(q + 1) : '';
-  return isUriPart(path, '') && isUriPart(query, '?') && isUriPart(fragment, '?');
-}
-
-export const NotificationTap = {
-  /** The tap of an alert's payload; anything but a safe absolute path of the app opens "/". */
-  parse(payload: string | null, actionId: string | null, notificationId: number | null): NotificationTap {
-    const s = (payload ?? '').trim();
-    const safe = isSafeRoute(s);
-    let prayer: Prayer | null = null;
-    if (safe) {
-      const { path, query } = splitLocation(s);
-      const adhan = query.get('adhan');
-      if (path === '/prayer' && isPrayer(adhan)) prayer = adhan;
-    }
-    return { route: safe ? s : '/', prayer, notificationId, actionId };
-  },
-
-  /** Whether the tap opens one of the shell's tab roots (its query ignored). */
-  isTab(tap: Pick<NotificationTap, 'route'>): boolean {
-    return isTabRoot(splitLocation(tap.route).path);
-  },
-} as const;
+export { NotificationTap };
 
 export interface NotificationPermissionStatus {
   readonly supported: boolean;
   readonly allowed: boolean;
   readonly exact: boolean;
-  readonly sound: boolean;
+  /** Whether alerts may play sound; null where the platform does not say (Android). */
+  readonly sound: boolean | null;
 }
 
 /** The platform's notifications; the scheduler reaches the device through its schedule and cancel calls. */
@@ -144,9 +88,6 @@ export type FakeNotificationCall =
   | { readonly op: 'schedule'; readonly request: ScheduleRequest; readonly error: Error | null }
   | { readonly op: 'cancel'; readonly id: number }
   | { readonly op: 'cancelAll' };
-
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 
 /**
  * Test double: tests deliver taps, choose the permission answers, and read or
@@ -266,12 +207,8 @@ export class FakeNotificationService implements NotificationService {
   }
 
   private refusalOf(request: ScheduleRequest): Error | null {
-    if (!Number.isInteger(request.id) || request.id < INT32_MIN || request.id > INT32_MAX) {
-      return new NotificationArgumentError(`id ${request.id} does not fit a signed 32-bit integer`);
-    }
-    if (request.time.toInstant().toEpochMilli() < this.clock().getTime()) {
-      return new NotificationArgumentError(`scheduled date ${request.time.toString()} must be in the future`);
-    }
+    const invalid = scheduleArgumentError(request, this.clock().getTime());
+    if (invalid) return invalid;
     const chosen = this.refusals.get(request.id) ?? this.refusals.get(null);
     if (chosen) return chosen;
     if (request.mode !== 'inexactAllowWhileIdle' && !this.status.exact) {
@@ -284,5 +221,19 @@ export class FakeNotificationService implements NotificationService {
   }
 }
 
-export const notificationServiceProvider = atom<NotificationService>(new WebNotificationService());
-notificationServiceProvider.debugLabel = 'notificationServiceProvider';
+const webService = new WebNotificationService();
+// One service per device: a store built again (a test, a reload of the root) must not initialise it twice.
+const androidServices = new WeakMap<LocalNotifications, AndroidNotificationService>();
+
+/** Android's notifications on the device; the web build schedules none. Tests bind a fake. */
+export const notificationServiceProvider = overridableAtom<NotificationService>((get) => {
+  const platform = get(platformServicesAtom);
+  if (!platform?.native) return webService;
+  const local = platform.localNotifications;
+  let service = androidServices.get(local);
+  if (!service) {
+    service = new AndroidNotificationService(local);
+    androidServices.set(local, service);
+  }
+  return service;
+}, 'notificationServiceProvider');

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
 import { testRouter } from '@/test/test-router';
+import { FakeLocalNotifications } from '@/platform/local-notifications';
+import { AndroidNotificationService } from './android-notification-service';
 import { bindNotificationTaps, initNotifications } from './notification-taps';
 import { FakeNotificationService, NotificationTap } from './notification-service';
 
@@ -63,15 +65,27 @@ describe('bindNotificationTaps', () => {
 });
 
 describe('initNotifications', () => {
-  it('logs a failure instead of throwing', async () => {
-    const service = new FakeNotificationService();
-    service.failInit = new Error('no channel');
+  it.each([
+    ['initialisation', (l: FakeLocalNotifications) => (l.failInit = new Error('no channel'))],
+    ['channel sync', (l: FakeLocalNotifications) => (l.failChannels = new Error('no channel'))],
+  ])('logs a failed %s with its stack instead of throwing', async (_, arrange) => {
+    const local = new FakeLocalNotifications();
+    arrange(local);
     const log = captureLog();
     try {
-      await expect(initNotifications(service)).resolves.toBeUndefined();
-      expect(log.lines[0]).toMatch(/^notifications: init failed: Error: no channel/);
+      await expect(initNotifications(new AndroidNotificationService(local))).resolves.toBeUndefined();
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(/^notifications: init failed: Error: no channel\n\s+at /);
     } finally {
       log.restore();
     }
+  });
+
+  it('creates the Arabic channels once initialised', async () => {
+    const local = new FakeLocalNotifications();
+    await initNotifications(new AndroidNotificationService(local));
+    expect(local.initCalls).toBe(1);
+    expect(local.channels.size).toBe(15);
+    expect(local.channels.get('adhan_voice_a_v1')?.name).toBe('الأذان — الصوت الأول');
   });
 });

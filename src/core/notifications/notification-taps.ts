@@ -1,5 +1,6 @@
 import { debugLog, describeError } from '@/core/log';
 import type { Clock } from '@/core/clock';
+import { lookupAppLocalizations } from '@/core/l10n';
 import type { AppRouter } from '@/core/router/app-router';
 import { NotificationTap, type NotificationService } from './notification-service';
 
@@ -38,10 +39,16 @@ export function bindNotificationTaps(
   return unsubscribe;
 }
 
-/** Initialises the platform notifications; a failure is logged, never thrown. */
+/**
+ * Initialises the platform notifications and creates the app's channels, pruning
+ * stale adhan ones; a failure is logged, never thrown (the controller syncs again).
+ */
 export async function initNotifications(service: NotificationService): Promise<void> {
   try {
     await service.initialize();
+    // The channel table and the voices stay out of the entry chunk: this runs after the first frame.
+    const [{ NotificationDetailsFactory }, { AdhanCatalog }] = await Promise.all([import('./notification-details'), import('./adhan-catalog')]);
+    await service.syncChannels(new NotificationDetailsFactory(lookupAppLocalizations('ar'), AdhanCatalog));
   } catch (e) {
     debugLog(`notifications: init failed: ${describeError(e)}`);
   }

@@ -12,6 +12,7 @@ import {
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+// The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { AppIcon, AppIcons, QuietDivider, QuietPage, QuietRow } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';

@@ -10,6 +10,7 @@ import {
   type NotificationService,
   type Prayer,
 } from '@/core/notifications';
+import { overrideWithValue } from '@/core/state';
 import { AppearanceScope, AppearanceSettings } from '@/core/theme';
 import { DigitStyle } from '@/core/utils/fmt';
 import { pageHarness } from '@/test/page-harness';
@@ -38,10 +39,12 @@ async function openSheet(
   prayer: Prayer,
   { prayers = {}, status = ALLOWED, service, digits }: { prayers?: Stored; status?: NotificationPermissionStatus; service?: FakeNotificationService; digits?: DigitStyle } = {},
 ) {
-  const harness = await pageHarness({ entries: { [NOTIFICATION_PREFS_KEY]: JSON.stringify({ prayers }) } });
   const notifications = service ?? new FakeNotificationService();
   notifications.status = status;
-  harness.store.set(notificationServiceProvider, notifications as NotificationService);
+  const harness = await pageHarness({
+    entries: { [NOTIFICATION_PREFS_KEY]: JSON.stringify({ prayers }) },
+    overrides: [overrideWithValue(notificationServiceProvider, notifications as NotificationService)],
+  });
   const sheet = <PrayerAlertSheet prayer={prayer} />;
   harness.render(digits ? <AppearanceScope settings={new AppearanceSettings({ digits })}>{sheet}</AppearanceScope> : sheet);
   await flush();
@@ -51,12 +54,12 @@ async function openSheet(
 
 /** The cells of one choice row, found by one of its labels. */
 function cellsBeside(label: string): HTMLButtonElement[] {
-  const row = screen.getByRole('button', { name: label }).parentElement!;
-  return within(row).getAllByRole('button') as HTMLButtonElement[];
+  const row = screen.getByRole('radio', { name: label }).parentElement!;
+  return within(row).getAllByRole('radio') as HTMLButtonElement[];
 }
 const shown = (cells: HTMLElement[]) => cells.map((c) => c.textContent);
 const spoken = (cells: HTMLElement[]) => cells.map((c) => c.getAttribute('aria-label') ?? c.textContent);
-const pressed = (cells: HTMLElement[]) => cells.filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
+const pressed = (cells: HTMLElement[]) => cells.filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent);
 const heading = () => screen.getByRole('heading', { level: 2 }).textContent;
 const toggle = () => screen.getByRole('switch');
 
@@ -101,7 +104,7 @@ describe('PrayerAlertSheet', () => {
     expect(heading()).toBe('تنبيه العصر');
     expect((toggle() as HTMLInputElement).checked).toBe(false);
     expect(screen.queryByText('الصوت')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'لا' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'لا' })).toBeNull();
     expect(screen.queryByText('التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز') !== null).toBe(notice);
     expect(screen.queryByRole('button', { name: 'السماح بالتنبيهات' }) !== null).toBe(notice);
   });
@@ -119,7 +122,7 @@ describe('PrayerAlertSheet', () => {
     await flush();
     expect(notifications.requests).toBe(asks);
     // Nothing is disabled meanwhile: the choices appear and save.
-    fireEvent.click(screen.getByRole('button', { name: 'دون صوت' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'دون صوت' }));
     expect(alert().sound).toBe('silent');
   });
 
@@ -141,8 +144,8 @@ describe('PrayerAlertSheet', () => {
   it('two choices made before the sheet redraws are both kept', async () => {
     const { alert } = await openSheet('dhuhr');
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'دون صوت' }));
-      fireEvent.click(screen.getByRole('button', { name: '١٠ دقائق' }));
+      fireEvent.click(screen.getByRole('radio', { name: 'دون صوت' }));
+      fireEvent.click(screen.getByRole('radio', { name: '١٠ دقائق' }));
     });
     expect(alert()).toMatchObject({ enabled: true, sound: 'silent', preReminderMinutes: 10 });
   });
@@ -150,12 +153,12 @@ describe('PrayerAlertSheet', () => {
   it('clicks only for a new choice; the selected one is saved again without it', async () => {
     const { harness, alert } = await openSheet('dhuhr', { prayers: { dhuhr: { sound: 'tone' } } });
     const before = harness.store.get(notificationPrefsProvider);
-    fireEvent.click(screen.getByRole('button', { name: 'صوت التنبيه' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'صوت التنبيه' }));
     expect(harness.haptics.events).toEqual([]);
     // A new value was published even though nothing changed.
     expect(harness.store.get(notificationPrefsProvider)).not.toBe(before);
     expect(alert().sound).toBe('tone');
-    fireEvent.click(screen.getByRole('button', { name: 'الأذان' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'الأذان' }));
     expect(harness.haptics.events).toEqual(['selection']);
     expect(alert().sound).toBe('adhan');
   });
@@ -167,11 +170,10 @@ describe('allowNotifications', () => {
     [true, 0],
     [false, 1],
   ])('granted %s: opens the settings %i times', async (grant, opened) => {
-    const harness = await pageHarness();
     const service = new FakeNotificationService();
     service.status = BLOCKED;
     service.grantOnRequest = grant;
-    harness.store.set(notificationServiceProvider, service as NotificationService);
+    const harness = await pageHarness({ overrides: [overrideWithValue(notificationServiceProvider, service as NotificationService)] });
     await allowNotifications(harness.store);
     expect(service.requests).toBe(1);
     expect(service.settingsOpened).toBe(opened);

@@ -6,16 +6,15 @@ import {
   AlertSound,
   notificationPermissionProvider,
   notificationPrefsProvider,
-  notificationServiceProvider,
   type NotificationPermissionStatus,
   type Prayer,
   type PrayerAlertChanges,
 } from '@/core/notifications';
+// The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { usePrayerText } from '@/core/prayer/text';
-import { hapticsProvider } from '@/core/services';
 import type { RootStore } from '@/core/state';
-import { AppSheet, QuietLabel, QuietSwitchRow, TextButton, cx, type SheetHost } from '@/shared/widgets';
+import { AppSheet, QuietLabel, QuietSegmented, QuietSwitchRow, TextButton, type SheetHost } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './prayer-alert-sheet.module.css';
 
@@ -26,8 +25,9 @@ const loadedPermission = loadable(notificationPermissionProvider);
 
 /** Asks for the notification permission; where the answer is no, opens the app's notification settings. */
 export async function allowNotifications(store: RootStore): Promise<void> {
-  const status = await notificationPermissionProvider.notifier(store).request();
-  if (status.allowed !== true) await store.get(notificationServiceProvider).openSettings();
+  const permission = notificationPermissionProvider.notifier(store);
+  const status = await permission.request();
+  if (status.allowed !== true) await permission.openSettings();
 }
 
 /** Opens the alert sheet of one moment; settles when it is closed. */
@@ -73,6 +73,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
     AlertSound.tone,
     AlertSound.silent,
   ];
+  const minutesLabel = sunrise ? 'تذكير قبل الشروق، بالدقائق' : 'تذكير قبل الأذان، بالدقائق';
   const minutes = [...new Set([...MINUTE_CHOICES, alert.preReminderMinutes])].sort((a, b) => a - b);
 
   const setEnabled = (enabled: boolean) => {
@@ -98,20 +99,24 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
       {alert.enabled && (
         <>
           <QuietLabel text="الصوت" />
-          <Choices
+          <QuietSegmented
+            fill
+            label="الصوت"
             values={sounds}
             labels={sounds.map((s) => text.sound(s))}
             selected={text.effectiveSound(alert, prayer, catalog)}
-            onSelected={(sound) => saveAlert(store, prayer, { sound })}
+            onChanged={(sound) => saveAlert(store, prayer, { sound })}
           />
           <div className={styles.gap} />
-          <QuietLabel text={sunrise ? 'تذكير قبل الشروق، بالدقائق' : 'تذكير قبل الأذان، بالدقائق'} />
-          <Choices
+          <QuietLabel text={minutesLabel} />
+          <QuietSegmented
+            fill
+            label={minutesLabel}
             values={minutes}
             labels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.fmt.number(n)))}
-            semanticLabels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.minutes(n)))}
+            spokenLabels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.minutes(n)))}
             selected={alert.preReminderMinutes}
-            onSelected={(preReminderMinutes) => saveAlert(store, prayer, { preReminderMinutes })}
+            onChanged={(preReminderMinutes) => saveAlert(store, prayer, { preReminderMinutes })}
           />
         </>
       )}
@@ -126,44 +131,6 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
           />
         </div>
       )}
-    </div>
-  );
-}
-
-/** One row of equal cells; the selected one underlined. Tapping the selected cell saves again, without the click. */
-function Choices<T>({ values, labels, semanticLabels, selected, onSelected }: {
-  values: readonly T[];
-  labels: readonly string[];
-  semanticLabels?: readonly string[];
-  selected: T;
-  onSelected: (value: T) => void;
-}) {
-  const haptics = useAtomValue(hapticsProvider);
-  return (
-    <div className={styles.choices}>
-      {values.map((value, i) => {
-        const isSelected = Object.is(value, selected);
-        return (
-          <button
-            key={String(value)}
-            type="button"
-            className={cx(styles.cell, isSelected && styles.selected)}
-            aria-pressed={isSelected}
-            aria-label={semanticLabels?.[i]}
-            onClick={() => {
-              if (!isSelected) haptics.selectionClick();
-              onSelected(value);
-            }}
-          >
-            <span
-              className={styles.cellLabel}
-              style={kitText('titleSmall', isSelected ? { color: Role.textPrimary, weight: 600 } : { color: Role.textSecondary, weight: 500 })}
-            >
-              {labels[i]}
-            </span>
-          </button>
-        );
-      })}
     </div>
   );
 }

@@ -54,8 +54,7 @@ async function openPage({ place = CAIRO, calc, prefs, service = new FakeNotifica
   if (place) entries['location.saved'] = `s:${JSON.stringify(place)}`;
   if (calc) entries['prayer.calc'] = `s:${JSON.stringify(calc)}`;
   if (prefs) entries['notifications.prefs'] = `s:${JSON.stringify(prefs)}`;
-  const harness = h ?? (await pageHarness({ entries, overrides: citiesOverrides() }));
-  harness.store.set(notificationServiceProvider, service);
+  const harness = h ?? (await pageHarness({ entries, overrides: [...citiesOverrides(), overrideWithValue(notificationServiceProvider, service)] }));
   if (notifications) harness.store.set(notificationsControllerProvider, new NotificationsState(notifications));
   harness.render(<PrayerSettingsPage />);
   await flush();

@@ -4,7 +4,13 @@ export type SharePayload =
   | { readonly kind: 'quranDua'; readonly duaId: string }
   | { readonly kind: 'dhikr'; readonly categoryId: string; readonly dhikrId: string }
   | { readonly kind: 'hadith'; readonly hadithId: number }
-  | { readonly kind: 'prayerTimes'; readonly date: { day: number; month: number; year: number } };
+  | PrayerTimesSharePayload;
+
+/** One day's prayer times at the saved place, by its local calendar date. */
+export interface PrayerTimesSharePayload {
+  readonly kind: 'prayerTimes';
+  readonly date: { readonly day: number; readonly month: number; readonly year: number };
+}
 
 export interface AyahSharePayload {
   readonly kind: 'ayah';

@@ -141,20 +141,24 @@ export function QuietSwitchRow({ title, subtitle, value, onChanged }: {
  * A line of choices, the selected one underlined. It never changes its own
  * selection: the caller passes the new `selected` back.
  */
-export function QuietSegmented<T>({ values, labels, selected, onChanged, label }: {
+export function QuietSegmented<T>({ values, labels, spokenLabels, selected, onChanged, label, fill = false }: {
   values: readonly T[];
   labels: readonly ReactNode[];
+  /** What assistive technology says for each choice instead of its visible label. */
+  spokenLabels?: readonly string[];
   selected: T;
   onChanged: (value: T) => void;
   /** Names the group for assistive technology. */
   label?: string;
+  /** One line of equal cells across the width, each label centred and cut to its cell. */
+  fill?: boolean;
 }) {
   const haptics = useHaptics();
   if (labels.length !== values.length) {
     throw new RangeError(`QuietSegmented: ${values.length} values but ${labels.length} labels`);
   }
   return (
-    <div className={styles.segmented} role="radiogroup" aria-label={label}>
+    <div className={cx(styles.segmented, fill && styles.fill)} role="radiogroup" aria-label={label}>
       {values.map((v, i) => {
         const isSelected = Object.is(v, selected);
         return (
@@ -163,6 +167,7 @@ export function QuietSegmented<T>({ values, labels, selected, onChanged, label }
             type="button"
             role="radio"
             aria-checked={isSelected}
+            aria-label={spokenLabels?.[i]}
             className={cx(styles.segment, isSelected && styles.selected)}
             onClick={() => {
               if (!isSelected) haptics.selectionClick();

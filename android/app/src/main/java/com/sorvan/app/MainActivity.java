@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(NavigationBarPlugin.class);
+        registerPlugin(AlarmNotificationsPlugin.class);
         super.onCreate(savedInstanceState);
         Window window = getWindow();
         // The app paints its own background under both bars on every Android

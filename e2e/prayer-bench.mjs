@@ -1,0 +1,96 @@
+// The prayer screens in Chromium over the built app: the first render of the "/prayer" tab,
+// and a tap on "مواقيت الشهر" to the painted month table of a computed month.
+//   node e2e/prayer-bench.mjs                       builds the app and prints the figures
+//   import { runPrayerPagesBenchmark } from './prayer-bench.mjs'   from bench/run.mjs, over its build
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { launchChromium } from '../tools/lib/chromium.mjs';
+import { serveStatic } from '../tools/lib/static-server.mjs';
+import { storageEntries } from './tests/helpers.mjs';
+
+const RUNS = 9;
+// Cairo: no council table, so every day of the month is computed on the device.
+const CAIRO = { lat: 30.0444, lng: 31.2357, name: 'القاهرة', tz: 'Africa/Cairo', source: 'manual', cc: 'EG', country: 'مصر', cityId: null };
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Taps the prayer tab or the month row and resolves with the ms until the frame after its page shows. */
+function tapUntilPainted(page, step) {
+  return page.evaluate(
+    (which) =>
+      new Promise((resolve, reject) => {
+        const live = (el) => el.checkVisibility() && !el.closest('[inert]');
+        const steps = {
+          tab: [
+            () => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('الصلاة')),
+            () => document.querySelector('li[data-state]') !== null,
+          ],
+          month: [
+            () => [...document.querySelectorAll('button')].find((b) => b.textContent.startsWith('مواقيت الشهر') && live(b)),
+            () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'مواقيت الشهر' && live(h)),
+          ],
+        };
+        const [find, shown] = steps[which];
+        const target = find();
+        if (!target) return reject(new Error(`nothing to tap for ${which}`));
+        const t0 = performance.now();
+        target.click();
+        const check = () => {
+          if (shown()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+          else if (performance.now() - t0 > 10_000) reject(new Error(`${which} never showed`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    step,
+  );
+}
+
+/** The figures in bench/run.mjs's shape, over an app already built into `appDir` (else built here). */
+export async function runPrayerPagesBenchmark({ appDir } = {}) {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const own = appDir ? null : mkdtempSync(join(tmpdir(), 'sorvan-prayer-bench-'));
+  if (own) await build({ root, logLevel: 'warn', build: { outDir: own, emptyOutDir: true } });
+  const server = await serveStatic(appDir ?? own);
+  const browser = await launchChromium();
+  try {
+    const first = [];
+    const month = [];
+    const entries = storageEntries({ 'onboarding.done': true, 'location.saved': CAIRO });
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh profile each run: the tab's chunk loads as on the first visit.
+      const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, locale: 'ar' });
+      try {
+        await context.addInitScript((raw) => {
+          for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
+        }, entries);
+        const page = await context.newPage();
+        await page.goto(server.url);
+        await page.waitForFunction(() => performance.getEntriesByName('time-zones-ready').length > 0, null, { timeout: 20_000 });
+        first.push(await tapUntilPainted(page, 'tab'));
+        month.push(await tapUntilPainted(page, 'month'));
+      } finally {
+        await context.close();
+      }
+    }
+    return [
+      { name: '"/prayer" tab, tap to first render, median', value: median(first), unit: 'ms', budget: Number.NaN, note: `Chromium, ${RUNS} fresh profiles; chunk load included` },
+      { name: '"مواقيت الشهر" tap to painted month, median', value: median(month), unit: 'ms', budget: 150, note: 'computed month (Cairo)' },
+      { name: '  the same, worst', value: Math.max(...month), unit: 'ms', budget: Number.NaN, note: 'reported' },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    if (own) rmSync(own, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  for (const f of await runPrayerPagesBenchmark()) {
+    const budget = Number.isFinite(f.budget) ? `budget ≤ ${f.budget} ${f.unit}` : '';
+    console.log(`${!Number.isFinite(f.budget) || f.value <= f.budget ? 'ok  ' : 'OVER'} ${f.name.padEnd(48)} ${f.value.toFixed(1).padStart(8)} ${f.unit} ${budget} ${f.note}`);
+  }
+}

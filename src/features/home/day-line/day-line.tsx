@@ -1,0 +1,55 @@
+import { AppTextStyles, textTheme } from '@/core/theme';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+import { progressFor } from './day-line-progress';
+import { DAY_LINE_SCHEME } from './slot-arc-geometry';
+import { SlotArcCanvas } from './slot-arc-canvas';
+import styles from './day-line.module.css';
+
+/** One moment of the day: its display name and its time as the caller formats it. */
+export interface DaySlot {
+  readonly name: string;
+  readonly time: string;
+}
+
+const dayLineShapes = stringEnum(['arc']);
+export const DayLineShape = dayLineShapes.members;
+export type DayLineShape = EnumMember<typeof dayLineShapes>;
+
+export interface DayLineProps {
+  readonly slots: readonly DaySlot[];
+  /** Position of now on the slot scale (`DayLine.progressFor`). */
+  readonly progress: number;
+  /** The slot drawn as the next one, -1 for none. */
+  readonly nextIndex: number;
+  readonly shape?: DayLineShape;
+}
+
+const PAINT_HEIGHT = 68;
+
+function SlotLabel({ slot, strong }: { slot: DaySlot; strong: boolean }) {
+  const colour = strong ? 'var(--c-text-primary)' : 'var(--c-text-secondary)';
+  const weight = strong ? 600 : 400;
+  return (
+    <div className={styles.label} data-next={strong || undefined}>
+      <span style={{ ...textTheme.labelSmall, color: colour, fontWeight: weight }}>{slot.name}</span>
+      <span style={AppTextStyles.numeric(14, weight, colour)}>{slot.time}</span>
+    </div>
+  );
+}
+
+/** The six moments of a day on a shallow arc, filled up to now, with their names and times below. */
+export function DayLine({ slots, progress, nextIndex }: DayLineProps) {
+  return (
+    <div data-day-line="">
+      <SlotArcCanvas scheme={DAY_LINE_SCHEME} height={PAINT_HEIGHT} count={slots.length} progress={progress} nextIndex={nextIndex} />
+      {/* In the reading direction: slot 0 stands at the right in Arabic, as the painter mirrors it. */}
+      <div className={styles.labels}>
+        {slots.map((slot, k) => (
+          <SlotLabel key={k} slot={slot} strong={k === nextIndex} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+DayLine.progressFor = progressFor;
