@@ -83,6 +83,8 @@ describe('askForNotificationsOnce', () => {
     const { store: kv } = await memoryKeyValueStore(entries);
     const service = new FakeNotificationService();
     const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv), overrideWithValue(notificationServiceProvider, service)]);
+    // The permission status is read again on every resume.
+    store.set(platformServicesAtom, fakePlatformServices());
     return { kv, service, store };
   }
 

@@ -1,48 +1,21 @@
 import type { ZonedDateTime } from '@js-joda/core';
+import type { LocalAndroidDetails, LocalNotificationAction, LocalNotificationChannel, LocalScheduleMode } from '@/platform';
+
+// The device layer declares these shapes (it may not import from here); the alerts use them as they are.
 
 /** The Android schedule modes; the name is part of an alert's signature. */
-export type ScheduleMode = 'alarmClock' | 'exactAllowWhileIdle' | 'inexactAllowWhileIdle';
+export type ScheduleMode = LocalScheduleMode;
 
-export type ChannelImportance = 'max' | 'high' | 'default';
+export type ChannelImportance = LocalNotificationChannel['importance'];
 
 /** One Android notification channel. `sound` is a raw resource name, or null for the device's default. */
-export interface AndroidChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly importance: ChannelImportance;
-  readonly sound: string | null;
-  readonly audioUsage: 'alarm' | 'notification';
-}
+export type AndroidChannel = LocalNotificationChannel;
 
 /** A button on a posted alert. */
-export interface NotificationAction {
-  readonly id: string;
-  readonly title: string;
-  /** Cancels the alert without opening the app. */
-  readonly cancelNotification: boolean;
-  readonly showsUserInterface: boolean;
-}
+export type NotificationAction = LocalNotificationAction;
 
 /** How one alert is posted on Android. */
-export interface AndroidNotificationDetails {
-  readonly channel: AndroidChannel;
-  readonly priority: 'max' | 'high' | 'default';
-  readonly category: 'alarm' | 'reminder';
-  readonly actions: readonly NotificationAction[];
-  /** Posted without sound or vibration. */
-  readonly silent: boolean;
-  readonly timeoutAfterMs: number | null;
-  readonly color: number;
-  readonly playSound: boolean;
-  readonly enableVibration: boolean;
-  readonly enableLights: boolean;
-  readonly showWhen: boolean;
-  readonly autoCancel: boolean;
-  readonly ongoing: boolean;
-  readonly visibility: 'public';
-  readonly fullScreenIntent: boolean;
-}
+export type AndroidNotificationDetails = LocalAndroidDetails;
 
 export interface NotificationDetails {
   readonly android: AndroidNotificationDetails;

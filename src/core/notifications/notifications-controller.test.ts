@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atom } from 'jotai';
 import { SavedLocation, locationProvider } from '@/core/location';
 import { captureLog } from '@/core/log';
-import { overrideWith } from '@/core/state';
+import { overrideWith, overrideWithValue } from '@/core/state';
 import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
 import { appearanceProvider } from '@/core/theme';
 import { citiesOverrides } from '@/test/cities';
@@ -21,15 +21,18 @@ const QUIET = 700;
 
 async function harness({ failFirstInit = false, exact = true, allowed = true, reminder = false, appliedBefore = false } = {}) {
   const device = { zone: 'Europe/Berlin' as string };
-  const { store, kv, lifecycle } = await locationStore({
-    cities: [...citiesOverrides(), overrideWith(deviceTimeZoneProvider, atom(() => () => device.zone))],
-  });
   const service = new FakeNotificationService();
+  const { store, kv, lifecycle } = await locationStore({
+    cities: [
+      ...citiesOverrides(),
+      overrideWith(deviceTimeZoneProvider, atom(() => () => device.zone)),
+      overrideWithValue(notificationServiceProvider, service),
+    ],
+  });
   service.status = { supported: true, allowed, exact, sound: true };
   if (failFirstInit) service.failInit = new Error('init refused');
   // What an earlier process applied: an ordinary pass would trust it.
   if (appliedBefore) await kv.setJson(APPLIED_KEY, { v: 2, items: {} });
-  store.set(notificationServiceProvider, service);
   await locationProvider.notifier(store).set(berlin);
   const prefs = notificationPrefsProvider.notifier(store);
   // A reminder's title counts its minutes and its body tells the time: both show digits.

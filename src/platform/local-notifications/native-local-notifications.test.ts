@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
-import { LocalNotificationsError, type LocalNotificationRequest, type LocalNotificationResponse } from './local-notifications';
+import { LocalNotificationsError, type LocalAndroidDetails, type LocalNotificationRequest, type LocalNotificationResponse } from './local-notifications';
 import { NativeLocalNotifications, type AlarmNotificationResponse, type AlarmNotificationsPlugin } from './native-local-notifications';
 import { WebLocalNotifications } from './web-local-notifications';
 
@@ -119,29 +119,7 @@ describe('WebLocalNotifications', () => {
 });
 
 function req(): LocalNotificationRequest {
-  return {
-    id: 7,
-    at: 1000,
-    title: 't',
-    body: null,
-    payload: '/',
-    mode: 'alarmClock',
-    android: {
-      channel: { id: 'adhan_tone_v1', name: 'n', description: 'd', importance: 'max', sound: null, audioUsage: 'notification' },
-      priority: 'max',
-      category: 'alarm',
-      actions: [],
-      silent: false,
-      timeoutAfterMs: null,
-      color: 0xff284336,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-      showWhen: true,
-      autoCancel: true,
-      ongoing: false,
-      visibility: 'public',
-      fullScreenIntent: false,
-    },
-  };
+  // The plugin passes the details through; only the colour is converted.
+  const android = { color: 0xff284336, timeoutAfterMs: null } as LocalAndroidDetails;
+  return { id: 7, at: 1000, title: 't', body: null, payload: '/', mode: 'alarmClock', android };
 }

@@ -68,9 +68,11 @@ final class AlarmNotifications {
     }
 
     static boolean canScheduleExact(Context context) {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return true;
-        AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
-        return alarms != null && alarms.canScheduleExactAlarms();
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+            AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
+            return alarms != null && alarms.canScheduleExactAlarms();
+        }
+        return true;
     }
 
     private static int rawSound(Context context, String name) {
@@ -101,27 +103,28 @@ final class AlarmNotifications {
      * falls back to the device's default, so the channel still sounds.
      */
     static void createChannel(Context context, JSONObject channel) throws JSONException {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
-        NotificationManager manager = (NotificationManager) context.getSystemService(Context.NOTIFICATION_SERVICE);
-        NotificationChannel created = new NotificationChannel(
-            channel.getString("id"),
-            channel.getString("name"),
-            importanceOf(channel.optString("importance"))
-        );
-        created.setDescription(channel.optString("description", ""));
-        created.enableVibration(true);
-        created.enableLights(false);
-        created.setShowBadge(true);
-        created.setLockscreenVisibility(Notification.VISIBILITY_PUBLIC);
-        String sound = optText(channel, "sound");
-        boolean alarm = "alarm".equals(channel.optString("audioUsage"));
-        Uri uri = sound != null && rawSound(context, sound) != 0 ? rawSoundUri(context, sound) : Settings.System.DEFAULT_NOTIFICATION_URI;
-        AudioAttributes audio = new AudioAttributes.Builder()
-            .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
-            .setUsage(alarm ? AudioAttributes.USAGE_ALARM : AudioAttributes.USAGE_NOTIFICATION)
-            .build();
-        created.setSound(uri, audio);
-        manager.createNotificationChannel(created);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            NotificationManager manager = (NotificationManager) context.getSystemService(Context.NOTIFICATION_SERVICE);
+            NotificationChannel created = new NotificationChannel(
+                channel.getString("id"),
+                channel.getString("name"),
+                importanceOf(channel.optString("importance"))
+            );
+            created.setDescription(channel.optString("description", ""));
+            created.enableVibration(true);
+            created.enableLights(false);
+            created.setShowBadge(true);
+            created.setLockscreenVisibility(Notification.VISIBILITY_PUBLIC);
+            String sound = optText(channel, "sound");
+            boolean alarm = "alarm".equals(channel.optString("audioUsage"));
+            Uri uri = sound != null && rawSound(context, sound) != 0 ? rawSoundUri(context, sound) : Settings.System.DEFAULT_NOTIFICATION_URI;
+            AudioAttributes audio = new AudioAttributes.Builder()
+                .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+                .setUsage(alarm ? AudioAttributes.USAGE_ALARM : AudioAttributes.USAGE_NOTIFICATION)
+                .build();
+            created.setSound(uri, audio);
+            manager.createNotificationChannel(created);
+        }
     }
 
     private static PendingIntent fireIntent(Context context, int id, int flags) {
@@ -245,7 +248,7 @@ final class AlarmNotifications {
         if (json == null) return;
         try {
             post(context, new JSONObject(json));
-        } catch (JSONException | SecurityException e) {
+        } catch (JSONException e) {
             Log.w(TAG, "alert " + id + " not posted: " + e);
         }
     }
@@ -274,39 +277,39 @@ final class AlarmNotifications {
     private static void post(Context context, JSONObject request) throws JSONException {
         int id = request.getInt("id");
         String payload = optText(request, "payload");
-        JSONObject android = request.getJSONObject("android");
-        JSONObject channel = android.getJSONObject("channel");
+        JSONObject details = request.getJSONObject("android");
+        JSONObject channel = details.getJSONObject("channel");
         String channelId = channel.getString("id");
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
             NotificationManager manager = (NotificationManager) context.getSystemService(Context.NOTIFICATION_SERVICE);
             if (manager.getNotificationChannel(channelId) == null) createChannel(context, channel);
         }
-        boolean silent = android.optBoolean("silent", false);
+        boolean silent = details.optBoolean("silent", false);
         NotificationCompat.Builder builder = new NotificationCompat.Builder(context, channelId)
             .setSmallIcon(smallIcon(context))
             .setContentTitle(request.getString("title"))
-            .setPriority(priorityOf(android.optString("priority")))
-            .setCategory("alarm".equals(android.optString("category")) ? NotificationCompat.CATEGORY_ALARM : NotificationCompat.CATEGORY_REMINDER)
-            .setColor(android.optInt("color"))
+            .setPriority(priorityOf(details.optString("priority")))
+            .setCategory("alarm".equals(details.optString("category")) ? NotificationCompat.CATEGORY_ALARM : NotificationCompat.CATEGORY_REMINDER)
+            .setColor(details.optInt("color"))
             .setWhen(request.getLong("at"))
-            .setShowWhen(android.optBoolean("showWhen", true))
-            .setAutoCancel(android.optBoolean("autoCancel", true))
-            .setOngoing(android.optBoolean("ongoing", false))
+            .setShowWhen(details.optBoolean("showWhen", true))
+            .setAutoCancel(details.optBoolean("autoCancel", true))
+            .setOngoing(details.optBoolean("ongoing", false))
             .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
             .setSilent(silent)
             .setContentIntent(activity(context, tapIntent(context, id, null, payload), id));
         String body = optText(request, "body");
         if (body != null) builder.setContentText(body);
-        if (!android.isNull("timeoutAfterMs")) builder.setTimeoutAfter(android.getLong("timeoutAfterMs"));
+        if (!details.isNull("timeoutAfterMs")) builder.setTimeoutAfter(details.getLong("timeoutAfterMs"));
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O && !silent) {
             // Before channels the alert carries its own sound.
             String sound = optText(channel, "sound");
             boolean alarm = "alarm".equals(channel.optString("audioUsage"));
             Uri uri = sound != null && rawSound(context, sound) != 0 ? rawSoundUri(context, sound) : Settings.System.DEFAULT_NOTIFICATION_URI;
-            if (android.optBoolean("playSound", true)) builder.setSound(uri, alarm ? AudioManager.STREAM_ALARM : AudioManager.STREAM_NOTIFICATION);
-            if (android.optBoolean("enableVibration", true)) builder.setDefaults(Notification.DEFAULT_VIBRATE);
+            if (details.optBoolean("playSound", true)) builder.setSound(uri, alarm ? AudioManager.STREAM_ALARM : AudioManager.STREAM_NOTIFICATION);
+            if (details.optBoolean("enableVibration", true)) builder.setDefaults(Notification.DEFAULT_VIBRATE);
         }
-        JSONArray actions = android.optJSONArray("actions");
+        JSONArray actions = details.optJSONArray("actions");
         for (int i = 0; actions != null && i < actions.length(); i++) {
             JSONObject action = actions.getJSONObject(i);
             String actionId = action.getString("id");
@@ -322,7 +325,12 @@ final class AlarmNotifications {
             }
             builder.addAction(new NotificationCompat.Action.Builder(0, action.getString("title"), pressed).setShowsUserInterface(false).build());
         }
-        NotificationManagerCompat.from(context).notify(id, builder.build());
+        try {
+            NotificationManagerCompat.from(context).notify(id, builder.build());
+        } catch (SecurityException e) {
+            // The user withheld the notification permission.
+            Log.w(TAG, "alert " + id + " not posted: " + e);
+        }
     }
 
     /** The response an activity intent carries when an alert or one of its buttons opened the app. */
