@@ -127,16 +127,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly locationOpenSettings = 'فتح الإعدادات';
 
   // Fixed texts of the prayer settings page.
-  readonly prayerSettingsTitle = 'إعدادات المواقيت';
   readonly prayerSettingsCalculation = 'الحساب';
-  readonly prayerSettingsMethod = 'طريقة الحساب';
   readonly prayerSettingsHighLatitude = 'خطوط العرض العليا';
   readonly prayerSettingsHighLatitudeNote = 'تؤثر في الفجر والعشاء حيث يبقى الشفق في ليالي الصيف';
   readonly prayerSettingsHighLatitudeAuto = 'تلقائي';
   readonly prayerSettingsHighLatitudeMiddle = 'منتصف الليل';
   readonly prayerSettingsHighLatitudeSeventh = 'سُبع الليل';
   readonly prayerSettingsHighLatitudeTwilight = 'زاوية الشفق';
-  readonly prayerSettingsSource = 'مصدر المواقيت';
   readonly prayerSettingsAsr = 'وقت العصر';
   readonly prayerSettingsAsrStandard = 'الجمهور';
   readonly prayerSettingsAsrHanafi = 'الحنفي';
@@ -154,13 +151,10 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly prayerSettingsFasting = 'تذكير الصيام';
   readonly prayerSettingsFastingDetail = 'مساء اليوم السابق: الاثنين والخميس، والأيام البيض، وعرفة، وتاسوعاء وعاشوراء';
   readonly prayerSettingsStatus = 'حالة التنبيهات';
-  readonly prayerSettingsStatusBlocked = 'التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز';
-  readonly prayerSettingsStatusAllow = 'السماح بالتنبيهات';
   readonly prayerSettingsStatusInexact = 'إذن «المنبّهات والتذكيرات» متوقف، فقد يتأخر تنبيه الأذان دقائق';
   readonly prayerSettingsStatusAllowExact = 'السماح بالتنبيه في وقته';
   readonly prayerSettingsStatusNoneEnabled = 'لا توجد تنبيهات مفعّلة';
   readonly prayerSettingsStatusNoLocation = 'حدّد موقعك لتعمل تنبيهات الأذان';
-  readonly prayerSettingsStatusPickCity = 'اختر مدينتك';
   readonly prayerSettingsStatusFailed = 'تعذّرت جدولة التنبيهات';
   readonly prayerSettingsStatusUnsupported = 'التنبيهات غير متاحة على هذا الجهاز';
   readonly prayerSettingsStatusPreparing = 'جارٍ تجهيز التنبيهات';

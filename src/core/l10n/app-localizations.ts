@@ -131,16 +131,13 @@ export interface AppLocalizations {
   readonly locationOpenSettings: string;
 
   // Fixed texts of the prayer settings page.
-  readonly prayerSettingsTitle: string;
   readonly prayerSettingsCalculation: string;
-  readonly prayerSettingsMethod: string;
   readonly prayerSettingsHighLatitude: string;
   readonly prayerSettingsHighLatitudeNote: string;
   readonly prayerSettingsHighLatitudeAuto: string;
   readonly prayerSettingsHighLatitudeMiddle: string;
   readonly prayerSettingsHighLatitudeSeventh: string;
   readonly prayerSettingsHighLatitudeTwilight: string;
-  readonly prayerSettingsSource: string;
   readonly prayerSettingsAsr: string;
   readonly prayerSettingsAsrStandard: string;
   readonly prayerSettingsAsrHanafi: string;
@@ -158,13 +155,10 @@ export interface AppLocalizations {
   readonly prayerSettingsFasting: string;
   readonly prayerSettingsFastingDetail: string;
   readonly prayerSettingsStatus: string;
-  readonly prayerSettingsStatusBlocked: string;
-  readonly prayerSettingsStatusAllow: string;
   readonly prayerSettingsStatusInexact: string;
   readonly prayerSettingsStatusAllowExact: string;
   readonly prayerSettingsStatusNoneEnabled: string;
   readonly prayerSettingsStatusNoLocation: string;
-  readonly prayerSettingsStatusPickCity: string;
   readonly prayerSettingsStatusFailed: string;
   readonly prayerSettingsStatusUnsupported: string;
   readonly prayerSettingsStatusPreparing: string;

@@ -79,7 +79,7 @@ function hasSourceRow(day: PrayerDay | null): day is PrayerDay {
 export function PrayerSettingsPage() {
   const t = useAppLocalizations();
   return (
-    <QuietPage title={t.prayerSettingsTitle}>
+    <QuietPage title={t.prayerTimesSettings}>
       <CalculationRows />
       <QuietDivider />
       <div className={styles.gap} />
@@ -116,14 +116,14 @@ function CalculationRows() {
   return (
     <>
       <QuietLabel text={t.prayerSettingsCalculation} accent />
-      <QuietValueRow title={t.prayerSettingsMethod} value={method} onTap={() => router.push('/prayer-method')} />
+      <QuietValueRow title={t.prayerMethodTitle} value={method} onTap={() => router.push('/prayer-method')} />
       <QuietValueRow
         title={t.prayerSettingsHighLatitude}
         value={HIGH_LATITUDE_LABELS[settings.highLatitude](t)}
         onTap={() => openHighLatitudeSheet(host, t)}
       />
       {hasSourceRow(day) && (
-        <QuietValueRow title={t.prayerSettingsSource} value={text.source(day)} onTap={() => void showPrayerSourceSheet(host, t, day)} />
+        <QuietValueRow title={t.prayerSourceTitle} value={text.source(day)} onTap={() => void showPrayerSourceSheet(host, t, day)} />
       )}
     </>
   );
@@ -364,7 +364,7 @@ function NotificationStatus() {
   return (
     <section>
       {permission !== null && permission.supported && !permission.allowed && (
-        <StatusLine text={t.prayerSettingsStatusBlocked} action={t.prayerSettingsStatusAllow} onAction={() => void allowNotifications(store)} />
+        <StatusLine text={t.prayerNotificationsBlocked} action={t.prayerAllowNotifications} onAction={() => void allowNotifications(store)} />
       )}
       {inexact && (
         <StatusLine
@@ -376,7 +376,7 @@ function NotificationStatus() {
       <StatusLine
         text={phase.text}
         detail={phase.detail}
-        action={phase.action === 'retry' ? RETRY_LABEL : phase.action === 'pickCity' ? t.prayerSettingsStatusPickCity : undefined}
+        action={phase.action === 'retry' ? RETRY_LABEL : phase.action === 'pickCity' ? t.prayerPickCity : undefined}
         onAction={phase.action === 'retry' ? () => void notificationsControllerProvider.notifier(store).rescheduleNow() : () => router.push('/location')}
       />
       {state.issues.length > 0 && <StatusLine text={t.prayerSettingsStatusIssues} detail={state.issues.join('\n')} />}
