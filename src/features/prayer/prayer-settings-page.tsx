@@ -141,7 +141,7 @@ function HighLatitudeSheet() {
   const settings = useAtomValue(prayerSettingsProvider);
   const controller = useNotifier(prayerSettingsProvider);
   return (
-    <div role="radiogroup" aria-label={t.prayerSettingsHighLatitude}>
+    <div className={styles.sheet} role="radiogroup" aria-label={t.prayerSettingsHighLatitude}>
       <h2 className={styles.sheetTitle} style={kitText('titleLarge', { weight: 600 })}>
         {t.prayerSettingsHighLatitude}
       </h2>
