@@ -177,10 +177,10 @@ describe('the adjustments', () => {
 
   it('shows each prayer signed, reads it aloud with its label, and disables the buttons at the bounds', async () => {
     await openPage({ calc: { adj: { fajr: 30, dhuhr: -30, isha: 2 } } });
-    expect(screen.getByText(`الفجر، تعديل ${LRI}+٣٠${PDI}`)).toBeTruthy();
-    expect(screen.getByText(`الظهر، تعديل ${LRI}\u2212٣٠${PDI}`)).toBeTruthy();
-    expect(screen.getByText(`العشاء، تعديل ${LRI}+٢${PDI}`)).toBeTruthy();
-    expect(screen.getByText(`الشروق، تعديل ${LRI}٠${PDI}`)).toBeTruthy();
+    expect(screen.getByRole('status', { name: `الفجر، تعديل ${LRI}+٣٠${PDI}` }).textContent).toBe(`${LRI}+٣٠${PDI}`);
+    expect(screen.getByRole('status', { name: `الظهر، تعديل ${LRI}\u2212٣٠${PDI}` })).toBeTruthy();
+    expect(screen.getByRole('status', { name: `العشاء، تعديل ${LRI}+٢${PDI}` })).toBeTruthy();
+    expect(screen.getByRole('status', { name: `الشروق، تعديل ${LRI}٠${PDI}` })).toBeTruthy();
     expect([plus('الفجر').disabled, minus('الفجر').disabled]).toEqual([true, false]);
     expect([plus('الظهر').disabled, minus('الظهر').disabled]).toEqual([false, true]);
     expect([plus('العشاء').disabled, minus('العشاء').disabled]).toEqual([false, false]);

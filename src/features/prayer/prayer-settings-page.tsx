@@ -248,12 +248,14 @@ function AdjustRow({ label, minutes, onChange }: { label: string; minutes: numbe
       >
         <AppIcon icon={AppIcons.minus} size={20} color={canLess ? Role.textPrimary : FAINT} />
       </button>
-      <span className={styles.adjustValue}>
-        <span aria-hidden="true" style={AppTextStyles.numeric(17, 500, minutes !== 0 ? Role.textPrimary : Role.textMuted)}>
-          {signed}
-        </span>
-        <span className={styles.srOnly}>{t.prayerSettingsAdjustValue(label, signed)}</span>
-      </span>
+      {/* Named with its prayer, and announced as it changes. */}
+      <output
+        className={styles.adjustValue}
+        aria-label={t.prayerSettingsAdjustValue(label, signed)}
+        style={AppTextStyles.numeric(17, 500, minutes !== 0 ? Role.textPrimary : Role.textMuted)}
+      >
+        {signed}
+      </output>
       <button
         type="button"
         className={styles.iconButton}
