@@ -30,7 +30,10 @@ function tapUntilPainted(page, step) {
           ],
           month: [
             () => [...document.querySelectorAll('button')].find((b) => b.textContent.startsWith('مواقيت الشهر') && live(b)),
-            () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'مواقيت الشهر' && live(h)),
+            // The title and the month's days, one row each.
+            () =>
+              [...document.querySelectorAll('h1')].some((h) => h.textContent === 'مواقيت الشهر' && live(h)) &&
+              [...document.querySelectorAll('[role="option"][data-when]')].filter(live).length >= 28,
           ],
         };
         const [find, shown] = steps[which];

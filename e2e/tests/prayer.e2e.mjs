@@ -42,10 +42,27 @@ for (const mode of ['light', 'dark']) {
       // The time column: "م" beside the hour in 12-hour mode only.
       assert.equal(await next.getByText('م', { exact: true }).count(), use24h ? 0 : 1);
       await screenshot(page, `prayer-tab-${mode}-${clock}`);
+      // The end of the list: the source line and the two rows.
+      await visible(page.getByRole('button', { name: 'مشاركة مواقيت اليوم' })).scrollIntoViewIfNeeded();
+      await screenshot(page, `prayer-tab-${mode}-${clock}-end`);
       assert.deepEqual(errors, []);
     });
   }
 }
+
+test('without a saved place the tab asks for a city and leads to the picker', async () => {
+  const phone = await openPhone();
+  phones.push(phone);
+  const { page, context, errors } = phone;
+  await seedStorage(context, { 'onboarding.done': true });
+  await page.goto(BASE_URL);
+  await page.getByRole('tab', { name: 'الصلاة' }).click();
+  await visible(page.getByText('حدّد مدينتك', { exact: true })).waitFor();
+  await screenshot(page, 'prayer-tab-no-place');
+  await visible(page.getByRole('button', { name: 'اختر مدينتك' })).click();
+  await visible(page.getByRole('heading', { level: 1, name: 'المدينة' })).waitFor();
+  assert.deepEqual(errors, []);
+});
 
 test('a bell opens the alert sheet of its moment', async () => {
   const { page, errors } = await prayerTab();

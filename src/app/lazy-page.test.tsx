@@ -145,3 +145,18 @@ describe('a page that fails', () => {
     expect(router.location).toBe('/');
   });
 });
+
+describe('a page of a chunk already loaded', () => {
+  it('renders on its first render, without suspending', async () => {
+    const chunk = { FirstPage: () => <p>first</p>, SecondPage: () => <p>second</p> };
+    const load = vi.fn(() => Promise.resolve<Record<string, unknown>>(chunk));
+    const First = lazyPage('FirstPage', load);
+    const Second = lazyPage('SecondPage', load);
+    const view = render(inApp(<First />));
+    expect(await screen.findByText('first')).toBeInTheDocument();
+    // Synchronously: a suspension would leave the page out of this render.
+    view.rerender(inApp(<Second />));
+    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -13,6 +13,10 @@ export function guardedPage<P extends object>(Page: ComponentType<P> & { name: s
   ));
 }
 
+// The modules fetched so far, by their loader: a page of a chunk that is already here renders
+// at once, without the suspension that would hold its first frame back by React's reveal throttle.
+const loadedModules = new WeakMap<() => Promise<Record<string, unknown>>, Record<string, unknown>>();
+
 /**
  * A page whose code is fetched the first time it is shown, so the start-up
  * bundle holds only what the first screen needs. A failed fetch shows the
@@ -29,6 +33,7 @@ export function lazyPage<P extends object>(
       let mod: Record<string, unknown>;
       try {
         mod = await load();
+        loadedModules.set(load, mod);
       } catch (e) {
         failed = true;
         throw e;
@@ -45,6 +50,11 @@ export function lazyPage<P extends object>(
     current = make();
   };
   const Load = (props: P) => {
+    const page = loadedModules.get(load)?.[name];
+    if (typeof page === 'function') {
+      const Page = page as ComponentType<P>;
+      return <Page {...props} />;
+    }
     const Lazy = current;
     return <Lazy {...props} />;
   };

@@ -364,6 +364,26 @@ describe('NotificationsController', () => {
   });
 });
 
+describe('a disposed controller', () => {
+  it('finishes the pass under way without publishing it, and listens no more', async () => {
+    const h = await afterStart(await harness());
+    const release = h.hold();
+    const pass = h.controller.rescheduleNow();
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.dispose();
+    await h.controller.ready();
+    h.service.clearCalls();
+    release();
+    await pass;
+    expect(h.state().phase).toBe('scheduling');
+    expect(h.service.calls.length).toBeGreaterThan(0);
+    await h.togglePrefs();
+    h.lifecycle.fireResume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.started()).toBe(1);
+  });
+});
+
 describe('NotificationsState', () => {
   it('is idle with nothing else before any pass', () => {
     expect(NotificationsState.initial).toMatchObject({ phase: 'idle', plan: null, report: null, error: null, ranAt: null });

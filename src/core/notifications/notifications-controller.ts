@@ -92,6 +92,11 @@ export class NotificationsController {
     return this.runner ? this.runner.rescheduleNow() : this.loaded.then((r) => r.rescheduleNow());
   }
 
+  /** Stops listening and waiting; a pass under way finishes its platform work and publishes nothing. */
+  dispose(): void {
+    void this.loaded.then((r) => r.dispose(), () => undefined);
+  }
+
   /** Settles when the controller's work has loaded and listens to its inputs. */
   ready(): Promise<unknown> {
     return this.loaded;

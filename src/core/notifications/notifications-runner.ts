@@ -73,6 +73,7 @@ export class NotificationsRunner {
     return this.run();
   }
 
+  /** Stops listening and waiting; a pass under way finishes its platform work and publishes nothing. */
   dispose(): void {
     this.alive = false;
     this.cancelTimer();

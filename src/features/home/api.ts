@@ -1,12 +1,4 @@
-// What other features use of home: the day line and the slot arc it is drawn on.
-export { DayLine, DayLineShape, type DayLineProps, type DaySlot } from './day-line/day-line';
-export { SlotArcCanvas, type SlotArcCanvasProps } from './day-line/slot-arc-canvas';
-export {
-  DAY_LINE_SCHEME,
-  slotArcShapes,
-  type ArcPoint,
-  type ArcRole,
-  type ArcShape,
-  type SlotArcInput,
-  type SlotArcScheme,
-} from './day-line/slot-arc-geometry';
+// What other features use of home: the day line, and the slot arc it is drawn on.
+export { DayLine, DayLineShape, loadSlotArc, type DayLineProps, type DaySlot } from './day-line/day-line';
+export type { SlotArcCanvasProps } from './day-line/slot-arc-canvas';
+export type { ArcPart, ArcPoint, ArcRole, ArcShape, SlotArcInput, SlotArcScheme } from './day-line/slot-arc-geometry';

@@ -1,4 +1,5 @@
-import { SlotArcCanvas, type SlotArcScheme } from '@/features/home/api';
+import { lazy, Suspense } from 'react';
+import { loadSlotArc, type SlotArcScheme } from '@/features/home/api';
 
 /** The day line's scheme with the larger measures of the prayer page. */
 export const PRAYER_ARC_SCHEME: SlotArcScheme = Object.freeze({
@@ -19,6 +20,8 @@ export const PRAYER_ARC_SCHEME: SlotArcScheme = Object.freeze({
 
 const HEIGHT = 90;
 
+const SlotArcCanvas = lazy(() => loadSlotArc().then((m) => ({ default: m.SlotArcCanvas })));
+
 export interface PrayerArcProps {
   readonly count: number;
   /** Position of now on the day line's slot scale (`DayLine.progressFor`). */
@@ -28,5 +31,9 @@ export interface PrayerArcProps {
 
 /** The large picture of the day on the prayer page; the times table names the moments, so it has no labels. */
 export function PrayerArc({ count, progress, nextIndex }: PrayerArcProps) {
-  return <SlotArcCanvas scheme={PRAYER_ARC_SCHEME} height={HEIGHT} count={count} progress={progress} nextIndex={nextIndex} />;
+  return (
+    <Suspense fallback={<div style={{ height: HEIGHT }} />}>
+      <SlotArcCanvas scheme={PRAYER_ARC_SCHEME} height={HEIGHT} count={count} progress={progress} nextIndex={nextIndex} />
+    </Suspense>
+  );
 }

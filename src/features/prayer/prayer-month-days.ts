@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { prayerDayProvider, type PrayerDay } from '@/core/prayer';
+import { unwrap } from 'jotai/utils';
+import { prayerDayProvider, timeZonesReadyProvider, type PrayerDay } from '@/core/prayer';
 import { providerFamily } from '@/core/state';
 import { daysInMonth } from '@/core/utils/gregorian';
 
@@ -52,3 +53,20 @@ export const monthDaysProvider = providerFamily((monthKey: string) => {
   a.debugLabel = `monthDaysProvider(${monthKey})`;
   return a;
 });
+
+/** The month's days once known; null while a day still waits, so the page shows its frame meanwhile. */
+export const loadedMonthDaysProvider = providerFamily((monthKey: string) => {
+  const a = unwrap(monthDaysProvider(monthKey), () => null);
+  a.debugLabel = `loadedMonthDaysProvider(${monthKey})`;
+  return a;
+});
+
+/** Whether the zones are loaded, so that "now" at the place can be read; a failed load throws. */
+export const zonesLoadedProvider = unwrap(
+  atom(async (get) => {
+    await get(timeZonesReadyProvider);
+    return true;
+  }),
+  () => false,
+);
+zonesLoadedProvider.debugLabel = 'zonesLoadedProvider';

@@ -1,6 +1,6 @@
 import { LocalDate } from '@js-joda/core';
 import { useAtomValue } from 'jotai';
-import { Fragment, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { clockProvider, minuteClockProvider } from '@/core/clock';
 import { Hijri, hijriAdjustmentProvider, type CalendarDateInput, type HijriDate } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
@@ -12,7 +12,7 @@ import type { Fmt } from '@/core/utils/fmt';
 import { daysInMonth } from '@/core/utils/gregorian';
 import { AppIcon, AppIcons, BackBar, cx, EmptyView, ErrorView, PrimaryCta, QuietDivider } from '@/shared/widgets';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
-import { monthAt, monthDaysProvider } from './prayer-month-days';
+import { loadedMonthDaysProvider, monthAt, zonesLoadedProvider } from './prayer-month-days';
 import styles from './prayer-month-page.module.css';
 
 /**
@@ -50,6 +50,20 @@ export function hijriRangeLine(first: HijriDate | null, last: HijriDate | null, 
   return t.prayerMonthHijri(name, fmt.number(last.year), era);
 }
 
+/** The month's distinct source lines and fallback notices, each in the order of its first day. */
+export function monthNotes(days: readonly PrayerDay[], text: PrayerText): { sources: string[]; notices: string[] } {
+  const sources = new Set<string>();
+  const notices = new Set<string>();
+  for (const day of days) {
+    sources.add(text.source(day));
+    for (const d of day.diagnostics) {
+      const notice = text.diagnostic(d);
+      if (notice !== null) notices.add(notice);
+    }
+  }
+  return { sources: [...sources], notices: [...notices] };
+}
+
 /** The prayer times of one Gregorian month at the saved place, today's row highlighted. */
 export function PrayerMonthPage() {
   const t = useAppLocalizations();
@@ -69,7 +83,11 @@ export function PrayerMonthPage() {
           </p>
         )}
       </header>
-      {location === null ? <NoPlace /> : <MonthView location={location} scrolledRef={scrolledRef} />}
+      {location === null ? (
+        <NoPlace />
+      ) : (
+        <MonthView location={location} scrolledRef={scrolledRef} />
+      )}
     </main>
   );
 }
@@ -89,6 +107,11 @@ function NoPlace() {
 }
 
 function MonthView({ location, scrolledRef }: { location: SavedLocation; scrolledRef: MutableRefObject<boolean> }) {
+  // "Now" at the place needs its zone: the month waits for the zones, as the days do.
+  return useAtomValue(zonesLoadedProvider) ? <LoadedMonthView location={location} scrolledRef={scrolledRef} /> : <div className={styles.fill} />;
+}
+
+function LoadedMonthView({ location, scrolledRef }: { location: SavedLocation; scrolledRef: MutableRefObject<boolean> }) {
   const t = useAppLocalizations();
   const fmt = useFmt();
   const minute = useAtomValue(minuteClockProvider);
@@ -118,8 +141,7 @@ function MonthView({ location, scrolledRef }: { location: SavedLocation; scrolle
         onPrevious={() => setOffset((o) => o - 1)}
         onNext={() => setOffset((o) => o + 1)}
       />
-      <Suspense fallback={<div className={styles.fill} />}>
-        <MonthTable
+      <MonthTable
           // Each month starts at its top.
           key={offset}
           monthKey={`${year}-${String(month).padStart(2, '0')}`}
@@ -128,7 +150,6 @@ function MonthView({ location, scrolledRef }: { location: SavedLocation; scrolle
           scrollTo={scrollTo}
           scrolledRef={scrolledRef}
         />
-      </Suspense>
     </>
   );
 }
@@ -185,9 +206,9 @@ function MonthTable({ monthKey, today, adjustment, scrollTo, scrolledRef }: {
 }) {
   const t = useAppLocalizations();
   const text = usePrayerText();
-  const result = useAtomValue(monthDaysProvider(monthKey));
+  const result = useAtomValue(loadedMonthDaysProvider(monthKey));
   const anchorRef = useRef<HTMLDivElement>(null);
-  const days = 'days' in result ? result.days : null;
+  const days = result !== null && 'days' in result ? result.days : null;
 
   useLayoutEffect(() => {
     if (scrolledRef.current || days === null || scrollTo === null) return;
@@ -195,6 +216,7 @@ function MonthTable({ monthKey, today, adjustment, scrollTo, scrolledRef }: {
     anchorRef.current?.scrollIntoView({ block: 'start' });
   });
 
+  if (result === null) return <div className={styles.fill} />;
   if (days === null) {
     return (
       <div className={styles.fill}>
@@ -203,8 +225,7 @@ function MonthTable({ monthKey, today, adjustment, scrollTo, scrolledRef }: {
     );
   }
 
-  const sources = [...new Set(days.map((d) => text.source(d)))];
-  const notices = [...new Set(days.flatMap((d) => d.diagnostics.map((x) => text.diagnostic(x)).filter((x) => x !== null)))];
+  const { sources, notices } = monthNotes(days, text);
 
   return (
     <>

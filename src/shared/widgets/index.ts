@@ -25,6 +25,7 @@ export {
   ValueAnimation,
   type AnimationSource,
 } from './motion';
+export { PaintedCanvas, type CanvasPaint } from './painted-canvas';
 export { PrimaryCta, Spinner } from './primary-cta';
 export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
 export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';

@@ -1,9 +1,18 @@
-import { AppTextStyles, textTheme } from '@/core/theme';
+import { lazy, Suspense } from 'react';
+import { AppTextStyles } from '@/core/theme';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { progressFor } from './day-line-progress';
-import { DAY_LINE_SCHEME } from './slot-arc-geometry';
-import { SlotArcCanvas } from './slot-arc-canvas';
 import styles from './day-line.module.css';
+
+/**
+ * The slot arc's painter and geometry (`SlotArcCanvas`, `slotArcShapes`,
+ * `DAY_LINE_SCHEME`), in their own chunk: home and onboarding open with the
+ * labels and the arc's space kept, and the first frame does not wait for it.
+ */
+export const loadSlotArc = () => import('./slot-arc-canvas');
+
+const DayLineArc = lazy(() => loadSlotArc().then((m) => ({ default: m.DayLineArc })));
 
 /** One moment of the day: its display name and its time as the caller formats it. */
 export interface DaySlot {
@@ -27,12 +36,12 @@ export interface DayLineProps {
 const PAINT_HEIGHT = 68;
 
 function SlotLabel({ slot, strong }: { slot: DaySlot; strong: boolean }) {
-  const colour = strong ? 'var(--c-text-primary)' : 'var(--c-text-secondary)';
+  const color = strong ? Role.textPrimary : Role.textSecondary;
   const weight = strong ? 600 : 400;
   return (
     <div className={styles.label} data-next={strong || undefined}>
-      <span style={{ ...textTheme.labelSmall, color: colour, fontWeight: weight }}>{slot.name}</span>
-      <span style={AppTextStyles.numeric(14, weight, colour)}>{slot.time}</span>
+      <span style={kitText('labelSmall', { weight, color })}>{slot.name}</span>
+      <span style={{ ...AppTextStyles.numeric(14, weight, color), fontSize: scaledPx(14) }}>{slot.time}</span>
     </div>
   );
 }
@@ -41,7 +50,9 @@ function SlotLabel({ slot, strong }: { slot: DaySlot; strong: boolean }) {
 export function DayLine({ slots, progress, nextIndex }: DayLineProps) {
   return (
     <div data-day-line="">
-      <SlotArcCanvas scheme={DAY_LINE_SCHEME} height={PAINT_HEIGHT} count={slots.length} progress={progress} nextIndex={nextIndex} />
+      <Suspense fallback={<div style={{ height: PAINT_HEIGHT }} />}>
+        <DayLineArc height={PAINT_HEIGHT} count={slots.length} progress={progress} nextIndex={nextIndex} />
+      </Suspense>
       {/* In the reading direction: slot 0 stands at the right in Arabic, as the painter mirrors it. */}
       <div className={styles.labels}>
         {slots.map((slot, k) => (

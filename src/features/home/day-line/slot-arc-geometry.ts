@@ -6,12 +6,24 @@ export interface ArcPoint {
   readonly y: number;
 }
 
+/** Which part of the picture a shape belongs to; slot marks also name their slot. */
+export type ArcPart = 'track' | 'progress' | 'halo' | 'slot' | 'marker';
+
+interface ShapeBase {
+  readonly part: ArcPart;
+  readonly slot?: number;
+  readonly role: ArcRole;
+  readonly opacity: number;
+}
+
 /** One thing to paint, in paint order. */
-export type ArcShape =
-  | { readonly kind: 'line'; readonly points: readonly ArcPoint[]; readonly width: number; readonly role: ArcRole; readonly opacity: number }
-  | { readonly kind: 'disc'; readonly centre: ArcPoint; readonly radius: number; readonly role: ArcRole; readonly opacity: number }
-  | { readonly kind: 'ring'; readonly centre: ArcPoint; readonly radius: number; readonly width: number; readonly role: ArcRole; readonly opacity: number }
-  | { readonly kind: 'bar'; readonly centre: ArcPoint; readonly width: number; readonly height: number; readonly role: ArcRole; readonly opacity: number };
+export type ArcShape = ShapeBase &
+  (
+    | { readonly kind: 'line'; readonly points: readonly ArcPoint[]; readonly width: number }
+    | { readonly kind: 'disc'; readonly centre: ArcPoint; readonly radius: number }
+    | { readonly kind: 'ring'; readonly centre: ArcPoint; readonly radius: number; readonly width: number }
+    | { readonly kind: 'bar'; readonly centre: ArcPoint; readonly width: number; readonly height: number }
+  );
 
 interface MarkMeasures {
   readonly disc: number;
@@ -81,32 +93,35 @@ export function slotArcShapes(scheme: SlotArcScheme, input: SlotArcInput): ArcSh
   const p = Number.isNaN(input.progress) ? -0.5 : Math.min(n - 0.5, Math.max(-0.5, input.progress));
   const marker = at(p);
 
-  const shapes: ArcShape[] = [{ kind: 'line', points: stretch(-0.5, n - 0.5), width: scheme.trackWidth, role: 'muted', opacity: trackOpacity }];
-  if (p > 0) shapes.push({ kind: 'line', points: stretch(0, p), width: scheme.progressWidth, role: 'accent', opacity: 1 });
-  const halo: ArcShape = { kind: 'disc', centre: marker, radius: scheme.haloRadius, role: 'background', opacity: 1 };
+  const shapes: ArcShape[] = [
+    { part: 'track', kind: 'line', points: stretch(-0.5, n - 0.5), width: scheme.trackWidth, role: 'muted', opacity: trackOpacity },
+  ];
+  if (p > 0) shapes.push({ part: 'progress', kind: 'line', points: stretch(0, p), width: scheme.progressWidth, role: 'accent', opacity: 1 });
+  const halo: ArcShape = { part: 'halo', kind: 'disc', centre: marker, radius: scheme.haloRadius, role: 'background', opacity: 1 };
   if (scheme.haloBeneathMarks) shapes.push(halo);
-  for (let k = 0; k < n; k++) {
-    const centre = at(k);
-    if (k === nextIndex) {
+  for (let slot = 0; slot < n; slot++) {
+    const centre = at(slot);
+    const mark = { part: 'slot', slot, centre } as const;
+    if (slot === nextIndex) {
       const m = scheme.next;
       shapes.push(
-        { kind: 'disc', centre, radius: m.disc, role: 'background', opacity: 1 },
-        { kind: 'ring', centre, radius: m.ring, width: m.ringWidth, role: 'text', opacity: 1 },
+        { ...mark, kind: 'disc', radius: m.disc, role: 'background', opacity: 1 },
+        { ...mark, kind: 'ring', radius: m.ring, width: m.ringWidth, role: 'text', opacity: 1 },
       );
-    } else if (k <= p) {
-      shapes.push({ kind: 'disc', centre, radius: scheme.passedRadius, role: 'accent', opacity: 1 });
+    } else if (slot <= p) {
+      shapes.push({ ...mark, kind: 'disc', radius: scheme.passedRadius, role: 'accent', opacity: 1 });
     } else {
       const m = scheme.later;
       shapes.push(
-        { kind: 'disc', centre, radius: m.disc, role: 'background', opacity: 1 },
-        { kind: 'ring', centre, radius: m.ring, width: m.ringWidth, role: 'muted', opacity: trackOpacity },
+        { ...mark, kind: 'disc', radius: m.disc, role: 'background', opacity: 1 },
+        { ...mark, kind: 'ring', radius: m.ring, width: m.ringWidth, role: 'muted', opacity: trackOpacity },
       );
     }
   }
   if (!scheme.haloBeneathMarks) shapes.push(halo);
   shapes.push(
-    { kind: 'bar', centre: marker, width: scheme.barWidth, height: scheme.barHeight, role: 'accent', opacity: 1 },
-    { kind: 'disc', centre: marker, radius: scheme.markerRadius, role: 'accent', opacity: 1 },
+    { part: 'marker', kind: 'bar', centre: marker, width: scheme.barWidth, height: scheme.barHeight, role: 'accent', opacity: 1 },
+    { part: 'marker', kind: 'disc', centre: marker, radius: scheme.markerRadius, role: 'accent', opacity: 1 },
   );
   return shapes;
 }

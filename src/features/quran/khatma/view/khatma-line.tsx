@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useAppPalette } from '@/core/theme';
 import { cssColour, withOpacity } from '@/core/theme';
 import type { AppPalette } from '@/core/theme';
+import { PaintedCanvas, type CanvasPaint } from '@/shared/widgets';
 
 const HEIGHT = 24;
 
@@ -47,25 +48,7 @@ export function paintKhatmaLine(
 
 /** The khatma's progress as a band with a marker; hidden from screen readers. */
 export function KhatmaLine({ fraction }: { fraction: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
   const palette = useAppPalette();
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (!c) return;
-    const paint = () => {
-      const w = c.clientWidth;
-      const dpr = window.devicePixelRatio || 1;
-      c.width = Math.round(w * dpr);
-      c.height = Math.round(HEIGHT * dpr);
-      const ctx = c.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintKhatmaLine(ctx, w, fraction, getComputedStyle(c).direction === 'rtl', palette);
-    };
-    paint();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(paint) : null;
-    ro?.observe(c);
-    return () => ro?.disconnect();
-  }, [fraction, palette]);
-  return <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width: '100%', height: HEIGHT }} />;
+  const paint = useCallback<CanvasPaint>((ctx, w, rtl) => paintKhatmaLine(ctx, w, fraction, rtl, palette), [fraction, palette]);
+  return <PaintedCanvas height={HEIGHT} paint={paint} />;
 }

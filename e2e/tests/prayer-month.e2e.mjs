@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { BASE_URL, openPhone, screenshot, seedStorage } from './helpers.mjs';
+
+const phones = [];
+after(async () => {
+  await Promise.all(phones.map((p) => p.browser.close()));
+});
+
+const BAGHDAD = { lat: 33.3406, lng: 44.4009, name: 'بغداد', tz: 'Asia/Baghdad', source: 'manual', cc: 'IQ', country: 'العراق', cityId: 98182 };
+// 09:00 in Baghdad on Thursday 20 March 2025.
+const NOW = new Date('2025-03-20T06:00:00Z');
+
+const visible = (locator) => locator.filter({ visible: true });
+
+/** The month page reached as a user does: the prayer tab, then the month link. */
+async function openMonth(theme) {
+  const phone = await openPhone();
+  phones.push(phone);
+  const { page, context } = phone;
+  await page.clock.setFixedTime(NOW);
+  await seedStorage(context, { 'onboarding.done': true, 'location.saved': BAGHDAD, 'appearance.themeMode': theme });
+  await page.goto(BASE_URL);
+  await page.getByRole('tab', { name: 'الصلاة' }).click();
+  await visible(page.getByRole('button', { name: 'مواقيت الشهر', exact: true })).click();
+  await visible(page.getByRole('heading', { level: 1, name: 'مواقيت الشهر' })).waitFor();
+  await visible(page.getByRole('option', { selected: true })).waitFor();
+  return phone;
+}
+
+for (const theme of ['light', 'dark']) {
+  test(`the month of March in Baghdad opens with today as the third row (${theme})`, async () => {
+    const { page, errors } = await openMonth(theme);
+    const rows = visible(page.getByRole('option'));
+    assert.equal(await rows.count(), 31);
+    const today = visible(page.getByRole('option', { selected: true }));
+    assert.match(await today.getAttribute('aria-label'), /^الخميس ٢٠، /);
+    // The list scrolled once so that the 18th sits at its top.
+    await page.waitForFunction(() => {
+      const options = [...document.querySelectorAll('[role="option"]')].filter((o) => o.checkVisibility());
+      const list = options[0]?.closest('[role="listbox"]')?.parentElement;
+      if (!list) return false;
+      const top = list.getBoundingClientRect().top;
+      return Math.abs(options[17].getBoundingClientRect().top - top) < 2;
+    });
+    await visible(page.getByText('محسوبة على جهازك بطريقة المجمع الفقهي العراقي')).waitFor();
+    assert.equal(await visible(page.getByTestId('prayer-month-hijri')).textContent(), 'رمضان – شوّال ١٤٤٦ هـ');
+    await screenshot(page, `prayer-month-${theme}`);
+
+    await visible(page.getByRole('button', { name: 'الشهر التالي' })).click();
+    await visible(page.getByText('نيسان ٢٠٢٥')).waitFor();
+    assert.equal(await visible(page.getByRole('option', { selected: true })).count(), 0);
+    await screenshot(page, `prayer-month-next-${theme}`);
+    assert.deepEqual(errors, []);
+  });
+}
