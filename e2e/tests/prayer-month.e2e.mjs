@@ -22,7 +22,8 @@ async function openMonth(theme) {
   await seedStorage(context, { 'onboarding.done': true, 'location.saved': BAGHDAD, 'appearance.themeMode': theme });
   await page.goto(BASE_URL);
   await page.getByRole('tab', { name: 'الصلاة' }).click();
-  await visible(page.getByRole('button', { name: 'مواقيت الشهر', exact: true })).click();
+  // The prayer page's month row: its title, then the month and year.
+  await visible(page.getByRole('button', { name: /^مواقيت الشهر/ })).click();
   await visible(page.getByRole('heading', { level: 1, name: 'مواقيت الشهر' })).waitFor();
   await visible(page.getByRole('option', { selected: true })).waitFor();
   return phone;
