@@ -126,6 +126,39 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly locationDetectFailedPickCity = 'تعذّر تحديد موقعك. اختر مدينة';
   readonly locationOpenSettings = 'فتح الإعدادات';
 
+  // Fixed texts of the prayer settings page.
+  readonly prayerSettingsCalculation = 'الحساب';
+  readonly prayerSettingsHighLatitude = 'خطوط العرض العليا';
+  readonly prayerSettingsHighLatitudeNote = 'تؤثر في الفجر والعشاء حيث يبقى الشفق في ليالي الصيف';
+  readonly prayerSettingsHighLatitudeAuto = 'تلقائي';
+  readonly prayerSettingsHighLatitudeMiddle = 'منتصف الليل';
+  readonly prayerSettingsHighLatitudeSeventh = 'سُبع الليل';
+  readonly prayerSettingsHighLatitudeTwilight = 'زاوية الشفق';
+  readonly prayerSettingsAsr = 'وقت العصر';
+  readonly prayerSettingsAsrStandard = 'الجمهور';
+  readonly prayerSettingsAsrHanafi = 'الحنفي';
+  readonly prayerSettingsAsrStandardNote = 'حين يصير ظل الشيء مثله، وعليه الجمهور';
+  readonly prayerSettingsAsrHanafiNote = 'حين يصير ظل الشيء مثليه، وعليه الحنفية';
+  readonly prayerSettingsAdjustments = 'تعديل الأوقات';
+  readonly prayerSettingsAdjustmentsNote = 'بالدقائق، لتوافق مسجدك أو جدولاً تعتمده';
+  readonly prayerSettingsReset = 'إعادة الضبط';
+  readonly prayerSettingsAlerts = 'تنبيهات الصلاة';
+  readonly prayerSettingsMuezzin = 'المؤذن';
+  readonly prayerSettingsReminders = 'التذكيرات';
+  readonly prayerSettingsKahf = 'سورة الكهف يوم الجمعة';
+  readonly prayerSettingsMorningAdhkar = 'أذكار الصباح';
+  readonly prayerSettingsEveningAdhkar = 'أذكار المساء';
+  readonly prayerSettingsFasting = 'تذكير الصيام';
+  readonly prayerSettingsFastingDetail = 'مساء اليوم السابق: الاثنين والخميس، والأيام البيض، وعرفة، وتاسوعاء وعاشوراء';
+  readonly prayerSettingsStatus = 'حالة التنبيهات';
+  readonly prayerSettingsStatusInexact = 'إذن «المنبّهات والتذكيرات» متوقف، فقد يتأخر تنبيه الأذان دقائق';
+  readonly prayerSettingsStatusAllowExact = 'السماح بالتنبيه في وقته';
+  readonly prayerSettingsStatusNoneEnabled = 'لا توجد تنبيهات مفعّلة';
+  readonly prayerSettingsStatusNoLocation = 'حدّد موقعك لتعمل تنبيهات الأذان';
+  readonly prayerSettingsStatusFailed = 'تعذّرت جدولة التنبيهات';
+  readonly prayerSettingsStatusUnsupported = 'التنبيهات غير متاحة على هذا الجهاز';
+  readonly prayerSettingsStatusPreparing = 'جارٍ تجهيز التنبيهات';
+  readonly prayerSettingsStatusIssues = 'لم تُجدول بعض التنبيهات';
   // Fixed texts of the prayer month, method and source screens.
   readonly prayerNoPlaceTitle = 'حدّد مدينتك';
   readonly prayerNoPlaceMessage = 'حتى تظهر مواقيت الصلاة';
@@ -614,6 +647,10 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   prayerSettingsEveningDetail(delay: string): string {
     return `بعد العصر بـ${delay}`;
+  }
+
+  prayerSettingsHighLatitudeAutoDetail(latitude: string): string {
+    return `منتصف الليل حتى خط العرض ${latitude}°، وسُبع الليل بعده`;
   }
 
   prayerSettingsMethodAutoDetail(method: string): string {

@@ -29,7 +29,8 @@ onboardingMethodSuggestedIn onboardingTimesToday
 prayerAdhanTomorrowAt prayerAlertState prayerAlertTitle prayerCalcFailed prayerCalcMethodFallback
 prayerCalcPolarFallback prayerCalcTimezoneFallback prayerDateLine prayerMonthHijri prayerMonthHijriRange
 prayerSettingsAdjustLess prayerSettingsAdjustMore prayerSettingsAdjustValue prayerSettingsAlertWithReminder
-prayerSettingsAngles prayerSettingsAnglesInterval prayerSettingsEveningDetail prayerSettingsMethodAutoDetail
+prayerSettingsAngles prayerSettingsAnglesInterval prayerSettingsEveningDetail prayerSettingsHighLatitudeAutoDetail
+prayerSettingsMethodAutoDetail
 prayerSettingsMethodAutoValue prayerSettingsMorningDetail prayerSettingsRecommendedIn prayerSourceMethod
 prayerSunriseAt prayerTimezoneOffset
 qiblaBearingFromNorth qiblaDistanceToMakkah qiblaTurnLeft qiblaTurnRight
@@ -53,8 +54,8 @@ syncRetryAt syncStatusLast syncUpdateAvailableBody
   .split(/\s+/);
 
 describe('catalogue contents', () => {
-  it('has the 164 parameterised messages and prayerCalcFailed', () => {
-    expect(new Set(MESSAGE_NAMES).size).toBe(165);
+  it('has the 165 parameterised messages and prayerCalcFailed', () => {
+    expect(new Set(MESSAGE_NAMES).size).toBe(166);
     const methods = MESSAGE_NAMES.filter((name) => name !== 'prayerCalcFailed');
     const record = ar as unknown as Record<string, unknown>;
     expect(methods.filter((name) => typeof record[name] !== 'function')).toEqual([]);

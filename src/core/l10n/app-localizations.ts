@@ -130,6 +130,39 @@ export interface AppLocalizations {
   readonly locationDetectFailedPickCity: string;
   readonly locationOpenSettings: string;
 
+  // Fixed texts of the prayer settings page.
+  readonly prayerSettingsCalculation: string;
+  readonly prayerSettingsHighLatitude: string;
+  readonly prayerSettingsHighLatitudeNote: string;
+  readonly prayerSettingsHighLatitudeAuto: string;
+  readonly prayerSettingsHighLatitudeMiddle: string;
+  readonly prayerSettingsHighLatitudeSeventh: string;
+  readonly prayerSettingsHighLatitudeTwilight: string;
+  readonly prayerSettingsAsr: string;
+  readonly prayerSettingsAsrStandard: string;
+  readonly prayerSettingsAsrHanafi: string;
+  readonly prayerSettingsAsrStandardNote: string;
+  readonly prayerSettingsAsrHanafiNote: string;
+  readonly prayerSettingsAdjustments: string;
+  readonly prayerSettingsAdjustmentsNote: string;
+  readonly prayerSettingsReset: string;
+  readonly prayerSettingsAlerts: string;
+  readonly prayerSettingsMuezzin: string;
+  readonly prayerSettingsReminders: string;
+  readonly prayerSettingsKahf: string;
+  readonly prayerSettingsMorningAdhkar: string;
+  readonly prayerSettingsEveningAdhkar: string;
+  readonly prayerSettingsFasting: string;
+  readonly prayerSettingsFastingDetail: string;
+  readonly prayerSettingsStatus: string;
+  readonly prayerSettingsStatusInexact: string;
+  readonly prayerSettingsStatusAllowExact: string;
+  readonly prayerSettingsStatusNoneEnabled: string;
+  readonly prayerSettingsStatusNoLocation: string;
+  readonly prayerSettingsStatusFailed: string;
+  readonly prayerSettingsStatusUnsupported: string;
+  readonly prayerSettingsStatusPreparing: string;
+  readonly prayerSettingsStatusIssues: string;
   // Fixed texts of the prayer month, method and source screens.
   readonly prayerNoPlaceTitle: string;
   readonly prayerNoPlaceMessage: string;
@@ -273,6 +306,7 @@ export interface AppLocalizations {
   prayerSettingsAngles(fajrAngle: string, ishaAngle: string): string;
   prayerSettingsAnglesInterval(fajrAngle: string, ishaInterval: string): string;
   prayerSettingsEveningDetail(delay: string): string;
+  prayerSettingsHighLatitudeAutoDetail(latitude: string): string;
   prayerSettingsMethodAutoDetail(method: string): string;
   prayerSettingsMethodAutoValue(method: string): string;
   prayerSettingsMorningDetail(delay: string): string;

@@ -1,0 +1,407 @@
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { locationProvider } from '@/core/location';
+import {
+  notificationPermissionProvider,
+  notificationPrefsProvider,
+  notificationsControllerProvider,
+  type NotificationPrefsChanges,
+  type NotificationsState,
+} from '@/core/notifications';
+// The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
+import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
+import {
+  AsrMadhab,
+  asrMadhabValues,
+  HighLatitudeMode,
+  highLatitudeModeValues,
+  PrayerCalculator,
+  prayerSettingsProvider,
+  prayerStatusProvider,
+  prayerValues,
+  usePrayerText,
+  type Prayer,
+  type PrayerDay,
+} from '@/core/prayer';
+import { OFFICIAL_METHOD_ID, OfficialPrayerDay } from '@/core/prayer/official';
+import { useAppRouter } from '@/core/router';
+import { useNotifier } from '@/core/state';
+import { AppTextStyles, useFmt } from '@/core/theme';
+import {
+  AppIcon,
+  AppIcons,
+  AppSheet,
+  GroupedCheckRow,
+  GroupedSection,
+  QuietDivider,
+  QuietLabel,
+  QuietPage,
+  QuietSegmented,
+  QuietSwitchRow,
+  QuietValueRow,
+  RETRY_LABEL,
+  TextButton,
+  useAppSheet,
+  useSheet,
+  type SheetHost,
+} from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
+import { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
+import { showPrayerSourceSheet } from './prayer-source-sheet';
+import styles from './prayer-settings-page.module.css';
+
+/** The widest adjustment either way, in minutes. */
+export const ADJUSTMENT_LIMIT = 30;
+/** Where the automatic high-latitude rule turns from the middle of the night to its seventh. */
+const AUTO_HIGH_LATITUDE = 48;
+// A faint icon for a button that can go no further.
+const FAINT = 'var(--c-outline)';
+
+const loadedStatus = loadable(prayerStatusProvider);
+const loadedPermission = loadable(notificationPermissionProvider);
+
+const HIGH_LATITUDE_LABELS: Readonly<Record<HighLatitudeMode, (t: AppLocalizations) => string>> = {
+  auto: (t) => t.prayerSettingsHighLatitudeAuto,
+  middleOfNight: (t) => t.prayerSettingsHighLatitudeMiddle,
+  seventhOfNight: (t) => t.prayerSettingsHighLatitudeSeventh,
+  twilightAngle: (t) => t.prayerSettingsHighLatitudeTwilight,
+};
+
+const clampAdjustment = (minutes: number) => Math.min(ADJUSTMENT_LIMIT, Math.max(-ADJUSTMENT_LIMIT, minutes));
+
+/** Official times, or a day computed by the council's own method: both have a source to explain. */
+function hasSourceRow(day: PrayerDay | null): day is PrayerDay {
+  return day !== null && (day instanceof OfficialPrayerDay || day.methodId === OFFICIAL_METHOD_ID);
+}
+
+/** Every choice that shapes the prayer times and their alerts, each saved as it is made. */
+export function PrayerSettingsPage() {
+  const t = useAppLocalizations();
+  return (
+    <QuietPage title={t.prayerTimesSettings}>
+      <CalculationRows />
+      <QuietDivider />
+      <div className={styles.gap} />
+      <AsrChoice />
+      <div className={styles.gap} />
+      <Adjustments />
+      <div className={styles.gap} />
+      <AlertRows />
+      <QuietDivider />
+      <div className={styles.gap} />
+      <Reminders />
+      <QuietDivider />
+      <div className={styles.gap} />
+      <QuietLabel text={t.prayerSettingsStatus} accent />
+      <NotificationStatus />
+    </QuietPage>
+  );
+}
+
+function CalculationRows() {
+  const t = useAppLocalizations();
+  const text = usePrayerText();
+  const router = useAppRouter();
+  const host = useAppSheet();
+  const settings = useAtomValue(prayerSettingsProvider);
+  const cc = useAtomValue(locationProvider)?.cc ?? null;
+  const status = useAtomValue(loadedStatus);
+  // A status that cannot be computed only hides the source row.
+  const day = status.state === 'hasData' ? (status.data?.day ?? null) : null;
+  const method =
+    settings.methodId === 'auto'
+      ? t.prayerSettingsMethodAutoValue(text.methodName(PrayerCalculator.resolveMethodId('auto', cc)))
+      : text.methodName(settings.methodId);
+  return (
+    <>
+      <QuietLabel text={t.prayerSettingsCalculation} accent />
+      <QuietValueRow title={t.prayerMethodTitle} value={method} onTap={() => router.push('/prayer-method')} />
+      <QuietValueRow
+        title={t.prayerSettingsHighLatitude}
+        value={HIGH_LATITUDE_LABELS[settings.highLatitude](t)}
+        onTap={() => openHighLatitudeSheet(host, t)}
+      />
+      {hasSourceRow(day) && (
+        <QuietValueRow title={t.prayerSourceTitle} value={text.source(day)} onTap={() => void showPrayerSourceSheet(host, t, day)} />
+      )}
+    </>
+  );
+}
+
+function openHighLatitudeSheet(host: SheetHost, t: AppLocalizations): void {
+  void AppSheet.show<void>(host, () => <HighLatitudeSheet />, { label: t.prayerSettingsHighLatitude });
+}
+
+function HighLatitudeSheet() {
+  const t = useAppLocalizations();
+  const fmt = useFmt();
+  const sheet = useSheet<void>();
+  // Watched, so the sheet follows a change made while it is open.
+  const settings = useAtomValue(prayerSettingsProvider);
+  const controller = useNotifier(prayerSettingsProvider);
+  return (
+    <div className={styles.sheet} role="radiogroup" aria-label={t.prayerSettingsHighLatitude}>
+      <h2 className={styles.sheetTitle} style={kitText('titleLarge', { weight: 600 })}>
+        {t.prayerSettingsHighLatitude}
+      </h2>
+      <p className={styles.note} style={kitText('bodySmall')}>
+        {t.prayerSettingsHighLatitudeNote}
+      </p>
+      <GroupedSection>
+        {highLatitudeModeValues.map((mode) => (
+          <GroupedCheckRow
+            key={mode}
+            selected={settings.highLatitude === mode}
+            titleView={
+              <span className={styles.checkTexts}>
+                <span style={kitText('titleMedium', { size: 17, weight: 500 })}>{HIGH_LATITUDE_LABELS[mode](t)}</span>
+                {mode === HighLatitudeMode.auto && (
+                  <span style={kitText('bodySmall')}>{t.prayerSettingsHighLatitudeAutoDetail(fmt.digits(String(AUTO_HIGH_LATITUDE)))}</span>
+                )}
+              </span>
+            }
+            onTap={() => {
+              void controller.setHighLatitude(mode);
+              sheet.close();
+            }}
+          />
+        ))}
+      </GroupedSection>
+    </div>
+  );
+}
+
+function AsrChoice() {
+  const t = useAppLocalizations();
+  const settings = useAtomValue(prayerSettingsProvider);
+  const controller = useNotifier(prayerSettingsProvider);
+  const asr = PrayerCalculator.resolveAsr(settings, useAtomValue(locationProvider)?.cc ?? null);
+  return (
+    <>
+      <QuietLabel text={t.prayerSettingsAsr} accent />
+      <QuietSegmented
+        values={asrMadhabValues}
+        labels={[t.prayerSettingsAsrStandard, t.prayerSettingsAsrHanafi]}
+        selected={asr}
+        label={t.prayerSettingsAsr}
+        onChanged={(madhab) => void controller.setAsr(madhab)}
+      />
+      <p className={styles.small} style={kitText('bodySmall')}>
+        {asr === AsrMadhab.hanafi ? t.prayerSettingsAsrHanafiNote : t.prayerSettingsAsrStandardNote}
+      </p>
+    </>
+  );
+}
+
+function Adjustments() {
+  const t = useAppLocalizations();
+  const text = usePrayerText();
+  const store = useStore();
+  const settings = useAtomValue(prayerSettingsProvider);
+  const controller = useNotifier(prayerSettingsProvider);
+  // The settings of the moment of the tap, not of the last render: two quick taps add up.
+  const change = (prayer: Prayer, delta: number) => {
+    const current = store.get(prayerSettingsProvider);
+    void controller.setAdjustment(prayer, clampAdjustment(current.adjustment(prayer) + delta));
+  };
+  const reset = () => void controller.update(store.get(prayerSettingsProvider).copyWith({ adjustments: new Map() }));
+  const anySet = prayerValues.some((p) => settings.adjustment(p) !== 0);
+  return (
+    <>
+      <QuietLabel text={t.prayerSettingsAdjustments} accent />
+      <p className={styles.small} style={kitText('bodySmall')}>
+        {t.prayerSettingsAdjustmentsNote}
+      </p>
+      <div className={styles.smallGap} />
+      {prayerValues.map((prayer) => (
+        <AdjustRow key={prayer} label={text.prayerName(prayer)} minutes={settings.adjustment(prayer)} onChange={(delta) => change(prayer, delta)} />
+      ))}
+      <QuietDivider />
+      {anySet && (
+        <div className={styles.start}>
+          <TextButton label={t.prayerSettingsReset} onPressed={reset} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function AdjustRow({ label, minutes, onChange }: { label: string; minutes: number; onChange: (delta: 1 | -1) => void }) {
+  const t = useAppLocalizations();
+  const text = usePrayerText();
+  const signed = text.signed(minutes);
+  const canLess = minutes > -ADJUSTMENT_LIMIT;
+  const canMore = minutes < ADJUSTMENT_LIMIT;
+  return (
+    <div className={styles.adjustRow}>
+      <span className={styles.adjustLabel} style={kitText('titleMedium')}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className={styles.iconButton}
+        title={t.prayerSettingsAdjustLess(label)}
+        aria-label={t.prayerSettingsAdjustLess(label)}
+        disabled={!canLess}
+        onClick={() => onChange(-1)}
+      >
+        <AppIcon icon={AppIcons.minus} size={20} color={canLess ? Role.textPrimary : FAINT} />
+      </button>
+      {/* Named with its prayer, and announced as it changes. */}
+      <output
+        className={styles.adjustValue}
+        aria-label={t.prayerSettingsAdjustValue(label, signed)}
+        style={AppTextStyles.numeric(17, 500, minutes !== 0 ? Role.textPrimary : Role.textMuted)}
+      >
+        {signed}
+      </output>
+      <button
+        type="button"
+        className={styles.iconButton}
+        title={t.prayerSettingsAdjustMore(label)}
+        aria-label={t.prayerSettingsAdjustMore(label)}
+        disabled={!canMore}
+        onClick={() => onChange(1)}
+      >
+        <AppIcon icon={AppIcons.plus} size={20} color={canMore ? Role.textPrimary : FAINT} />
+      </button>
+    </div>
+  );
+}
+
+function AlertRows() {
+  const t = useAppLocalizations();
+  const text = usePrayerText();
+  const router = useAppRouter();
+  const host = useAppSheet();
+  const prefs = useAtomValue(notificationPrefsProvider);
+  const catalog = AdhanCatalog;
+  // A voice the catalogue no longer has shows as the default one.
+  const voice = catalog.voiceFor(prefs.adhanVoice) ?? catalog.voiceFor('default');
+  return (
+    <>
+      <QuietLabel text={t.prayerSettingsAlerts} accent />
+      {catalog.voices.length > 0 && (
+        <QuietValueRow title={t.prayerSettingsMuezzin} value={voice?.label(t) ?? null} onTap={() => router.push('/adhan-voice')} />
+      )}
+      {prayerValues.map((prayer) => (
+        <QuietValueRow
+          key={prayer}
+          title={text.prayerName(prayer)}
+          value={text.alertSummary(prefs.alertFor(prayer), prayer, catalog)}
+          onTap={() => void showPrayerAlertSheet(host, prayer, t.prayerAlertTitle(text.prayerName(prayer)))}
+        />
+      ))}
+    </>
+  );
+}
+
+function Reminders() {
+  const t = useAppLocalizations();
+  const text = usePrayerText();
+  const prefs = useAtomValue(notificationPrefsProvider);
+  const controller = useNotifier(notificationPrefsProvider);
+  // From the preferences of the moment of the change: two toggles before a rebuild keep both.
+  const set = (changes: NotificationPrefsChanges) => void controller.update(controller.prefs.copyWith(changes));
+  return (
+    <>
+      <QuietLabel text={t.prayerSettingsReminders} accent />
+      <QuietSwitchRow title={t.prayerSettingsKahf} value={prefs.fridayKahf} onChanged={(v) => set({ fridayKahf: v })} />
+      <QuietSwitchRow
+        title={t.prayerSettingsMorningAdhkar}
+        subtitle={t.prayerSettingsMorningDetail(text.minutes(prefs.morningAfter))}
+        value={prefs.morningAdhkar}
+        onChanged={(v) => set({ morningAdhkar: v })}
+      />
+      <QuietSwitchRow
+        title={t.prayerSettingsEveningAdhkar}
+        subtitle={t.prayerSettingsEveningDetail(text.minutes(prefs.eveningAfter))}
+        value={prefs.eveningAdhkar}
+        onChanged={(v) => set({ eveningAdhkar: v })}
+      />
+      <QuietSwitchRow
+        title={t.prayerSettingsFasting}
+        subtitle={t.prayerSettingsFastingDetail}
+        value={prefs.fastingReminders}
+        onChanged={(v) => set({ fastingReminders: v })}
+      />
+    </>
+  );
+}
+
+function phaseLine(state: NotificationsState, t: AppLocalizations, scheduledUntil: (state: NotificationsState) => string | null) {
+  switch (state.phase) {
+    case 'scheduling':
+    case 'scheduled':
+      if (state.plan === null) break;
+      return { text: scheduledUntil(state) ?? t.prayerSettingsStatusNoneEnabled };
+    case 'noLocation':
+      return { text: t.prayerSettingsStatusNoLocation, action: 'pickCity' as const };
+    case 'failed':
+      return { text: t.prayerSettingsStatusFailed, detail: state.error ?? '', action: 'retry' as const };
+    case 'unsupported':
+      return { text: t.prayerSettingsStatusUnsupported };
+    default:
+      break;
+  }
+  return { text: t.prayerSettingsStatusPreparing };
+}
+
+function NotificationStatus() {
+  const t = useAppLocalizations();
+  const text = usePrayerText();
+  const fmt = useFmt();
+  const store = useStore();
+  const router = useAppRouter();
+  const state = useAtomValue(notificationsControllerProvider);
+  const permissionState = useAtomValue(loadedPermission);
+  const permissions = useNotifier(notificationPermissionProvider);
+  const permission = permissionState.state === 'hasData' ? permissionState.data : null;
+  // Off the device that schedules, the status says nothing of exact alarms: the last report does.
+  const inexact = permission?.supported ? !permission.exact : state.report !== null && !state.report.exact;
+  const phase = phaseLine(state, t, (s) =>
+    s.coveredUntil === null ? null : t.notificationsStatusScheduledUntil(t.audioJoin(text.weekdayDate(s.coveredUntil), fmt.time(s.coveredUntil))),
+  );
+  return (
+    <section>
+      {permission !== null && permission.supported && !permission.allowed && (
+        <StatusLine text={t.prayerNotificationsBlocked} action={t.prayerAllowNotifications} onAction={() => void allowNotifications(store)} />
+      )}
+      {inexact && (
+        <StatusLine
+          text={t.prayerSettingsStatusInexact}
+          action={t.prayerSettingsStatusAllowExact}
+          onAction={() => void permissions.requestExactAlarms()}
+        />
+      )}
+      <StatusLine
+        text={phase.text}
+        detail={phase.detail}
+        action={phase.action === 'retry' ? RETRY_LABEL : phase.action === 'pickCity' ? t.prayerPickCity : undefined}
+        onAction={phase.action === 'retry' ? () => void notificationsControllerProvider.notifier(store).rescheduleNow() : () => router.push('/location')}
+      />
+      {state.issues.length > 0 && <StatusLine text={t.prayerSettingsStatusIssues} detail={state.issues.join('\n')} />}
+      <QuietDivider />
+    </section>
+  );
+}
+
+function StatusLine({ text, detail, action, onAction }: { text: string; detail?: string; action?: string; onAction?: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <div className={styles.statusLine}>
+      <p style={kitText('bodyMedium')}>{text}</p>
+      {detail !== undefined && (
+        <p className={styles.detail} style={kitText('bodySmall')}>
+          {t.commonErrorDetails(detail)}
+        </p>
+      )}
+      {action !== undefined && onAction && (
+        <div className={styles.start}>
+          <TextButton label={action} onPressed={onAction} />
+        </div>
+      )}
+    </div>
+  );
+}
