@@ -23,6 +23,15 @@ async function prayerTab({ mode = 'light', use24h = false } = {}) {
   await page.goto(BASE_URL);
   await page.getByRole('tab', { name: 'الصلاة' }).click();
   await visible(page.getByRole('list')).locator('li[data-state="next"]').waitFor();
+  // The arc's painter arrives in a chunk of its own: wait for its first strokes before a screenshot.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('canvas')].some((c) => {
+      if (c.clientWidth === 0) return false;
+      const pixels = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+      return false;
+    }),
+  );
   return phone;
 }
 
