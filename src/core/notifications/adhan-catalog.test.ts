@@ -40,7 +40,6 @@ describe('AdhanCatalog', () => {
     const s = AdhanCatalog.byId(id)!;
     expect([s.androidSound, s.iosSound, s.remotePath]).toEqual([android, ios, path]);
     expect(s.remoteUri('https://cdn.test/').href).toBe(`https://cdn.test/${path}`);
-    expect(s.remoteUri().pathname).toBe(`/${path}`);
   });
 
   // Rows: voice id → the recording for each prayer in Prayer order (fajr, sunrise, dhuhr, asr, maghrib, isha).

@@ -1,12 +1,6 @@
 import type { AppLocalizations } from '@/core/l10n';
 import { adhanPrayers, type Prayer } from '@/core/prayer/models/prayer';
 
-/**
- * Where the recordings are served for previews. No build setting names the audio host
- * yet, so callers may pass one; until then this placeholder (a reserved name) is used.
- */
-export const DEFAULT_AUDIO_HOST_ORIGIN = 'https://audio.sorvan.example';
-
 const FAJR_SUFFIX = ' — الفجر';
 
 export { adhanPrayers };
@@ -40,7 +34,7 @@ export class AdhanSound {
   }
 
   /** The preview address on the audio host. */
-  remoteUri(audioHostOrigin: string = DEFAULT_AUDIO_HOST_ORIGIN): URL {
+  remoteUri(audioHostOrigin: string): URL {
     return new URL(`${audioHostOrigin.replace(/\/+$/, '')}/${this.remotePath}`);
   }
 }
