@@ -363,6 +363,12 @@ describe('the alert status block', () => {
       ['إذن «المنبّهات والتذكيرات» متوقف، فقد يتأخر تنبيه الأذان دقائق | السماح بالتنبيه في وقته', 'التنبيهات غير متاحة على هذا الجهاز'],
     ],
     ['an unsupported device with no report', service({ supported: false, allowed: false, exact: false }), { phase: 'unsupported' }, ['التنبيهات غير متاحة على هذا الجهاز']],
+    [
+      'a platform that schedules nothing, after a pass',
+      service({ supported: false, allowed: false, exact: true }),
+      { phase: 'scheduled', plan: PLAN, report: report(true) },
+      ['التنبيهات غير متاحة على هذا الجهاز'],
+    ],
     ['no run yet', service(ALLOWED), { phase: 'idle' }, ['جارٍ تجهيز التنبيهات']],
     ['a first run without a plan', service(ALLOWED), { phase: 'scheduling' }, ['جارٍ تجهيز التنبيهات']],
   ])('%s', async (_, s, notifications, lines) => {

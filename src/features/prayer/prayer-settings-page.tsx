@@ -360,9 +360,13 @@ function NotificationStatus() {
   const permission = permissionState.state === 'hasData' ? permissionState.data : null;
   // Off the device that schedules, the status says nothing of exact alarms: the last report does.
   const inexact = permission?.supported ? !permission.exact : state.report !== null && !state.report.exact;
-  const phase = phaseLine(state, t, (s) =>
-    s.coveredUntil === null ? null : t.notificationsStatusScheduledUntil(t.audioJoin(text.weekdayDate(s.coveredUntil), fmt.time(s.coveredUntil))),
-  );
+  // Where the platform schedules nothing (the web build), a pass that "scheduled" would be a false comfort.
+  const phase =
+    permission !== null && !permission.supported
+      ? { text: t.prayerSettingsStatusUnsupported }
+      : phaseLine(state, t, (s) =>
+          s.coveredUntil === null ? null : t.notificationsStatusScheduledUntil(t.audioJoin(text.weekdayDate(s.coveredUntil), fmt.time(s.coveredUntil))),
+        );
   return (
     <section>
       {permission !== null && permission.supported && !permission.allowed && (
