@@ -10,7 +10,6 @@ import {
   notificationPermissionProvider,
   notificationPrefsProvider,
   notificationServiceProvider,
-  notificationsControllerProvider,
 } from '@/core/notifications';
 import { readOnboardingDone } from '@/core/onboarding';
 import { adhanPrayers } from '@/core/prayer/models/prayer';
@@ -71,9 +70,12 @@ export function AppServices({ router, children }: { router: AppRouter; children:
         disposers.push(bindNotificationTaps(service, router, store.get(clockProvider)));
         void initNotifications(service);
         // Built here, the planner and the permission status live as long as the app.
-        notificationsControllerProvider.notifier(store);
         notificationPermissionProvider.notifier(store);
-        disposers.push(store.sub(notificationsControllerProvider, () => undefined));
+        void import('@/core/notifications/notifications-controller').then(({ notificationsControllerProvider }) => {
+          if (!mounted) return;
+          notificationsControllerProvider.notifier(store);
+          disposers.push(store.sub(notificationsControllerProvider, () => undefined));
+        });
         void askForNotificationsOnce(store, () => mounted);
         locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();
         officialTimesPass();

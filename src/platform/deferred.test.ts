@@ -19,11 +19,17 @@ class RealService implements Service {
 describe('deferred', () => {
   it('loads once on the first call and forwards every call with its arguments and `this`', async () => {
     const load = vi.fn(() => Promise.resolve(new RealService('a')));
-    const service = deferred<Service>(load, ['read'], { zone: () => 'sync' });
+    const service = deferred<Service>(load, { zone: () => 'sync' });
     expect(load).not.toHaveBeenCalled();
     expect(service.zone()).toBe('sync');
     expect(await Promise.all([service.read('x'), service.read('y')])).toEqual(['a:x', 'a:y']);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is never taken for a promise', async () => {
+    const service = deferred<Service>(() => Promise.resolve(new RealService('c')));
+    expect((service as unknown as { then?: unknown }).then).toBeUndefined();
+    expect(await Promise.resolve(service)).toBe(service);
   });
 
   it('tries the load again after a failure, and the failure reaches the caller', async () => {
@@ -31,7 +37,7 @@ describe('deferred', () => {
       .fn<() => Promise<Service>>()
       .mockRejectedValueOnce(new Error('chunk missing'))
       .mockResolvedValue(new RealService('b'));
-    const service = deferred<Service>(load, ['read']);
+    const service = deferred<Service>(load);
     await expect(service.read('x')).rejects.toThrow('chunk missing');
     expect(await service.read('x')).toBe('b:x');
     expect(load).toHaveBeenCalledTimes(2);

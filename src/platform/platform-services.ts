@@ -37,37 +37,11 @@ function webFiles(): AppSupportDirectory {
     () =>
       persistent
         ? import('./files/web-app-support-directory').then((m) => new m.WebAppSupportDirectory())
-        : import('./files/memory-app-support-directory').then((m) => new m.MemoryAppSupportDirectory()),
-    FILE_METHODS,
+        : import('./files/memory-app-support-directory').then((m) => new m.MemoryAppSupportDirectory())
   );
 }
 
 // Files, device position and notifications are never needed before the first frame: their code loads on first use.
-const FILE_METHODS: readonly (keyof AppSupportDirectory)[] = ['stat', 'readFile', 'writeFile', 'rename', 'list', 'deleteFile'];
-const GEOLOCATION_METHODS: readonly (keyof Geolocation)[] = [
-  'isServiceEnabled',
-  'checkPermission',
-  'requestPermission',
-  'currentPosition',
-  'lastKnownPosition',
-  'openSettings',
-];
-const LOCAL_NOTIFICATION_METHODS: readonly (keyof LocalNotifications)[] = [
-  'initialize',
-  'launchResponse',
-  'createChannel',
-  'listChannelIds',
-  'deleteChannel',
-  'areEnabled',
-  'canScheduleExact',
-  'requestPermission',
-  'requestExactAlarms',
-  'openSettings',
-  'schedule',
-  'cancel',
-  'cancelAllPending',
-];
-
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -77,7 +51,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         preferences: new NativePreferences(),
         lifecycle: new NativeLifecycle(log),
         haptics: new NativeHaptics(),
-        files: deferred(() => import('./files/native-app-support-directory').then((m) => new m.NativeAppSupportDirectory()), FILE_METHODS),
+        files: deferred(() => import('./files/native-app-support-directory').then((m) => new m.NativeAppSupportDirectory())),
         keepAwake: new NativeKeepAwake(),
         // The Android web view has the Clipboard API; no plugin is bundled for it.
         clipboard: new WebClipboard(),
@@ -85,12 +59,11 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         textScale: new NativeSystemTextScale(log),
         http: new NativeHttpClient(),
         appInfo: new NativeAppInfo(),
-        geolocation: deferred(() => import('./geolocation/native-geolocation').then((m) => new m.NativeGeolocation()), GEOLOCATION_METHODS, {
+        geolocation: deferred(() => import('./geolocation/native-geolocation').then((m) => new m.NativeGeolocation()), {
           timeZoneId: engineTimeZoneId,
         }),
         localNotifications: deferred(
-          () => import('./local-notifications/native-local-notifications').then((m) => new m.NativeLocalNotifications()),
-          LOCAL_NOTIFICATION_METHODS,
+          () => import('./local-notifications/native-local-notifications').then((m) => new m.NativeLocalNotifications())
         ),
       }
     : {
@@ -105,12 +78,11 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         textScale: new WebSystemTextScale(),
         http: new WebHttpClient(),
         appInfo: new WebAppInfo(),
-        geolocation: deferred(() => import('./geolocation/web-geolocation').then((m) => new m.WebGeolocation()), GEOLOCATION_METHODS, {
+        geolocation: deferred(() => import('./geolocation/web-geolocation').then((m) => new m.WebGeolocation()), {
           timeZoneId: engineTimeZoneId,
         }),
         localNotifications: deferred(
-          () => import('./local-notifications/web-local-notifications').then((m) => new m.WebLocalNotifications()),
-          LOCAL_NOTIFICATION_METHODS,
+          () => import('./local-notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())
         ),
       };
 }

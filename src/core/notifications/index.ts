@@ -27,14 +27,8 @@ export type { AdhanSound, AdhanSoundCatalog } from './adhan-catalog';
 export type { ScheduleReport } from './notification-scheduler';
 export { bindNotificationTaps, initNotifications } from './notification-taps';
 export { notificationPermissionProvider, NotificationPermissionController } from './notification-permission';
-export {
-  NotificationsController,
-  notificationsControllerProvider,
-  NotificationsPhase,
-  NotificationsState,
-  type NotificationsStateInit,
-  type RescheduleOptions,
-} from './notifications-controller';
+// The planner's controller loads after the first frame: import './notifications-controller' from a lazy page.
+export type { NotificationsController, NotificationsStateInit, RescheduleOptions } from './notifications-controller';
 // The engine's providers (texts, catalogue, details, scheduler, clock, budget, zone) are not
 // here: they stay out of the entry chunk. Import them from './notification-providers'.
 export type { NotificationsConfig } from './notification-providers';

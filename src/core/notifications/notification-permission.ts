@@ -1,7 +1,6 @@
 import type { WritableAtom } from 'jotai';
 import { appLifecycleProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
-import { notificationsControllerProvider } from './notifications-controller';
 import { notificationServiceProvider, type NotificationPermissionStatus } from './notification-service';
 
 type StatusAtom = WritableAtom<Promise<NotificationPermissionStatus>, [Promise<NotificationPermissionStatus>], void>;
@@ -18,6 +17,12 @@ export class NotificationPermissionController {
     this.stopResume = store.get(appLifecycleProvider).onResume(() => void this.refresh());
   }
 
+  // The planner's controller loads after the first frame; this one is read at start-up.
+  private async reschedule(full: boolean): Promise<void> {
+    const { notificationsControllerProvider } = await import('./notifications-controller');
+    if (this.alive) notificationsControllerProvider.notifier(this.store).reschedule({ full });
+  }
+
   private get service() {
     return this.store.get(notificationServiceProvider);
   }
@@ -27,7 +32,7 @@ export class NotificationPermissionController {
     const status = await this.service.requestPermission();
     if (this.alive) {
       this.store.set(this.state, Promise.resolve(status));
-      if (status.allowed) notificationsControllerProvider.notifier(this.store).reschedule({ full: true });
+      if (status.allowed) void this.reschedule(true);
     }
     return status;
   }
@@ -37,7 +42,7 @@ export class NotificationPermissionController {
     const granted = await this.service.requestExactAlarms();
     if (this.alive) {
       await this.refresh();
-      notificationsControllerProvider.notifier(this.store).reschedule();
+      await this.reschedule(false);
     }
     return granted;
   }

@@ -2,15 +2,8 @@
 import { LocalDateTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  FakeNotificationService,
-  notificationPrefsProvider,
-  notificationServiceProvider,
-  notificationsControllerProvider,
-  NotificationsState,
-  type NotificationsStateInit,
-  type ScheduleReport,
-} from '@/core/notifications';
+import { FakeNotificationService, notificationPrefsProvider, notificationServiceProvider, type ScheduleReport } from '@/core/notifications';
+import { notificationsControllerProvider, NotificationsState, type NotificationsStateInit } from '@/core/notifications/notifications-controller';
 import { NotificationPlan, PlannedNotification, type NotificationKind } from '@/core/notifications/planned-notification';
 import { loadTimeZones, prayerSettingsProvider } from '@/core/prayer';
 import { officialTimesApiProvider, officialTimesProvider, officialTimesRepositoryProvider, type OfficialMonthSource } from '@/core/prayer/official';

@@ -2,13 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
-import {
-  notificationPermissionProvider,
-  notificationPrefsProvider,
-  notificationsControllerProvider,
-  type NotificationPrefsChanges,
-  type NotificationsState,
-} from '@/core/notifications';
+import { notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
+import { notificationsControllerProvider, type NotificationsState } from '@/core/notifications/notifications-controller';
 // The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import {
