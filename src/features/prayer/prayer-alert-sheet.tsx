@@ -39,7 +39,7 @@ export function showPrayerAlertSheet(host: SheetHost, prayer: Prayer, label?: st
  * The last status read: a reload or a failed read keeps the one before it,
  * and before any value there is none.
  */
-function usePermissionStatus(): NotificationPermissionStatus | null {
+export function usePermissionStatus(): NotificationPermissionStatus | null {
   const loaded = useAtomValue(loadedPermission);
   const [kept, setKept] = useState<NotificationPermissionStatus | null>(null);
   if (loaded.state === 'hasData' && loaded.data !== kept) setKept(loaded.data);

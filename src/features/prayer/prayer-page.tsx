@@ -1,13 +1,12 @@
 import { Duration, type ZonedDateTime } from '@js-joda/core';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
 import { calendarDayOf, Hijri, hijriAdjustmentProvider, HijriRangeError, type CalendarDateInput } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
 import {
-  notificationPermissionProvider,
   notificationPrefsProvider,
   type NotificationPermissionStatus,
   type NotificationPrefs,
@@ -24,7 +23,7 @@ import { AppIcon, AppIcons, AppSheetHost, BigStatement, ErrorView, PrimaryCta, Q
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import type { PrayerTimesSharePayload } from '@/features/share/api';
 import { DayLine } from '@/features/home/api';
-import { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
+import { allowNotifications, showPrayerAlertSheet, usePermissionStatus } from './prayer-alert-sheet';
 import { PrayerArc } from './prayer-arc';
 import { showPrayerSourceSheet } from './prayer-source-sheet';
 import styles from './prayer-page.module.css';
@@ -46,19 +45,6 @@ interface TimeRowData {
 }
 
 const statusLoadable = loadable(prayerStatusProvider);
-const permissionLoadable = loadable(notificationPermissionProvider);
-
-/**
- * The last permission status read: a reload keeps the one before it, and before
- * any value there is none.
- */
-function usePermissionStatus(): NotificationPermissionStatus | null {
-  const loaded = useAtomValue(permissionLoadable);
-  const [kept, setKept] = useState<NotificationPermissionStatus | null>(null);
-  if (loaded.state === 'hasData' && loaded.data !== kept) setKept(loaded.data);
-  return loaded.state === 'hasData' ? loaded.data : kept;
-}
-
 /** Weekday, day and month, a comma, then the Hijri day and month; without the Hijri part outside its table. */
 function dateLine(t: AppLocalizations, fmt: Fmt, date: CalendarDateInput, hijriAdjustment: number): string {
   const g = calendarDayOf(date);

@@ -42,7 +42,7 @@ import {
   type SheetHost,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
-import { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
+import { allowNotifications, showPrayerAlertSheet, usePermissionStatus } from './prayer-alert-sheet';
 import { showPrayerSourceSheet } from './prayer-source-sheet';
 import styles from './prayer-settings-page.module.css';
 
@@ -54,8 +54,6 @@ const AUTO_HIGH_LATITUDE = 48;
 const FAINT = 'var(--c-outline)';
 
 const loadedStatus = loadable(prayerStatusProvider);
-const loadedPermission = loadable(notificationPermissionProvider);
-
 const HIGH_LATITUDE_LABELS: Readonly<Record<HighLatitudeMode, (t: AppLocalizations) => string>> = {
   auto: (t) => t.prayerSettingsHighLatitudeAuto,
   middleOfNight: (t) => t.prayerSettingsHighLatitudeMiddle,
@@ -350,9 +348,8 @@ function NotificationStatus() {
   const store = useStore();
   const router = useAppRouter();
   const state = useAtomValue(notificationsControllerProvider);
-  const permissionState = useAtomValue(loadedPermission);
   const permissions = useNotifier(notificationPermissionProvider);
-  const permission = permissionState.state === 'hasData' ? permissionState.data : null;
+  const permission = usePermissionStatus();
   // Off the device that schedules, the status says nothing of exact alarms: the last report does.
   const inexact = permission?.supported ? !permission.exact : state.report !== null && !state.report.exact;
   // Where the platform schedules nothing (the web build), a pass that "scheduled" would be a false comfort.
