@@ -18,3 +18,14 @@ export {
   type RecitationSelection,
 } from './quran-audio';
 // The short-clip player is imported from './audio-clip' by its pages: the shell imports this index.
+export {
+  AudioFailure,
+  AudioFailureKind,
+  AudioHttpException,
+  AudioPlayerError,
+  AudioTexts,
+  audioFailureKindText,
+  audioFailureKindValues,
+  audioTextsProvider,
+  type AudioFailureOptions,
+} from './audio-failure';
