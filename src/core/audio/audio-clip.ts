@@ -43,15 +43,8 @@ export const IDLE_AUDIO_CLIP: AudioClipState = Object.freeze({
   error: null,
 });
 
-export const AudioErrorText = Object.freeze({
-  /** The message (before the first line break, trimmed) and the details after it, if any. */
-  parse(text: string): { readonly message: string; readonly details: string | null } {
-    const at = text.indexOf('\n');
-    if (at < 0) return { message: text.trim(), details: null };
-    const details = text.slice(at + 1).trim();
-    return { message: text.slice(0, at).trim(), details: details === '' ? null : details };
-  },
-});
+// The failure text's parser is the recitation screens' own.
+export { AudioErrorText } from './audio-format';
 
 /** The short-clip player: one clip at a time, over the shared audio player. */
 export interface AudioClipController {
