@@ -29,3 +29,15 @@ export {
   audioTextsProvider,
   type AudioFailureOptions,
 } from './audio-failure';
+export {
+  AudioSettings,
+  AudioSettingsController,
+  AudioResumePoint,
+  AudioResumeController,
+  audioSettingsProvider,
+  audioResumePointProvider,
+  AUDIO_SPEED_KEY,
+  AUDIO_AUTO_ADVANCE_KEY,
+  AUDIO_RESUME_KEY,
+} from './audio-settings';
+export { AudioFormat, AudioErrorText, joinDetail } from './audio-format';
