@@ -41,3 +41,11 @@ export {
   AUDIO_RESUME_KEY,
 } from './audio-settings';
 export { AudioFormat, AudioErrorText, joinDetail } from './audio-format';
+export {
+  NoLocalAudio,
+  localAudioResolverProvider,
+  localAudioWithin,
+  LOCAL_AUDIO_WAIT_MS,
+  type LocalAudioResolver,
+  type LocalSurahAudio,
+} from './local-audio';

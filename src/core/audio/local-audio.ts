@@ -1,0 +1,68 @@
+import { debugLog, describeError } from '@/core/log';
+import { overridableAtom } from '@/core/state';
+import type { Reciter } from '@/core/sync';
+
+/** The downloaded files of one surah of one reciter, as paths in the application-support directory. */
+export interface LocalSurahAudio {
+  /** The whole-surah file; null for per-ayah downloads. */
+  readonly surahFile: string | null;
+  /** Timings to use as they are. */
+  readonly timingsFile: string | null;
+  /** Timings of another revision, for when the current ones cannot be had. */
+  readonly olderTimingsFile: string | null;
+  /** Ayah number to its file; empty for whole-surah downloads. */
+  readonly ayahFiles: ReadonlyMap<number, string>;
+  /** The downloaded first ayah of surah 1, played as the opening of another per-ayah surah. */
+  readonly introFile: string | null;
+}
+
+/** Which files are on the device; asked synchronously while a plan is built. */
+export interface LocalAudioResolver {
+  /** null: nothing of that surah is on the device, and it streams. */
+  localSurah(reciter: Reciter, surah: number): LocalSurahAudio | null;
+}
+
+/** Never has a file: everything streams. */
+export const NoLocalAudio: LocalAudioResolver = Object.freeze({ localSurah: () => null });
+
+/**
+ * The app's resolver; the downloads module binds it to its manager, which
+ * fails while its store cannot be opened. Until then nothing is on the device.
+ */
+export const localAudioResolverProvider = overridableAtom<Promise<LocalAudioResolver>>(
+  () => Promise.resolve(NoLocalAudio),
+  'localAudioResolverProvider',
+);
+
+export const LOCAL_AUDIO_WAIT_MS = 3_000;
+
+/**
+ * The resolver, or `NoLocalAudio` when it fails or is later than `waitMs`:
+ * a broken downloads store only means streaming, so the reason is logged, never shown.
+ */
+export function localAudioWithin(pending: Promise<LocalAudioResolver>, logName: string, waitMs = LOCAL_AUDIO_WAIT_MS): Promise<LocalAudioResolver> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      debugLog(`${logName}: local audio not ready after ${waitMs} ms; streaming`);
+      resolve(NoLocalAudio);
+    }, waitMs);
+    pending.then(
+      (resolver) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(resolver);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        debugLog(`${logName}: local audio unavailable; streaming: ${describeError(error)}`);
+        resolve(NoLocalAudio);
+      },
+    );
+  });
+}
