@@ -49,3 +49,10 @@ export {
   type LocalAudioResolver,
   type LocalSurahAudio,
 } from './local-audio';
+export {
+  RecitationSourceBuilder,
+  type RecitationMediaItem,
+  type RecitationSource,
+  type SourcedPlan,
+  type SourcedPlanItem,
+} from './recitation-sources';
