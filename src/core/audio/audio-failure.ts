@@ -94,7 +94,7 @@ function errorText(error: unknown): string {
 }
 
 function isNamedDomError(error: unknown, names: readonly string[]): boolean {
-  return typeof error === 'object' && error !== null && error instanceof Error && names.includes(error.name);
+  return error instanceof Error && names.includes(error.name);
 }
 
 /** Every failure of the audio features: a kind and an English technical message (maybe empty). */
