@@ -1,34 +1,22 @@
 // Recitation plan benchmarks, bundled and run in Node like bench/logic.ts: the planner over the whole
 // Quran per ayah with three copies of each (the largest plan a user can ask for), and locating the
 // recited ayah in a whole-surah file of 286 timings, as the position stream does every 100-200 ms.
-import { NoLocalAudio } from '../src/core/audio/local-audio';
 import { locatePlayback } from '../src/core/audio/playback-location';
-import { PlaybackPlanner } from '../src/core/audio/recitation-plan';
-import { AyahRef } from '../src/core/data/quran/quran-models';
-import { ayahCount, gaplessTimed, perAyahReciter, timingsOf } from '../src/test/recitation-fixtures';
+import { buildPlan, gaplessTimed, timingsOf } from '../src/test/recitation-fixtures';
 import { medianMs, type Figure } from './logic';
 
 const RUNS = 31;
 const LOCATE_CALLS = 100_000;
 
 export function runAudioBenchmarks(): Figure[] {
-  const args = {
-    start: new AyahRef(1, 1),
-    end: new AyahRef(114, 6),
-    repeatEach: 3,
-    repeatRange: 1,
-    reciter: perAyahReciter,
-    local: NoLocalAudio,
-    timings: new Map(),
-    ayahCount,
-  };
-  let items = PlaybackPlanner.build(args).windows.flat().length;
+  const build = () => buildPlan('1:1', '114:6', { repeatEach: 3 });
+  let items = build().windows.flat().length;
   if (items < 6236 * 3) throw new Error(`expected the whole Quran three times, got ${items} items`);
   const planMs = medianMs(RUNS, () => {
-    items = PlaybackPlanner.build(args).windows.flat().length;
+    items = build().windows.flat().length;
   });
 
-  const plan = PlaybackPlanner.build({ ...args, start: new AyahRef(2, 1), end: null, repeatEach: 1, reciter: gaplessTimed, timings: timingsOf(2) });
+  const plan = buildPlan('2:1', null, { reciter: gaplessTimed, timings: timingsOf(2) });
   const fileMs = 2_870_000;
   let sink = 0;
   const locateMs = medianMs(RUNS, () => {

@@ -1,5 +1,7 @@
-import type { LocalAudioResolver, LocalSurahAudio } from '@/core/audio/local-audio';
+import { NoLocalAudio, type LocalAudioResolver, type LocalSurahAudio } from '@/core/audio/local-audio';
+import { PlaybackPlanner, type PlanBuildArgs, type PlaybackPlan } from '@/core/audio/recitation-plan';
 import { SURAH_AYAH_COUNTS } from '@/core/data/quran/quran-constants';
+import { AyahRef } from '@/core/data/quran/quran-models';
 import { AyahTiming, Reciter, SurahTimings } from '@/core/sync';
 
 /** The mushaf's ayah counts; 0 outside it, as the controller's counter answers. */
@@ -39,4 +41,19 @@ export function countingResolver(files: ReadonlyMap<number, Partial<LocalSurahAu
       return f === undefined ? null : { surahFile: null, timingsFile: null, olderTimingsFile: null, ayahFiles: new Map(), introFile: null, ...f };
     },
   };
+}
+
+/** A plan from "s:a" (to "s:a", or the surah end), per ayah once, streamed, unless `more` says otherwise. */
+export function buildPlan(start: string, end: string | null, more: Partial<PlanBuildArgs> = {}): PlaybackPlan {
+  return PlaybackPlanner.build({
+    reciter: perAyahReciter,
+    local: NoLocalAudio,
+    timings: new Map(),
+    ayahCount,
+    repeatEach: 1,
+    repeatRange: 1,
+    ...more,
+    start: AyahRef.tryParse(start)!,
+    end: end === null ? null : AyahRef.tryParse(end)!,
+  });
 }

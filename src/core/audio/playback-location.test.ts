@@ -1,37 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { AyahRef } from '@/core/data/quran/quran-models';
-import { ayahCount, evenTimings, gaplessTimed, gaplessUntimed, perAyahReciter, timingsOf } from '@/test/recitation-fixtures';
-import { NoLocalAudio } from './local-audio';
+import { ayahCount, buildPlan, evenTimings, gaplessTimed, gaplessUntimed, timingsOf } from '@/test/recitation-fixtures';
 import { findInPlan, locatePlayback, nextNavTarget, previousNavTarget, RebuildNavTarget, SeekNavTarget, type PlaybackLocation } from './playback-location';
-import { PlaybackPlanner, type PlanBuildArgs, type PlaybackPlan } from './recitation-plan';
+import type { PlaybackPlan } from './recitation-plan';
 
 const ref = (text: string) => AyahRef.tryParse(text)!;
 
-function plan(start: string, end: string | null, more: Partial<PlanBuildArgs> = {}): PlaybackPlan {
-  return PlaybackPlanner.build({
-    reciter: perAyahReciter,
-    local: NoLocalAudio,
-    timings: new Map(),
-    ayahCount,
-    repeatEach: 1,
-    repeatRange: 1,
-    ...more,
-    start: ref(start),
-    end: end === null ? null : ref(end),
-  });
-}
-
 // Timings put ayah a of every surah at 1 s + (a − 1) × 10 s, 9.5 s long.
-const threeCopies = plan('2:1', '2:10', { repeatEach: 3 });
-const gaplessSurah = plan('2:1', null, { reciter: gaplessTimed, timings: timingsOf(2) });
-const gaplessRange = plan('2:10', '2:20', { reciter: gaplessTimed, timings: timingsOf(2) });
-const gaplessRepeats = plan('2:286', '3:1', { repeatEach: 2, reciter: gaplessTimed, timings: timingsOf(2, evenTimings(3, 300)) });
-const surah114 = plan('114:1', null);
-const ayahOnce = plan('2:255', '2:255');
-const ayahEndless = plan('2:255', '2:255', { repeatEach: 0 });
-const from2v5 = plan('2:5', null);
-const untimed = plan('2:1', null, { reciter: gaplessUntimed });
-const fatiha = plan('1:1', '1:7');
+const threeCopies = buildPlan('2:1', '2:10', { repeatEach: 3 });
+const gaplessSurah = buildPlan('2:1', null, { reciter: gaplessTimed, timings: timingsOf(2) });
+const gaplessRange = buildPlan('2:10', '2:20', { reciter: gaplessTimed, timings: timingsOf(2) });
+const gaplessRepeats = buildPlan('2:286', '3:1', { repeatEach: 2, reciter: gaplessTimed, timings: timingsOf(2, evenTimings(3, 300)) });
+const surah114 = buildPlan('114:1', null);
+const ayahOnce = buildPlan('2:255', '2:255');
+const ayahEndless = buildPlan('2:255', '2:255', { repeatEach: 0 });
+const from2v5 = buildPlan('2:5', null);
+const untimed = buildPlan('2:1', null, { reciter: gaplessUntimed });
+const fatiha = buildPlan('1:1', '1:7');
 
 function summary(l: PlaybackLocation): string {
   return `w${l.window} #${l.index} ${l.surah}:${l.ayah ?? '-'} c${l.copy} @${l.position} /${l.duration} next ${l.untilNext ?? '-'}`;
@@ -78,7 +63,7 @@ describe('playback location and navigation', () => {
   it.each<[string, PlaybackPlan, string, string]>([
     ['skips repeats', threeCopies, '2:10', 'Seek(w0 #28 @0ms)'],
     ['skips the opening', threeCopies, '2:1', 'Seek(w0 #1 @0ms)'],
-    ['reaches later windows', plan('2:2', '2:8', { repeatEach: 99 }), '2:5', 'Seek(w1 #0 @0ms)'],
+    ['reaches later windows', buildPlan('2:2', '2:8', { repeatEach: 99 }), '2:5', 'Seek(w1 #0 @0ms)'],
     ['an ayah inside a clipped item', gaplessRange, '2:15', 'Seek(w0 #0 @50000ms)'],
     ['the first ayah of a clipped item', gaplessRange, '2:10', 'Seek(w0 #0 @0ms)'],
     ['an ayah outside the plan', threeCopies, '2:11', 'none'],

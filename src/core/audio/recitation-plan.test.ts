@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { AyahTiming, SurahTimings } from '@/core/sync';
 import {
-  ayahCount,
+  buildPlan,
   countingResolver,
   evenTimings,
   fakeReciter,
@@ -12,23 +12,12 @@ import {
   timingsOf,
 } from '@/test/recitation-fixtures';
 import { AudioFailure, AudioFailureKind } from './audio-failure';
-import { NoLocalAudio } from './local-audio';
-import { PlanItem, PlaybackPlanner, QuranPlaybackRequest, type PlanBuildArgs, type PlaybackPlan } from './recitation-plan';
+import { PlanItem, QuranPlaybackRequest, type PlanBuildArgs, type PlaybackPlan } from './recitation-plan';
 
 const ref = (text: string) => AyahRef.tryParse(text)!;
 
-function build(args: Partial<Omit<PlanBuildArgs, 'start' | 'end'>> & { start: string; end?: string }): PlaybackPlan {
-  return PlaybackPlanner.build({
-    reciter: perAyahReciter,
-    local: NoLocalAudio,
-    timings: new Map(),
-    ayahCount,
-    repeatEach: 1,
-    repeatRange: 1,
-    ...args,
-    start: ref(args.start),
-    end: args.end === undefined ? null : ref(args.end),
-  });
+function build({ start, end, ...more }: Partial<Omit<PlanBuildArgs, 'start' | 'end'>> & { start: string; end?: string }): PlaybackPlan {
+  return buildPlan(start, end ?? null, more);
 }
 
 /** "s:f-l", " intro", " c<copy>" past the first, the clip "[start..end]" when there is one, " local" for a file. */
