@@ -94,7 +94,7 @@ export class PlaybackPlan {
   }
 }
 
-export function clamp(n: number, low: number, high: number): number {
+function clamp(n: number, low: number, high: number): number {
   return n < low ? low : n > high ? high : n;
 }
 
