@@ -112,6 +112,7 @@ const logicSuites = [
     'notifications.js',
     async (m) => [...(await m.runNotificationPlanBenchmarks()), ...(m.runNotificationApplyBenchmarks ? await m.runNotificationApplyBenchmarks() : [])],
   ],
+  ['audio.ts', 'audio.js', (m) => m.runAudioBenchmarks()],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));
