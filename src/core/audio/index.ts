@@ -17,42 +17,6 @@ export {
   type QuranAudioController,
   type RecitationSelection,
 } from './quran-audio';
-// The short-clip player is imported from './audio-clip' by its pages: the shell imports this index.
-export {
-  AudioFailure,
-  AudioFailureKind,
-  AudioHttpException,
-  AudioPlayerError,
-  AudioTexts,
-  audioFailureKindText,
-  audioFailureKindValues,
-  audioTextsProvider,
-  type AudioFailureOptions,
-} from './audio-failure';
-export {
-  AudioSettings,
-  AudioSettingsController,
-  AudioResumePoint,
-  AudioResumeController,
-  audioSettingsProvider,
-  audioResumePointProvider,
-  AUDIO_SPEED_KEY,
-  AUDIO_AUTO_ADVANCE_KEY,
-  AUDIO_RESUME_KEY,
-} from './audio-settings';
-export { AudioFormat, AudioErrorText, joinDetail } from './audio-format';
-export {
-  NoLocalAudio,
-  localAudioResolverProvider,
-  localAudioWithin,
-  LOCAL_AUDIO_WAIT_MS,
-  type LocalAudioResolver,
-  type LocalSurahAudio,
-} from './local-audio';
-export {
-  RecitationSourceBuilder,
-  type RecitationMediaItem,
-  type RecitationSource,
-  type SourcedPlan,
-  type SourcedPlanItem,
-} from './recitation-sources';
+// The shell imports this index into the entry chunk: the short-clip player, the plan, the
+// sources, the failures and texts, the formatting, the settings and the local lookup are
+// imported from their own files ('./audio-clip', './recitation-plan', './audio-failure' ...).
