@@ -225,6 +225,23 @@ describe('NotificationPlanner.plan', () => {
     expect(day[1]!.fingerprint.endsWith('\u001F\u001F')).toBe(true);
   });
 
+  it('orders alerts of one instant by id, whatever order they were added in', () => {
+    // A made-up day whose sunrise falls on fajr's reminder: the reminder (slot 8) is added before sunrise (slot 1).
+    const day = { year: 2026, month: 5, day: 5 };
+    const odd = (d: CalendarDay) => {
+      const base = fakeDay(d);
+      return new PrayerDay({ ...d, times: { ...base.times, sunrise: at(d, 4, 0) }, methodId: 'mwl' });
+    };
+    const prefs = only({ fajr: alert('tone', 'default', 30), sunrise: alert('tone') });
+    const { notifications } = plan({ prefs, dayFor: (year, month, d) => odd({ year, month, day: d }), nowLocal: [day, 0, 1] });
+    const today = notifications.filter((n) => n.id >= NotificationIds.of(2026, 5, 5, 0) && n.id < NotificationIds.of(2026, 5, 6, 0));
+    expect(today.slice(0, 3).map((n) => [n.id % 32, ms(n.time)])).toEqual([
+      [1, ms(at(day, 4, 0))],
+      [8, ms(at(day, 4, 0))],
+      [0, ms(at(day, 4, 30))],
+    ]);
+  });
+
   it('gives prayer alerts no body at a place whose name is white space', () => {
     const unnamed = new SavedLocation(33.31, 44.36, '  ', TZ, LocationSource.gps);
     const { notifications } = plan({ location: unnamed, prefs: only({ isha: alert('tone') }), nowLocal: [{ year: 2026, month: 5, day: 5 }, 0, 1] });

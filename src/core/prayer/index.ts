@@ -21,6 +21,7 @@ export {
   loadTimeZones,
   PrayerTimezones,
   timeZoneDatabase,
+  timeZonesLoadedProvider,
   timeZonesReadyProvider,
   type TimezoneResolution,
   type TzLocation,

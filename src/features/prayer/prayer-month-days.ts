@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { prayerDayProvider, timeZonesReadyProvider, type PrayerDay } from '@/core/prayer';
+import { prayerDayProvider, type PrayerDay } from '@/core/prayer';
 import { providerFamily } from '@/core/state';
-import { daysInMonth } from '@/core/utils/gregorian';
+import { daysInMonth, twoDigits } from '@/core/utils/gregorian';
 
 /** A month's days, all of them or the first failure: the table is never shown in part. */
 export type MonthDays = { readonly days: readonly PrayerDay[] } | { readonly error: unknown };
@@ -13,8 +13,6 @@ export function monthAt(year: number, month: number, offset: number): { year: nu
   const y = Math.floor(index / 12);
   return { year: y, month: index - y * 12 + 1 };
 }
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The "YYYY-MM-DD" keys of every day of a month. */
 export function monthDateKeys(year: number, month: number): string[] {
@@ -60,13 +58,3 @@ export const loadedMonthDaysProvider = providerFamily((monthKey: string) => {
   a.debugLabel = `loadedMonthDaysProvider(${monthKey})`;
   return a;
 });
-
-/** Whether the zones are loaded, so that "now" at the place can be read; a failed load throws. */
-export const zonesLoadedProvider = unwrap(
-  atom(async (get) => {
-    await get(timeZonesReadyProvider);
-    return true;
-  }),
-  () => false,
-);
-zonesLoadedProvider.debugLabel = 'zonesLoadedProvider';

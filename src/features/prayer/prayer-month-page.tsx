@@ -5,14 +5,14 @@ import { clockProvider, minuteClockProvider } from '@/core/clock';
 import { Hijri, hijriAdjustmentProvider, type CalendarDateInput, type HijriDate } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import { nowAt, prayerValues, rootError, usePrayerText, type PrayerDay, type PrayerText } from '@/core/prayer';
+import { nowAt, prayerValues, rootError, timeZonesLoadedProvider, usePrayerText, type PrayerDay, type PrayerText } from '@/core/prayer';
 import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
 import { daysInMonth } from '@/core/utils/gregorian';
 import { AppIcon, AppIcons, BackBar, cx, EmptyView, ErrorView, PrimaryCta, QuietDivider } from '@/shared/widgets';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
-import { loadedMonthDaysProvider, monthAt, zonesLoadedProvider } from './prayer-month-days';
+import { loadedMonthDaysProvider, monthAt } from './prayer-month-days';
 import styles from './prayer-month-page.module.css';
 
 /**
@@ -108,7 +108,7 @@ function NoPlace() {
 
 function MonthView({ location, scrolledRef }: { location: SavedLocation; scrolledRef: MutableRefObject<boolean> }) {
   // "Now" at the place needs its zone: the month waits for the zones, as the days do.
-  return useAtomValue(zonesLoadedProvider) ? <LoadedMonthView location={location} scrolledRef={scrolledRef} /> : <div className={styles.fill} />;
+  return useAtomValue(timeZonesLoadedProvider) ? <LoadedMonthView location={location} scrolledRef={scrolledRef} /> : <div className={styles.fill} />;
 }
 
 function LoadedMonthView({ location, scrolledRef }: { location: SavedLocation; scrolledRef: MutableRefObject<boolean> }) {

@@ -14,7 +14,7 @@ import {
 } from '@/core/notifications';
 import { nowAt, prayerStatusProvider, prayerValues, type PrayerDay, type PrayerStatus } from '@/core/prayer';
 import { OFFICIAL_METHOD_ID, OfficialPrayerDay } from '@/core/prayer/official';
-import { timeZoneDatabase } from '@/core/prayer/timezones';
+import { timeZonesLoadedProvider } from '@/core/prayer/timezones';
 import { rootError, usePrayerText, type PrayerText } from '@/core/prayer/text';
 import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
@@ -100,7 +100,7 @@ function PlaceTimes({ location }: { location: SavedLocation }) {
   const adjustment = useAtomValue(hijriAdjustmentProvider);
   const status = useAtomValue(statusLoadable);
   // Before the zones load there is no local time at the place: no date line, no times.
-  const now = timeZoneDatabase.isLoaded() ? nowAt(location, minute) : null;
+  const now = useAtomValue(timeZonesLoadedProvider) ? nowAt(location, minute) : null;
   const placeName = location.name === '' ? t.locationMyPlace : location.name;
   const headerOfNow = <Header place={placeName} date={now === null ? undefined : dateLine(t, fmt, now, adjustment)} />;
 

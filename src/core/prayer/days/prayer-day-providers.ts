@@ -4,6 +4,7 @@ import { clockProvider, minuteClockProvider } from '@/core/clock';
 import { addCalendarDays, calendarDayOf, isoTextOf, parseDateKey, type LocalDateFields } from '@/core/hijri';
 import { locationProvider, type SavedLocation } from '@/core/location';
 import { providerFamily } from '@/core/state';
+import { thenMaybe as then, type MaybePromise } from '@/core/utils/maybe-promise';
 import { PrayerCalculationException, prayerValues, type Prayer, type PrayerDay } from '../models';
 import { PrayerCalculator, prayerSettingsProvider } from '../calc';
 import { officialPrayerDayProvider } from '../official/official-times-controller';
@@ -21,11 +22,6 @@ export interface PrayerStatus {
   readonly current: PrayerMoment;
 }
 
-type MaybePromise<T> = T | Promise<T>;
-
-function then<T, R>(value: MaybePromise<T>, f: (v: T) => MaybePromise<R>): MaybePromise<R> {
-  return value instanceof Promise ? value.then(f) : f(value);
-}
 
 /** `at` (now when absent) in the zone of the saved place. */
 export function nowAt(location: SavedLocation, at: Date = new Date()): ZonedDateTime {

@@ -1,4 +1,4 @@
-import { daysInMonth } from '@/core/utils/gregorian';
+import { daysInMonth, twoDigits as two } from '@/core/utils/gregorian';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { FormatException, jsonValueText, type JsonValue } from '@/core/utils/ordered-json';
 import { AsrMadhab, prayerValues, type Prayer } from '../models';
@@ -11,7 +11,6 @@ export interface MonthOfYear {
   readonly month: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 type JsonRecord = Record<string, unknown>;
 

@@ -2,6 +2,7 @@ import type { HttpClient, HttpResponse } from '@/platform';
 import { HttpClientError } from '@/platform/http';
 import { _truncate } from '@/core/sync/backend-exceptions';
 import { HttpFetcher } from '@/core/sync/backend-transport';
+import { twoDigits as two } from '@/core/utils/gregorian';
 import { FormatException } from '@/core/utils/ordered-json';
 import type { OfficialCity } from './official-cities';
 import { daysInMonth, OfficialMonth } from './official-month';
@@ -30,7 +31,6 @@ type City = Pick<OfficialCity, 'key'>;
 
 // Malformed bytes become U+FFFD; the status decides what the answer means.
 const utf8 = new TextDecoder('utf-8', { fatal: false });
-const two = (n: number) => String(n).padStart(2, '0');
 const excerpt = (text: string) => _truncate(text, 300);
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 // A member of another type than text is read as absent rather than failing the request.

@@ -3,6 +3,7 @@ import { selectAtom } from 'jotai/utils';
 import { debugLog } from '@/core/log';
 import { parseDateKey } from '@/core/hijri';
 import { providerFamily, type RootStore } from '@/core/state';
+import type { MaybePromise } from '@/core/utils/maybe-promise';
 import { prayerSettingsProvider } from '../calc';
 import { loadTimeZones, timeZoneDatabase, timeZonesReadyProvider } from '../timezones';
 import type { OfficialCity } from './official-cities';
@@ -315,8 +316,6 @@ export const officialTimesProvider = Object.assign(
 officialTimesProvider.debugLabel = 'officialTimesProvider';
 
 const revisionProvider = selectAtom(officialTimesProvider, (s) => s.revision);
-
-type MaybePromise<T> = T | Promise<T>;
 
 function officialDayOf(get: Getter, repository: OfficialTimesRepository | null, city: OfficialCity, dateKey: string): OfficialPrayerDay | null {
   const date = parseDateKey(dateKey);

@@ -1,6 +1,7 @@
 import { debugLog, describeError } from '@/core/log';
 import { readLenient, type KeyValueStore } from '@/core/storage';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
+import { twoDigits } from '@/core/utils/gregorian';
 import { FormatException } from '@/core/utils/ordered-json';
 import { timeZoneDatabase, TimeZoneDatabaseStateError } from '../timezones';
 import type { OfficialCity } from './official-cities';
@@ -24,7 +25,7 @@ const STALE_FRESH_MS = DAY_MS;
 
 /** One city's month, as the cache names it: "baghdad.2025-03". */
 export function officialMonthEntry(key: string, year: number, month: number): string {
-  return `${key}.${year}-${String(month).padStart(2, '0')}`;
+  return `${key}.${year}-${twoDigits(month)}`;
 }
 
 /** The preference key of a cached month. */

@@ -1,6 +1,6 @@
 export { PrayerTimezones, type TimezoneResolution } from './prayer-timezones';
 export { TimeZoneDatabaseStateError } from './time-zone-state-error';
-export { loadTimeZones, timeZonesReadyProvider } from './time-zones-ready';
+export { loadTimeZones, timeZonesLoadedProvider, timeZonesReadyProvider } from './time-zones-ready';
 export { TimeZoneDatabase, timeZoneDatabase } from './time-zone-database';
 export { TzLocation, EARLIEST_INSTANT_MS, type OffsetSpan, type ZoneType, type TransitionRecord } from './tz-location';
 export { buildTzOverrides } from './tz-overrides';

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { NOT_INITIALISED_MESSAGE, TimeZoneDatabaseStateError } from './time-zone-state-error';
 
 // The zone code and its data are a chunk of their own: the first frame never waits for them.
@@ -26,3 +27,13 @@ export function loadTimeZones(): Promise<void> {
  * not-initialised error there.
  */
 export const timeZonesReadyProvider = atom<Promise<void>>(() => loadTimeZones());
+
+/** Whether zoned times can be computed now: false until the load settles, so views redraw when it does. A failed load throws. */
+export const timeZonesLoadedProvider = unwrap(
+  atom(async (get) => {
+    await get(timeZonesReadyProvider);
+    return true;
+  }),
+  () => false,
+);
+timeZonesLoadedProvider.debugLabel = 'timeZonesLoadedProvider';
