@@ -11,6 +11,7 @@ import { NativeHttpClient, WebHttpClient, type HttpClient } from './http';
 import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
 import { engineTimeZoneId, type Geolocation } from './geolocation/geolocation';
 import type { LocalNotifications } from './local-notifications';
+import type { AudioService } from './audio/audio-service';
 import { deferred } from './deferred';
 import type { PlatformLog } from './platform-log';
 
@@ -28,6 +29,7 @@ export interface PlatformServices {
   readonly appInfo: AppInfoSource;
   readonly geolocation: Geolocation;
   readonly localNotifications: LocalNotifications;
+  readonly audio: AudioService;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -41,17 +43,20 @@ function webFiles(): AppSupportDirectory {
   );
 }
 
-// Files, device position and notifications are never needed before the first frame: their code loads on first use.
+// Files, device position, notifications and audio are never needed before the first frame: their code loads on first use.
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const native = Capacitor.isNativePlatform();
+  const files = native
+    ? deferred<AppSupportDirectory>(() => import('./files/native-app-support-directory').then((m) => new m.NativeAppSupportDirectory()))
+    : webFiles();
   return native
     ? {
         native,
         preferences: new NativePreferences(),
         lifecycle: new NativeLifecycle(log),
         haptics: new NativeHaptics(),
-        files: deferred(() => import('./files/native-app-support-directory').then((m) => new m.NativeAppSupportDirectory())),
+        files,
         keepAwake: new NativeKeepAwake(),
         // The Android web view has the Clipboard API; no plugin is bundled for it.
         clipboard: new WebClipboard(),
@@ -65,13 +70,14 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         localNotifications: deferred(
           () => import('./local-notifications/native-local-notifications').then((m) => new m.NativeLocalNotifications())
         ),
+        audio: deferred(() => import('./audio/native-audio-service').then((m) => new m.NativeAudioService(files))),
       }
     : {
         native,
         preferences: new WebPreferences(),
         lifecycle: new WebLifecycle(),
         haptics: new WebHaptics(),
-        files: webFiles(),
+        files,
         keepAwake: new WebKeepAwake(log),
         clipboard: new WebClipboard(),
         systemBars: new WebSystemBars(),
@@ -84,5 +90,6 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         localNotifications: deferred(
           () => import('./local-notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())
         ),
+        audio: deferred(() => import('./audio/web-audio-service').then((m) => new m.WebAudioService(files))),
       };
 }

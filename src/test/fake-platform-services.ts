@@ -1,5 +1,6 @@
 import type { PlatformServices } from '@/platform';
 import { FakeAppInfo } from '@/platform/app-info';
+import { FakeAudioService } from '@/platform/audio';
 import { FakeClipboard } from '@/platform/clipboard';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { FakeGeolocation } from '@/platform/geolocation';
@@ -28,6 +29,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     appInfo: new FakeAppInfo(),
     geolocation: new FakeGeolocation(),
     localNotifications: new FakeLocalNotifications(),
+    audio: new FakeAudioService(),
     ...overrides,
   };
 }

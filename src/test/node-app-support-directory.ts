@@ -1,7 +1,8 @@
 import { mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { FileSystemError, pathParts, type AppSupportDirectory, type DirectoryEntry, type FileStat } from '@/platform/files';
+import { pathToFileURL } from 'node:url';
+import { FileSystemError, pathParts, type AppSupportDirectory, type DirectoryEntry, type FileStat, type PlayableUrl } from '@/platform/files';
 
 /** A Node file-system failure as the platform's error; anything else unchanged. */
 function fileSystemError(e: unknown): unknown {
@@ -56,6 +57,15 @@ export class NodeAppSupportDirectory implements AppSupportDirectory {
 
   readFile(path: string): Promise<Uint8Array> {
     return mapped(async () => new Uint8Array(await readFile(this.resolve(path))));
+  }
+
+  /** A file: address (Node has nothing to stream into); a missing file is 'not-found'. */
+  playableUrl(path: string): Promise<PlayableUrl> {
+    return mapped(async () => {
+      const target = this.resolve(path);
+      if (!(await stat(target)).isFile()) throw new FileSystemError('not-found', `${path} is not a file`);
+      return { url: pathToFileURL(target).href, release: () => undefined };
+    });
   }
 
   writeFile(path: string, bytes: Uint8Array): Promise<void> {

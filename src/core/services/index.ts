@@ -10,4 +10,5 @@ export {
   httpClientProvider,
   appInfoProvider,
   geolocationProvider,
+  audioServiceProvider,
 } from './platform-providers';

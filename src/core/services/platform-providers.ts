@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import type { AudioService } from '@/platform/audio';
 import type { AppInfoSource, AppSupportDirectory, Clipboard, Geolocation, HttpClient, KeepAwake, PlatformServices } from '@/platform';
 import { overridableAtom } from '@/core/state';
 
@@ -34,3 +35,6 @@ export const appInfoProvider = overridableAtom<AppInfoSource>((get) => required(
 
 /** The device location service; tests bind a fake. */
 export const geolocationProvider = overridableAtom<Geolocation>((get) => required(get(platformServicesAtom)).geolocation, 'geolocationProvider');
+
+/** The platform's audio (background media service, session, player factory); tests bind a fake. */
+export const audioServiceProvider = overridableAtom<AudioService>((get) => required(get(platformServicesAtom)).audio, 'audioServiceProvider');

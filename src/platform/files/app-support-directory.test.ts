@@ -72,3 +72,24 @@ describe('a replace that moves the old file aside', () => {
     expect(s.files()).toEqual({ 'a.json': 'new' });
   });
 });
+
+describe.each<[string, (initial: Record<string, string>) => Subject | Promise<Subject>]>([
+  ['in memory', memory],
+  ['on the web', (initial) => web(initial, true)],
+])('playableUrl %s', (_where, make) => {
+  it('gives a blob address of the file until it is released', async () => {
+    const { resolveObjectURL } = await import('node:buffer');
+    const s = await make({ 'audio/1/001.mp3': 'bytes' });
+    const playable = await s.directory.playableUrl('audio/1/001.mp3');
+    expect(playable.url).toMatch(/^blob:/);
+    expect(await resolveObjectURL(playable.url)?.text()).toBe('bytes');
+    playable.release();
+    playable.release();
+    expect(resolveObjectURL(playable.url)).toBeUndefined();
+  });
+
+  it.each(['audio/1/002.mp3', 'missing/001.mp3'])('fails with not-found for %s', async (path) => {
+    const s = await make({ 'audio/1/001.mp3': 'bytes' });
+    await expect(s.directory.playableUrl(path)).rejects.toMatchObject({ name: 'FileSystemError', code: 'not-found' });
+  });
+});

@@ -4,6 +4,12 @@ export interface DirectoryEntry {
   readonly kind: 'file' | 'directory';
 }
 
+/** An address the platform's media element can play a file from; `release` frees it once the file is unloaded. */
+export interface PlayableUrl {
+  readonly url: string;
+  release(): void;
+}
+
 export interface FileStat {
   readonly kind: 'file' | 'directory';
   /** Bytes of a file; 0 for a directory. */
@@ -31,6 +37,8 @@ export interface AppSupportDirectory {
   /** The entries directly inside the folder (the directory itself when empty), not recursively. */
   list(folder?: string): Promise<DirectoryEntry[]>;
   deleteFile(path: string): Promise<void>;
+  /** An address the web view streams the file from, without reading it into memory; a missing file is 'not-found'. */
+  playableUrl(path: string): Promise<PlayableUrl>;
 }
 
 export type FileSystemErrorCode = 'not-found' | 'access-denied' | 'failed';
@@ -44,6 +52,19 @@ export class FileSystemError extends Error {
   ) {
     super(message, options);
   }
+}
+
+/** A `blob:` address of `blob`, revoked by its `release` (a second call does nothing). */
+export function blobPlayableUrl(blob: Blob): PlayableUrl {
+  let url: string | null = URL.createObjectURL(blob);
+  const shown = url;
+  return {
+    url: shown,
+    release() {
+      if (url !== null) URL.revokeObjectURL(url);
+      url = null;
+    },
+  };
 }
 
 /** The parts of a relative path; "", "." and ".." parts are refused. */

@@ -4,6 +4,7 @@ export {
   type AppSupportDirectory,
   type DirectoryEntry,
   type FileStat,
+  type PlayableUrl,
   type FileSystemErrorCode,
 } from './app-support-directory';
 export { WebAppSupportDirectory } from './web-app-support-directory';

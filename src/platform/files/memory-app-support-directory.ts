@@ -1,14 +1,16 @@
 import {
+  blobPlayableUrl,
   FileSystemError,
   pathParts,
   replaceByMoves,
   type AppSupportDirectory,
   type DirectoryEntry,
   type FileStat,
+  type PlayableUrl,
 } from './app-support-directory';
 
 /** A public operation, or 'move': one file moved to a path inside a rename, named by where it goes. */
-export type MemoryFileOperation = 'stat' | 'read' | 'write' | 'rename' | 'move' | 'list' | 'delete';
+export type MemoryFileOperation = 'stat' | 'read' | 'play' | 'write' | 'rename' | 'move' | 'list' | 'delete';
 
 /**
  * The application-support directory in memory, for tests: it records every
@@ -71,6 +73,17 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
       const file = this.files.get(key);
       if (!file) throw new FileSystemError('not-found', `no file at ${path}`);
       return Promise.resolve(file.slice());
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  playableUrl(path: string): Promise<PlayableUrl> {
+    try {
+      const key = this.enter('play', path, `play ${path}`);
+      const file = this.files.get(key);
+      if (!file) throw new FileSystemError('not-found', `no file at ${path}`);
+      return Promise.resolve(blobPlayableUrl(new Blob([file.slice() as Uint8Array<ArrayBuffer>])));
     } catch (e) {
       return Promise.reject(e as Error);
     }

@@ -7,6 +7,7 @@ import {
   type AppSupportDirectory,
   type DirectoryEntry,
   type FileStat,
+  type PlayableUrl,
 } from './app-support-directory';
 
 const DIRECTORY = Directory.Data;
@@ -80,6 +81,18 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
       const { data } = await Filesystem.readFile({ path: p, directory: DIRECTORY });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
       return fromBase64(data);
+    });
+  }
+
+  playableUrl(path: string): Promise<PlayableUrl> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`play ${path}`, async () => {
+      // getUri answers for a missing file too: the element would fail later and vaguely.
+      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      if (info.type === 'directory') throw new FileSystemError('not-found', `play ${path}: a folder, not a file`);
+      const { uri } = await Filesystem.getUri({ path: p, directory: DIRECTORY });
+      // The web view's own address of the file: nothing to free.
+      return { url: Capacitor.convertFileSrc(uri), release: () => undefined };
     });
   }
 

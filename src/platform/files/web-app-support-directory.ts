@@ -1,9 +1,11 @@
 import {
+  blobPlayableUrl,
   FileSystemError,
   pathParts,
   type AppSupportDirectory,
   type DirectoryEntry,
   type FileStat,
+  type PlayableUrl,
 } from './app-support-directory';
 
 // move() is not in every lib.dom yet, nor in every browser.
@@ -103,6 +105,14 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
       const { parent, name } = this.split(path);
       const file = await (await (await this.folder(parent, false)).getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
+    });
+  }
+
+  playableUrl(path: string): Promise<PlayableUrl> {
+    // The OPFS File is backed by the disk: the element streams it, nothing is read into memory.
+    return this.run(`play ${path}`, async () => {
+      const { parent, name } = this.split(path);
+      return blobPlayableUrl(await (await (await this.folder(parent, false)).getFileHandle(name)).getFile());
     });
   }
 
