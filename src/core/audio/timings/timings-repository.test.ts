@@ -171,7 +171,7 @@ describe('TimingsRepository.timingsFor', () => {
   });
 
   it('keeps 24 surahs in memory, the least recently used out first', async () => {
-    const client = new HeldClient(() => json({ v: 1, surah: Number(/(\d+)\.json$/.exec(client.requests.at(-1)!.url)![1]), ayahs: [[0, 1]] }));
+    const client: HeldClient = new HeldClient((): HttpResponse => json({ v: 1, surah: Number(/(\d+)\.json$/.exec(client.requests.at(-1)!.url)![1]), ayahs: [[0, 1]] }));
     const v1Reciter = fakeReciter({ ...reciter.toJson(), timings_format: 'v1' });
     const { repo } = repository(client, new MemoryAppSupportDirectory(), () => Promise.reject(new Error('none')));
     for (let s = 1; s <= 24; s++) await repo.timingsFor(v1Reciter, s, 1);
