@@ -3,11 +3,13 @@ import { captureLog } from '@/core/log';
 import type { SurahTimings } from '@/core/sync/surah-timings';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform';
 import { FileSystemError, MemoryAppSupportDirectory } from '@/platform/files';
-import { HttpClientError } from '@/platform/http';
+import { FakeHttpClient, HttpClientError } from '@/platform/http';
+import { appSupportDirectoryProvider, httpClientProvider } from '@/core/services';
+import { createRootStore, overrideWithValue } from '@/core/state';
 import { evenTimings, fakeReciter } from '@/test/recitation-fixtures';
 import { AudioFailure } from '../audio-failure';
 import { AudioStorage } from '../downloads/audio-storage';
-import { PLAYBACK_TIMINGS_WAIT_MS, TimingsRepository, playbackTimings } from './timings-repository';
+import { PLAYBACK_TIMINGS_WAIT_MS, TimingsRepository, playbackTimings, timingsSourceProvider } from './timings-repository';
 
 /** Answers each request when the test releases it; counts what was asked. */
 class HeldClient implements HttpClient {
@@ -235,5 +237,17 @@ describe('playbackTimings', () => {
   it('passes the failure on without a fallback', async () => {
     const { repo } = repository(new HeldClient(() => json('gone', 404)));
     await expect(playbackTimings(repo, reciter, 1, FATIHA)).rejects.toMatchObject({ kind: 'notFound' });
+  });
+});
+
+describe('timingsSourceProvider', () => {
+  it('is one repository over the shared client, caching in the audio storage', async () => {
+    const files = new MemoryAppSupportDirectory();
+    const http = new FakeHttpClient({ status: 200, body: new TextDecoder().decode(mp3Answer().body) });
+    const store = createRootStore([overrideWithValue(appSupportDirectoryProvider, files), overrideWithValue(httpClientProvider, http)]);
+    const source = store.get(timingsSourceProvider);
+    expect(store.get(timingsSourceProvider)).toBe(source);
+    await source.timingsFor(reciter, 1, FATIHA);
+    expect([...files.files.keys()]).toEqual([cachePath]);
   });
 });
