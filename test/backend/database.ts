@@ -24,8 +24,8 @@ export function sql(text: string): string {
   return r.stdout;
 }
 
-// The official month tables are not synced; tests seed them themselves.
-const TABLES = [...syncDatasets.map((d) => d.table), 'official_prayer_times'];
+// The official month tables and the recitation files are not synced.
+const TABLES = [...syncDatasets.map((d) => d.table), 'official_prayer_times', 'recitation_files'];
 
 /** Puts back the seed rows, as the other test files expect them, and empties the official times. */
 export function resetDatabase(): void {

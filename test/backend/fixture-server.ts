@@ -40,6 +40,8 @@ export type Injection = { readonly on?: RequestMatch } & (
       readonly headers?: Readonly<Record<string, string>>;
     }
   | { readonly kind: 'hang' }
+  /** Answers once `until` settles: a slow server the test releases. */
+  | { readonly kind: 'held'; readonly until: Promise<unknown>; readonly status?: number; readonly body: string }
   | { readonly kind: 'bytes'; readonly status?: number; readonly body: Uint8Array }
   /** Sends the head and part of the body, then drops the connection. */
   | { readonly kind: 'cut'; readonly body: string }
@@ -115,6 +117,11 @@ export class FixtureServer {
         case 'hang':
           req.on('close', () => res.destroy());
           return;
+        case 'held': {
+          const { status = 200, body } = next;
+          void next.until.then(() => res.writeHead(status, { 'content-type': 'application/json' }).end(body));
+          return;
+        }
         case 'bytes':
           res.writeHead(next.status ?? 200, { 'content-type': 'application/json' }).end(Buffer.from(next.body));
           return;

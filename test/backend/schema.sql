@@ -82,7 +82,15 @@ create table adhan_sounds (
 create table reciter_catalog (
   id text primary key, name_ar text, name_en text, audio_type text,
   ayah_url_template text, surah_url_template text, timings_url_template text, sort_order integer,
+  reciter_sort_order integer, timings_format text, audio_rev integer, timing_rev integer, bitrate_kbps integer, dev boolean,
   content_version bigint not null
+);
+
+-- Per-surah file facts of a recitation; read by the audio client, not synced.
+create table recitation_files (
+  recitation_id text not null, audio_rev integer not null, layout text not null, kbps integer not null, surah integer not null,
+  bytes bigint not null, duration_ms integer, sha256 text not null, file_count integer not null default 1,
+  primary key (recitation_id, audio_rev, layout, kbps, surah)
 );
 
 -- One fingerprint row per table; sum(bigint) is numeric, so it never wraps.

@@ -15,3 +15,11 @@ insert into hadith_qudsi (id, title, text, narrator, refs, tags, encyclopedia_no
 insert into occasions (id, name_ar, hijri_month, day_from, day_to, content_version) values
   ('eid_fitr', 'عيد الفطر', 10, 1, 3, 1),
   ('say "hi"', 'اقتباس', 1, 1, 1, 2);
+
+-- The catalogue's rows are the audio test's own: the sync tests count the synced tables' rows.
+insert into recitation_files (recitation_id, audio_rev, layout, kbps, surah, bytes, duration_ms, sha256, file_count) values
+  ('first_b', 2, 'surah', 64, 2, 9000000, 7200000, 'bb02', 1),
+  ('first_b', 2, 'surah', 64, 1, 400000, 50000, 'bb01', 1),
+  ('first_b', 2, 'surah', 128, 1, 800000, 50000, 'cc01', 1),
+  ('first_b', 1, 'surah', 64, 1, 390000, 49000, 'aa01', 1),
+  ('first_b', 2, 'ayah', 64, 1, 400000, 50000, 'dd01', 7);

@@ -26,6 +26,11 @@ export function restBaseFor(address: string): string | null {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}/rest/v1/`;
 }
 
+/** Only a JSON web token (three dot-separated base64url parts) is also a bearer credential. */
+export function isJsonWebToken(key: string): boolean {
+  return /^eyJ[\w-]*\.[\w-]+\.[\w-]+$/.test(key);
+}
+
 export class BackendConfig {
   constructor(
     readonly restBase: string,
