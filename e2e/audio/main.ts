@@ -1,7 +1,7 @@
 // A page with the real web player over one audio element and the browser's Media
 // Session, built only for the browser tests and the player benchmark.
 import { WebAppSupportDirectory } from '../../src/platform/files';
-import type { PlayerSource, PlaylistPlayerError } from '../../src/platform/audio';
+import type { PlayerSource, PlaylistPlayerError, ProcessingState } from '../../src/platform/audio';
 import { WebMediaControls } from '../../src/platform/audio/web-media-controls';
 import { WebPlaylistPlayer } from '../../src/platform/audio/web-playlist-player';
 
@@ -16,6 +16,8 @@ interface Logged {
   readonly media: number;
 }
 
+const STATE_TEXT: Record<ProcessingState, string> = { idle: 'متوقف', loading: 'يُحمَّل', buffering: 'ينتظر البيانات', ready: 'جاهز', completed: 'انتهى' };
+
 const element = new Audio();
 const files = new WebAppSupportDirectory();
 const player = new WebPlaylistPlayer({ controls: new WebMediaControls(), files, element });
@@ -26,7 +28,7 @@ const show = (id: string, text: string) => (document.getElementById(id)!.textCon
 player.on('index', (i) => record('index', i));
 player.on('state', (s) => {
   record('state', `${s.playing ? 'playing' : 'paused'}/${s.processingState}`);
-  show('state', s.processingState);
+  show('state', STATE_TEXT[s.processingState]);
 });
 player.on('error', (e) => record('error', { code: e.code, index: e.index }));
 player.on('discontinuity', (p) => record('discontinuity', p));
