@@ -79,7 +79,13 @@ function setUp(files = new MemoryAppSupportDirectory()) {
   player.on('error', (e) => errors.push(e));
   /** Lets the player's awaited steps run. */
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { el, controls, player, indices, states, errors, settle, files };
+  /** Sets the list and answers its load with metadata of `durationS` seconds. */
+  const loaded = async (list: PlayerSource[], durationS: number, index = 0, positionMs = 0) => {
+    const loading = player.setSources(list, index, positionMs);
+    el.metadata(durationS);
+    return loading;
+  };
+  return { el, controls, player, indices, states, errors, settle, files, loaded };
 }
 
 afterEach(() => {
@@ -107,10 +113,8 @@ describe('WebPlaylistPlayer list', () => {
   });
 
   it('reloads only for another file, and loop-one repeats the item in place', async () => {
-    const { el, player, indices, settle } = setUp();
-    const loading = player.setSources([source('https://a/1.mp3'), source('https://a/2.mp3')]);
-    el.metadata(5);
-    await loading;
+    const { el, player, indices, settle, loaded } = setUp();
+    await loaded([source('https://a/1.mp3'), source('https://a/2.mp3')], 5);
     await player.setLoopMode('one');
     await player.play();
     el.currentTime = 5;
@@ -129,10 +133,8 @@ describe('WebPlaylistPlayer list', () => {
   });
 
   it('keeps the playing flag at the end of the list; a seek and play start again', async () => {
-    const { el, player, settle } = setUp();
-    const loading = player.setSources([source('https://a/1.mp3')]);
-    el.metadata(5);
-    await loading;
+    const { el, player, settle, loaded } = setUp();
+    await loaded([source('https://a/1.mp3')], 5);
     await player.play();
     el.end();
     await settle();
@@ -162,11 +164,9 @@ describe('WebPlaylistPlayer list', () => {
 describe('WebPlaylistPlayer clip end', () => {
   it.each([1, 2])('ends a clip at its mark at speed %d, between two timeupdates', async (speed) => {
     vi.useFakeTimers();
-    const { el, player, states } = setUp();
+    const { el, player, states, loaded } = setUp();
     await player.setSpeed(speed);
-    const loading = player.setSources([source('https://a/1.mp3', 0, 1000)]);
-    el.metadata(10);
-    await loading;
+    await loaded([source('https://a/1.mp3', 0, 1000)], 10);
     await player.play();
     el.dispatchEvent(new Event('playing'));
     // The element plays on; the timer was armed for the rest of the clip at this speed.
@@ -228,20 +228,16 @@ describe('WebPlaylistPlayer failures', () => {
   });
 
   it('reports a failure after the load as an error event', async () => {
-    const { el, player, errors } = setUp();
-    const loading = player.setSources([source('https://a/1.mp3')]);
-    el.metadata(3);
-    await loading;
+    const { el, player, errors, loaded } = setUp();
+    await loaded([source('https://a/1.mp3')], 3);
     el.fail(2, 'net::ERR_CONNECTION_RESET');
     expect(errors).toEqual([expect.objectContaining({ code: 2, index: 0 })]);
     expect(player.state.processingState).toBe('idle');
   });
 
   it('turns the AbortError of a play cut short by a newer load into an interruption', async () => {
-    const { el, player } = setUp();
-    const loading = player.setSources([source('https://a/1.mp3')]);
-    el.metadata(3);
-    await loading;
+    const { el, player, loaded } = setUp();
+    await loaded([source('https://a/1.mp3')], 3);
     el.playError = new DOMException('The play() request was interrupted by a new load request.', 'AbortError');
     const playing = player.play();
     void player.setSources([source('https://a/2.mp3')]).catch(() => undefined);
@@ -249,10 +245,8 @@ describe('WebPlaylistPlayer failures', () => {
   });
 
   it('clears the playing flag and reports a refused play()', async () => {
-    const { el, player } = setUp();
-    const loading = player.setSources([source('https://a/1.mp3')]);
-    el.metadata(3);
-    await loading;
+    const { el, player, loaded } = setUp();
+    await loaded([source('https://a/1.mp3')], 3);
     el.playError = new DOMException('play() failed because the user did not interact', 'NotAllowedError');
     await expect(player.play()).rejects.toMatchObject({ code: 'NotAllowedError', index: 0 });
     expect(player.state.playing).toBe(false);
