@@ -7,7 +7,7 @@ import { WebPlaylistPlayer, type PlayerElement } from './web-playlist-player';
 /** An audio element that does nothing by itself: the test says when metadata arrives, when it ends or fails. */
 class StubElement extends EventTarget {
   src = '';
-  currentTime = 0;
+  private time = 0;
   duration = Number.NaN;
   readyState = 0;
   paused = true;
@@ -20,6 +20,14 @@ class StubElement extends EventTarget {
   readonly loads: string[] = [];
   /** Rejects the next play() when set. */
   playError: unknown = null;
+
+  get currentTime(): number {
+    return this.time;
+  }
+  set currentTime(value: number) {
+    this.time = value;
+    this.ended = false;
+  }
 
   load(): void {
     if (this.src) this.loads.push(this.src);
@@ -49,7 +57,9 @@ class StubElement extends EventTarget {
     this.dispatchEvent(new Event('loadedmetadata'));
   }
   end(): void {
+    this.currentTime = this.duration;
     this.paused = true;
+    this.ended = true;
     this.dispatchEvent(new Event('ended'));
   }
   fail(code: number, message = ''): void {
@@ -177,6 +187,36 @@ describe('WebPlaylistPlayer clip end', () => {
     expect(player.state).toEqual({ playing: true, processingState: 'completed' });
     expect(el.paused).toBe(true);
     expect(states.at(-1)).toBe('playing/completed');
+  });
+});
+
+describe('WebPlaylistPlayer clip hand-over', () => {
+  it('ignores an ended event queued before the clip end moved the element back', async () => {
+    const { el, player, indices, loaded, settle } = setUp();
+    const whole = source('https://a/1.mp3', 0, 3000);
+    await loaded([whole, whole, whole], 3);
+    await player.play();
+    el.currentTime = 3;
+    el.dispatchEvent(new Event('timeupdate'));
+    await settle();
+    el.dispatchEvent(new Event('ended'));
+    await settle();
+    expect(indices).toEqual([0, 1]);
+    expect(el.currentTime).toBe(0);
+  });
+
+  it.each<[string, number, boolean, number]>([
+    ['plays on into the next ayah of the file without a seek', 2.02, true, 2.02],
+    ['seeks when the element is far past the next start', 2.6, true, 2],
+    ['seeks when paused', 2.02, false, 2],
+  ])('%s', async (_what, at, playing, expected) => {
+    const { el, player, loaded } = setUp();
+    await loaded([source('https://a/1.mp3', 0, 2000), source('https://a/1.mp3', 2000, 4000)], 10);
+    if (playing) await player.play();
+    el.currentTime = at;
+    await player.seek(0, 1);
+    expect(player.currentIndex).toBe(1);
+    expect(el.currentTime).toBe(expected);
   });
 });
 
