@@ -79,6 +79,21 @@ for (const speed of [1, 2]) {
   });
 }
 
+test('at the end of the list the playing flag stays set, and a seek plays on', async () => {
+  await start([remote('short.wav', { clipEndMs: 300 })]);
+  await waitForState('playing/completed');
+  await phone.page.evaluate(() => window.audio.player.seek(0));
+  await phone.page.waitForFunction(() => window.audio.log.filter((e) => e.type === 'state' && e.value === 'playing/completed').length === 2, null, {
+    timeout: 5000,
+  });
+  const states = (await logOf('state')).map((e) => e.value);
+  const again = states.slice(states.indexOf('playing/completed') + 1);
+  // A seek may wait for data on its way; the flag never drops.
+  assert.equal(again[0], 'playing/ready', states.join(' '));
+  assert.equal(again.at(-1), 'playing/completed');
+  assert.ok(again.every((v) => v.startsWith('playing/')), states.join(' '));
+});
+
 test('loop-one repeats the clip in place until the loop is turned off', async () => {
   await phone.page.evaluate(() => window.audio.player.setLoopMode('one'));
   await start([local({ clipStartMs: 1000, clipEndMs: 1400 }), remote('short.wav')]);

@@ -142,7 +142,7 @@ describe('WebPlaylistPlayer list', () => {
     expect(el.paused).toBe(false);
   });
 
-  it('keeps the playing flag at the end of the list; a seek and play start again', async () => {
+  it('keeps the playing flag at the end of the list; a seek from there plays on', async () => {
     const { el, player, settle, loaded } = setUp();
     await loaded([source('https://a/1.mp3')], 5);
     await player.play();
@@ -150,8 +150,10 @@ describe('WebPlaylistPlayer list', () => {
     await settle();
     expect(player.state).toEqual({ playing: true, processingState: 'completed' });
     await player.seek(0);
-    await player.play();
+    await settle();
     expect(player.state).toEqual({ playing: true, processingState: 'ready' });
+    expect(el.paused).toBe(false);
+    await player.play();
     expect(el.paused).toBe(false);
   });
 

@@ -241,8 +241,11 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     }
     if (this.loaded === null || this._index === null) return;
     this.el.currentTime = (this.clipStart() + this.clampPosition(positionMs)) / 1000;
-    if (this._state.processingState === 'completed') this.setProcessing('ready');
+    const completed = this._state.processingState === 'completed';
+    if (completed) this.setProcessing('ready');
     this.events.emit('discontinuity', this.clampPosition(positionMs));
+    // The flag stayed set at the end of the list: a seek from there plays on.
+    if (completed && this._state.playing) this.startElement(this.generation);
     this.armClipTimer();
     this.showPosition();
   }
@@ -299,7 +302,7 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     this.setDuration(this.itemDuration());
     const startAt = (this.clipStart() + this.clampPosition(positionMs)) / 1000;
     // The next ayah of the same file that starts where the last one ended plays on without a seek's gap.
-    const flowing = reuse && !this.el.paused && this.el.currentTime >= startAt && this.el.currentTime - startAt < CONTIGUOUS_S;
+    const flowing = reuse && positionMs === 0 && !this.el.paused && this.el.currentTime >= startAt && this.el.currentTime - startAt < CONTIGUOUS_S;
     if (!flowing && Math.abs(this.el.currentTime - startAt) > 0.001) this.el.currentTime = startAt;
     if (this.el.readyState < HAVE_FUTURE_DATA) await this.waitFor('canplay', index, generation);
     this.setProcessing('ready');
