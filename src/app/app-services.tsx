@@ -86,6 +86,9 @@ export function AppServices({ router, children }: { router: AppRouter; children:
       mounted = false;
       cancelAnimationFrame(frame);
       for (const d of disposers) d();
+      import('@/core/audio/audio-clip-controller')
+        .then(({ disposeAudio }) => disposeAudio(store))
+        .catch((e: unknown) => debugLog(`audio: ${describeError(e)}`));
     };
   }, [store, router]);
   return <BackgroundSync delayMs={2000}>{children}</BackgroundSync>;

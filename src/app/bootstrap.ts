@@ -38,7 +38,7 @@ export function moduleOverrides(): Override[] {
  */
 export async function bootstrap(platform: PlatformServices = detectPlatformServices(logPlatformFailure)): Promise<BootResult> {
   const store: KeyValueStore = await PrefsKeyValueStore.create(platform.preferences);
-  await initAudioBackground();
+  await initAudioBackground(platform.audio);
   return {
     overrides: [overrideWithValue(keyValueStoreProvider, store), ...moduleOverrides()],
     platform,

@@ -7,7 +7,8 @@ import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
 import { RouterView } from '@/core/router';
 import { appearanceProvider, AppearanceScope } from '@/core/theme';
 import { readerSettingsProvider } from '@/features/quran/api';
-import { SurahHeaderTheme } from '@/shared/widgets/surah-header';
+// The theme alone: the barrel would bring the header views (and their styles) into the entry chunk.
+import { SurahHeaderTheme } from '@/shared/widgets/surah-header/surah-header-theme';
 import { AppSheet } from '@/shared/widgets/app-sheet';
 import { SnackBarHost } from '@/shared/widgets/snack-bar';
 import { AppServices } from './app-services';

@@ -43,6 +43,8 @@ function webFiles(): AppSupportDirectory {
   );
 }
 
+const nothingToSetUp = (): Promise<void> => Promise.resolve();
+
 // Files, device position, notifications and audio are never needed before the first frame: their code loads on first use.
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
@@ -90,6 +92,10 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         localNotifications: deferred(
           () => import('./local-notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())
         ),
-        audio: deferred(() => import('./audio/web-audio-service').then((m) => new m.WebAudioService(files))),
+        // Start-up's audio step has nothing to set up in a browser: only the player loads, on first use.
+        audio: deferred(() => import('./audio/web-audio-service').then((m) => new m.WebAudioService(files)), {
+          initBackground: nothingToSetUp,
+          configureSession: nothingToSetUp,
+        }),
       };
 }

@@ -1,12 +1,6 @@
 import { atom } from 'jotai';
-import {
-  audioClipPlayerProvider,
-  audioClipProvider,
-  IDLE_AUDIO_CLIP,
-  PublishingAudioClips,
-  type AudioClip,
-  type AudioClipPlayerFactory,
-} from '@/core/audio/audio-clip';
+import { IDLE_AUDIO_CLIP, PublishingAudioClips, type AudioClip, type AudioClipPlayerFactory } from '@/core/audio/audio-clip';
+import { audioClipPlayerProvider, audioClipProvider } from '@/core/audio/audio-clip-controller';
 import { overrideWith, type Override, type RootStore } from '@/core/state';
 
 /**
@@ -24,9 +18,10 @@ export class FakeAudioClips extends PublishingAudioClips {
     return Promise.resolve();
   }
 
-  override stop(): Promise<void> {
+  stop(): Promise<void> {
     this.stops++;
-    return super.stop();
+    this.publish(IDLE_AUDIO_CLIP);
+    return Promise.resolve();
   }
 
   /** The buffered clip starts playing. */

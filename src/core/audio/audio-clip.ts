@@ -1,9 +1,9 @@
 import type { WritableAtom } from 'jotai';
 import { buildSettings } from '@/core/config/build-settings';
-import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
+import { overridableAtom, type RootStore } from '@/core/state';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
-const audioChannels = stringEnum(['adhkar', 'adhanPreview']);
+const audioChannels = stringEnum(['adhanPreview', 'adhkar', 'recitation', 'reciterSample']);
 /** Which feature owns the shared player. */
 export const AudioChannel = audioChannels.members;
 export type AudioChannel = EnumMember<typeof audioChannels>;
@@ -13,13 +13,27 @@ const audioSessionProfiles = stringEnum(['speech', 'music']);
 export const AudioSessionProfile = audioSessionProfiles.members;
 export type AudioSessionProfile = EnumMember<typeof audioSessionProfiles>;
 
-/** One short clip to stream. */
+/** "AudioChannel." and the member name. */
+export function audioChannelText(channel: AudioChannel): string {
+  return `AudioChannel.${channel}`;
+}
+
+/** One short clip to play. */
 export interface AudioClip {
+  /** An http(s) address, or the path of a downloaded file in the application-support directory. */
   readonly uri: string;
+  /** The media notification's title. */
   readonly title: string;
+  /** The notification's album and artist lines. */
   readonly subtitle: string;
   readonly channel: AudioChannel;
   readonly profile: AudioSessionProfile;
+}
+
+/** Two requests for the same clip: the profile does not tell them apart. */
+export function sameClip(a: AudioClip | null, b: AudioClip | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.uri === b.uri && a.title === b.title && a.channel === b.channel;
 }
 
 export interface AudioClipState {
@@ -46,8 +60,8 @@ export const IDLE_AUDIO_CLIP: AudioClipState = Object.freeze({
 // The failure text's parser is the recitation screens' own.
 export { AudioErrorText } from './audio-format';
 
-/** The short-clip player: one clip at a time, over the shared audio player. */
-export interface AudioClipController {
+/** What screens ask of the short-clip player: one clip at a time, over the shared audio player. */
+export interface AudioClipPlayer {
   /** The channel of the current clip; `adhkar` when there is none. */
   readonly audioChannel: AudioChannel;
   /** Publishes the clip as buffering at once; a failure is published as the state's error. */
@@ -59,10 +73,10 @@ export interface AudioClipController {
 export type AudioClipStateAtom = WritableAtom<AudioClipState, [AudioClipState], void>;
 
 /** Builds the one clip controller of a store over the state it publishes to. */
-export type AudioClipPlayerFactory = (store: RootStore, state: AudioClipStateAtom) => AudioClipController;
+export type AudioClipPlayerFactory = (store: RootStore, state: AudioClipStateAtom) => AudioClipPlayer;
 
-/** A controller's publishing half: the state lives in the store, the channel follows it. */
-export abstract class PublishingAudioClips implements AudioClipController {
+/** A clip player's publishing half: the state lives in the store, the channel follows it. */
+export abstract class PublishingAudioClips implements AudioClipPlayer {
   constructor(
     protected readonly store: RootStore,
     private readonly state: AudioClipStateAtom,
@@ -82,33 +96,11 @@ export abstract class PublishingAudioClips implements AudioClipController {
 
   abstract play(clip: AudioClip): Promise<void>;
 
-  stop(): Promise<void> {
-    this.publish(IDLE_AUDIO_CLIP);
-    return Promise.resolve();
-  }
+  abstract stop(): Promise<void>;
 }
 
+/** Shown in place of a clip that this build has no address for. */
 export const AUDIO_CLIPS_UNAVAILABLE = 'الاستماع غير متاح في هذه النسخة';
-
-/** Stands in until the shared player is bound: every clip fails at once with a plain Arabic reason. */
-class UnavailableAudioClips extends PublishingAudioClips {
-  play(clip: AudioClip): Promise<void> {
-    this.publish({ ...IDLE_AUDIO_CLIP, clip, error: AUDIO_CLIPS_UNAVAILABLE });
-    return Promise.resolve();
-  }
-}
-
-export const unavailableAudioClips: AudioClipPlayerFactory = (store, state) => new UnavailableAudioClips(store, state);
-
-/** The clip player of the app; the shared audio player binds itself here. */
-export const audioClipPlayerProvider = overridableAtom<AudioClipPlayerFactory>(() => unavailableAudioClips, 'audioClipPlayerProvider');
-
-/** The clip state; `audioClipProvider.notifier(store)` is the one controller of the store. */
-export const audioClipProvider = notifierProvider<AudioClipState, AudioClipController>(
-  () => IDLE_AUDIO_CLIP,
-  (store, state) => store.get(audioClipPlayerProvider)(store, state),
-  'audioClipProvider',
-);
 
 /** The absolute http(s) origin of the audio host, or null when the build names none that is usable. */
 export function audioHostOrigin(text: string): string | null {

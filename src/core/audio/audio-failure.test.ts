@@ -10,12 +10,12 @@ import {
   AudioFailure,
   AudioFailureKind,
   AudioHttpException,
-  AudioPlayerError,
   AudioTexts,
   audioFailureKindText,
   audioFailureKindValues,
   audioTextsProvider,
 } from './audio-failure';
+import { PlaylistPlayerError } from '@/platform/audio';
 
 describe('AudioFailure.from', () => {
   it.each([
@@ -23,9 +23,9 @@ describe('AudioFailure.from', () => {
     ['410 with body', new AudioHttpException(410, 'https://a/1.mp3', 'gone'), 'notFound', 'HTTP 410 https://a/1.mp3 — gone'],
     ['403', new AudioHttpException(403, 'https://a/1.mp3', ''), 'network', 'HTTP 403 https://a/1.mp3'],
     ['500', new AudioHttpException(500, 'u'), 'network', 'HTTP 500 u'],
-    ['player error', new AudioPlayerError(4, 'MEDIA_ERR_SRC_NOT_SUPPORTED', 2), 'playback', '(4) MEDIA_ERR_SRC_NOT_SUPPORTED [#2]'],
-    ['player error without message', new AudioPlayerError(3, '', 7), 'playback', '(3)  [#7]'],
-    ['player error alone', new AudioPlayerError(2), 'playback', '(2)'],
+    ['player error', new PlaylistPlayerError(4, 'MEDIA_ERR_SRC_NOT_SUPPORTED', 2), 'playback', '(4) MEDIA_ERR_SRC_NOT_SUPPORTED [#2]'],
+    ['player error without message', new PlaylistPlayerError(3, '', 7), 'playback', '(3)  [#7]'],
+    ['player error alone', new PlaylistPlayerError(2), 'playback', '(2)'],
     ['fetch failure', new TypeError('Failed to fetch'), 'network', 'TypeError: Failed to fetch'],
     ['time-out', new DOMException('signal timed out', 'TimeoutError'), 'network', 'TimeoutError: signal timed out'],
     ['abort', new DOMException('aborted', 'AbortError'), 'network', 'AbortError: aborted'],

@@ -3,6 +3,7 @@ import { lookupAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { appearanceProvider } from '@/core/theme/appearance-settings';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+import { PlaylistPlayerError } from '@/platform/audio';
 import { FileSystemError } from '@/platform/files';
 import { HttpClientError } from '@/platform/http';
 
@@ -65,20 +66,6 @@ export class AudioHttpException extends Error {
   }
 }
 
-/** What our audio player reports when the platform's player fails (a MediaError on the web). */
-export class AudioPlayerError extends Error {
-  override readonly name = 'AudioPlayerError';
-
-  constructor(
-    readonly code: number | string,
-    message = '',
-    /** The position of the failing source in the player's list. */
-    readonly index: number | null = null,
-  ) {
-    super(message);
-  }
-}
-
 export interface AudioFailureOptions {
   /** The kind of an error that is not recognised. */
   readonly fallback?: AudioFailureKind;
@@ -122,7 +109,7 @@ export class AudioFailure extends Error {
       const kind = error.statusCode === 404 || error.statusCode === 410 ? AudioFailureKind.notFound : AudioFailureKind.network;
       return new AudioFailure(kind, error.toString());
     }
-    if (error instanceof AudioPlayerError) {
+    if (error instanceof PlaylistPlayerError) {
       const at = error.index === null ? '' : ` [#${error.index}]`;
       return new AudioFailure(AudioFailureKind.playback, `(${error.code}) ${error.message}${at}`.trim());
     }

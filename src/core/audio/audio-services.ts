@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import { debugLog, describeError } from '@/core/log';
 import { overridableAtom } from '@/core/state';
 import type { Reciter } from '@/core/sync';
+import type { AudioService, BackgroundAudioOptions } from '@/platform/audio';
+import { recordBackgroundInitError } from './audio-background';
 
 /**
  * Why recitation may not use the network now, or null when it may. Start-up
@@ -33,16 +35,35 @@ export const IDLE_AUDIO: QuranAudioState = { surah: null, current: null, isPlayi
 /** The recitation state; nothing plays until the recitation controller is built. */
 export const quranAudioProvider = atom<QuranAudioState>(IDLE_AUDIO);
 
+/** The recitation's media notification: its channel, its buttons and what a tap does. */
+export const BACKGROUND_AUDIO: BackgroundAudioOptions = Object.freeze({
+  channelId: 'com.sorvan.app.recitation',
+  channelName: 'تلاوة القرآن الكريم',
+  ongoingWhilePlaying: true,
+  stopForegroundOnPause: true,
+  resumeOnTap: true,
+  icon: 'mipmap/ic_launcher',
+  showBadge: false,
+  fastForwardMs: 10_000,
+  rewindMs: 10_000,
+  preloadArtwork: false,
+});
+
 /**
- * The background media service and audio focus. The web has neither to set
- * up; each step logs its own failure and start-up goes on.
+ * Start-up's audio step: the background media service, then the speech audio session.
+ * A failed service is kept, so that every later attempt to play says so; start-up goes on
+ * in every case.
  */
-export async function initAudioBackground(steps: readonly (() => Promise<void>)[] = []): Promise<void> {
-  for (const step of steps) {
-    try {
-      await step();
-    } catch (e) {
-      debugLog(`AudioHub: background init failed: ${describeError(e)}`);
-    }
+export async function initAudioBackground(audio: AudioService): Promise<void> {
+  try {
+    await audio.initBackground(BACKGROUND_AUDIO);
+  } catch (e) {
+    recordBackgroundInitError(e);
+    debugLog(`initAudioBackground: background media service failed to start: ${describeError(e)}`);
+  }
+  try {
+    await audio.configureSession('speech');
+  } catch (e) {
+    debugLog(`initAudioBackground: audio session not configured: ${describeError(e)}`);
   }
 }

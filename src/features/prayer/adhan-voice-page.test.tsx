@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AudioChannel, audioClipProvider, audioHostOriginProvider, AudioSessionProfile, type AudioClip } from '@/core/audio/audio-clip';
+import { AudioChannel, audioHostOriginProvider, AudioSessionProfile, type AudioClip } from '@/core/audio/audio-clip';
+import { audioClipProvider } from '@/core/audio/audio-clip-controller';
+import { AudioHub, audioHubProvider } from '@/core/audio/audio-hub';
+import { FakeAudioService, PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
 import { NOTIFICATION_PREFS_KEY, notificationPrefsProvider } from '@/core/notifications';
 import { overrideWithValue, type Override } from '@/core/state';
 import { fakeAudioClipsOf, fakeAudioClipsOverride } from '@/test/fake-audio-clips';
@@ -18,9 +21,14 @@ async function flush() {
   for (let i = 0; i < 4; i++) await act(async () => undefined);
 }
 
-async function openPage({ voice, origin = ORIGIN, fake = true }: { voice?: string; origin?: string | null; fake?: boolean } = {}) {
+async function openPage({
+  voice,
+  origin = ORIGIN,
+  fake = true,
+  extra = [],
+}: { voice?: string; origin?: string | null; fake?: boolean; extra?: Override[] } = {}) {
   const prayers = voice === undefined ? {} : Object.fromEntries(['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'].map((p) => [p, { adhan: voice }]));
-  const overrides: Override[] = [overrideWithValue(audioHostOriginProvider, origin)];
+  const overrides: Override[] = [overrideWithValue(audioHostOriginProvider, origin), ...extra];
   if (fake) overrides.push(fakeAudioClipsOverride());
   const harness = await pageHarness({ entries: { [NOTIFICATION_PREFS_KEY]: JSON.stringify({ prayers }) }, overrides });
   const view = harness.render(<AdhanVoicePage />);
@@ -105,17 +113,29 @@ describe('AdhanVoicePage', () => {
     expect(rowIds().filter((id) => within(row(id)).queryByText(/تعذّر/) !== null)).toEqual(['voice_b']);
   });
 
-  it.each([
-    // case, origin, clip player faked
-    ['no audio host in this build', null, true],
-    ['no clip player bound yet', ORIGIN, false],
-  ])('%s: play shows why under that voice', async (_name, origin, fake) => {
-    const { harness } = await openPage({ origin, fake });
+  it('without an audio host in this build, play shows why under that voice', async () => {
+    const { harness } = await openPage({ origin: null });
     fireEvent.click(buttonOf('voice_g'));
     await flush();
     expect(within(row('voice_g')).getByText('الاستماع غير متاح في هذه النسخة')).toBeTruthy();
     expect(playing()).toEqual([]);
-    if (fake) expect(fakeAudioClipsOf(harness.store).played).toEqual([]);
+    expect(fakeAudioClipsOf(harness.store).played).toEqual([]);
+  });
+
+  it('over the shared player, a recording the player cannot load shows the playback sentence under its voice', async () => {
+    const audio = new FakeAudioService();
+    const hub = new AudioHub({ createPlayer: () => audio.createPlayer(), configureSession: (p) => audio.configureSession(p) });
+    const player = (await hub.player()) as FakePlaylistPlayer;
+    player.holdLoads = true;
+    await openPage({ fake: false, extra: [overrideWithValue(audioHubProvider, hub)] });
+    fireEvent.click(buttonOf('voice_b'));
+    await flush();
+    expect(playing()).toEqual(['voice_b']);
+    expect(player.sources.map((s) => s.uri)).toEqual([`${ORIGIN}/adhan/v1/voice-b/full.mp3`]);
+    act(() => player.failLoad(new PlaylistPlayerError(4, 'MEDIA_ERR_SRC_NOT_SUPPORTED', 0)));
+    await flush();
+    expect(within(row('voice_b')).getByText('تعذّر تشغيل التلاوة.')).toBeTruthy();
+    expect(playing()).toEqual([]);
   });
 
   it.each([

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import {
   AUDIO_CLIPS_UNAVAILABLE,
   AudioChannel,
-  audioClipProvider,
   AudioErrorText,
   audioHostOriginProvider,
   AudioSessionProfile,
   type AudioClipState,
 } from '@/core/audio/audio-clip';
+import { audioClipProvider } from '@/core/audio/audio-clip-controller';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { notificationPrefsProvider, type AdhanSound } from '@/core/notifications';

@@ -1,7 +1,7 @@
 import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
 import { isJsonObject, JsonFloat, jsonObject, type OrderedJson } from '@/core/utils/ordered-json';
-import { SurahHeaderStyle, surahHeaderStyleByName } from '@/shared/widgets/surah-header';
-import { ReaderMode, readerModeValues } from '../reader/mushaf/mushaf-logic';
+import { SurahHeaderStyle, surahHeaderStyleByName } from '@/shared/widgets/surah-header/surah-header-style';
+import { ReaderMode, readerModeValues } from '../reader/mushaf/reader-mode';
 
 export const READER_SETTINGS_KEY = 'quran.reader';
 

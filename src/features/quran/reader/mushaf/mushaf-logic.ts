@@ -4,14 +4,9 @@ import { QuranDataError, Revelation, type Ayah, type AyahRef, type Surah } from 
 import type { AppLocalizations } from '@/core/l10n';
 import { lerpColour, type AppPalette } from '@/core/theme';
 import type { Rect } from '@/shared/widgets/quran';
-import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
+import { ReaderMode } from './reader-mode';
 
-const readerModes = stringEnum(['page', 'list']);
-/** How the reader shows a page: continuous mushaf text, or one ayah per row. */
-export const ReaderMode = readerModes.members;
-export type ReaderMode = EnumMember<typeof readerModes>;
-export const readerModeValues = readerModes.values;
-export const readerModeByName = readerModes.byName;
+export { ReaderMode, readerModeValues, readerModeByName } from './reader-mode';
 
 /** A request to bring an ayah into view; each serial is honoured at most once. */
 export class ReaderReveal {
