@@ -7,6 +7,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { runMushafBenchmark } from '../e2e/mushaf-bench.mjs';
 import { runPrayerPagesBenchmark } from '../e2e/prayer-bench.mjs';
+import { runAudioPlayerBenchmark } from '../e2e/audio-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -95,6 +96,9 @@ for (const f of await runMushafBenchmark()) add(f.name, f.value, f.unit, f.budge
 
 // The prayer tab and the month table in Chromium, over the app built above.
 for (const f of await runPrayerPagesBenchmark({ appDir })) add(f.name, f.value, f.unit, f.budget, f.note);
+
+// The web player from setSources to playing, in Chromium.
+for (const f of await runAudioPlayerBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [

@@ -11,7 +11,9 @@ import { buildTestPage } from './test-pages.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
 // Pages built only for the tests, each served on its own port: e2e/<name>/ as E2E_<NAME>_URL.
-const TEST_PAGES = ['kit', 'mushaf', 'location', 'alerts', 'dayline'];
+const TEST_PAGES = ['kit', 'mushaf', 'location', 'alerts', 'dayline', 'audio'];
+// `node e2e/run.mjs audio-player shell` runs only e2e/tests/audio-player.e2e.mjs and shell.e2e.mjs.
+const only = process.argv.slice(2);
 const pageDirs = TEST_PAGES.map((name) => mkdtempSync(join(tmpdir(), `sorvan-${name}-`)));
 
 const servers = [];
@@ -26,6 +28,7 @@ try {
   code = await new Promise((done) => {
     const files = readdirSync(join(root, 'e2e', 'tests'))
       .filter((f) => f.endsWith('.e2e.mjs'))
+      .filter((f) => only.length === 0 || only.includes(f.slice(0, -'.e2e.mjs'.length)))
       .map((f) => join('e2e', 'tests', f));
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,

@@ -5,9 +5,9 @@ import { launchChromium } from '../../tools/lib/chromium.mjs';
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
 
-/** A fresh browser profile at a phone-sized viewport. */
-export async function openPhone() {
-  const browser = await launchChromium();
+/** A fresh browser profile at a phone-sized viewport; `args`: extra Chromium switches. */
+export async function openPhone({ args = [] } = {}) {
+  const browser = await launchChromium({ args });
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,

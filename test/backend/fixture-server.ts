@@ -1,5 +1,8 @@
-import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 /**
  * Which requests something applies to: a table or function name (the path's last part),
@@ -52,6 +55,31 @@ export type Injection = { readonly on?: RequestMatch } & (
 export interface RecordedRequest {
   readonly path: string;
   readonly headers: IncomingHttpHeaders;
+  /** The Range header, or null. */
+  readonly range: string | null;
+}
+
+/** Files to serve: bytes by path under the prefix ("001.wav", "1/001.mp3"), or a folder on disk. */
+export type ServedFiles = Readonly<Record<string, Uint8Array>> | string;
+
+const FILE_TYPES: Record<string, string> = { '.wav': 'audio/wav', '.mp3': 'audio/mpeg', '.json': 'application/json' };
+
+/** The byte span of a single-range header over `size` bytes: null for none or one we ignore (several ranges), 'unsatisfiable' for 416. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+  if (header === undefined) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m) return header.includes(',') ? null : 'unsatisfiable';
+  const [, from, to] = m;
+  if (from === '' && to === '') return 'unsatisfiable';
+  if (from === '') {
+    const suffix = Number(to);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(from);
+  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
 }
 
 /**
@@ -67,6 +95,7 @@ export class FixtureServer {
   private repeated: { status: number; body: Buffer; on: RequestMatch | undefined } | null = null;
   private readonly answers: { on: RequestMatch; body: string; options: AnswerOptions }[] = [];
   private server: Server | null = null;
+  private files: { under: string; files: ServedFiles } | null = null;
 
   constructor(private readonly upstream: string | null = null) {}
 
@@ -88,17 +117,30 @@ export class FixtureServer {
     this.answers.push({ on, body, options });
   }
 
+  /**
+   * Serves files under `under` with Range (206, 416), ETag and Accept-Ranges; a path under
+   * it that names no file gets a 404. Queued injections still come first.
+   */
+  serveFiles(files: ServedFiles, under = '/files/'): void {
+    this.files = { under: under.endsWith('/') ? under : `${under}/`, files };
+  }
+
+  get filesBase(): string {
+    return `${this.base}${this.files?.under ?? '/files/'}`;
+  }
+
   reset(): void {
     this.queue.length = 0;
     this.requests.length = 0;
     this.repeated = null;
     this.answers.length = 0;
+    this.files = null;
   }
 
   async start(): Promise<this> {
     this.server = createServer((req, res) => {
       const path = req.url ?? '/';
-      this.requests.push({ path, headers: req.headers });
+      this.requests.push({ path, headers: req.headers, range: req.headers.range ?? null });
       const at = this.queue.findIndex((i) => matches(i.on, path));
       const next = at < 0 ? undefined : this.queue.splice(at, 1)[0];
       if (this.repeated && !next && matches(this.repeated.on, path)) {
@@ -132,6 +174,10 @@ export class FixtureServer {
           return;
         }
         default: {
+          if (this.files && path.startsWith(this.files.under)) {
+            void this.sendFile(this.files, path, req.headers.range, req.method === 'HEAD', res);
+            return;
+          }
           const canned = this.answers.find((a) => matches(a.on, path));
           if (canned) {
             res.writeHead(canned.options.status ?? 200, { 'content-type': 'application/json', ...canned.options.headers }).end(canned.body);
@@ -167,6 +213,48 @@ export class FixtureServer {
     });
     up.on('error', (e) => res.writeHead(502).end(String(e)));
     up.end();
+  }
+
+  private async fileBytes(served: ServedFiles, name: string): Promise<Uint8Array | null> {
+    if (typeof served !== 'string') return Object.hasOwn(served, name) ? served[name]! : null;
+    const base = resolve(served);
+    const target = normalize(join(base, name));
+    if (!target.startsWith(base + sep)) return null;
+    try {
+      return (await stat(target)).isFile() ? await readFile(target) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async sendFile(served: { under: string; files: ServedFiles }, path: string, range: string | undefined, head: boolean, res: ServerResponse): Promise<void> {
+    let name: string;
+    try {
+      name = decodeURIComponent(path.split('?')[0]!.slice(served.under.length));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const bytes = await this.fileBytes(served.files, name);
+    // Media elements of another origin need no CORS, but fetch() from a test page does.
+    const common = { 'access-control-allow-origin': '*', 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
+    if (bytes === null) {
+      res.writeHead(404, { ...common, 'content-type': 'text/plain' }).end(`no file ${name}`);
+      return;
+    }
+    const size = bytes.byteLength;
+    const etag = `"${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}"`;
+    const type = FILE_TYPES[extname(name)] ?? 'application/octet-stream';
+    const span = byteRange(range, size);
+    if (span === 'unsatisfiable') {
+      res.writeHead(416, { ...common, 'content-range': `bytes */${size}`, etag }).end();
+      return;
+    }
+    const body = span === null ? bytes : bytes.subarray(span.start, span.end + 1);
+    const headers: Record<string, string> = { ...common, 'content-type': type, 'content-length': String(body.byteLength), etag };
+    if (span !== null) headers['content-range'] = `bytes ${span.start}-${span.end}/${size}`;
+    res.writeHead(span === null ? 200 : 206, headers);
+    res.end(head ? undefined : Buffer.from(body.buffer, body.byteOffset, body.byteLength));
   }
 
   async stop(): Promise<void> {

@@ -32,7 +32,8 @@ export const CHROMIUM_ARGS = [
 /** Chromium will not start as root with its sandbox on; everyone else keeps the sandbox. */
 export const runsAsRoot = () => process.getuid?.() === 0;
 
-export async function launchChromium() {
+/** `args` are added to the usual switches (such as "--autoplay-policy=no-user-gesture-required"). */
+export async function launchChromium({ args = [] } = {}) {
   const { chromium } = await import('playwright-core');
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true, chromiumSandbox: !runsAsRoot() });
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...args], headless: true, chromiumSandbox: !runsAsRoot() });
 }

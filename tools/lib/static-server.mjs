@@ -16,6 +16,7 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.db': 'application/octet-stream',
+  '.wav': 'audio/wav',
 };
 
 /** Serves `root` on 127.0.0.1; unknown paths fall back to index.html (the app routes itself). */

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppSupportDirectory } from '../files/app-support-directory';
-import type { AudioService } from './audio-service';
-import type { PlaylistPlayer } from './playlist-player';
+import type { MediaControls } from './media-controls';
+import { WebAudioService } from './web-audio-service';
 
 const MEDIA_SESSION_PLUGIN = 'MediaSession';
 
@@ -11,25 +11,23 @@ const MEDIA_SESSION_PLUGIN = 'MediaSession';
  * audio focus, pausing when ducked and a foreground service that keeps the page
  * running with the screen off are not set up, so `configureSession` has nothing to do.
  */
-export class NativeAudioService implements AudioService {
+export class NativeAudioService extends WebAudioService {
   constructor(
-    private readonly files: AppSupportDirectory,
+    files: AppSupportDirectory,
     private readonly pluginAvailable: (name: string) => boolean = (name) => Capacitor.isPluginAvailable(name),
-  ) {}
+  ) {
+    super(files);
+  }
 
-  initBackground(): Promise<void> {
+  override initBackground(): Promise<void> {
     if (!this.pluginAvailable(MEDIA_SESSION_PLUGIN)) {
       return Promise.reject(new Error(`the ${MEDIA_SESSION_PLUGIN} plugin is not available in this build`));
     }
     return Promise.resolve();
   }
 
-  configureSession(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  async createPlayer(): Promise<PlaylistPlayer> {
-    const [{ WebPlaylistPlayer }, { NativeMediaControls }] = await Promise.all([import('./web-playlist-player'), import('./native-media-controls')]);
-    return new WebPlaylistPlayer({ controls: new NativeMediaControls(), files: this.files });
+  protected override async controls(): Promise<MediaControls> {
+    const { NativeMediaControls } = await import('./native-media-controls');
+    return new NativeMediaControls();
   }
 }

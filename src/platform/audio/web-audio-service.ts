@@ -1,5 +1,6 @@
 import type { AppSupportDirectory } from '../files/app-support-directory';
 import type { AudioService } from './audio-service';
+import type { MediaControls } from './media-controls';
 import type { PlaylistPlayer } from './playlist-player';
 
 /**
@@ -19,7 +20,12 @@ export class WebAudioService implements AudioService {
   }
 
   async createPlayer(): Promise<PlaylistPlayer> {
-    const [{ WebPlaylistPlayer }, { WebMediaControls }] = await Promise.all([import('./web-playlist-player'), import('./web-media-controls')]);
-    return new WebPlaylistPlayer({ controls: new WebMediaControls(), files: this.files });
+    const [{ WebPlaylistPlayer }, controls] = await Promise.all([import('./web-playlist-player'), this.controls()]);
+    return new WebPlaylistPlayer({ controls, files: this.files });
+  }
+
+  protected async controls(): Promise<MediaControls> {
+    const { WebMediaControls } = await import('./web-media-controls');
+    return new WebMediaControls();
   }
 }

@@ -46,6 +46,8 @@ const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 // A clip end fires this much early at most: the timer and timeupdate are not exact.
 const CLIP_END_SLACK_MS = 5;
+// How far past a clip's start the element may already be for the clip to go on without a seek.
+const CONTIGUOUS_S = 0.25;
 
 const MEDIA_ERROR_NAMES: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -106,7 +108,8 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     this.el = options.element ?? new Audio();
     this.el.preload = 'auto';
     this.listen('timeupdate', () => this.checkClipEnd());
-    this.listen('ended', () => this.itemEnded());
+    // Queued before a clip end moved the element away from the file's end: already handled.
+    this.listen('ended', () => this.el.ended && this.itemEnded());
     this.listen('playing', () => {
       this.setProcessing('ready');
       this.armClipTimer();
@@ -238,8 +241,11 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     }
     if (this.loaded === null || this._index === null) return;
     this.el.currentTime = (this.clipStart() + this.clampPosition(positionMs)) / 1000;
-    if (this._state.processingState === 'completed') this.setProcessing('ready');
+    const completed = this._state.processingState === 'completed';
+    if (completed) this.setProcessing('ready');
     this.events.emit('discontinuity', this.clampPosition(positionMs));
+    // The flag stayed set at the end of the list: a seek from there plays on.
+    if (completed && this._state.playing) this.startElement(this.generation);
     this.armClipTimer();
     this.showPosition();
   }
@@ -295,7 +301,9 @@ export class WebPlaylistPlayer implements PlaylistPlayer {
     }
     this.setDuration(this.itemDuration());
     const startAt = (this.clipStart() + this.clampPosition(positionMs)) / 1000;
-    if (Math.abs(this.el.currentTime - startAt) > 0.001) this.el.currentTime = startAt;
+    // The next ayah of the same file that starts where the last one ended plays on without a seek's gap.
+    const flowing = reuse && positionMs === 0 && !this.el.paused && this.el.currentTime >= startAt && this.el.currentTime - startAt < CONTIGUOUS_S;
+    if (!flowing && Math.abs(this.el.currentTime - startAt) > 0.001) this.el.currentTime = startAt;
     if (this.el.readyState < HAVE_FUTURE_DATA) await this.waitFor('canplay', index, generation);
     this.setProcessing('ready');
     this.events.emit('discontinuity', this.clampPosition(positionMs));

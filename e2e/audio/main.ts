@@ -1,0 +1,98 @@
+// A page with the real web player over one audio element and the browser's Media
+// Session, built only for the browser tests and the player benchmark.
+import { WebAppSupportDirectory } from '../../src/platform/files';
+import type { PlayerSource, PlaylistPlayerError, ProcessingState } from '../../src/platform/audio';
+import { WebMediaControls } from '../../src/platform/audio/web-media-controls';
+import { WebPlaylistPlayer } from '../../src/platform/audio/web-playlist-player';
+
+type Source = Omit<PlayerSource, 'mediaItem'> & { title: string };
+type Outcome = { ok: number | null } | { error: { name: string; code: number | string; index: number | null; message: string } };
+interface Logged {
+  readonly type: string;
+  readonly value: unknown;
+  /** performance.now() */
+  readonly at: number;
+  /** The element's time then, in ms. */
+  readonly media: number;
+}
+
+const STATE_TEXT: Record<ProcessingState, string> = { idle: 'متوقف', loading: 'يُحمَّل', buffering: 'ينتظر البيانات', ready: 'جاهز', completed: 'انتهى' };
+
+const element = new Audio();
+const files = new WebAppSupportDirectory();
+const player = new WebPlaylistPlayer({ controls: new WebMediaControls(), files, element });
+const log: Logged[] = [];
+const record = (type: string, value: unknown) => log.push({ type, value, at: performance.now(), media: element.currentTime * 1000 });
+const show = (id: string, text: string) => (document.getElementById(id)!.textContent = text);
+
+player.on('index', (i) => record('index', i));
+player.on('state', (s) => {
+  record('state', `${s.playing ? 'playing' : 'paused'}/${s.processingState}`);
+  show('state', STATE_TEXT[s.processingState]);
+});
+player.on('error', (e) => record('error', { code: e.code, index: e.index }));
+player.on('discontinuity', (p) => record('discontinuity', p));
+element.addEventListener('playing', () => record('playing', null));
+
+function sources(list: readonly Source[]): PlayerSource[] {
+  // One object per distinct uri and clip, as the recitation builds its windows.
+  const made = new Map<string, PlayerSource>();
+  return list.map((s) => {
+    const key = `${s.uri}#${s.clipStartMs}-${s.clipEndMs}`;
+    let source = made.get(key);
+    if (!source) {
+      source = { ...s, mediaItem: { id: key, title: s.title, album: 'القارئ التجريبي', artist: 'القارئ التجريبي', duration: null } };
+      made.set(key, source);
+    }
+    return source;
+  });
+}
+
+function outcome(p: Promise<number | null>): Promise<Outcome> {
+  return p.then(
+    (ok) => ({ ok }),
+    (e: PlaylistPlayerError) => ({ error: { name: e.name, code: e.code, index: e.index, message: e.message } }),
+  );
+}
+
+const api = {
+  log,
+  player,
+  ready: true,
+  async writeLocal(path: string, bytes: number[]): Promise<void> {
+    await files.writeFile(path, new Uint8Array(bytes));
+  },
+  load: (list: Source[], index = 0, positionMs = 0) => outcome(player.setSources(sources(list), index, positionMs)),
+  /** Starts two loads one after the other: what each one's setSources gave. */
+  loadTwice: (first: Source[], second: Source[]) => Promise.all([outcome(player.setSources(sources(first))), outcome(player.setSources(sources(second)))]),
+  /** setSources then play: milliseconds until the element plays. */
+  async timeToPlaying(list: Source[]): Promise<number> {
+    await player.stop();
+    const start = performance.now();
+    const playing = new Promise<void>((resolve) => element.addEventListener('playing', () => resolve(), { once: true }));
+    await player.setSources(sources(list));
+    await player.play();
+    await playing;
+    return performance.now() - start;
+  },
+  snapshot() {
+    const metadata = navigator.mediaSession?.metadata;
+    show('title', metadata?.title ?? '—');
+    show('artist', metadata?.artist ?? '—');
+    return {
+      index: player.currentIndex,
+      position: player.position,
+      state: player.state,
+      title: metadata?.title ?? null,
+      artist: metadata?.artist ?? null,
+      sessionState: navigator.mediaSession?.playbackState ?? null,
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    audio: typeof api;
+  }
+}
+window.audio = api;
