@@ -40,8 +40,8 @@ export default defineConfig({
   plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences()],
   base: './',
   // The backend settings come from SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY at build time,
-  // the audio host from AUDIO_HOST_ORIGIN.
-  envPrefix: ['VITE_', 'SUPABASE_', 'AUDIO_HOST_'],
+  // the audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN.
+  envPrefix: ['VITE_', 'SUPABASE_', 'AUDIO_HOST_', 'RECITER_HOST_'],
   define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   resolve: { alias: srcAlias },
   build: {

@@ -7,6 +7,8 @@ export interface BuildSettings {
   readonly supabasePublishableKey: string;
   /** The origin that serves recordings for streaming (AUDIO_HOST_ORIGIN); empty when there is none. */
   readonly audioHostOrigin: string;
+  /** One origin for every built-in reciter's files and timings (RECITER_HOST_ORIGIN), for a mirror or a test server; empty for their own hosts. */
+  readonly reciterHostOrigin: string;
   /** The council's site, named in the prayer source sheet's explanation. */
   readonly councilWebAddress: string;
 }
@@ -22,5 +24,6 @@ export const buildSettings: BuildSettings = {
   supabaseUrl: text(import.meta.env.SUPABASE_URL),
   supabasePublishableKey: text(import.meta.env.SUPABASE_PUBLISHABLE_KEY),
   audioHostOrigin: text(import.meta.env.AUDIO_HOST_ORIGIN),
+  reciterHostOrigin: text(import.meta.env.RECITER_HOST_ORIGIN),
   councilWebAddress: text(import.meta.env.VITE_COUNCIL_WEB_ADDRESS).trim() || DEFAULT_COUNCIL_WEB_ADDRESS,
 };

@@ -1,4 +1,5 @@
-import { audioHostOriginProvider } from '@/core/audio/audio-clip';
+import { audioHostOrigin, audioHostOriginProvider } from '@/core/audio/audio-clip';
+import { buildSettings } from '@/core/config/build-settings';
 import { overridableAtom } from '@/core/state';
 import { Reciter } from '@/core/sync/reciter';
 
@@ -12,12 +13,22 @@ export interface BuiltInReciterHosts {
   readonly ayahArchive: string;
 }
 
-export const DEFAULT_OWN_AUDIO_HOST = 'https://audio.sorvan.app';
 const RECITATIONS_HOST = 'https://mp3quran.net';
 const AYAH_ARCHIVE_HOST = 'https://everyayah.com';
 
+/**
+ * The hosts of a build: one mirror for all when RECITER_HOST_ORIGIN names one; otherwise the
+ * public sources, and the app's own audio host (none in a build without AUDIO_HOST_ORIGIN: its
+ * reciters' files are then not found).
+ */
+export function builtInReciterHostsFor(mirror: string, own: string | null): BuiltInReciterHosts {
+  const single = audioHostOrigin(mirror);
+  if (single !== null) return { own: single, recitations: single, ayahArchive: single };
+  return { own: own ?? '', recitations: RECITATIONS_HOST, ayahArchive: AYAH_ARCHIVE_HOST };
+}
+
 export const builtInReciterHostsProvider = overridableAtom<BuiltInReciterHosts>(
-  (get) => ({ own: get(audioHostOriginProvider) ?? DEFAULT_OWN_AUDIO_HOST, recitations: RECITATIONS_HOST, ayahArchive: AYAH_ARCHIVE_HOST }),
+  (get) => builtInReciterHostsFor(buildSettings.reciterHostOrigin, get(audioHostOriginProvider)),
   'builtInReciterHostsProvider',
 );
 

@@ -13,7 +13,7 @@ import { MemoryAppSupportDirectory } from '@/platform/files';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { fakeReciter } from '@/test/recitation-fixtures';
 import { audioNetworkGateProvider, externalReciterCatalogProvider } from '../audio-services';
-import { builtInReciterHostsProvider, builtInReciterRows, builtInReciters } from './built-in-reciters';
+import { builtInReciterHostsFor, builtInReciterHostsProvider, builtInReciterRows, builtInReciters } from './built-in-reciters';
 import {
   RECITER_ID_KEY,
   ReciterCatalogState,
@@ -64,6 +64,14 @@ describe('built-in reciters', () => {
     expect(BUILT_IN.filter((r) => r.hasAyahTimings)).toHaveLength(22);
     expect(BUILT_IN[0]!.timingsUrl(3)).toMatch(/^http:\/\/127\.0\.0\.1:9\/reciters\/\w+\/timings\/003\.json$/);
     expect(BUILT_IN[5]!.timingsUrl(3)).toMatch(/^http:\/\/127\.0\.0\.1:9\/api\/v3\/ayat_timing\?surah=3&read=\d+$/);
+  });
+
+  it.each([
+    ['a mirror for all', 'http://127.0.0.1:4180/', 'https://own.test', { own: 'http://127.0.0.1:4180', recitations: 'http://127.0.0.1:4180', ayahArchive: 'http://127.0.0.1:4180' }],
+    ['no mirror', '', 'https://own.test', { own: 'https://own.test', recitations: 'https://mp3quran.net', ayahArchive: 'https://everyayah.com' }],
+    ['an unusable mirror and no own host', 'mirror.test', null, { own: '', recitations: 'https://mp3quran.net', ayahArchive: 'https://everyayah.com' }],
+  ])('take their hosts from the build: %s', (_, mirror, own, hosts) => {
+    expect(builtInReciterHostsFor(mirror, own)).toEqual(hosts);
   });
 });
 
