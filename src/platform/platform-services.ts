@@ -11,6 +11,8 @@ import { NativeHttpClient, WebHttpClient, type HttpClient } from './http';
 import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
 import { engineTimeZoneId, type Geolocation } from './geolocation/geolocation';
 import type { LocalNotifications } from './local-notifications';
+import { ABSOLUTE_ORIENTATION_EVENT, type Compass } from './compass/compass';
+import type { ScreenOrientation } from './screen-orientation/screen-orientation';
 import { deferred } from './deferred';
 import type { PlatformLog } from './platform-log';
 
@@ -28,6 +30,8 @@ export interface PlatformServices {
   readonly appInfo: AppInfoSource;
   readonly geolocation: Geolocation;
   readonly localNotifications: LocalNotifications;
+  readonly compass: Compass;
+  readonly screenOrientation: ScreenOrientation;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -41,7 +45,12 @@ function webFiles(): AppSupportDirectory {
   );
 }
 
-// Files, device position and notifications are never needed before the first frame: their code loads on first use.
+// The Android web view fires the same absolute orientation event as Chromium: one compass for both.
+function webCompass(): Compass {
+  return deferred(() => import('./compass/web-compass').then((m) => new m.WebCompass()), { streamName: ABSOLUTE_ORIENTATION_EVENT });
+}
+
+// Files, device position, notifications, the compass and the orientation lock are never needed before the first frame: their code loads on first use.
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -65,6 +74,10 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         localNotifications: deferred(
           () => import('./local-notifications/native-local-notifications').then((m) => new m.NativeLocalNotifications())
         ),
+        compass: webCompass(),
+        screenOrientation: deferred(
+          () => import('./screen-orientation/native-screen-orientation').then((m) => new m.NativeScreenOrientation())
+        ),
       }
     : {
         native,
@@ -84,5 +97,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         localNotifications: deferred(
           () => import('./local-notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())
         ),
+        compass: webCompass(),
+        screenOrientation: deferred(() => import('./screen-orientation/web-screen-orientation').then((m) => new m.WebScreenOrientation())),
       };
 }

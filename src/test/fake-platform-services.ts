@@ -1,5 +1,7 @@
 import type { PlatformServices } from '@/platform';
 import { FakeAppInfo } from '@/platform/app-info';
+import { FakeCompass } from '@/platform/compass';
+import { FakeScreenOrientation } from '@/platform/screen-orientation';
 import { FakeClipboard } from '@/platform/clipboard';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { FakeGeolocation } from '@/platform/geolocation';
@@ -28,6 +30,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     appInfo: new FakeAppInfo(),
     geolocation: new FakeGeolocation(),
     localNotifications: new FakeLocalNotifications(),
+    compass: new FakeCompass(),
+    screenOrientation: new FakeScreenOrientation(),
     ...overrides,
   };
 }

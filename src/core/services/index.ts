@@ -10,4 +10,6 @@ export {
   httpClientProvider,
   appInfoProvider,
   geolocationProvider,
+  compassProvider,
+  screenOrientationProvider,
 } from './platform-providers';

@@ -1,5 +1,15 @@
 import { atom } from 'jotai';
-import type { AppInfoSource, AppSupportDirectory, Clipboard, Geolocation, HttpClient, KeepAwake, PlatformServices } from '@/platform';
+import type {
+  AppInfoSource,
+  AppSupportDirectory,
+  Clipboard,
+  Compass,
+  Geolocation,
+  HttpClient,
+  KeepAwake,
+  PlatformServices,
+  ScreenOrientation,
+} from '@/platform';
 import { overridableAtom } from '@/core/state';
 
 /** Set by start-up (or a test) before the first read. */
@@ -34,3 +44,12 @@ export const appInfoProvider = overridableAtom<AppInfoSource>((get) => required(
 
 /** The device location service; tests bind a fake. */
 export const geolocationProvider = overridableAtom<Geolocation>((get) => required(get(platformServicesAtom)).geolocation, 'geolocationProvider');
+
+/** The device compass; tests bind a fake. */
+export const compassProvider = overridableAtom<Compass>((get) => required(get(platformServicesAtom)).compass, 'compassProvider');
+
+/** The screen orientation lock; tests bind a fake. */
+export const screenOrientationProvider = overridableAtom<ScreenOrientation>(
+  (get) => required(get(platformServicesAtom)).screenOrientation,
+  'screenOrientationProvider',
+);
