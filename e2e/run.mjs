@@ -26,6 +26,8 @@ try {
   code = await new Promise((done) => {
     const files = readdirSync(join(root, 'e2e', 'tests'))
       .filter((f) => f.endsWith('.e2e.mjs'))
+      // `node e2e/run.mjs qibla` runs e2e/tests/qibla.e2e.mjs alone.
+      .filter((f) => process.argv.length < 3 || process.argv.slice(2).includes(f.slice(0, -'.e2e.mjs'.length)))
       .map((f) => join('e2e', 'tests', f));
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,
