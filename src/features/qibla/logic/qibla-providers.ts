@@ -76,15 +76,16 @@ export const qiblaReadingProvider = atom((get) => get(get(sessionAtomProvider)))
 qiblaReadingProvider.debugLabel = 'qiblaReadingProvider';
 
 const latestAlignment = atom<QiblaAlignmentEvent | null>(null);
-const alignmentUnsubscribe = atom<(() => void) | null>(null);
+// Boxed: a function set into an atom would be taken for an updater.
+const alignmentUnsubscribe = atom<{ readonly off: () => void } | null>(null);
 
 /** The latest alignment event of any session, while listened to. */
 export const qiblaAlignmentProvider = atom(
   (get) => get(latestAlignment),
   (get, set, action: 'listen' | 'cancel') => {
-    get(alignmentUnsubscribe)?.();
+    get(alignmentUnsubscribe)?.off();
     set(alignmentUnsubscribe, null);
-    if (action === 'listen') set(alignmentUnsubscribe, get(qiblaEngineProvider).alignmentEvents.listen((e) => set(latestAlignment, e)));
+    if (action === 'listen') set(alignmentUnsubscribe, { off: get(qiblaEngineProvider).alignmentEvents.listen((e) => set(latestAlignment, e)) });
   },
 );
 qiblaAlignmentProvider.debugLabel = 'qiblaAlignmentProvider';
