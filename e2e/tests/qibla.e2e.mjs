@@ -75,7 +75,7 @@ for (const mode of ['light', 'dark']) {
     assert.deepEqual(errors, []);
   });
 
-  test(`live: turning to the qibla, then away; the calibration sheet after 3 s (${mode})`, async () => {
+  test(`live: turned away, then facing the qibla; the calibration sheet after 3 s (${mode})`, async () => {
     const { page, errors } = await openQibla({ place: BAGHDAD, mode });
     await visible(page.getByText('استدر حتى يلتقي المؤشر بالنقطة')).waitFor();
     await page.waitForFunction(() => window.__compassListeners === 1);
