@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { clockProvider } from '@/core/clock';
+import { captureLog } from '@/core/log';
 import { compassProvider, platformServicesAtom } from '@/core/services';
 import { FakeCompass } from '@/platform/compass';
 import { FakeLifecycle } from '@/platform/lifecycle';
@@ -104,7 +105,8 @@ describe('QiblaEngine', () => {
     expect(r.readings.length).toBeLessThan(10);
   });
 
-  it('stays magnetic with the note when the declination fails', async () => {
+  it('stays magnetic with the note when the declination fails, and logs it', async () => {
+    const log = captureLog();
     const r = rig({
       declinationAt: () => {
         throw new Error('WMM-2025 does not cover it');
@@ -120,6 +122,8 @@ describe('QiblaEngine', () => {
       reference: 'magneticNorth',
       details: 'Magnetic declination unavailable, heading is magnetic: Error: WMM-2025 does not cover it',
     });
+    log.restore();
+    expect(log.lines).toEqual(['Qibla: declination failed, heading stays magnetic: Error: WMM-2025 does not cover it']);
   });
 
   it('a missing compass gives the unavailable reading', async () => {
