@@ -17,3 +17,5 @@ export type {
   LocalNotifications,
   LocalScheduleMode,
 } from './local-notifications';
+export type { Compass, CompassEvent, CompassSink, CompassSubscription } from './compass';
+export type { ScreenOrientation } from './screen-orientation';

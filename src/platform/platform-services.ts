@@ -12,6 +12,8 @@ import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
 import { engineTimeZoneId, type Geolocation } from './geolocation/geolocation';
 import type { LocalNotifications } from './local-notifications';
 import type { AudioService } from './audio/audio-service';
+import { ABSOLUTE_ORIENTATION_EVENT, type Compass } from './compass/compass';
+import type { ScreenOrientation } from './screen-orientation/screen-orientation';
 import { deferred } from './deferred';
 import type { PlatformLog } from './platform-log';
 
@@ -30,6 +32,8 @@ export interface PlatformServices {
   readonly geolocation: Geolocation;
   readonly localNotifications: LocalNotifications;
   readonly audio: AudioService;
+  readonly compass: Compass;
+  readonly screenOrientation: ScreenOrientation;
 }
 
 // A browser without the origin private file system keeps the files for the session only.
@@ -45,7 +49,12 @@ function webFiles(): AppSupportDirectory {
 
 const nothingToSetUp = (): Promise<void> => Promise.resolve();
 
-// Files, device position, notifications and audio are never needed before the first frame: their code loads on first use.
+// The Android web view fires the same absolute orientation event as Chromium: one compass for both.
+function webCompass(): Compass {
+  return deferred(() => import('./compass/web-compass').then((m) => new m.WebCompass()), { streamName: ABSOLUTE_ORIENTATION_EVENT });
+}
+
+// Files, device position, notifications, the compass, the orientation lock and audio are never needed before the first frame: their code loads on first use.
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -73,6 +82,10 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
           () => import('./local-notifications/native-local-notifications').then((m) => new m.NativeLocalNotifications())
         ),
         audio: deferred(() => import('./audio/native-audio-service').then((m) => new m.NativeAudioService(files))),
+        compass: webCompass(),
+        screenOrientation: deferred(
+          () => import('./screen-orientation/native-screen-orientation').then((m) => new m.NativeScreenOrientation())
+        ),
       }
     : {
         native,
@@ -97,5 +110,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
           initBackground: nothingToSetUp,
           configureSession: nothingToSetUp,
         }),
+        compass: webCompass(),
+        screenOrientation: deferred(() => import('./screen-orientation/web-screen-orientation').then((m) => new m.WebScreenOrientation())),
       };
 }

@@ -1,6 +1,8 @@
 import type { PlatformServices } from '@/platform';
 import { FakeAppInfo } from '@/platform/app-info';
 import { FakeAudioService } from '@/platform/audio';
+import { FakeCompass } from '@/platform/compass';
+import { FakeScreenOrientation } from '@/platform/screen-orientation';
 import { FakeClipboard } from '@/platform/clipboard';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { FakeGeolocation } from '@/platform/geolocation';
@@ -30,6 +32,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     geolocation: new FakeGeolocation(),
     localNotifications: new FakeLocalNotifications(),
     audio: new FakeAudioService(),
+    compass: new FakeCompass(),
+    screenOrientation: new FakeScreenOrientation(),
     ...overrides,
   };
 }

@@ -11,4 +11,6 @@ export {
   appInfoProvider,
   geolocationProvider,
   audioServiceProvider,
+  compassProvider,
+  screenOrientationProvider,
 } from './platform-providers';

@@ -1,6 +1,16 @@
 import { atom } from 'jotai';
 import type { AudioService } from '@/platform/audio';
-import type { AppInfoSource, AppSupportDirectory, Clipboard, Geolocation, HttpClient, KeepAwake, PlatformServices } from '@/platform';
+import type {
+  AppInfoSource,
+  AppSupportDirectory,
+  Clipboard,
+  Compass,
+  Geolocation,
+  HttpClient,
+  KeepAwake,
+  PlatformServices,
+  ScreenOrientation,
+} from '@/platform';
 import { overridableAtom } from '@/core/state';
 
 /** Set by start-up (or a test) before the first read. */
@@ -38,3 +48,12 @@ export const geolocationProvider = overridableAtom<Geolocation>((get) => require
 
 /** The platform's audio (background media service, session, player factory); tests bind a fake. */
 export const audioServiceProvider = overridableAtom<AudioService>((get) => required(get(platformServicesAtom)).audio, 'audioServiceProvider');
+
+/** The device compass; tests bind a fake. */
+export const compassProvider = overridableAtom<Compass>((get) => required(get(platformServicesAtom)).compass, 'compassProvider');
+
+/** The screen orientation lock; tests bind a fake. */
+export const screenOrientationProvider = overridableAtom<ScreenOrientation>(
+  (get) => required(get(platformServicesAtom)).screenOrientation,
+  'screenOrientationProvider',
+);

@@ -4,6 +4,8 @@ export type Unsubscribe = () => void;
 export interface AppLifecycle {
   /** The app returned to the foreground. */
   onResume(listener: () => void): Unsubscribe;
+  /** The app went to the background (hidden). */
+  onPause(listener: () => void): Unsubscribe;
   /** The system back action (Android back button or gesture; the browser's back on the web). */
   onBackButton(listener: () => void): Unsubscribe;
   /** Leaves the app when back is pressed at a root page. */

@@ -1,13 +1,17 @@
 import { Listeners, type AppLifecycle, type Unsubscribe } from './app-lifecycle';
 
-/** Test double: tests fire resume and back themselves. */
+/** Test double: tests fire resume, pause and back themselves. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly resume = new Listeners();
   private readonly back = new Listeners();
+  private readonly pause = new Listeners();
   exits = 0;
 
   onResume(listener: () => void): Unsubscribe {
     return this.resume.add(listener);
+  }
+  onPause(listener: () => void): Unsubscribe {
+    return this.pause.add(listener);
   }
   onBackButton(listener: () => void): Unsubscribe {
     return this.back.add(listener);
@@ -18,10 +22,16 @@ export class FakeLifecycle implements AppLifecycle {
   fireResume(): void {
     this.resume.emit();
   }
+  firePause(): void {
+    this.pause.emit();
+  }
   fireBack(): void {
     this.back.emit();
   }
   get resumeListeners(): number {
     return this.resume.size;
+  }
+  get pauseListeners(): number {
+    return this.pause.size;
   }
 }

@@ -6,14 +6,20 @@ import { Listeners, type AppLifecycle, type Unsubscribe } from './app-lifecycle'
 export class NativeLifecycle implements AppLifecycle {
   private readonly resume = new Listeners();
   private readonly back = new Listeners();
+  private readonly pause = new Listeners();
 
   constructor(private readonly log: PlatformLog) {
     void App.addListener('resume', () => this.resume.emit()).catch(this.logFailure);
+    void App.addListener('pause', () => this.pause.emit()).catch(this.logFailure);
     void App.addListener('backButton', () => this.back.emit()).catch(this.logFailure);
   }
 
   onResume(listener: () => void): Unsubscribe {
     return this.resume.add(listener);
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    return this.pause.add(listener);
   }
 
   onBackButton(listener: () => void): Unsubscribe {

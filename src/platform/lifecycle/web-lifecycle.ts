@@ -3,13 +3,14 @@ import { Listeners, type AppLifecycle, type Unsubscribe } from './app-lifecycle'
 const GUARD_STATE = { sorvanBackGuard: true };
 
 /**
- * Browser lifecycle: a page that becomes visible again has resumed. The
+ * Browser lifecycle: a hidden page has paused, one that becomes visible again has resumed. The
  * browser's back button is turned into the app's back action by keeping one
  * guard entry in the session history.
  */
 export class WebLifecycle implements AppLifecycle {
   private readonly resume = new Listeners();
   private readonly back = new Listeners();
+  private readonly pause = new Listeners();
   private wasHidden = false;
   private guardArmed = false;
 
@@ -20,6 +21,10 @@ export class WebLifecycle implements AppLifecycle {
 
   onResume(listener: () => void): Unsubscribe {
     return this.resume.add(listener);
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    return this.pause.add(listener);
   }
 
   onBackButton(listener: () => void): Unsubscribe {
@@ -41,7 +46,9 @@ export class WebLifecycle implements AppLifecycle {
 
   private readonly onVisibility = (): void => {
     if (this.win.document.visibilityState === 'hidden') {
+      if (this.wasHidden) return;
       this.wasHidden = true;
+      this.pause.emit();
     } else if (this.wasHidden) {
       this.wasHidden = false;
       this.resume.emit();

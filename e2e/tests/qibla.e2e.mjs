@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { BASE_URL, openPhone, screenshot, seedStorage } from './helpers.mjs';
+
+const phones = [];
+after(async () => {
+  await Promise.all(phones.map((p) => p.browser.close()));
+});
+
+const BAGHDAD = { lat: 33.3406, lng: 44.4009, name: 'بغداد', tz: 'Asia/Baghdad', source: 'manual', cc: 'IQ', country: 'العراق', cityId: 98182 };
+const HARAM = { lat: 21.4231, lng: 39.8259, name: 'مكة المكرمة', tz: 'Asia/Riyadh', source: 'manual', cc: 'SA', country: 'السعودية', cityId: 104515 };
+const AT = new Date('2026-12-26T10:00:00+03:00');
+// The qibla from Baghdad, from true north.
+const BAGHDAD_BEARING = 199.9;
+
+const visible = (locator) => locator.filter({ visible: true });
+
+/**
+ * The browser's own orientation events are held back (a desktop has no sensor), and the
+ * page's listeners of the absolute event are counted: the test sends synthetic events.
+ */
+async function controlCompass(context) {
+  await context.addInitScript(() => {
+    window.__compassListeners = 0;
+    const add = window.addEventListener.bind(window);
+    window.addEventListener = (type, listener, options) => {
+      if (type !== 'deviceorientationabsolute') return add(type, listener, options);
+      window.__compassListeners++;
+      return add(type, (e) => (e.isTrusted ? undefined : listener(e)), options);
+    };
+  });
+}
+
+async function openQibla({ place, mode = 'light' } = {}) {
+  const phone = await openPhone();
+  phones.push(phone);
+  const { page, context } = phone;
+  await controlCompass(context);
+  await seedStorage(context, { 'onboarding.done': true, 'appearance.themeMode': mode, ...(place ? { 'location.saved': place } : {}) });
+  await page.clock.install({ time: AT });
+  await page.goto(BASE_URL);
+  await page.getByRole('link', { name: 'القبلة' }).or(page.getByRole('button', { name: 'القبلة' })).first().click();
+  return phone;
+}
+
+/** A heading from true north as the absolute event gives it (the declination is added on top). */
+async function sendHeading(page, heading) {
+  await page.evaluate((h) => {
+    window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: (360 - h + 360) % 360, beta: 0, gamma: 0, absolute: true }));
+  }, heading);
+}
+
+const heading1 = (page) => visible(page.getByRole('heading', { level: 1 }));
+
+for (const mode of ['light', 'dark']) {
+  test(`no place: the invitation to choose a city, no compass (${mode})`, async () => {
+    const { page, errors } = await openQibla({ mode });
+    assert.equal(await heading1(page).textContent(), 'حدّد مدينتك');
+    await visible(page.getByRole('button', { name: 'اختر مدينتك' })).waitFor();
+    await page.clock.runFor(500);
+    assert.equal(await page.evaluate(() => window.__compassListeners), 0);
+    await screenshot(page, `qibla-no-place-${mode}`);
+    await visible(page.getByRole('button', { name: 'اختر مدينتك' })).click();
+    await visible(page.getByRole('heading', { level: 1 }).or(page.getByText('الموقع'))).first().waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test(`at the Haram: the statement, no dial, no compass (${mode})`, async () => {
+    const { page, errors } = await openQibla({ place: HARAM, mode });
+    await visible(page.getByText('أنت في المسجد الحرام، فاستقبل الكعبة')).waitFor();
+    assert.equal(await heading1(page).textContent(), 'القبلة');
+    assert.equal(await visible(page.getByTestId('qibla-dial')).count(), 0);
+    assert.equal(await page.evaluate(() => window.__compassListeners), 0);
+    await screenshot(page, `qibla-haram-${mode}`);
+    assert.deepEqual(errors, []);
+  });
+
+  test(`live: turned away, then facing the qibla; the calibration sheet after 3 s (${mode})`, async () => {
+    const { page, errors } = await openQibla({ place: BAGHDAD, mode });
+    await visible(page.getByText('استدر حتى يلتقي المؤشر بالنقطة')).waitFor();
+    await page.waitForFunction(() => window.__compassListeners === 1);
+    // The declination at Baghdad is about 4.8° east: a magnetic heading that far west faces the qibla.
+    const declination = 4.8;
+    await sendHeading(page, BAGHDAD_BEARING - declination - 40);
+    await page.clock.runFor(100);
+    await visible(page.getByText('كم إلى مكة المكرمة', { exact: false })).waitFor();
+    await screenshot(page, `qibla-live-${mode}`);
+    for (let i = 0; i < 10; i++) {
+      await sendHeading(page, BAGHDAD_BEARING - declination);
+      await page.clock.runFor(66);
+    }
+    await visible(page.getByText('أنت باتجاه القبلة').first()).waitFor();
+    await screenshot(page, `qibla-live-aligned-${mode}`);
+    // No accuracy from the web event: after 3 s the sheet opens by itself.
+    for (let i = 0; i < 50; i++) {
+      await sendHeading(page, BAGHDAD_BEARING - declination);
+      await page.clock.runFor(66);
+    }
+    await visible(page.getByRole('dialog')).waitFor();
+    assert.equal(await visible(page.getByTestId('calibration-accuracy')).textContent(), 'الدقة غير معروفة');
+    await screenshot(page, `qibla-calibration-${mode}`);
+    await visible(page.getByRole('button', { name: 'تم' })).click();
+    await visible(page.getByRole('button', { name: /البوصلة تحتاج إلى معايرة/ })).waitFor();
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('an all-null first event: no compass in this device, at once', async () => {
+  const { page, errors } = await openQibla({ place: BAGHDAD });
+  await page.waitForFunction(() => window.__compassListeners === 1);
+  await page.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: null, beta: null, gamma: null })));
+  await page.clock.runFor(40);
+  await visible(page.getByText('لا توجد بوصلة في هذا الجهاز')).waitFor();
+  await visible(page.getByText('deviceorientationabsolute is null (no compass sensor)', { exact: false })).waitFor();
+  await screenshot(page, 'qibla-still-no-compass-light');
+  assert.deepEqual(errors, []);
+});
+
+for (const mode of ['light', 'dark']) {
+  test(`silence for 3 s: the still view with the steps (${mode})`, async () => {
+    const { page, errors } = await openQibla({ place: BAGHDAD, mode });
+    await page.waitForFunction(() => window.__compassListeners === 1);
+    await page.clock.runFor(2900);
+    assert.equal(await visible(page.getByText('البوصلة لا تستجيب')).count(), 0);
+    await page.clock.runFor(200);
+    await visible(page.getByText('البوصلة لا تستجيب')).waitFor();
+    await visible(page.getByText('No compass heading within 3000 ms of starting', { exact: false })).waitFor();
+    await screenshot(page, `qibla-still-${mode}`);
+    // The first sample brings the live view back.
+    await sendHeading(page, 10);
+    await page.clock.runFor(40);
+    await visible(page.getByText('استدر حتى يلتقي المؤشر بالنقطة')).waitFor();
+    assert.deepEqual(errors, []);
+  });
+}

@@ -1,0 +1,35 @@
+/** One reading of the device compass. */
+export interface CompassEvent {
+  /** Degrees clockwise from magnetic north; null when the sensor gave none. */
+  readonly heading: number | null;
+  /** Estimated error in degrees; null when the platform gives no estimate. */
+  readonly accuracy: number | null;
+}
+
+/** Where a running compass delivers its readings. */
+export interface CompassSink {
+  event(event: CompassEvent): void;
+  error(error: unknown): void;
+  /** The stream has ended; nothing follows. */
+  done(): void;
+}
+
+export interface CompassSubscription {
+  cancel(): Promise<void>;
+}
+
+/** The device compass. */
+export interface Compass {
+  /** The platform stream's name, for error texts. */
+  readonly streamName: string;
+  /** Starts the sensor; resolves to null when the device has no compass. */
+  start(sink: CompassSink): Promise<CompassSubscription | null>;
+}
+
+/** The device reported that it has no compass sensor after the stream began. */
+export class NoCompassSensorError extends Error {
+  override readonly name = 'NoCompassSensorError';
+}
+
+/** The event the Chromium and Android web views fire with headings from north. */
+export const ABSOLUTE_ORIENTATION_EVENT = 'deviceorientationabsolute';

@@ -1,0 +1,2 @@
+export type { ScreenOrientation } from './screen-orientation';
+export { FakeScreenOrientation } from './fake-screen-orientation';
