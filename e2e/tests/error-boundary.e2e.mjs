@@ -43,7 +43,8 @@ test('a page whose code fails to load shows the error view inside the shell; the
     assert.deepEqual(await page.evaluate(shownTitles), ['الصلاة']);
     assert.equal(await page.getByRole('alert').filter({ visible: true }).count(), 0);
     assert.ok(refused.length > 0, 'the chunk was asked for and refused');
-    assert.equal(served.length, 1, 'the chunk was fetched again');
+    // Once, or twice when its own imports make the build preload it beside the import.
+    assert.ok(served.length >= 1 && served.length <= 2, `the chunk was fetched again (${served.length} requests)`);
     assert.deepEqual(errors, []);
   } finally {
     await phone.browser.close();
