@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '@/core/log';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createRootStore, overrideWithValue, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { FakeAudioService, PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
@@ -8,6 +7,7 @@ import { recordBackgroundInitError, resetBackgroundInitErrorForTests } from './a
 import { AudioChannel, AudioSessionProfile, IDLE_AUDIO_CLIP, type AudioClip } from './audio-clip';
 import { AudioClipController, audioClipProvider, clipSource, disposeAudio } from './audio-clip-controller';
 import { AudioHub, audioHubProvider, type AudioHubClient } from './audio-hub';
+import { capturedLog } from '@/test/captured-log';
 
 const adhan: AudioClip = {
   uri: 'https://audio.test/adhan/1.mp3',
@@ -43,12 +43,8 @@ async function rig(): Promise<Rig> {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  log = captureLog();
-});
+const log = capturedLog();
 afterEach(() => {
-  log.restore();
   resetBackgroundInitErrorForTests();
 });
 

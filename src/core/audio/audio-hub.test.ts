@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '@/core/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioService, type FakePlaylistPlayer } from '@/platform/audio';
 import { recordBackgroundInitError, resetBackgroundInitErrorForTests } from './audio-background';
 import { AudioChannel, AudioSessionProfile } from './audio-clip';
 import { AudioFailure } from './audio-failure';
 import { AudioHub, type AudioHubClient } from './audio-hub';
 import { positionPeriod } from './position-stream';
+import { capturedLog } from '@/test/captured-log';
 
 class Client implements AudioHubClient {
   preempted = 0;
@@ -26,12 +26,8 @@ function hubOver(audio = new FakeAudioService()) {
   return { hub, audio, player };
 }
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  log = captureLog();
-});
+const log = capturedLog();
 afterEach(() => {
-  log.restore();
   resetBackgroundInitErrorForTests();
   vi.useRealTimers();
 });

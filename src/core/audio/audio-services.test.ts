@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '@/core/log';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAudioService } from '@/platform/audio';
 import { backgroundInitError, resetBackgroundInitErrorForTests } from './audio-background';
 import { BACKGROUND_AUDIO, initAudioBackground } from './audio-services';
+import { capturedLog } from '@/test/captured-log';
 
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  log = captureLog();
-});
+const log = capturedLog();
 afterEach(() => {
-  log.restore();
   resetBackgroundInitErrorForTests();
 });
 
