@@ -13,7 +13,7 @@ import { keyValueStoreProvider } from '@/core/storage';
 import { timeZoneDatabase } from '@/core/prayer';
 import { platformServicesAtom } from '@/core/services';
 import { appBuildInfoProvider, catalogRecitersProvider } from '@/core/sync';
-import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services';
+import { askForNotificationsOnce, PERMISSION_ASKED_KEY } from './app-services-start';
 import { bootstrap, moduleOverrides, startTimeZonesAfterFirstFrame } from './bootstrap';
 import { clampTextScale } from './text-scale';
 

@@ -2,7 +2,7 @@ export { SyncController, syncControllerProvider, type SyncPassHost } from './syn
 export { SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
 export type { SyncFailure } from './sync-failure';
 export { AuthBlock, SyncSchedule, type SyncDecision } from './sync-schedule';
-export { BackgroundSync } from './background-sync';
+export { startBackgroundSync } from './background-sync';
 export {
   SyncDataset,
   syncDatasets,

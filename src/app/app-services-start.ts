@@ -1,0 +1,80 @@
+// What starts once the first frame is on screen; loaded then, so none of it weighs on start-up.
+import { appLifecycleProvider } from '@/core/services';
+import { clockProvider } from '@/core/clock';
+import { locationAutoRefreshProvider } from '@/core/location';
+import { debugLog, describeError } from '@/core/log';
+import {
+  bindNotificationTaps,
+  initNotifications,
+  notificationPermissionProvider,
+  notificationPrefsProvider,
+  notificationServiceProvider,
+} from '@/core/notifications';
+import { readOnboardingDone } from '@/core/onboarding';
+import { adhanPrayers } from '@/core/prayer/models/prayer';
+import { syncOfficialTimes } from '@/core/prayer/official/official-times-sync';
+import type { AppRouter } from '@/core/router';
+import type { RootStore } from '@/core/state';
+import { keyValueStoreProvider, storedFlag } from '@/core/storage';
+import { startBackgroundSync } from '@/core/sync/background-sync';
+
+export const PERMISSION_ASKED_KEY = 'notifications.permissionAsked';
+// Damaged reads as not asked yet: asking once more beats never asking.
+const permissionAskedRecord = storedFlag(PERMISSION_ASKED_KEY);
+const PROMPT_DELAY_MS = 2000;
+// Content sync waits this long after the first frame.
+const SYNC_DELAY_MS = 2000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Asks once per installation for notification permission, after the first
+ * run and only when a prayer alert is on. The flag is written before asking,
+ * so a failed request is never repeated.
+ */
+export async function askForNotificationsOnce(store: RootStore, isMounted: () => boolean): Promise<void> {
+  const kv = store.get(keyValueStoreProvider);
+  if (!readOnboardingDone(kv)) return;
+  if (permissionAskedRecord.read(kv)) return;
+  const prefs = store.get(notificationPrefsProvider);
+  if (!adhanPrayers.some((p) => prefs.alertFor(p).enabled)) return;
+  await sleep(PROMPT_DELAY_MS);
+  if (!isMounted()) return;
+  try {
+    const status = await store.get(notificationPermissionProvider);
+    if (!isMounted() || !status.supported) return;
+    await permissionAskedRecord.write(kv, true, false);
+    if (status.allowed) return;
+    await notificationPermissionProvider.notifier(store).request();
+  } catch (e) {
+    debugLog(`notifications: permission prompt failed: ${describeError(e)}`);
+  }
+}
+
+/** Starts the app-wide services; the returned function stops what keeps running. */
+export function startAppServices(store: RootStore, router: AppRouter, isMounted: () => boolean): () => void {
+  const disposers: (() => void)[] = [];
+  const officialTimesPass = () => {
+    if (!isMounted()) return;
+    syncOfficialTimes(store).catch((e: unknown) => debugLog(`official times: ${describeError(e)}`));
+  };
+  const service = store.get(notificationServiceProvider);
+  const lifecycle = store.get(appLifecycleProvider);
+  disposers.push(bindNotificationTaps(service, router, store.get(clockProvider)));
+  void initNotifications(service);
+  // Built here, the planner and the permission status live as long as the app.
+  notificationPermissionProvider.notifier(store);
+  void import('@/core/notifications/notifications-controller').then(({ notificationsControllerProvider }) => {
+    if (!isMounted()) return;
+    notificationsControllerProvider.notifier(store);
+    disposers.push(store.sub(notificationsControllerProvider, () => undefined));
+  });
+  void askForNotificationsOnce(store, isMounted);
+  locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();
+  officialTimesPass();
+  disposers.push(lifecycle.onResume(officialTimesPass));
+  disposers.push(startBackgroundSync(store, SYNC_DELAY_MS));
+  return () => {
+    for (const d of disposers) d();
+  };
+}
