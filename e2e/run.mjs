@@ -26,6 +26,8 @@ try {
   code = await new Promise((done) => {
     const files = readdirSync(join(root, 'e2e', 'tests'))
       .filter((f) => f.endsWith('.e2e.mjs'))
+      // `node e2e/run.mjs adhkar-reader` runs the tests whose file names start so.
+      .filter((f) => process.argv.length <= 2 || process.argv.slice(2).some((name) => f.startsWith(name)))
       .map((f) => join('e2e', 'tests', f));
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,
