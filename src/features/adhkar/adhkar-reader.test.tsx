@@ -173,8 +173,6 @@ describe('AdhkarCategoryPage counting', () => {
   ])('past midnight, %s', async (_name, startBefore, countedDay) => {
     vi.setSystemTime(new Date(2026, 2, 1, 23, 59, 30));
     await open({ id: 'cat' });
-    // Move to the dhikr of target 1 so one tap shows where counts go.
-    act(() => sessionController().show(1));
     if (startBefore) tap();
     await settle(0);
     await settle(60_000);
@@ -182,6 +180,7 @@ describe('AdhkarCategoryPage counting', () => {
     const before = session(countedDay).countOf({ id: 'a', count: 33 });
     tap();
     expect(session(countedDay).countOf({ id: 'a', count: 33 })).toBe(before + 1);
+    expect(session(countedDay === DAY ? '2026-03-02' : DAY).started).toBe(false);
   });
 });
 
