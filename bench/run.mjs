@@ -113,6 +113,7 @@ const logicSuites = [
     async (m) => [...(await m.runNotificationPlanBenchmarks()), ...(m.runNotificationApplyBenchmarks ? await m.runNotificationApplyBenchmarks() : [])],
   ],
   ['audio.ts', 'audio.js', (m) => m.runAudioBenchmarks()],
+  ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));
