@@ -21,7 +21,7 @@ const fixture = {
       items: [
         { id: 'a', text: 'كلمة أولى', count: 33, reference: 'مرجع 1' },
         { id: 'b', text: 'كلمة ثانية', count: 1, reference: '  ' },
-        { id: 'c', text: 'كلمة ثالثة', count: 1 },
+        { id: 'c', text: 'كلمة ثالثة', count: 1, reference: null },
       ],
     },
   ],
