@@ -36,12 +36,17 @@ const noDatabase = {
 
 let harness: PageHarness;
 
-async function open(options: { id?: string; entries?: Record<string, string>; clipboard?: Clipboard; before?: (h: PageHarness) => void } = {}) {
+async function open(
+  options: { id?: string; entries?: Record<string, string>; clipboard?: Clipboard; before?: (h: PageHarness) => void; refsFail?: boolean } = {},
+) {
   harness = await pageHarness({
     entries: options.entries,
     overrides: [
       ...contentOverrides(fixtureContentAssets({ adhkar: fixture })),
-      overrideWithValue(dhikrQuranRefsParserProvider, inlineDhikrQuranRefsParser),
+      overrideWithValue(
+        dhikrQuranRefsParserProvider,
+        options.refsFail ? { parse: () => Promise.reject(new SyntaxError('not JSON')) } : inlineDhikrQuranRefsParser,
+      ),
       overrideWithValue(quranAssetsProvider, noDatabase),
     ],
     services: { clipboard: options.clipboard ?? new FakeClipboard() },
@@ -109,6 +114,20 @@ describe('AdhkarCategoryPage counting', () => {
     expect(harness.haptics.events.at(-1)).toBe('medium');
     await settle(380);
     expect(position()).toBe('٣ من ٣');
+  });
+
+  it('opens without references and without the database, and jumps without animation under reduced motion', async () => {
+    const matchMedia = window.matchMedia;
+    window.matchMedia = ((query: string) => ({ matches: query.includes('reduce'), addEventListener() {}, removeEventListener() {} })) as never;
+    try {
+      await open({ refsFail: true, before: () => sessionController().show(1) });
+      expect(screen.getByText('كلمة ثانية')).toBeTruthy();
+      tap();
+      await settle(0);
+      expect(position()).toBe('٣ من ٣');
+    } finally {
+      window.matchMedia = matchMedia;
+    }
   });
 
   it('jumps on from a done dhikr with a selection click, counting nothing', async () => {
