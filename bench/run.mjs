@@ -118,6 +118,7 @@ const logicSuites = [
   ],
   ['audio.ts', 'audio.js', (m) => m.runAudioBenchmarks()],
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
+  ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

@@ -46,7 +46,7 @@ const prayerParam = params.get('prayer');
 const prayer: Prayer = isPrayer(prayerParam) ? prayerParam : 'dhuhr';
 
 const haptics: string[] = [];
-const hapticsFake: Haptics = { selectionClick: () => void haptics.push('selection'), lightImpact: () => void haptics.push('light') };
+const hapticsFake: Haptics = { selectionClick: () => void haptics.push('selection'), lightImpact: () => void haptics.push('light'), mediumImpact: () => void haptics.push('medium') };
 const notifications = new FakeNotificationService();
 notifications.status = { supported: true, allowed: params.get('blocked') !== '1', exact: true, sound: true };
 notifications.grantOnRequest = false;

@@ -60,6 +60,7 @@ window.kit = { haptics: [], pops: 0, results: [] };
 const haptics: Haptics = {
   selectionClick: () => void window.kit.haptics.push('selection'),
   lightImpact: () => void window.kit.haptics.push('light'),
+  mediumImpact: () => void window.kit.haptics.push('medium'),
 };
 const lifecycle = new WebLifecycle();
 // As in the app: the system back action closes the top sheet first.

@@ -69,8 +69,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         haptics: new NativeHaptics(),
         files,
         keepAwake: new NativeKeepAwake(),
-        // The Android web view has the Clipboard API; no plugin is bundled for it.
-        clipboard: new WebClipboard(),
+        clipboard: deferred<Clipboard>(() => import('./clipboard/native-clipboard').then((m) => new m.NativeClipboard())),
         systemBars: new NativeSystemBars(log),
         textScale: new NativeSystemTextScale(log),
         http: new NativeHttpClient(),

@@ -1,5 +1,6 @@
-/** Haptic feedback of the app's two kinds. Never fails: feedback is best effort. */
+/** Haptic feedback of the app's three kinds. Never fails: feedback is best effort. */
 export interface Haptics {
   selectionClick(): void;
   lightImpact(): void;
+  mediumImpact(): void;
 }

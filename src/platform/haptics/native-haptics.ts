@@ -11,4 +11,7 @@ export class NativeHaptics implements Haptics {
   lightImpact(): void {
     void CapHaptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   }
+  mediumImpact(): void {
+    void CapHaptics.impact({ style: ImpactStyle.Medium }).catch(() => undefined);
+  }
 }

@@ -9,6 +9,9 @@ export class WebHaptics implements Haptics {
   lightImpact(): void {
     this.vibrate(15);
   }
+  mediumImpact(): void {
+    this.vibrate(30);
+  }
   private vibrate(ms: number): void {
     try {
       this.nav.vibrate?.(ms);

@@ -19,6 +19,7 @@ export { GroupedCheckRow, GroupedIconTile, GroupedRow, GroupedSection, GroupedSw
 export {
   cubicBezier,
   easeOutCubic,
+  EASE_OUT_CUBIC_CSS,
   completeAnimation,
   useReducedMotion,
   useAnimationValue,
@@ -26,11 +27,13 @@ export {
   type AnimationSource,
 } from './motion';
 export { PaintedCanvas, type CanvasPaint } from './painted-canvas';
+export { Pager, PagerController, PAGE_ANIMATION_MS, TAP_SLOP_PX, type PagerProps } from './pager';
 export { PrimaryCta, Spinner } from './primary-cta';
 export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
 export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';
 export { SearchInput } from './search-input';
 export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
+export { TextSizeSheet, TEXT_SIZE_ICON, TEXT_SIZE_LARGER, TEXT_SIZE_SMALLER, TEXT_SIZE_TITLE, type TextSizeSheetProps } from './text-size-sheet';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
 export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
 export { AppDialog, type ConfirmOptions } from './app-dialog';

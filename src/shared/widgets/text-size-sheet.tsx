@@ -1,0 +1,75 @@
+import { useFmt } from '@/core/theme';
+import { AppIcon } from './app-icon';
+import { appIconData } from './app-icon-data';
+import { kitText, Role } from './kit-text';
+import styles from './text-size-sheet.module.css';
+
+/** A large and a small letter T: the readers' text size button. */
+export const TEXT_SIZE_ICON = appIconData('readerTextSize', {
+  strokes: ['M10.6 4.8L20.4 4.8M15.5 4.8L15.5 19.6M3.6 10.6L9.2 10.6M6.4 10.6L6.4 19.6'],
+});
+
+export const TEXT_SIZE_TITLE = 'حجم الخط';
+export const TEXT_SIZE_SMALLER = 'تصغير الخط';
+export const TEXT_SIZE_LARGER = 'تكبير الخط';
+
+export interface TextSizeSheetProps {
+  size: number;
+  min: number;
+  max: number;
+  step: number;
+  /** Called on every move of the slider and every press, with the size asked for. */
+  onChange: (size: number) => void;
+}
+
+/**
+ * A reader's text size: smaller, a slider, larger. It only reports what the
+ * user asks for, so a stored size between the steps is never written back by itself.
+ */
+export function TextSizeSheet({ size, min, max, step, onChange }: TextSizeSheetProps) {
+  const fmt = useFmt();
+  const shown = fmt.number(Math.round(size));
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.title} style={kitText('titleMedium')}>
+        {TEXT_SIZE_TITLE}
+      </h2>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={styles.button}
+          title={TEXT_SIZE_SMALLER}
+          aria-label={TEXT_SIZE_SMALLER}
+          disabled={size <= min}
+          onClick={() => onChange(size - step)}
+        >
+          <AppIcon icon={TEXT_SIZE_ICON} size={16} color={Role.textSecondary} />
+        </button>
+        <input
+          type="range"
+          className={styles.slider}
+          min={min}
+          max={max}
+          step={step}
+          value={size}
+          aria-label={TEXT_SIZE_TITLE}
+          aria-valuetext={shown}
+          onChange={(e) => onChange(Number(e.currentTarget.value))}
+        />
+        <span className={styles.value} style={kitText('labelLarge', { color: Role.textSecondary })} aria-hidden="true">
+          {shown}
+        </span>
+        <button
+          type="button"
+          className={styles.button}
+          title={TEXT_SIZE_LARGER}
+          aria-label={TEXT_SIZE_LARGER}
+          disabled={size >= max}
+          onClick={() => onChange(size + step)}
+        >
+          <AppIcon icon={TEXT_SIZE_ICON} size={24} color={Role.textSecondary} />
+        </button>
+      </div>
+    </div>
+  );
+}
