@@ -89,6 +89,9 @@ export interface RecordedRequest {
 /** Files to serve: bytes by path under the prefix ("001.wav", "1/001.mp3"), or a folder on disk. */
 export type ServedFiles = Readonly<Record<string, Uint8Array>> | string;
 
+// How long a cut connection waits after its last bytes before it drops.
+const CUT_DELAY_MS = 50;
+
 const FILE_TYPES: Record<string, string> = { '.wav': 'audio/wav', '.mp3': 'audio/mpeg', '.json': 'application/json' };
 
 /** The byte span of a single-range header over `size` bytes: null for none or one we ignore (several ranges), 'unsatisfiable' for 416. */
@@ -323,14 +326,15 @@ export class FixtureServer {
     const stopAt = fault.stallAfter ?? fault.cutAfter;
     if (stopAt !== undefined) {
       res.write(buffer.subarray(0, stopAt), () => {
-        // A stalled answer stays open until the client gives up; a cut one is dropped.
-        if (fault.cutAfter !== undefined) res.destroy();
+        // A stalled answer stays open until the client gives up; a cut one is dropped once the bytes
+        // have reached the client (an errored stream drops what it has not handed over yet).
+        if (fault.cutAfter !== undefined) setTimeout(() => res.destroy(), CUT_DELAY_MS);
       });
       return;
     }
     if (fault.contentLength !== undefined && fault.contentLength > body.byteLength) {
       // Fewer bytes than announced: the connection ends early.
-      res.write(buffer, () => res.destroy());
+      res.write(buffer, () => setTimeout(() => res.destroy(), CUT_DELAY_MS));
       return;
     }
     res.end(buffer);
