@@ -118,6 +118,7 @@ const logicSuites = [
   ],
   ['audio.ts', 'audio.js', (m) => m.runAudioBenchmarks()],
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
+  ['downloads.ts', 'downloads.js', (m) => m.runDownloadBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

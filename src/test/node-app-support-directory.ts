@@ -85,8 +85,14 @@ export class NodeAppSupportDirectory implements AppSupportDirectory {
   appendFile(path: string, bytes: Uint8Array): Promise<void> {
     return mapped(async () => {
       const target = this.resolve(path);
-      await mkdir(dirname(target), { recursive: true });
-      await appendFile(target, bytes);
+      try {
+        await appendFile(target, bytes);
+      } catch (e) {
+        // The folders are made only when missing: appends come many to a file.
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        await mkdir(dirname(target), { recursive: true });
+        await appendFile(target, bytes);
+      }
     });
   }
 

@@ -247,7 +247,11 @@ describe('FileTransfer', () => {
     server.inject({ kind: 'file', fault: { errorPage: 410 } });
     const error = await transfer()
       .fetchFile(job(), url(), FILE, null, () => undefined)
-      .catch((e: unknown) => AudioFailure.from(e));
+      .then(
+        () => null,
+        (e: unknown) => AudioFailure.from(e),
+      );
+    if (error === null) throw new Error('the transfer of an error page succeeded');
     expect(error.kind).toBe(AudioFailureKind.notFound);
     const excerpt = error.message.split(' — ')[1]!;
     expect(excerpt).toHaveLength(200);

@@ -89,8 +89,9 @@ export interface RecordedRequest {
 /** Files to serve: bytes by path under the prefix ("001.wav", "1/001.mp3"), or a folder on disk. */
 export type ServedFiles = Readonly<Record<string, Uint8Array>> | string;
 
-// How long a cut connection waits after its last bytes before it drops.
-const CUT_DELAY_MS = 50;
+// How long a cut connection waits after its last bytes before it drops: a body stream that
+// errors drops what it has not handed over yet, so the client must have had time to read.
+const CUT_DELAY_MS = 250;
 
 const FILE_TYPES: Record<string, string> = { '.wav': 'audio/wav', '.mp3': 'audio/mpeg', '.json': 'application/json' };
 
@@ -326,8 +327,7 @@ export class FixtureServer {
     const stopAt = fault.stallAfter ?? fault.cutAfter;
     if (stopAt !== undefined) {
       res.write(buffer.subarray(0, stopAt), () => {
-        // A stalled answer stays open until the client gives up; a cut one is dropped once the bytes
-        // have reached the client (an errored stream drops what it has not handed over yet).
+        // A stalled answer stays open until the client gives up; a cut one is dropped a little later.
         if (fault.cutAfter !== undefined) setTimeout(() => res.destroy(), CUT_DELAY_MS);
       });
       return;

@@ -60,7 +60,10 @@ function fileSystemError(e: unknown, what: string): unknown {
 export class IndexedDbAppSupportDirectory implements AppSupportDirectory {
   private db: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+  constructor(
+    private readonly factory: IDBFactory = globalThis.indexedDB,
+    private readonly name = DATABASE,
+  ) {}
 
   static isSupported(factory: IDBFactory | undefined = globalThis.indexedDB): boolean {
     return typeof factory?.open === 'function';
@@ -68,7 +71,7 @@ export class IndexedDbAppSupportDirectory implements AppSupportDirectory {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const r = this.factory.open(DATABASE, 1);
+      const r = this.factory.open(this.name, 1);
       r.onupgradeneeded = () => {
         r.result.createObjectStore(FILES);
         r.result.createObjectStore(PIECES);

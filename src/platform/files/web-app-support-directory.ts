@@ -48,6 +48,8 @@ interface HeldAppend {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
+const SWAP_SUFFIX = '.crswap';
+
 // How long appends stay in an open stream after the last one before it is stored.
 const APPEND_COMMIT_MS = 1000;
 
@@ -242,9 +244,15 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
 
   list(folder = ''): Promise<DirectoryEntry[]> {
     return this.run(`list ${folder}`, async () => {
-      const dir = await this.folder(pathParts(folder), false);
+      const parts = pathParts(folder);
+      const prefix = parts.length === 0 ? '' : `${parts.join('/')}/`;
+      // An open stream shows as a swap file beside its file: the held ones are stored first.
+      await Promise.all([...this.appends.keys()].filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => this.close(k)));
+      const dir = await this.folder(parts, false);
       const entries: DirectoryEntry[] = [];
       for await (const [name, handle] of dir.entries()) {
+        // Chromium's swap file of a stream still open elsewhere.
+        if (handle.kind === 'file' && name.endsWith(SWAP_SUFFIX)) continue;
         entries.push({ name, kind: handle.kind === 'directory' ? 'directory' : 'file' });
       }
       return entries;

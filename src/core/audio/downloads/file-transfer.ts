@@ -12,8 +12,9 @@ const MAX_RESTARTS = 2;
 const SNIPPET_CHARS = 200;
 // An error page is read only as far as its excerpt can need.
 const SNIPPET_BYTES = 4096;
-// Pieces of the body are gathered to about this size before each write: one bridge call on Android.
-const WRITE_BYTES = 256 * 1024;
+// Pieces of the body are gathered to about this size before each write: few file calls (the device's
+// store sends each in bridge-sized parts), and at most this much is lost to a cancel.
+const WRITE_BYTES = 1024 * 1024;
 const HASH_READ_BYTES = 1024 * 1024;
 
 const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
@@ -71,6 +72,27 @@ export async function deleteQuietly(files: AppSupportDirectory, path: string): P
   } catch (e) {
     debugLog(`DownloadsManager: could not delete ${path}: ${describeError(e)}`);
   }
+}
+
+/** A SHA-256 computed piece by piece. */
+interface Digest {
+  update(bytes: Uint8Array): void;
+  /** Lower-case hexadecimal. */
+  hex(): string;
+}
+
+async function newDigest(): Promise<Digest> {
+  // Loaded only when a download is verified: the hashing module stays out of the start-up chunk.
+  const { createSHA256 } = await import('hash-wasm');
+  const hasher = await createSHA256();
+  hasher.init();
+  return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest('hex') };
+}
+
+/** What was hashed while it was written: the digest of the first `bytes` bytes of the partial file. */
+interface WrittenDigest {
+  readonly digest: Digest;
+  bytes: number;
 }
 
 /** Bytes of a file, 0 when there is none. */
@@ -166,8 +188,14 @@ export class FileTransfer {
     onProgress: TransferProgress,
   ): Promise<number> {
     const total = facts?.bytes ?? FileTransfer.announcedTotal(response, have);
-    const received = await this.pipe(job, response, part, have, total, facts?.bytes != null, url, onProgress);
-    return this.finish(part, note, file, url, facts, received.total);
+    // The digest grows with every write, so that the check at the end need not read the file again.
+    let written: WrittenDigest | null = null;
+    if ((facts?.sha256 ?? '') !== '') {
+      written = { digest: await newDigest(), bytes: have };
+      await this.hashFile(part, have, written.digest);
+    }
+    const received = await this.pipe(job, response, part, have, total, facts?.bytes != null, url, onProgress, written);
+    return this.finish(part, note, file, url, facts, received.total, written);
   }
 
   /**
@@ -191,6 +219,7 @@ export class FileTransfer {
     totalIsFact: boolean,
     url: string,
     onProgress: TransferProgress,
+    written: WrittenDigest | null,
   ): Promise<{ received: number; total: number | null }> {
     const signal = job.signal.abort;
     let received = have;
@@ -201,7 +230,18 @@ export class FileTransfer {
       const bytes = pending.length === 1 ? pending[0]! : joined(pending, pendingBytes);
       pending = [];
       pendingBytes = 0;
-      await this.files.appendFile(part, bytes);
+      const write = this.files.appendFile(part, bytes);
+      // Hashed while the store writes; a failed write makes the digest worthless.
+      if (written) {
+        written.digest.update(bytes);
+        written.bytes += bytes.length;
+      }
+      try {
+        await write;
+      } catch (e) {
+        if (written) written.bytes = Number.NaN;
+        throw e;
+      }
       received += bytes.length;
       // A body longer than announced was decoded by the client: the announced length was not the file's.
       if (!totalIsFact && total !== null && received > total) total = null;
@@ -254,7 +294,15 @@ export class FileTransfer {
   }
 
   /** Verifies a complete partial file and moves it into place; its size. */
-  private async finish(part: string, note: string, file: string, url: string, facts: FileFacts | null, total: number | null): Promise<number> {
+  private async finish(
+    part: string,
+    note: string,
+    file: string,
+    url: string,
+    facts: FileFacts | null,
+    total: number | null,
+    written: WrittenDigest | null = null,
+  ): Promise<number> {
     const have = await sizeOf(this.files, part);
     const expected = facts?.bytes ?? total;
     if (expected !== null && have < expected) {
@@ -266,7 +314,8 @@ export class FileTransfer {
     }
     const sha = facts?.sha256?.toLowerCase() ?? '';
     if (sha !== '') {
-      const computed = await this.sha256(part, have);
+      // The digest of the writes counts only when the file holds exactly what was written.
+      const computed = written !== null && written.bytes === have ? written.digest.hex() : await this.sha256(part, have);
       if (computed !== sha) {
         await this.drop(part, note);
         throw new AudioFailure(AudioFailureKind.verification, `sha256 ${computed}, expected ${sha} (${url})`);
@@ -285,16 +334,17 @@ export class FileTransfer {
 
   /** Lower-case hexadecimal SHA-256 of the file, read piece by piece. */
   private async sha256(path: string, size: number): Promise<string> {
-    // Loaded only when a download is verified: the hashing module stays out of the start-up chunk.
-    const { createSHA256 } = await import('hash-wasm');
-    const hasher = await createSHA256();
-    hasher.init();
+    const digest = await newDigest();
+    await this.hashFile(path, size, digest);
+    return digest.hex();
+  }
+
+  private async hashFile(path: string, size: number, digest: Digest): Promise<void> {
     for (let at = 0; at < size; at += HASH_READ_BYTES) {
-      const piece = await this.files.readRange(path, at, HASH_READ_BYTES);
+      const piece = await this.files.readRange(path, at, Math.min(HASH_READ_BYTES, size - at));
       if (piece.length === 0) break;
-      hasher.update(piece);
+      digest.update(piece);
     }
-    return hasher.digest('hex');
   }
 
   /** Lets an unwanted body go: the connection is freed without reading it. */
