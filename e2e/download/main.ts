@@ -76,6 +76,7 @@ async function transfer(url: string, file: string, facts: FileFacts | null) {
 async function bench(url: string, facts: FileFacts, runs: number) {
   const plain: number[] = [];
   const stored: number[] = [];
+  const written: number[] = [];
   const signal = new AbortController().signal;
   const t = new FileTransfer(files, http);
   for (let run = -1; run < runs; run++) {
@@ -83,13 +84,19 @@ async function bench(url: string, facts: FileFacts, runs: number) {
     const body = (await http.get({ url, headers: {}, signal })).body;
     if (body.length !== facts.bytes) throw new Error(`fetch got ${body.length} bytes`);
     if (run >= 0) plain.push(performance.now() - t0);
+    // The store's own ceiling: the same bytes written to OPFS in the transfer's pieces, one stream.
+    t0 = performance.now();
+    const out = await (await (await navigator.storage.getDirectory()).getFileHandle('raw.bin', { create: true })).createWritable();
+    for (let at = 0; at < body.length; at += 1 << 20) await out.write(body.subarray(at, at + (1 << 20)) as Uint8Array<ArrayBuffer>);
+    await out.close();
+    if (run >= 0) written.push(performance.now() - t0);
     await files.deleteFile('audio/bench/big.mp3').catch(() => undefined);
     t0 = performance.now();
     await t.fetchFile({ signal: new CancelSignal() }, url, 'audio/bench/big.mp3', facts, () => undefined);
     if (run >= 0) stored.push(performance.now() - t0);
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { plainMs: median(plain), transferMs: median(stored) };
+  return { plainMs: median(plain), transferMs: median(stored), opfsWriteMs: median(written) };
 }
 
 Object.assign(window, { download: { ready: true, contract, transfer, bench, emptyOpfs } });

@@ -1,5 +1,6 @@
 import type { Clock } from '@/core/clock';
 import type { Reciter } from '@/core/sync/reciter';
+import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
 /** One surah of one reciter; the id is the catalogue's, not made safe. */
 export class DownloadKey {
@@ -18,16 +19,11 @@ export class DownloadKey {
   }
 }
 
-export const SurahDownloadPhase = {
-  none: 'none',
-  queued: 'queued',
-  downloading: 'downloading',
-  paused: 'paused',
-  completed: 'completed',
-  failed: 'failed',
-} as const;
-export type SurahDownloadPhase = (typeof SurahDownloadPhase)[keyof typeof SurahDownloadPhase];
-export const surahDownloadPhaseValues: readonly SurahDownloadPhase[] = Object.values(SurahDownloadPhase);
+const surahDownloadPhases = /* @__PURE__ */ stringEnum(['none', 'queued', 'downloading', 'paused', 'completed', 'failed']);
+/** Nothing on disk and nothing running, waiting for a slot, running, stopped by the user, done, ended by an error; in this order. */
+export const SurahDownloadPhase = surahDownloadPhases.members;
+export type SurahDownloadPhase = EnumMember<typeof surahDownloadPhases>;
+export const surahDownloadPhaseValues = surahDownloadPhases.values;
 
 export const surahDownloadPhaseText = (phase: SurahDownloadPhase): string => `SurahDownloadPhase.${phase}`;
 
