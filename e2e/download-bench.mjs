@@ -11,6 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildTestPage } from './test-pages.mjs';
+import { printFigures } from './print-figures.mjs';
 
 const RUNS = 5;
 const SIZE = 30 * 1024 * 1024;
@@ -59,9 +60,4 @@ export async function runDownloadBenchmark() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const f of await runDownloadBenchmark()) {
-    const budget = Number.isFinite(f.budget) ? `budget ≤ ${f.budget.toFixed(0)} ${f.unit}` : '';
-    console.log(`${!Number.isFinite(f.budget) || f.value <= f.budget ? 'ok  ' : 'OVER'} ${f.name.padEnd(52)} ${f.value.toFixed(1).padStart(8)} ${f.unit} ${budget} ${f.note}`);
-  }
-}
+if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runDownloadBenchmark());

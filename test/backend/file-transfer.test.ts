@@ -270,7 +270,8 @@ describe('FileTransfer', () => {
     const left = await onDisk();
     await new Promise((r) => setTimeout(r, 100));
     expect(await onDisk()).toEqual(left);
-    expect(left).toMatchObject({ note: true, final: null });
+    // The 3,000 bytes that came before the cancel were still gathering for a write: none is made after it.
+    expect(left).toEqual({ part: 0, note: true, final: null });
   });
 
   it('a job cancelled before it starts sends nothing', async () => {
