@@ -9,7 +9,6 @@ import {
   type HttpResponse,
   type HttpStreamResponse,
 } from './http-client';
-import { openByFetch } from './web-http-client';
 
 type NativeGet = (options: HttpOptions) => Promise<CapResponse>;
 
@@ -50,7 +49,7 @@ export class NativeHttpClient implements HttpClient {
    * ETag, Content-Range and Content-Length.
    */
   open(request: HttpRequest): Promise<HttpStreamResponse> {
-    return openByFetch((...args) => globalThis.fetch(...args), request);
+    return import('./fetch-stream').then((m) => m.openByFetch((...args) => globalThis.fetch(...args), request));
   }
 
   close(): void {}

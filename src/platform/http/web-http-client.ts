@@ -1,42 +1,11 @@
 import { HttpClientError, lowerCaseHeaders, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamResponse } from './http-client';
 
-function exchangeError(e: unknown, signal: AbortSignal): unknown {
+/** What a failed fetch or body read throws: the abort's reason, a platform exchange failure, or the error itself. */
+export function exchangeError(e: unknown, signal: AbortSignal): unknown {
   if (signal.aborted) return signal.reason;
   // fetch reports every socket, TLS and protocol failure as a TypeError.
   if (e instanceof TypeError) return new HttpClientError(e.message, e);
   return e;
-}
-
-/** A GET through `fetch` whose body is read from the stream as it arrives. */
-export async function openByFetch(fetchImpl: typeof fetch, request: HttpRequest): Promise<HttpStreamResponse> {
-  let response: Response;
-  try {
-    response = await fetchImpl(request.url, { method: 'GET', headers: { ...request.headers }, signal: request.signal });
-  } catch (e) {
-    throw exchangeError(e, request.signal);
-  }
-  const reader = response.body?.getReader() ?? null;
-  let over = reader === null;
-  return {
-    status: response.status,
-    headers: lowerCaseHeaders(response.headers.entries()),
-    async read() {
-      if (over) return null;
-      try {
-        const { done, value } = await reader!.read();
-        if (done) over = true;
-        return done ? null : value;
-      } catch (e) {
-        over = true;
-        throw exchangeError(e, request.signal);
-      }
-    },
-    cancel() {
-      if (over) return;
-      over = true;
-      reader?.cancel().catch(() => undefined);
-    },
-  };
 }
 
 /**
@@ -58,7 +27,8 @@ export class WebHttpClient implements HttpClient {
   }
 
   open(request: HttpRequest): Promise<HttpStreamResponse> {
-    return openByFetch(this.fetchImpl, request);
+    // Only downloads stream: their code stays out of the start-up chunk.
+    return import('./fetch-stream').then((m) => m.openByFetch(this.fetchImpl, request));
   }
 
   close(): void {}
