@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import { runMushafBenchmark } from '../e2e/mushaf-bench.mjs';
 import { runPrayerPagesBenchmark } from '../e2e/prayer-bench.mjs';
 import { runAudioPlayerBenchmark } from '../e2e/audio-bench.mjs';
+import { runDownloadBenchmark } from '../e2e/download-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -100,6 +101,9 @@ for (const f of await runPrayerPagesBenchmark({ appDir })) add(f.name, f.value, 
 // The web player from setSources to playing, in Chromium.
 for (const f of await runAudioPlayerBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
+// A 30 MB verified transfer into OPFS against a plain fetch, in Chromium.
+for (const f of await runDownloadBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [
   ['logic.ts', 'logic.js', (m) => m.runLogicBenchmarks()],
@@ -119,6 +123,7 @@ const logicSuites = [
   ['audio.ts', 'audio.js', (m) => m.runAudioBenchmarks()],
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
   ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
+  ['downloads.ts', 'downloads.js', (m) => m.runDownloadBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

@@ -11,6 +11,7 @@ import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { wav } from './audio/wav.mjs';
 import { buildTestPage } from './test-pages.mjs';
+import { printFigures } from './print-figures.mjs';
 
 const RUNS = 9;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -59,9 +60,4 @@ export async function runAudioPlayerBenchmark() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const f of await runAudioPlayerBenchmark()) {
-    const budget = Number.isFinite(f.budget) ? `budget ≤ ${f.budget} ${f.unit}` : '';
-    console.log(`${!Number.isFinite(f.budget) || f.value <= f.budget ? 'ok  ' : 'OVER'} ${f.name.padEnd(52)} ${f.value.toFixed(1).padStart(8)} ${f.unit} ${budget} ${f.note}`);
-  }
-}
+if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runAudioPlayerBenchmark());

@@ -36,14 +36,17 @@ export interface PlatformServices {
   readonly screenOrientation: ScreenOrientation;
 }
 
-// A browser without the origin private file system keeps the files for the session only.
+// A browser without the origin private file system keeps the files in IndexedDB, and without that for the session only.
 function webFiles(): AppSupportDirectory {
   const persistent = typeof globalThis.navigator?.storage?.getDirectory === 'function';
+  const indexed = typeof globalThis.indexedDB?.open === 'function';
   return deferred(
     () =>
       persistent
         ? import('./files/web-app-support-directory').then((m) => new m.WebAppSupportDirectory())
-        : import('./files/memory-app-support-directory').then((m) => new m.MemoryAppSupportDirectory())
+        : indexed
+          ? import('./files/indexed-db-app-support-directory').then((m) => new m.IndexedDbAppSupportDirectory())
+          : import('./files/memory-app-support-directory').then((m) => new m.MemoryAppSupportDirectory())
   );
 }
 

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, unlink } from 'node:fs/promises';
+import { appendFile, mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, truncate, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -82,13 +82,57 @@ export class NodeAppSupportDirectory implements AppSupportDirectory {
     });
   }
 
+  appendFile(path: string, bytes: Uint8Array): Promise<void> {
+    return mapped(async () => {
+      const target = this.resolve(path);
+      try {
+        await appendFile(target, bytes);
+      } catch (e) {
+        // The folders are made only when missing: appends come many to a file.
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        await mkdir(dirname(target), { recursive: true });
+        await appendFile(target, bytes);
+      }
+    });
+  }
+
+  truncate(path: string, size: number): Promise<void> {
+    return mapped(async () => {
+      const target = this.resolve(path);
+      // truncate(2) would also lengthen a file, and make one that is missing through open().
+      const now = (await stat(target)).size;
+      if (size < now) await truncate(target, Math.max(0, size));
+    });
+  }
+
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return mapped(async () => {
+      const file = await open(this.resolve(path), 'r');
+      try {
+        const out = new Uint8Array(Math.max(0, length));
+        let got = 0;
+        while (got < out.length) {
+          const { bytesRead } = await file.read(out, got, out.length - got, offset + got);
+          if (bytesRead === 0) break;
+          got += bytesRead;
+        }
+        return out.subarray(0, got);
+      } finally {
+        await file.close();
+      }
+    });
+  }
+
   rename(from: string, to: string): Promise<void> {
     return mapped(async () => {
       const failure = this.renameFailure;
       this.renameFailure = null;
       if (failure) throw failure;
+      const target = this.resolve(to);
+      // The other stores make the target's folders; rename(2) would refuse.
+      await mkdir(dirname(target), { recursive: true });
       // rename(2) replaces the target in one step: a reader sees the old file or the new one.
-      await rename(this.resolve(from), this.resolve(to));
+      await rename(this.resolve(from), target);
     });
   }
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -50,7 +51,33 @@ export type Injection = { readonly on?: RequestMatch } & (
   | { readonly kind: 'cut'; readonly body: string }
   /** Forwards, and remembers the answer to give it again for the next (matching) request too. */
   | { readonly kind: 'repeat' }
+  /** Serves the file (see `serveFiles`) with a fault. */
+  | { readonly kind: 'file'; readonly fault: FileFault }
 );
+
+/** How a served file's answer goes wrong; several may be combined. */
+export interface FileFault {
+  /** The ETag sent: the file's own strong one (the default), weak "W/…", none, or another entity's. */
+  readonly etag?: 'strong' | 'weak' | 'none' | 'changed';
+  /** Answers a range request with 200 and the whole file. */
+  readonly ignoreRange?: boolean;
+  /** Answers 416 whatever was asked. */
+  readonly unsatisfiable?: boolean;
+  /** Answers a range request with 206 from this many bytes later than asked. */
+  readonly shiftRange?: number;
+  /** Answers with this status and an HTML error page. */
+  readonly errorPage?: number;
+  /** Sends this many bytes of the body, then nothing more while the connection stays open. */
+  readonly stallAfter?: number;
+  /** Sends this many bytes of the body, then drops the connection. */
+  readonly cutAfter?: number;
+  /** Announces this Content-Length instead of the body's own (the body is sent as it is). */
+  readonly contentLength?: number;
+  /** Sends the body gzip-encoded, with Content-Encoding and the encoded length. */
+  readonly gzip?: boolean;
+  /** Waits this long before sending the head. */
+  readonly firstByteDelayMs?: number;
+}
 
 export interface RecordedRequest {
   readonly path: string;
@@ -61,6 +88,10 @@ export interface RecordedRequest {
 
 /** Files to serve: bytes by path under the prefix ("001.wav", "1/001.mp3"), or a folder on disk. */
 export type ServedFiles = Readonly<Record<string, Uint8Array>> | string;
+
+// How long a cut connection waits after its last bytes before it drops: a body stream that
+// errors drops what it has not handed over yet, so the client must have had time to read.
+const CUT_DELAY_MS = 250;
 
 const FILE_TYPES: Record<string, string> = { '.wav': 'audio/wav', '.mp3': 'audio/mpeg', '.json': 'application/json' };
 
@@ -167,6 +198,13 @@ export class FixtureServer {
         case 'bytes':
           res.writeHead(next.status ?? 200, { 'content-type': 'application/json' }).end(Buffer.from(next.body));
           return;
+        case 'file':
+          if (this.files && path.startsWith(this.files.under)) {
+            void this.sendFile(this.files, path, req.headers.range, req.method === 'HEAD', res, next.fault);
+          } else {
+            res.writeHead(404).end();
+          }
+          return;
         case 'cut': {
           const body = Buffer.from(next.body);
           res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.length * 2) });
@@ -227,7 +265,14 @@ export class FixtureServer {
     }
   }
 
-  private async sendFile(served: { under: string; files: ServedFiles }, path: string, range: string | undefined, head: boolean, res: ServerResponse): Promise<void> {
+  private async sendFile(
+    served: { under: string; files: ServedFiles },
+    path: string,
+    range: string | undefined,
+    head: boolean,
+    res: ServerResponse,
+    fault: FileFault = {},
+  ): Promise<void> {
     let name: string;
     try {
       name = decodeURIComponent(path.split('?')[0]!.slice(served.under.length));
@@ -236,25 +281,63 @@ export class FixtureServer {
       return;
     }
     const bytes = await this.fileBytes(served.files, name);
-    // Media elements of another origin need no CORS, but fetch() from a test page does.
-    const common = { 'access-control-allow-origin': '*', 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
+    // Media elements of another origin need no CORS, but fetch() from a test page does, and reads only exposed headers.
+    const common: Record<string, string> = {
+      'access-control-allow-origin': '*',
+      'access-control-expose-headers': 'ETag, Content-Range, Content-Length, Content-Encoding',
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    };
+    if (fault.firstByteDelayMs) await new Promise((r) => setTimeout(r, fault.firstByteDelayMs));
+    if (fault.errorPage !== undefined) {
+      const page = `<!DOCTYPE html><html><head><title>${fault.errorPage}</title></head><body><h1>Not here: ${name}</h1>${'<p>padding</p>'.repeat(40)}</body></html>`;
+      res.writeHead(fault.errorPage, { ...common, 'content-type': 'text/html; charset=utf-8' }).end(page);
+      return;
+    }
     if (bytes === null) {
       res.writeHead(404, { ...common, 'content-type': 'text/plain' }).end(`no file ${name}`);
       return;
     }
     const size = bytes.byteLength;
-    const etag = `"${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}"`;
+    const tag = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+    const etag = { strong: `"${tag}"`, weak: `W/"${tag}"`, none: null, changed: `"changed-${Date.now()}-${Math.random()}"` }[fault.etag ?? 'strong'];
+    if (etag !== null) common['etag'] = etag;
     const type = FILE_TYPES[extname(name)] ?? 'application/octet-stream';
-    const span = byteRange(range, size);
-    if (span === 'unsatisfiable') {
-      res.writeHead(416, { ...common, 'content-range': `bytes */${size}`, etag }).end();
+    const span = fault.ignoreRange ? null : byteRange(range, size);
+    if (span === 'unsatisfiable' || fault.unsatisfiable) {
+      res.writeHead(416, { ...common, 'content-range': `bytes */${size}` }).end();
       return;
     }
-    const body = span === null ? bytes : bytes.subarray(span.start, span.end + 1);
-    const headers: Record<string, string> = { ...common, 'content-type': type, 'content-length': String(body.byteLength), etag };
-    if (span !== null) headers['content-range'] = `bytes ${span.start}-${span.end}/${size}`;
+    const start = span === null ? 0 : Math.min(size, span.start + (fault.shiftRange ?? 0));
+    const end = span === null ? size - 1 : span.end;
+    let body = span === null ? bytes : bytes.subarray(start, end + 1);
+    const headers: Record<string, string> = { ...common, 'content-type': type };
+    if (fault.gzip) {
+      body = gzipSync(body);
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = String(fault.contentLength ?? body.byteLength);
+    if (span !== null) headers['content-range'] = `bytes ${start}-${end}/${size}`;
     res.writeHead(span === null ? 200 : 206, headers);
-    res.end(head ? undefined : Buffer.from(body.buffer, body.byteOffset, body.byteLength));
+    if (head) {
+      res.end();
+      return;
+    }
+    const buffer = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+    const stopAt = fault.stallAfter ?? fault.cutAfter;
+    if (stopAt !== undefined) {
+      res.write(buffer.subarray(0, stopAt), () => {
+        // A stalled answer stays open until the client gives up; a cut one is dropped a little later.
+        if (fault.cutAfter !== undefined) setTimeout(() => res.destroy(), CUT_DELAY_MS);
+      });
+      return;
+    }
+    if (fault.contentLength !== undefined && fault.contentLength > body.byteLength) {
+      // Fewer bytes than announced: the connection ends early.
+      res.write(buffer, () => setTimeout(() => res.destroy(), CUT_DELAY_MS));
+      return;
+    }
+    res.end(buffer);
   }
 
   async stop(): Promise<void> {

@@ -93,3 +93,29 @@ describe.each<[string, (initial: Record<string, string>) => Subject | Promise<Su
     await expect(s.directory.playableUrl(path)).rejects.toMatchObject({ name: 'FileSystemError', code: 'not-found' });
   });
 });
+
+describe('appends on the web', () => {
+  it('share one open stream, stored once another operation on the file comes', async () => {
+    const fs = new MemoryOriginFileSystem();
+    const directory = new WebAppSupportDirectory(fs.storage);
+    await directory.appendFile('a.part', text('ab'));
+    await directory.appendFile('a.part', text('cd'));
+    // The stream commits only when it closes: until then the file is as it was.
+    expect(fs.files()).toEqual({ 'a.part': '' });
+    expect(await directory.stat('a.part')).toEqual({ kind: 'file', size: 4 });
+    expect(fs.files()).toEqual({ 'a.part': 'abcd' });
+  });
+
+  it('lose only what the broken stream held: the stored size is where a resume starts', async () => {
+    const fs = new MemoryOriginFileSystem();
+    const directory = new WebAppSupportDirectory(fs.storage);
+    await directory.appendFile('a.part', text('ab'));
+    await directory.commit();
+    await directory.appendFile('a.part', text('cd'));
+    fs.failNext('write', new DOMException('disk full', 'QuotaExceededError'));
+    await expect(directory.appendFile('a.part', text('ef'))).rejects.toMatchObject({ name: 'FileSystemError' });
+    expect(await directory.stat('a.part')).toEqual({ kind: 'file', size: 2 });
+    await directory.appendFile('a.part', text('gh'));
+    expect(new TextDecoder().decode(await directory.readFile('a.part'))).toBe('abgh');
+  });
+});

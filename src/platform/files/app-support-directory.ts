@@ -29,6 +29,16 @@ export interface AppSupportDirectory {
   /** Creates or replaces the file (and its parent folders); done only once the bytes are stored. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /**
+   * Adds the bytes at the end of the file, creating it (and its parent folders)
+   * when missing. Appends may be held back until the next other operation on the
+   * path: `stat` then reports only what is stored, so a lost tail is simply missing.
+   */
+  appendFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Cuts the file to its first `size` bytes (a larger size leaves it as it is); a missing file is 'not-found'. */
+  truncate(path: string, size: number): Promise<void>;
+  /** Up to `length` bytes from `offset`: fewer at the end of the file, none past it; a missing file is 'not-found'. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
    * Moves a file to `to`, replacing a file there. A failure leaves the old file
    * at `to` and the new one at `from`: the old one goes only once the new one
    * is in place.

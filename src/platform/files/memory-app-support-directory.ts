@@ -10,7 +10,7 @@ import {
 } from './app-support-directory';
 
 /** A public operation, or 'move': one file moved to a path inside a rename, named by where it goes. */
-export type MemoryFileOperation = 'stat' | 'read' | 'play' | 'write' | 'rename' | 'move' | 'list' | 'delete';
+export type MemoryFileOperation = 'stat' | 'read' | 'play' | 'write' | 'append' | 'truncate' | 'rename' | 'move' | 'list' | 'delete';
 
 /**
  * The application-support directory in memory, for tests: it records every
@@ -95,6 +95,44 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
       if (this.folders.has(key)) throw new FileSystemError('failed', `${path} is a folder`);
       this.putFile(key, bytes);
       return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  appendFile(path: string, bytes: Uint8Array): Promise<void> {
+    try {
+      const key = this.enter('append', path, `append ${path} ${bytes.byteLength}`);
+      if (this.folders.has(key)) throw new FileSystemError('failed', `${path} is a folder`);
+      const old = this.files.get(key) ?? new Uint8Array(0);
+      const joined = new Uint8Array(old.byteLength + bytes.byteLength);
+      joined.set(old);
+      joined.set(bytes, old.byteLength);
+      this.putFile(key, joined);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  truncate(path: string, size: number): Promise<void> {
+    try {
+      const key = this.enter('truncate', path, `truncate ${path} ${size}`);
+      const file = this.files.get(key);
+      if (!file) throw new FileSystemError('not-found', `no file at ${path}`);
+      this.files.set(key, file.slice(0, Math.max(0, size)));
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    try {
+      const key = this.enter('read', path, `read ${path} ${offset}+${length}`);
+      const file = this.files.get(key);
+      if (!file) throw new FileSystemError('not-found', `no file at ${path}`);
+      return Promise.resolve(file.slice(offset, offset + Math.max(0, length)));
     } catch (e) {
       return Promise.reject(e as Error);
     }

@@ -57,17 +57,35 @@ class MemoryFileHandle {
     return Promise.resolve(new Blob([this.bytes]));
   }
 
-  createWritable() {
+  createWritable(options: { keepExistingData?: boolean } = {}) {
     const fs = this.parent.fs;
-    const chunks: Uint8Array[] = [];
+    // The stream works on its own copy, which replaces the file when it closes.
+    let copy = options.keepExistingData ? this.bytes.slice() : new Uint8Array(0);
+    let at = 0;
     return Promise.resolve({
       write: (data: Uint8Array) => {
         fs.take('write');
-        chunks.push(data.slice());
+        const end = at + data.byteLength;
+        if (end > copy.byteLength) {
+          const grown = new Uint8Array(end);
+          grown.set(copy);
+          copy = grown;
+        }
+        copy.set(data, at);
+        at = end;
+        return Promise.resolve();
+      },
+      seek: (position: number) => {
+        at = position;
+        return Promise.resolve();
+      },
+      truncate: (size: number) => {
+        copy = copy.slice(0, size);
+        at = Math.min(at, size);
         return Promise.resolve();
       },
       close: () => {
-        this.bytes = new Uint8Array(chunks.flatMap((c) => [...c]));
+        this.bytes = copy;
         return Promise.resolve();
       },
       abort: () => Promise.resolve(),

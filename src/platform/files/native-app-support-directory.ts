@@ -11,8 +11,8 @@ import {
 } from './app-support-directory';
 
 const DIRECTORY = Directory.Data;
-// A multiple of 3, so that every piece encodes to base64 on its own.
-const CHUNK_BYTES = 3 * 512 * 1024;
+// A multiple of 3, so that every piece encodes to base64 on its own; about 256 KB per bridge call.
+const CHUNK_BYTES = 3 * 85 * 1024;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -109,6 +109,73 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
       for (let i = CHUNK_BYTES; i < bytes.length; i += CHUNK_BYTES) {
         await Filesystem.appendFile({ path: p, directory: DIRECTORY, data: toBase64(bytes.subarray(i, i + CHUNK_BYTES)) });
       }
+    });
+  }
+
+  appendFile(path: string, bytes: Uint8Array): Promise<void> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`append ${path}`, async () => {
+      let at = 0;
+      // The plugin's append makes no folders: a new file is written, with its parents, first.
+      if ((await this.stat(p)) === null) {
+        await Filesystem.writeFile({ path: p, directory: DIRECTORY, data: toBase64(bytes.subarray(0, CHUNK_BYTES)), recursive: true });
+        at = CHUNK_BYTES;
+      }
+      for (; at < bytes.length; at += CHUNK_BYTES) {
+        await Filesystem.appendFile({ path: p, directory: DIRECTORY, data: toBase64(bytes.subarray(at, at + CHUNK_BYTES)) });
+      }
+    });
+  }
+
+  truncate(path: string, size: number): Promise<void> {
+    const p = NativeAppSupportDirectory.clean(path);
+    // The plugin cannot cut a file: the kept head is written anew beside it and moved over it.
+    return this.run(`truncate ${path}`, async () => {
+      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      if (size >= info.size) return;
+      const head = size > 0 ? await this.readRange(p, 0, size) : new Uint8Array(0);
+      const aside = `${p}.tmp`;
+      await this.writeFile(aside, head);
+      await this.rename(aside, p);
+    });
+  }
+
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`read ${path}`, async () => {
+      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      const end = Math.min(info.size, offset + Math.max(0, length));
+      if (end <= offset) return new Uint8Array(0);
+      const { uri } = await Filesystem.getUri({ path: p, directory: DIRECTORY });
+      try {
+        // The web view's file server answers ranges: one read of the span, nothing before it.
+        const response = await fetch(Capacitor.convertFileSrc(uri), { headers: { Range: `bytes=${offset}-${end - 1}` } });
+        const start = /bytes\s+(\d+)-/.exec(response.headers.get('content-range') ?? '')?.[1];
+        if (response.status === 206 && Number(start) === offset) {
+          const got = new Uint8Array(await response.arrayBuffer());
+          if (got.length === end - offset) return got;
+        }
+      } catch {
+        // fall back to the plugin below
+      }
+      const out = new Uint8Array(end - offset);
+      let at = 0;
+      // The plugin reads from the start only: pieces before the span are skipped, pieces after it ignored.
+      await new Promise<void>((resolve, reject) => {
+        void Filesystem.readFileInChunks({ path: p, directory: DIRECTORY, chunkSize: CHUNK_BYTES }, (chunk, err) => {
+          if (err) return reject(err instanceof Error ? err : new Error(String(err)));
+          if (chunk === null) return resolve();
+          const bytes = typeof chunk.data === 'string' ? fromBase64(chunk.data) : new Uint8Array(0);
+          const from = at;
+          at += bytes.length;
+          if (at <= offset || from >= end) return;
+          const slice = bytes.subarray(Math.max(0, offset - from), Math.min(bytes.length, end - from));
+          out.set(slice, Math.max(0, from - offset));
+          // Nothing of the span is left: the plugin may still send the rest, which is ignored.
+          if (at >= end) resolve();
+        }).catch(reject);
+      });
+      return out;
     });
   }
 

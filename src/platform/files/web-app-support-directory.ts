@@ -40,11 +40,51 @@ async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Prom
   await out.close();
 }
 
+/** An open stream that appends to one file; what it holds is stored only once it closes. */
+interface HeldAppend {
+  readonly out: FileSystemWritableFileStream;
+  /** The last write, or the close: every operation on the file waits for it. */
+  tail: Promise<void>;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+const SWAP_SUFFIX = '.crswap';
+
+// How long appends stay in an open stream after the last one before it is stored.
+const APPEND_COMMIT_MS = 1000;
+
 /** The application-support directory of the web build: the origin private file system. */
 export class WebAppSupportDirectory implements AppSupportDirectory {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
+  // Opening a stream that keeps a file's data copies the whole file: appends in a row share one stream.
+  private readonly appends = new Map<string, HeldAppend>();
 
   constructor(private readonly storage: StorageManager | undefined = globalThis.navigator?.storage) {}
+
+  /** Stores the appends held for `path` (or for every path), so that what follows sees them. */
+  async commit(path?: string): Promise<void> {
+    const keys = path === undefined ? [...this.appends.keys()] : [pathParts(path).join('/')];
+    await Promise.all(keys.map((k) => this.close(k)));
+  }
+
+  private async close(key: string): Promise<void> {
+    const held = this.appends.get(key);
+    if (!held) return;
+    this.appends.delete(key);
+    clearTimeout(held.timer);
+    try {
+      await held.tail;
+    } catch (e) {
+      await held.out.abort().catch(() => undefined);
+      throw e;
+    }
+    await held.out.close();
+  }
+
+  /** Waits for held appends to `paths`; a failed one is the caller's failure. */
+  private settle(...paths: string[]): Promise<void> {
+    return Promise.all(paths.map((p) => this.close(pathParts(p).join('/')))).then(() => undefined);
+  }
 
   static isSupported(storage: StorageManager | undefined = globalThis.navigator?.storage): boolean {
     return typeof storage?.getDirectory === 'function';
@@ -82,6 +122,7 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
 
   async stat(path: string): Promise<FileStat | null> {
     const parts = pathParts(path);
+    await this.settle(path).catch(() => undefined);
     if (parts.length === 0) return { kind: 'directory', size: 0 };
     const { parent, name } = this.split(path);
     try {
@@ -102,6 +143,7 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
 
   readFile(path: string): Promise<Uint8Array> {
     return this.run(`read ${path}`, async () => {
+      await this.settle(path);
       const { parent, name } = this.split(path);
       const file = await (await (await this.folder(parent, false)).getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
@@ -111,6 +153,7 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
   playableUrl(path: string): Promise<PlayableUrl> {
     // The OPFS File is backed by the disk: the element streams it, nothing is read into memory.
     return this.run(`play ${path}`, async () => {
+      await this.settle(path);
       const { parent, name } = this.split(path);
       return blobPlayableUrl(await (await (await this.folder(parent, false)).getFileHandle(name)).getFile());
     });
@@ -118,13 +161,70 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
 
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return this.run(`write ${path}`, async () => {
+      await this.settle(path).catch(() => undefined);
       const { parent, name } = this.split(path);
       await writeWhole(await (await this.folder(parent, true)).getFileHandle(name, { create: true }), bytes);
     });
   }
 
+  appendFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.run(`append ${path}`, async () => {
+      const key = pathParts(path).join('/');
+      let held = this.appends.get(key);
+      if (!held) {
+        const { parent, name } = this.split(path);
+        const handle = await (await this.folder(parent, true)).getFileHandle(name, { create: true });
+        const size = (await handle.getFile()).size;
+        const out = await handle.createWritable({ keepExistingData: true });
+        await out.seek(size);
+        held = { out, tail: Promise.resolve(), timer: undefined };
+        this.appends.set(key, held);
+      }
+      const h = held;
+      clearTimeout(h.timer);
+      const write = h.tail.then(() => h.out.write(bytes as Uint8Array<ArrayBuffer>));
+      h.tail = write;
+      try {
+        await write;
+      } catch (e) {
+        // The stream is broken: nothing it held is stored, and the next append starts from what is.
+        if (this.appends.get(key) === h) this.appends.delete(key);
+        await h.out.abort().catch(() => undefined);
+        throw e;
+      }
+      if (this.appends.get(key) === h) h.timer = setTimeout(() => void this.close(key).catch(() => undefined), APPEND_COMMIT_MS);
+    });
+  }
+
+  truncate(path: string, size: number): Promise<void> {
+    return this.run(`truncate ${path}`, async () => {
+      await this.settle(path);
+      const { parent, name } = this.split(path);
+      const handle = await (await this.folder(parent, false)).getFileHandle(name);
+      if (size >= (await handle.getFile()).size) return;
+      const out = await handle.createWritable({ keepExistingData: true });
+      try {
+        await out.truncate(Math.max(0, size));
+      } catch (e) {
+        await out.abort().catch(() => undefined);
+        throw e;
+      }
+      await out.close();
+    });
+  }
+
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return this.run(`read ${path}`, async () => {
+      await this.settle(path);
+      const { parent, name } = this.split(path);
+      const file = await (await (await this.folder(parent, false)).getFileHandle(name)).getFile();
+      return new Uint8Array(await file.slice(offset, offset + Math.max(0, length)).arrayBuffer());
+    });
+  }
+
   rename(from: string, to: string): Promise<void> {
     return this.run(`rename ${from} -> ${to}`, async () => {
+      await this.settle(from, to);
       const source = this.split(from);
       const target = this.split(to);
       const sourceDir = await this.folder(source.parent, false);
@@ -144,9 +244,15 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
 
   list(folder = ''): Promise<DirectoryEntry[]> {
     return this.run(`list ${folder}`, async () => {
-      const dir = await this.folder(pathParts(folder), false);
+      const parts = pathParts(folder);
+      const prefix = parts.length === 0 ? '' : `${parts.join('/')}/`;
+      // An open stream shows as a swap file beside its file: the held ones are stored first.
+      await Promise.all([...this.appends.keys()].filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => this.close(k)));
+      const dir = await this.folder(parts, false);
       const entries: DirectoryEntry[] = [];
       for await (const [name, handle] of dir.entries()) {
+        // Chromium's swap file of a stream still open elsewhere.
+        if (handle.kind === 'file' && name.endsWith(SWAP_SUFFIX)) continue;
         entries.push({ name, kind: handle.kind === 'directory' ? 'directory' : 'file' });
       }
       return entries;
@@ -155,6 +261,7 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
 
   deleteFile(path: string): Promise<void> {
     return this.run(`delete ${path}`, async () => {
+      await this.settle(path).catch(() => undefined);
       const { parent, name } = this.split(path);
       const dir = await this.folder(parent, false);
       await dir.getFileHandle(name);

@@ -1,4 +1,4 @@
-import { abortable, lowerCaseHeaders, type HttpClient, type HttpRequest, type HttpResponse } from './http-client';
+import { abortable, lowerCaseHeaders, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamResponse } from './http-client';
 
 export type FakeHttpAnswer =
   | { readonly status: number; readonly body?: string | Uint8Array; readonly headers?: Record<string, string> }
@@ -22,6 +22,25 @@ export class FakeHttpClient implements HttpClient {
     if ('error' in answer) return Promise.reject(answer.error);
     const body = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
     return Promise.resolve({ status: answer.status, headers: lowerCaseHeaders(Object.entries(answer.headers ?? {})), body });
+  }
+
+  /** The same answers, each body as one piece. */
+  async open(request: HttpRequest): Promise<HttpStreamResponse> {
+    const { status, headers, body } = await this.get(request);
+    let left: Uint8Array | null = body.length > 0 ? body : null;
+    return {
+      status,
+      headers,
+      read: () => {
+        if (request.signal.aborted) return Promise.reject(request.signal.reason);
+        const piece = left;
+        left = null;
+        return Promise.resolve(piece);
+      },
+      cancel: () => {
+        left = null;
+      },
+    };
   }
 
   close(): void {

@@ -12,6 +12,16 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/** An answer whose body is still to be read, piece by piece; header names are lower case. */
+export interface HttpStreamResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The next piece of the body, null at its end; fails as `get` does, and with the signal's reason once aborted. */
+  read(): Promise<Uint8Array | null>;
+  /** Stops reading and lets the connection go; later reads end at once. */
+  cancel(): void;
+}
+
 /** Read-only HTTP of the app. The two implementations differ only in what the platform allows. */
 export interface HttpClient {
   /**
@@ -20,6 +30,8 @@ export interface HttpClient {
    * when it was aborted.
    */
   get(request: HttpRequest): Promise<HttpResponse>;
+  /** Sends a GET and answers once the head has arrived, for bodies too large to hold (downloads). */
+  open(request: HttpRequest): Promise<HttpStreamResponse>;
   close(): void;
 }
 

@@ -7,6 +7,7 @@ import {
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
+  type HttpStreamResponse,
 } from './http-client';
 
 type NativeGet = (options: HttpOptions) => Promise<CapResponse>;
@@ -40,6 +41,15 @@ export class NativeHttpClient implements HttpClient {
     const body =
       typeof data === 'string' ? base64Bytes(data) : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array();
     return { status: response.status, headers: lowerCaseHeaders(Object.entries(response.headers ?? {})), body };
+  }
+
+  /**
+   * The plugin hands over whole bodies only: a download streams through the web
+   * view's fetch, so its host must allow the app's origin (CORS) and expose
+   * ETag, Content-Range and Content-Length.
+   */
+  open(request: HttpRequest): Promise<HttpStreamResponse> {
+    return import('./fetch-stream').then((m) => m.openByFetch((...args) => globalThis.fetch(...args), request));
   }
 
   close(): void {}

@@ -1,4 +1,12 @@
-import { HttpClientError, lowerCaseHeaders, type HttpClient, type HttpRequest, type HttpResponse } from './http-client';
+import { HttpClientError, lowerCaseHeaders, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamResponse } from './http-client';
+
+/** What a failed fetch or body read throws: the abort's reason, a platform exchange failure, or the error itself. */
+export function exchangeError(e: unknown, signal: AbortSignal): unknown {
+  if (signal.aborted) return signal.reason;
+  // fetch reports every socket, TLS and protocol failure as a TypeError.
+  if (e instanceof TypeError) return new HttpClientError(e.message, e);
+  return e;
+}
 
 /**
  * `fetch` in the browser and in Node. It has no connection time-out of its
@@ -14,11 +22,13 @@ export class WebHttpClient implements HttpClient {
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: lowerCaseHeaders(response.headers.entries()), body };
     } catch (e) {
-      if (request.signal.aborted) throw request.signal.reason;
-      // fetch reports every socket, TLS and protocol failure as a TypeError.
-      if (e instanceof TypeError) throw new HttpClientError(e.message, e);
-      throw e;
+      throw exchangeError(e, request.signal);
     }
+  }
+
+  open(request: HttpRequest): Promise<HttpStreamResponse> {
+    // Only downloads stream: their code stays out of the start-up chunk.
+    return import('./fetch-stream').then((m) => m.openByFetch(this.fetchImpl, request));
   }
 
   close(): void {}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
 import type { SurahTimings } from '@/core/sync/surah-timings';
-import type { HttpClient, HttpRequest, HttpResponse } from '@/platform';
+import type { HttpClient, HttpRequest, HttpResponse, HttpStreamResponse } from '@/platform/http';
 import { FileSystemError, MemoryAppSupportDirectory } from '@/platform/files';
 import { FakeHttpClient, HttpClientError } from '@/platform/http';
 import { appSupportDirectoryProvider, httpClientProvider } from '@/core/services';
@@ -28,6 +28,10 @@ class HeldClient implements HttpClient {
 
   release(response: HttpResponse): void {
     this.pending.shift()!(response);
+  }
+
+  open(): Promise<HttpStreamResponse> {
+    return Promise.reject(new Error('timings are read whole'));
   }
 
   close(): void {}

@@ -1,0 +1,102 @@
+// A page with the real transfer over the browser's own file stores, built only for the
+// browser tests and the download benchmark.
+import { CancelSignal } from '../../src/core/audio/downloads/download-status';
+import type { FileFacts } from '../../src/core/audio/downloads/download-facts';
+import { FileTransfer, partPath } from '../../src/core/audio/downloads/file-transfer';
+import type { AppSupportDirectory } from '../../src/platform/files/app-support-directory';
+import { IndexedDbAppSupportDirectory } from '../../src/platform/files/indexed-db-app-support-directory';
+import { WebAppSupportDirectory } from '../../src/platform/files/web-app-support-directory';
+import { WebHttpClient } from '../../src/platform/http/web-http-client';
+import { directoryContract } from '../../src/test/directory-contract';
+
+const show = (id: string, text: string) => (document.getElementById(id)!.textContent = text);
+const digits = new Intl.NumberFormat('ar');
+const http = new WebHttpClient();
+let attempts = 0;
+
+async function emptyOpfs(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
+}
+
+async function hex(bytes: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function contract(kind: 'opfs' | 'indexeddb'): Promise<{ name: string; error: string | null }[]> {
+  const results = [];
+  for (const [i, c] of directoryContract.entries()) {
+    let dir: AppSupportDirectory;
+    if (kind === 'opfs') {
+      await emptyOpfs();
+      dir = new WebAppSupportDirectory();
+    } else {
+      dir = new IndexedDbAppSupportDirectory(indexedDB, `contract-${Date.now()}-${i}`);
+    }
+    try {
+      await c.run(dir);
+      results.push({ name: c.name, error: null });
+    } catch (e) {
+      results.push({ name: c.name, error: String(e) });
+    }
+    // A stream still open keeps its file from being removed by the next case's clean-up.
+    if (dir instanceof WebAppSupportDirectory) await dir.commit().catch(() => undefined);
+  }
+  return results;
+}
+
+const files = new WebAppSupportDirectory();
+
+async function transfer(url: string, file: string, facts: FileFacts | null) {
+  attempts++;
+  show('attempts', digits.format(attempts));
+  show('state', 'يُنزَّل');
+  const bar = document.getElementById('bar') as HTMLProgressElement;
+  let outcome: string;
+  try {
+    const size = await new FileTransfer(files, http).fetchFile({ signal: new CancelSignal() }, url, file, facts, (received, total) => {
+      bar.value = total ? received / total : 0;
+      show('bytes', `${digits.format(received)} من ${total === null ? '؟' : digits.format(total)} بايت`);
+    });
+    outcome = `ok ${size}`;
+    show('state', 'اكتمل التنزيل');
+  } catch (e) {
+    outcome = String(e);
+    show('state', 'انقطع التنزيل، ويُستأنف من حيث توقف');
+  }
+  const part = await files.stat(partPath(file));
+  const final = await files.stat(file);
+  const finalSha = final ? await hex(await files.readFile(file)) : null;
+  if (finalSha !== null) show('check', finalSha === facts?.sha256 ? 'مطابق للأصل (SHA-256)' : 'غير مطابق');
+  return { outcome, part: part?.size ?? null, finalSha };
+}
+
+/** Median times of a plain fetch into memory and of the transfer with its check into OPFS, interleaved. */
+async function bench(url: string, facts: FileFacts, runs: number) {
+  const plain: number[] = [];
+  const stored: number[] = [];
+  const written: number[] = [];
+  const signal = new AbortController().signal;
+  const t = new FileTransfer(files, http);
+  for (let run = -1; run < runs; run++) {
+    let t0 = performance.now();
+    const body = (await http.get({ url, headers: {}, signal })).body;
+    if (body.length !== facts.bytes) throw new Error(`fetch got ${body.length} bytes`);
+    if (run >= 0) plain.push(performance.now() - t0);
+    // The store's own ceiling: the same bytes written to OPFS in the transfer's pieces, one stream.
+    t0 = performance.now();
+    const out = await (await (await navigator.storage.getDirectory()).getFileHandle('raw.bin', { create: true })).createWritable();
+    for (let at = 0; at < body.length; at += 1 << 20) await out.write(body.subarray(at, at + (1 << 20)) as Uint8Array<ArrayBuffer>);
+    await out.close();
+    if (run >= 0) written.push(performance.now() - t0);
+    await files.deleteFile('audio/bench/big.mp3').catch(() => undefined);
+    t0 = performance.now();
+    await t.fetchFile({ signal: new CancelSignal() }, url, 'audio/bench/big.mp3', facts, () => undefined);
+    if (run >= 0) stored.push(performance.now() - t0);
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  return { plainMs: median(plain), transferMs: median(stored), opfsWriteMs: median(written) };
+}
+
+Object.assign(window, { download: { ready: true, contract, transfer, bench, emptyOpfs } });

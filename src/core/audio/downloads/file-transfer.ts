@@ -1,0 +1,386 @@
+import { debugLog, describeError } from '@/core/log';
+import type { AppSupportDirectory } from '@/platform/files';
+import type { HttpClient, HttpStreamResponse } from '@/platform/http';
+import { AudioFailure, AudioFailureKind, AudioHttpException } from '../audio-failure';
+import type { FileFacts } from './download-facts';
+import { DownloadCanceled, type CancelSignal } from './download-status';
+
+/** A transfer fails after this long without data. */
+export const TRANSFER_IDLE_TIMEOUT_MS = 30_000;
+
+const MAX_RESTARTS = 2;
+const SNIPPET_CHARS = 200;
+// An error page is read only as far as its excerpt can need.
+const SNIPPET_BYTES = 4096;
+// Pieces of the body are gathered to about this size before each write: few file calls (the device's
+// store sends each in bridge-sized parts), and at most this much is lost to a cancel.
+const WRITE_BYTES = 1024 * 1024;
+const HASH_READ_BYTES = 1024 * 1024;
+
+const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
+
+export type TransferProgress = (received: number, total: number | null) => void;
+
+/** What a transfer needs of its job: the signal that cancels it. */
+export interface TransferJob {
+  readonly signal: CancelSignal;
+}
+
+export const partPath = (file: string): string => `${file}.part`;
+export const partNotePath = (file: string): string => `${file}.part.json`;
+
+/** The part note: which URL and ETag the partial file belongs to. */
+export class PartMeta {
+  constructor(
+    readonly url: string,
+    readonly etag: string | null,
+  ) {}
+
+  /** None for a missing, unreadable or malformed note, or one without a text "url". */
+  static async read(files: AppSupportDirectory, note: string): Promise<PartMeta | null> {
+    try {
+      const value: unknown = JSON.parse(new TextDecoder().decode(await files.readFile(note)));
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+      const { url, etag } = value as Record<string, unknown>;
+      if (typeof url !== 'string') return null;
+      return new PartMeta(url, typeof etag === 'string' ? etag : null);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Straight over the note, no temporary file: a torn note reads as none and costs only a restart. */
+  write(files: AppSupportDirectory, note: string): Promise<void> {
+    return files.writeFile(note, new TextEncoder().encode(JSON.stringify({ url: this.url, etag: this.etag })));
+  }
+}
+
+/** An ETag without one leading "W/" and without double quotes; an absent one is empty. */
+export const normalisedEtag = (etag: string | null | undefined): string => (etag ?? '').replace(/^W\//, '').replaceAll('"', '');
+
+/** The start offset of a Content-Range answer, or null. */
+export function contentRangeStart(header: string | undefined): number | null {
+  const m = /bytes\s+(\d+)-/.exec(header ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+/** Deletes a file; a missing one is no error, and any other failure is logged and ignored. */
+export async function deleteQuietly(files: AppSupportDirectory, path: string): Promise<void> {
+  try {
+    if ((await files.stat(path)) === null) return;
+    await files.deleteFile(path);
+  } catch (e) {
+    debugLog(`DownloadsManager: could not delete ${path}: ${describeError(e)}`);
+  }
+}
+
+/** A SHA-256 computed piece by piece. */
+interface Digest {
+  update(bytes: Uint8Array): void;
+  /** Lower-case hexadecimal. */
+  hex(): string;
+}
+
+async function newDigest(): Promise<Digest> {
+  // Loaded only when a download is verified: the hashing module stays out of the start-up chunk.
+  const { createSHA256 } = await import('hash-wasm');
+  const hasher = await createSHA256();
+  hasher.init();
+  return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest('hex') };
+}
+
+/** What was hashed while it was written: the digest of the first `bytes` bytes of the partial file. */
+interface WrittenDigest {
+  readonly digest: Digest;
+  bytes: number;
+}
+
+/** Bytes of a file, 0 when there is none. */
+async function sizeOf(files: AppSupportDirectory, path: string): Promise<number> {
+  const s = await files.stat(path);
+  return s?.kind === 'file' ? s.size : 0;
+}
+
+/**
+ * Brings one file from a URL to its final path: into a partial file beside it,
+ * resumed by a range request while the server serves the same entity, and
+ * moved into place only once its size and SHA-256 check out.
+ */
+export class FileTransfer {
+  // Transfers into one final path run one after the other.
+  private readonly running = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly files: AppSupportDirectory,
+    private readonly http: HttpClient,
+    private readonly idleTimeoutMs = TRANSFER_IDLE_TIMEOUT_MS,
+  ) {}
+
+  /** The final file's size; throws the failure, or `DownloadCanceled`. */
+  async fetchFile(job: TransferJob, url: string, file: string, facts: FileFacts | null, onProgress: TransferProgress): Promise<number> {
+    const before = this.running.get(file);
+    if (before) {
+      await before.catch(() => undefined);
+      // The other transfer may have brought the very file this one wants.
+      const size = await sizeOf(this.files, file);
+      if (size > 0 && (facts?.bytes ?? size) === size && (await this.files.stat(partPath(file))) === null) {
+        onProgress(size, size);
+        return size;
+      }
+      return this.fetchFile(job, url, file, facts, onProgress);
+    }
+    const run = this.transfer(job, url, file, facts, onProgress);
+    this.running.set(file, run);
+    try {
+      return await run;
+    } finally {
+      if (this.running.get(file) === run) this.running.delete(file);
+    }
+  }
+
+  private async transfer(job: TransferJob, url: string, file: string, facts: FileFacts | null, onProgress: TransferProgress): Promise<number> {
+    const part = partPath(file);
+    const note = partNotePath(file);
+    let restarts = 0;
+    for (;;) {
+      if (restarts >= MAX_RESTARTS) {
+        throw new AudioFailure(AudioFailureKind.network, `download of ${url} restarted twice (the file keeps changing)`);
+      }
+      job.signal.throwIfCancelled();
+      let have = await sizeOf(this.files, part);
+      const meta = await PartMeta.read(this.files, note);
+      const resuming = have > 0 && meta !== null && meta.url === url && meta.etag !== null && meta.etag !== '';
+      if (have > 0 && !resuming) {
+        await deleteQuietly(this.files, part);
+        have = 0;
+      }
+      if (resuming && facts?.bytes === have) return this.finish(part, note, file, url, facts, null);
+
+      const headers: Record<string, string> = resuming ? { Range: `bytes=${have}-` } : {};
+      const response = await this.http.open({ url, headers, signal: job.signal.abort });
+      const etag = response.headers['etag'] ?? null;
+      if (resuming && response.status === 206 && normalisedEtag(etag) === normalisedEtag(meta.etag)) {
+        if (contentRangeStart(response.headers['content-range']) === have) return this.receive(job, response, part, note, file, url, facts, have, onProgress);
+      }
+      if (response.status === 200) {
+        await new PartMeta(url, etag).write(this.files, note);
+        return this.receive(job, response, part, note, file, url, facts, 0, onProgress);
+      }
+      if (response.status !== 206 && response.status !== 416) {
+        throw new AudioHttpException(response.status, url, await FileTransfer.snippet(response));
+      }
+      FileTransfer.drain(response);
+      await deleteQuietly(this.files, part);
+      await deleteQuietly(this.files, note);
+      restarts++;
+    }
+  }
+
+  private async receive(
+    job: TransferJob,
+    response: HttpStreamResponse,
+    part: string,
+    note: string,
+    file: string,
+    url: string,
+    facts: FileFacts | null,
+    have: number,
+    onProgress: TransferProgress,
+  ): Promise<number> {
+    const total = facts?.bytes ?? FileTransfer.announcedTotal(response, have);
+    // The digest grows with every write, so that the check at the end need not read the file again.
+    let written: WrittenDigest | null = null;
+    if ((facts?.sha256 ?? '') !== '') {
+      written = { digest: await newDigest(), bytes: have };
+      await this.hashFile(part, have, written.digest);
+    }
+    const received = await this.pipe(job, response, part, have, total, facts?.bytes != null, url, onProgress, written);
+    return this.finish(part, note, file, url, facts, received.total, written);
+  }
+
+  /**
+   * `have` plus the announced length; none when the body was encoded, because
+   * fetch hands over the decoded bytes and the length counts the encoded ones.
+   */
+  private static announcedTotal(response: HttpStreamResponse, have: number): number | null {
+    const encoding = (response.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+    const length = response.headers['content-length'];
+    if (encoding !== 'identity' || length === undefined || !/^\d+$/.test(length.trim())) return null;
+    return have + Number(length);
+  }
+
+  /** Writes the body after the `have` bytes of the partial file; never reads while a write is in flight. */
+  private async pipe(
+    job: TransferJob,
+    response: HttpStreamResponse,
+    part: string,
+    have: number,
+    total: number | null,
+    totalIsFact: boolean,
+    url: string,
+    onProgress: TransferProgress,
+    written: WrittenDigest | null,
+  ): Promise<{ received: number; total: number | null }> {
+    const signal = job.signal.abort;
+    let received = have;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const bytes = pending.length === 1 ? pending[0]! : joined(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      const write = this.files.appendFile(part, bytes);
+      // Hashed while the store writes; a failed write makes the digest worthless.
+      if (written) {
+        written.digest.update(bytes);
+        written.bytes += bytes.length;
+      }
+      try {
+        await write;
+      } catch (e) {
+        if (written) written.bytes = Number.NaN;
+        throw e;
+      }
+      received += bytes.length;
+      // A body longer than announced was decoded by the client: the announced length was not the file's.
+      if (!totalIsFact && total !== null && received > total) total = null;
+      onProgress(received, total);
+    };
+    try {
+      if (have === 0) await this.files.writeFile(part, new Uint8Array(0));
+      for (;;) {
+        const piece = await this.nextPiece(response, signal, url);
+        if (piece === null) break;
+        pending.push(piece);
+        pendingBytes += piece.length;
+        if (pendingBytes >= WRITE_BYTES) await flush();
+        if (signal.aborted) throw DownloadCanceled.instance;
+      }
+      await flush();
+    } catch (e) {
+      response.cancel();
+      // Nothing is written after a cancel; after any other ending what arrived is kept for the resume.
+      if (!signal.aborted) await flush().catch(() => undefined);
+      throw signal.aborted ? DownloadCanceled.instance : e;
+    }
+    onProgress(received, total);
+    return { received, total };
+  }
+
+  /** The next piece of the body, within the idle limit; the cancel signal ends the wait at once. */
+  private nextPiece(response: HttpStreamResponse, signal: AbortSignal, url: string): Promise<Uint8Array | null> {
+    if (signal.aborted) return Promise.reject(DownloadCanceled.instance);
+    return new Promise((resolve, reject) => {
+      const onAbort = () => finish(() => reject(DownloadCanceled.instance));
+      const timer = setTimeout(
+        () => finish(() => reject(new AudioFailure(AudioFailureKind.network, `no data from ${url} for ${this.idleTimeoutMs / 1000} s`))),
+        this.idleTimeoutMs,
+      );
+      let over = false;
+      const finish = (settle: () => void) => {
+        if (over) return;
+        over = true;
+        clearTimeout(timer);
+        signal.removeEventListener('abort', onAbort);
+        settle();
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      response.read().then(
+        (piece) => finish(() => resolve(piece)),
+        (e: unknown) => finish(() => reject(e instanceof Error ? e : new Error(String(e)))),
+      );
+    });
+  }
+
+  /** Verifies a complete partial file and moves it into place; its size. */
+  private async finish(
+    part: string,
+    note: string,
+    file: string,
+    url: string,
+    facts: FileFacts | null,
+    total: number | null,
+    written: WrittenDigest | null = null,
+  ): Promise<number> {
+    const have = await sizeOf(this.files, part);
+    const expected = facts?.bytes ?? total;
+    if (expected !== null && have < expected) {
+      throw new AudioFailure(AudioFailureKind.network, `incomplete download: ${have} of ${expected} bytes (${url})`);
+    }
+    if (expected !== null && have > expected) {
+      await this.drop(part, note);
+      throw new AudioFailure(AudioFailureKind.verification, `size ${have} bytes, expected ${expected} (${url})`);
+    }
+    const sha = facts?.sha256?.toLowerCase() ?? '';
+    if (sha !== '') {
+      // The digest of the writes counts only when the file holds exactly what was written.
+      const computed = written !== null && written.bytes === have ? written.digest.hex() : await this.sha256(part, have);
+      if (computed !== sha) {
+        await this.drop(part, note);
+        throw new AudioFailure(AudioFailureKind.verification, `sha256 ${computed}, expected ${sha} (${url})`);
+      }
+    }
+    // The stores' rename replaces a file at the target (an older download of the same name).
+    await this.files.rename(part, file);
+    await deleteQuietly(this.files, note);
+    return have;
+  }
+
+  private async drop(part: string, note: string): Promise<void> {
+    await deleteQuietly(this.files, part);
+    await deleteQuietly(this.files, note);
+  }
+
+  /** Lower-case hexadecimal SHA-256 of the file, read piece by piece. */
+  private async sha256(path: string, size: number): Promise<string> {
+    const digest = await newDigest();
+    await this.hashFile(path, size, digest);
+    return digest.hex();
+  }
+
+  private async hashFile(path: string, size: number, digest: Digest): Promise<void> {
+    for (let at = 0; at < size; at += HASH_READ_BYTES) {
+      const piece = await this.files.readRange(path, at, Math.min(HASH_READ_BYTES, size - at));
+      if (piece.length === 0) break;
+      digest.update(piece);
+    }
+  }
+
+  /** Lets an unwanted body go: the connection is freed without reading it. */
+  static drain(response: HttpStreamResponse): void {
+    try {
+      response.cancel();
+    } catch {
+      // nothing to free
+    }
+  }
+
+  /** The start of an error body as text for the message; "(" + the error + ")" when it cannot be read. */
+  static async snippet(response: HttpStreamResponse): Promise<string> {
+    try {
+      const pieces: Uint8Array[] = [];
+      let bytes = 0;
+      while (bytes < SNIPPET_BYTES) {
+        const piece = await response.read();
+        if (piece === null) break;
+        pieces.push(piece);
+        bytes += piece.length;
+      }
+      response.cancel();
+      return lenientUtf8.decode(joined(pieces, bytes)).slice(0, SNIPPET_CHARS);
+    } catch (e) {
+      return `(${String(e)})`;
+    }
+  }
+}
+
+function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
