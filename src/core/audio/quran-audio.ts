@@ -4,6 +4,7 @@ import { AyahRef } from '@/core/data/quran/quran-models';
 import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
 import type { Reciter } from '@/core/sync';
 import { IDLE_AUDIO, type QuranAudioState } from './audio-services';
+import type { RecitationController } from './quran-audio-controller';
 import type { QuranPlaybackRequest } from './recitation-plan';
 
 /**
@@ -64,22 +65,33 @@ export type QuranAudioStateAtom = WritableAtom<QuranAudioState, [QuranAudioState
  * real one, and every call, also those made while it loads, reaches it in order.
  */
 export class DeferredQuranAudio implements QuranAudioController {
-  private loading: Promise<QuranAudioController> | null = null;
+  private loading: Promise<RecitationController> | null = null;
 
   constructor(
     private readonly store: RootStore,
     private readonly state: QuranAudioStateAtom,
   ) {}
 
+  private disposed = false;
+
   /** The real controller; a failed load is tried again on the next call. */
-  controller(): Promise<QuranAudioController> {
+  controller(): Promise<RecitationController> {
     return (this.loading ??= import('./quran-audio-controller').then(
-      ({ RecitationController }) => new RecitationController(this.store, this.state),
+      ({ RecitationController }) => {
+        if (this.disposed) throw new Error('the recitation controller is disposed');
+        return new RecitationController(this.store, this.state);
+      },
       (error: unknown) => {
         this.loading = null;
         throw error;
       },
     ));
+  }
+
+  /** The store goes: a loaded controller lets go of the player. */
+  dispose(): void {
+    this.disposed = true;
+    this.loading?.then((c) => c.dispose()).catch(() => undefined);
   }
 
   private call<A extends unknown[]>(run: (c: QuranAudioController, ...args: A) => Promise<void>, ...args: A): Promise<void> {
