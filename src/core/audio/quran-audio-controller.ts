@@ -218,6 +218,11 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     this.change({ isPlaying: false, isBuffering: false });
   }
 
+  /** Nothing to wait for once built; the entry's stand-in loads this module to answer. */
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** The store goes: nothing is published any more and the player is given back. */
   dispose(): void {
     this.generation++;
