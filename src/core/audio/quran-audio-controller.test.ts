@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockProvider } from '@/core/clock';
-import { SURAH_AYAH_COUNTS } from '@/core/data/quran/quran-constants';
-import { AyahRef, Revelation, Surah } from '@/core/data/quran/quran-models';
+import { AyahRef } from '@/core/data/quran/quran-models';
 import { captureLog } from '@/core/log';
-import { createRootStore, overrideWithValue } from '@/core/state';
-import { platformServicesAtom } from '@/core/services';
-import { keyValueStoreProvider } from '@/core/storage';
+import { overrideWithValue } from '@/core/state';
 import type { Reciter, SurahTimings } from '@/core/sync';
-import { FakeAudioService, PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
+import { PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
 import { evenTimings, gaplessTimed, gaplessUntimed, perAyahReciter } from '@/test/recitation-fixtures';
-import { fakePlatformServices } from '@/test/fake-platform-services';
-import { memoryKeyValueStore } from '@/test/memory-key-value-store';
-import { externalReciterCatalogProvider } from './audio-services';
+import { plainSurahs, recitationStore } from '@/test/recitation-store';
 import { AudioChannel } from './audio-clip';
 import { AudioFailureKind } from './audio-failure';
-import { AudioHub, audioHubProvider, type AudioHubClient } from './audio-hub';
+import type { AudioHubClient } from './audio-hub';
 import { AUDIO_AUTO_ADVANCE_KEY, AUDIO_RESUME_KEY, AUDIO_SPEED_KEY } from './audio-settings';
 import { RECITER_ID_KEY } from './catalog/reciter-catalog';
 import { localAudioResolverProvider, type LocalAudioResolver } from './local-audio';
@@ -23,7 +18,6 @@ import { quranAudioProvider } from './quran-audio';
 import { QuranPlaybackRequest } from './recitation-plan';
 import type { TimingsSource } from './timings/timings-repository';
 
-const SURAHS = SURAH_AYAH_COUNTS.map((count, i) => new Surah(i + 1, `سورة ${i + 1}`, Revelation.meccan, count, 1));
 const ref = (s: number, a: number) => new AyahRef(s, a);
 const NOW = new Date('2026-03-01T10:00:00Z');
 
@@ -53,20 +47,15 @@ type Rig = Awaited<ReturnType<typeof rig>>;
 async function rig(
   options: { autoAdvance?: boolean; resolver?: Promise<LocalAudioResolver>; entries?: Record<string, string>; reciters?: readonly Reciter[] } = {},
 ) {
-  const audio = new FakeAudioService();
-  const hub = new AudioHub({ createPlayer: () => audio.createPlayer(), configureSession: (p) => audio.configureSession(p), backgroundError: () => null });
-  const { store: kv } = await memoryKeyValueStore({ [RECITER_ID_KEY]: perAyahReciter.id, ...options.entries });
+  const { store, kv, hub } = await recitationStore({
+    reciters: options.reciters ?? [perAyahReciter, gaplessTimed, gaplessUntimed],
+    entries: options.entries,
+    overrides: [overrideWithValue(localAudioResolverProvider, options.resolver ?? Promise.resolve({ localSurah: () => null }))],
+  });
   if (options.autoAdvance) await kv.setBool(AUDIO_AUTO_ADVANCE_KEY, true);
-  const store = createRootStore([
-    overrideWithValue(keyValueStoreProvider, kv),
-    overrideWithValue(audioHubProvider, hub),
-    overrideWithValue(externalReciterCatalogProvider, Promise.resolve(options.reciters ?? [perAyahReciter, gaplessTimed, gaplessUntimed])),
-    overrideWithValue(localAudioResolverProvider, options.resolver ?? Promise.resolve({ localSurah: () => null })),
-  ]);
-  store.set(platformServicesAtom, fakePlatformServices());
   store.set(clockProvider, { now: () => new Date(NOW.getTime() + Date.now() - START) });
   const timings = new FakeTimings();
-  const c = new RecitationController(store, quranAudioProvider, { surahs: () => Promise.resolve(SURAHS), timings: () => timings });
+  const c = new RecitationController(store, quranAudioProvider, { surahs: () => Promise.resolve(plainSurahs), timings: () => timings });
   const player = (await hub.player()) as FakePlaylistPlayer;
   await settle();
   return { store, kv, hub, c, timings, player, state: () => store.get(quranAudioProvider) };
