@@ -11,7 +11,7 @@ import { AudioChannel } from './audio-clip';
 import { AudioFailureKind } from './audio-failure';
 import type { AudioHubClient } from './audio-hub';
 import { AUDIO_AUTO_ADVANCE_KEY, AUDIO_RESUME_KEY, AUDIO_SPEED_KEY } from './audio-settings';
-import { RECITER_ID_KEY } from './catalog/reciter-catalog';
+import { RECITER_ID_KEY, selectedReciterIdProvider } from './catalog/reciter-catalog';
 import { localAudioResolverProvider, type LocalAudioResolver } from './local-audio';
 import { RecitationController } from './quran-audio-controller';
 import { quranAudioProvider } from './quran-audio';
@@ -413,10 +413,27 @@ describe('RecitationController: transport', () => {
     expect(player.speed).toBe(applied);
   });
 
-  it('lets a failing store write of the speed reach the caller', async () => {
-    const { c, kv } = await rig();
-    vi.spyOn(kv, 'setDouble').mockRejectedValue(new Error('disk full'));
-    await expect(c.setSpeed(1.5)).rejects.toThrow('disk full');
+  it.each<[string, (r: Rig) => void, (r: Rig) => Promise<void>, string]>([
+    ['a failing speed write', ({ kv }) => void vi.spyOn(kv, 'setDouble').mockRejectedValue(new Error('disk full')), ({ c }) => c.setSpeed(1.5), 'disk full'],
+    ['a failing reciter write', ({ kv }) => void vi.spyOn(kv, 'setString').mockRejectedValue(new Error('disk full')), ({ c }) => c.setReciter(gaplessTimed), 'disk full'],
+    ['a rejecting pause of the player', ({ player }) => void vi.spyOn(player, 'pause').mockRejectedValue(new Error('no session')), ({ c }) => c.pause(), 'no session'],
+  ])('lets %s reach the caller', async (_name, arrange, act, message) => {
+    const r = await rig();
+    await r.c.playFrom(ref(2, 5));
+    await settle();
+    arrange(r);
+    await expect(act(r)).rejects.toThrow(message);
+  });
+
+  it('follows the selected reciter while idle, not while reciting', async () => {
+    const { c, state, store } = await rig();
+    await selectedReciterIdProvider.notifier(store).select(gaplessUntimed.id);
+    expect(state().reciter?.id).toBe(gaplessUntimed.id);
+    await c.playFrom(ref(2, 5));
+    await selectedReciterIdProvider.notifier(store).select(gaplessTimed.id);
+    expect(state().reciter?.id).toBe(gaplessUntimed.id);
+    await c.stop();
+    expect(state().reciter?.id).toBe(gaplessTimed.id);
   });
 
   it('pauses when the sleep timer fires and clears sleepAt; a zero duration clears it', async () => {
