@@ -380,6 +380,39 @@ describe('RecitationController: transport', () => {
     expect(state().isPlaying).toBe(playing);
   });
 
+  it.each<[string, number, string | null]>([
+    ['next after one ayah repeated three times does nothing', 3, null],
+    ['next after an endlessly repeated ayah goes on to the end of the surah, still endless', 0, '2:6'],
+  ])('%s', async (_name, repeat, next) => {
+    const { c, state, player } = await rig();
+    await c.playAyah(ref(2, 5), repeat);
+    await settle();
+    player.calls.length = 0;
+    await c.next();
+    await settle();
+    if (next === null) {
+      expect(player.calls).toEqual([]);
+      expect(state().rangeStart?.toString()).toBe('2:5');
+    } else {
+      expect(state()).toMatchObject({ rangeEnd: null, repeatEach: 0, isPlaying: true });
+      expect(state().rangeStart?.toString()).toBe(next);
+      expect(player.loopMode).toBe('one');
+    }
+  });
+
+  it('pause then resume on the same session plays on without reloading and clears an old error', async () => {
+    const { c, state, player, store } = await rig();
+    await c.playFrom(ref(2, 5));
+    await settle();
+    await c.pause();
+    store.set(quranAudioProvider, state().copyWith({ error: 'قديم', failureKind: AudioFailureKind.network }));
+    player.calls.length = 0;
+    await c.resume();
+    await settle();
+    expect(player.calls).toEqual(['play']);
+    expect(state()).toMatchObject({ isPlaying: true, error: null, failureKind: null });
+  });
+
   it('setReciter during 2:50 of a recitation from 2:1 goes on from 2:50 with the new reciter; the same reciter again does nothing', async () => {
     const { c, state, player, kv } = await rig();
     await c.play(new QuranPlaybackRequest(ref(2, 1), null, 1, 1, perAyahReciter));
@@ -473,6 +506,20 @@ describe('RecitationController: transport', () => {
     expect(player.position).toBe(1_500);
     expect(state().isPlaying).toBe(true);
     expect(state().current?.toString()).toBe('3:20');
+  });
+
+  it('locates nothing in what another client left in the player before its own window is in', async () => {
+    const { c, state, player, hub } = await rig();
+    await c.playFrom(ref(2, 5));
+    await settle();
+    await hub.acquire(clip());
+    await player.setSources([player.sources[0]!, player.sources[0]!, player.sources[0]!], 2, 4_000);
+    player.holdLoads = true;
+    const resumed = c.playFrom(ref(3, 1));
+    await settle();
+    expect(state().current?.toString()).toBe('3:1');
+    player.finishLoad();
+    await resumed;
   });
 
   it('resumes from the stored point when nothing is loaded', async () => {
