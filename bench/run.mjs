@@ -121,6 +121,7 @@ const logicSuites = [
     async (m) => [...(await m.runNotificationPlanBenchmarks()), ...(m.runNotificationApplyBenchmarks ? await m.runNotificationApplyBenchmarks() : [])],
   ],
   ['audio.ts', 'audio.js', (m) => m.runAudioBenchmarks()],
+  ['recitation.ts', 'recitation.js', (m) => m.runRecitationBenchmarks()],
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
   ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
   ['downloads.ts', 'downloads.js', (m) => m.runDownloadBenchmarks(root)],
