@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { debugLog, describeError } from '@/core/log';
 import type { AppRouter } from '@/core/router';
 
-/** Starts the app-wide services once the first frame is on screen, and stops them when the app goes. */
+/** Starts the app-wide services once the first frame is on screen, and stops what keeps running when the app goes. */
 export function AppServices({ router, children }: { router: AppRouter; children: ReactNode }) {
   const store = useStore();
   useEffect(() => {
@@ -25,9 +25,8 @@ export function AppServices({ router, children }: { router: AppRouter; children:
       mounted = false;
       cancelAnimationFrame(frame);
       stop?.();
-      import('@/core/audio/audio-clip-controller')
-        .then(({ disposeAudio }) => disposeAudio(store))
-        .catch((e: unknown) => debugLog(`audio: ${describeError(e)}`));
+      // The audio hub and its clients stay: they live as long as the store, and a development
+      // remount (StrictMode) would otherwise leave a disposed player behind.
     };
   }, [store, router]);
   return <>{children}</>;
