@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrap, SorvanApp, startTimeZonesAfterFirstFrame } from './app';
+import { bindQuranAudio } from '@/core/audio';
 import { createRootStore } from '@/core/state';
 import { platformServicesAtom } from '@/core/services';
 import '@/styles/fonts.css';
@@ -24,6 +25,7 @@ async function start(): Promise<void> {
   }
   const store = createRootStore(boot.overrides);
   store.set(platformServicesAtom, boot.platform);
+  bindQuranAudio(store);
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>

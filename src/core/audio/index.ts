@@ -1,13 +1,17 @@
 export {
   audioNetworkGateProvider,
   externalReciterCatalogProvider,
-  quranAudioProvider,
   initAudioBackground,
   IDLE_AUDIO,
-  type QuranAudioState,
+  QuranAudioState,
+  type QuranAudioFields,
+  type QuranAudioChange,
 } from './audio-services';
 export {
+  quranAudioProvider,
   quranAudioControllerProvider,
+  bindQuranAudio,
+  DeferredQuranAudio,
   quranAudioAvailableProvider,
   quranAudioCurrentAyahProvider,
   recitationSelectionProvider,
@@ -15,6 +19,7 @@ export {
   unavailableQuranAudio,
   RecitationUnavailableError,
   type QuranAudioController,
+  type QuranAudioStateAtom,
   type RecitationSelection,
 } from './quran-audio';
 // The shell imports this index into the entry chunk: the short-clip player, the plan, the

@@ -1,17 +1,36 @@
-import { atom } from 'jotai';
+import { atom, type WritableAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { AyahRef } from '@/core/data/quran/quran-models';
-import { overridableAtom } from '@/core/state';
-import { quranAudioProvider, type QuranAudioState } from './audio-services';
+import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
+import type { Reciter } from '@/core/sync';
+import { IDLE_AUDIO, type QuranAudioState } from './audio-services';
+import type { QuranPlaybackRequest } from './recitation-plan';
 
-/** The requests the reader makes of the recitation player. */
+/**
+ * The one recitation controller. Failures of a recitation end in the state's `error`
+ * and `failureKind`; only a failing store write (`setSpeed`, `setReciter`) or a failing
+ * pause or stop of the platform player reaches the caller.
+ */
 export interface QuranAudioController {
-  /** Recites from `from` to the end of its surah, replacing any recitation before it. */
+  /** Starts the request and plays it, replacing any recitation before it. */
+  play(request: QuranPlaybackRequest): Promise<void>;
+  /** Recites from `from` to the end of its surah. */
   playFrom(from: AyahRef): Promise<void>;
   /** Recites one ayah `count` times; 0 repeats it endlessly. */
   playAyah(ayah: AyahRef, count: number): Promise<void>;
   pause(): Promise<void>;
+  /** Plays on, restarts a suspended or failed recitation, or starts from the stored resume point. */
   resume(): Promise<void>;
+  /** Back to idle; the player is given back. */
+  stop(): Promise<void>;
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  /** Stores the choice and, during a recitation, goes on with it from the recited ayah. */
+  setReciter(reciter: Reciter): Promise<void>;
+  /** Clamped to 0.5..2.0 and stored. */
+  setSpeed(speed: number): Promise<void>;
+  /** Milliseconds from now; null or not above zero clears it. */
+  setSleepTimer(durationMs: number | null): Promise<void>;
 }
 
 export class RecitationUnavailableError extends Error {
@@ -21,13 +40,75 @@ export class RecitationUnavailableError extends Error {
   }
 }
 
+const unavailable = () => Promise.reject(new RecitationUnavailableError());
+
 /** Stands in until a player is bound: every request fails plainly rather than doing nothing. */
 export const unavailableQuranAudio: QuranAudioController = Object.freeze({
-  playFrom: () => Promise.reject(new RecitationUnavailableError()),
-  playAyah: () => Promise.reject(new RecitationUnavailableError()),
-  pause: () => Promise.reject(new RecitationUnavailableError()),
-  resume: () => Promise.reject(new RecitationUnavailableError()),
+  play: unavailable,
+  playFrom: unavailable,
+  playAyah: unavailable,
+  pause: unavailable,
+  resume: unavailable,
+  stop: unavailable,
+  next: unavailable,
+  previous: unavailable,
+  setReciter: unavailable,
+  setSpeed: unavailable,
+  setSleepTimer: unavailable,
 });
+
+export type QuranAudioStateAtom = WritableAtom<QuranAudioState, [QuranAudioState | ((prev: QuranAudioState) => QuranAudioState)], void>;
+
+/**
+ * The store's controller as the entry chunk holds it: the first call loads and builds the
+ * real one, and every call, also those made while it loads, reaches it in order.
+ */
+export class DeferredQuranAudio implements QuranAudioController {
+  private loading: Promise<QuranAudioController> | null = null;
+
+  constructor(
+    private readonly store: RootStore,
+    private readonly state: QuranAudioStateAtom,
+  ) {}
+
+  /** The real controller; a failed load is tried again on the next call. */
+  controller(): Promise<QuranAudioController> {
+    return (this.loading ??= import('./quran-audio-controller').then(
+      ({ RecitationController }) => new RecitationController(this.store, this.state),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    ));
+  }
+
+  private call<A extends unknown[]>(run: (c: QuranAudioController, ...args: A) => Promise<void>, ...args: A): Promise<void> {
+    return this.controller().then((c) => run(c, ...args));
+  }
+
+  play = (request: QuranPlaybackRequest) => this.call((c, r) => c.play(r), request);
+  playFrom = (from: AyahRef) => this.call((c, a) => c.playFrom(a), from);
+  playAyah = (ayah: AyahRef, count: number) => this.call((c, a, n) => c.playAyah(a, n), ayah, count);
+  pause = () => this.call((c) => c.pause());
+  resume = () => this.call((c) => c.resume());
+  stop = () => this.call((c) => c.stop());
+  next = () => this.call((c) => c.next());
+  previous = () => this.call((c) => c.previous());
+  setReciter = (reciter: Reciter) => this.call((c, r) => c.setReciter(r), reciter);
+  setSpeed = (speed: number) => this.call((c, v) => c.setSpeed(v), speed);
+  setSleepTimer = (durationMs: number | null) => this.call((c, d) => c.setSleepTimer(d), durationMs);
+}
+
+/**
+ * The recitation state; `quranAudioProvider.notifier(store)` is the store's one controller,
+ * kept for the store's life. In a view: `useAtomValue(quranAudioProvider)` and
+ * `useNotifier(quranAudioProvider)`.
+ */
+export const quranAudioProvider = notifierProvider<QuranAudioState, DeferredQuranAudio>(
+  () => IDLE_AUDIO,
+  (store, state) => new DeferredQuranAudio(store, state),
+  'quranAudioProvider',
+);
 
 /** The recitation controller; the player binds itself here. */
 export const quranAudioControllerProvider = overridableAtom<QuranAudioController>(
@@ -41,20 +122,21 @@ export const quranAudioAvailableProvider = overridableAtom<boolean>(
   'quranAudioAvailableProvider',
 );
 
-function sameRef(a: { surah: number; ayah: number } | null | undefined, b: { surah: number; ayah: number } | null | undefined): boolean {
-  return a == null ? b == null : b != null && a.surah === b.surah && a.ayah === b.ayah;
+/** Start-up binds the store's controller, so screens offer recitation. */
+export function bindQuranAudio(store: RootStore): void {
+  const controller: QuranAudioController = quranAudioProvider.notifier(store);
+  store.set(quranAudioControllerProvider.binding, atom(controller));
 }
 
-const currentRef = selectAtom(quranAudioProvider, (s) => s.current ?? null, sameRef);
+function sameRef(a: AyahRef | null, b: AyahRef | null): boolean {
+  return a === null ? b === null : b !== null && a.surah === b.surah && a.ayah === b.ayah;
+}
 
 /**
  * The ayah being recited now, or null. A new value only when the ayah
  * changes, so position ticks of the player reach nobody.
  */
-export const quranAudioCurrentAyahProvider = atom<AyahRef | null>((get) => {
-  const current = get(currentRef);
-  return current ? new AyahRef(current.surah, current.ayah) : null;
-});
+export const quranAudioCurrentAyahProvider = selectAtom(quranAudioProvider, (s) => s.current, sameRef);
 
 /** What the reader draws from the recitation state. */
 export interface RecitationSelection {
@@ -67,11 +149,10 @@ export interface RecitationSelection {
 }
 
 export function recitationSelection(state: QuranAudioState): RecitationSelection {
-  const ref = state.current ?? state.from ?? null;
   return {
     active: state.surah !== null || state.current !== null,
     playing: (state.isPlaying || state.isBuffering) && state.error === null,
-    ayah: ref ? new AyahRef(ref.surah, ref.ayah) : null,
+    ayah: state.current ?? state.rangeStart,
   };
 }
 

@@ -2,7 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { IDLE_AUDIO, quranAudioProvider, type QuranAudioState } from '@/core/audio';
+import { IDLE_AUDIO, quranAudioProvider, QuranAudioState } from '@/core/audio';
+import { AyahRef } from '@/core/data/quran/quran-models';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
 import { QuranMiniPlayer } from './quran-mini-player';
 
@@ -31,7 +32,7 @@ describe('QuranMiniPlayer', () => {
     ['paused', { isPlaying: false }, 'متوقف مؤقتاً'],
     ['failed while playing', { isPlaying: true, error: 'تعذّر تشغيل التلاوة' }, 'تعذّر تشغيل التلاوة'],
   ])('says so while %s', (_state, change, text) => {
-    renderWith({ ...IDLE_AUDIO, surah: 2, current: { surah: 2, ayah: 255 }, ...change });
+    renderWith(new QuranAudioState({ ...IDLE_AUDIO, surah: 2, current: new AyahRef(2, 255), ...change }));
     expect(screen.getByRole('region', { name: 'التلاوة' })).toHaveTextContent(text);
   });
 });

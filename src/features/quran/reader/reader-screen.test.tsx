@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { IDLE_AUDIO, quranAudioControllerProvider, quranAudioProvider, type QuranAudioController } from '@/core/audio';
+import { QuranAudioState, quranAudioControllerProvider, quranAudioProvider, type QuranAudioController } from '@/core/audio';
 import { AyahRef, pageAyahsProvider, quranRepositoryProvider } from '@/core/data/quran';
 import type { AppRouter } from '@/core/router';
 import { RouterContext } from '@/core/router/router-context';
@@ -48,6 +48,20 @@ class FakeAudio implements QuranAudioController {
     this.calls.push('resume');
     return Promise.resolve();
   }
+  // The reader asks for none of these.
+  private other(name: string) {
+    return () => {
+      this.calls.push(name);
+      return Promise.resolve();
+    };
+  }
+  play = this.other('play');
+  stop = this.other('stop');
+  next = this.other('next');
+  previous = this.other('previous');
+  setReciter = this.other('setReciter');
+  setSpeed = this.other('setSpeed');
+  setSleepTimer = this.other('setSleepTimer');
 }
 
 async function openReader(
@@ -59,7 +73,7 @@ async function openReader(
   if (options.audio) store.set(quranAudioControllerProvider.binding, atom<QuranAudioController>(options.audio));
   if (options.recitingAtOpen) {
     const [surah, ayah] = options.recitingAtOpen;
-    store.set(quranAudioProvider, { ...IDLE_AUDIO, surah, current: { surah, ayah }, isPlaying: true });
+    store.set(quranAudioProvider, new QuranAudioState({ surah, current: new AyahRef(surah, ayah), isPlaying: true }));
   }
   const repo = await store.get(quranRepositoryProvider);
   for (let p = 1; p <= 604; p++) if (p <= 3 || p >= 600 || p === 50) await store.get(pageAyahsProvider(p));
@@ -199,7 +213,7 @@ describe('QuranReaderPage', () => {
 
 describe('following the recitation', () => {
   const recite = (r: { store: QuranPageHarness['store'] }, surah: number, ayah: number) =>
-    act(async () => r.store.set(quranAudioProvider, { ...IDLE_AUDIO, surah, current: { surah, ayah }, isPlaying: true }));
+    act(async () => r.store.set(quranAudioProvider, new QuranAudioState({ surah, current: new AyahRef(surah, ayah), isPlaying: true })));
 
   it('turns to the next page with the recited ayah over 360 ms', async () => {
     const r = await openReader({ page: 1 }, { audio: new FakeAudio(), fakeTimers: true });
