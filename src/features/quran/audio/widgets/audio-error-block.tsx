@@ -1,4 +1,4 @@
-import { AudioErrorText } from '@/core/audio';
+import { AudioErrorText } from '@/core/audio/audio-format';
 import { OutlinedButton, RETRY_LABEL } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './audio-widgets.module.css';
