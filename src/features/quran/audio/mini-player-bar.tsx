@@ -1,9 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { type MouseEvent } from 'react';
 import { quranAudioControllerProvider, quranAudioProvider, type QuranAudioController } from '@/core/audio';
 import { AudioErrorText, AudioFormat } from '@/core/audio/audio-format';
-import { surahsProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
 import { useFmt } from '@/core/theme';
 import { useAppSheet } from '@/shared/widgets/app-sheet';
@@ -11,10 +9,10 @@ import { AppIcon, AppIcons } from '@/shared/widgets/app-icon';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { RETRY_LABEL } from '@/shared/widgets/states';
 import { runIgnoringFailure } from './ignored-failure';
+import { loadedSurahsProvider, surahNameIn } from './surah-names';
 import { DelayedFlag, RecitationProgressLine } from './widgets';
 import styles from './quran-mini-player.module.css';
 
-const surahsLoadable = loadable(surahsProvider);
 
 /** The bar itself: what is recited, play or pause (retry after a failure), next and close; a tap opens the player sheet. */
 export function MiniPlayerBar({ bottomSafeArea }: { bottomSafeArea: boolean }) {
@@ -24,11 +22,10 @@ export function MiniPlayerBar({ bottomSafeArea }: { bottomSafeArea: boolean }) {
   const host = useAppSheet();
   const s = useAtomValue(quranAudioProvider);
   const controller = useAtomValue(quranAudioControllerProvider);
-  const surahs = useAtomValue(surahsLoadable);
+  const surahs = useAtomValue(loadedSurahsProvider);
 
   const n = s.surah ?? s.current?.surah ?? null;
-  const list = surahs.state === 'hasData' ? surahs.data : null;
-  const name = list !== null && n !== null && n >= 1 && n <= list.length ? list[n - 1]!.nameAr : '';
+  const name = surahNameIn(surahs, n);
   const ayah = s.ayahSync && s.current !== null ? s.current.ayah : null;
   const title = name !== '' ? AudioFormat.reference(fmt, name, ayah) : ayah !== null ? t.audioPlayerAyah(fmt.number(ayah)) : '';
   const busy = s.isPlaying || s.isBuffering;

@@ -1,11 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable, selectAtom } from 'jotai/utils';
+import { selectAtom } from 'jotai/utils';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { quranAudioControllerProvider, quranAudioProvider, type QuranAudioController, type QuranAudioState } from '@/core/audio';
 import { AudioFormat, joinDetail } from '@/core/audio/audio-format';
 import { QuranPlaybackRequest } from '@/core/audio/recitation-plan';
-import type { Surah } from '@/core/data/quran/quran-models';
-import { surahsProvider } from '@/core/data/quran';
 import { lookupAppLocalizations, useAppLocalizations } from '@/core/l10n';
 import { RouterContext } from '@/core/router/router-context';
 import type { RootStore } from '@/core/state';
@@ -15,6 +13,7 @@ import { AppSheet, QuietDivider, QuietValueRow, useAppSheet, useSheet, type Shee
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { RecitersPage } from '../reciters/reciters-page';
 import { runIgnoringFailure } from './ignored-failure';
+import { loadedSurahsProvider, surahNameIn } from './surah-names';
 import { PlayerTransport } from './player-transport';
 import { AudioChoices, AudioErrorBlock, AudioSettingRow, DelayedFlag, RecitationProgressLine } from './widgets';
 import styles from './quran-player.module.css';
@@ -52,14 +51,6 @@ const shownAtom = selectAtom(
 );
 
 const activeAtom = selectAtom(quranAudioProvider, (s) => s.surah !== null || s.current !== null);
-const surahsLoadable = loadable(surahsProvider);
-
-/** The name of surah `n` once the list is loaded, else an empty text. */
-export function useSurahName(n: number | null): string {
-  const surahs = useAtomValue(surahsLoadable);
-  const list: readonly Surah[] | null = surahs.state === 'hasData' ? surahs.data : null;
-  return list !== null && n !== null && n >= 1 && n <= list.length ? list[n - 1]!.nameAr : '';
-}
 
 /** Opens the player sheet; resolves once it is closed. */
 export async function showQuranPlayerSheet(host: SheetHost): Promise<void> {
@@ -92,7 +83,7 @@ export function QuranPlayerSheet() {
   const router = useContext(RouterContext);
   const controller = useAtomValue(quranAudioControllerProvider);
   const s = useAtomValue(shownAtom);
-  const surahName = useSurahName(s.surah ?? s.current?.surah ?? null);
+  const surahName = surahNameIn(useAtomValue(loadedSurahsProvider), s.surah ?? s.current?.surah ?? null);
 
   // Ends with the recitation, also while a page lies over the sheet.
   useEffect(() => store.sub(activeAtom, () => {
