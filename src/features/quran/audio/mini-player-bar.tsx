@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type MouseEvent } from 'react';
+import { useId, type MouseEvent } from 'react';
 import { quranAudioControllerProvider, quranAudioProvider, type QuranAudioController } from '@/core/audio';
 import { AudioErrorText, AudioFormat } from '@/core/audio/audio-format';
 import { useAppLocalizations } from '@/core/l10n';
@@ -20,6 +20,7 @@ export function MiniPlayerBar({ bottomSafeArea }: { bottomSafeArea: boolean }) {
   const fmt = useFmt();
   const store = useStore();
   const host = useAppSheet();
+  const hintId = useId();
   const s = useAtomValue(quranAudioProvider);
   const controller = useAtomValue(quranAudioControllerProvider);
   const surahs = useAtomValue(loadedSurahsProvider);
@@ -66,7 +67,7 @@ export function MiniPlayerBar({ bottomSafeArea }: { bottomSafeArea: boolean }) {
     >
       <RecitationProgressLine />
       <div className={styles.line}>
-        <button type="button" className={styles.texts} aria-description={t.audioMiniPlayerOpen} onClick={openSheet}>
+        <button type="button" className={styles.texts} aria-describedby={hintId} onClick={openSheet}>
           <span className={styles.text} style={kitText('titleSmall', { color: Role.textPrimary })}>
             {title}
           </span>
@@ -86,6 +87,9 @@ export function MiniPlayerBar({ bottomSafeArea }: { bottomSafeArea: boolean }) {
             )}
           />
         </button>
+        <span id={hintId} hidden>
+          {t.audioMiniPlayerOpen}
+        </span>
         {/* Physical order: play/pause stays to the left of next in both text directions. */}
         <div className={styles.transport} style={{ direction: 'ltr' }}>
           {main}
