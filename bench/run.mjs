@@ -117,6 +117,7 @@ const logicSuites = [
     async (m) => [...(await m.runNotificationPlanBenchmarks()), ...(m.runNotificationApplyBenchmarks ? await m.runNotificationApplyBenchmarks() : [])],
   ],
   ['audio.ts', 'audio.js', (m) => m.runAudioBenchmarks()],
+  ['recitation.ts', 'recitation.js', (m) => m.runRecitationBenchmarks()],
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
 ];
 for (const [entry, output, run] of logicSuites) {

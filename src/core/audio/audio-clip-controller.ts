@@ -12,6 +12,7 @@ import {
 } from './audio-clip';
 import { AudioFailure, AudioFailureKind, audioTextsProvider } from './audio-failure';
 import { audioHubProvider, type AudioHub, type AudioHubClient } from './audio-hub';
+import { quranAudioProvider } from './quran-audio';
 
 // A path without a scheme is a downloaded file in the application-support directory.
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -162,6 +163,7 @@ export const sharedAudioClips: AudioClipPlayerFactory = (store, state) => {
 export async function disposeAudio(store: RootStore): Promise<void> {
   controllers.get(store)?.dispose();
   controllers.delete(store);
+  quranAudioProvider.notifier(store).dispose();
   await store.get(audioHubProvider).dispose();
 }
 

@@ -69,91 +69,81 @@ export interface QuranAudioChange {
   readonly failureKind?: AudioFailureKind | null;
 }
 
-const sameAyah = (a: AyahRef | null, b: AyahRef | null): boolean => (a === null ? b === null : b !== null && a.surah === b.surah && a.ayah === b.ayah);
+const IDLE_FIELDS: QuranAudioFields = {
+  reciter: null,
+  current: null,
+  rangeStart: null,
+  rangeEnd: null,
+  isPlaying: false,
+  isBuffering: false,
+  repeatEach: 1,
+  position: 0,
+  duration: null,
+  error: null,
+  surah: null,
+  ayahSync: true,
+  repeatRange: 1,
+  repetition: 1,
+  rangeRepetition: 1,
+  speed: 1,
+  autoAdvance: false,
+  sleepAt: null,
+  failureKind: null,
+};
+const FIELD_NAMES = Object.keys(IDLE_FIELDS) as (keyof QuranAudioFields)[];
 
-/** What every recitation screen shows. */
+function sameField(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a !== null && b !== null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b);
+}
+
+/** What every recitation screen shows; equal when every field is. */
 export class QuranAudioState implements QuranAudioFields {
-  readonly reciter: Reciter | null;
-  readonly current: AyahRef | null;
-  readonly rangeStart: AyahRef | null;
-  readonly rangeEnd: AyahRef | null;
-  readonly isPlaying: boolean;
-  readonly isBuffering: boolean;
-  readonly repeatEach: number;
-  readonly position: number;
-  readonly duration: number | null;
-  readonly error: string | null;
-  readonly surah: number | null;
-  readonly ayahSync: boolean;
-  readonly repeatRange: number;
-  readonly repetition: number;
-  readonly rangeRepetition: number;
-  readonly speed: number;
-  readonly autoAdvance: boolean;
-  readonly sleepAt: Date | null;
-  readonly failureKind: AudioFailureKind | null;
+  // Set by the constructor's loop: no code per field.
+  declare readonly reciter: Reciter | null;
+  declare readonly current: AyahRef | null;
+  declare readonly rangeStart: AyahRef | null;
+  declare readonly rangeEnd: AyahRef | null;
+  declare readonly isPlaying: boolean;
+  declare readonly isBuffering: boolean;
+  declare readonly repeatEach: number;
+  declare readonly position: number;
+  declare readonly duration: number | null;
+  declare readonly error: string | null;
+  declare readonly surah: number | null;
+  declare readonly ayahSync: boolean;
+  declare readonly repeatRange: number;
+  declare readonly repetition: number;
+  declare readonly rangeRepetition: number;
+  declare readonly speed: number;
+  declare readonly autoAdvance: boolean;
+  declare readonly sleepAt: Date | null;
+  declare readonly failureKind: AudioFailureKind | null;
 
   /** Fields left out take the idle values. */
-  constructor(f: Partial<QuranAudioFields> = {}) {
-    this.reciter = f.reciter ?? null;
-    this.current = f.current ?? null;
-    this.rangeStart = f.rangeStart ?? null;
-    this.rangeEnd = f.rangeEnd ?? null;
-    this.isPlaying = f.isPlaying ?? false;
-    this.isBuffering = f.isBuffering ?? false;
-    this.repeatEach = f.repeatEach ?? 1;
-    this.position = f.position ?? 0;
-    this.duration = f.duration ?? null;
-    this.error = f.error ?? null;
-    this.surah = f.surah ?? null;
-    this.ayahSync = f.ayahSync ?? true;
-    this.repeatRange = f.repeatRange ?? 1;
-    this.repetition = f.repetition ?? 1;
-    this.rangeRepetition = f.rangeRepetition ?? 1;
-    this.speed = f.speed ?? 1;
-    this.autoAdvance = f.autoAdvance ?? false;
-    this.sleepAt = f.sleepAt ?? null;
-    this.failureKind = f.failureKind ?? null;
+  constructor(fields: Partial<QuranAudioFields> = {}) {
+    const self = this as unknown as Record<string, unknown>;
+    for (const k of FIELD_NAMES) self[k] = fields[k] ?? IDLE_FIELDS[k];
   }
 
   copyWith(c: QuranAudioChange): QuranAudioState {
-    const has = (k: keyof QuranAudioChange) => k in c && c[k] !== undefined;
+    const given = <K extends keyof QuranAudioChange>(k: K, fallback: NonNullable<QuranAudioChange[K]> | null) => (c[k] === undefined ? fallback : c[k]);
     return new QuranAudioState({
       ...this,
-      reciter: has('reciter') ? c.reciter! : this.reciter,
+      reciter: given('reciter', this.reciter),
       isPlaying: c.isPlaying ?? this.isPlaying,
       isBuffering: c.isBuffering ?? this.isBuffering,
-      error: c.clearError ? null : has('error') ? c.error! : this.error,
-      failureKind: c.clearError ? null : has('failureKind') ? c.failureKind! : this.failureKind,
+      error: c.clearError ? null : given('error', this.error),
+      failureKind: c.clearError ? null : given('failureKind', this.failureKind),
       ayahSync: c.ayahSync ?? this.ayahSync,
       speed: c.speed ?? this.speed,
-      sleepAt: c.clearSleep ? null : has('sleepAt') ? c.sleepAt! : this.sleepAt,
+      sleepAt: c.clearSleep ? null : given('sleepAt', this.sleepAt),
     });
   }
 
   equals(o: unknown): boolean {
-    if (!(o instanceof QuranAudioState)) return false;
-    return (
-      (this.reciter === null ? o.reciter === null : o.reciter !== null && this.reciter.equals(o.reciter)) &&
-      sameAyah(this.current, o.current) &&
-      sameAyah(this.rangeStart, o.rangeStart) &&
-      sameAyah(this.rangeEnd, o.rangeEnd) &&
-      this.isPlaying === o.isPlaying &&
-      this.isBuffering === o.isBuffering &&
-      this.repeatEach === o.repeatEach &&
-      this.position === o.position &&
-      this.duration === o.duration &&
-      this.error === o.error &&
-      this.surah === o.surah &&
-      this.ayahSync === o.ayahSync &&
-      this.repeatRange === o.repeatRange &&
-      this.repetition === o.repetition &&
-      this.rangeRepetition === o.rangeRepetition &&
-      this.speed === o.speed &&
-      this.autoAdvance === o.autoAdvance &&
-      (this.sleepAt?.getTime() ?? null) === (o.sleepAt?.getTime() ?? null) &&
-      this.failureKind === o.failureKind
-    );
+    return o instanceof QuranAudioState && FIELD_NAMES.every((k) => sameField(this[k], o[k]));
   }
 }
 

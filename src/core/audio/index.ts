@@ -11,7 +11,6 @@ export {
   quranAudioProvider,
   quranAudioControllerProvider,
   bindQuranAudio,
-  DeferredQuranAudio,
   quranAudioAvailableProvider,
   quranAudioCurrentAyahProvider,
   recitationSelectionProvider,
@@ -20,6 +19,7 @@ export {
   RecitationUnavailableError,
   type QuranAudioController,
   type QuranAudioStateAtom,
+  type DeferredQuranAudio,
   type RecitationSelection,
 } from './quran-audio';
 // The shell imports this index into the entry chunk: the short-clip player, the plan, the

@@ -39,14 +39,21 @@ export const LOCAL_AUDIO_WAIT_MS = 3_000;
 /**
  * The resolver, or `NoLocalAudio` when it fails or is later than `waitMs`:
  * a broken downloads store only means streaming, so the reason is logged, never shown.
+ * `onFallback`, when given, logs the reason in the caller's own words instead.
  */
-export function localAudioWithin(pending: Promise<LocalAudioResolver>, logName: string, waitMs = LOCAL_AUDIO_WAIT_MS): Promise<LocalAudioResolver> {
+export function localAudioWithin(
+  pending: Promise<LocalAudioResolver>,
+  logName: string,
+  waitMs = LOCAL_AUDIO_WAIT_MS,
+  onFallback?: (reason: unknown) => void,
+): Promise<LocalAudioResolver> {
   return new Promise((resolve) => {
     let settled = false;
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
-      debugLog(`${logName}: local audio not ready after ${waitMs} ms; streaming`);
+      if (onFallback) onFallback(new Error(`no answer within ${waitMs} ms`));
+      else debugLog(`${logName}: local audio not ready after ${waitMs} ms; streaming`);
       resolve(NoLocalAudio);
     }, waitMs);
     pending.then(
@@ -60,7 +67,8 @@ export function localAudioWithin(pending: Promise<LocalAudioResolver>, logName: 
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        debugLog(`${logName}: local audio unavailable; streaming: ${describeError(error)}`);
+        if (onFallback) onFallback(error);
+        else debugLog(`${logName}: local audio unavailable; streaming: ${describeError(error)}`);
         resolve(NoLocalAudio);
       },
     );

@@ -2,8 +2,10 @@ import { atom, type WritableAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
+import { deferred } from '@/platform/deferred';
 import type { Reciter } from '@/core/sync';
 import { IDLE_AUDIO, type QuranAudioState } from './audio-services';
+import type { RecitationController } from './quran-audio-controller';
 import type { QuranPlaybackRequest } from './recitation-plan';
 
 /**
@@ -59,44 +61,34 @@ export const unavailableQuranAudio: QuranAudioController = Object.freeze({
 
 export type QuranAudioStateAtom = WritableAtom<QuranAudioState, [QuranAudioState | ((prev: QuranAudioState) => QuranAudioState)], void>;
 
+/** The store's controller as the entry chunk holds it. */
+export type DeferredQuranAudio = QuranAudioController & {
+  /** Loads and builds the real controller, so that its state (the selected reciter, the stored speed) is published. */
+  ready(): Promise<void>;
+  /** The store goes: a built controller lets go of the player. */
+  dispose(): void;
+};
+
 /**
- * The store's controller as the entry chunk holds it: the first call loads and builds the
- * real one, and every call, also those made while it loads, reaches it in order.
+ * The first call loads and builds the real controller; every call, also those made while
+ * it loads, reaches it in order. A failed load is tried again on the next call.
  */
-export class DeferredQuranAudio implements QuranAudioController {
-  private loading: Promise<QuranAudioController> | null = null;
-
-  constructor(
-    private readonly store: RootStore,
-    private readonly state: QuranAudioStateAtom,
-  ) {}
-
-  /** The real controller; a failed load is tried again on the next call. */
-  controller(): Promise<QuranAudioController> {
-    return (this.loading ??= import('./quran-audio-controller').then(
-      ({ RecitationController }) => new RecitationController(this.store, this.state),
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
+function deferredQuranAudio(store: RootStore, state: QuranAudioStateAtom): DeferredQuranAudio {
+  let built: RecitationController | null = null;
+  let disposed = false;
+  return deferred<DeferredQuranAudio>(
+    () =>
+      import('./quran-audio-controller').then(({ RecitationController }) => {
+        if (disposed) throw new Error('the recitation controller is disposed');
+        return (built ??= new RecitationController(store, state));
+      }),
+    {
+      dispose() {
+        disposed = true;
+        built?.dispose();
       },
-    ));
-  }
-
-  private call<A extends unknown[]>(run: (c: QuranAudioController, ...args: A) => Promise<void>, ...args: A): Promise<void> {
-    return this.controller().then((c) => run(c, ...args));
-  }
-
-  play = (request: QuranPlaybackRequest) => this.call((c, r) => c.play(r), request);
-  playFrom = (from: AyahRef) => this.call((c, a) => c.playFrom(a), from);
-  playAyah = (ayah: AyahRef, count: number) => this.call((c, a, n) => c.playAyah(a, n), ayah, count);
-  pause = () => this.call((c) => c.pause());
-  resume = () => this.call((c) => c.resume());
-  stop = () => this.call((c) => c.stop());
-  next = () => this.call((c) => c.next());
-  previous = () => this.call((c) => c.previous());
-  setReciter = (reciter: Reciter) => this.call((c, r) => c.setReciter(r), reciter);
-  setSpeed = (speed: number) => this.call((c, v) => c.setSpeed(v), speed);
-  setSleepTimer = (durationMs: number | null) => this.call((c, d) => c.setSleepTimer(d), durationMs);
+    },
+  );
 }
 
 /**
@@ -106,7 +98,7 @@ export class DeferredQuranAudio implements QuranAudioController {
  */
 export const quranAudioProvider = notifierProvider<QuranAudioState, DeferredQuranAudio>(
   () => IDLE_AUDIO,
-  (store, state) => new DeferredQuranAudio(store, state),
+  deferredQuranAudio,
   'quranAudioProvider',
 );
 
