@@ -61,7 +61,9 @@ describe('QuranMiniPlayer', () => {
 
   it('keeps the short name through buffering under a second, then says it is loading until it ends', async () => {
     const { bar } = await showBar();
-    vi.useFakeTimers();
+    // The surah names arrive on their own meanwhile: the rest of the scheduling stays real.
+    await waitFor(() => expect(texts(bar)[0]).toContain('الكوثر'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     h.setAudio(recitation({ isPlaying: false, isBuffering: true }));
     act(() => vi.advanceTimersByTime(900));
     expect(texts(bar)[1]).toBe('العفاسي');

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { quranAudioProvider, type QuranAudioState } from '@/core/audio';
 import { debugLog, describeError } from '@/core/log';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
@@ -35,8 +35,6 @@ export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomI
   const [bar, setBar] = useState<{ view: Bar } | null>(null);
   const shown = active && bar !== null;
   const [mounted, setMounted] = useState(shown);
-  const [open, setOpen] = useState(shown);
-  const frame = useRef<HTMLDivElement>(null);
   if (shown && !mounted) setMounted(true);
 
   useEffect(() => {
@@ -51,16 +49,9 @@ export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomI
     };
   }, [active, bar]);
 
-  useLayoutEffect(() => {
-    if (!shown || !mounted || open) return;
-    // Lay the closed bar out first, so that opening it animates.
-    void frame.current?.offsetHeight;
-    setOpen(true);
-  }, [shown, mounted, open]);
-
+  // The bar stays while it shrinks away.
   useEffect(() => {
     if (shown || !mounted) return;
-    setOpen(false);
     const timer = setTimeout(() => setMounted(false), reduced ? 0 : SWITCH_MS);
     return () => clearTimeout(timer);
   }, [shown, mounted, reduced]);
@@ -71,9 +62,8 @@ export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomI
       {mounted && View ? (
         <div
           key="quran-mini-player"
-          ref={frame}
           data-key="quran-mini-player"
-          className={`${styles.frame} ${open ? styles.open : ''} ${reduced ? styles.still : ''}`}
+          className={`${styles.frame} ${shown ? '' : styles.closing} ${reduced ? styles.still : ''}`}
         >
           <div className={styles.clip}>
             <View bottomSafeArea={keepClearOfBottomInset} />

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { atom, useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDLE_AUDIO, quranAudioProvider, type QuranAudioFields } from '@/core/audio';
 import { AyahRef } from '@/core/data/quran/quran-models';
@@ -15,15 +15,15 @@ installDialogPolyfill();
 
 let h: PlayerHarness;
 let host: SheetHost;
-let setPageActive: (active: boolean) => void;
+const setPageActive = (active: boolean) => act(() => h.store.set(pageActiveAtom, active));
 let closed: Promise<void>;
 
 /** A page with a sheet host; the test turns it inactive as a page pushed over it does. */
+const pageActiveAtom = atom(true);
+
 function Page() {
-  const [active, setActive] = useState(true);
-  setPageActive = (a) => act(() => setActive(a));
   return (
-    <PageActiveContext.Provider value={active}>
+    <PageActiveContext.Provider value={useAtomValue(pageActiveAtom)}>
       <AppSheetHost>
         <GrabSheetHost onHost={(x) => (host = x)} />
       </AppSheetHost>
