@@ -4,6 +4,19 @@ import { WebAppSupportDirectory } from '../../src/platform/files';
 import type { PlayerSource, PlaylistPlayerError, ProcessingState } from '../../src/platform/audio';
 import { WebMediaControls } from '../../src/platform/audio/web-media-controls';
 import { WebPlaylistPlayer } from '../../src/platform/audio/web-playlist-player';
+import { quranAudioCurrentAyahProvider, quranAudioProvider } from '../../src/core/audio/quran-audio';
+import { AudioHub, audioHubProvider } from '../../src/core/audio/audio-hub';
+import { externalReciterCatalogProvider } from '../../src/core/audio/audio-services';
+import { RecitationController } from '../../src/core/audio/quran-audio-controller';
+import { QuranPlaybackRequest } from '../../src/core/audio/recitation-plan';
+import { AyahRef } from '../../src/core/data/quran/quran-models';
+import { platformServicesAtom } from '../../src/core/services';
+import { createRootStore, overrideWithValue } from '../../src/core/state';
+import { keyValueStoreProvider, PrefsKeyValueStore } from '../../src/core/storage';
+import { AyahTiming, Reciter, SurahTimings } from '../../src/core/sync';
+import { MemoryPreferences } from '../../src/platform/preferences';
+import { fakePlatformServices } from '../../src/test/fake-platform-services';
+import { plainSurahs } from '../../src/test/recitation-store';
 
 type Source = Omit<PlayerSource, 'mediaItem'> & { title: string };
 type Outcome = { ok: number | null } | { error: { name: string; code: number | string; index: number | null; message: string } };
@@ -96,3 +109,39 @@ declare global {
   }
 }
 window.audio = api;
+
+// The recitation controller over the same player: a whole-surah fixture reciter with ayah timings given here.
+const recitation = {
+  /** Each change of the recited ayah: the ayah and the element's time then, in ms. */
+  changes: [] as { ayah: string | null; media: number }[],
+  async play(surahUrlTemplate: string, surah: number, ayahStartsMs: number[], endMs: number): Promise<void> {
+    const reciter = Reciter.fromJson({ id: 'fixture', name_ar: 'القارئ التجريبي', audio_type: 'surah_gapless', surah_url_template: surahUrlTemplate, timings_url_template: `${surahUrlTemplate}.json` } as never);
+    const timings = new SurahTimings(surah, ayahStartsMs.map((start, i) => new AyahTiming(i + 1, start, ayahStartsMs[i + 1] ?? endMs)));
+    const hub = new AudioHub({ createPlayer: () => Promise.resolve(player), configureSession: () => Promise.resolve(), backgroundError: () => null });
+    const store = createRootStore([
+      overrideWithValue(keyValueStoreProvider, await PrefsKeyValueStore.create(new MemoryPreferences())),
+      overrideWithValue(audioHubProvider, hub),
+      overrideWithValue(externalReciterCatalogProvider, Promise.resolve([reciter])),
+    ]);
+    store.set(platformServicesAtom, fakePlatformServices());
+    store.sub(quranAudioCurrentAyahProvider, () => {
+      recitation.changes.push({ ayah: store.get(quranAudioCurrentAyahProvider)?.toString() ?? null, media: element.currentTime * 1000 });
+    });
+    const controller = new RecitationController(store, quranAudioProvider, {
+      surahs: () => Promise.resolve(plainSurahs),
+      timings: () => ({ timingsFor: () => Promise.resolve(timings) }),
+    });
+    recitation.state = () => store.get(quranAudioProvider);
+    recitation.controller = controller;
+    await controller.play(new QuranPlaybackRequest(new AyahRef(surah, 1), null, 1, 1, reciter));
+  },
+  state: null as null | (() => unknown),
+  controller: null as RecitationController | null,
+};
+
+declare global {
+  interface Window {
+    recitation: typeof recitation;
+  }
+}
+window.recitation = recitation;

@@ -55,14 +55,14 @@ test('the reader opens from the Quran tab, turns pages by swiping and shows the 
   await page.waitForTimeout(500);
   assert.equal(await shownPage(page), '2');
 
-  // A long press on an ayah of the page shown opens its sheet; recitation is not available, so no play rows.
+  // A long press on an ayah of the page shown opens its sheet, with its play rows.
   await page.mouse.move(180, 400);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
   const dialog = page.getByRole('dialog');
   await dialog.waitFor();
-  assert.equal(await dialog.getByRole('button', { name: 'تشغيل من هنا' }).count(), 0);
+  assert.equal(await dialog.getByRole('button', { name: 'تشغيل من هنا' }).count(), 1);
   await dialog.getByRole('button', { name: 'التفسير' }).waitFor();
   await screenshot(page, 'reader-03-ayah-sheet');
 

@@ -1,29 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockProvider } from '@/core/clock';
-import { SURAH_AYAH_COUNTS } from '@/core/data/quran/quran-constants';
-import { AyahRef, Revelation, Surah } from '@/core/data/quran/quran-models';
+import { AyahRef } from '@/core/data/quran/quran-models';
 import { captureLog } from '@/core/log';
-import { createRootStore, overrideWithValue } from '@/core/state';
-import { platformServicesAtom } from '@/core/services';
-import { keyValueStoreProvider } from '@/core/storage';
+import { overrideWithValue } from '@/core/state';
 import type { Reciter, SurahTimings } from '@/core/sync';
-import { FakeAudioService, PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
+import { PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
 import { evenTimings, gaplessTimed, gaplessUntimed, perAyahReciter } from '@/test/recitation-fixtures';
-import { fakePlatformServices } from '@/test/fake-platform-services';
-import { memoryKeyValueStore } from '@/test/memory-key-value-store';
-import { externalReciterCatalogProvider } from './audio-services';
+import { plainSurahs, recitationStore } from '@/test/recitation-store';
 import { AudioChannel } from './audio-clip';
 import { AudioFailureKind } from './audio-failure';
-import { AudioHub, audioHubProvider, type AudioHubClient } from './audio-hub';
+import type { AudioHubClient } from './audio-hub';
 import { AUDIO_AUTO_ADVANCE_KEY, AUDIO_RESUME_KEY, AUDIO_SPEED_KEY } from './audio-settings';
-import { RECITER_ID_KEY } from './catalog/reciter-catalog';
+import { RECITER_ID_KEY, selectedReciterIdProvider } from './catalog/reciter-catalog';
 import { localAudioResolverProvider, type LocalAudioResolver } from './local-audio';
 import { RecitationController } from './quran-audio-controller';
 import { quranAudioProvider } from './quran-audio';
 import { QuranPlaybackRequest } from './recitation-plan';
 import type { TimingsSource } from './timings/timings-repository';
 
-const SURAHS = SURAH_AYAH_COUNTS.map((count, i) => new Surah(i + 1, `سورة ${i + 1}`, Revelation.meccan, count, 1));
 const ref = (s: number, a: number) => new AyahRef(s, a);
 const NOW = new Date('2026-03-01T10:00:00Z');
 
@@ -53,20 +47,15 @@ type Rig = Awaited<ReturnType<typeof rig>>;
 async function rig(
   options: { autoAdvance?: boolean; resolver?: Promise<LocalAudioResolver>; entries?: Record<string, string>; reciters?: readonly Reciter[] } = {},
 ) {
-  const audio = new FakeAudioService();
-  const hub = new AudioHub({ createPlayer: () => audio.createPlayer(), configureSession: (p) => audio.configureSession(p), backgroundError: () => null });
-  const { store: kv } = await memoryKeyValueStore({ [RECITER_ID_KEY]: perAyahReciter.id, ...options.entries });
+  const { store, kv, hub } = await recitationStore({
+    reciters: options.reciters ?? [perAyahReciter, gaplessTimed, gaplessUntimed],
+    entries: options.entries,
+    overrides: [overrideWithValue(localAudioResolverProvider, options.resolver ?? Promise.resolve({ localSurah: () => null }))],
+  });
   if (options.autoAdvance) await kv.setBool(AUDIO_AUTO_ADVANCE_KEY, true);
-  const store = createRootStore([
-    overrideWithValue(keyValueStoreProvider, kv),
-    overrideWithValue(audioHubProvider, hub),
-    overrideWithValue(externalReciterCatalogProvider, Promise.resolve(options.reciters ?? [perAyahReciter, gaplessTimed, gaplessUntimed])),
-    overrideWithValue(localAudioResolverProvider, options.resolver ?? Promise.resolve({ localSurah: () => null })),
-  ]);
-  store.set(platformServicesAtom, fakePlatformServices());
   store.set(clockProvider, { now: () => new Date(NOW.getTime() + Date.now() - START) });
   const timings = new FakeTimings();
-  const c = new RecitationController(store, quranAudioProvider, { surahs: () => Promise.resolve(SURAHS), timings: () => timings });
+  const c = new RecitationController(store, quranAudioProvider, { surahs: () => Promise.resolve(plainSurahs), timings: () => timings });
   const player = (await hub.player()) as FakePlaylistPlayer;
   await settle();
   return { store, kv, hub, c, timings, player, state: () => store.get(quranAudioProvider) };
@@ -391,6 +380,39 @@ describe('RecitationController: transport', () => {
     expect(state().isPlaying).toBe(playing);
   });
 
+  it.each<[string, number, string | null]>([
+    ['next after one ayah repeated three times does nothing', 3, null],
+    ['next after an endlessly repeated ayah goes on to the end of the surah, still endless', 0, '2:6'],
+  ])('%s', async (_name, repeat, next) => {
+    const { c, state, player } = await rig();
+    await c.playAyah(ref(2, 5), repeat);
+    await settle();
+    player.calls.length = 0;
+    await c.next();
+    await settle();
+    if (next === null) {
+      expect(player.calls).toEqual([]);
+      expect(state().rangeStart?.toString()).toBe('2:5');
+    } else {
+      expect(state()).toMatchObject({ rangeEnd: null, repeatEach: 0, isPlaying: true });
+      expect(state().rangeStart?.toString()).toBe(next);
+      expect(player.loopMode).toBe('one');
+    }
+  });
+
+  it('pause then resume on the same session plays on without reloading and clears an old error', async () => {
+    const { c, state, player, store } = await rig();
+    await c.playFrom(ref(2, 5));
+    await settle();
+    await c.pause();
+    store.set(quranAudioProvider, state().copyWith({ error: 'قديم', failureKind: AudioFailureKind.network }));
+    player.calls.length = 0;
+    await c.resume();
+    await settle();
+    expect(player.calls).toEqual(['play']);
+    expect(state()).toMatchObject({ isPlaying: true, error: null, failureKind: null });
+  });
+
   it('setReciter during 2:50 of a recitation from 2:1 goes on from 2:50 with the new reciter; the same reciter again does nothing', async () => {
     const { c, state, player, kv } = await rig();
     await c.play(new QuranPlaybackRequest(ref(2, 1), null, 1, 1, perAyahReciter));
@@ -424,10 +446,27 @@ describe('RecitationController: transport', () => {
     expect(player.speed).toBe(applied);
   });
 
-  it('lets a failing store write of the speed reach the caller', async () => {
-    const { c, kv } = await rig();
-    vi.spyOn(kv, 'setDouble').mockRejectedValue(new Error('disk full'));
-    await expect(c.setSpeed(1.5)).rejects.toThrow('disk full');
+  it.each<[string, (r: Rig) => void, (r: Rig) => Promise<void>, string]>([
+    ['a failing speed write', ({ kv }) => void vi.spyOn(kv, 'setDouble').mockRejectedValue(new Error('disk full')), ({ c }) => c.setSpeed(1.5), 'disk full'],
+    ['a failing reciter write', ({ kv }) => void vi.spyOn(kv, 'setString').mockRejectedValue(new Error('disk full')), ({ c }) => c.setReciter(gaplessTimed), 'disk full'],
+    ['a rejecting pause of the player', ({ player }) => void vi.spyOn(player, 'pause').mockRejectedValue(new Error('no session')), ({ c }) => c.pause(), 'no session'],
+  ])('lets %s reach the caller', async (_name, arrange, act, message) => {
+    const r = await rig();
+    await r.c.playFrom(ref(2, 5));
+    await settle();
+    arrange(r);
+    await expect(act(r)).rejects.toThrow(message);
+  });
+
+  it('follows the selected reciter while idle, not while reciting', async () => {
+    const { c, state, store } = await rig();
+    await selectedReciterIdProvider.notifier(store).select(gaplessUntimed.id);
+    expect(state().reciter?.id).toBe(gaplessUntimed.id);
+    await c.playFrom(ref(2, 5));
+    await selectedReciterIdProvider.notifier(store).select(gaplessTimed.id);
+    expect(state().reciter?.id).toBe(gaplessUntimed.id);
+    await c.stop();
+    expect(state().reciter?.id).toBe(gaplessTimed.id);
   });
 
   it('pauses when the sleep timer fires and clears sleepAt; a zero duration clears it', async () => {
@@ -467,6 +506,20 @@ describe('RecitationController: transport', () => {
     expect(player.position).toBe(1_500);
     expect(state().isPlaying).toBe(true);
     expect(state().current?.toString()).toBe('3:20');
+  });
+
+  it('locates nothing in what another client left in the player before its own window is in', async () => {
+    const { c, state, player, hub } = await rig();
+    await c.playFrom(ref(2, 5));
+    await settle();
+    await hub.acquire(clip());
+    await player.setSources([player.sources[0]!, player.sources[0]!, player.sources[0]!], 2, 4_000);
+    player.holdLoads = true;
+    const resumed = c.playFrom(ref(3, 1));
+    await settle();
+    expect(state().current?.toString()).toBe('3:1');
+    player.finishLoad();
+    await resumed;
   });
 
   it('resumes from the stored point when nothing is loaded', async () => {

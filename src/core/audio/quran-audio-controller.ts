@@ -433,7 +433,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
 
   private onPlayerState({ playing, processingState }: PlayerState): void {
     const session = this.session;
-    if (session === null || !session.loaded || session.suspended || !this.alive) return;
+    if (session === null || session.suspended || !this.alive) return;
     if (processingState === 'completed' && playing) {
       void this.complete();
       return;
@@ -455,7 +455,8 @@ export class RecitationController implements QuranAudioController, AudioHubClien
   refreshLocation(): void {
     const session = this.session;
     const player = this.player;
-    if (session === null || session.suspended || !this.alive || !this.owns() || player === null) return;
+    // Before its first window is in, the player still holds the last list: nothing to locate.
+    if (session === null || !session.loaded || session.suspended || !this.alive || !this.owns() || player === null) return;
     const location = locatePlayback(session.plan, session.window, player.currentIndex ?? 0, player.position, player.duration);
     this.location = location;
     this.syncLoop(session, location.index);

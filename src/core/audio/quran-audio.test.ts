@@ -1,25 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quranAssetsProvider } from '@/core/data/quran';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { captureLog } from '@/core/log';
-import { platformServicesAtom } from '@/core/services';
-import { createRootStore, overrideWithValue } from '@/core/state';
-import { keyValueStoreProvider } from '@/core/storage';
-import { FakeAudioService, type FakePlaylistPlayer } from '@/platform/audio';
-import { fakePlatformServices } from '@/test/fake-platform-services';
-import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { overrideWithValue } from '@/core/state';
+import type { FakePlaylistPlayer } from '@/platform/audio';
 import { builtQuranAssets } from '@/test/quran-assets';
-import { perAyahReciter } from '@/test/recitation-fixtures';
-import { externalReciterCatalogProvider, IDLE_AUDIO, QuranAudioState } from './audio-services';
+import { recitationStore } from '@/test/recitation-store';
+import { IDLE_AUDIO, QuranAudioState } from './audio-services';
 import { AudioFailureKind } from './audio-failure';
-import { AudioHub, audioHubProvider } from './audio-hub';
-import { RECITER_ID_KEY } from './catalog/reciter-catalog';
 import { bindQuranAudio, quranAudioAvailableProvider, quranAudioControllerProvider, quranAudioProvider } from './quran-audio';
 
-const log = captureLog();
-afterEach(() => {
-  log.lines.length = 0;
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
 });
+afterEach(() => log.restore());
 
 describe('QuranAudioState', () => {
   const failed = new QuranAudioState({ error: 'تعذّر', failureKind: AudioFailureKind.network, sleepAt: new Date(5), current: new AyahRef(2, 3) });
@@ -45,16 +40,7 @@ describe('QuranAudioState', () => {
 
 describe('the store controller', () => {
   it('is unavailable until bound; once bound, calls made while its code loads reach it in order', async () => {
-    const audio = new FakeAudioService();
-    const hub = new AudioHub({ createPlayer: () => audio.createPlayer(), configureSession: (p) => audio.configureSession(p), backgroundError: () => null });
-    const { store: kv } = await memoryKeyValueStore({ [RECITER_ID_KEY]: perAyahReciter.id });
-    const store = createRootStore([
-      overrideWithValue(keyValueStoreProvider, kv),
-      overrideWithValue(audioHubProvider, hub),
-      overrideWithValue(quranAssetsProvider, builtQuranAssets()),
-      overrideWithValue(externalReciterCatalogProvider, Promise.resolve([perAyahReciter])),
-    ]);
-    store.set(platformServicesAtom, fakePlatformServices());
+    const { store, hub, audio } = await recitationStore({ overrides: [overrideWithValue(quranAssetsProvider, builtQuranAssets())] });
     expect(store.get(quranAudioAvailableProvider)).toBe(false);
     await expect(store.get(quranAudioControllerProvider).playFrom(new AyahRef(2, 255))).rejects.toThrow('not available');
 
