@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IDLE_AUDIO, type QuranAudioFields } from '@/core/audio';
 import { captureLog } from '@/core/log';
 import { installDialogPolyfill } from '@/test/kit-harness';
@@ -8,6 +8,8 @@ import { playerHarness, recitation, type PlayerHarness } from './player-test-har
 import { QuranMiniPlayer } from './quran-mini-player';
 
 installDialogPolyfill();
+// The bar loads on first use; transforming it under a busy run must not count against the waits below.
+beforeAll(() => import('./mini-player-bar'));
 
 let h: PlayerHarness;
 
