@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildTestPage } from './test-pages.mjs';
+import { tsImport } from 'tsx/esm/api';
+import { recitationFiles } from './recitation-fixture.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
@@ -18,6 +20,12 @@ const pageDirs = TEST_PAGES.map((name) => mkdtempSync(join(tmpdir(), `sorvan-${n
 
 const servers = [];
 let code;
+// The built-in reciters' files and timings come from a local server: the build points them at it.
+const { FixtureServer } = await tsImport('../test/backend/fixture-server.ts', import.meta.url);
+const reciterHost = await new FixtureServer().start();
+servers.push({ close: () => reciterHost.stop() });
+reciterHost.serveFiles(recitationFiles(), '/');
+process.env.RECITER_HOST_ORIGIN = new URL(reciterHost.filesBase).origin;
 try {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   for (const [i, name] of TEST_PAGES.entries()) await buildTestPage(name, pageDirs[i]);

@@ -76,6 +76,29 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly audioRecitersTitle = 'القراء';
   readonly audioDownloadsTitle = 'التنزيلات';
   readonly audioDownloadsReciterTitle = 'تنزيلات القارئ';
+  readonly audioPlayerWholeSurah = 'السورة كاملة';
+  readonly audioPlayerLoading = 'جارٍ التحميل…';
+  readonly audioPlayerPause = 'إيقاف مؤقت';
+  readonly audioPlayerPlay = 'تشغيل';
+  readonly audioPlayerPreviousAyah = 'الآية السابقة';
+  readonly audioPlayerPreviousSurah = 'السورة السابقة';
+  readonly audioPlayerNextAyah = 'الآية التالية';
+  readonly audioPlayerNextSurah = 'السورة التالية';
+  readonly audioPlayerRepeatAyah = 'تكرار الآية';
+  readonly audioPlayerRepeatRange = 'تكرار المقطع';
+  readonly audioPlayerRepeatSurah = 'تكرار السورة';
+  readonly audioPlayerRepeatAyahEndless = 'تتكرر حتى تنتقل إلى غيرها';
+  readonly audioPlayerRepeatRangeEndless = 'يتكرر حتى توقفه';
+  readonly audioPlayerEndless = 'بلا توقف';
+  readonly audioPlayerSpeed = 'السرعة';
+  readonly audioPlayerSleep = 'مؤقت النوم';
+  readonly audioPlayerSleepOff = 'متوقف';
+  readonly audioPlayerSleepHour = 'ساعة';
+  readonly audioPlayerSleepNone = 'بلا مؤقت';
+  readonly audioPlayerReciter = 'القارئ';
+  readonly audioPlayerSheetLabel = 'مشغّل التلاوة';
+  readonly audioMiniPlayerClose = 'أغلق التلاوة';
+  readonly audioMiniPlayerOpen = 'افتح المشغّل';
 
   // Khatma screens
   readonly khatmaTitle = 'الختمة';

@@ -80,6 +80,29 @@ export interface AppLocalizations {
   readonly audioRecitersTitle: string;
   readonly audioDownloadsTitle: string;
   readonly audioDownloadsReciterTitle: string;
+  readonly audioPlayerWholeSurah: string;
+  readonly audioPlayerLoading: string;
+  readonly audioPlayerPause: string;
+  readonly audioPlayerPlay: string;
+  readonly audioPlayerPreviousAyah: string;
+  readonly audioPlayerPreviousSurah: string;
+  readonly audioPlayerNextAyah: string;
+  readonly audioPlayerNextSurah: string;
+  readonly audioPlayerRepeatAyah: string;
+  readonly audioPlayerRepeatRange: string;
+  readonly audioPlayerRepeatSurah: string;
+  readonly audioPlayerRepeatAyahEndless: string;
+  readonly audioPlayerRepeatRangeEndless: string;
+  readonly audioPlayerEndless: string;
+  readonly audioPlayerSpeed: string;
+  readonly audioPlayerSleep: string;
+  readonly audioPlayerSleepOff: string;
+  readonly audioPlayerSleepHour: string;
+  readonly audioPlayerSleepNone: string;
+  readonly audioPlayerReciter: string;
+  readonly audioPlayerSheetLabel: string;
+  readonly audioMiniPlayerClose: string;
+  readonly audioMiniPlayerOpen: string;
 
   // Fixed texts of the khatma screens.
   readonly khatmaTitle: string;

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { usePageActive } from '@/core/router';
 import { useReducedMotion } from './motion';
 import styles from './app-sheet.module.css';
 import { cx } from './class-names';
@@ -188,6 +189,17 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
     };
   }, []);
 
+  // A page pushed over the sheet's page covers the sheet too; it comes back with its page.
+  const pageActive = usePageActive();
+  const covered = useRef(false);
+  useLayoutEffect(() => {
+    const d = dialog.current!;
+    covered.current = !pageActive;
+    if (typeof d.showModal !== 'function') return;
+    if (!pageActive && d.open) d.close();
+    else if (pageActive && !d.open) d.showModal();
+  }, [pageActive]);
+
   const closing = entry.closing;
   useEffect(() => {
     if (!closing) return;
@@ -205,7 +217,7 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
     // The browser may also close it by itself (a repeated Escape). A close
     // that a remount has already undone (development's double effects) is old news.
     const onClose = () => {
-      if (d.open) return;
+      if (d.open || covered.current) return;
       entry.settle(undefined);
       onGone(entry);
     };

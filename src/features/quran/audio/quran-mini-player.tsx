@@ -1,25 +1,77 @@
 import { useAtomValue } from 'jotai';
-import { quranAudioProvider } from '@/core/audio';
-import { useAppLocalizations } from '@/core/l10n';
+import { selectAtom } from 'jotai/utils';
+import { useEffect, useState, type ComponentType } from 'react';
+import { quranAudioProvider, type QuranAudioState } from '@/core/audio';
+import { debugLog, describeError } from '@/core/log';
+import { AppSheetHost } from '@/shared/widgets/app-sheet';
+import { useReducedMotion } from '@/shared/widgets/motion';
+import styles from './quran-mini-player.module.css';
 
-/** The compact recitation bar; it takes no space while nothing is being recited. */
+const SWITCH_MS = 260;
+const isActive = (s: QuranAudioState) => s.surah !== null || s.current !== null;
+const activeAtom = selectAtom(quranAudioProvider, isActive);
+
+type Bar = ComponentType<{ bottomSafeArea: boolean }>;
+let barModule: Promise<Bar> | null = null;
+
+// The bar loads with the first recitation: the first frame carries only this frame.
+function loadBar(): Promise<Bar> {
+  return (barModule ??= import('./mini-player-bar').then(
+    (m) => m.MiniPlayerBar,
+    (e: unknown) => {
+      barModule = null;
+      throw e;
+    },
+  ));
+}
+
+/**
+ * The compact recitation bar; it takes no height while nothing is recited and
+ * grows in from the bottom when a recitation starts.
+ */
 export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomInset: boolean }) {
-  const t = useAppLocalizations();
-  const audio = useAtomValue(quranAudioProvider);
-  const active = audio.surah !== null || audio.current !== null;
-  if (!active) return null;
+  const active = useAtomValue(activeAtom);
+  const reduced = useReducedMotion();
+  const [bar, setBar] = useState<{ view: Bar } | null>(null);
+  const shown = active && bar !== null;
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (!active || bar !== null) return;
+    let live = true;
+    loadBar().then(
+      (view) => live && setBar({ view }),
+      (e: unknown) => debugLog(`QuranMiniPlayer: the bar did not load: ${describeError(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [active, bar]);
+
+  // The bar stays while it shrinks away.
+  useEffect(() => {
+    if (shown || !mounted) return;
+    const timer = setTimeout(() => setMounted(false), reduced ? 0 : SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [shown, mounted, reduced]);
+
+  const View = bar?.view;
   return (
-    <div
-      role="region"
-      aria-label={t.audioMiniPlayerLabel}
-      style={{
-        padding: '10px 16px',
-        paddingBlockEnd: keepClearOfBottomInset ? 'calc(10px + var(--safe-bottom))' : '10px',
-        background: 'var(--c-surface-muted)',
-        borderBlockStart: '1px solid var(--c-border)',
-      }}
-    >
-      {audio.error ?? (audio.isPlaying ? t.audioMiniPlayerPlaying : t.audioMiniPlayerPaused)}
-    </div>
+    <AppSheetHost>
+      {mounted && View ? (
+        <div
+          key="quran-mini-player"
+          data-key="quran-mini-player"
+          className={`${styles.frame} ${shown ? '' : styles.closing} ${reduced ? styles.still : ''}`}
+        >
+          <div className={styles.clip}>
+            <View bottomSafeArea={keepClearOfBottomInset} />
+          </div>
+        </div>
+      ) : (
+        <div key="quran-mini-player-none" data-key="quran-mini-player-none" className={styles.none} />
+      )}
+    </AppSheetHost>
   );
 }

@@ -1,0 +1,24 @@
+import { AudioErrorText } from '@/core/audio/audio-format';
+import { OutlinedButton, RETRY_LABEL } from '@/shared/widgets';
+import { kitText, Role } from '@/shared/widgets/kit-text';
+import styles from './audio-widgets.module.css';
+
+/** A failure's sentence (or `title`), its copyable details and an optional retry. */
+export function AudioErrorBlock({ text, title, onRetry }: { text: string; title?: string | null; onRetry?: (() => void) | null }) {
+  const parsed = AudioErrorText.parse(text);
+  return (
+    <div className={styles.errorBlock} role="alert">
+      <div style={kitText('titleSmall', { color: Role.textPrimary })}>{title ?? parsed.message}</div>
+      {parsed.details !== null && (
+        <div className={styles.errorDetails} style={kitText('bodySmall', { color: Role.textSecondary })}>
+          {parsed.details}
+        </div>
+      )}
+      {onRetry && (
+        <div className={styles.errorRetry}>
+          <OutlinedButton label={RETRY_LABEL} onPressed={onRetry} />
+        </div>
+      )}
+    </div>
+  );
+}
