@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSheet, AppSheetHost, SHEET_EXIT_MS, useAppSheet, useSheet, type SheetHost } from './app-sheet';
+import { PageActiveContext } from '@/core/router/router-context';
 import { GrabSheetHost as Grab, installDialogPolyfill, mountSheetHost as mountHost, renderKit } from '@/test/kit-harness';
 
 beforeAll(installDialogPolyfill);
@@ -51,6 +52,36 @@ describe('AppSheet.show', () => {
     // It slides away, then leaves the page.
     act(() => void vi.advanceTimersByTime(SHEET_EXIT_MS));
     expect(sheetDialog()).toBeNull();
+  });
+
+  it('hides while a page covers its own, leaving the back action to that page, and comes back with it', async () => {
+    let cover: (covered: boolean) => void = () => undefined;
+    function Page({ children }: { children: ReactNode }) {
+      const [active, setActive] = useState(true);
+      useEffect(() => {
+        cover = (covered) => setActive(!covered);
+      }, []);
+      return <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>;
+    }
+    let host: SheetHost | undefined;
+    renderKit(
+      <Page>
+        <AppSheetHost>
+          <Grab onHost={(h) => (host = h)} />
+        </AppSheetHost>
+      </Page>,
+    );
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = AppSheet.show(host!, () => <Choices />);
+    });
+    act(() => cover(true));
+    expect(sheetDialog()!.open).toBe(false);
+    expect([AppSheet.closeTop(), AppSheet.openCount]).toEqual([false, 1]);
+    act(() => cover(false));
+    expect(sheetDialog()!.open).toBe(true);
+    act(() => void AppSheet.closeTop());
+    await expect(result!).resolves.toBeUndefined();
   });
 
   it('a tap inside the sheet, or a drag that ends on the barrier, does not dismiss it', () => {

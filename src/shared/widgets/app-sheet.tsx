@@ -47,6 +47,8 @@ interface SheetEntry {
 
 /** Sheets open anywhere, oldest first; the system back action closes the last. */
 const openSheets: SheetEntry[] = [];
+/** Sheets whose page another page covers: hidden, and the back action is the covering page's. */
+const coveredSheets = new Set<number>();
 let nextId = 1;
 
 /** Time a closing sheet takes to slide away before it leaves the page. */
@@ -73,7 +75,10 @@ export const AppSheet = Object.freeze({
   /** Dismisses the sheet opened last; false when none is open. */
   closeTop(): boolean {
     for (let i = openSheets.length - 1; i >= 0; i--) {
-      if (openSheets[i]!.settle(undefined)) return true;
+      const sheet = openSheets[i]!;
+      // A sheet under a covering page waits for that page to be popped first.
+      if (coveredSheets.has(sheet.id)) return false;
+      if (sheet.settle(undefined)) return true;
     }
     return false;
   },
@@ -195,10 +200,16 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
   useLayoutEffect(() => {
     const d = dialog.current!;
     covered.current = !pageActive;
-    if (typeof d.showModal !== 'function') return;
-    if (!pageActive && d.open) d.close();
-    else if (pageActive && !d.open) d.showModal();
-  }, [pageActive]);
+    if (pageActive) coveredSheets.delete(entry.id);
+    else coveredSheets.add(entry.id);
+    if (typeof d.showModal === 'function') {
+      if (!pageActive && d.open) d.close();
+      else if (pageActive && !d.open) d.showModal();
+    }
+    return () => {
+      coveredSheets.delete(entry.id);
+    };
+  }, [pageActive, entry.id]);
 
   const closing = entry.closing;
   useEffect(() => {
