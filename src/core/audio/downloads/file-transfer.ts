@@ -1,5 +1,5 @@
 import { debugLog, describeError } from '@/core/log';
-import type { AppSupportDirectory } from '@/platform/files';
+import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
 import type { HttpClient, HttpStreamResponse } from '@/platform/http';
 import { AudioFailure, AudioFailureKind, AudioHttpException } from '../audio-failure';
 import type { FileFacts } from './download-facts';
@@ -64,13 +64,14 @@ export function contentRangeStart(header: string | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/** Deletes a file; a missing one is no error, and any other failure is logged and ignored. */
+/** Deletes a file; a missing one is no error, a file-system failure is logged and ignored, any other error is a fault. */
 export async function deleteQuietly(files: AppSupportDirectory, path: string): Promise<void> {
   try {
     if ((await files.stat(path)) === null) return;
     await files.deleteFile(path);
   } catch (e) {
-    debugLog(`DownloadsManager: could not delete ${path}: ${describeError(e)}`);
+    if (!(e instanceof FileSystemError)) throw e;
+    debugLog(`DownloadsManager: cannot delete ${path}: ${describeError(e)}`);
   }
 }
 
@@ -130,6 +131,21 @@ export class FileTransfer {
       return this.fetchFile(job, url, file, facts, onProgress);
     }
     const run = this.transfer(job, url, file, facts, onProgress);
+    this.running.set(file, run);
+    try {
+      return await run;
+    } finally {
+      if (this.running.get(file) === run) this.running.delete(file);
+    }
+  }
+
+  /**
+   * Runs `work` while no transfer into `file` runs, and keeps transfers into it
+   * waiting until it ends: a delete never removes a file being brought in.
+   */
+  async holding<T>(file: string, work: () => Promise<T>): Promise<T> {
+    for (let before = this.running.get(file); before; before = this.running.get(file)) await before.catch(() => undefined);
+    const run = work();
     this.running.set(file, run);
     try {
       return await run;
