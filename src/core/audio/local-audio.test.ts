@@ -20,9 +20,12 @@ describe('local audio lookup', () => {
     vi.useRealTimers();
   });
 
-  it('has nothing for any reciter and surah without downloads', async () => {
+  it('has nothing for any reciter and surah without downloads', () => {
     expect([1, 2, 114].map((s) => NoLocalAudio.localSurah(reciter, s))).toEqual([null, null, null]);
-    expect(await createRootStore().get(localAudioResolverProvider)).toBe(NoLocalAudio);
+  });
+
+  it('fails, as the downloads do, in a store whose platform gives no files', async () => {
+    await expect(createRootStore().get(localAudioResolverProvider)).rejects.toThrow();
   });
 
   it('uses the resolver that arrives in time', async () => {

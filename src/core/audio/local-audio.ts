@@ -26,13 +26,13 @@ export interface LocalAudioResolver {
 export const NoLocalAudio: LocalAudioResolver = Object.freeze({ localSurah: () => null });
 
 /**
- * The app's resolver; the downloads module binds it to its manager, which
- * fails while its store cannot be opened. Until then nothing is on the device.
+ * The app's resolver: the downloads manager, which fails while its store cannot
+ * be opened. The downloads load on first use, never with the start-up chunk.
  */
-export const localAudioResolverProvider = overridableAtom<Promise<LocalAudioResolver>>(
-  () => Promise.resolve(NoLocalAudio),
-  'localAudioResolverProvider',
-);
+export const localAudioResolverProvider = overridableAtom<Promise<LocalAudioResolver>>(async (get) => {
+  const { downloadsManagerProvider } = await import('./downloads/downloads-providers');
+  return get(downloadsManagerProvider);
+}, 'localAudioResolverProvider');
 
 export const LOCAL_AUDIO_WAIT_MS = 3_000;
 
