@@ -263,3 +263,168 @@ describe('surah jobs', () => {
     expect(m.status('pa', 3)).toMatchObject({ receivedBytes: total, totalBytes: total });
   });
 });
+
+describe('the queue', () => {
+  const untimed = () => gapless({ timings_url_template: null });
+  const big = wav(75);
+  const serveBig = () => server.serveFiles({ 'g/018.wav': big, 'g/001.wav': surahFile(1), 'g/002.wav': surahFile(2), 'g/003.wav': surahFile(3) });
+  // More than one write's worth arrives, then the server goes quiet with the connection open.
+  const stall = () => server.inject({ kind: 'file', on: (p) => p.endsWith('018.wav'), fault: { stallAfter: 1_100_000 } });
+  const partSize = async () => (await files.stat(partPath(storage.abs('gt/a1/128k/018.mp3'))))?.size ?? 0;
+
+  function held(match: string): () => void {
+    let release!: () => void;
+    server.inject({ kind: 'held', on: (p) => p.includes(match), until: new Promise<void>((r) => (release = r)), body: 'held audio' });
+    return release;
+  }
+
+  it('runs two at once, keeps the third waiting, and shares the completion of a repeated request', async () => {
+    serveAyahs();
+    const releases = [held('001.wav'), held('002.wav')];
+    const m = await manager();
+    const first = m.download(untimed(), 1);
+    expect(m.download(untimed(), 1)).toBe(first);
+    const rest = [m.download(untimed(), 2), m.download(untimed(), 3)];
+    await until(() => audioPaths().length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(names()).toEqual(expect.arrayContaining(['001.wav', '002.wav']));
+    expect(audioPaths()).toHaveLength(2);
+    expect(m.status('gt', 3).phase).toBe(SurahDownloadPhase.queued);
+    releases.forEach((r) => r());
+    await Promise.all([first, ...rest]);
+    expect(names().sort()).toEqual(['001.wav', '002.wav', '003.wav']);
+    expect(m.completedSurahs('gt')).toEqual([1, 2, 3]);
+  });
+
+  it('completes a current download at once, broadcasting nothing', async () => {
+    serveAyahs();
+    const m = await manager();
+    await m.download(untimed(), 2);
+    const seen: SurahDownloadStatus[] = [];
+    m.updates.listen((u) => seen.push(u.status));
+    await m.download(untimed(), 2);
+    expect(seen).toEqual([]);
+    expect(audioPaths()).toHaveLength(1);
+  });
+
+  it('drops a cancelled queued job, pauses a cancelled running one, and resumes it with a range request', async () => {
+    serveBig();
+    stall();
+    const release = held('001.wav');
+    const m = await manager();
+    const seen: SurahDownloadStatus[] = [];
+    m.updates.listen((u) => seen.push(u.status));
+    const running = m.download(untimed(), 18);
+    void m.download(untimed(), 1);
+    const queued = m.download(untimed(), 2);
+    m.cancel('gt', 2);
+    await queued;
+    expect(m.status('gt', 2)).toMatchObject({ phase: SurahDownloadPhase.none });
+    expect(seen.at(-1)?.phase).toBe(SurahDownloadPhase.none);
+
+    await until(async () => (await partSize()) > 0);
+    const kept = await partSize();
+    m.cancel('gt', 18);
+    await running;
+    expect(m.status('gt', 18)).toMatchObject({ phase: SurahDownloadPhase.paused, receivedBytes: kept });
+    release();
+
+    server.requests.length = 0;
+    await m.download(untimed(), 18);
+    expect(server.requests.filter((r) => r.path.endsWith('018.wav')).map((r) => r.range)).toEqual([`bytes=${kept}-`]);
+    expect(await bytesOf('gt/a1/128k/018.mp3')).toEqual(Buffer.from(big));
+  });
+
+  it('fails every job with the gate closed, moving nothing', async () => {
+    serveAyahs();
+    gate = 'audio is paused on mobile data';
+    const m = await manager();
+    await m.download(untimed(), 2);
+    const status = m.status('gt', 2);
+    expect(status.phase).toBe(SurahDownloadPhase.failed);
+    expect((status.failure as AudioFailure).kind).toBe(AudioFailureKind.downloadBlocked);
+    expect(status.failure?.message).toBe('audio is paused on mobile data');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails a surah the recitation does not have', async () => {
+    const m = await manager();
+    await m.download(gapless({ timings_url_template: null, surahs: [1, 2] }), 5);
+    expect(m.status('gt', 5).failure?.message).toBe('surah 5 is not in recitation gt');
+  });
+
+  it('delete during a download ends the job first, then removes its partial files', async () => {
+    serveBig();
+    stall();
+    const m = await manager();
+    const running = m.download(untimed(), 18);
+    await until(async () => (await partSize()) > 0);
+    await m.delete('gt', 18);
+    await running;
+    expect(m.status('gt', 18).phase).toBe(SurahDownloadPhase.none);
+    expect(await partSize()).toBe(0);
+    expect(await files.stat(`${partPath(storage.abs('gt/a1/128k/018.mp3'))}.json`)).toBeNull();
+  });
+
+  it('keeps the shared opening while another marker lists it, and deletes it with the last one', async () => {
+    serveAyahs(1, 2);
+    const m = await manager();
+    await m.download(perAyah(), 1);
+    await m.download(perAyah(), 2);
+    await m.delete('pa', 2);
+    expect(await exists('pa/a0/64k/001001.mp3')).toBe(true);
+    expect(await exists('pa/a0/64k/002001.mp3')).toBe(false);
+    expect(await exists('pa/a0/64k/002.done')).toBe(false);
+    await m.delete('pa', 1);
+    expect(await exists('pa/a0/64k/001001.mp3')).toBe(false);
+  });
+
+  it('keeps the opening a running job took when another surah is deleted, and brings back one lost behind its back', async () => {
+    serveAyahs(2, 3);
+    const m = await manager();
+    await m.download(perAyah(), 2);
+    const release = held('003005.wav');
+    const three = m.download(perAyah(), 3);
+    await until(() => names().includes('003005.wav'));
+    await m.delete('pa', 2);
+    expect(await exists('pa/a0/64k/001001.mp3')).toBe(true);
+    // Gone all the same (removed outside the app): the job fetches it before it writes its marker.
+    await files.deleteFile(storage.abs('pa/a0/64k/001001.mp3'));
+    release();
+    await three;
+    const opening = m.localSurah(perAyah(), 3)!.introFile!;
+    expect(await bytesOf(storage.rel(opening))).toEqual(Buffer.from(ayahFile(1, 1)));
+  });
+
+  it('deleteReciter removes its timings too, and every key reads none', async () => {
+    serveAyahs();
+    const m = await manager();
+    await m.download(gapless(), 2);
+    await m.download(gapless(), 3);
+    expect(await exists('gt/a1/t1/002.json')).toBe(true);
+    await m.deleteReciter('gt');
+    expect(await m.totalBytes('gt')).toBe(0);
+    expect(m.completedSurahs('gt')).toEqual([]);
+    expect([2, 3].map((s) => m.status('gt', s, gapless()).phase)).toEqual([SurahDownloadPhase.none, SurahDownloadPhase.none]);
+    expect(m.localSurah(gapless(), 2)).toBeNull();
+  });
+
+  it('resumes, after the manager is disposed mid-transfer, in a new one: byte for byte the source', async () => {
+    serveBig();
+    stall();
+    const first = await manager();
+    const running = first.download(untimed(), 18);
+    await until(async () => (await partSize()) > 0);
+    const kept = await partSize();
+    await first.dispose();
+    await running;
+
+    server.requests.length = 0;
+    const second = await manager();
+    expect(await second.totalBytes('gt')).toBeGreaterThanOrEqual(kept);
+    await second.download(untimed(), 18);
+    expect(server.requests.map((r) => r.range)).toEqual([`bytes=${kept}-`]);
+    expect(await bytesOf('gt/a1/128k/018.mp3')).toEqual(Buffer.from(big));
+    expect(second.status('gt', 18).phase).toBe(SurahDownloadPhase.completed);
+  });
+});
