@@ -125,6 +125,7 @@ const logicSuites = [
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
   ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
   ['downloads.ts', 'downloads.js', (m) => m.runDownloadBenchmarks(root)],
+  ['download-index.ts', 'download-index.js', (m) => m.runDownloadIndexBenchmarks()],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

@@ -72,7 +72,6 @@ const audioPaths = () => server.requests.map((r) => r.path.split('?')[0]!).filte
 const names = () => audioPaths().map((p) => p.slice(p.lastIndexOf('/') + 1));
 const exists = async (rel: string) => (await files.stat(storage.abs(rel))) !== null;
 const bytesOf = async (rel: string) => Buffer.from(await files.readFile(storage.abs(rel)));
-const phases = (seen: SurahDownloadStatus[]) => seen.map((s) => s.phase);
 const until = async (check: () => Promise<boolean> | boolean) => {
   for (let i = 0; i < 400 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
 };

@@ -15,6 +15,7 @@ import { deleteQuietly, FileTransfer, TRANSFER_IDLE_TIMEOUT_MS } from './file-tr
 
 const LOG = 'DownloadsManager';
 const MARKER_SUFFIX = '.done';
+const SCAN_BATCH = 32;
 
 export interface DownloadsManagerOptions {
   readonly files: AppSupportDirectory;
@@ -80,9 +81,14 @@ export class DownloadsManager implements LocalAudioResolver {
   async init(): Promise<void> {
     const all = await this.walk(this.storage.root);
     const present = new Set(all);
-    for (const path of all) {
-      if (!path.endsWith(MARKER_SUFFIX)) continue;
-      const marker = await DownloadMarker.read(this.files, path, this.storage);
+    const paths = all.filter((p) => p.endsWith(MARKER_SUFFIX));
+    // Read a batch at a time: each read waits mostly on the store, and the order found is kept.
+    const markers: (DownloadMarker | null)[] = [];
+    for (let at = 0; at < paths.length; at += SCAN_BATCH) {
+      markers.push(...(await Promise.all(paths.slice(at, at + SCAN_BATCH).map((p) => DownloadMarker.read(this.files, p, this.storage)))));
+    }
+    for (const [i, path] of paths.entries()) {
+      const marker = markers[i]!;
       if (marker === null) {
         debugLog(`${LOG}: ignoring unreadable marker ${path}`);
         continue;
