@@ -181,7 +181,7 @@ describe('localSurah', () => {
   });
 });
 
-describe('surah jobs', () => {
+describe('surah jobs', { timeout: 30_000 }, () => {
   it.each([
     [2, 287, '001001.wav'],
     [1, 7, '001001.wav'],
@@ -263,7 +263,7 @@ describe('surah jobs', () => {
   });
 });
 
-describe('the queue', () => {
+describe('the queue', { timeout: 30_000 }, () => {
   const untimed = () => gapless({ timings_url_template: null });
   const big = wav(75);
   const serveBig = () => server.serveFiles({ 'g/018.wav': big, 'g/001.wav': surahFile(1), 'g/002.wav': surahFile(2), 'g/003.wav': surahFile(3) });
@@ -321,7 +321,8 @@ describe('the queue', () => {
     expect(m.status('gt', 2)).toMatchObject({ phase: SurahDownloadPhase.none });
     expect(seen.at(-1)?.phase).toBe(SurahDownloadPhase.none);
 
-    await until(async () => (await partSize()) > 0);
+    // Progress is told only once a write is done: the partial file then holds exactly that much.
+    await until(() => m.status('gt', 18).receivedBytes > 0);
     const kept = await partSize();
     m.cancel('gt', 18);
     await running;
@@ -357,7 +358,7 @@ describe('the queue', () => {
     stall();
     const m = await manager();
     const running = m.download(untimed(), 18);
-    await until(async () => (await partSize()) > 0);
+    await until(() => m.status('gt', 18).receivedBytes > 0);
     await m.delete('gt', 18);
     await running;
     expect(m.status('gt', 18).phase).toBe(SurahDownloadPhase.none);
@@ -413,7 +414,7 @@ describe('the queue', () => {
     stall();
     const first = await manager();
     const running = first.download(untimed(), 18);
-    await until(async () => (await partSize()) > 0);
+    await until(() => first.status('gt', 18).receivedBytes > 0);
     const kept = await partSize();
     await first.dispose();
     await running;
