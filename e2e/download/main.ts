@@ -1,6 +1,11 @@
 // A page with the real transfer over the browser's own file stores, built only for the
 // browser tests and the download benchmark.
+import { AudioStorage } from '../../src/core/audio/downloads/audio-storage';
 import { CancelSignal } from '../../src/core/audio/downloads/download-status';
+import { DownloadsManager } from '../../src/core/audio/downloads/downloads-manager';
+import { systemClock } from '../../src/core/clock';
+import { SURAH_AYAH_COUNTS } from '../../src/core/data/quran/quran-constants';
+import { Reciter } from '../../src/core/sync/reciter';
 import type { FileFacts } from '../../src/core/audio/downloads/download-facts';
 import { FileTransfer, partPath } from '../../src/core/audio/downloads/file-transfer';
 import type { AppSupportDirectory } from '../../src/platform/files/app-support-directory';
@@ -99,4 +104,51 @@ async function bench(url: string, facts: FileFacts, runs: number) {
   return { plainMs: median(plain), transferMs: median(stored), opfsWriteMs: median(written) };
 }
 
-Object.assign(window, { download: { ready: true, contract, transfer, bench, emptyOpfs } });
+const downloadsManager = () =>
+  new DownloadsManager({
+    files,
+    http,
+    storage: new AudioStorage('audio'),
+    timings: { timingsFor: () => Promise.reject(new Error('per-ayah audio has no timings')) },
+    facts: { surahFiles: () => Promise.resolve(new Map()), ayahFiles: () => Promise.resolve(new Map()) },
+    ayahCount: (s) => SURAH_AYAH_COUNTS[s - 1] ?? 0,
+    networkGate: () => null,
+    clock: systemClock,
+  });
+
+/** Downloads a per-ayah surah, then, in a new manager as after a restart, plays its files from the store. */
+async function surah(row: Record<string, unknown>, number: number) {
+  const reciter = Reciter.fromJson({ name_ar: 'قارئ', ...row } as never);
+  const bar = document.getElementById('bar') as HTMLProgressElement;
+  const first = downloadsManager();
+  await first.init();
+  first.updates.listen(({ status }) => {
+    bar.value = status.fraction ?? 0;
+    show('bytes', `${digits.format(status.doneFiles)} من ${digits.format(status.totalFiles)} ملفًا`);
+  });
+  show('state', 'يُنزَّل');
+  await first.download(reciter, number);
+  await first.dispose();
+  const second = downloadsManager();
+  await second.init();
+  const phase = second.status(reciter.id, number, reciter).phase;
+  const local = second.localSurah(reciter, number);
+  if (local === null) return { phase, ayahs: 0, intro: false, durations: [] };
+  const durations: number[] = [];
+  for (const path of [local.introFile, ...local.ayahFiles.values()]) {
+    if (path === null) continue;
+    const playable = await files.playableUrl(path);
+    const audio = new Audio(playable.url);
+    await new Promise((resolve, reject) => {
+      audio.onloadedmetadata = resolve;
+      audio.onerror = () => reject(new Error(`cannot play ${path}`));
+    });
+    durations.push(audio.duration);
+    playable.release();
+  }
+  show('state', 'نُزِّلت السورة وتُتلى من الجهاز');
+  show('check', `${digits.format(durations.length)} ملفات تُشغَّل من الجهاز`);
+  return { phase, ayahs: local.ayahFiles.size, intro: local.introFile !== null, durations };
+}
+
+Object.assign(window, { download: { ready: true, contract, transfer, bench, emptyOpfs, surah } });
