@@ -65,3 +65,27 @@ test('a cut cross-origin transfer into OPFS resumes from its partial size and is
   await screenshot(phone.page, 'download-transfer');
   assert.deepEqual(phone.errors, []);
 });
+
+// The download engine on the same page: a per-ayah surah from the fixture host, found again by
+// a new manager as after a restart, and played from OPFS.
+test('a per-ayah surah downloads with its opening, survives a restart and plays from the device', async () => {
+  await phone.page.evaluate(() => window.download.emptyOpfs());
+  fixture.serveFiles({ '001001.wav': wav(0.4), '108001.wav': wav(0.6), '108002.wav': wav(0.8), '108003.wav': wav(1) }, '/pa/');
+  fixture.requests.length = 0;
+  const base = new URL('/pa/', fixture.filesBase).href;
+  const row = { id: 'pa', audio_type: 'per_ayah', ayah_url_template: `${base}{sss}{aaa}.wav`, bitrate_kbps: 64 };
+  const result = await phone.page.evaluate(([r]) => window.download.surah(r, 108), [row]);
+  assert.equal(result.phase, 'completed');
+  assert.equal(result.ayahs, 3);
+  assert.equal(result.intro, true);
+  assert.deepEqual(
+    result.durations.map((d) => Math.round(d * 10) / 10),
+    [0.4, 0.6, 0.8, 1],
+  );
+  assert.deepEqual(
+    fixture.requests.map((r) => r.path.slice(r.path.lastIndexOf('/') + 1)),
+    ['001001.wav', '108001.wav', '108002.wav', '108003.wav'],
+  );
+  await screenshot(phone.page, 'downloads-surah');
+  assert.deepEqual(phone.errors, []);
+});
