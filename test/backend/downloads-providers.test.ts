@@ -110,6 +110,26 @@ describe('download providers', () => {
     store.set(gateAtom, null);
   });
 
+  it('replace the manager when an input changes: the old one is disposed, the counters start again', async () => {
+    const r = reciter('ID');
+    const { store, controller } = await downloadsStore([r]);
+    await controller.download(r, 2);
+    const old = await store.get(downloadsManagerProvider);
+    expect(store.get(downloadsProvider).diskVersion).toBe(1);
+    store.set(httpClientProvider.binding, atom(new WebHttpClient()));
+    const next = await store.get(downloadsManagerProvider);
+    expect(next).not.toBe(old);
+    expect(store.get(downloadsProvider)).toMatchObject({ statusVersion: 0, diskVersion: 0, error: null });
+    // The new manager scanned the folder again.
+    expect(store.get(downloadedSurahsProvider('ID'))).toEqual([2]);
+    server.requests.length = 0;
+    await old.download(r, 18);
+    expect(server.requests).toEqual([]);
+    await controller.download(r, 18);
+    expect(store.get(downloadsProvider)).toMatchObject({ diskVersion: 1 });
+    expect(store.get(downloadedSurahsProvider('ID'))).toEqual([2, 18]);
+  });
+
   it('show the storage failure, refuse the actions as storage failures, and leave recitation streaming', async () => {
     const log = captureLog();
     try {
