@@ -125,6 +125,7 @@ const logicSuites = [
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
   ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
   ['downloads.ts', 'downloads.js', (m) => m.runDownloadBenchmarks(root)],
+  ['hadith.ts', 'hadith.js', (m) => m.runHadithBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));
