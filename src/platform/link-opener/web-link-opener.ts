@@ -6,9 +6,9 @@ type OpenWindow = (url: string, target: string, features: string) => unknown;
 export class WebLinkOpener implements LinkOpener {
   constructor(private readonly openWindow: OpenWindow = (u, t, f) => globalThis.window.open(u, t, f)) {}
 
-  open(url: string): Promise<boolean> {
-    // With "noopener" the browser hands back no window, so a call that does not throw counts as opened.
+  // With "noopener" the browser hands back no window, so a call that does not throw counts as opened.
+  async open(url: string): Promise<boolean> {
     this.openWindow(url, '_blank', 'noopener,noreferrer');
-    return Promise.resolve(true);
+    return true;
   }
 }
