@@ -1,6 +1,5 @@
 import { parseIntParam } from '@/core/router';
-import { StoredForms, StoredRecordController, storedFlag, storedRecord } from '@/core/storage';
-import { FormatException } from '@/core/utils/ordered-json';
+import { StoredForms, StoredRecordController, TextSizeController, storedFlag, storedRecord, textSizeRecord, type TextSizeRange } from '@/core/storage';
 
 export const HADITH_FAVORITES_KEY = 'hadith.favorites';
 export const HADITH_FAVORITES_ONLY_KEY = 'hadith.favoritesOnly';
@@ -50,29 +49,15 @@ export class HadithFavoritesOnlyController extends StoredRecordController<boolea
 
 export const hadithFavoritesOnlyProvider = favoritesOnlyRecord.provider(HadithFavoritesOnlyController, 'hadithFavoritesOnlyProvider');
 
-const clampSize = (v: number) => Math.min(HADITH_TEXT_SIZE_MAX, Math.max(HADITH_TEXT_SIZE_MIN, v));
-
-// Sizes are never negative here, so Math.round's halves go away from zero: 21 gives 22.
-export const snapHadithTextSize = (value: number): number => clampSize(Math.round(value / HADITH_TEXT_SIZE_STEP) * HADITH_TEXT_SIZE_STEP);
-
-/** Out of range reads as the nearer bound; a size between the steps is kept as stored. */
-const textSizeRecord = storedRecord({
-  key: HADITH_TEXT_SIZE_KEY,
-  form: StoredForms.double,
+const TEXT_SIZE_RANGE: TextSizeRange = {
+  min: HADITH_TEXT_SIZE_MIN,
+  max: HADITH_TEXT_SIZE_MAX,
+  step: HADITH_TEXT_SIZE_STEP,
   defaultValue: HADITH_TEXT_SIZE_DEFAULT,
-  decode: (size: number) => {
-    if (Number.isNaN(size)) throw new FormatException('the text size is not a number');
-    return clampSize(size);
-  },
-  encode: (size: number) => size,
-});
+};
 
-export class HadithTextSizeController extends StoredRecordController<number> {
-  set(value: number): Promise<void> {
-    const next = snapHadithTextSize(value);
-    if (next === this.value) return Promise.resolve();
-    return this.commit(next);
-  }
+export class HadithTextSizeController extends TextSizeController {
+  protected readonly range = TEXT_SIZE_RANGE;
 }
 
-export const hadithTextSizeProvider = textSizeRecord.provider(HadithTextSizeController, 'hadithTextSizeProvider');
+export const hadithTextSizeProvider = textSizeRecord(HADITH_TEXT_SIZE_KEY, TEXT_SIZE_RANGE).provider(HadithTextSizeController, 'hadithTextSizeProvider');
