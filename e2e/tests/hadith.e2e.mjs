@@ -39,6 +39,8 @@ async function settled(page) {
 async function both(page, name) {
   await screenshot(page, `${name}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
+  // The theme change fades; the picture shows where it ends.
+  await page.waitForTimeout(400);
   await screenshot(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
 }
