@@ -37,7 +37,7 @@ async function open(options: { entries?: Record<string, string>; list?: unknown[
   if (options.featured) publishSynced(harness.store, [[SyncDataset.featuredItems, options.featured]]);
   harness.render(<HadithPage />);
   // The merge loads through a dynamic import, which no fake timer drives.
-  for (let i = 0; i < 200 && loading(); i++) await settle();
+  for (let i = 0; i < 500 && loading(); i++) await settle();
   await settle();
 }
 
@@ -102,7 +102,7 @@ describe('HadithPage', () => {
     expect(screen.getByRole('alert')).toBeTruthy();
     fixtures.hadithQudsi = asset(items.slice(0, 2));
     fireEvent.click(screen.getByText('إعادة المحاولة'));
-    for (let i = 0; i < 200 && rowNumbers().length === 0; i++) await settle();
+    for (let i = 0; i < 500 && rowNumbers().length === 0; i++) await settle();
     expect(rowNumbers()).toEqual(['١', '٢']);
   });
 

@@ -45,13 +45,16 @@ async function open(id: number, items: Item[] = [item(1), annotated, item(3)], e
   opener = new FakeLinkOpener();
   harness = await pageHarness({ entries, overrides: contentOverrides(fixtureContentAssets(fixtures)), services: { clipboard, linkOpener: opener } });
   harness.render(<HadithDetailPage id={id} />);
-  for (let i = 0; i < 50 && document.querySelector('[data-position]') === null && !screen.queryByText(MISSING_TITLE); i++) await settle();
+  for (let i = 0; i < 500 && document.querySelector('[data-position]') === null && !screen.queryByText(MISSING_TITLE); i++) await settle();
 }
 
 async function replaceList(items: Item[]) {
+  const before = position();
   fixtures.hadithQudsi = asset(items);
   act(() => harness.store.set(bundledHadithQudsiProvider));
-  for (let i = 0; i < 20; i++) await settle(16);
+  // Each case here changes what the bar shows; the pager's jump waits a frame more.
+  for (let i = 0; i < 500 && position() === before; i++) await settle();
+  await settle(16);
 }
 
 const position = () => document.querySelector('[data-position]')?.textContent;
