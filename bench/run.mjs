@@ -126,6 +126,7 @@ const logicSuites = [
   ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
   ['downloads.ts', 'downloads.js', (m) => m.runDownloadBenchmarks(root)],
   ['download-index.ts', 'download-index.js', (m) => m.runDownloadIndexBenchmarks()],
+  ['hadith.ts', 'hadith.js', (m) => m.runHadithBenchmarks(root)],
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));

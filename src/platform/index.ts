@@ -19,3 +19,4 @@ export type {
 } from './local-notifications';
 export type { Compass, CompassEvent, CompassSink, CompassSubscription } from './compass';
 export type { ScreenOrientation } from './screen-orientation';
+export type { LinkOpener } from './link-opener';

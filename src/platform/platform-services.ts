@@ -14,6 +14,7 @@ import type { LocalNotifications } from './local-notifications';
 import type { AudioService } from './audio/audio-service';
 import { ABSOLUTE_ORIENTATION_EVENT, type Compass } from './compass/compass';
 import type { ScreenOrientation } from './screen-orientation/screen-orientation';
+import type { LinkOpener } from './link-opener/link-opener';
 import { deferred } from './deferred';
 import type { PlatformLog } from './platform-log';
 
@@ -34,6 +35,7 @@ export interface PlatformServices {
   readonly audio: AudioService;
   readonly compass: Compass;
   readonly screenOrientation: ScreenOrientation;
+  readonly linkOpener: LinkOpener;
 }
 
 // A browser without the origin private file system keeps the files in IndexedDB, and without that for the session only.
@@ -57,7 +59,7 @@ function webCompass(): Compass {
   return deferred(() => import('./compass/web-compass').then((m) => new m.WebCompass()), { streamName: ABSOLUTE_ORIENTATION_EVENT });
 }
 
-// Files, device position, notifications, the compass, the orientation lock and audio are never needed before the first frame: their code loads on first use.
+// Files, device position, notifications, the compass, the orientation lock, outside links and audio are never needed before the first frame: their code loads on first use.
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -88,6 +90,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         screenOrientation: deferred(
           () => import('./screen-orientation/native-screen-orientation').then((m) => new m.NativeScreenOrientation())
         ),
+        linkOpener: deferred<LinkOpener>(() => import('./link-opener/native-link-opener').then((m) => new m.NativeLinkOpener())),
       }
     : {
         native,
@@ -114,5 +117,6 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         }),
         compass: webCompass(),
         screenOrientation: deferred(() => import('./screen-orientation/web-screen-orientation').then((m) => new m.WebScreenOrientation())),
+        linkOpener: deferred<LinkOpener>(() => import('./link-opener/web-link-opener').then((m) => new m.WebLinkOpener())),
       };
 }

@@ -10,6 +10,7 @@ import { FakeHaptics } from '@/platform/haptics';
 import { FakeHttpClient } from '@/platform/http';
 import { FakeKeepAwake } from '@/platform/keep-awake';
 import { FakeLifecycle } from '@/platform/lifecycle';
+import { FakeLinkOpener } from '@/platform/link-opener';
 import { FakeLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferences } from '@/platform/preferences';
 import { FakeSystemBars } from '@/platform/system-bars';
@@ -34,6 +35,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     audio: new FakeAudioService(),
     compass: new FakeCompass(),
     screenOrientation: new FakeScreenOrientation(),
+    linkOpener: new FakeLinkOpener(),
     ...overrides,
   };
 }

@@ -24,6 +24,8 @@ export interface PageHarness {
   readonly pushed: string[];
   /** The extra of each push, by the same index. */
   readonly extras: unknown[];
+  /** Every location gone to, replacing the stack. */
+  readonly went: string[];
   /** How many times the page asked to be closed. */
   readonly popped: number;
   render(ui: ReactElement): RenderResult;
@@ -45,12 +47,14 @@ export async function pageHarness(options: PageHarnessOptions = {}): Promise<Pag
   store.set(platformServicesAtom, fakePlatformServices({ haptics, ...options.services }));
   const pushed: string[] = [];
   const extras: unknown[] = [];
+  const went: string[] = [];
   let popped = 0;
   const router = {
     push: (location: string, extra?: unknown) => {
       pushed.push(location);
       extras.push(extra);
     },
+    go: (location: string) => went.push(location),
     pop: () => {
       popped++;
       return true;
@@ -78,6 +82,7 @@ export async function pageHarness(options: PageHarnessOptions = {}): Promise<Pag
     haptics,
     pushed,
     extras,
+    went,
     get popped() {
       return popped;
     },

@@ -461,6 +461,13 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Hadith
 
+  // The bundled hadith are the Forty Qudsi of sunnah.com, as published there.
+  readonly hadithCopyCredit = 'المصدر: sunnah.com';
+  readonly hadithListCredit = 'النصوص من الأربعين القدسية على sunnah.com، كما هي دون تغيير';
+  readonly hadithCreditTitle = 'الأربعون القدسية';
+  readonly hadithCreditSubtitle = 'sunnah.com';
+  readonly hadithCreditHint = 'يفتح الحديث في موقع sunnah.com';
+
   hadithGrade(grade: string): string {
     return `الدرجة: ${grade}`;
   }

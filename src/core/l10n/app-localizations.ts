@@ -272,6 +272,11 @@ export interface AppLocalizations {
   greetingsUiWeekdayDate(weekday: string, date: string): string;
 
   // Hadith
+  readonly hadithCopyCredit: string;
+  readonly hadithListCredit: string;
+  readonly hadithCreditTitle: string;
+  readonly hadithCreditSubtitle: string;
+  readonly hadithCreditHint: string;
   hadithGrade(grade: string): string;
   hadithGradeBy(grade: string, gradedBy: string): string;
   hadithNextSemantics(title: string): string;

@@ -13,4 +13,5 @@ export {
   audioServiceProvider,
   compassProvider,
   screenOrientationProvider,
+  linkOpenerProvider,
 } from './platform-providers';

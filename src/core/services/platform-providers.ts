@@ -8,6 +8,7 @@ import type {
   Geolocation,
   HttpClient,
   KeepAwake,
+  LinkOpener,
   PlatformServices,
   ScreenOrientation,
 } from '@/platform';
@@ -57,3 +58,6 @@ export const screenOrientationProvider = overridableAtom<ScreenOrientation>(
   (get) => required(get(platformServicesAtom)).screenOrientation,
   'screenOrientationProvider',
 );
+
+/** Opens addresses outside the app; tests bind a fake. */
+export const linkOpenerProvider = overridableAtom<LinkOpener>((get) => required(get(platformServicesAtom)).linkOpener, 'linkOpenerProvider');

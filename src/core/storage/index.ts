@@ -14,3 +14,4 @@ export {
   type StoredForm,
   type StoredRecord,
 } from './stored-record';
+export { TextSizeController, snapTextSize, textSizeRecord, type TextSizeRange } from './text-size';

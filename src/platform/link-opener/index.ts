@@ -1,0 +1,2 @@
+export type { LinkOpener } from './link-opener';
+export { FakeLinkOpener } from './fake-link-opener';
