@@ -61,27 +61,6 @@ export { Reciter, ReciterAudioType, TimingsFormat, catalogRecitersProvider, pad3
 export { AyahTiming, SurahTimings } from './surah-timings';
 export { FileTimingsCache, SupabaseRestBackend, contentBackendProvider, timingsCacheProvider, type ContentBackend, type TimingsCache } from './catalog-backend';
 export { ContentSource, contentSourcesProvider } from './content-sources';
-// Occasions and the featured item of the day.
-export {
-  BUILT_IN_OCCASION_DEFS,
-  OccasionDef,
-  OccasionMerge,
-  type OccasionDefFields,
-  type UpcomingOccasion,
-} from './merge/occasion-defs';
-export {
-  FeaturedAyahs,
-  FeaturedDhikr,
-  FeaturedHadith,
-  FeaturedItem,
-  FeaturedKind,
-  FeaturedPick,
-  FeaturedPicker,
-  FeaturedQuranDua,
-  FeaturedSource,
-  type FeaturedKindWire,
-  type FeaturedTarget,
-} from './merge/featured';
-// The providers are imported from '@/core/sync/occasion-providers' and '@/core/sync/featured-providers':
-// through this index they would come into the start-up chunk with it, and the featured ones with the
-// merged content.
+// Occasions and the featured item of the day: import their models from './merge/occasion-defs' and
+// './merge/featured', and their providers from '@/core/sync/occasion-providers' and
+// '@/core/sync/featured-providers'. Through this index they would come into the start-up chunk with it.

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { AppRoutes, useAppRouter } from '@/core/router';
 import { useNotifier } from '@/core/state';
-import { FeaturedHadith, FeaturedKind } from '@/core/sync';
+import { FeaturedHadith, FeaturedKind } from '@/core/sync/merge/featured';
 import { featuredOfDayProvider } from '@/core/sync/featured-providers';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { SharePayload } from '@/features/share/api';
