@@ -85,9 +85,9 @@ describe('SorvanApp', () => {
     expect(visibleTitle()).toEqual(['الأذكار']);
     act(() => tabs[3]!.click());
     expect(haptics.events).toEqual(['selection']);
-    act(() => screen.getByRole('button', { name: 'فهرس الأذكار' }).click());
+    act(() => screen.getByRole('button', { name: /^كل الأبواب/ }).click());
     await pagesLoaded();
-    expect(visibleTitle()).toEqual(['فهرس الأذكار']);
+    expect(visibleTitle()).toEqual(['كل الأبواب']);
     act(() => lifecycle.fireBack());
     expect(visibleTitle()).toEqual(['الأذكار']);
     act(() => lifecycle.fireBack());
