@@ -4,7 +4,7 @@ import type { ZonedDateTime } from '@js-joda/core';
 import { currentMinuteAtom } from '@/core/clock';
 import { locationProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
-import { localDateOf, nowAt, prayerDayProvider, type PrayerDay } from '@/core/prayer';
+import { localDateOf, nowAt, prayerDayProvider, timeZoneDatabase, timeZonesReadyProvider, type PrayerDay } from '@/core/prayer';
 import { thenMaybe, type MaybePromise } from '@/core/utils/maybe-promise';
 
 export class AdhkarTime {
@@ -63,10 +63,15 @@ function dayOrNone(read: () => MaybePromise<PrayerDay | null>): MaybePromise<Pra
 export const adhkarTimeProvider = atom((get): MaybePromise<AdhkarTime | null> => {
   const place = get(locationProvider);
   if (place === null) return null;
-  const t = nowAt(place, get(currentMinuteAtom));
-  return thenMaybe(
-    dayOrNone(() => get(prayerDayProvider(localDateOf(t)))),
-    (day) => (day === null ? null : adhkarTimeAt(day, t)),
-  );
+  const at = get(currentMinuteAtom);
+  // The place's zone is known only once the zones have loaded.
+  const answer = () => {
+    const t = nowAt(place, at);
+    return thenMaybe(
+      dayOrNone(() => get(prayerDayProvider(localDateOf(t)))),
+      (day) => (day === null ? null : adhkarTimeAt(day, t)),
+    );
+  };
+  return timeZoneDatabase.isLoaded() ? answer() : get(timeZonesReadyProvider).then(answer, noDay);
 });
 adhkarTimeProvider.debugLabel = 'adhkarTimeProvider';
