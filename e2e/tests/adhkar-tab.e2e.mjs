@@ -74,7 +74,11 @@ for (const mode of ['light', 'dark']) {
       const shown = [...document.querySelectorAll('main button')].filter((b) => b.offsetParent !== null && /[٠-٩]$/.test(b.textContent));
       return shown.length > 0 && shown.length < n;
     }, all);
-    assert.match(await rows.first().textContent(), /النَّوْمِ|النَّومِ/);
+    const shown = await rows.allTextContents();
+    for (const id of ['sleep', 'waking']) {
+      const { title } = catalogue.categories.find((c) => c.id === id);
+      assert.ok(shown.some((t) => t.startsWith(title)), `${title} is among ${shown.join(' | ')}`);
+    }
     await screenshot(page, `adhkar-chapters-query-${mode}`);
     await field.fill('قخصضظ');
     await visible(page.getByText('لا نتائج. جرّب كلمة أقصر أو دون تشكيل')).waitFor();
