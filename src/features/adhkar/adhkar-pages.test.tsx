@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clockProvider } from '@/core/clock';
+import type { ContentAssets } from '@/core/data/content';
 import { quranAssetsProvider } from '@/core/data/quran';
 import { SavedLocation, locationProvider } from '@/core/location';
 import { timeZoneDatabase } from '@/core/prayer';
@@ -33,11 +34,11 @@ const NOON = Date.parse('2026-03-03T12:30:00+03:00');
 let h: PageHarness;
 afterEach(cleanup);
 
-async function open(ui: React.ReactElement, { adhkar = catalogue as ContentFixture, quranDuas = duas as ContentFixture, at = MORNING, place = riyadh as SavedLocation | null, entries = {} as Record<string, string> } = {}) {
+async function open(ui: React.ReactElement, { adhkar = catalogue as ContentFixture, quranDuas = duas as ContentFixture, at = MORNING, place = riyadh as SavedLocation | null, entries = {} as Record<string, string>, assets = undefined as ContentAssets | undefined } = {}) {
   await timeZoneDatabase.load();
   h = await pageHarness({
     entries,
-    overrides: [...contentOverrides(fixtureContentAssets({ adhkar, quranDuas })), overrideWithValue(quranAssetsProvider, builtQuranAssets())],
+    overrides: [...contentOverrides(assets ?? fixtureContentAssets({ adhkar, quranDuas })), overrideWithValue(quranAssetsProvider, builtQuranAssets())],
   });
   h.store.set(clockProvider, { now: () => new Date(at) });
   if (place) await locationProvider.notifier(h.store).set(place);
@@ -75,12 +76,12 @@ describe('AdhkarPage', () => {
     await screen.findByRole('button', { name: /^وقتها الآن/ });
     const session = adhkarSessionProvider(adhkarSessionKey('morning', h.store.get(adhkarTodayProvider))).notifier(h.store);
     act(() => void session.count({ id: 'x0', count: 1 }));
-    expect(screen.getByRole('button', { name: /^وقتها الآن/ })).toHaveAccessibleName('وقتها الآن، باب الصباح، أتممت ١ من ٣');
+    await waitFor(() => expect(screen.getByRole('button', { name: /^وقتها الآن/ })).toHaveAccessibleName('وقتها الآن، باب الصباح، أتممت ١ من ٣'));
     act(() => {
       session.count({ id: 'x1', count: 1 });
       session.count({ id: 'x2', count: 1 });
     });
-    expect(screen.getByRole('button', { name: /^وقتها الآن/ })).toHaveAccessibleName('وقتها الآن، باب الصباح، أتممتها اليوم');
+    await waitFor(() => expect(screen.getByRole('button', { name: /^وقتها الآن/ })).toHaveAccessibleName('وقتها الآن، باب الصباح، أتممتها اليوم'));
   });
 
   it.each<[string, { at?: number; place?: SavedLocation | null }]>([
@@ -125,7 +126,7 @@ describe('AdhkarChaptersPage', () => {
   ])('with search %s the field has the focus: %s', async (search, focused) => {
     await open(<AdhkarChaptersPage search={search} />);
     await screen.findByRole('searchbox');
-    expect(document.activeElement === field()).toBe(focused);
+    await waitFor(() => expect(document.activeElement === field()).toBe(focused));
   });
 
   it('lists every chapter, filters as the user types, says when nothing matches and clears', async () => {
@@ -221,9 +222,13 @@ describe('QuranDuasPage', () => {
     expect(screen.queryByText(/بنصّها من المصحف/)).toBeNull();
   });
 
-  it('shows the error with a retry when the list fails', async () => {
-    await open(<QuranDuasPage />, { quranDuas: '{not json' });
+  it('shows the error when the list fails, and its retry reads the list again', async () => {
+    let reads = 0;
+    // The first read of the list is damaged, the next one is whole.
+    const assets = { ...fixtureContentAssets({}), loadQuranDuas: () => Promise.resolve(++reads === 1 ? '{not json' : JSON.stringify(duas)) };
+    await open(<QuranDuasPage />, { assets });
     expect(await screen.findByRole('alert')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('البقرة، ٢٠١')).toBeInTheDocument();
   });
 });

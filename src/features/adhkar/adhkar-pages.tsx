@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable, unwrap } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import { adhkarProvider, bundledAdhkarProvider, quranDuasProvider, type DhikrCategory } from '@/core/data/content';
 import { useAppLocalizations } from '@/core/l10n';
@@ -29,7 +29,8 @@ import styles from './widgets/adhkar-pages.module.css';
 
 const loadedAdhkar = loadable(adhkarProvider);
 const loadedDuas = loadable(quranDuasProvider);
-const loadedTime = loadable(adhkarTimeProvider);
+// The last answer stays while the next minute's is worked out, so the suggestion never blinks.
+const timeNow = unwrap(adhkarTimeProvider, (previous) => previous ?? null);
 
 // Retrying reads the built-in catalogue again, and the merged one with it.
 const useRetryAdhkar = () => {
@@ -82,10 +83,10 @@ function AdhkarContents({ categories }: { categories: readonly DhikrCategory[] }
   const router = useAppRouter();
   const t = useAppLocalizations();
   const fmt = useFmt();
-  const time = useAtomValue(loadedTime);
+  const time = useAtomValue(timeNow);
   const duas = useAtomValue(loadedDuas);
   const featured = featuredOf(categories);
-  const suggested = suggestionOf(featured, time.state === 'hasData' ? time.data : null);
+  const suggested = suggestionOf(featured, time);
   const open = (c: DhikrCategory) => router.push(AppRoutes.adhkarCategory(c.id));
   return (
     <>

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { bundledQuranDuasProvider } from '@/core/data/content';
-import { quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
+import { quranDatabaseFailed, quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
 import { useAppRouter } from '@/core/router';
 import { useFmt } from '@/core/theme';
@@ -25,9 +25,9 @@ export function QuranDuasPage() {
   const fmt = useFmt();
   const entries = useAtomValue(loadedEntries);
   // The list and the database are both fetched again; a database that failed to open is reopened.
-  const retry = () => {
+  const retry = async () => {
     store.set(bundledQuranDuasProvider);
-    store.set(quranDatabaseProvider, 'invalidate');
+    if (await quranDatabaseFailed(store)) store.set(quranDatabaseProvider, 'invalidate');
     store.set(quranRepositoryProvider, 'invalidate');
   };
   const n = entries.state === 'hasData' ? entries.data.length : 0;
@@ -42,7 +42,7 @@ export function QuranDuasPage() {
           <SkeletonBox width={220} height={24} />
         </Skeleton>
       )}
-      {entries.state === 'hasError' && <ErrorView error={entries.error} onRetry={retry} />}
+      {entries.state === 'hasError' && <ErrorView error={entries.error} onRetry={() => void retry()} />}
       {entries.state === 'hasData' && entries.data.length === 0 && <EmptyView title={NO_DUAS} />}
       {entries.state === 'hasData' && entries.data.length > 0 && (
         <>
