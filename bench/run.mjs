@@ -124,6 +124,7 @@ const logicSuites = [
   ['recitation.ts', 'recitation.js', (m) => m.runRecitationBenchmarks()],
   ['qibla.ts', 'qibla.js', (m) => m.runQiblaBenchmarks()],
   ['adhkar.ts', 'adhkar.js', (m) => m.runAdhkarBenchmarks(root)],
+  ['adhkar-search.ts', 'adhkar-search.js', (m) => m.runAdhkarSearchBenchmarks(root)],
   ['downloads.ts', 'downloads.js', (m) => m.runDownloadBenchmarks(root)],
   ['download-index.ts', 'download-index.js', (m) => m.runDownloadIndexBenchmarks()],
   ['hadith.ts', 'hadith.js', (m) => m.runHadithBenchmarks(root)],

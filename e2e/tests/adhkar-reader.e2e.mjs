@@ -20,8 +20,9 @@ async function openCategory(page, id) {
   const { title } = category(id);
   await page.goto(BASE_URL);
   await page.getByRole('tab', { name: 'الأذكار' }).click();
-  await page.getByRole('button', { name: 'فهرس الأذكار' }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: /^كل الأبواب/ }).click();
+  // A chapter's row reads its title, then its number of adhkar.
+  await page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) }).first().click();
   await page.locator('[data-page="0"] [data-counter-label]').waitFor();
 }
 

@@ -51,8 +51,8 @@ test('a fresh install walks through onboarding into the tabs, each tab keeping i
 
   // Adhkar tab: open the chapters list inside the tab.
   await tabs.nth(3).click();
-  await page.getByRole('button', { name: 'فهرس الأذكار' }).click();
-  await expectTitle(page, 'فهرس الأذكار');
+  await page.getByRole('button', { name: /^كل الأبواب/ }).click();
+  await expectTitle(page, 'كل الأبواب');
   assert.equal(await tabs.count(), 5, 'the chapters list keeps the tab bar');
   await screenshot(page, '03-adhkar-chapters');
 
@@ -68,7 +68,7 @@ test('a fresh install walks through onboarding into the tabs, each tab keeping i
   // Home and back to adhkar: the chapters list is still there; tapping adhkar again returns to its root.
   await tabs.nth(0).click();
   await tabs.nth(3).click();
-  await expectTitle(page, 'فهرس الأذكار');
+  await expectTitle(page, 'كل الأبواب');
   await tabs.nth(3).click();
   await expectTitle(page, 'الأذكار');
 

@@ -69,6 +69,11 @@ export function startAppServices(store: RootStore, router: AppRouter, isMounted:
     notificationsControllerProvider.notifier(store);
     disposers.push(store.sub(notificationsControllerProvider, () => undefined));
   });
+  // Watched for the app's life, so the home row and the adhkar tab share one answer per minute.
+  void import('@/features/adhkar/api').then(({ adhkarTimeProvider }) => {
+    if (!isMounted()) return;
+    disposers.push(store.sub(adhkarTimeProvider, () => undefined));
+  });
   void askForNotificationsOnce(store, isMounted);
   locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();
   officialTimesPass();

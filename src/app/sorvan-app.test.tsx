@@ -19,6 +19,7 @@ import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
 import { appearanceProvider, AppPalettes, ThemeMode } from '@/core/theme';
 import { snackBarMessengerProvider } from '@/shared/widgets/snack-bar';
+import { builtContentAssets, contentOverrides } from '@/test/content-assets';
 import { routerProvider } from './router-provider';
 import { SorvanApp } from './sorvan-app';
 
@@ -26,7 +27,8 @@ async function mount(entries: Record<string, string>, services: Partial<Platform
   const lifecycle = new FakeLifecycle();
   const haptics = new FakeHaptics();
   const kv = await PrefsKeyValueStore.create(new MemoryPreferences(entries));
-  const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
+  // The built-in catalogue, so the adhkar tab can show its rows.
+  const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv), ...contentOverrides(builtContentAssets())]);
   store.set(platformServicesAtom, fakePlatformServices({ lifecycle, haptics, ...services }));
   render(
     <Provider store={store}>
@@ -85,9 +87,14 @@ describe('SorvanApp', () => {
     expect(visibleTitle()).toEqual(['الأذكار']);
     act(() => tabs[3]!.click());
     expect(haptics.events).toEqual(['selection']);
-    act(() => screen.getByRole('button', { name: 'فهرس الأذكار' }).click());
+    // The catalogue arrives through dynamic imports and file reads, which no fake timer drives.
+    for (let i = 0; i < 100 && !screen.queryByRole('button', { name: /^كل الأبواب/ }); i++) {
+      await pagesLoaded();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    act(() => screen.getByRole('button', { name: /^كل الأبواب/ }).click());
     await pagesLoaded();
-    expect(visibleTitle()).toEqual(['فهرس الأذكار']);
+    expect(visibleTitle()).toEqual(['كل الأبواب']);
     act(() => lifecycle.fireBack());
     expect(visibleTitle()).toEqual(['الأذكار']);
     act(() => lifecycle.fireBack());

@@ -1,7 +1,7 @@
 /** What another screen asks the share studio to turn into a card. */
 export type SharePayload =
   | AyahSharePayload
-  | { readonly kind: 'quranDua'; readonly duaId: string }
+  | { readonly kind: 'quranDua'; readonly duaId: number }
   | { readonly kind: 'dhikr'; readonly categoryId: string; readonly dhikrId: string }
   | { readonly kind: 'hadith'; readonly hadithId: number }
   | PrayerTimesSharePayload;

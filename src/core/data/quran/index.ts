@@ -27,6 +27,7 @@ export { bundledQuranAssets, type QuranAssets } from './quran-assets';
 export { QURAN_ASSET_BYTES } from './quran-asset-size';
 export {
   quranAssetsProvider,
+  quranDatabaseFailed,
   quranDatabaseProvider,
   quranRepositoryProvider,
   surahsProvider,

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { appSupportDirectoryProvider } from '@/core/services';
-import { overridableAtom, providerFamily } from '@/core/state';
+import { overridableAtom, providerFamily, type RootStore } from '@/core/state';
 import { bundledQuranAssets, type QuranAssets } from './quran-assets';
 import { QuranDatabase } from './quran-database';
 import { QuranRepository } from './quran-repository';
@@ -51,6 +51,16 @@ export const quranDatabaseProvider = atom(
   },
 );
 quranDatabaseProvider.debugLabel = 'quranDatabaseProvider';
+
+/** Settles with whether the database provider holds an error now. */
+export async function quranDatabaseFailed(store: RootStore): Promise<boolean> {
+  try {
+    await store.get(quranDatabaseProvider);
+    return false;
+  } catch {
+    return true;
+  }
+}
 
 const repositoryEpochAtom = atom(0);
 

@@ -12,7 +12,7 @@ import type { AppLocalizations } from '@/core/l10n';
 import type { RootStore } from '@/core/state';
 import type { Fmt } from '@/core/utils/fmt';
 import { bookmarksProvider } from '../data';
-import { quranDatabaseFailed } from '../search/quran-search-providers';
+import { quranDatabaseFailed } from '@/core/data/quran';
 
 /** One juz of the index with the starts of its hizb quarters. */
 export class _Juz {

@@ -1,5 +1,5 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
-import { quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
+import { quranDatabaseFailed, quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
 import type { RootStore } from '@/core/state';
 import { QuranQuickSearch } from './quran-quick-search';
 import { QuranSearchEngine, QuranSearchResults, type QuranSearchRequest } from './quran-search-engine';
@@ -92,15 +92,6 @@ export const quranSearchResultsProvider = Object.assign(
   },
 );
 
-/** Settles with whether the database provider holds an error now. */
-export async function quranDatabaseFailed(store: RootStore): Promise<boolean> {
-  try {
-    await store.get(quranDatabaseProvider);
-    return false;
-  } catch {
-    return true;
-  }
-}
 
 /**
  * The search screen's retry: a database that failed to open is opened again,
