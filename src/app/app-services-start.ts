@@ -64,16 +64,22 @@ export function startAppServices(store: RootStore, router: AppRouter, isMounted:
   void initNotifications(service);
   // Built here, the planner and the permission status live as long as the app.
   notificationPermissionProvider.notifier(store);
-  void import('@/core/notifications/notifications-controller').then(({ notificationsControllerProvider }) => {
-    if (!isMounted()) return;
-    notificationsControllerProvider.notifier(store);
-    disposers.push(store.sub(notificationsControllerProvider, () => undefined));
-  });
+  // A chunk that fails to load (offline, an update under way) is logged; the next start tries again.
+  const loadFailed = (what: string) => (e: unknown) => debugLog(`${what}: loading failed: ${describeError(e)}`);
+  import('@/core/notifications/notifications-controller')
+    .then(({ notificationsControllerProvider }) => {
+      if (!isMounted()) return;
+      notificationsControllerProvider.notifier(store);
+      disposers.push(store.sub(notificationsControllerProvider, () => undefined));
+    })
+    .catch(loadFailed('notifications'));
   // Watched for the app's life, so the home row and the adhkar tab share one answer per minute.
-  void import('@/features/adhkar/api').then(({ adhkarTimeProvider }) => {
-    if (!isMounted()) return;
-    disposers.push(store.sub(adhkarTimeProvider, () => undefined));
-  });
+  import('@/features/adhkar/api')
+    .then(({ adhkarTimeProvider }) => {
+      if (!isMounted()) return;
+      disposers.push(store.sub(adhkarTimeProvider, () => undefined));
+    })
+    .catch(loadFailed('adhkar time'));
   void askForNotificationsOnce(store, isMounted);
   locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();
   officialTimesPass();
