@@ -5,7 +5,7 @@ import { FakeAudioService, PlaylistPlayerError, type FakePlaylistPlayer } from '
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { recordBackgroundInitError, resetBackgroundInitErrorForTests } from './audio-background';
 import { AudioChannel, AudioSessionProfile, IDLE_AUDIO_CLIP, type AudioClip } from './audio-clip';
-import { AudioClipController, audioClipProvider, clipSource, disposeAudio } from './audio-clip-controller';
+import { AudioClipController, audioClipProvider, clipSource } from './audio-clip-controller';
 import { AudioHub, audioHubProvider, type AudioHubClient } from './audio-hub';
 import { capturedLog } from '@/test/captured-log';
 
@@ -189,17 +189,5 @@ describe('AudioClipController', () => {
     other.clips.dispose();
     await settle();
     expect(other.hub.owner).toBe(recitation);
-  });
-});
-
-describe('disposeAudio', () => {
-  it('lets the clip player go and frees the player', async () => {
-    const audio = new FakeAudioService();
-    const hub = new AudioHub({ createPlayer: () => audio.createPlayer(), configureSession: () => Promise.resolve() });
-    const { store: kv } = await memoryKeyValueStore();
-    const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv), overrideWithValue(audioHubProvider, hub)]);
-    await audioClipProvider.notifier(store).play(adhan);
-    await disposeAudio(store);
-    expect([hub.owner, audio.players[0]!.disposed]).toEqual([null, true]);
   });
 });

@@ -12,7 +12,6 @@ import {
 } from './audio-clip';
 import { AudioFailure, AudioFailureKind, audioTextsProvider } from './audio-failure';
 import { audioHubProvider, type AudioHub, type AudioHubClient } from './audio-hub';
-import { quranAudioProvider } from './quran-audio';
 
 // A path without a scheme is a downloaded file in the application-support directory.
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -151,21 +150,7 @@ export class AudioClipController extends PublishingAudioClips implements AudioHu
   }
 }
 
-const controllers = new WeakMap<RootStore, AudioClipController>();
-
-export const sharedAudioClips: AudioClipPlayerFactory = (store, state) => {
-  const controller = new AudioClipController(store, state);
-  controllers.set(store, controller);
-  return controller;
-};
-
-/** The app goes away: the clip player lets go and the hub frees the player. */
-export async function disposeAudio(store: RootStore): Promise<void> {
-  controllers.get(store)?.dispose();
-  controllers.delete(store);
-  quranAudioProvider.notifier(store).dispose();
-  await store.get(audioHubProvider).dispose();
-}
+const sharedAudioClips: AudioClipPlayerFactory = (store, state) => new AudioClipController(store, state);
 
 /** Makes the store's one clip player; tests bind a fake. */
 export const audioClipPlayerProvider = overridableAtom<AudioClipPlayerFactory>(() => sharedAudioClips, 'audioClipPlayerProvider');

@@ -29,6 +29,7 @@ import {
   useMountedRef,
   useReducedMotion,
   type SheetHost,
+  visuallyHidden,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
@@ -76,7 +77,7 @@ function Frame({ title, actions, children }: { title?: ReactNode; actions?: Reac
       <main className={styles.page}>
         <header className={styles.bar}>
           <AutoBackButton />
-          {title ?? <h1 className={styles.srOnly}>{READER_TITLE}</h1>}
+          {title ?? <h1 className={visuallyHidden}>{READER_TITLE}</h1>}
           {actions ?? <span className={styles.barSpace} />}
         </header>
         {children}

@@ -19,7 +19,7 @@ import { rootError, usePrayerText, type PrayerText } from '@/core/prayer/text';
 import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
-import { AppIcon, AppIcons, AppSheetHost, BigStatement, ErrorView, PrimaryCta, QuietDivider, QuietRow, TextButton, useAppSheet } from '@/shared/widgets';
+import { AppIcon, AppIcons, AppSheetHost, BigStatement, ErrorView, PrimaryCta, QuietDivider, QuietRow, TextButton, useAppSheet, visuallyHidden } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import type { PrayerTimesSharePayload } from '@/features/share/api';
 import { DayLine } from '@/features/home/api';
@@ -67,7 +67,7 @@ export function PrayerPage() {
     <AppSheetHost>
       <main className={styles.page}>
         <div className={styles.body}>
-          <h1 className={styles.srOnly}>{t.tabPrayer}</h1>
+          <h1 className={visuallyHidden}>{t.tabPrayer}</h1>
           {location === null ? <NoPlace /> : <PlaceTimes location={location} />}
         </div>
       </main>
@@ -204,7 +204,7 @@ function Header({ place, date }: { place?: string; date?: string }) {
             <AppIcon icon={AppIcons.expand} size={18} color={Role.textSecondary} />
           </span>
           {date !== undefined && <span style={kitText('bodySmall', { color: Role.textSecondary })}>{date}</span>}
-          <span id={hintId} className={styles.srOnly}>
+          <span id={hintId} className={visuallyHidden}>
             {t.prayerChangeCity}
           </span>
         </button>
@@ -269,7 +269,7 @@ function TimeRow({ row }: { row: TimeRowData }) {
         {row.label}
       </span>
       <span className={styles.time}>
-        <span className={styles.srOnly}>{fmt.time(row.time)}</span>
+        <span className={visuallyHidden}>{fmt.time(row.time)}</span>
         <span aria-hidden="true" style={AppTextStyles.numeric(18, weight, colour)}>
           {fmt.time(row.time, false)}
         </span>

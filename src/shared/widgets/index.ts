@@ -38,6 +38,7 @@ export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
 export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
 export { AppDialog, type ConfirmOptions } from './app-dialog';
 export { cx } from './class-names';
+export { visuallyHidden } from './visually-hidden';
 export {
   SnackBarHost,
   SnackBarMessenger,

@@ -15,8 +15,8 @@ import {
   SkeletonBox,
   TextButton,
   appIconData,
-  cx,
   useReducedMotion,
+  visuallyHidden,
 } from '@/shared/widgets';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import type { DhikrMushaf } from '../logic/dhikr-quran';
@@ -236,7 +236,7 @@ export function MessagePage({ headline, message, title }: { headline: string; me
             </h1>
           </div>
         ) : (
-          <h1 className={cx(styles.srOnly)}>{headline}</h1>
+          <h1 className={visuallyHidden}>{headline}</h1>
         )
       }
     >
@@ -252,7 +252,7 @@ const PAGE_NAME = 'الأذكار';
 /** A placeholder shaped like a dhikr page. */
 export function LoadingPage() {
   return (
-    <ReaderFrame title={<h1 className={styles.srOnly}>{PAGE_NAME}</h1>}>
+    <ReaderFrame title={<h1 className={visuallyHidden}>{PAGE_NAME}</h1>}>
       <div className={styles.loading}>
         <Skeleton>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
@@ -271,7 +271,7 @@ export function LoadingPage() {
 
 export function ErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <ReaderFrame title={<h1 className={styles.srOnly}>{PAGE_NAME}</h1>}>
+    <ReaderFrame title={<h1 className={visuallyHidden}>{PAGE_NAME}</h1>}>
       <div className={styles.fill}>
         <ErrorView error={error} onRetry={onRetry} />
       </div>

@@ -5,6 +5,7 @@ import { useFmt } from '@/core/theme';
 import { keyTurn, type PageTurner } from './page-turner';
 import { FIRST_PAGE, LAST_PAGE, TURN_MS } from './reader-support';
 import styles from './reader.module.css';
+import { visuallyHidden } from '@/shared/widgets';
 
 const TURN_EASE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -83,7 +84,7 @@ export function ReaderPageView({ turner, renderPage }: { turner: PageTurner; ren
       >
         {t.readerPreviousPage}
       </button>
-      <div className={styles.srOnly} aria-live="polite" aria-atomic="true">
+      <div className={visuallyHidden} aria-live="polite" aria-atomic="true">
         {turner.turned ? t.quranCoreQuickPage(fmt.number(shown)) : ''}
       </div>
     </div>

@@ -9,6 +9,7 @@ import { renderQuranSpan } from './quran-span-view';
 import { RenderQuranParagraph, type WashPainter } from './render-quran-paragraph';
 import type { Point, RoundedRect } from './text-layout';
 import styles from './quran-paragraph.module.css';
+import { visuallyHidden } from '../visually-hidden';
 
 export type QuranTextAlign = 'justify' | 'center' | 'start' | 'end';
 
@@ -185,7 +186,7 @@ export function QuranParagraph({ ayahs, highlight, fontSize, textAlign, palette,
 
   return (
     <div className={styles.paragraph}>
-      <span className={styles.label}>{semanticsLabel}</span>
+      <span className={visuallyHidden}>{semanticsLabel}</span>
       <div ref={washRef} className={styles.wash} dir="ltr" aria-hidden="true" />
       <p ref={textRef} className={styles.text} dir="rtl" lang="ar" aria-hidden="true" style={style}>
         {children}

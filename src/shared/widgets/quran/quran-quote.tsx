@@ -7,15 +7,7 @@ import { renderQuranSpan } from './quran-span-view';
 import type { QuranTextAlign } from './quran-paragraph';
 import { balancedWidth } from './text-layout';
 import styles from './quran-quote.module.css';
-
-const srOnly: CSSProperties = {
-  position: 'absolute',
-  inlineSize: 1,
-  blockSize: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
+import { visuallyHidden } from '../visually-hidden';
 
 /**
  * Centred text in a box narrowed to about the least width that keeps its
@@ -81,7 +73,7 @@ export function QuranQuote({ ayahs, reference, fontSize, textAlign }: QuranQuote
   return (
     <div className={`${styles.column} ${centred ? styles.centred : ''}`}>
       <div className={styles.quote} dir="rtl" lang="ar" style={{ position: 'relative', textAlign, alignSelf: 'stretch' }}>
-        <span style={srOnly}>{label}</span>
+        <span className={visuallyHidden}>{label}</span>
         <div aria-hidden="true" data-quote="">
           {centred ? <BalancedText>{quoted}</BalancedText> : quoted}
         </div>

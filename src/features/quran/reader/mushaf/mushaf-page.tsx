@@ -18,6 +18,7 @@ import {
   useReducedMotion,
   type AnimationSource,
   type PageInsets,
+  visuallyHidden,
 } from '@/shared/widgets';
 import { kitText } from '@/shared/widgets/kit-text';
 import {
@@ -269,7 +270,7 @@ export function MushafPage(props: MushafPageProps) {
         return (
           <p key="page-number" className={styles.pageNumber} style={kitText('labelMedium')} data-page-number="">
             <span aria-hidden="true">{number}</span>
-            <span className={styles.srOnly}>{t.quranCoreQuickPage(number)}</span>
+            <span className={visuallyHidden}>{t.quranCoreQuickPage(number)}</span>
           </p>
         );
       }
