@@ -21,6 +21,9 @@ export const PREVIOUS_LABEL = 'السابق';
 export const NEXT_LABEL = 'التالي';
 const UNFOLD_MS = 260;
 
+// The rest of the text starts a paragraph of its own: a comma left over from the lead goes.
+const LEADING_SEPARATORS = /^[\s\u060C,]+/u;
+
 /** The text with the narrator lead drawn small and muted above the rest. */
 export function HadithBody({ text, narrator, size }: { text: string; narrator: string | null; size: number }) {
   const fmt = useFmt();
@@ -39,7 +42,7 @@ export function HadithBody({ text, narrator, size }: { text: string; narrator: s
         {t.slice(0, k).trim()}
       </p>
       <p className={styles.plain} style={AppTextStyles.naskh(size)}>
-        {t.slice(k).trim()}
+        {t.slice(k).replace(LEADING_SEPARATORS, '').trim()}
       </p>
     </div>
   );
