@@ -32,6 +32,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly syncUpdateRequiredBody = 'هذا الإصدار قديم، فتوقّف تحديث المحتوى والتنزيلات. القرآن والمواقيت والأذكار تعمل كما هي.';
   readonly syncUpdateAvailableGenericBody = 'إصدار أحدث من التطبيق متاح في المتجر.';
 
+  // Fixed texts of the share card designs: their names.
+  readonly shareTemplateWaraq = 'عاجي';
+  readonly shareTemplateSafha = 'صفحة';
+  readonly shareTemplateRaml = 'رمل';
+  readonly shareTemplateKathib = 'كثيب';
+  readonly shareTemplateDuha = 'ضُحى';
+  readonly shareTemplateNasim = 'نسيم';
+  readonly shareTemplateGhaba = 'غابة';
+  readonly shareTemplateMashrabiya = 'مشربية';
+  readonly shareTemplateFajr = 'فجر';
+  readonly shareTemplateGhurub = 'غروب';
+  readonly shareTemplateSahar = 'سَحَر';
+  readonly shareTemplateLayli = 'ليلي';
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled = 'خدمة الموقع متوقفة في جهازك';
   readonly locationErrorDenied = 'لم يُسمح بالوصول إلى الموقع';

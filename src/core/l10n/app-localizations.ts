@@ -36,6 +36,20 @@ export interface AppLocalizations {
   readonly syncUpdateRequiredBody: string;
   readonly syncUpdateAvailableGenericBody: string;
 
+  // Fixed texts of the share card designs: their names.
+  readonly shareTemplateWaraq: string;
+  readonly shareTemplateSafha: string;
+  readonly shareTemplateRaml: string;
+  readonly shareTemplateKathib: string;
+  readonly shareTemplateDuha: string;
+  readonly shareTemplateNasim: string;
+  readonly shareTemplateGhaba: string;
+  readonly shareTemplateMashrabiya: string;
+  readonly shareTemplateFajr: string;
+  readonly shareTemplateGhurub: string;
+  readonly shareTemplateSahar: string;
+  readonly shareTemplateLayli: string;
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled: string;
   readonly locationErrorDenied: string;
