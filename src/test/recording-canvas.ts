@@ -1,3 +1,5 @@
+import { fontPixels } from '@/shared/painters/text-measurer';
+
 // A 2D context for Node and jsdom tests of painters: it records every drawing
 // call with the styles in force, keeps save/restore and the transform, and
 // measures text at a fixed pitch (each UTF-16 unit half the font size wide),
@@ -104,12 +106,6 @@ function multiply(m: readonly number[], n: readonly number[]): number[] {
   const [a, b, c, d, e, f] = m as [number, number, number, number, number, number];
   const [a2, b2, c2, d2, e2, f2] = n as [number, number, number, number, number, number];
   return [a * a2 + c * b2, b * a2 + d * b2, a * c2 + c * d2, b * c2 + d * d2, a * e2 + c * f2 + e, b * e2 + d * f2 + f];
-}
-
-/** The font size in pixels of a canvas font text ("bold 20px X" gives 20). */
-export function fontPixels(font: string): number {
-  const m = /(\d+(?:\.\d+)?)px/.exec(font);
-  return m ? Number(m[1]) : 10;
 }
 
 /** Records drawing calls; use `calls` or `ops()` to assert what was drawn. */

@@ -1,0 +1,4 @@
+// The sections of the cards test page; each card area adds its own module here.
+import type { CardsSection } from './section';
+
+export const SECTIONS: Record<string, () => Promise<CardsSection>> = {};
