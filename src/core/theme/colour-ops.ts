@@ -54,3 +54,14 @@ export function mixColour(a: number, b: number, t: number): number {
 export function lightnessOf(argb: number): number {
   return toHsl(argb)[2];
 }
+
+/** HSL saturation of a colour, 0..1. */
+export function saturationOf(argb: number): number {
+  return toHsl(argb)[1];
+}
+
+/** The colour with its HSL saturation and lightness replaced (each clamped to 0..1); hue and alpha kept. */
+export function withSaturationLightness(argb: number, saturation: number, lightness: number): number {
+  const [h] = toHsl(argb);
+  return fromHsl((argb >>> 24) & 0xff, h, clamp01(saturation), clamp01(lightness));
+}
