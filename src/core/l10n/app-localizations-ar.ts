@@ -473,6 +473,60 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `${weekday} ${date}`;
   }
 
+  // Greeting words: occasion names, the words of the cards and the day names.
+
+  readonly greetingOccasionRamadan = 'شهر رمضان';
+  readonly greetingOccasionLastTenNights = 'العشر الأواخر';
+  readonly greetingOccasionEidAlFitr = 'عيد الفطر';
+  readonly greetingOccasionDhulHijjahTen = 'عشر ذي الحجة';
+  readonly greetingOccasionArafah = 'يوم عرفة';
+  readonly greetingOccasionEidAlAdha = 'عيد الأضحى';
+  readonly greetingOccasionHijriNewYear = 'رأس السنة الهجرية';
+  readonly greetingOccasionAshura = 'يوم عاشوراء';
+  readonly greetingOccasionWhiteDays = 'الأيام البيض';
+  readonly greetingOccasionJumuah = 'يوم الجمعة';
+  readonly greetingWordsRamadanMubarak = 'رمضان مبارك';
+  readonly greetingWordsEidMubarak = 'عيد مبارك';
+  readonly greetingWordsEveryYear = 'كل عام وأنتم بخير';
+  readonly greetingWordsAccepted = 'تقبّل الله منّا ومنكم';
+  readonly greetingWordsReminder = 'تذكير';
+  readonly greetingWordsNewYear = 'عامٌ هجريّ جديد';
+  readonly greetingWordsArafahFast = 'صيام يوم عرفة';
+  readonly greetingWordsArafahNotPilgrim = 'لغير الحاج';
+  readonly greetingWordsAshuraFast = 'صيام تاسوعاء وعاشوراء';
+  readonly greetingWordsAshuraDays = 'التاسع والعاشر من محرّم';
+  readonly greetingWordsWhiteDaysFast = 'صيام الأيام البيض';
+  readonly greetingWordsWhiteDaysEveryMonth = 'الثالث عشر والرابع عشر والخامس عشر من كل شهر هجري';
+  readonly greetingWordsKahf = 'قراءة سورة الكهف';
+  readonly greetingWordsSalawat = 'والإكثار من الصلاة على النبي ﷺ';
+  readonly greetingWordsNights: readonly string[] = Object.freeze([
+    'الليلة الحادية والعشرون',
+    'الليلة الثانية والعشرون',
+    'الليلة الثالثة والعشرون',
+    'الليلة الرابعة والعشرون',
+    'الليلة الخامسة والعشرون',
+    'الليلة السادسة والعشرون',
+    'الليلة السابعة والعشرون',
+    'الليلة الثامنة والعشرون',
+    'الليلة التاسعة والعشرون',
+    'الليلة الثلاثون',
+  ]);
+  readonly greetingWordsDhulHijjahDays: readonly string[] = Object.freeze([
+    'اليوم الأول من ذي الحجة',
+    'اليوم الثاني من ذي الحجة',
+    'اليوم الثالث من ذي الحجة',
+    'اليوم الرابع من ذي الحجة',
+    'اليوم الخامس من ذي الحجة',
+    'اليوم السادس من ذي الحجة',
+    'اليوم السابع من ذي الحجة',
+    'اليوم الثامن من ذي الحجة',
+    'اليوم التاسع من ذي الحجة',
+  ]);
+
+  greetingWordsHijriYear(year: string): string {
+    return `${year} هـ`;
+  }
+
   // Hadith
 
   // The bundled hadith are the Forty Qudsi of sunnah.com, as published there.

@@ -16,7 +16,7 @@ audioPlayerRepetition audioPlayerSleepMinutes audioPlayerSleepUntil audioReciter
 audioSizeGb audioSizeKb audioSizeMb
 commonErrorDetails
 greetingMessageWhiteDays greetingTo greetingsUiDesignNamed greetingsUiInDays greetingsUiTodayHijri
-greetingsUiWeekdayDate
+greetingsUiWeekdayDate greetingWordsHijriYear
 hadithGrade hadithGradeBy hadithNextSemantics hadithOfTheDaySemantics hadithPreviousSemantics hadithRefs
 hadithRowSemantics
 homeAdhanAt homeAyahPage homeDurationJoin homeHours homeMinutes homeNextIn
@@ -54,8 +54,8 @@ syncRetryAt syncStatusLast syncUpdateAvailableBody
   .split(/\s+/);
 
 describe('catalogue contents', () => {
-  it('has the 165 parameterised messages and prayerCalcFailed', () => {
-    expect(new Set(MESSAGE_NAMES).size).toBe(166);
+  it('has the 166 parameterised messages and prayerCalcFailed', () => {
+    expect(new Set(MESSAGE_NAMES).size).toBe(167);
     const methods = MESSAGE_NAMES.filter((name) => name !== 'prayerCalcFailed');
     const record = ar as unknown as Record<string, unknown>;
     expect(methods.filter((name) => typeof record[name] !== 'function')).toEqual([]);

@@ -285,6 +285,37 @@ export interface AppLocalizations {
   greetingsUiTodayHijri(day: string, month: string): string;
   greetingsUiWeekdayDate(weekday: string, date: string): string;
 
+  // Greeting words: occasion names, the words of the cards and the day names.
+  readonly greetingOccasionRamadan: string;
+  readonly greetingOccasionLastTenNights: string;
+  readonly greetingOccasionEidAlFitr: string;
+  readonly greetingOccasionDhulHijjahTen: string;
+  readonly greetingOccasionArafah: string;
+  readonly greetingOccasionEidAlAdha: string;
+  readonly greetingOccasionHijriNewYear: string;
+  readonly greetingOccasionAshura: string;
+  readonly greetingOccasionWhiteDays: string;
+  readonly greetingOccasionJumuah: string;
+  readonly greetingWordsRamadanMubarak: string;
+  readonly greetingWordsEidMubarak: string;
+  readonly greetingWordsEveryYear: string;
+  readonly greetingWordsAccepted: string;
+  readonly greetingWordsReminder: string;
+  readonly greetingWordsNewYear: string;
+  readonly greetingWordsArafahFast: string;
+  readonly greetingWordsArafahNotPilgrim: string;
+  readonly greetingWordsAshuraFast: string;
+  readonly greetingWordsAshuraDays: string;
+  readonly greetingWordsWhiteDaysFast: string;
+  readonly greetingWordsWhiteDaysEveryMonth: string;
+  readonly greetingWordsKahf: string;
+  readonly greetingWordsSalawat: string;
+  /** The nights 21 to 30 of Ramadan, in order. */
+  readonly greetingWordsNights: readonly string[];
+  /** The days 1 to 9 of Dhul-Hijjah, in order. */
+  readonly greetingWordsDhulHijjahDays: readonly string[];
+  greetingWordsHijriYear(year: string): string;
+
   // Hadith
   readonly hadithCopyCredit: string;
   readonly hadithListCredit: string;
