@@ -3,8 +3,10 @@
 // Like the share body's fitting, with its own steps and bounds.
 import {
   DEFAULT_TEXT_SIZE,
+  floorToQuarter,
   paintTextLayout,
   PreparedText,
+  TextAtSizes,
   type CardTextStyle,
   type StyledSpan,
   type TextLayout,
@@ -45,8 +47,6 @@ export function lay(text: string, style: CardTextStyle, measurer: TextMeasurer, 
   return new PreparedText({ text, style }, measurer).layout(width, { maxLines });
 }
 
-const quarter = (x: number) => Math.floor(x * 4) / 4;
-
 /**
  * The largest size from `size` down to `minSize` at which `text` keeps within
  * `maxLines` lines at `width`, then the narrowest width that keeps its line count.
@@ -60,12 +60,8 @@ export function fit(
   minSize: number,
   maxLines = 1,
 ): Laid {
-  const prepared = new Map<number, PreparedText>();
-  const at = (s: number) => {
-    let p = prepared.get(s);
-    if (!p) prepared.set(s, (p = new PreparedText({ text, style: { ...style, size: s } }, measurer)));
-    return p;
-  };
+  const sized = new TextAtSizes((s) => ({ text, style: { ...style, size: s } }), measurer);
+  const at = (s: number) => sized.at(s);
   const lines = (s: number, w: number) => at(s).lineCount(w);
 
   const floor = Math.min(minSize, size);
@@ -80,7 +76,7 @@ export function fit(
       if (lines(mid, width) <= maxLines) lo = mid;
       else hi = mid;
     }
-    chosen = Math.max(floor, quarter(lo));
+    chosen = Math.max(floor, floorToQuarter(lo));
   }
 
   const n = lines(chosen, width);
@@ -130,7 +126,7 @@ export function numeral(text: string, style: CardTextStyle, measurer: TextMeasur
   let size = style.size ?? DEFAULT_TEXT_SIZE;
   let layout = layOne(size);
   if (layout.width > width) {
-    size = quarter((size * width) / layout.width);
+    size = floorToQuarter((size * width) / layout.width);
     layout = layOne(size);
   }
   return new Laid(text, { ...style, size }, width, { width: Math.min(width, layout.width), height: layout.height }, 1, spanAt(size), false, layout);

@@ -74,6 +74,7 @@ describe('Texts.statesCount', () => {
     ['يقولها ثلاثاً', true],
     ['مائة', true],
     ['مِئَة', true],
+    ['ثلاث مـرّات', true],
     ['سبحان الله وبحمده', false],
     ['أمر', false],
   ])('%s → %s', (text, states) => expect(Texts.statesCount(text)).toBe(states));

@@ -3,6 +3,7 @@
 // goes through Fmt, so the texts follow the user's digit style (and are part
 // of the plan cache's key).
 import type { AppLocalizations } from '@/core/l10n';
+import { stripDiacritics } from '@/core/utils/arabic-normalize';
 import type { Fmt } from '@/core/utils/fmt';
 import type { AyahContent, ShareContent } from './share-content';
 import type { ShareTemplate } from './share-templates';
@@ -11,7 +12,6 @@ const FIELDS = ['heading', 'detail', 'revelation', 'ayahCount', 'reference', 'co
 
 type TextFields = { -readonly [K in (typeof FIELDS)[number]]?: string };
 
-const DIACRITICS = /[\u064B-\u0652\u0670]/g;
 const STATED_COUNT = /مر(?:ة|ات|ار|تين|تان)|ثلاثا|أربعا|سبعا|عشرا|مائة|مئة/;
 
 /** The texts of one card; absent fields are not shown. */
@@ -64,7 +64,7 @@ export class Texts {
 
   /** Whether a dhikr's own words already say how often it is said. */
   static statesCount(text: string): boolean {
-    return STATED_COUNT.test(text.replace(DIACRITICS, ''));
+    return STATED_COUNT.test(stripDiacritics(text));
   }
 
   /** The cartouche's detail: the revelation word and the surah's ayah count. */

@@ -43,21 +43,15 @@ describe('fitBody', () => {
     expect(fit.scale).toBeLessThan(1);
   });
 
-  it('reports a naskh body that fits only at 13 points as not fitting, though its height fits', () => {
-    // One line whatever the size: the height 1.9 s fits up to s = 13.1.
-    const maxHeight = 1.9 * 13.1;
+  it.each([
+    // One line whatever the size: the height 1.9 s fits up to s = `limit`.
+    ['reports a body that fits only at 13 points as not fitting, though its height fits', 13.1, 13, false],
+    ['takes the largest quarter point that fits when the search ends between quarters', 16.6, 16.5, true],
+  ])('%s', (_name, limit, size, fits) => {
+    const maxHeight = 1.9 * limit;
     const fit = fitBody(naskh('aaaa'), measurer, 11, 20, maxHeight, 300, BODY_SIZES.naskhLegible);
-    expect(fit.size).toBe(13);
+    expect(fit).toMatchObject({ size, fits, scale: 1 });
     expect(fit.height).toBeLessThanOrEqual(maxHeight);
-    expect(fit.fits).toBe(false);
-    expect(fit.scale).toBe(1);
-  });
-
-  it('takes the largest quarter point that fits when the search ends between quarters', () => {
-    const maxHeight = 1.9 * 16.6;
-    const fit = fitBody(naskh('aaaa'), measurer, 11, 20, maxHeight, 300, BODY_SIZES.naskhLegible);
-    expect(fit.size).toBe(16.5);
-    expect(fit.fits).toBe(true);
   });
 });
 

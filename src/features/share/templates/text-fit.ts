@@ -2,10 +2,13 @@
 // size that fits (down to a floor), then the narrowest lines that keep the line
 // count, so lines come out balanced. Also the short one-style lines around it.
 import { FontFamilies } from '@/core/theme/app-text-styles';
+import { stripDiacritics } from '@/core/utils/arabic-normalize';
 import {
   DEFAULT_TEXT_SIZE,
+  floorToQuarter,
   paintTextLayout,
   PreparedText,
+  TextAtSizes,
   type CardTextStyle,
   type StyledSpan,
   type TextLayout,
@@ -48,8 +51,6 @@ export class QuranBody implements Body {
   }
 }
 
-const DIACRITICS = /[\u064B-\u0652\u0670]/g;
-
 export class NaskhBody implements Body {
   constructor(
     readonly text: string,
@@ -72,7 +73,7 @@ export class NaskhBody implements Body {
     if (quote < 8 || quote > 110) return 0;
     const candidate = text.slice(0, quote);
     if (/[\n\r]/.test(candidate)) return 0;
-    const bare = candidate.replace(DIACRITICS, '');
+    const bare = stripDiacritics(candidate);
     return bare.startsWith('عن ') && /[:\uFF1A]\s*$/.test(candidate) ? quote : 0;
   }
 
@@ -105,8 +106,6 @@ export interface Fit {
   readonly scale: number;
 }
 
-const quarter = (x: number) => Math.floor(x * 4) / 4;
-
 /** The body's size and line width for a space `width` wide and `maxHeight` tall. */
 export function fitBody(
   body: Body,
@@ -117,12 +116,8 @@ export function fitBody(
   width: number,
   legible: number,
 ): Fit {
-  const prepared = new Map<number, PreparedText>();
-  const at = (s: number) => {
-    let p = prepared.get(s);
-    if (!p) prepared.set(s, (p = new PreparedText(body.span(s), measurer)));
-    return p;
-  };
+  const sized = new TextAtSizes((s) => body.span(s), measurer);
+  const at = (s: number) => sized.at(s);
   const heights = new Map<number, number>();
   const heightAt = (s: number) => {
     let h = heights.get(s);
@@ -141,7 +136,7 @@ export function fitBody(
         if (heightAt(mid) <= maxHeight) lo = mid;
         else hi = mid;
       }
-      const q = Math.max(minSize, quarter(lo));
+      const q = Math.max(minSize, floorToQuarter(lo));
       size = heightAt(q) > maxHeight ? lo : q;
     }
   }
@@ -202,7 +197,8 @@ export class Line {
   ): Line {
     let set = style;
     if (shrink < 1) {
-      const linesAt = (size: number) => new PreparedText({ text, style: { ...style, size } }, measurer).lineCount(maxWidth);
+      const sized = new TextAtSizes((size) => ({ text, style: { ...style, size } }), measurer);
+      const linesAt = (size: number) => sized.at(size).lineCount(maxWidth);
       const base = style.size ?? DEFAULT_TEXT_SIZE;
       if (linesAt(base) >= 2) {
         const small = base * shrink;
@@ -217,7 +213,7 @@ export class Line {
           }
           size = lo;
         }
-        set = { ...style, size: quarter(size) };
+        set = { ...style, size: floorToQuarter(size) };
       }
     }
     const layout = new PreparedText({ text, style: set }, measurer).layout(maxWidth, { maxLines });

@@ -272,6 +272,30 @@ export class PreparedText {
   }
 }
 
+/**
+ * One text tried at many font sizes, as fitting does: each size is split and
+ * measured once, however many widths it is then broken at.
+ */
+export class TextAtSizes {
+  private readonly sizes = new Map<number, PreparedText>();
+
+  constructor(
+    private readonly spanAt: (size: number) => StyledSpan,
+    private readonly measurer: TextMeasurer,
+  ) {}
+
+  at(size: number): PreparedText {
+    let prepared = this.sizes.get(size);
+    if (!prepared) this.sizes.set(size, (prepared = new PreparedText(this.spanAt(size), this.measurer)));
+    return prepared;
+  }
+}
+
+/** A font size rounded down to a quarter point, as fitted sizes are. */
+export function floorToQuarter(size: number): number {
+  return Math.floor(size * 4) / 4;
+}
+
 /** `span` broken into lines at `maxWidth`. */
 export function layoutText(span: StyledSpan, measurer: TextMeasurer, maxWidth: number, options?: LayoutOptions): TextLayout {
   return new PreparedText(span, measurer).layout(maxWidth, options);
