@@ -8,8 +8,8 @@ import { cssColour } from '../../src/core/theme';
 import { FontFamilies } from '../../src/core/theme/app-text-styles';
 import { fit, numeral } from '../../src/features/greetings/cards/greeting-text-fit';
 import { BODY_SIZES, fitBody, layBody, Line, NaskhBody, QuranBody, type Body } from '../../src/features/share/templates/text-fit';
-import { loadCardFonts, paintTextLayout, type CardTextStyle, type TextLayout } from '../../src/shared/painters/card-text';
-import { browserTextMeasurer } from '../../src/shared/painters/text-measurer';
+import { cardTextMeasurer, paintTextLayout, type CardTextStyle, type TextLayout } from '../../src/shared/painters/card-text';
+import type { TextMeasurer } from '../../src/shared/painters/text-measurer';
 import { MushafAyah, QuranText } from '../../src/shared/widgets/quran/quran-text';
 import { cardCanvas, type CardsSection } from './section';
 
@@ -59,6 +59,7 @@ function record(card: TextCard, name: string, x: number, y: number, width: numbe
 }
 
 function shareCard(
+  measurer: TextMeasurer,
   root: HTMLElement,
   id: string,
   title: string,
@@ -67,7 +68,6 @@ function shareCard(
   maxHeight: number,
   refText: string,
 ): TextCard {
-  const measurer = browserTextMeasurer();
   const head = Line.measure(title, heading, BOX, measurer, { maxLines: 2, shrink: 0.85 });
   const ref = Line.measure(refText, reference, BOX, measurer, { maxLines: 2 });
   const f = fitBody(body, measurer, sizes.min, sizes.max, maxHeight, BOX, sizes.legible);
@@ -98,8 +98,7 @@ function shareCard(
   return card;
 }
 
-function greetingCard(root: HTMLElement): TextCard {
-  const measurer = browserTextMeasurer();
+function greetingCard(measurer: TextMeasurer, root: HTMLElement): TextCard {
   const title = fit('تقبّل الله منا ومنكم صالح الأعمال', { family: FontFamilies.greeting, weight: 700, lineHeight: 1.35, colour: INK }, measurer, 40, BOX, 22, 2);
   const year = numeral('١٤٤٧ هـ', { family: FontFamilies.ui, weight: 300, size: 96, lineHeight: 1.1, colour: ACCENT }, measurer, BOX);
   const line = fit('كل عام وأنتم بخير وصحة وسعادة، وأعاده الله علينا وعليكم باليمن والبركات', { family: FontFamilies.ui, weight: 400, lineHeight: 1.6, colour: MUTED }, measurer, 16, BOX, 12, 3);
@@ -122,7 +121,7 @@ function greetingCard(root: HTMLElement): TextCard {
 export const section: CardsSection = {
   title: 'نصوص البطاقات',
   async render(root) {
-    await loadCardFonts();
+    const measurer = await cardTextMeasurer();
     const grid = document.createElement('div');
     grid.className = 'grid';
     root.append(grid);
@@ -131,11 +130,11 @@ export const section: CardsSection = {
     const quran = { min: BODY_SIZES.quranMin, max: 30, legible: BODY_SIZES.quranLegible };
     const naskh = { min: BODY_SIZES.naskhMin, max: 24, legible: BODY_SIZES.naskhLegible };
     const cards = [
-      shareCard(grid, 'fatiha', 'سورة الفاتحة', new QuranBody(ayahs(1, 0, 1, 7), INK, ACCENT, true), quran, 420, 'الآيات ١–٧'),
-      shareCard(grid, 'kursi', 'سورة البقرة', new QuranBody(ayahs(2, 7, 255, 255), INK, ACCENT, false), quran, 360, 'الآية ٢٥٥'),
-      shareCard(grid, 'hadith', 'حديث قدسي', new NaskhBody(hadith.text, INK, MUTED, NaskhBody.leadOf(hadith.text, hadith.narrator ?? undefined)), naskh, 420, hadith.source ?? ''),
-      shareCard(grid, 'dhikr', dhikr.title, new NaskhBody(dhikr.items[1]!.text, INK, MUTED), naskh, 300, dhikr.items[1]!.reference ?? ''),
-      greetingCard(grid),
+      shareCard(measurer, grid, 'fatiha', 'سورة الفاتحة', new QuranBody(ayahs(1, 0, 1, 7), INK, ACCENT, true), quran, 420, 'الآيات ١–٧'),
+      shareCard(measurer, grid, 'kursi', 'سورة البقرة', new QuranBody(ayahs(2, 7, 255, 255), INK, ACCENT, false), quran, 360, 'الآية ٢٥٥'),
+      shareCard(measurer, grid, 'hadith', 'حديث قدسي', new NaskhBody(hadith.text, INK, MUTED, NaskhBody.leadOf(hadith.text, hadith.narrator ?? undefined)), naskh, 420, hadith.source ?? ''),
+      shareCard(measurer, grid, 'dhikr', dhikr.title, new NaskhBody(dhikr.items[1]!.text, INK, MUTED), naskh, 300, dhikr.items[1]!.reference ?? ''),
+      greetingCard(measurer, grid),
     ];
     window.cardText = { cards };
   },

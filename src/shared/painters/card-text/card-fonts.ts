@@ -3,6 +3,7 @@
 // layout waits for these faces first.
 import { debugLog, describeError } from '@/core/log';
 import { FontFamilies } from '@/core/theme/app-text-styles';
+import { browserTextMeasurer, type TextMeasurer } from '../text-measurer';
 
 /** Each family and weight that card text is set in. */
 export const CARD_FONT_FACES: readonly { readonly family: string; readonly weight: number }[] = Object.freeze([
@@ -45,4 +46,10 @@ export function loadCardFonts(fonts: FontLoader | undefined = typeof document ==
   );
   loads.set(fonts, loading);
   return loading;
+}
+
+/** The browser's measurer, handed out only once the card faces are in: its width cache never holds a fallback font. */
+export async function cardTextMeasurer(): Promise<TextMeasurer> {
+  await loadCardFonts();
+  return browserTextMeasurer();
 }
