@@ -46,6 +46,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly shareTemplateSahar = 'سَحَر';
   readonly shareTemplateLayli = 'ليلي';
 
+  // Share card headings
+  readonly shareCardHadithHeading = 'حديث قدسي';
+  readonly shareCardDhikrHeading = 'ذكر';
+  readonly shareCardPrayerHeading = 'مواقيت الصلاة';
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled = 'خدمة الموقع متوقفة في جهازك';
   readonly locationErrorDenied = 'لم يُسمح بالوصول إلى الموقع';

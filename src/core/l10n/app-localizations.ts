@@ -50,6 +50,11 @@ export interface AppLocalizations {
   readonly shareTemplateSahar: string;
   readonly shareTemplateLayli: string;
 
+  // Fixed texts of share cards: the headings of hadith, dhikr and prayer-times cards.
+  readonly shareCardHadithHeading: string;
+  readonly shareCardDhikrHeading: string;
+  readonly shareCardPrayerHeading: string;
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled: string;
   readonly locationErrorDenied: string;

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { openPhone, screenshot } from './helpers.mjs';
+
+// The cards page's "text" section: fitted bodies, lines and greeting texts in real fonts.
+const CARDS_URL = process.env.E2E_CARDS_URL ?? 'http://127.0.0.1:4179';
+
+let phone;
+before(async () => {
+  phone = await openPhone();
+  await phone.page.goto(`${CARDS_URL}/?section=text`);
+  await phone.page.evaluate(() => window.cardsReady);
+});
+after(async () => {
+  await phone?.browser.close();
+});
+
+/**
+ * The ink of one card canvas (pixels far from the ground colour) summed per
+ * block and per line, in card points, and whether the body's first word, set
+ * alone where the engine put it, lands on the card's ink.
+ */
+function inkOf(page, id) {
+  return page.evaluate((id) => {
+    const card = window.cardText.cards.find((c) => c.id === id);
+    const canvas = document.getElementById(id);
+    const r = canvas.width / 360;
+    const { data, width, height } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    const [g0, g1, g2] = [data[0], data[1], data[2]];
+    const inkAt = (d, i) => Math.abs(d[i] - g0) + Math.abs(d[i + 1] - g1) + Math.abs(d[i + 2] - g2) > 90;
+    const extent = (top, bottom) => {
+      let left = Infinity;
+      let right = -Infinity;
+      let first = Infinity;
+      let last = -Infinity;
+      for (let y = Math.max(0, Math.floor(top * r)); y < Math.min(height, Math.ceil(bottom * r)); y++) {
+        for (let x = 0; x < width; x++) {
+          if (!inkAt(data, (y * width + x) * 4)) continue;
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+          first = Math.min(first, y);
+          last = Math.max(last, y);
+        }
+      }
+      return { left: left / r, right: (right + 1) / r, top: first / r, bottom: (last + 1) / r };
+    };
+    const blocks = card.blocks.map((b, i) => {
+      // The space between the neighbours' boxes: ink outside it would overlap them.
+      const above = i === 0 ? 0 : (card.blocks[i - 1].y + card.blocks[i - 1].height + b.y) / 2;
+      const below = i === card.blocks.length - 1 ? card.height : (b.y + b.height + card.blocks[i + 1].y) / 2;
+      return {
+        ...b,
+        ink: extent(above, below),
+        lineInk: b.lines.map((l) => extent(b.y + l.top + l.height * 0.2, b.y + l.top + l.height * 0.8)),
+      };
+    });
+    let word;
+    if (card.firstWord) {
+      const { text, font, right, baseline } = card.firstWord;
+      const scratch = document.createElement('canvas');
+      scratch.width = canvas.width;
+      scratch.height = canvas.height;
+      const s = scratch.getContext('2d');
+      s.scale(r, r);
+      s.fillStyle = '#000';
+      s.font = font;
+      s.direction = 'rtl';
+      s.textAlign = 'right';
+      s.fillText(text, right, baseline);
+      const alone = s.getImageData(0, 0, scratch.width, scratch.height).data;
+      let inked = 0;
+      let shared = 0;
+      let wordRight = -Infinity;
+      for (let i = 3; i < alone.length; i += 4) {
+        if (alone[i] < 160) continue;
+        inked++;
+        if (inkAt(data, i - 3)) shared++;
+        wordRight = Math.max(wordRight, ((i - 3) / 4) % width);
+      }
+      word = { overlap: shared / inked, right: (wordRight + 1) / r };
+    }
+    return { blocks, word, fits: canvas.dataset.fits };
+  }, id);
+}
+
+const CARDS = ['fatiha', 'kursi', 'hadith', 'dhikr', 'greeting'];
+
+for (const id of CARDS) {
+  test(`card text "${id}": ink inside its boxes, lines within the width, height as laid out`, async () => {
+    const { blocks, word } = await inkOf(phone.page, id);
+    for (const b of blocks) {
+      const where = `${id}/${b.name} ${JSON.stringify({ x: b.x, y: b.y, w: b.width, h: b.height, ink: b.ink })}`;
+      assert.ok(b.lines.every((l) => l.width <= b.width + 0.01), `laid-out lines within the box: ${where}`);
+      assert.ok(b.ink.left >= b.x - 2 && b.ink.right <= b.x + b.width + 2, `ink within the box's width: ${where}`);
+      for (const [i, ink] of b.lineInk.entries()) {
+        if (ink.right < ink.left) continue;
+        assert.ok(ink.right - ink.left <= b.width + 2, `line ${i} no wider than the box: ${where}`);
+      }
+      // Diacritics and ascenders may reach into the leading, never far beyond the box.
+      const slack = Math.max(...b.lines.map((l) => l.height)) * 0.35;
+      assert.ok(b.ink.top >= b.y - slack && b.ink.bottom <= b.y + b.height + slack, `ink within the laid-out height: ${where}`);
+      assert.ok(b.ink.bottom - b.ink.top >= b.height * 0.5, `ink fills the laid-out height: ${where}`);
+    }
+    if (word) {
+      const firstLine = blocks.find((b) => b.name === 'body').lineInk[0];
+      assert.ok(word.overlap > 0.9, `the first word lies where the card drew it: ${JSON.stringify(word)}`);
+      assert.ok(Math.abs(word.right - firstLine.right) < 3, `the first word stands rightmost: ${JSON.stringify({ word, firstLine })}`);
+    }
+  });
+}
+
+test('card text: the bodies fit, and the page is pictured', async () => {
+  const { page, errors } = phone;
+  for (const id of ['fatiha', 'kursi', 'hadith']) assert.equal((await inkOf(page, id)).fits, 'true', id);
+  await screenshot(page, 'card-text');
+  for (const id of CARDS) await screenshot(page, `card-text-${id}`, page.locator(`#${id}`));
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,227 @@
+// Fitting a card's body into the space the planner leaves it: the largest font
+// size that fits (down to a floor), then the narrowest lines that keep the line
+// count, so lines come out balanced. Also the short one-style lines around it.
+import { FontFamilies } from '@/core/theme/app-text-styles';
+import { stripDiacritics } from '@/core/utils/arabic-normalize';
+import {
+  DEFAULT_TEXT_SIZE,
+  floorToQuarter,
+  paintTextLayout,
+  PreparedText,
+  TextAtSizes,
+  type CardTextStyle,
+  type StyledSpan,
+  type TextLayout,
+} from '@/shared/painters/card-text';
+import type { TextMeasurer } from '@/shared/painters/text-measurer';
+import { QuranText, type MushafAyah } from '@/shared/widgets/quran/quran-text';
+
+/** The floor and legible sizes the planner fits bodies with. */
+export const BODY_SIZES = Object.freeze({
+  quranMin: 12,
+  naskhMin: 11,
+  quranLegible: 46 / 3,
+  naskhLegible: 40 / 3,
+});
+
+/** A card body: its styled text at a font size. */
+export interface Body {
+  span(size: number): StyledSpan;
+}
+
+export class QuranBody implements Body {
+  constructor(
+    readonly ayahs: readonly MushafAyah[],
+    /** ARGB of the text. */
+    readonly color: number,
+    /** ARGB of the rub-el-hizb and sajda signs. */
+    readonly signColor: number,
+    /** Between ornate brackets (text-heading templates), or bare (under the cartouche). */
+    readonly quote: boolean,
+  ) {}
+
+  static styleAt(size: number, color: number): CardTextStyle {
+    return { family: FontFamilies.quran, size, weight: 400, lineHeight: 2.0, colour: color };
+  }
+
+  span(size: number): StyledSpan {
+    const style = QuranBody.styleAt(size, this.color);
+    const signStyle: CardTextStyle = { colour: this.signColor };
+    return this.quote ? QuranText.quote(this.ayahs, style, { signStyle }) : QuranText.span(this.ayahs, signStyle, style);
+  }
+}
+
+export class NaskhBody implements Body {
+  constructor(
+    readonly text: string,
+    readonly color: number,
+    readonly leadColor: number,
+    /** UTF-16 length of the narrator lead at the start of `text`; 0 for none. */
+    readonly lead: number = 0,
+  ) {}
+
+  static styleAt(size: number, color: number): CardTextStyle {
+    return { family: FontFamilies.naskh, size, weight: 400, lineHeight: 1.9, colour: color };
+  }
+
+  /** The narrator lead of a hadith: the narrator's own words, or a chain "عن ...:" before the first "«". */
+  static leadOf(text: string, narrator?: string): number {
+    if (narrator !== undefined && narrator.trim() !== '' && text.startsWith(narrator)) {
+      return narrator.length < text.length ? narrator.length : 0;
+    }
+    const quote = text.indexOf('«');
+    if (quote < 8 || quote > 110) return 0;
+    const candidate = text.slice(0, quote);
+    if (/[\n\r]/.test(candidate)) return 0;
+    const bare = stripDiacritics(candidate);
+    return bare.startsWith('عن ') && /[:\uFF1A]\s*$/.test(candidate) ? quote : 0;
+  }
+
+  span(size: number): StyledSpan {
+    const style = NaskhBody.styleAt(size, this.color);
+    if (this.lead <= 0 || this.lead >= this.text.length) return { text: this.text, style };
+    return {
+      style,
+      children: [
+        { text: this.text.slice(0, this.lead).trimEnd(), style: { colour: this.leadColor, size: 0.8 * size } },
+        { text: '\n' },
+        { text: this.text.slice(this.lead).trimStart() },
+      ],
+    };
+  }
+}
+
+/** The body laid out centred, right to left, at `size` and at most `width` wide. */
+export function layBody(body: Body, measurer: TextMeasurer, size: number, width: number): TextLayout {
+  return new PreparedText(body.span(size), measurer).layout(width);
+}
+
+export interface Fit {
+  readonly size: number;
+  readonly width: number;
+  readonly height: number;
+  /** At least the legible size, and within the height. */
+  readonly fits: boolean;
+  /** maxHeight / height when taller than allowed, else 1. */
+  readonly scale: number;
+}
+
+/** The body's size and line width for a space `width` wide and `maxHeight` tall. */
+export function fitBody(
+  body: Body,
+  measurer: TextMeasurer,
+  minSize: number,
+  maxSize: number,
+  maxHeight: number,
+  width: number,
+  legible: number,
+): Fit {
+  const sized = new TextAtSizes((s) => body.span(s), measurer);
+  const at = (s: number) => sized.at(s);
+  const heights = new Map<number, number>();
+  const heightAt = (s: number) => {
+    let h = heights.get(s);
+    if (h === undefined) heights.set(s, (h = at(s).layout(width).height));
+    return h;
+  };
+
+  let size = maxSize;
+  if (heightAt(maxSize) > maxHeight) {
+    if (heightAt(minSize) > maxHeight) size = minSize;
+    else {
+      let lo = minSize;
+      let hi = maxSize;
+      for (let i = 0; i < 14 && hi - lo > 0.05; i++) {
+        const mid = (lo + hi) / 2;
+        if (heightAt(mid) <= maxHeight) lo = mid;
+        else hi = mid;
+      }
+      const q = Math.max(minSize, floorToQuarter(lo));
+      size = heightAt(q) > maxHeight ? lo : q;
+    }
+  }
+
+  const text = at(size);
+  const full = text.layout(width);
+  const n = full.lines.length;
+  let w: number;
+  if (n === 1) w = Math.min(width, Math.ceil(full.width) + 1);
+  else {
+    let lo = 0.35 * width;
+    let hi = width;
+    for (let i = 0; i < 14 && hi - lo > 0.5; i++) {
+      const mid = (lo + hi) / 2;
+      if (text.lineCount(mid) > n) lo = mid;
+      else hi = mid;
+    }
+    w = Math.min(width, Math.ceil(hi) + 1);
+  }
+  const h = text.layout(w).height;
+  return {
+    size,
+    width: w,
+    height: h,
+    fits: size >= legible - 0.000001 && h <= maxHeight + 0.5,
+    scale: h > maxHeight ? maxHeight / h : 1,
+  };
+}
+
+/** One measured line block: as wide as it was given, its text centred in it. */
+export class Line {
+  private constructor(
+    readonly text: string,
+    /** With the font size it was set at. */
+    readonly style: CardTextStyle,
+    /** The laid-out width (at most `maxWidth`) and height. */
+    readonly size: { readonly width: number; readonly height: number },
+    readonly maxWidth: number,
+    readonly maxLines: number,
+    readonly layout: TextLayout,
+  ) {}
+
+  get box(): { readonly width: number; readonly height: number } {
+    return { width: this.maxWidth, height: this.size.height };
+  }
+
+  /**
+   * A line in `style` at most `maxWidth` wide. With `shrink` below 1 a text that
+   * would wrap is first set smaller, down to `shrink` x its size, to stay on one
+   * line; what still does not fit wraps to `maxLines` lines, cut with "…".
+   */
+  static measure(
+    text: string,
+    style: CardTextStyle,
+    maxWidth: number,
+    measurer: TextMeasurer,
+    { maxLines = 1, shrink = 1 }: { maxLines?: number; shrink?: number } = {},
+  ): Line {
+    let set = style;
+    if (shrink < 1) {
+      const sized = new TextAtSizes((size) => ({ text, style: { ...style, size } }), measurer);
+      const linesAt = (size: number) => sized.at(size).lineCount(maxWidth);
+      const base = style.size ?? DEFAULT_TEXT_SIZE;
+      if (linesAt(base) >= 2) {
+        const small = base * shrink;
+        let size = small;
+        if (linesAt(small) === 1) {
+          let lo = small;
+          let hi = base;
+          for (let i = 0; i < 10; i++) {
+            const mid = (lo + hi) / 2;
+            if (linesAt(mid) === 1) lo = mid;
+            else hi = mid;
+          }
+          size = lo;
+        }
+        set = { ...style, size: floorToQuarter(size) };
+      }
+    }
+    const layout = new PreparedText({ text, style: set }, measurer).layout(maxWidth, { maxLines });
+    return new Line(text, set, { width: Math.min(maxWidth, layout.width), height: layout.height }, maxWidth, maxLines, layout);
+  }
+
+  /** Paints the block with its box's top-left corner at (`x`, `y`). */
+  paint(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+    paintTextLayout(ctx, this.layout, x, y, this.maxWidth);
+  }
+}
