@@ -4,7 +4,8 @@ import { AudioChannel, AudioSessionProfile, type AudioClipState } from '@/core/a
 import { audioClipProvider } from '@/core/audio/audio-clip-controller';
 import { AudioFailure, AudioFailureKind, audioTextsProvider } from '@/core/audio/audio-failure';
 import { localAudioResolverProvider, localAudioWithin, LOCAL_AUDIO_WAIT_MS, type LocalSurahAudio } from '@/core/audio/local-audio';
-import { playbackTimings, timingsSourceProvider } from '@/core/audio/timings/timings-repository';
+import { playbackTimings, timingsSourceProvider, type TimingsSource } from '@/core/audio/timings/timings-repository';
+import type { Surah } from '@/core/data/quran/quran-models';
 import { surahsProvider } from '@/core/data/quran/quran-providers';
 import { debugLog, describeError } from '@/core/log';
 import type { RootStore } from '@/core/state';
@@ -38,28 +39,37 @@ export class ReciterPreviewState {
  */
 export class ReciterPreviewController {
   private generation = 0n;
-  private alive = true;
+  private alive = false;
   private sampleUri: string | null = null;
   private stopAtMs: number | null = null;
   private current = ReciterPreviewState.idle;
   private readonly listeners = new Set<() => void>();
-  private readonly stopListening: () => void;
+  private stopListening: () => void = () => {};
+
+  private readonly surahs: () => Promise<readonly Surah[]>;
+  private readonly timings: () => TimingsSource;
+  private readonly localWaitMs: number;
 
   constructor(
     private readonly store: RootStore,
-    private readonly localWaitMs = LOCAL_AUDIO_WAIT_MS,
+    deps: { surahs?: () => Promise<readonly Surah[]>; timings?: () => TimingsSource; localWaitMs?: number } = {},
   ) {
-    let previous = store.get(audioClipProvider);
-    this.stopListening = store.sub(audioClipProvider, () => {
-      const next = store.get(audioClipProvider);
+    this.surahs = deps.surahs ?? (() => store.get(surahsProvider));
+    this.timings = deps.timings ?? (() => store.get(timingsSourceProvider));
+    this.localWaitMs = deps.localWaitMs ?? LOCAL_AUDIO_WAIT_MS;
+  }
+
+  /** Starts following the clip player; the screen's mount. */
+  attach(): void {
+    if (this.alive) return;
+    this.alive = true;
+    let previous = this.store.get(audioClipProvider);
+    this.stopListening = this.store.sub(audioClipProvider, () => {
+      const next = this.store.get(audioClipProvider);
       const before = previous;
       previous = next;
       this.onClip(before, next);
     });
-  }
-
-  get disposed(): boolean {
-    return !this.alive;
   }
 
   get state(): ReciterPreviewState {
@@ -87,7 +97,7 @@ export class ReciterPreviewController {
       if (!isCurrent()) return;
       const local = resolver.localSurah(reciter, 1);
       const uri = sampleAddress(reciter, local);
-      const surahs = await this.store.get(surahsProvider);
+      const surahs = await this.surahs();
       if (!isCurrent()) return;
       const fatiha = surahs[0]!;
       if (reciter.audioType === ReciterAudioType.members.surahGapless && reciter.timingsUrlTemplate !== null) {
@@ -126,7 +136,8 @@ export class ReciterPreviewController {
     this.generation++;
     this.alive = false;
     this.stopListening();
-    this.listeners.clear();
+    this.stopAtMs = null;
+    this.current = ReciterPreviewState.idle;
     if (this.sampleUri !== null) {
       this.sampleUri = null;
       audioClipProvider
@@ -138,7 +149,7 @@ export class ReciterPreviewController {
 
   private async loadStopPoint(generation: bigint, reciter: Reciter, ayahCount: number, local: LocalSurahAudio | null): Promise<void> {
     try {
-      const timings = await playbackTimings(this.store.get(timingsSourceProvider), reciter, 1, ayahCount, {
+      const timings = await playbackTimings(this.timings(), reciter, 1, ayahCount, {
         localPath: local?.timingsFile ?? null,
         fallbackPath: local?.olderTimingsFile ?? null,
       });
@@ -199,16 +210,11 @@ export function sampleAddress(reciter: Reciter, local: LocalSurahAudio | null): 
  */
 export function useReciterPreview(): readonly [ReciterPreviewState, ReciterPreviewController] {
   const store = useStore();
-  const [controller, setController] = useState(() => new ReciterPreviewController(store));
+  const [controller] = useState(() => new ReciterPreviewController(store));
   useEffect(() => {
-    // A remount (strict mode) after a disposal gets a fresh controller.
-    let live = controller;
-    if (live.disposed) {
-      live = new ReciterPreviewController(store);
-      setController(live);
-    }
-    return () => live.dispose();
-  }, [controller, store]);
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
   const state = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.state,
