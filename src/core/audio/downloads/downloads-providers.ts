@@ -17,12 +17,11 @@ import { BackendDownloadFacts, type DownloadFactsSource } from './download-facts
 import { SurahDownloadPhase, SurahDownloadStatus } from './download-status';
 import { DownloadsManager, parseDownloadKey } from './downloads-manager';
 
-/** The facts source the downloads and the screens share; a new one forgets the remembered manifests. */
-export const downloadFactsProvider = atom<DownloadFactsSource>((get) => {
+/** The facts source the downloads and the screens share; a new one forgets the remembered manifests. Tests bind their own. */
+export const downloadFactsProvider: OverridableAtom<DownloadFactsSource> = overridableAtom((get) => {
   const http = get(audioHttpClientProvider);
   return new BackendDownloadFacts(SupabaseAudioApi.fromEnv(http), http, get(keyValueStoreProvider));
-});
-downloadFactsProvider.debugLabel = 'downloadFactsProvider';
+}, 'downloadFactsProvider');
 
 /**
  * Holds the one manager of a store: Jotai has no dispose hook, so a build with

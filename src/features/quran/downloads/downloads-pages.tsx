@@ -61,6 +61,8 @@ function FolderError({ error }: { error: string }) {
 
 export function DownloadsPage() {
   const t = useAppLocalizations();
+  // Following the manager's broadcasts keeps the summaries current.
+  useNotifier(downloadsProvider);
   const { error } = useAtomValue(downloadsProvider);
   const reciters = useAtomValue(recitersProvider);
   const gate = useAtomValue(audioNetworkGateProvider);

@@ -4,7 +4,8 @@ import { quranAudioControllerProvider } from '@/core/audio';
 import { AudioFormat, joinDetail } from '@/core/audio/audio-format';
 import { externalReciterCatalogProvider } from '@/core/audio/audio-services';
 import { reciterCatalogProvider, reciterRepositoryProvider, selectedReciterProvider } from '@/core/audio/catalog/reciter-catalog';
-import { downloadedSurahsProvider } from '@/core/audio/downloads/downloads-providers';
+import { downloadedSurahsProvider, downloadsProvider } from '@/core/audio/downloads/downloads-providers';
+import { useNotifier } from '@/core/state';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { RouterContext } from '@/core/router/router-context';
@@ -30,6 +31,8 @@ export function RecitersPage() {
   const external = useAtomValue(externalReciterCatalogProvider);
   const repository = useAtomValue(reciterRepositoryProvider);
   const [preview, controller] = useReciterPreview();
+  // Following the manager's broadcasts keeps the offline notes current.
+  useNotifier(downloadsProvider);
 
   const refresh = external === null && repository.api !== null ? () => void reciterCatalogProvider.notifier(store).refresh() : null;
   const main = catalog.reciters.filter((r) => !r.dev);
