@@ -66,8 +66,6 @@ export function DownloadsPage() {
   const { error } = useAtomValue(downloadsProvider);
   const reciters = useAtomValue(recitersProvider);
   const gate = useAtomValue(audioNetworkGateProvider);
-  const router = useContext(RouterContext);
-  const host = useAppSheet();
   if (error !== null) {
     return (
       <QuietPage title={t.audioDownloadsTitle} padding={SIDES}>
@@ -75,7 +73,6 @@ export function DownloadsPage() {
       </QuietPage>
     );
   }
-  const open = (id: string) => openReciterDownloads(router, host, id);
   const main = reciters.filter((r) => !r.dev);
   const publicSources = reciters.filter((r) => r.dev);
   return (
@@ -89,7 +86,7 @@ export function DownloadsPage() {
       )}
       <div className={styles.gap40} />
       {main.map((r) => (
-        <DownloadsReciterRow key={r.id} reciter={r} onOpen={open} />
+        <DownloadsReciterRow key={r.id} reciter={r} />
       ))}
       {main.length > 0 && <QuietDivider />}
       {publicSources.length > 0 && (
@@ -97,7 +94,7 @@ export function DownloadsPage() {
           {main.length > 0 && <div className={styles.gap40} />}
           <QuietLabel text={t.audioRecitersPublicSources} />
           {publicSources.map((r) => (
-            <DownloadsReciterRow key={r.id} reciter={r} onOpen={open} />
+            <DownloadsReciterRow key={r.id} reciter={r} />
           ))}
           <QuietDivider />
         </>
@@ -144,12 +141,14 @@ export function reciterSummaryLine(t: AppLocalizations, fmt: Fmt, summary: Recit
   return t.audioDownloadsWhole(AudioFormat.size(fmt, whole));
 }
 
-function DownloadsReciterRow({ reciter, onOpen }: { reciter: Reciter; onOpen: (id: string) => void }) {
+function DownloadsReciterRow({ reciter }: { reciter: Reciter }) {
   const t = useAppLocalizations();
+  const router = useContext(RouterContext);
+  const host = useAppSheet();
   const fmt = useFmt();
   const summary = useAtomValue(reciterDownloadsSummaryProvider(reciter.id));
   const { value: bytes } = useKnownValue(audioStorageBytesProvider(reciter.id));
-  return <QuietRow title={reciter.nameAr} subtitle={reciterSummaryLine(t, fmt, summary, bytes, wholeSize(reciter))} onTap={() => onOpen(reciter.id)} />;
+  return <QuietRow title={reciter.nameAr} subtitle={reciterSummaryLine(t, fmt, summary, bytes, wholeSize(reciter))} onTap={() => openReciterDownloads(router, host, reciter.id)} />;
 }
 
 /** The offered surahs, ascending, whose status passes `keep`; read once, before any request goes out. */

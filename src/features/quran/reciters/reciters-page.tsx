@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { memo, useContext } from 'react';
 import { quranAudioControllerProvider } from '@/core/audio';
 import { AudioFormat, joinDetail } from '@/core/audio/audio-format';
@@ -21,38 +21,28 @@ import { useReciterPreview, type ReciterPreviewController, type ReciterPreviewSt
 
 const REFRESHING_DELAY_MS = 1000;
 
+// Only the own catalogue can be refreshed from here; a bound one refreshes itself.
+const catalogFetchesItselfAtom = atom((get) => get(externalReciterCatalogProvider) === null && get(reciterRepositoryProvider).api !== null);
+
 export function RecitersPage() {
   const t = useAppLocalizations();
   const store = useStore();
-  const router = useContext(RouterContext);
-  const host = useAppSheet();
   const catalog = useAtomValue(reciterCatalogProvider);
   const selected = useAtomValue(selectedReciterProvider);
-  const external = useAtomValue(externalReciterCatalogProvider);
-  const repository = useAtomValue(reciterRepositoryProvider);
+  const fetchesItself = useAtomValue(catalogFetchesItselfAtom);
   const [preview, controller] = useReciterPreview();
   // Following the manager's broadcasts keeps the offline notes current.
   useNotifier(downloadsProvider);
 
-  const refresh = external === null && repository.api !== null ? () => void reciterCatalogProvider.notifier(store).refresh() : null;
+  const refresh = fetchesItself ? () => void reciterCatalogProvider.notifier(store).refresh() : null;
   const main = catalog.reciters.filter((r) => !r.dev);
   const publicSources = catalog.reciters.filter((r) => r.dev);
   const row = (r: Reciter) => (
     <ReciterRow key={r.id} reciter={r} selected={selected?.id === r.id} preview={preview} controller={controller} />
   );
 
-  const openDownloads = () => {
-    if (router) router.push('/downloads');
-    else void AppSheet.show(host, () => <DownloadsPage />);
-  };
-  const downloadsButton = (
-    <button type="button" className={styles.iconButton} aria-label={t.audioDownloadsTitle} title={t.audioDownloadsTitle} onClick={openDownloads}>
-      <AppIcon icon={AppIcons.download} size={24} color={Role.textPrimary} />
-    </button>
-  );
-
   return (
-    <QuietPage title={t.audioRecitersTitle} actions={[downloadsButton]}>
+    <QuietPage title={t.audioRecitersTitle} actions={[<DownloadsButton key="downloads" />]}>
       <div role="listbox" aria-label={t.audioRecitersTitle}>
         {main.map(row)}
         {main.length > 0 && <QuietDivider />}
@@ -84,6 +74,22 @@ export function RecitersPage() {
         </>
       )}
     </QuietPage>
+  );
+}
+
+/** Opens "/downloads", or the downloads page over this one without the router. */
+function DownloadsButton() {
+  const t = useAppLocalizations();
+  const router = useContext(RouterContext);
+  const host = useAppSheet();
+  const open = () => {
+    if (router) router.push('/downloads');
+    else void AppSheet.show(host, () => <DownloadsPage />);
+  };
+  return (
+    <button type="button" className={styles.iconButton} aria-label={t.audioDownloadsTitle} title={t.audioDownloadsTitle} onClick={open}>
+      <AppIcon icon={AppIcons.download} size={24} color={Role.textPrimary} />
+    </button>
   );
 }
 
