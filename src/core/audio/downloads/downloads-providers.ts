@@ -18,7 +18,7 @@ import { SurahDownloadPhase, SurahDownloadStatus } from './download-status';
 import { DownloadsManager, parseDownloadKey } from './downloads-manager';
 
 /** The facts source the downloads and the screens share; a new one forgets the remembered manifests. Tests bind their own. */
-export const downloadFactsProvider: OverridableAtom<DownloadFactsSource> = overridableAtom((get) => {
+export const downloadFactsProvider: OverridableAtom<DownloadFactsSource> = overridableAtom<DownloadFactsSource>((get) => {
   const http = get(audioHttpClientProvider);
   return new BackendDownloadFacts(SupabaseAudioApi.fromEnv(http), http, get(keyValueStoreProvider));
 }, 'downloadFactsProvider');

@@ -74,9 +74,9 @@ describe('DownloadsPage', () => {
   });
 
   it('an unopenable folder replaces everything with the error view, without a retry', async () => {
-    await show(<DownloadsPage />, { folderError: new FileSystemError('denied', 'EACCES' as never) });
+    await show(<DownloadsPage />, { folderError: new FileSystemError('access-denied', 'no access') });
     const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent(/^تعذّر فتح مجلد التنزيلات تفاصيل الخطأ: |^تعذّر فتح مجلد التنزيلاتتفاصيل الخطأ: /);
+    expect(alert).toHaveTextContent('تعذّر فتح مجلد التنزيلاتتفاصيل الخطأ: FileSystemError (access-denied): no access');
     expect(within(alert).queryByRole('button')).toBeNull();
     expect(screen.queryByText('قارئ التجربة الأول')).toBeNull();
   });
