@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react';
 import type { Clock } from '@/core/clock';
 import { DownloadKey, DownloadUpdates, SurahDownloadPhase, SurahDownloadStatus } from '@/core/audio/downloads/download-status';
 import type { DownloadsManager } from '@/core/audio/downloads/downloads-manager';
@@ -22,6 +21,8 @@ export class FakeDownloadsManager {
   readonly failing = new Map<Call, Error>();
   /** Bytes on disk by reciter id, "all" for the whole folder; a function may hold or fail the lookup. */
   bytes: (reciterId: string | null) => Promise<number> = () => Promise.resolve(0);
+  /** Runs each broadcast; component tests pass Testing Library's `act`. */
+  wrap: (broadcast: () => void) => void = (broadcast) => broadcast();
   private readonly statuses = new Map<string, SurahDownloadStatus>();
 
   /** Sets one surah's status and broadcasts it. */
@@ -29,7 +30,7 @@ export class FakeDownloadsManager {
     const key = new DownloadKey(reciterId, surah).toString();
     if (status.phase === SurahDownloadPhase.none) this.statuses.delete(key);
     else this.statuses.set(key, status);
-    act(() => this.updates.broadcast(status));
+    this.wrap(() => this.updates.broadcast(status));
   }
 
   status(reciterId: string, surah: number): SurahDownloadStatus {

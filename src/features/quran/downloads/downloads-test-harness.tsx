@@ -55,6 +55,7 @@ export async function downloadsHarness({
   overrides?: readonly Override[];
 } = {}): Promise<DownloadsHarness> {
   const downloads = new FakeDownloadsManager();
+  downloads.wrap = (broadcast) => act(broadcast);
   const controller = new RecordingController();
   const harness = await quranPageHarness({
     entries: { [RECITER_ID_KEY]: selected },
