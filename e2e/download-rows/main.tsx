@@ -4,7 +4,8 @@
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+// The profiling build keeps <Profiler> counting in a production bundle.
+import { createRoot } from 'react-dom/profiling';
 import { downloadsProvider } from '../../src/core/audio/downloads/downloads-providers';
 import { externalReciterCatalogProvider } from '../../src/core/audio/audio-services';
 import { SURAH_AYAH_COUNTS } from '../../src/core/data/quran/quran-constants';

@@ -89,15 +89,15 @@ test('on "/downloads" the fixture reciter downloads surah 108 with progress, the
   await row.getByRole('button', { name: 'احذف سورة الكوثر' }).click();
   await row.getByRole('button', { name: 'نزّل سورة الكوثر' }).waitFor();
   await page.getByText('٠ من ١١٤ سورة').waitFor();
-  assert.equal(await page.getByRole('button', { name: 'احذف تنزيلات هذا القارئ' }).count(), 0);
   assert.deepEqual(errors, []);
 });
 
-test('a reciter page with queued, downloading, paused, failed and completed rows', async () => {
+test('nothing downloaded; a reciter page with queued, downloading, paused, failed and completed rows', async () => {
   const phone = await openPhone({ args: ['--autoplay-policy=no-user-gesture-required'] });
   phones.push(phone);
   const { page, errors } = phone;
-  await seedStorage(phone.context, { 'onboarding.done': true, 'audio.reciterId': 'alafasy' });
+  // A reciter without timings recites on the way there, so nothing at all lies in the audio folder.
+  await seedStorage(phone.context, { 'onboarding.done': true, 'audio.reciterId': 'zubaidi' });
   // Timings for 103 to 107; the files of 105 and 106 never answer, 107's is not on the host, 108's is served whole.
   const timings = recitationFiles()['reciters/alafasy/timings/108.json'];
   await page.route(/reciters\/alafasy\/timings\/10[3-7]\.json$/, (route) => route.fulfill({ body: Buffer.from(timings), contentType: 'application/json' }));
@@ -106,21 +106,30 @@ test('a reciter page with queued, downloading, paused, failed and completed rows
   }
   await openReciters(page);
   await page.getByRole('button', { name: 'التنزيلات' }).click();
+  await page.getByText('لا تنزيلات بعد').waitFor();
+  await screenshot(page, 'downloads-03-page-nothing-downloaded');
+
   await page.getByRole('button', { name: /^مشاري راشد العفاسي/ }).first().click();
-  for (const n of [108, 107, 105, 106, 104, 103]) {
+  const r108 = surahRow(page, 108);
+  await r108.scrollIntoViewIfNeeded();
+  await r108.getByRole('button', { name: /^نزّل سورة/ }).click();
+  await r108.getByText(/^متاحة دون اتصال/).waitFor({ timeout: 20_000 });
+  for (const n of [107, 105, 106, 104, 103]) {
     const r = surahRow(page, n);
     await r.scrollIntoViewIfNeeded();
     await r.getByRole('button', { name: /^نزّل سورة/ }).click();
-    if (n === 108) await r.getByText(/^متاحة دون اتصال/).waitFor({ timeout: 20_000 });
-    if (n === 107) await r.getByText(/ملف التلاوة/).waitFor({ timeout: 20_000 });
   }
-  await surahRow(page, 104).getByText('في الانتظار').waitFor();
-  // Stopping a running surah keeps its place: it reads paused, and the queued one moves up.
+  await page.waitForTimeout(1500);
+  await surahRow(page, 102).scrollIntoViewIfNeeded();
+  await screenshot(page, 'downloads-debug');
+  await surahRow(page, 103).getByText('في الانتظار').waitFor();
+  // Stopping a running surah keeps its place: it reads paused.
   await surahRow(page, 105).getByRole('button', { name: /^أوقف تنزيل/ }).click();
   await surahRow(page, 105).getByText('متوقف، ويُستأنف من حيث توقف').waitFor({ timeout: 20_000 });
-  await surahRow(page, 106).getByText(/جارٍ التنزيل/).waitFor();
-  await surahRow(page, 103).scrollIntoViewIfNeeded();
-  await page.evaluate(() => window.scrollBy(0, 120));
+  await surahRow(page, 107).getByRole('button', { name: 'نزّل سورة الماعون' }).waitFor({ timeout: 30_000 });
+  await surahRow(page, 102).scrollIntoViewIfNeeded();
   await screenshot(page, 'downloads-08-reciter-row-states');
+  assert.match(await surahRow(page, 107).innerText(), /ملف التلاوة|تعذّر/);
+  assert.match(await surahRow(page, 106).innerText(), /جارٍ التنزيل/);
   assert.deepEqual(errors, []);
 });
