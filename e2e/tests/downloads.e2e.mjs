@@ -99,8 +99,12 @@ test('nothing downloaded; a reciter page with queued, downloading, paused, faile
   // A reciter without timings recites on the way there, so nothing at all lies in the audio folder.
   await seedStorage(phone.context, { 'onboarding.done': true, 'audio.reciterId': 'zubaidi' });
   // Timings for 103 to 107; the files of 105 and 106 never answer, 107's is not on the host, 108's is served whole.
-  const timings = recitationFiles()['reciters/alafasy/timings/108.json'];
-  await page.route(/reciters\/alafasy\/timings\/10[3-7]\.json$/, (route) => route.fulfill({ body: Buffer.from(timings), contentType: 'application/json' }));
+  const ayahs = { 103: 3, 104: 9, 105: 5, 106: 4, 107: 7 };
+  await page.route(/reciters\/alafasy\/timings\/10[3-7]\.json$/, (route) => {
+    const count = ayahs[Number(/(\d+)\.json$/.exec(route.request().url())[1])];
+    const rows = Array.from({ length: count }, (_, i) => ({ ayah: i + 1, start_time: i * 1000, end_time: (i + 1) * 1000 }));
+    return route.fulfill({ body: JSON.stringify(rows), contentType: 'application/json' });
+  });
   for (const n of ['105', '106']) {
     await page.route(`**/reciters/alafasy/surah/${n}.mp3`, () => {});
   }
@@ -119,16 +123,15 @@ test('nothing downloaded; a reciter page with queued, downloading, paused, faile
     await r.scrollIntoViewIfNeeded();
     await r.getByRole('button', { name: /^نزّل سورة/ }).click();
   }
-  await page.waitForTimeout(1500);
-  await surahRow(page, 102).scrollIntoViewIfNeeded();
-  await screenshot(page, 'downloads-debug');
   await surahRow(page, 103).getByText('في الانتظار').waitFor();
+  await surahRow(page, 102).scrollIntoViewIfNeeded();
+  await screenshot(page, 'downloads-08-reciter-queued-and-running');
   // Stopping a running surah keeps its place: it reads paused.
   await surahRow(page, 105).getByRole('button', { name: /^أوقف تنزيل/ }).click();
   await surahRow(page, 105).getByText('متوقف، ويُستأنف من حيث توقف').waitFor({ timeout: 20_000 });
   await surahRow(page, 107).getByRole('button', { name: 'نزّل سورة الماعون' }).waitFor({ timeout: 30_000 });
   await surahRow(page, 102).scrollIntoViewIfNeeded();
-  await screenshot(page, 'downloads-08-reciter-row-states');
+  await screenshot(page, 'downloads-09-reciter-paused-failed-completed');
   assert.match(await surahRow(page, 107).innerText(), /ملف التلاوة|تعذّر/);
   assert.match(await surahRow(page, 106).innerText(), /جارٍ التنزيل/);
   assert.deepEqual(errors, []);
