@@ -69,3 +69,39 @@ export function readStored(page, key) {
 export function waitForStored(page, key, part) {
   return page.waitForFunction(([k, p]) => localStorage.getItem(k)?.includes(p), [STORE_PREFIX + key, part]);
 }
+
+const visible = (locator) => locator.filter({ visible: true });
+
+/** From the Quran tab to Al-Kawthar's page, as a user taps there. */
+export async function openKawthar(page) {
+  await page.goto(BASE_URL);
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  await tabs.nth(2).click();
+  const row = visible(page.getByRole('button', { name: /^سورة الكوثر، رقم ١٠٨/ }));
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.locator('[data-reader-page="602"] [data-ayah="108:1"]').waitFor();
+}
+
+/** A long press on the ayah opens its sheet; "تشغيل من هنا" recites from it. */
+export async function playFrom(page, ref) {
+  const ayah = page.locator(`[data-reader-page="602"] [data-ayah="${ref}"]`).first();
+  // The reader may still be bringing its ayah into view: wait until the ayah is at rest.
+  let box = null;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const now = await ayah.boundingBox();
+    if (box && now && Math.abs(now.y - box.y) < 0.5) break;
+    box = now;
+  }
+  await ayah.scrollIntoViewIfNeeded();
+  box = await ayah.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByRole('dialog').getByRole('button', { name: 'تشغيل من هنا' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { BASE_URL, openPhone, screenshot, seedStorage } from './helpers.mjs';
+import { openKawthar, openPhone, playFrom, screenshot, seedStorage } from './helpers.mjs';
 
 // Surah 108 of the reciter "alafasy" is three 1.5 s tones with matching timings (e2e/recitation-fixture.mjs).
 const AYAH_MS = 1500;
@@ -9,7 +9,6 @@ after(async () => {
   for (const p of phones) await p.browser.close();
 });
 
-const visible = (locator) => locator.filter({ visible: true });
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function phoneWith(entries) {
@@ -26,39 +25,6 @@ async function phoneWith(entries) {
     };
   });
   return phone;
-}
-
-/** From the Quran tab to Al-Kawthar's page, as a user taps there. */
-async function openKawthar(page) {
-  await page.goto(BASE_URL);
-  const tabs = page.getByRole('tab');
-  await tabs.first().waitFor();
-  await tabs.nth(2).click();
-  const row = visible(page.getByRole('button', { name: /^سورة الكوثر، رقم ١٠٨/ }));
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-  await page.locator('[data-reader-page="602"] [data-ayah="108:1"]').waitFor();
-}
-
-/** A long press on the ayah opens its sheet; "تشغيل من هنا" recites from it. */
-async function playFrom(page, ref) {
-  const ayah = page.locator(`[data-reader-page="602"] [data-ayah="${ref}"]`).first();
-  // The reader may still be bringing its ayah into view: wait until the ayah is at rest.
-  let box = null;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(100);
-    const now = await ayah.boundingBox();
-    if (box && now && Math.abs(now.y - box.y) < 0.5) break;
-    box = now;
-  }
-  await ayah.scrollIntoViewIfNeeded();
-  box = await ayah.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByRole('dialog').getByRole('button', { name: 'تشغيل من هنا' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 const miniPlayer = (page) => page.getByRole('region', { name: 'التلاوة' }).filter({ visible: true });

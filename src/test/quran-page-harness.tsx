@@ -1,7 +1,7 @@
 // Renders a Quran screen as the app does, over the built database and an
 // in-memory store, with a router that records where it was sent.
 import { quranAssetsProvider, quranDatabaseProvider, type QuranAssets } from '@/core/data/quran';
-import { overrideWithValue } from '@/core/state';
+import { overrideWithValue, type Override } from '@/core/state';
 import { pageHarness, type PageHarness } from './page-harness';
 import { builtQuranAssets } from './quran-assets';
 
@@ -11,12 +11,12 @@ export interface QuranPageHarness extends PageHarness {
 }
 
 export async function quranPageHarness(
-  options: { entries?: Record<string, string>; canPop?: boolean; assets?: QuranAssets } = {},
+  options: { entries?: Record<string, string>; canPop?: boolean; assets?: QuranAssets; overrides?: readonly Override[] } = {},
 ): Promise<QuranPageHarness> {
   const harness = await pageHarness({
     entries: options.entries,
     canPop: options.canPop,
-    overrides: [overrideWithValue(quranAssetsProvider, options.assets ?? builtQuranAssets())],
+    overrides: [overrideWithValue(quranAssetsProvider, options.assets ?? builtQuranAssets()), ...(options.overrides ?? [])],
   });
   return Object.assign(harness, {
     async close() {

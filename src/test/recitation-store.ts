@@ -1,10 +1,10 @@
 import { externalReciterCatalogProvider } from '@/core/audio/audio-services';
 import { AudioHub, audioHubProvider } from '@/core/audio/audio-hub';
-import { RECITER_ID_KEY } from '@/core/audio/catalog/reciter-catalog';
+import { RECITER_ID_KEY, recitersProvider } from '@/core/audio/catalog/reciter-catalog';
 import { SURAH_AYAH_COUNTS } from '@/core/data/quran/quran-constants';
 import { Revelation, Surah } from '@/core/data/quran/quran-models';
 import { platformServicesAtom } from '@/core/services';
-import { createRootStore, overrideWithValue, type Override } from '@/core/state';
+import { createRootStore, overrideWithValue, type Override, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import type { Reciter } from '@/core/sync';
 import { FakeAudioService } from '@/platform/audio';
@@ -35,4 +35,14 @@ export async function recitationStore({
   ]);
   store.set(platformServicesAtom, fakePlatformServices());
   return { store, kv, hub, audio };
+}
+
+/** Waits until the synced catalogue the store was given has reached `recitersProvider`. */
+export async function catalogueLoaded(store: RootStore): Promise<void> {
+  const stop = store.sub(recitersProvider, () => {});
+  try {
+    for (let i = 0; i < 20 && store.get(recitersProvider).length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+  } finally {
+    stop();
+  }
 }

@@ -92,7 +92,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly audioMiniPlayerLabel = 'التلاوة';
   readonly audioMiniPlayerPlaying = 'جارٍ التشغيل';
   readonly audioMiniPlayerPaused = 'متوقف مؤقتاً';
-  readonly audioRecitersTitle = 'القراء';
+  readonly audioRecitersTitle = 'القرّاء';
   readonly audioDownloadsTitle = 'التنزيلات';
   readonly audioDownloadsReciterTitle = 'تنزيلات القارئ';
   readonly audioPlayerWholeSurah = 'السورة كاملة';
@@ -118,6 +118,37 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly audioPlayerSheetLabel = 'مشغّل التلاوة';
   readonly audioMiniPlayerClose = 'أغلق التلاوة';
   readonly audioMiniPlayerOpen = 'افتح المشغّل';
+  readonly audioRecitersPublicSources = 'قرّاء من مصادر عامة';
+  readonly audioRecitersRefreshing = 'جارٍ تحديث القائمة…';
+  readonly audioRecitersRefreshFailed = 'تعذّر تحديث قائمة القرّاء';
+  readonly audioRecitersOfflineAll = 'متاح دون اتصال';
+  readonly audioRecitersWholeSurahsOnly = 'السور كاملة فقط';
+  readonly audioRecitersSelected = 'القارئ المختار';
+  readonly audioRecitersStopPreview = 'أوقف العيّنة';
+  readonly audioDownloadsFolderFailed = 'تعذّر فتح مجلد التنزيلات';
+  readonly audioDownloadsStorageUsed = 'تشغلها التلاوات المنزّلة على جهازك';
+  readonly audioDownloadsNone = 'لا تنزيلات بعد';
+  readonly audioDownloadsNoneHint = 'نزّل سور قارئك لتستمع إليها دون اتصال.';
+  readonly audioDownloadsInProgress = 'جارٍ التنزيل';
+  readonly audioDownloadsNoSurahYet = 'لم تُنزَّل سورة بعد';
+  readonly audioDownloadsNoReciters = 'لا يتوفر قارئ بعد';
+  readonly audioDownloadsNoRecitersHint = 'تظهر قائمة القرّاء بعد تحديث المحتوى.';
+  readonly audioDownloadsReciterGone = 'هذا القارئ لم يعد في القائمة';
+  readonly audioDownloadsStopAll = 'أوقف التنزيل';
+  readonly audioDownloadsAll = 'نزّل السور كلها';
+  readonly audioDownloadsRest = 'نزّل الباقي';
+  readonly audioDownloadsUpdateAll = 'حدّث السور';
+  readonly audioDownloadsAllOffline = 'السور كلها متاحة دون اتصال';
+  readonly audioDownloadsDeleteReciter = 'احذف تنزيلات هذا القارئ';
+  readonly audioDownloadsDeleteReciterText = 'تُحذف السور المنزّلة من جهازك، وتبقى تلاوتها متاحة عبر الإنترنت.';
+  readonly audioDownloadsDialogCancel = 'إلغاء';
+  readonly audioDownloadsDialogDelete = 'حذف';
+  readonly audioDownloadsNotOffered = 'غير متوفرة بصوت هذا القارئ';
+  readonly audioDownloadsQueued = 'في الانتظار';
+  readonly audioDownloadsPaused = 'متوقف، ويُستأنف من حيث توقف';
+  readonly audioDownloadsUpdateFailed = 'تعذّر التحديث، والمنزّلة تعمل كما هي';
+  readonly audioDownloadsUpdateAvailable = 'يتوفر تحديث';
+  readonly audioDownloadsSurahDone = 'متاحة دون اتصال';
 
   // Khatma screens
   readonly khatmaTitle = 'الختمة';

@@ -122,6 +122,37 @@ export interface AppLocalizations {
   readonly audioPlayerSheetLabel: string;
   readonly audioMiniPlayerClose: string;
   readonly audioMiniPlayerOpen: string;
+  readonly audioRecitersPublicSources: string;
+  readonly audioRecitersRefreshing: string;
+  readonly audioRecitersRefreshFailed: string;
+  readonly audioRecitersOfflineAll: string;
+  readonly audioRecitersWholeSurahsOnly: string;
+  readonly audioRecitersSelected: string;
+  readonly audioRecitersStopPreview: string;
+  readonly audioDownloadsFolderFailed: string;
+  readonly audioDownloadsStorageUsed: string;
+  readonly audioDownloadsNone: string;
+  readonly audioDownloadsNoneHint: string;
+  readonly audioDownloadsInProgress: string;
+  readonly audioDownloadsNoSurahYet: string;
+  readonly audioDownloadsNoReciters: string;
+  readonly audioDownloadsNoRecitersHint: string;
+  readonly audioDownloadsReciterGone: string;
+  readonly audioDownloadsStopAll: string;
+  readonly audioDownloadsAll: string;
+  readonly audioDownloadsRest: string;
+  readonly audioDownloadsUpdateAll: string;
+  readonly audioDownloadsAllOffline: string;
+  readonly audioDownloadsDeleteReciter: string;
+  readonly audioDownloadsDeleteReciterText: string;
+  readonly audioDownloadsDialogCancel: string;
+  readonly audioDownloadsDialogDelete: string;
+  readonly audioDownloadsNotOffered: string;
+  readonly audioDownloadsQueued: string;
+  readonly audioDownloadsPaused: string;
+  readonly audioDownloadsUpdateFailed: string;
+  readonly audioDownloadsUpdateAvailable: string;
+  readonly audioDownloadsSurahDone: string;
 
   // Fixed texts of the khatma screens.
   readonly khatmaTitle: string;

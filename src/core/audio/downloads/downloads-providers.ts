@@ -1,10 +1,10 @@
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable, selectAtom } from 'jotai/utils';
 import { clockProvider } from '@/core/clock';
 import { surahsProvider } from '@/core/data/quran/quran-providers';
 import { debugLog, describeError } from '@/core/log';
 import { appSupportDirectoryProvider } from '@/core/services';
-import { notifierProvider, providerFamily, type RootStore } from '@/core/state';
+import { notifierProvider, overridableAtom, providerFamily, type OverridableAtom, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import type { Reciter } from '@/core/sync/reciter';
 import { audioHttpClientProvider, SupabaseAudioApi } from '../audio-backend';
@@ -17,12 +17,11 @@ import { BackendDownloadFacts, type DownloadFactsSource } from './download-facts
 import { SurahDownloadPhase, SurahDownloadStatus } from './download-status';
 import { DownloadsManager, parseDownloadKey } from './downloads-manager';
 
-/** The facts source the downloads and the screens share; a new one forgets the remembered manifests. */
-export const downloadFactsProvider = atom<DownloadFactsSource>((get) => {
+/** The facts source the downloads and the screens share; a new one forgets the remembered manifests. Tests bind their own. */
+export const downloadFactsProvider: OverridableAtom<DownloadFactsSource> = overridableAtom<DownloadFactsSource>((get) => {
   const http = get(audioHttpClientProvider);
   return new BackendDownloadFacts(SupabaseAudioApi.fromEnv(http), http, get(keyValueStoreProvider));
-});
-downloadFactsProvider.debugLabel = 'downloadFactsProvider';
+}, 'downloadFactsProvider');
 
 /**
  * Holds the one manager of a store: Jotai has no dispose hook, so a build with
@@ -50,8 +49,8 @@ class DownloadsManagerService {
 
 const managerServiceAtom = atom(() => new DownloadsManagerService());
 
-/** The initialised manager; its failure is the downloads' failure, and recitation then streams. */
-export const downloadsManagerProvider: Atom<Promise<DownloadsManager>> = atom((get: Getter) => {
+/** The initialised manager; its failure is the downloads' failure, and recitation then streams. Tests bind a fake. */
+export const downloadsManagerProvider: OverridableAtom<Promise<DownloadsManager>> = overridableAtom((get: Getter) => {
   const service = get(managerServiceAtom);
   const storage = get(audioStorageProvider);
   const surahs = get(surahsProvider);
@@ -81,8 +80,7 @@ export const downloadsManagerProvider: Atom<Promise<DownloadsManager>> = atom((g
     }
     return manager;
   });
-});
-downloadsManagerProvider.debugLabel = 'downloadsManagerProvider';
+}, 'downloadsManagerProvider');
 
 const managerLoadable = loadable(downloadsManagerProvider);
 
@@ -179,16 +177,21 @@ export const downloadsProvider = notifierProvider<DownloadsState, DownloadsContr
   'downloadsProvider',
 );
 
-/** One surah's status, by the key's text ("ID/18"; the id may hold "/"). */
+/**
+ * One surah's status, by the key's text ("ID/18"; the id may hold "/"). Every broadcast
+ * recomputes it, but an equal status keeps the old value, so only the changed surah's
+ * watchers re-render.
+ */
 export const surahDownloadProvider = providerFamily((keyText: string) => {
   const key = parseDownloadKey(keyText);
-  const a = atom((get): SurahDownloadStatus => {
+  const computed = atom((get): SurahDownloadStatus => {
     get(statusVersionAtom);
     const manager = readyManager(get);
     if (manager === null) return SurahDownloadStatus.idle;
     const reciter = get(recitersProvider).find((r) => r.id === key.reciterId) ?? null;
     return manager.status(key.reciterId, key.surah, reciter);
   });
+  const a = selectAtom(computed, (status) => status, (x, y) => x.equals(y));
   a.debugLabel = `surahDownloadProvider(${keyText})`;
   return a;
 });
