@@ -6,43 +6,7 @@ import { BrandColourway, type BrandColourwayData } from '@/shared/widgets';
 // The twelve share-card designs and the three card sizes. Constant data and
 // pure functions; the only state is the lazily built card palette per design.
 
-export interface CardSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export type ShareAspectName = 'story' | 'post' | 'square';
-
-/** A card size: laid out at `size` in points (360 wide), exported at three pixels per point. */
-export interface ShareAspect {
-  readonly name: ShareAspectName;
-  readonly size: CardSize;
-  /** Width divided by height. */
-  readonly aspectRatio: number;
-}
-
-function aspect(name: ShareAspectName, height: number): ShareAspect {
-  return Object.freeze({ name, size: Object.freeze({ width: 360, height }), aspectRatio: 360 / height });
-}
-
-const STORY = aspect('story', 640);
-const POST = aspect('post', 450);
-const SQUARE = aspect('square', 360);
-const ASPECTS: readonly ShareAspect[] = Object.freeze([STORY, POST, SQUARE]);
-
-export const ShareAspect = Object.freeze({
-  story: STORY,
-  post: POST,
-  square: SQUARE,
-  values: ASPECTS,
-  /** The aspect of a stored name; none for anything else. */
-  byName(name: unknown): ShareAspect | undefined {
-    return ASPECTS.find((a) => a.name === name);
-  },
-});
-
-/** Pixels per card point in an export (1080 pixels wide). */
-export const SHARE_EXPORT_PIXEL_RATIO = 3;
+export { SHARE_EXPORT_PIXEL_RATIO, ShareAspect, type CardSize, type ShareAspectName } from './share-aspect';
 
 export type ShareContentKind = 'ayah' | 'hadith' | 'dhikr' | 'prayerTimes';
 export const shareContentKinds: readonly ShareContentKind[] = Object.freeze(['ayah', 'hadith', 'dhikr', 'prayerTimes']);
