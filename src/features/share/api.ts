@@ -1,2 +1,7 @@
 // What other features may use of the share studio: the request they open it with.
 export { isSharePayload, type SharePayload, type AyahSharePayload, type PrayerTimesSharePayload } from './share-payload';
+
+// Card export and leaving the app: types here, the code on first use (the shell imports this module).
+export type { CardPaint, OffscreenScope, ShareImage } from './studio/export';
+export type { ShareSaveResult, ShareSink } from './studio/sink';
+export const loadShareExport = () => import('./studio/export-kit');
