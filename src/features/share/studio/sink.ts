@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { galleryProvider, shareSheetProvider } from '@/core/services';
-import { GalleryError, type Gallery, type GalleryFailureKind } from '@/platform/gallery';
+// The error class alone, so that the web gallery's code stays in its own chunk.
+import { GalleryError, type Gallery, type GalleryFailureKind } from '@/platform/gallery/gallery';
 import type { ShareOrigin, ShareSheet } from '@/platform';
 import type { ShareImage } from './export';
 
