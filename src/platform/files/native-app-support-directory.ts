@@ -13,7 +13,8 @@ import {
 // A multiple of 3, so that every piece encodes to base64 on its own; about 256 KB per bridge call.
 const CHUNK_BYTES = 3 * 85 * 1024;
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64, for plugins that take file contents over the bridge. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

@@ -1,4 +1,5 @@
 import { Media } from '@capacitor-community/media';
+import { toBase64 } from '../files/native-app-support-directory';
 import { GalleryError, type Gallery, type GalleryFailureKind } from './gallery';
 
 /** The app's own album: the plugin saves only into an album on Android. */
@@ -25,11 +26,7 @@ function kindOf(code: string, message: string): GalleryFailureKind {
   return 'unexpected';
 }
 
-function dataUrl(bytes: Uint8Array, mediaType: string): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${mediaType};base64,${btoa(binary)}`;
-}
+const dataUrl = (bytes: Uint8Array, mediaType: string) => `data:${mediaType};base64,${toBase64(bytes)}`;
 
 /**
  * The Android gallery through @capacitor-community/media. Outside the plugin's
