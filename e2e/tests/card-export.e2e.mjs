@@ -41,6 +41,39 @@ test('exported cards are PNGs 1080 wide whatever the screen density: post 1350, 
   assert.deepEqual(errors, []);
 });
 
+test('without OffscreenCanvas encoding the export falls back to a canvas element of the same size', async () => {
+  const { page } = phone;
+  const cards = await page.evaluate(async () => {
+    const convert = OffscreenCanvas.prototype.convertToBlob;
+    const create = document.createElement;
+    let made = 0;
+    delete OffscreenCanvas.prototype.convertToBlob;
+    document.createElement = function (tag, ...rest) {
+      if (tag === 'canvas') made++;
+      return create.call(this, tag, ...rest);
+    };
+    try {
+      const removed = typeof OffscreenCanvas.prototype.convertToBlob;
+      const list = await window.cardExport.exportCards(['square', 'post']);
+      return { made, removed, list };
+    } finally {
+      OffscreenCanvas.prototype.convertToBlob = convert;
+      document.createElement = create;
+    }
+  });
+  assert.equal(cards.removed, 'undefined');
+  assert.equal(cards.made, 2, 'one canvas element per card');
+  assert.deepEqual(
+    cards.list.map((c) => [c.header, c.width, c.height]),
+    [
+      [PNG_SIGNATURE, 1080, 1080],
+      [PNG_SIGNATURE, 1080, 1350],
+    ],
+  );
+  // Nothing of the fallback's canvases stays in the page.
+  assert.equal(await page.locator('canvas').count(), 1);
+});
+
 test('the export shows the preview\'s card: ground at the corner, text ink at the centre', async () => {
   const { page } = phone;
   const pixels = await page.locator('img[data-exported]').evaluate(async (img) => {
