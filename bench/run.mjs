@@ -10,6 +10,7 @@ import { runPrayerPagesBenchmark } from '../e2e/prayer-bench.mjs';
 import { runAudioPlayerBenchmark } from '../e2e/audio-bench.mjs';
 import { runDownloadBenchmark } from '../e2e/download-bench.mjs';
 import { runDownloadRowsBenchmark } from '../e2e/download-rows-bench.mjs';
+import { runCardExportBenchmark } from '../e2e/card-export-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -107,6 +108,8 @@ for (const f of await runDownloadBenchmark()) add(f.name, f.value, f.unit, f.bud
 
 // A progress broadcast over the reciter page's 114 surah rows, in Chromium.
 for (const f of await runDownloadRowsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+// A story card's export against a blank 1080 x 1920 PNG encode, in Chromium.
+for (const f of await runCardExportBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [

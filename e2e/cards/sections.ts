@@ -4,4 +4,5 @@ import type { CardsSection } from './section';
 export const SECTIONS: Record<string, () => Promise<CardsSection>> = {
   art: () => import('./art').then((m) => m.section),
   text: () => import('./text').then((m) => m.section),
+  export: () => import('./export').then((m) => m.exportSection),
 };

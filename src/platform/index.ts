@@ -20,3 +20,6 @@ export type {
 export type { Compass, CompassEvent, CompassSink, CompassSubscription } from './compass';
 export type { ScreenOrientation } from './screen-orientation';
 export type { LinkOpener } from './link-opener';
+export type { Gallery, GalleryFailureKind } from './gallery';
+export type { ShareOrigin, ShareRequest, ShareSheet, SharedFile } from './share';
+export type { Keyboard, KeyboardState, KeyboardWatch } from './keyboard';

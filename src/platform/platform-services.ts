@@ -15,6 +15,9 @@ import type { AudioService } from './audio/audio-service';
 import { ABSOLUTE_ORIENTATION_EVENT, type Compass } from './compass/compass';
 import type { ScreenOrientation } from './screen-orientation/screen-orientation';
 import type { LinkOpener } from './link-opener/link-opener';
+import type { Gallery } from './gallery/gallery';
+import type { ShareSheet } from './share/share-sheet';
+import type { Keyboard } from './keyboard/keyboard';
 import { deferred } from './deferred';
 import type { PlatformLog } from './platform-log';
 
@@ -36,6 +39,9 @@ export interface PlatformServices {
   readonly compass: Compass;
   readonly screenOrientation: ScreenOrientation;
   readonly linkOpener: LinkOpener;
+  readonly gallery: Gallery;
+  readonly shareSheet: ShareSheet;
+  readonly keyboard: Keyboard;
 }
 
 // A browser without the origin private file system keeps the files in IndexedDB, and without that for the session only.
@@ -59,7 +65,8 @@ function webCompass(): Compass {
   return deferred(() => import('./compass/web-compass').then((m) => new m.WebCompass()), { streamName: ABSOLUTE_ORIENTATION_EVENT });
 }
 
-// Files, device position, notifications, the compass, the orientation lock, outside links and audio are never needed before the first frame: their code loads on first use.
+// Files, device position, notifications, the compass, the orientation lock, outside links, audio, the gallery, the share sheet
+// and the keyboard are never needed before the first frame: their code loads on first use.
 /** Picks the Android or the web implementation of every platform service. */
 export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -91,6 +98,9 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
           () => import('./screen-orientation/native-screen-orientation').then((m) => new m.NativeScreenOrientation())
         ),
         linkOpener: deferred<LinkOpener>(() => import('./link-opener/native-link-opener').then((m) => new m.NativeLinkOpener())),
+        gallery: deferred<Gallery>(() => import('./gallery/native-gallery').then((m) => new m.NativeGallery())),
+        shareSheet: deferred<ShareSheet>(() => import('./share/native-share-sheet').then((m) => new m.NativeShareSheet())),
+        keyboard: deferred<Keyboard>(() => import('./keyboard/native-keyboard').then((m) => new m.NativeKeyboard())),
       }
     : {
         native,
@@ -118,5 +128,8 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         compass: webCompass(),
         screenOrientation: deferred(() => import('./screen-orientation/web-screen-orientation').then((m) => new m.WebScreenOrientation())),
         linkOpener: deferred<LinkOpener>(() => import('./link-opener/web-link-opener').then((m) => new m.WebLinkOpener())),
+        gallery: deferred<Gallery>(() => import('./gallery/web-gallery').then((m) => new m.WebGallery())),
+        shareSheet: deferred<ShareSheet>(() => import('./share/web-share-sheet').then((m) => new m.WebShareSheet())),
+        keyboard: deferred<Keyboard>(() => import('./keyboard/web-keyboard').then((m) => new m.WebKeyboard())),
       };
 }

@@ -11,6 +11,9 @@ import { FakeHttpClient } from '@/platform/http';
 import { FakeKeepAwake } from '@/platform/keep-awake';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { FakeLinkOpener } from '@/platform/link-opener';
+import { FakeGallery } from '@/platform/gallery';
+import { FakeShareSheet } from '@/platform/share';
+import { FakeKeyboard } from '@/platform/keyboard';
 import { FakeLocalNotifications } from '@/platform/local-notifications';
 import { MemoryPreferences } from '@/platform/preferences';
 import { FakeSystemBars } from '@/platform/system-bars';
@@ -36,6 +39,9 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     compass: new FakeCompass(),
     screenOrientation: new FakeScreenOrientation(),
     linkOpener: new FakeLinkOpener(),
+    gallery: new FakeGallery(),
+    shareSheet: new FakeShareSheet(),
+    keyboard: new FakeKeyboard(),
     ...overrides,
   };
 }

@@ -14,4 +14,7 @@ export {
   compassProvider,
   screenOrientationProvider,
   linkOpenerProvider,
+  galleryProvider,
+  shareSheetProvider,
+  keyboardProvider,
 } from './platform-providers';

@@ -5,12 +5,15 @@ import type {
   AppSupportDirectory,
   Clipboard,
   Compass,
+  Gallery,
   Geolocation,
   HttpClient,
   KeepAwake,
+  Keyboard,
   LinkOpener,
   PlatformServices,
   ScreenOrientation,
+  ShareSheet,
 } from '@/platform';
 import { overridableAtom } from '@/core/state';
 
@@ -61,3 +64,12 @@ export const screenOrientationProvider = overridableAtom<ScreenOrientation>(
 
 /** Opens addresses outside the app; tests bind a fake. */
 export const linkOpenerProvider = overridableAtom<LinkOpener>((get) => required(get(platformServicesAtom)).linkOpener, 'linkOpenerProvider');
+
+/** The photo gallery; tests bind a fake. */
+export const galleryProvider = overridableAtom<Gallery>((get) => required(get(platformServicesAtom)).gallery, 'galleryProvider');
+
+/** The system share sheet; tests bind a fake. */
+export const shareSheetProvider = overridableAtom<ShareSheet>((get) => required(get(platformServicesAtom)).shareSheet, 'shareSheetProvider');
+
+/** The on-screen keyboard's showing and hiding; tests bind a fake. */
+export const keyboardProvider = overridableAtom<Keyboard>((get) => required(get(platformServicesAtom)).keyboard, 'keyboardProvider');

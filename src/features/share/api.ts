@@ -2,3 +2,8 @@
 export { isSharePayload, type SharePayload, type AyahSharePayload, type PrayerTimesSharePayload } from './share-payload';
 // The card sizes, for the greeting cards and their stored size.
 export { ShareAspect, type ShareAspectName } from './templates/share-aspect';
+
+// Card export and leaving the app: types here, the code on first use (the shell imports this module).
+export type { CardPaint, OffscreenScope, ShareImage } from './studio/export';
+export type { ShareSaveResult, ShareSink } from './studio/sink';
+export const loadShareExport = () => import('./studio/export-kit');

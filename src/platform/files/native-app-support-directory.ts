@@ -10,11 +10,11 @@ import {
   type PlayableUrl,
 } from './app-support-directory';
 
-const DIRECTORY = Directory.Data;
 // A multiple of 3, so that every piece encodes to base64 on its own; about 256 KB per bridge call.
 const CHUNK_BYTES = 3 * 85 * 1024;
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64, for plugins that take file contents over the bridge. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -41,8 +41,26 @@ function fileSystemError(e: unknown, what: string): FileSystemError {
   return new FileSystemError(code, `${what}: ${message}`, { cause: e });
 }
 
-/** The application-support directory on Android: the app's files directory, through @capacitor/filesystem. */
+/** Where a native directory lives: the app's files, or its cache, which the system may empty. */
+export type NativeRoot = 'data' | 'temporary';
+
+/**
+ * The application-support directory on Android: the app's files directory, through
+ * @capacitor/filesystem; with the 'temporary' root, the app's cache directory.
+ */
 export class NativeAppSupportDirectory implements AppSupportDirectory {
+  private readonly directory: Directory;
+
+  constructor(root: NativeRoot = 'data') {
+    this.directory = root === 'temporary' ? Directory.Cache : Directory.Data;
+  }
+
+  /** The file:// address of `path`, for plugins that take files by address (the share sheet). */
+  uriOf(path: string): Promise<string> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`address of ${path}`, async () => (await Filesystem.getUri({ path: p, directory: this.directory })).uri);
+  }
+
   private async run<T>(what: string, body: () => Promise<T>): Promise<T> {
     try {
       return await body();
@@ -58,7 +76,7 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
   async stat(path: string): Promise<FileStat | null> {
     const p = NativeAppSupportDirectory.clean(path);
     try {
-      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      const info = await Filesystem.stat({ path: p, directory: this.directory });
       return { kind: info.type === 'directory' ? 'directory' : 'file', size: info.type === 'directory' ? 0 : info.size };
     } catch (e) {
       const error = fileSystemError(e, `stat ${path}`);
@@ -71,14 +89,14 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
     const p = NativeAppSupportDirectory.clean(path);
     return this.run(`read ${path}`, async () => {
       // The web view reads app files directly, far faster than base64 over the bridge.
-      const { uri } = await Filesystem.getUri({ path: p, directory: DIRECTORY });
+      const { uri } = await Filesystem.getUri({ path: p, directory: this.directory });
       try {
         const response = await fetch(Capacitor.convertFileSrc(uri));
         if (response.ok) return new Uint8Array(await response.arrayBuffer());
       } catch {
         // fall back to the plugin below
       }
-      const { data } = await Filesystem.readFile({ path: p, directory: DIRECTORY });
+      const { data } = await Filesystem.readFile({ path: p, directory: this.directory });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
       return fromBase64(data);
     });
@@ -88,9 +106,9 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
     const p = NativeAppSupportDirectory.clean(path);
     return this.run(`play ${path}`, async () => {
       // getUri answers for a missing file too: the element would fail later and vaguely.
-      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      const info = await Filesystem.stat({ path: p, directory: this.directory });
       if (info.type === 'directory') throw new FileSystemError('not-found', `play ${path}: a folder, not a file`);
-      const { uri } = await Filesystem.getUri({ path: p, directory: DIRECTORY });
+      const { uri } = await Filesystem.getUri({ path: p, directory: this.directory });
       // The web view's own address of the file: nothing to free.
       return { url: Capacitor.convertFileSrc(uri), release: () => undefined };
     });
@@ -102,12 +120,12 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
       // Large files go over the bridge in pieces: the first replaces the file, the rest append.
       await Filesystem.writeFile({
         path: p,
-        directory: DIRECTORY,
+        directory: this.directory,
         data: toBase64(bytes.subarray(0, CHUNK_BYTES)),
         recursive: true,
       });
       for (let i = CHUNK_BYTES; i < bytes.length; i += CHUNK_BYTES) {
-        await Filesystem.appendFile({ path: p, directory: DIRECTORY, data: toBase64(bytes.subarray(i, i + CHUNK_BYTES)) });
+        await Filesystem.appendFile({ path: p, directory: this.directory, data: toBase64(bytes.subarray(i, i + CHUNK_BYTES)) });
       }
     });
   }
@@ -118,11 +136,11 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
       let at = 0;
       // The plugin's append makes no folders: a new file is written, with its parents, first.
       if ((await this.stat(p)) === null) {
-        await Filesystem.writeFile({ path: p, directory: DIRECTORY, data: toBase64(bytes.subarray(0, CHUNK_BYTES)), recursive: true });
+        await Filesystem.writeFile({ path: p, directory: this.directory, data: toBase64(bytes.subarray(0, CHUNK_BYTES)), recursive: true });
         at = CHUNK_BYTES;
       }
       for (; at < bytes.length; at += CHUNK_BYTES) {
-        await Filesystem.appendFile({ path: p, directory: DIRECTORY, data: toBase64(bytes.subarray(at, at + CHUNK_BYTES)) });
+        await Filesystem.appendFile({ path: p, directory: this.directory, data: toBase64(bytes.subarray(at, at + CHUNK_BYTES)) });
       }
     });
   }
@@ -131,7 +149,7 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
     const p = NativeAppSupportDirectory.clean(path);
     // The plugin cannot cut a file: the kept head is written anew beside it and moved over it.
     return this.run(`truncate ${path}`, async () => {
-      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      const info = await Filesystem.stat({ path: p, directory: this.directory });
       if (size >= info.size) return;
       const head = size > 0 ? await this.readRange(p, 0, size) : new Uint8Array(0);
       const aside = `${p}.tmp`;
@@ -143,10 +161,10 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
   readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
     const p = NativeAppSupportDirectory.clean(path);
     return this.run(`read ${path}`, async () => {
-      const info = await Filesystem.stat({ path: p, directory: DIRECTORY });
+      const info = await Filesystem.stat({ path: p, directory: this.directory });
       const end = Math.min(info.size, offset + Math.max(0, length));
       if (end <= offset) return new Uint8Array(0);
-      const { uri } = await Filesystem.getUri({ path: p, directory: DIRECTORY });
+      const { uri } = await Filesystem.getUri({ path: p, directory: this.directory });
       try {
         // The web view's file server answers ranges: one read of the span, nothing before it.
         const response = await fetch(Capacitor.convertFileSrc(uri), { headers: { Range: `bytes=${offset}-${end - 1}` } });
@@ -162,7 +180,7 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
       let at = 0;
       // The plugin reads from the start only: pieces before the span are skipped, pieces after it ignored.
       await new Promise<void>((resolve, reject) => {
-        void Filesystem.readFileInChunks({ path: p, directory: DIRECTORY, chunkSize: CHUNK_BYTES }, (chunk, err) => {
+        void Filesystem.readFileInChunks({ path: p, directory: this.directory, chunkSize: CHUNK_BYTES }, (chunk, err) => {
           if (err) return reject(err instanceof Error ? err : new Error(String(err)));
           if (chunk === null) return resolve();
           const bytes = typeof chunk.data === 'string' ? fromBase64(chunk.data) : new Uint8Array(0);
@@ -187,8 +205,8 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
       replaceByMoves(
         {
           isFile: async (path) => (await this.stat(path))?.kind === 'file',
-          move: (a, b) => Filesystem.rename({ from: a, to: b, directory: DIRECTORY, toDirectory: DIRECTORY }),
-          deleteFile: (path) => Filesystem.deleteFile({ path, directory: DIRECTORY }),
+          move: (a, b) => Filesystem.rename({ from: a, to: b, directory: this.directory, toDirectory: this.directory }),
+          deleteFile: (path) => Filesystem.deleteFile({ path, directory: this.directory }),
         },
         source,
         target,
@@ -199,13 +217,13 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
   list(folder = ''): Promise<DirectoryEntry[]> {
     const p = NativeAppSupportDirectory.clean(folder);
     return this.run(`list ${folder}`, async () => {
-      const { files } = await Filesystem.readdir({ path: p, directory: DIRECTORY });
+      const { files } = await Filesystem.readdir({ path: p, directory: this.directory });
       return files.map((f) => ({ name: f.name, kind: f.type === 'directory' ? 'directory' : 'file' }));
     });
   }
 
   deleteFile(path: string): Promise<void> {
     const p = NativeAppSupportDirectory.clean(path);
-    return this.run(`delete ${path}`, () => Filesystem.deleteFile({ path: p, directory: DIRECTORY }));
+    return this.run(`delete ${path}`, () => Filesystem.deleteFile({ path: p, directory: this.directory }));
   }
 }
