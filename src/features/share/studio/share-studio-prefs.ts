@@ -1,4 +1,4 @@
-import { StoredForms, StoredRecordController, storedRecordOf } from '@/core/storage';
+import { StoredForms, StoredRecordController, flagField, storedRecordOf } from '@/core/storage';
 import { ShareAspect, ShareTemplates, shareContentKinds, type ShareContentKind, type ShareTemplate } from '../templates/share-templates';
 
 export const SHARE_ASPECT_KEY = 'share.aspect';
@@ -57,13 +57,7 @@ const prefsRecord = storedRecordOf(
       decode: (name: string) => ShareAspect.byName(name) ?? DEFAULTS.aspect,
       encode: (aspect: ShareAspect) => aspect.name,
     },
-    showBranding: {
-      key: SHARE_SIGNATURE_KEY,
-      form: StoredForms.bool,
-      defaultValue: DEFAULTS.showBranding,
-      decode: (flag: boolean) => flag,
-      encode: (flag: boolean) => flag,
-    },
+    showBranding: flagField(SHARE_SIGNATURE_KEY, DEFAULTS.showBranding),
     templates: {
       key: SHARE_TEMPLATES_KEY,
       form: StoredForms.json,
