@@ -117,13 +117,17 @@ describe('route table', () => {
       expect(log.lines).toEqual([`[share] not a share request, opening the picker: ${JSON.stringify(extra)}`]);
     });
 
-    it('that cannot be written as JSON is still logged, not thrown', () => {
-      const cyclic: Record<string, unknown> = { kind: 'ayah' };
-      cyclic['self'] = cyclic;
+    const cyclic: Record<string, unknown> = { kind: 'ayah' };
+    cyclic['self'] = cyclic;
+    it.each<[string, unknown, string]>([
+      ['a cycle', cyclic, '[object Object]'],
+      ['a big integer', { kind: 'hadith', hadithId: 2n ** 64n }, '[object Object]'],
+      ['a function', () => 'ayah', 'function'],
+    ])('that cannot be written as JSON (%s) is still logged, not thrown', (_, extra, shown) => {
       const router = routerAt('/');
-      router.push('/share', cyclic);
+      router.push('/share', extra);
       expect(top(router).props).toEqual({ payload: undefined });
-      expect(log.lines).toEqual(['[share] not a share request, opening the picker: [object Object]']);
+      expect(log.lines).toEqual([`[share] not a share request, opening the picker: ${shown}`]);
     });
 
     it('is not logged when there is none', () => {

@@ -70,9 +70,10 @@ export function sharePayloadOf(extra: unknown): SharePayload | undefined {
 
 function describeExtra(extra: unknown): string {
   try {
-    return JSON.stringify(extra) ?? String(extra);
+    // A function or a symbol has no JSON; its type is all a debug line needs.
+    return JSON.stringify(extra) ?? typeof extra;
   } catch {
-    // A cycle or a BigInt: the type is all a debug line needs.
+    // A cycle or a BigInt.
     return Object.prototype.toString.call(extra);
   }
 }
