@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { BASE_URL, openPhone, screenshot, seedStorage } from './helpers.mjs';
+import { BASE_URL, openPhone, screenshot, seedStorage, sharePageRequest } from './helpers.mjs';
 
 const catalogue = JSON.parse(readFileSync(join(process.cwd(), 'assets', 'data', 'adhkar.json'), 'utf8'));
 const morning = catalogue.categories.find((c) => c.id === 'morning');
@@ -119,3 +119,13 @@ for (const mode of ['light', 'dark']) {
     await screenshot(page, `quran-duas-${mode}`);
   });
 }
+
+test('a Quran dua is shared by its numeric id', async () => {
+  const { page, errors } = await openTab();
+  await visible(page.getByRole('button', { name: /^أدعية من القرآن/ })).click();
+  await visible(page.getByRole('button', { name: /^مشاركة الدعاء: / })).first().click();
+  const request = await sharePageRequest(page);
+  assert.equal(request.kind, 'quranDua');
+  assert.ok(Number.isInteger(request.duaId), `duaId ${JSON.stringify(request.duaId)} is an integer`);
+  assert.deepEqual(errors, []);
+});

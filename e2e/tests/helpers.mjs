@@ -105,3 +105,10 @@ export async function playFrom(page, ref) {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
+
+/** The share request the share page was opened with, as its element keeps it. */
+export async function sharePageRequest(page) {
+  const share = page.locator('main[data-args]').filter({ visible: true, has: page.getByRole('heading', { name: 'مشاركة' }) });
+  await share.waitFor();
+  return JSON.parse(await share.getAttribute('data-args')).payload;
+}

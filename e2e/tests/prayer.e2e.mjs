@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import { BASE_URL, openPhone, screenshot, seedStorage } from './helpers.mjs';
+import { BASE_URL, openPhone, screenshot, seedStorage, sharePageRequest } from './helpers.mjs';
 
 const phones = [];
 after(async () => {
@@ -90,5 +90,14 @@ test('the month row opens the month table', async () => {
   const { page, errors } = await prayerTab();
   await visible(page.getByRole('button', { name: /مواقيت الشهر/ })).click();
   await visible(page.getByRole('heading', { level: 1, name: 'مواقيت الشهر' })).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test("the share row sends today's times by their calendar date", async () => {
+  const { page, errors } = await prayerTab();
+  const share = visible(page.getByRole('button', { name: 'مشاركة مواقيت اليوم' }));
+  await share.scrollIntoViewIfNeeded();
+  await share.click();
+  assert.deepEqual(await sharePageRequest(page), { kind: 'prayerTimes', date: { day: 10, month: 3, year: 2025 } });
   assert.deepEqual(errors, []);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoutes } from '@/core/router/app-routes';
+import { capturedLog } from '@/test/captured-log';
 import { buildRouter } from './router-provider';
 import type { AppRouter } from '@/core/router/app-router';
 
@@ -78,13 +79,61 @@ describe('route table', () => {
     expect(top(routerAt(location)).tabBarShown).toBe(shown);
   });
 
-  it('passes the share payload from the navigation extra', () => {
+  it.each<[string, unknown]>([
+    ['an ayah range', { kind: 'ayah', surah: 2, fromAyah: 255, toAyah: 255 }],
+    // Unchecked values pass: the studio's source rejects them with its own message.
+    ['a reversed range of surah 0', { kind: 'ayah', surah: 0, fromAyah: 3, toAyah: 2 }],
+    ['a Quran dua', { kind: 'quranDua', duaId: 7 }],
+    ['a dhikr', { kind: 'dhikr', categoryId: 'morning', dhikrId: '12' }],
+    ['a hadith', { kind: 'hadith', hadithId: 40 }],
+    ['a day of prayer times', { kind: 'prayerTimes', date: { day: 2, month: 1, year: 2026 } }],
+  ])('passes %s from the navigation extra as the very same request', (_, payload) => {
     const router = routerAt('/');
-    const payload = { kind: 'ayah', surah: 2, fromAyah: 255, toAyah: 255 };
     router.push('/share', payload);
-    expect(top(router).props).toEqual({ payload });
-    router.push('/share', 'not a payload');
-    expect(top(router).props).toEqual({ payload: undefined });
+    expect(top(router).props['payload']).toBe(payload);
+  });
+
+  describe('a malformed navigation extra', () => {
+    const log = capturedLog();
+    it.each<[string, unknown]>([
+      ['a text', 'not a payload'],
+      ['no kind', { surah: 2, fromAyah: 1, toAyah: 1 }],
+      ['an unknown kind', { kind: 'tafsir', surah: 2 }],
+      ['an inherited kind name', { kind: 'toString' }],
+      ['a missing field', { kind: 'ayah', surah: 2, fromAyah: 1 }],
+      ['an ayah number as text', { kind: 'ayah', surah: '2', fromAyah: 1, toAyah: 1 }],
+      ['a fractional ayah', { kind: 'ayah', surah: 2, fromAyah: 1.5, toAyah: 2 }],
+      ['a dua id as text', { kind: 'quranDua', duaId: '7' }],
+      ['a numeric dhikr id', { kind: 'dhikr', categoryId: 'morning', dhikrId: 12 }],
+      ['a hadith id that is not a number', { kind: 'hadith', hadithId: Number.NaN }],
+      ['a date as text', { kind: 'prayerTimes', date: '2026-01-02' }],
+      ['a date without its year', { kind: 'prayerTimes', date: { day: 2, month: 1 } }],
+    ])('(%s) opens the picker with a debug line', (_, extra) => {
+      const router = routerAt('/');
+      router.push('/share', extra);
+      const t = top(router);
+      expect(t.page).toBe('ShareStudioPage');
+      expect(t.props).toEqual({ payload: undefined });
+      expect(log.lines).toEqual([`[share] not a share request, opening the picker: ${JSON.stringify(extra)}`]);
+    });
+
+    const cyclic: Record<string, unknown> = { kind: 'ayah' };
+    cyclic['self'] = cyclic;
+    it.each<[string, unknown, string]>([
+      ['a cycle', cyclic, '[object Object]'],
+      ['a big integer', { kind: 'hadith', hadithId: 2n ** 64n }, '[object Object]'],
+      ['a function', () => 'ayah', 'function'],
+    ])('that cannot be written as JSON (%s) is still logged, not thrown', (_, extra, shown) => {
+      const router = routerAt('/');
+      router.push('/share', extra);
+      expect(top(router).props).toEqual({ payload: undefined });
+      expect(log.lines).toEqual([`[share] not a share request, opening the picker: ${shown}`]);
+    });
+
+    it('is not logged when there is none', () => {
+      routerAt('/share');
+      expect(log.lines).toEqual([]);
+    });
   });
 
   it('starts at the onboarding page until onboarding is done, and lets the tabs through afterwards', () => {

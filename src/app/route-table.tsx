@@ -2,7 +2,7 @@ import { HomePage as HomeView } from '@/features/home';
 import { OnboardingPage as OnboardingView } from '@/features/onboarding';
 import { quranIndexTabByName, type QuranIndexTab } from '@/features/quran/api';
 import { settingsTopicByName, type SettingsTopic } from '@/features/settings/api';
-import { isSharePayload, type SharePayload } from '@/features/share/api';
+import { sharePayloadOf, type SharePayload } from '@/features/share/api';
 import type { Occasion } from '@/core/hijri';
 import { guardedPage, lazyPage } from './lazy-page';
 
@@ -125,7 +125,7 @@ export const appRoutes: readonly AppRouteDef[] = [
   {
     id: 'share',
     path: '/share',
-    build: (a) => <ShareStudioPage payload={isSharePayload(a.extra) ? a.extra : undefined} />,
+    build: (a) => <ShareStudioPage payload={sharePayloadOf(a.extra)} />,
   },
   {
     id: 'greetings',

@@ -1,6 +1,6 @@
 import { clockProvider } from '@/core/clock';
 import { AyahRef } from '@/core/data/quran/quran-models';
-import { StoredForms, StoredRecordController, storedRecord, storedRecordOf, type StoredRecord } from '@/core/storage';
+import { StoredForms, StoredRecordController, flagField, storedRecord, storedRecordOf, type StoredRecord } from '@/core/storage';
 
 export const AUDIO_SPEED_KEY = 'audio.speed';
 export const AUDIO_AUTO_ADVANCE_KEY = 'audio.autoAdvance';
@@ -33,7 +33,7 @@ export class AudioSettings {
 const audioSettingsRecord = storedRecordOf<AudioSettings, { speed: number; autoAdvance: boolean }>(
   {
     speed: { key: AUDIO_SPEED_KEY, form: StoredForms.double, defaultValue: 1.0, decode: AudioSettings.clampSpeed, encode: (v: number) => v },
-    autoAdvance: { key: AUDIO_AUTO_ADVANCE_KEY, form: StoredForms.bool, defaultValue: false, decode: (v: boolean) => v, encode: (v: boolean) => v },
+    autoAdvance: flagField(AUDIO_AUTO_ADVANCE_KEY, false),
   },
   (v) => new AudioSettings(v.speed, v.autoAdvance),
   (s) => ({ speed: s.speed, autoAdvance: s.autoAdvance }),

@@ -5,6 +5,7 @@ export { keyValueStoreProvider, KEY_VALUE_STORE_NOT_OVERRIDDEN } from './key-val
 export {
   StoredForms,
   StoredRecordController,
+  flagField,
   storedFlag,
   storedRecord,
   storedRecordOf,

@@ -199,7 +199,12 @@ export function storedRecord<V, S>(field: StoredField<V, S>): StoredRecord<V> {
   );
 }
 
+/** A field of a stored boolean; absent or damaged reads as `defaultValue`. */
+export function flagField(key: string, defaultValue: boolean): StoredField<boolean, boolean> {
+  return { key, form: StoredForms.bool, defaultValue, decode: (flag) => flag, encode: (flag) => flag };
+}
+
 /** A yes-or-no flag under one key; absent or damaged reads as false. */
 export function storedFlag(key: string): StoredRecord<boolean> {
-  return storedRecord({ key, form: StoredForms.bool, defaultValue: false, decode: (flag: boolean) => flag, encode: (flag: boolean) => flag });
+  return storedRecord(flagField(key, false));
 }

@@ -1,4 +1,4 @@
-import { StoredForms, StoredRecordController, storedRecordOf, type KeyValueStore, type StoredField } from '@/core/storage';
+import { StoredForms, StoredRecordController, flagField, storedRecordOf, type KeyValueStore, type StoredField } from '@/core/storage';
 import { DigitStyle, digitStyleByName, type FmtSettings } from '@/core/utils/fmt';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 import { AppPalettes, type AppPalette, type Brightness } from './app-palette';
@@ -93,13 +93,7 @@ const appearanceRecord = storedRecordOf(
     lightPaletteId: paletteField(APPEARANCE_LIGHT_PALETTE_KEY, 'light'),
     darkPaletteId: paletteField(APPEARANCE_DARK_PALETTE_KEY, 'dark'),
     digits: memberField(APPEARANCE_DIGITS_KEY, digitStyleByName, DEFAULTS.digits),
-    use24h: {
-      key: APPEARANCE_USE_24H_KEY,
-      form: StoredForms.bool,
-      defaultValue: DEFAULTS.use24h,
-      decode: (flag: boolean) => flag,
-      encode: (flag: boolean) => flag,
-    },
+    use24h: flagField(APPEARANCE_USE_24H_KEY, DEFAULTS.use24h),
   },
   (fields) => new AppearanceSettings(fields),
   ({ themeMode, lightPaletteId, darkPaletteId, digits, use24h }) => ({ themeMode, lightPaletteId, darkPaletteId, digits, use24h }),

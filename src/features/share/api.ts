@@ -1,5 +1,14 @@
 // What other features may use of the share studio: the request they open it with.
-export { isSharePayload, type SharePayload, type AyahSharePayload, type PrayerTimesSharePayload } from './share-payload';
+export {
+  isSharePayload,
+  sharePayloadOf,
+  type SharePayload,
+  type AyahSharePayload,
+  type DhikrSharePayload,
+  type HadithSharePayload,
+  type PrayerTimesSharePayload,
+  type QuranDuaSharePayload,
+} from './share-payload';
 // The card sizes, for the greeting cards and their stored size.
 export { ShareAspect, type ShareAspectName } from './templates/share-aspect';
 

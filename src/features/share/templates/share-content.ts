@@ -1,4 +1,8 @@
+import type { DhikrItem, Hadith } from '@/core/data/content';
+import type { Ayah, Surah } from '@/core/data/quran';
 import type { Prayer } from '@/core/prayer/models/prayer';
+import { toArabicIndicDigits } from '@/core/utils/arabic-digits';
+import { MushafAyah, QuranText } from '@/shared/widgets/quran';
 import type { ShareContentKind } from './share-templates';
 
 // What one share card shows: resolved, display-ready text. Plain immutable
@@ -71,3 +75,133 @@ export type ShareContent = AyahContent | HadithContent | DhikrContent | PrayerTi
 
 // The kind is the discriminant itself.
 export type ShareContentOfKind<K extends ShareContentKind> = Extract<ShareContent, { kind: K }>;
+
+/**
+ * The credit line of every hadith card and the end of a hadith caption's source
+ * line: the domain of the site the bundled hadith texts were taken from.
+ */
+export const HADITH_CREDIT = 'sunnah.com';
+
+const SPACE = 0x20;
+
+function withoutTrailingSpaces(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === SPACE) end--;
+  return text.slice(0, end);
+}
+
+// The display text of one stored ayah: its own end glyph kept, else one appended.
+function mushafTextOf(a: ShareAyah): string {
+  // Trailing spaces do not hide a glyph that is already there.
+  const text = withoutTrailingSpaces(a.textUthmani);
+  return text.length > 0 && QuranText.isAyahEnd(text.charCodeAt(text.length - 1)) ? QuranText.normalizeRaw(text) : QuranText.compose(text, a.ayah);
+}
+
+const FIRST_SURAH = 1;
+const NO_BASMALA_SURAH = 9;
+
+export const AyahContent = Object.freeze({
+  /** From a surah and its rows in the order given. */
+  fromQuran(
+    surah: Pick<Surah, 'id' | 'nameAr' | 'revelation' | 'ayahCount'>,
+    ayahs: readonly Pick<Ayah, 'ayah' | 'textUthmani' | 'textSimple'>[],
+    { basmala, title }: { readonly basmala?: string | null; readonly title?: string | null } = {},
+  ): AyahContent {
+    return Object.freeze({
+      kind: 'ayah',
+      surah: surah.id,
+      surahName: surah.nameAr,
+      ayahs: Object.freeze(ayahs.map((a) => Object.freeze({ ayah: a.ayah, textUthmani: a.textUthmani, textSimple: a.textSimple }))),
+      meccan: surah.revelation === 'meccan',
+      ayahCount: surah.ayahCount,
+      ...(basmala != null && { basmala }),
+      ...(title != null && { title }),
+    });
+  },
+
+  /** The ayahs as the Quran text views take them. */
+  mushaf(content: AyahContent): readonly MushafAyah[] {
+    return content.ayahs.map((a) => new MushafAyah(content.surah, a.ayah, mushafTextOf(a)));
+  },
+
+  /** Only a surah's own start shows the basmala; the Fatiha opens with it as its first ayah, and Tawba has none. */
+  showsBasmala(content: AyahContent): boolean {
+    return content.basmala !== undefined && fromAyah(content) === 1 && content.surah !== FIRST_SURAH && content.surah !== NO_BASMALA_SURAH;
+  },
+
+  fromAyah,
+  toAyah,
+
+  /** The caption's text: each ayah's simple text and its number in Arabic-Indic digits between the ornate brackets. */
+  plainText(content: AyahContent): string {
+    return content.ayahs.map((a) => `${a.textSimple} \uFD3F${toArabicIndicDigits(String(a.ayah))}\uFD3E`).join(' ');
+  },
+});
+
+function fromAyah(content: AyahContent): number {
+  return content.ayahs[0]!.ayah;
+}
+
+function toAyah(content: AyahContent): number {
+  return content.ayahs[content.ayahs.length - 1]!.ayah;
+}
+
+export const HadithContent = Object.freeze({
+  fromHadith(hadith: Pick<Hadith, 'text' | 'narrator' | 'source' | 'grade'>): HadithContent {
+    return Object.freeze({
+      kind: 'hadith',
+      text: hadith.text,
+      ...(hadith.narrator != null && { narrator: hadith.narrator }),
+      ...(hadith.source != null && { source: hadith.source }),
+      ...(hadith.grade != null && { grade: hadith.grade }),
+      credit: HADITH_CREDIT,
+    });
+  },
+});
+
+export const DhikrContent = Object.freeze({
+  fromItem(item: Pick<DhikrItem, 'text' | 'reference' | 'count'>, title: string): DhikrContent {
+    return Object.freeze({
+      kind: 'dhikr',
+      title,
+      text: item.text,
+      ...(item.reference != null && { reference: item.reference }),
+      count: item.count,
+    });
+  },
+});
+
+// Every field that changes a card, in a fixed order; an absent field is null.
+function keyFields(content: ShareContent): unknown[] {
+  switch (content.kind) {
+    case 'ayah':
+      return [
+        content.surah,
+        content.surahName,
+        content.ayahs.map((a) => [a.ayah, a.textUthmani, a.textSimple]),
+        content.meccan,
+        content.ayahCount,
+        content.basmala ?? null,
+        content.title ?? null,
+      ];
+    case 'hadith':
+      // The credit is the same for every hadith.
+      return [content.text, content.narrator ?? null, content.source ?? null, content.grade ?? null];
+    case 'dhikr':
+      return [content.title, content.text, content.reference ?? null, content.count];
+    case 'prayerTimes':
+      return [
+        content.place,
+        content.dateLine,
+        content.hijriDate,
+        content.times.map((t) => [t.prayer, t.name, t.time, t.period ?? null]),
+        content.highlight ?? null,
+      ];
+  }
+}
+
+/** Equal for equal contents, field by field: the content's part of a plan's cache key. */
+export function contentKey(content: ShareContent): string {
+  return JSON.stringify([content.kind, ...keyFields(content)]);
+}
+

@@ -146,6 +146,8 @@ function ranges(ayahs: readonly MushafAyah[]): TextRange[] {
 export const QuranText = Object.freeze({
   /** The end glyph of ayah n, U+FBFF + n; a RangeError outside 1..286. */
   ayahEnd,
+  /** Whether a UTF-16 unit is the end glyph of some ayah 1..286. */
+  isAyahEnd: isEndGlyph,
   /** The display text of a stored ayah text. */
   compose,
   /** The display text of a text that already ends in its glyph. */
