@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+import type { AppLocalizations } from '@/core/l10n';
+import { requiredAtom } from '@/core/state';
+import type { Fmt } from '@/core/utils/fmt';
+import type { TextMeasurer } from '@/shared/painters/text-measurer';
+import type { AyahContent, ShareContent } from './share-content';
+import type { ShareAspect, ShareTemplate } from './share-templates';
+
+// What screens use of a share card: its view, its fit and the split of a long
+// range. Screens reach them through `shareCardOpsProvider`, so their tests can
+// run on a fake card; the card view module binds the real one.
+
+/** One card: design, content, size, the user's text scale (clamped to 0.8..1.3 by the planner) and the signature flag. */
+export interface ShareCardProps {
+  readonly template: ShareTemplate;
+  readonly content: ShareContent;
+  readonly aspect: ShareAspect;
+  readonly textScale: number;
+  readonly signed: boolean;
+}
+
+/** What planning and painting a card read: the catalogue, the formatter (digit style) and a measurer over loaded fonts. */
+export interface ShareCardEnv {
+  readonly localizations: AppLocalizations;
+  readonly fmt: Fmt;
+  readonly measurer: TextMeasurer;
+}
+
+/** Whether the card's body is at least legible size and fits (a prayer card: whether its stack fits). */
+export interface ShareFit {
+  readonly fits: boolean;
+}
+
+export interface ShareCardViewProps {
+  readonly card: ShareCardProps;
+  readonly env: ShareCardEnv;
+  /** The box the card is scaled into, in CSS pixels; the card keeps its aspect and is centred. */
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShareCardOps {
+  measure(env: ShareCardEnv, card: ShareCardProps): ShareFit;
+  fits(env: ShareCardEnv, card: ShareCardProps): boolean;
+  /** The parts of an ayah range, each as long as fits, in order; every part holds at least one ayah. */
+  splitAyahs(env: ShareCardEnv, card: ShareCardProps & { readonly content: AyahContent }): AyahContent[];
+  /** Paints the card in card points (the aspect's size); preview and export call the same function. */
+  paint(ctx: CanvasRenderingContext2D, env: ShareCardEnv, card: ShareCardProps): void;
+  /** The card on a canvas, `role="img"` with its text as the label. */
+  readonly View: ComponentType<ShareCardViewProps>;
+}
+
+export const shareCardOpsProvider = requiredAtom<ShareCardOps>('shareCardOpsProvider has no share card bound', 'shareCardOpsProvider');
+
+/** The card environment once the card fonts (and the surah frame) are loaded. */
+export const shareCardEnvProvider = requiredAtom<Promise<ShareCardEnv>>('shareCardEnvProvider has no card environment bound', 'shareCardEnvProvider');
