@@ -46,6 +46,16 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly shareTemplateSahar = 'سَحَر';
   readonly shareTemplateLayli = 'ليلي';
 
+  // Fixed texts of the greeting card designs: the names of those not named after their ground.
+  readonly greetingDesignLanterns = 'فوانيس';
+  readonly greetingDesignCrescent = 'هلال';
+  readonly greetingDesignHilal = 'هلال العيد';
+  readonly greetingDesignKaaba = 'الكعبة';
+  readonly greetingDesignMoons = 'الأقمار';
+  readonly greetingDesignNights = 'الليالي العشر';
+  readonly greetingDesignDays = 'الأيام العشرة';
+  readonly greetingDesignMonths = 'الأشهر';
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled = 'خدمة الموقع متوقفة في جهازك';
   readonly locationErrorDenied = 'لم يُسمح بالوصول إلى الموقع';

@@ -50,6 +50,16 @@ export interface AppLocalizations {
   readonly shareTemplateSahar: string;
   readonly shareTemplateLayli: string;
 
+  // Fixed texts of the greeting card designs: the names of those not named after their ground.
+  readonly greetingDesignLanterns: string;
+  readonly greetingDesignCrescent: string;
+  readonly greetingDesignHilal: string;
+  readonly greetingDesignKaaba: string;
+  readonly greetingDesignMoons: string;
+  readonly greetingDesignNights: string;
+  readonly greetingDesignDays: string;
+  readonly greetingDesignMonths: string;
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled: string;
   readonly locationErrorDenied: string;
