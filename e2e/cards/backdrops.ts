@@ -91,7 +91,7 @@ const backdrops = {
     return { mean: sum / (w * h * 3), share: far / (w * h * 3) };
   },
   /** Milliseconds to paint each backdrop at 1080 wide `runs` times (median), next to a plain ground fill. */
-  time(aspect: ShareAspectName, runs: number): Record<string, number> {
+  time(aspect: ShareAspectName, runs: number, signed = true): Record<string, number> {
     const a = ShareAspect.byName(aspect)!;
     const canvas = document.createElement('canvas');
     canvas.width = 1080;
@@ -116,7 +116,7 @@ const backdrops = {
       }),
     };
     for (const t of ShareTemplates.all)
-      out[t.id] = median(() => paintShareBackdrop(ctx, t, a, { signed: true, size: { width: canvas.width, height: canvas.height } }));
+      out[t.id] = median(() => paintShareBackdrop(ctx, t, a, { signed, size: { width: canvas.width, height: canvas.height } }));
     return out;
   },
 };
@@ -145,8 +145,8 @@ export default async function section(): Promise<CardsSection> {
         const aspect = ShareAspect.byName(aspectName)!;
         for (const id of ids) {
           const template = ShareTemplates.byId(id)!;
-          // Three story cards to a row at 360 wide.
-          const scale = ids.length > 2 ? 0.29 : 0.45;
+          // Four story cards to a row at 360 wide; `&scale=1` for a close look.
+          const scale = Number(params.get('scale')) || (ids.length > 2 ? 0.2 : 0.45);
           const { canvas, ctx } = cardCanvas(360, aspect.size.height, scale);
           paintShareBackdrop(ctx, template, aspect, { signed: true });
           canvas.dataset.backdrop = `${id}/${aspectName}`;

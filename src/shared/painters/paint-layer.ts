@@ -72,14 +72,41 @@ export function paintInLayer(
   const width = Math.ceil(Math.max(...xs)) - left;
   const height = Math.ceil(Math.max(...ys)) - top;
   if (!(width > 0 && height > 0)) return;
-  const canvas = makeCanvas(width, height);
+  const pooled = makeCanvas === scratchCanvas ? takeSpare(width, height) : undefined;
+  const canvas = pooled ?? makeCanvas(width, height);
   const layer = canvas.getContext('2d') as PaintContext | null;
   if (!layer) return;
-  layer.setTransform(m.a, m.b, m.c, m.d, m.e - left, m.f - top);
-  draw(layer, pixelRatioOf(ctx));
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha *= opacity;
-  ctx.drawImage(canvas as CanvasImageSource, left, top);
-  ctx.restore();
+  try {
+    layer.save();
+    if (pooled) layer.clearRect(0, 0, width, height);
+    layer.setTransform(m.a, m.b, m.c, m.d, m.e - left, m.f - top);
+    draw(layer, pixelRatioOf(ctx));
+    layer.restore();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha *= opacity;
+    ctx.drawImage(canvas as CanvasImageSource, left, top);
+    ctx.restore();
+  } finally {
+    if (makeCanvas === scratchCanvas) giveBack(canvas);
+  }
+}
+
+// A card repaints its layer at the same size again and again (preview, export):
+// a few scratch canvases are kept for reuse instead of allocating megabytes each time.
+const MAX_SPARES = 4;
+const spares = new Map<string, ScratchCanvas>();
+
+function takeSpare(width: number, height: number): ScratchCanvas | undefined {
+  const key = `${width}x${height}`;
+  const spare = spares.get(key);
+  spares.delete(key);
+  return spare;
+}
+
+function giveBack(canvas: ScratchCanvas): void {
+  const key = `${canvas.width}x${canvas.height}`;
+  spares.delete(key);
+  spares.set(key, canvas);
+  if (spares.size > MAX_SPARES) spares.delete(spares.keys().next().value!);
 }

@@ -60,7 +60,8 @@ describe('paintShareBackdrop', () => {
     const { ctx, layers } = paint(t('mashrabiya'), ShareAspect.story, { size: { width: 1080, height: 1920 } });
     expect(ctx.callsOf('scale')[0]!.args).toEqual([3, 3]);
     expect(ctx.callsOf('fillRect')[0]!.style.transform).toEqual([3, 0, 0, 3, 0, 0]);
-    expect(layers.map((l) => [l.width, l.height])).toEqual([[1080, 1920]]);
+    // The pattern bands above and below the text (0..75.6 and 564.4..640 points), at output pixels.
+    expect(layers.map((l) => [l.width, l.height])).toEqual([[1080, 227], [1080, 227]]);
   });
 
   it.each([
@@ -82,23 +83,27 @@ describe('paintShareBackdrop', () => {
 
   describe('the pattern layer', () => {
     it.each([
-      ['raml', 0.07, 'khatam'],
-      ['nasim', 0.07, 'stars'],
-      ['mashrabiya', 0.08, 'khatam'],
-    ])('%s composites once at %s', (id, opacity) => {
-      const { ctx, layer } = paint(t(id), ShareAspect.post);
-      expect(ctx.ops().filter((op) => op === 'fillRect' || op === 'drawImage')).toEqual(['fillRect', 'drawImage']);
-      const draw = ctx.callsOf('drawImage')[0]!;
-      expect(draw.style.globalAlpha).toBe(opacity);
-      expect(draw.style.transform).toEqual([1, 0, 0, 1, 0, 0]);
-      expect(layer!.callsOf('stroke')[0]!.style.strokeStyle).toBe(cssColour(t(id).ink.ornament));
+      ['raml', 0.07],
+      ['nasim', 0.07],
+      ['mashrabiya', 0.08],
+    ])('%s composites each band above and below the text once, at %s', (id, opacity) => {
+      const { ctx, layers } = paint(t(id), ShareAspect.post);
+      expect(ctx.ops().filter((op) => op === 'fillRect' || op === 'drawImage')).toEqual(['fillRect', 'drawImage', 'drawImage']);
+      const draws = ctx.callsOf('drawImage');
+      expect(draws.map((c) => c.style.globalAlpha)).toEqual([opacity, opacity]);
+      expect(draws[0]!.style.transform).toEqual([1, 0, 0, 1, 0, 0]);
+      // Unsigned post text area 40..410: bands 0..26 and 424..450.
+      expect(layers.map((l) => [l.width, l.height])).toEqual([[360, 26], [360, 26]]);
+      expect(draws.map((c) => c.args.slice(1))).toEqual([[0, 0], [0, 424]]);
+      expect(layers[0]!.context.callsOf('stroke')[0]!.style.strokeStyle).toBe(cssColour(t(id).ink.ornament));
     });
 
     it('fades out from 14 above to 14 below the text box', () => {
       const textBox = { left: 34, top: 100, right: 326, bottom: 500 };
-      const { layer } = paint(t('raml'), ShareAspect.story, { textBox });
-      const fade = layer!.callsOf('fillRect').find((c) => c.style.globalCompositeOperation === 'destination-in')!;
-      const gradient = fade.style.fillStyle as RecordedGradient;
+      const { layers } = paint(t('raml'), ShareAspect.story, { textBox });
+      const fades = layers.map((l) => l.context.callsOf('fillRect').find((c) => c.style.globalCompositeOperation === 'destination-in')!);
+      expect(fades.map((f) => f.args)).toEqual([[0, 0, 360, 86], [0, 514, 360, 126]]);
+      const gradient = fades[0]!.style.fillStyle as RecordedGradient;
       expect(gradient.args).toEqual([180, 0, 180, 640]);
       expect(gradient.stops).toEqual([
         [0, '#ffffff'],
@@ -109,33 +114,51 @@ describe('paintShareBackdrop', () => {
     });
 
     it.each([
-      [{ left: 0, top: 10, right: 0, bottom: 300 }, [0, 314 / 640]],
-      [{ left: 0, top: 200, right: 0, bottom: 640 }, [186 / 640, 1]],
-      [{ left: 0, top: 700, right: 0, bottom: 600 }, [1, 1]],
-    ])('clamps the fade stops of %j', (box, stops) => expect(fadeStops(box, 640)).toEqual(stops));
+      [{ left: 0, top: 10, right: 0, bottom: 300 }, [0, 314 / 640], 1],
+      [{ left: 0, top: 200, right: 0, bottom: 640 }, [186 / 640, 1], 1],
+      [{ left: 0, top: 700, right: 0, bottom: 600 }, [1, 1], 1],
+      [{ left: 0, top: 0, right: 0, bottom: 640 }, [0, 1], 0],
+    ])('clamps the fade stops of %j', (box, stops, layerCount) => {
+      expect(fadeStops(box, 640)).toEqual(stops);
+      expect(paint(t('nasim'), ShareAspect.story, { textBox: box }).layers).toHaveLength(layerCount);
+    });
 
     it('takes the signed or the unsigned text area when given no box', () => {
       const geo = ShareGeometry.of(t('raml'), ShareAspect.post);
-      const stopsOf = (signed: boolean) => {
-        const { layer } = paint(t('raml'), ShareAspect.post, { signed });
-        const fade = layer!.callsOf('fillRect').find((c) => c.style.globalCompositeOperation === 'destination-in')!;
-        return (fade.style.fillStyle as RecordedGradient).stops[2]![0];
+      const bottomBand = (signed: boolean) => {
+        const { ctx } = paint(t('raml'), ShareAspect.post, { signed });
+        return ctx.callsOf('drawImage')[1]!.args[2];
       };
-      expect(stopsOf(true)).toBeCloseTo((geo.signedBox.bottom + 14) / 450);
-      expect(stopsOf(false)).toBeCloseTo((geo.box.bottom + 14) / 450);
+      expect(bottomBand(true)).toBe(Math.floor(geo.signedBox.bottom + 14));
+      expect(bottomBand(false)).toBe(Math.floor(geo.box.bottom + 14));
     });
 
     it('cuts a blurred hole for the signature only when signed', () => {
-      const holes = (signed: boolean) => paint(t('raml'), ShareAspect.story, { signed, size: { width: 1080, height: 1920 } }).layer!.calls.filter((c) => c.style.globalCompositeOperation === 'destination-out' && c.op === 'fill');
-      expect(holes(false)).toEqual([]);
-      const [hole] = holes(true);
-      const sigma = Number(/^blur\((.+)px\)$/.exec(hole!.style.filter)![1]);
-      expect(sigma).toBeCloseTo(0.6 * 45.9 * 3, 9);
-      const { layer } = paint(t('raml'), ShareAspect.story, { signed: true });
+      const blurred = (signed: boolean, width: number) =>
+        paint(t('raml'), ShareAspect.story, { signed, size: { width, height: (width * 16) / 9 } }).layers.filter((l) => l.context.calls.some((c) => c.op === 'fill' && c.style.filter !== 'none'));
+      expect(blurred(false, 1080)).toEqual([]);
       const L = ShareGeometry.of(t('raml'), ShareAspect.story).logo;
       const h = 45.9;
-      const args = layer!.callsOf('roundRect')[0]!.args as number[];
-      [L.left - 1.5 * h, L.top - 1.5 * h, L.right - L.left + 3 * h, 4 * h, 1.2 * h].forEach((v, i) => expect(args[i]).toBeCloseTo(v, 9));
+      for (const width of [360, 1080]) {
+        const k = width / 360;
+        const [small] = blurred(true, width);
+        const fill = small!.context.callsOf('fill')[0]!;
+        // Drawn where the blur is 8 pixels and scaled up to a sigma of 0.6 h in output pixels.
+        expect(fill.style.filter).toBe('blur(8px)');
+        const q = 8 / (0.6 * h * k);
+        expect(fill.style.transform[0]).toBeCloseTo(k * q, 9);
+        const args = small!.context.callsOf('roundRect')[0]!.args as number[];
+        [L.left - 1.5 * h, L.top - 1.5 * h, L.right - L.left + 3 * h, 4 * h, 1.2 * h].forEach((v, i) => expect(args[i]).toBeCloseTo(v, 9));
+      }
+      const { layers } = paint(t('raml'), ShareAspect.story, { signed: true, size: { width: 1080, height: 1920 } });
+      const bottom = layers[1]!.context;
+      const punch = bottom.callsOf('drawImage')[0]!;
+      expect(punch.style.globalCompositeOperation).toBe('destination-out');
+      const margin = 3 * 0.6 * h * 3;
+      // The bottom band's layer starts at y = 554.4 points (1663 pixels).
+      expect(punch.args[1]).toBeCloseTo(3 * (L.left - 1.5 * h) - margin, 6);
+      expect(punch.args[2]).toBeCloseTo(3 * (L.top - 1.5 * h) - margin - 1663, 6);
+      expect(layers[0]!.context.callsOf('drawImage')).toEqual([]);
     });
   });
 

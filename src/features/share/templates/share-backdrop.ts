@@ -1,5 +1,5 @@
 import { cssColour, withOpacity } from '@/core/theme';
-import { paintInLayer, type PaintContext, type ScratchCanvasFactory } from '@/shared/painters/paint-layer';
+import { paintInLayer, scratchCanvas, type PaintContext, type ScratchCanvasFactory } from '@/shared/painters/paint-layer';
 import { PatternTileCache, type PatternStyle } from '@/shared/painters/pattern-tile';
 import type { Point, Rect } from '@/shared/widgets/quran';
 import { ShareGeometry } from './share-geometry';
@@ -167,40 +167,87 @@ function paintPatternLayer(
   tileSize: number,
 ): void {
   const { width: W, height: H } = aspect.size;
-  const R = { left: 0, top: 0, right: W, bottom: H };
   const o = template.ink.ornament;
   const tile = PatternTileCache.tile(style, tileSize);
   const [t0, t1] = fadeStops(effectiveTextBox(template, aspect, options), H);
-  paintInLayer(
-    ctx,
-    R,
-    template.family === 'light' ? 0.07 : 0.08,
-    (layer, pixelRatio) => {
-      tile.paintVector(layer, R, { line: { colour: o, width: 0.9 }, fine: { colour: o, width: 0.7 }, fill: o }, { x: W / 2, y: H / 2 });
-      const fade = layer.createLinearGradient(W / 2, 0, W / 2, H);
-      fade.addColorStop(0, '#ffffff');
-      fade.addColorStop(t0, 'rgba(255, 255, 255, 0)');
-      fade.addColorStop(t1, 'rgba(255, 255, 255, 0)');
-      fade.addColorStop(1, '#ffffff');
-      layer.globalCompositeOperation = 'destination-in';
-      layer.fillStyle = fade;
-      layer.fillRect(0, 0, W, H);
-      if (options.signed) {
-        const L = ShareGeometry.of(template, aspect).logo;
-        const h = L.bottom - L.top;
-        // Filters ignore the transform: the blur is given in output pixels.
-        layer.globalCompositeOperation = 'destination-out';
-        layer.filter = `blur(${0.6 * h * pixelRatio}px)`;
-        layer.fillStyle = '#000000';
-        layer.beginPath();
-        layer.roundRect(L.left - 1.5 * h, L.top - 1.5 * h, L.right - L.left + 3 * h, 4 * h, 1.2 * h);
-        layer.fill();
-        layer.filter = 'none';
-      }
-      layer.globalCompositeOperation = 'source-over';
-    },
-    options.makeCanvas,
-  );
+  const opacity = template.family === 'light' ? 0.07 : 0.08;
+  const paints = { line: { colour: o, width: 0.9 }, fine: { colour: o, width: 0.7 }, fill: o };
+  // The pattern survives the fade only above t0 and below t1: each of those
+  // bands is a layer of its own, so no pixel between them is ever composed.
+  const bands = (
+    [
+      [0, t0 * H],
+      [t1 * H, H],
+    ] as const
+  ).filter(([top, bottom]) => bottom > top);
+  for (const [top, bottom] of bands) {
+    const band = { left: 0, top, right: W, bottom };
+    paintInLayer(
+      ctx,
+      band,
+      opacity,
+      (layer, pixelRatio) => {
+        tile.paintVector(layer, band, paints, { x: W / 2, y: H / 2 });
+        const fade = layer.createLinearGradient(W / 2, 0, W / 2, H);
+        fade.addColorStop(0, '#ffffff');
+        fade.addColorStop(t0, 'rgba(255, 255, 255, 0)');
+        fade.addColorStop(t1, 'rgba(255, 255, 255, 0)');
+        fade.addColorStop(1, '#ffffff');
+        layer.globalCompositeOperation = 'destination-in';
+        layer.fillStyle = fade;
+        layer.fillRect(0, top, W, bottom - top);
+        if (options.signed) {
+          const L = ShareGeometry.of(template, aspect).logo;
+          const h = L.bottom - L.top;
+          const hole = { left: L.left - 1.5 * h, top: L.top - 1.5 * h, right: L.right + 1.5 * h, bottom: L.bottom + 1.5 * h };
+          if (hole.bottom > top && hole.top < bottom) punchBlurredHole(layer, hole, 1.2 * h, 0.6 * h, pixelRatio, options.makeCanvas);
+        }
+      },
+      options.makeCanvas,
+    );
+  }
+}
+
+/** Blur radius, in pixels, at which the hole is drawn; larger blurs are drawn smaller and scaled up. */
+const HOLE_BLUR_PX = 8;
+
+/**
+ * Clears a rounded rectangle blurred by `sigma` (card points) out of the layer.
+ * A blur is smooth, so it is drawn on a small canvas where its radius is a few
+ * pixels and scaled up: a full-size blur of 80 pixels costs tens of milliseconds.
+ */
+function punchBlurredHole(
+  layer: PaintContext,
+  hole: Rect,
+  radius: number,
+  sigma: number,
+  pixelRatio: number,
+  makeCanvas: ScratchCanvasFactory = scratchCanvas,
+): void {
+  const m = layer.getTransform();
+  const sigmaPx = sigma * pixelRatio;
+  const q = Math.min(1, HOLE_BLUR_PX / sigmaPx);
+  const margin = 3 * sigmaPx;
+  const left = m.a * hole.left + m.e - margin;
+  const top = m.d * hole.top + m.f - margin;
+  const width = (hole.right - hole.left) * m.a + 2 * margin;
+  const height = (hole.bottom - hole.top) * m.d + 2 * margin;
+  const small = makeCanvas(Math.ceil(width * q), Math.ceil(height * q));
+  const ctx = small.getContext('2d') as PaintContext | null;
+  if (!ctx) return;
+  // Filters ignore the transform: the blur is given in the small canvas's pixels.
+  ctx.filter = `blur(${sigmaPx * q}px)`;
+  ctx.setTransform(m.a * q, 0, 0, m.d * q, (m.e - left) * q, (m.f - top) * q);
+  ctx.fillStyle = '#000000';
+  ctx.beginPath();
+  ctx.roundRect(hole.left, hole.top, hole.right - hole.left, hole.bottom - hole.top, radius);
+  ctx.fill();
+  layer.save();
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  layer.globalCompositeOperation = 'destination-out';
+  layer.imageSmoothingEnabled = true;
+  layer.drawImage(small as CanvasImageSource, left, top, small.width / q, small.height / q);
+  layer.restore();
 }
 
 /** A vertical sky from f x H (clear) down to the horizon, through the sky colours. */
