@@ -9,6 +9,7 @@ import { runMushafBenchmark } from '../e2e/mushaf-bench.mjs';
 import { runPrayerPagesBenchmark } from '../e2e/prayer-bench.mjs';
 import { runAudioPlayerBenchmark } from '../e2e/audio-bench.mjs';
 import { runDownloadBenchmark } from '../e2e/download-bench.mjs';
+import { runCardsBenchmark } from '../e2e/cards-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -103,6 +104,9 @@ for (const f of await runAudioPlayerBenchmark()) add(f.name, f.value, f.unit, f.
 
 // A 30 MB verified transfer into OPFS against a plain fetch, in Chromium.
 for (const f of await runDownloadBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+
+// Share backdrops painted at export size in Chromium, next to a plain fill.
+for (const f of await runCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [
