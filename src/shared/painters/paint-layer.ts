@@ -76,20 +76,18 @@ export function paintInLayer(
   const canvas = pooled ?? makeCanvas(width, height);
   const layer = canvas.getContext('2d') as PaintContext | null;
   if (!layer) return;
-  try {
-    layer.save();
-    if (pooled) layer.clearRect(0, 0, width, height);
-    layer.setTransform(m.a, m.b, m.c, m.d, m.e - left, m.f - top);
-    draw(layer, pixelRatioOf(ctx));
-    layer.restore();
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha *= opacity;
-    ctx.drawImage(canvas as CanvasImageSource, left, top);
-    ctx.restore();
-  } finally {
-    if (makeCanvas === scratchCanvas) giveBack(canvas);
-  }
+  layer.save();
+  if (pooled) layer.clearRect(0, 0, width, height);
+  layer.setTransform(m.a, m.b, m.c, m.d, m.e - left, m.f - top);
+  // A draw that throws leaves the layer's state unknown: that canvas is not reused.
+  draw(layer, pixelRatioOf(ctx));
+  layer.restore();
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha *= opacity;
+  ctx.drawImage(canvas as CanvasImageSource, left, top);
+  ctx.restore();
+  if (makeCanvas === scratchCanvas) giveBack(canvas);
 }
 
 // A card repaints its layer at the same size again and again (preview, export):
