@@ -11,6 +11,7 @@ import { runAudioPlayerBenchmark } from '../e2e/audio-bench.mjs';
 import { runDownloadBenchmark } from '../e2e/download-bench.mjs';
 import { runDownloadRowsBenchmark } from '../e2e/download-rows-bench.mjs';
 import { runCardExportBenchmark } from '../e2e/card-export-bench.mjs';
+import { runCardsBenchmark } from '../e2e/cards-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -110,6 +111,8 @@ for (const f of await runDownloadBenchmark()) add(f.name, f.value, f.unit, f.bud
 for (const f of await runDownloadRowsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 // A story card's export against a blank 1080 x 1920 PNG encode, in Chromium.
 for (const f of await runCardExportBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+// Share backdrops painted at export size in Chromium, next to a plain fill.
+for (const f of await runCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [

@@ -5,4 +5,5 @@ export const SECTIONS: Record<string, () => Promise<CardsSection>> = {
   art: () => import('./art').then((m) => m.section),
   text: () => import('./text').then((m) => m.section),
   export: () => import('./export').then((m) => m.exportSection),
+  backdrops: () => import('./backdrops').then((m) => m.default()),
 };

@@ -2,7 +2,8 @@ import { HomePage as HomeView } from '@/features/home';
 import { OnboardingPage as OnboardingView } from '@/features/onboarding';
 import { quranIndexTabByName, type QuranIndexTab } from '@/features/quran/api';
 import { settingsTopicByName, type SettingsTopic } from '@/features/settings/api';
-import { sharePayloadOf, type SharePayload } from '@/features/share/api';
+// Straight from its module: the share api also carries the card designs, which must stay out of the entry chunk.
+import { sharePayloadOf, type SharePayload } from '@/features/share/share-payload';
 import type { Occasion } from '@/core/hijri';
 import { guardedPage, lazyPage } from './lazy-page';
 

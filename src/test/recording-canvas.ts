@@ -12,6 +12,7 @@ export interface RecordedStyle {
   readonly globalAlpha: number;
   readonly globalCompositeOperation: string;
   readonly font: string;
+  readonly filter: string;
   /** a, b, c, d, e, f of the current transform. */
   readonly transform: readonly number[];
 }
@@ -148,6 +149,7 @@ export class RecordingContext {
         globalAlpha: s.globalAlpha,
         globalCompositeOperation: s.globalCompositeOperation,
         font: s.font,
+        filter: s.filter,
         transform: [...s.transform],
       },
     });
@@ -287,4 +289,36 @@ export class RecordingCanvas {
   getContext(type: string): RecordingContext | null {
     return type === '2d' ? this.context : null;
   }
+}
+
+export interface RecordedPathCommand {
+  readonly op: string;
+  readonly args: readonly unknown[];
+}
+
+/**
+ * A stand-in for Path2D in Node (install it with `vi.stubGlobal('Path2D', RecordingPath2D)`):
+ * it keeps the commands, and `addPath` keeps the added path with its transform.
+ */
+export class RecordingPath2D {
+  readonly commands: RecordedPathCommand[] = [];
+  constructor(readonly source?: RecordingPath2D | string) {}
+
+  /** The commands of `op`, with the paths added by `addPath` flattened out (their transforms not applied). */
+  flat(): RecordedPathCommand[] {
+    return this.commands.flatMap((c) => (c.op === 'addPath' ? (c.args[0] as RecordingPath2D).flat() : [c]));
+  }
+  count(op: string): number {
+    return this.flat().filter((c) => c.op === op).length;
+  }
+}
+
+for (const op of ['moveTo', 'lineTo', 'closePath', 'arc', 'arcTo', 'ellipse', 'rect', 'roundRect', 'bezierCurveTo', 'quadraticCurveTo', 'addPath'] as const) {
+  Object.defineProperty(RecordingPath2D.prototype, op, {
+    value: function (this: RecordingPath2D, ...args: unknown[]) {
+      this.commands.push({ op, args });
+    },
+    writable: true,
+    configurable: true,
+  });
 }

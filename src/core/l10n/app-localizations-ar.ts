@@ -50,6 +50,15 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly shareCardHadithHeading = 'حديث قدسي';
   readonly shareCardDhikrHeading = 'ذكر';
   readonly shareCardPrayerHeading = 'مواقيت الصلاة';
+  // Fixed texts of the greeting card designs: the names of those not named after their ground.
+  readonly greetingDesignLanterns = 'فوانيس';
+  readonly greetingDesignCrescent = 'هلال';
+  readonly greetingDesignHilal = 'هلال العيد';
+  readonly greetingDesignKaaba = 'الكعبة';
+  readonly greetingDesignMoons = 'الأقمار';
+  readonly greetingDesignNights = 'الليالي العشر';
+  readonly greetingDesignDays = 'الأيام العشرة';
+  readonly greetingDesignMonths = 'الأشهر';
 
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled = 'خدمة الموقع متوقفة في جهازك';

@@ -54,6 +54,15 @@ export interface AppLocalizations {
   readonly shareCardHadithHeading: string;
   readonly shareCardDhikrHeading: string;
   readonly shareCardPrayerHeading: string;
+  // Fixed texts of the greeting card designs: the names of those not named after their ground.
+  readonly greetingDesignLanterns: string;
+  readonly greetingDesignCrescent: string;
+  readonly greetingDesignHilal: string;
+  readonly greetingDesignKaaba: string;
+  readonly greetingDesignMoons: string;
+  readonly greetingDesignNights: string;
+  readonly greetingDesignDays: string;
+  readonly greetingDesignMonths: string;
 
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled: string;

@@ -16,3 +16,17 @@ export { ShareAspect, type ShareAspectName } from './templates/share-aspect';
 export type { CardPaint, OffscreenScope, ShareImage } from './studio/export';
 export type { ShareSaveResult, ShareSink } from './studio/sink';
 export const loadShareExport = () => import('./studio/export-kit');
+
+// Card designs: the greeting cards stand on share designs and paint their backdrops.
+export {
+  ShareTemplates,
+  shareTemplate,
+  shareTemplateName,
+  sameShareTemplate,
+  type ShareFamily,
+  type ShareMotif,
+  type ShareTemplate,
+  type ShareTemplateInit,
+} from './templates/share-templates';
+export { ShareGeometry } from './templates/share-geometry';
+export { ShareBackgroundPainter, paintShareBackdrop, type ShareBackdropOptions } from './templates/share-backdrop';

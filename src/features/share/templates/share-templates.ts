@@ -138,10 +138,25 @@ function _paletteOf(t: Pick<ShareTemplate, 'id' | 'family' | 'ground' | 'ink'>):
   return palette;
 }
 
+/** The fields a design is made of; the palette, `suits` and the text form follow from them. */
+export type ShareTemplateInit = Omit<ShareTemplate, 'palette' | 'suits' | 'toString'>;
+
+/** A design from its fields (the catalogue's twelve, and variants made from them). */
+export function shareTemplate(init: ShareTemplateInit): ShareTemplate {
+  const t: ShareTemplate = {
+    ...init,
+    get palette() {
+      return _paletteOf(t);
+    },
+    suits: (kind) => init.kinds.has(kind),
+    toString: () => `ShareTemplate(${init.id})`,
+  };
+  return Object.freeze(t);
+}
+
 function template(row: Row): ShareTemplate {
   const [id, family, motif, frame, heading, kinds, [ground, text, primary, muted, accent, line, ornament], colourway] = row;
-  const kindSet: ReadonlySet<ShareContentKind> = new Set(kinds);
-  const t: ShareTemplate = {
+  return shareTemplate({
     id,
     nameKey: `shareTemplate${id[0]!.toUpperCase()}${id.slice(1)}`,
     family,
@@ -151,15 +166,9 @@ function template(row: Row): ShareTemplate {
     ...(SCENES[id] ? { scene: SCENES[id] } : {}),
     frame,
     heading,
-    kinds: kindSet,
+    kinds: new Set(kinds),
     notRemembered: id === 'layli',
-    get palette() {
-      return _paletteOf(t);
-    },
-    suits: (kind) => kindSet.has(kind),
-    toString: () => `ShareTemplate(${id})`,
-  };
-  return Object.freeze(t);
+  });
 }
 
 const ALL: readonly ShareTemplate[] = Object.freeze(ROWS.map(template));
