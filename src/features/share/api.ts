@@ -30,3 +30,6 @@ export {
 } from './templates/share-templates';
 export { ShareGeometry } from './templates/share-geometry';
 export { ShareBackgroundPainter, paintShareBackdrop, type ShareBackdropOptions } from './templates/share-backdrop';
+
+// The environment cards plan and paint with, shared by the greeting cards.
+export type { ShareCardEnv } from './templates/share-card-ops';

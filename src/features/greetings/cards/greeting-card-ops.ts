@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+import { requiredAtom } from '@/core/state';
+import type { ShareAspect, ShareCardEnv } from '@/features/share/api';
+import type { GreetingTemplate } from './greeting-designs';
+
+// What the greeting screens use of a greeting card: its view and its paint
+// function. They reach it through `greetingCardOpsProvider`, so their tests can
+// run on a fake card; the card view module binds the real one.
+
+/** One greeting card as the editor describes it; texts as typed (the card cleans them). */
+export interface GreetingCardProps {
+  readonly design: GreetingTemplate;
+  readonly aspect: ShareAspect;
+  readonly eyebrow?: string;
+  readonly title: string;
+  readonly line?: string;
+  readonly toName?: string;
+  readonly fromName?: string;
+  /** The highlighted dot of a dots design; the design's default when absent. */
+  readonly dot?: number;
+  readonly signed: boolean;
+}
+
+/** The same environment share cards plan and paint with: catalogue, formatter, a measurer over loaded fonts. */
+export type GreetingCardEnv = ShareCardEnv;
+
+export interface GreetingCardViewProps {
+  readonly card: GreetingCardProps;
+  readonly env: GreetingCardEnv;
+  /** The box the card is scaled into, in CSS pixels; the card keeps its aspect and is centred. */
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface GreetingCardOps {
+  /** Paints the card in card points (the aspect's size); preview and export call the same function. */
+  paint(ctx: CanvasRenderingContext2D, env: GreetingCardEnv, card: GreetingCardProps): void;
+  /** The card on a canvas, `role="img"` with its texts as the label. */
+  readonly View: ComponentType<GreetingCardViewProps>;
+}
+
+export const greetingCardOpsProvider = requiredAtom<GreetingCardOps>('greetingCardOpsProvider has no greeting card bound', 'greetingCardOpsProvider');
