@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
-import { requiredAtom } from '@/core/state';
+import { overridableAtom } from '@/core/state';
 import type { ShareAspect, ShareCardEnv } from '@/features/share/api';
 import type { GreetingTemplate } from './greeting-designs';
+import { realGreetingCardOps } from './greeting-card';
 
 // What the greeting screens use of a greeting card: its view and its paint
 // function. They reach it through `greetingCardOpsProvider`, so their tests can
-// run on a fake card; the card view module binds the real one.
+// run on a fake card; by default they get the real one.
 
 /** One greeting card as the editor describes it; texts as typed (the card cleans them). */
 export interface GreetingCardProps {
@@ -39,4 +40,4 @@ export interface GreetingCardOps {
   readonly View: ComponentType<GreetingCardViewProps>;
 }
 
-export const greetingCardOpsProvider = requiredAtom<GreetingCardOps>('greetingCardOpsProvider has no greeting card bound', 'greetingCardOpsProvider');
+export const greetingCardOpsProvider = overridableAtom<GreetingCardOps>(() => realGreetingCardOps, 'greetingCardOpsProvider');
