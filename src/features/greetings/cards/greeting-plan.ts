@@ -96,7 +96,7 @@ const METRICS = Object.fromEntries(
     const row = Object.fromEntries(FIELDS.map((f, i) => [f, COLUMNS[name][i]!])) as unknown as MetricsRow;
     return [name, Object.freeze({ ...row, ...HANGING[name] })];
   }),
-) as Record<ShareAspectName, GreetingMetrics>;
+) as unknown as Record<ShareAspectName, GreetingMetrics>;
 
 export function greetingMetrics(aspect: ShareAspect): GreetingMetrics {
   return METRICS[aspect.name];
