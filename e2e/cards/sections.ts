@@ -6,4 +6,6 @@ export const SECTIONS: Record<string, () => Promise<CardsSection>> = {
   text: () => import('./text').then((m) => m.section),
   export: () => import('./export').then((m) => m.exportSection),
   backdrops: () => import('./backdrops').then((m) => m.default()),
+  // Greeting cards: every design in three sizes.
+  'greeting-cards': () => import('./greeting-cards').then((m) => m.section),
 };
