@@ -134,7 +134,9 @@ const api = {
       const x = ((i / 4) % W) / scale;
       const y = Math.floor(i / 4 / W) / scale;
       const near = (r: { left: number; top: number; right: number; bottom: number }) => x >= r.left - margin && x <= r.right + margin && y >= r.top - margin && y <= r.bottom + margin;
-      if (!boxes.some(near) && !(sig && near(sig))) stray++;
+      // The credit line is wider than the mark's box and overhangs it on both sides.
+      const nearSignature = sig && x >= sig.left - 24 && x <= sig.right + 24 && y >= sig.top - margin && y <= sig.bottom + margin;
+      if (!boxes.some(near) && !nearSignature) stray++;
     }
     if (stray > 0) problems.push(`${stray} text pixels outside the text boxes`);
     return problems;
@@ -270,7 +272,10 @@ export const section: CardsSection = {
     const one = params.get('design');
     if (one) {
       const dot = params.get('dot');
-      root.append(paintFigure(cardOf(GreetingTemplates.byId(one)!, ShareAspect.story, dot ? Number(dot) : undefined), 1));
+      const figure = paintFigure(cardOf(GreetingTemplates.byId(one)!, ShareAspect.story, dot ? Number(dot) : undefined), 1);
+      // The card alone at the top of the phone's screen, edge to edge.
+      figure.style.cssText = 'position:fixed;inset:0 auto auto 0;margin:0;z-index:1';
+      root.append(figure);
       return;
     }
     for (const design of GreetingTemplates.all) {
