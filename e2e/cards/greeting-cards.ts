@@ -282,7 +282,7 @@ export const section: CardsSection = {
       const row = document.createElement('div');
       row.dataset.row = design.id;
       row.style.cssText = 'display:flex;gap:6px;align-items:flex-start;margin:6px 4px';
-      for (const aspect of ShareAspect.values) row.append(paintFigure(cardOf(design, aspect), 0.32));
+      for (const aspect of ShareAspect.values) row.append(paintFigure(cardOf(design, aspect), 0.29));
       root.append(row);
     }
   },
