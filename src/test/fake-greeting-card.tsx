@@ -62,6 +62,6 @@ export function fakeGreetingCardOverrides(card: FakeGreetingCard, surfaces: Surf
   return [
     overrideWithValue(greetingCardOpsProvider, card),
     overrideWithValue(shareCardEnvProvider, Promise.resolve(fakeCardEnv())),
-    overrideWithValue(greetingExportSurfacesProvider, surfaces),
+    overrideWithValue(greetingExportSurfacesProvider, { create: surfaces }),
   ];
 }

@@ -148,7 +148,7 @@ export function GreetingEditor({ occasion }: { occasion: Occasion }) {
             sink: store.get(kit.shareSinkProvider),
             prefs,
             openAppSettings: () => store.get(locationPlatformProvider).openSettings(LocationSettingsPage.app),
-            render: () => renderGreetingCard(ops, env, exported, name, store.get(greetingExportSurfacesProvider)),
+            render: () => renderGreetingCard(ops, env, exported, name, store.get(greetingExportSurfacesProvider)?.create ?? null),
           },
           save,
           from,

@@ -13,8 +13,8 @@ export function greetingImageName(design: Pick<GreetingTemplate, 'id'>): string 
   return `sorvan_${design.id}`;
 }
 
-/** Where the export paints; the browser's canvas unless a test binds its own. */
-export const greetingExportSurfacesProvider = overridableAtom<SurfaceFactory | null>(() => null, 'greetingExportSurfacesProvider');
+/** Where the export paints; the browser's canvas unless a test binds its own (held in an object: an atom takes a bare function as its read). */
+export const greetingExportSurfacesProvider = overridableAtom<{ readonly create: SurfaceFactory } | null>(() => null, 'greetingExportSurfacesProvider');
 
 /** The card as a PNG 1080 pixels wide: laid out in card points and painted at 1080 / 360. */
 export async function renderGreetingCard(
