@@ -81,6 +81,8 @@ test('the editor hides its share and save bar while the keyboard is up', async (
   const { page } = phone;
   await show(page, EID_AL_ADHA, 'occasion=eidAlAdha');
   await page.getByRole('button', { name: 'حفظ' }).waitFor();
+  await page.getByRole('radio', { name: /^تصميم الكعبة، / }).first().waitFor();
+  await screenshot(page, 'greetings-editor-top');
   await page.evaluate(() => window.greetings.keyboard.show());
   await page.getByRole('button', { name: 'حفظ' }).waitFor({ state: 'detached' });
   await page.evaluate(() => window.greetings.keyboard.hide());
