@@ -13,6 +13,7 @@ import { runDownloadRowsBenchmark } from '../e2e/download-rows-bench.mjs';
 import { runCardExportBenchmark } from '../e2e/card-export-bench.mjs';
 import { runCardsBenchmark } from '../e2e/cards-bench.mjs';
 import { runGreetingCardsBenchmark } from '../e2e/greeting-cards-bench.mjs';
+import { runGreetingsBenchmark } from '../e2e/greetings-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -114,6 +115,8 @@ for (const f of await runDownloadRowsBenchmark()) add(f.name, f.value, f.unit, f
 for (const f of await runCardExportBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 // Share backdrops painted at export size in Chromium, next to a plain fill.
 for (const f of await runCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+// A keystroke in the greeting editor's name field to the repainted preview, in Chromium.
+for (const f of await runGreetingsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // Greeting cards: planning (new and cached) and painting at export size.
 for (const f of await runGreetingCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);

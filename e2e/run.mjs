@@ -13,7 +13,7 @@ import { recitationFiles } from './recitation-fixture.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
 // Pages built only for the tests, each served on its own port: e2e/<name>/ as E2E_<NAME>_URL.
-const TEST_PAGES = ['kit', 'mushaf', 'location', 'alerts', 'dayline', 'audio', 'download', 'cards'];
+const TEST_PAGES = ['kit', 'mushaf', 'location', 'alerts', 'dayline', 'audio', 'download', 'cards', 'greetings'];
 // `node e2e/run.mjs audio-player shell` runs only e2e/tests/audio-player.e2e.mjs and shell.e2e.mjs.
 const only = process.argv.slice(2);
 const pageDirs = TEST_PAGES.map((name) => mkdtempSync(join(tmpdir(), `sorvan-${name}-`)));

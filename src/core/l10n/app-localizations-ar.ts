@@ -518,6 +518,34 @@ export class AppLocalizationsAr implements AppLocalizations {
     return `${weekday} ${date}`;
   }
 
+  // Greetings pages: the list, the card editor and its export.
+  readonly greetingsPageTitle = 'المعايدات';
+  readonly greetingsUpcoming = 'القادمة';
+  readonly greetingsNoUpcoming = 'لا مناسبات قادمة';
+  readonly greetingsMakeGreetingCard = 'اصنع بطاقة تهنئة';
+  readonly greetingsMakeReminderCard = 'اصنع بطاقة تذكير';
+  readonly greetingsMakeCard = 'اصنع بطاقة';
+  readonly greetingsEditorDesign = 'التصميم';
+  readonly greetingsEditorPhrase = 'العبارة';
+  readonly greetingsEditorNames = 'الأسماء';
+  readonly greetingsEditorTo = 'إلى';
+  readonly greetingsEditorFrom = 'من';
+  readonly greetingsEditorOptional = 'اختياري';
+  readonly greetingsEditorSize = 'المقاس';
+  readonly greetingsEditorStory = 'قصة';
+  readonly greetingsEditorPost = 'منشور';
+  readonly greetingsEditorSquare = 'مربع';
+  readonly greetingsEditorSignature = 'التوقيع';
+  readonly greetingsEditorSignatureHint = 'شعار «سورفان» صغيراً في أسفل البطاقة';
+  readonly greetingsEditorPreview = 'معاينة البطاقة';
+  readonly greetingsEditorShare = 'مشاركة';
+  readonly greetingsEditorSave = 'حفظ';
+  readonly greetingsExportSaved = 'حُفظت البطاقة في الصور';
+  readonly greetingsExportDenied = 'لم يُسمح بحفظ الصور. اسمح بذلك من الإعدادات';
+  readonly greetingsExportOpenSettings = 'فتح الإعدادات';
+  readonly greetingsExportSaveFailed = 'تعذّر حفظ البطاقة';
+  readonly greetingsExportShareFailed = 'تعذّر تجهيز البطاقة للمشاركة';
+
   // Greeting words: occasion names, the words of the cards and the day names.
 
   readonly greetingOccasionRamadan = 'شهر رمضان';

@@ -330,6 +330,34 @@ export interface AppLocalizations {
   greetingsUiTodayHijri(day: string, month: string): string;
   greetingsUiWeekdayDate(weekday: string, date: string): string;
 
+  // Greetings pages: the list, the card editor and its export.
+  readonly greetingsPageTitle: string;
+  readonly greetingsUpcoming: string;
+  readonly greetingsNoUpcoming: string;
+  readonly greetingsMakeGreetingCard: string;
+  readonly greetingsMakeReminderCard: string;
+  readonly greetingsMakeCard: string;
+  readonly greetingsEditorDesign: string;
+  readonly greetingsEditorPhrase: string;
+  readonly greetingsEditorNames: string;
+  readonly greetingsEditorTo: string;
+  readonly greetingsEditorFrom: string;
+  readonly greetingsEditorOptional: string;
+  readonly greetingsEditorSize: string;
+  readonly greetingsEditorStory: string;
+  readonly greetingsEditorPost: string;
+  readonly greetingsEditorSquare: string;
+  readonly greetingsEditorSignature: string;
+  readonly greetingsEditorSignatureHint: string;
+  readonly greetingsEditorPreview: string;
+  readonly greetingsEditorShare: string;
+  readonly greetingsEditorSave: string;
+  readonly greetingsExportSaved: string;
+  readonly greetingsExportDenied: string;
+  readonly greetingsExportOpenSettings: string;
+  readonly greetingsExportSaveFailed: string;
+  readonly greetingsExportShareFailed: string;
+
   // Greeting words: occasion names, the words of the cards and the day names.
   readonly greetingOccasionRamadan: string;
   readonly greetingOccasionLastTenNights: string;

@@ -33,3 +33,7 @@ export { ShareBackgroundPainter, paintShareBackdrop, type ShareBackdropOptions }
 
 // The environment cards plan and paint with, shared by the greeting cards.
 export type { ShareCardEnv } from './templates/share-card-ops';
+
+// Greeting export: the card environment and the canvas a test paints offscreen on.
+export { shareCardEnvProvider } from './templates/share-card-ops';
+export type { OffscreenSurface, SurfaceFactory } from './studio/export';
