@@ -6,4 +6,5 @@ export const SECTIONS: Record<string, () => Promise<CardsSection>> = {
   text: () => import('./text').then((m) => m.section),
   export: () => import('./export').then((m) => m.exportSection),
   backdrops: () => import('./backdrops').then((m) => m.default()),
+  'share-cards': () => import('./share-cards').then((m) => m.section),
 };
