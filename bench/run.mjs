@@ -12,6 +12,7 @@ import { runDownloadBenchmark } from '../e2e/download-bench.mjs';
 import { runDownloadRowsBenchmark } from '../e2e/download-rows-bench.mjs';
 import { runCardExportBenchmark } from '../e2e/card-export-bench.mjs';
 import { runCardsBenchmark } from '../e2e/cards-bench.mjs';
+import { runShareCardsBenchmark } from '../e2e/share-cards-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -113,6 +114,7 @@ for (const f of await runDownloadRowsBenchmark()) add(f.name, f.value, f.unit, f
 for (const f of await runCardExportBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 // Share backdrops painted at export size in Chromium, next to a plain fill.
 for (const f of await runCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+for (const f of await runShareCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [

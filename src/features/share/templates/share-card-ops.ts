@@ -4,7 +4,7 @@ import { overridableAtom } from '@/core/state';
 import { appearanceProvider } from '@/core/theme';
 import { Fmt, type FmtSettings } from '@/core/utils/fmt';
 import { cardTextMeasurer } from '@/shared/painters/card-text';
-import type { TextMeasurer } from '@/shared/painters/text-measurer';
+import { ScaledTextMeasurer, type TextMeasurer } from '@/shared/painters/text-measurer';
 import { shareCardOps } from './share-card';
 import { loadSurahFrames, shareCardFrameSpecs } from './share-card-frame';
 import type { AyahContent, ShareContent } from './share-content';
@@ -58,8 +58,15 @@ export const shareCardOpsProvider = overridableAtom<ShareCardOps>(() => shareCar
 
 /** The environment of cards in the user's digit style and hour setting, once the fonts and surah frames are in. */
 export async function loadShareCardEnv(settings: FmtSettings, localizations: AppLocalizations = lookupAppLocalizations('ar')): Promise<ShareCardEnv> {
-  const [measurer] = await Promise.all([cardTextMeasurer(), loadSurahFrames(shareCardFrameSpecs())]);
+  const [measurer] = await Promise.all([shareCardMeasurer(), loadSurahFrames(shareCardFrameSpecs())]);
   return { localizations, fmt: new Fmt(localizations, settings), measurer };
+}
+
+let measurer: Promise<TextMeasurer> | undefined;
+
+/** The one measurer of share cards, so that the preview, the split and the export share their plans. */
+export function shareCardMeasurer(): Promise<TextMeasurer> {
+  return (measurer ??= cardTextMeasurer().then((m) => new ScaledTextMeasurer(m)));
 }
 
 // One environment per digit style and hour setting: a theme change keeps the cards' environment.

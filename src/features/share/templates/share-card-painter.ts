@@ -2,16 +2,15 @@
 // the preview, in the digit style of the screen the export starts from.
 import { Fmt } from '@/core/utils/fmt';
 import type { CardPaint, OffscreenScope, ShareCardPainter, ShareCardSpec } from '../studio/export';
-import type { ShareCardEnv } from './share-card-ops';
+import { shareCardMeasurer, type ShareCardEnv } from './share-card-ops';
 import { loadSurahFrames, shareCardFrameSpecs } from './share-card-frame';
 import { paintShareCard } from './share-card-paint';
-import { cardTextMeasurer } from '@/shared/painters/card-text';
 import type { TextMeasurer } from '@/shared/painters/text-measurer';
 
 export class CanvasShareCardPainter implements ShareCardPainter {
   private measurer: TextMeasurer | undefined;
 
-  constructor(private readonly loadMeasurer: () => Promise<TextMeasurer> = cardTextMeasurer) {}
+  constructor(private readonly loadMeasurer: () => Promise<TextMeasurer> = shareCardMeasurer) {}
 
   async prepare(_specs: readonly ShareCardSpec[], _scope: OffscreenScope): Promise<void> {
     const [measurer] = await Promise.all([this.loadMeasurer(), loadSurahFrames(shareCardFrameSpecs())]);

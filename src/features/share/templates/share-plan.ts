@@ -227,16 +227,23 @@ export class SharePlanner {
       case 'line':
         this.pieces.push({ kind: 'line', role: block.role, rect: r, line: block.line, isContent: true });
         break;
-      case 'body':
+      case 'body': {
+        const { body, fit } = block;
+        const measurer = this.measurer;
+        let layout: TextLayout | undefined;
+        // Laid out when first painted: the many plans of a split are only measured.
         this.pieces.push({
           kind: 'body',
           rect: r,
-          body: block.body,
-          fit: block.fit,
-          layout: layBody(block.body, this.measurer, block.fit.size, block.fit.width),
+          body,
+          fit,
+          get layout() {
+            return (layout ??= layBody(body, measurer, fit.size, fit.width));
+          },
           isContent: true,
         });
         break;
+      }
       case 'cartouche':
         this.pieces.push({ kind: 'cartouche', rect: r, cartouche: block.cartouche, isContent: true });
         break;
