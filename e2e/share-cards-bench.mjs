@@ -27,6 +27,8 @@ export async function runShareCardsBenchmark() {
     await page.goto(`${server.url}/?section=share-cards`);
     await page.evaluate(() => window.cardsReady);
     const plans = await page.evaluate((runs) => window.shareCards.plan2255(runs), RUNS);
+    // One split first, untimed: the engine compiles the layout code on its first use.
+    await page.evaluate(() => window.shareCards.split(1));
     const split = await page.evaluate((runs) => window.shareCards.split(runs), SPLIT_RUNS);
     return [
       { name: 'share card plan, story 2:255, cache miss', value: median(plans.miss), unit: 'ms', budget: 30, note: `median of ${RUNS}` },

@@ -91,6 +91,8 @@ export class ScaledTextMeasurer implements TextMeasurer {
   measure(text: string, font: string): TextExtent {
     let f = this.fonts.get(font);
     if (!f) {
+      // Fitted sizes are many and arbitrary: the list of font texts is kept short.
+      if (this.fonts.size >= 1024) this.fonts.clear();
       const face = font.replace(SIZE_IN_FONT, `${REFERENCE_PX}px`);
       let texts = this.faces.get(face);
       if (!texts) this.faces.set(face, (texts = new Map()));
@@ -100,6 +102,7 @@ export class ScaledTextMeasurer implements TextMeasurer {
     let ref = f.texts.get(text);
     if (!ref) {
       ref = this.inner.measure(text, f.face);
+      if (f.texts.size >= 32768) f.texts.clear();
       f.texts.set(text, ref);
     }
     const k = f.k;

@@ -327,8 +327,36 @@ export class PreparedText {
  * One text tried at many font sizes, as fitting does: each size is split and
  * measured once, however many widths it is then broken at.
  */
+/** What fitting asks of a text at one size. */
+export type SizedText = Pick<PreparedText, 'height' | 'lineCount' | 'layout'>;
+
+/**
+ * A proportional text at k times its prepared size: breaking it at a width is
+ * breaking the prepared one at width / k, so only a layout builds its tokens.
+ */
+class ScaledText implements SizedText {
+  private full: PreparedText | undefined;
+
+  constructor(
+    private readonly base: PreparedText,
+    private readonly k: number,
+  ) {}
+
+  height(maxWidth: number): number {
+    return this.base.height(maxWidth / this.k) * this.k;
+  }
+
+  lineCount(maxWidth: number): number {
+    return this.base.lineCount(maxWidth / this.k);
+  }
+
+  layout(maxWidth: number, options?: LayoutOptions): TextLayout {
+    return (this.full ??= this.base.scaled(this.k)).layout(maxWidth, options);
+  }
+}
+
 export class TextAtSizes {
-  private readonly sizes = new Map<number, PreparedText>();
+  private readonly sizes = new Map<number, SizedText>();
   private base: { readonly size: number; readonly text: PreparedText } | undefined;
 
   constructor(
@@ -338,14 +366,18 @@ export class TextAtSizes {
     private readonly proportional = false,
   ) {}
 
-  at(size: number): PreparedText {
-    let prepared = this.sizes.get(size);
-    if (!prepared) {
-      prepared = this.proportional && this.base ? this.base.text.scaled(size / this.base.size) : new PreparedText(this.spanAt(size), this.measurer);
-      this.base ??= { size, text: prepared };
-      this.sizes.set(size, prepared);
+  at(size: number): SizedText {
+    let sized = this.sizes.get(size);
+    if (!sized) {
+      if (this.proportional && this.base) sized = new ScaledText(this.base.text, size / this.base.size);
+      else {
+        const prepared = new PreparedText(this.spanAt(size), this.measurer);
+        this.base ??= { size, text: prepared };
+        sized = prepared;
+      }
+      this.sizes.set(size, sized);
     }
-    return prepared;
+    return sized;
   }
 }
 
