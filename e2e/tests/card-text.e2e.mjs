@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { firstWordOnInk } from './card-ink.mjs';
 import { openPhone, screenshot } from './helpers.mjs';
 
 // The cards page's "text" section: fitted bodies, lines and greeting texts in real fonts.
@@ -17,10 +18,9 @@ after(async () => {
 
 /**
  * The ink of one card canvas (pixels far from the ground colour) summed per
- * block and per line, in card points, and whether the body's first word, set
- * alone where the engine put it, lands on the card's ink.
+ * block and per line, in card points.
  */
-function inkOf(page, id) {
+function blockInkOf(page, id) {
   return page.evaluate((id) => {
     const card = window.cardText.cards.find((c) => c.id === id);
     const canvas = document.getElementById(id);
@@ -54,33 +54,15 @@ function inkOf(page, id) {
         lineInk: b.lines.map((l) => extent(b.y + l.top + l.height * 0.2, b.y + l.top + l.height * 0.8)),
       };
     });
-    let word;
-    if (card.firstWord) {
-      const { text, font, right, baseline } = card.firstWord;
-      const scratch = document.createElement('canvas');
-      scratch.width = canvas.width;
-      scratch.height = canvas.height;
-      const s = scratch.getContext('2d');
-      s.scale(r, r);
-      s.fillStyle = '#000';
-      s.font = font;
-      s.direction = 'rtl';
-      s.textAlign = 'right';
-      s.fillText(text, right, baseline);
-      const alone = s.getImageData(0, 0, scratch.width, scratch.height).data;
-      let inked = 0;
-      let shared = 0;
-      let wordRight = -Infinity;
-      for (let i = 3; i < alone.length; i += 4) {
-        if (alone[i] < 160) continue;
-        inked++;
-        if (inkAt(data, i - 3)) shared++;
-        wordRight = Math.max(wordRight, ((i - 3) / 4) % width);
-      }
-      word = { overlap: shared / inked, right: (wordRight + 1) / r };
-    }
-    return { blocks, word, fits: canvas.dataset.fits };
+    return { blocks, firstWord: card.firstWord, fits: canvas.dataset.fits };
   }, id);
+}
+
+/** The ink of the blocks, and whether the body's first word, set alone where the engine put it, lands on the card's ink. */
+async function inkOf(page, id) {
+  const { firstWord, ...ink } = await blockInkOf(page, id);
+  const word = firstWord && (await firstWordOnInk(page, { selector: `#${id}`, cardWidth: 360, word: firstWord }));
+  return { ...ink, word };
 }
 
 const CARDS = ['fatiha', 'kursi', 'hadith', 'dhikr', 'greeting'];

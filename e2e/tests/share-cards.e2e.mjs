@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { firstWordOnInk } from './card-ink.mjs';
 import { openPhone, screenshot } from './helpers.mjs';
 
 // The cards page's "share-cards" section: whole share cards in the card view, real fonts.
@@ -19,10 +20,9 @@ after(async () => {
 /**
  * The ink of one card (pixels far from the colour at its centre-top text area
  * edge, that is the ground) per piece: searched between the midpoints to the
- * neighbouring pieces, inside the frame; and whether the body's first run, set
- * alone where the engine put it, lands on the card's ink.
+ * neighbouring pieces, inside the frame.
  */
-function inkOf(page, id) {
+function pieceInkOf(page, id) {
   return page.evaluate((id) => {
     const card = window.shareCards.cards.find((c) => c.id === id);
     const canvas = document.querySelector(`#${id} canvas`);
@@ -54,33 +54,15 @@ function inkOf(page, id) {
       const below = i === ps.length - 1 ? card.height - 24 : (p.rect.bottom + ps[i + 1].rect.top) / 2;
       return { ...p, ink: extent(above, below) };
     });
-    let word;
-    if (card.firstWord) {
-      const { text, font, right, baseline } = card.firstWord;
-      const scratch = document.createElement('canvas');
-      scratch.width = canvas.width;
-      scratch.height = canvas.height;
-      const s = scratch.getContext('2d');
-      s.scale(r, r);
-      s.fillStyle = '#000';
-      s.font = font;
-      s.direction = 'rtl';
-      s.textAlign = 'right';
-      s.fillText(text, right, baseline);
-      const alone = s.getImageData(0, 0, scratch.width, scratch.height).data;
-      let inked = 0;
-      let shared = 0;
-      let wordRight = -Infinity;
-      for (let i = 3; i < alone.length; i += 4) {
-        if (alone[i] < 160) continue;
-        inked++;
-        if (inkAt(data, i - 3)) shared++;
-        wordRight = Math.max(wordRight, ((i - 3) / 4) % width);
-      }
-      word = { overlap: shared / inked, right: (wordRight + 1) / r };
-    }
-    return { card, pieces, word };
+    return { card, pieces };
   }, id);
+}
+
+/** The ink of a card's pieces, and where its body's first run landed. */
+async function inkOf(page, id) {
+  const ink = await pieceInkOf(page, id);
+  const word = ink.card.firstWord && (await firstWordOnInk(page, { selector: `#${id} canvas`, cardWidth: ink.card.width, ground: [26, 26], word: ink.card.firstWord }));
+  return { ...ink, word };
 }
 
 test('every content piece stays in the text area, its ink inside its own rectangle', async () => {

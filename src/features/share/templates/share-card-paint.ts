@@ -11,7 +11,7 @@ import { parsedIconPath } from '@/shared/widgets/icon-painter';
 import { BRAND_CREDIT } from '@/shared/widgets/brand-mark';
 import type { Rect } from '@/shared/widgets/quran';
 import { surahHeaderMetrics, SurahHeaderStyle } from '@/shared/widgets/surah-header';
-import { paintDayArc } from './day-arc';
+import { paintDayArc, paintFittedLine } from './day-arc';
 import { paintShareBackdrop } from './share-backdrop';
 import type { ShareCardEnv, ShareCardProps } from './share-card-ops';
 import { cartoucheFrameSpec, surahFrameBitmap } from './share-card-frame';
@@ -76,19 +76,7 @@ function paintPiece(ctx: CanvasRenderingContext2D, piece: SharePiece, measurer: 
 
 /** One line centred at (cx, cy), shrunk as a whole when wider than `maxWidth`, never enlarged. */
 function fitLine(ctx: CanvasRenderingContext2D, measurer: TextMeasurer, text: string, font: string, colour: number, cx: number, cy: number, maxWidth: number): void {
-  if (text === '' || !(maxWidth > 0)) return;
-  const m = measurer.measure(text, font);
-  const scale = m.width > maxWidth ? maxWidth / m.width : 1;
-  ctx.save();
-  ctx.translate(cx, cy);
-  ctx.scale(scale, scale);
-  ctx.font = font;
-  ctx.fillStyle = cssColour(colour);
-  ctx.direction = 'rtl';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'alphabetic';
-  ctx.fillText(text, 0, (m.ascent - m.descent) / 2);
-  ctx.restore();
+  if (text !== '' && maxWidth > 0) paintFittedLine(ctx, measurer, text, font, colour, cx, cy, 0, maxWidth);
 }
 
 /** The surah header: the frame's bitmap centred in its block, the title and the two slots over it, right to left. */
