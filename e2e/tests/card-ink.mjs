@@ -41,3 +41,38 @@ export function firstWordOnInk(page, { selector, cardWidth, ground = [0, 0], wor
     { selector, cardWidth, ground, word },
   );
 }
+
+/**
+ * The extent of the card's ink in each horizontal band ([top, bottom] in card
+ * points), searched between `inset` points from either side: { left, right,
+ * top, bottom } in card points, left and top infinite where a band has none.
+ */
+export function inkExtents(page, { selector, cardWidth, ground = [0, 0], inset = 0, bands }) {
+  return page.evaluate(
+    ({ selector, cardWidth, ground, inset, bands }) => {
+      const canvas = document.querySelector(selector);
+      const r = canvas.width / cardWidth;
+      const { data, width, height } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+      const g = (Math.round(ground[1] * r) * width + Math.round(ground[0] * r)) * 4;
+      const [g0, g1, g2] = [data[g], data[g + 1], data[g + 2]];
+      const inkAt = (i) => Math.abs(data[i] - g0) + Math.abs(data[i + 1] - g1) + Math.abs(data[i + 2] - g2) > 90;
+      return bands.map(([top, bottom]) => {
+        let left = Infinity;
+        let right = -Infinity;
+        let first = Infinity;
+        let last = -Infinity;
+        for (let y = Math.max(0, Math.floor(top * r)); y < Math.min(height, Math.ceil(bottom * r)); y++) {
+          for (let x = Math.ceil(inset * r); x < width - Math.ceil(inset * r); x++) {
+            if (!inkAt((y * width + x) * 4)) continue;
+            left = Math.min(left, x);
+            right = Math.max(right, x);
+            first = Math.min(first, y);
+            last = Math.max(last, y);
+          }
+        }
+        return { left: left / r, right: (right + 1) / r, top: first / r, bottom: (last + 1) / r };
+      });
+    },
+    { selector, cardWidth, ground, inset, bands },
+  );
+}

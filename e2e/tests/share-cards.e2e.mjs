@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { firstWordOnInk } from './card-ink.mjs';
+import { firstWordOnInk, inkExtents } from './card-ink.mjs';
 import { openPhone, screenshot } from './helpers.mjs';
 
 // The cards page's "share-cards" section: whole share cards in the card view, real fonts.
 const CARDS_URL = process.env.E2E_CARDS_URL ?? 'http://127.0.0.1:4179';
 const IDS = ['safha', 'kursi', 'hadith', 'dhikr', 'prayer'];
+/** Where the ground shows on every card: inside the frame at the top left, in card points. */
+const GROUND = [26, 26];
 
 let phone;
 before(async () => {
@@ -18,50 +20,22 @@ after(async () => {
 });
 
 /**
- * The ink of one card (pixels far from the colour at its centre-top text area
- * edge, that is the ground) per piece: searched between the midpoints to the
- * neighbouring pieces, inside the frame.
+ * The ink of each piece of a card (pixels far from the ground, sampled inside
+ * the frame at the top left), searched between the midpoints to the
+ * neighbouring pieces and inside the frame.
  */
-function pieceInkOf(page, id) {
-  return page.evaluate((id) => {
-    const card = window.shareCards.cards.find((c) => c.id === id);
-    const canvas = document.querySelector(`#${id} canvas`);
-    const r = canvas.width / card.width;
-    const { data, width, height } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-    // The ground, sampled inside the frame at the top left.
-    const g = ((Math.round(26 * r) * width + Math.round(26 * r)) * 4);
-    const [g0, g1, g2] = [data[g], data[g + 1], data[g + 2]];
-    const inkAt = (d, i) => Math.abs(d[i] - g0) + Math.abs(d[i + 1] - g1) + Math.abs(d[i + 2] - g2) > 90;
-    const extent = (top, bottom) => {
-      let left = Infinity;
-      let right = -Infinity;
-      let first = Infinity;
-      let last = -Infinity;
-      for (let y = Math.max(0, Math.floor(top * r)); y < Math.min(height, Math.ceil(bottom * r)); y++) {
-        for (let x = Math.ceil(24 * r); x < width - Math.ceil(24 * r); x++) {
-          if (!inkAt(data, (y * width + x) * 4)) continue;
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-          first = Math.min(first, y);
-          last = Math.max(last, y);
-        }
-      }
-      return { left: left / r, right: (right + 1) / r, top: first / r, bottom: (last + 1) / r };
-    };
-    const ps = card.pieces;
-    const pieces = ps.map((p, i) => {
-      const above = i === 0 ? 24 : (ps[i - 1].rect.bottom + p.rect.top) / 2;
-      const below = i === ps.length - 1 ? card.height - 24 : (p.rect.bottom + ps[i + 1].rect.top) / 2;
-      return { ...p, ink: extent(above, below) };
-    });
-    return { card, pieces };
-  }, id);
+async function pieceInkOf(page, id) {
+  const card = await page.evaluate((id) => window.shareCards.cards.find((c) => c.id === id), id);
+  const ps = card.pieces;
+  const bands = ps.map((p, i) => [i === 0 ? 24 : (ps[i - 1].rect.bottom + p.rect.top) / 2, i === ps.length - 1 ? card.height - 24 : (p.rect.bottom + ps[i + 1].rect.top) / 2]);
+  const inks = await inkExtents(page, { selector: `#${id} canvas`, cardWidth: card.width, ground: GROUND, inset: 24, bands });
+  return { card, pieces: ps.map((p, i) => ({ ...p, ink: inks[i] })) };
 }
 
 /** The ink of a card's pieces, and where its body's first run landed. */
 async function inkOf(page, id) {
   const ink = await pieceInkOf(page, id);
-  const word = ink.card.firstWord && (await firstWordOnInk(page, { selector: `#${id} canvas`, cardWidth: ink.card.width, ground: [26, 26], word: ink.card.firstWord }));
+  const word = ink.card.firstWord && (await firstWordOnInk(page, { selector: `#${id} canvas`, cardWidth: ink.card.width, ground: GROUND, word: ink.card.firstWord }));
   return { ...ink, word };
 }
 
@@ -94,24 +68,14 @@ test("an ayah card's first word stands rightmost on its first line", async () =>
     const body = pieces.find((p) => p.kind === 'body');
     assert.ok(word.overlap > 0.9, `${id}: the first run lands on the card's ink (${word.overlap})`);
     const line = body.lines[0];
-    const lineInk = await phone.page.evaluate(
-      ({ id, top, bottom }) => {
-        const card = window.shareCards.cards.find((c) => c.id === id);
-        const canvas = document.querySelector(`#${id} canvas`);
-        const r = canvas.width / card.width;
-        const { data, width } = canvas.getContext('2d').getImageData(0, Math.round(top * r), canvas.width, Math.max(1, Math.round((bottom - top) * r)));
-        const [g0, g1, g2] = [data[0], data[1], data[2]];
-        let right = -Infinity;
-        for (let i = 0; i < data.length; i += 4) {
-          const x = (i / 4) % width;
-          if (x > width - 24 * r) continue;
-          if (Math.abs(data[i] - g0) + Math.abs(data[i + 1] - g1) + Math.abs(data[i + 2] - g2) > 90) right = Math.max(right, x);
-        }
-        return (right + 1) / r;
-      },
-      { id, top: body.rect.top + line.top + line.height * 0.2, bottom: body.rect.top + line.top + line.height * 0.8 },
-    );
-    assert.ok(Math.abs(word.right - lineInk) < 1.5, `${id}: first word's right edge ${word.right} is the line's rightmost ink ${lineInk}`);
+    const [lineInk] = await inkExtents(phone.page, {
+      selector: `#${id} canvas`,
+      cardWidth: 360,
+      ground: GROUND,
+      inset: 24,
+      bands: [[body.rect.top + line.top + line.height * 0.2, body.rect.top + line.top + line.height * 0.8]],
+    });
+    assert.ok(Math.abs(word.right - lineInk.right) < 1.5, `${id}: first word's right edge ${word.right} is the line's rightmost ink ${lineInk.right}`);
   }
 });
 
