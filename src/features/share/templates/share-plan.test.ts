@@ -5,7 +5,8 @@ import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import type { Rect } from '@/shared/widgets/quran';
 import type { AyahContent, DhikrContent, HadithContent, PrayerTimesContent, ShareContent } from './share-content';
 import { ShareGeometry } from './share-geometry';
-import { SHARE_METRICS, SharePlan, type SharePiece, type SharePlanEnv } from './share-plan';
+import type { ShareCardEnv as SharePlanEnv } from './share-card-ops';
+import { SHARE_METRICS, SharePlan, type SharePiece } from './share-plan';
 import { ShareAspect, ShareTemplates, type ShareTemplate } from './share-templates';
 
 const l10n = lookupAppLocalizations('ar');

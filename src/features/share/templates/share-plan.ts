@@ -4,16 +4,14 @@
 // first out): the studio measures the same card many times.
 import type { BrandColourwayData } from '@/shared/widgets/brand-geometry';
 import { FontFamilies } from '@/core/theme/app-text-styles';
-import type { AppLocalizations } from '@/core/l10n';
 import type { AppPalette } from '@/core/theme';
-import type { Fmt } from '@/core/utils/fmt';
 import type { CardTextStyle, TextLayout } from '@/shared/painters/card-text';
 import type { TextMeasurer } from '@/shared/painters/text-measurer';
 import type { Rect } from '@/shared/widgets/quran';
 import { frameHeightFor } from '@/shared/widgets/surah-header';
 import { paletteRole } from '@/core/theme/palette-role-aliases';
 import { Texts } from './card-texts';
-import type { ShareFit } from './share-card-ops';
+import type { ShareCardEnv, ShareFit } from './share-card-ops';
 import { arcLayoutHeight, type ArcLayout, type DayArc } from './day-arc';
 import { AyahContent, contentKey, type PrayerTimesContent, type ShareContent } from './share-content';
 import { ShareGeometry } from './share-geometry';
@@ -140,13 +138,6 @@ export interface SharePlan {
   /** The smallest rectangle around every content piece. */
   readonly contentRect: Rect;
   readonly fit: ShareFit;
-}
-
-/** What planning reads of its surroundings. */
-export interface SharePlanEnv {
-  readonly localizations: AppLocalizations;
-  readonly fmt: Fmt;
-  readonly measurer: TextMeasurer;
 }
 
 type Block =
@@ -420,7 +411,7 @@ export function clampTextScale(scale: number): number {
 export const SharePlan = Object.freeze({
   /** The plan of a card, from the cache or newly planned. */
   of(
-    env: SharePlanEnv,
+    env: ShareCardEnv,
     aspect: ShareAspect,
     content: ShareContent,
     palette: AppPalette,
