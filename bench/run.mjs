@@ -14,6 +14,7 @@ import { runCardExportBenchmark } from '../e2e/card-export-bench.mjs';
 import { runCardsBenchmark } from '../e2e/cards-bench.mjs';
 import { runGreetingCardsBenchmark } from '../e2e/greeting-cards-bench.mjs';
 import { runGreetingsBenchmark } from '../e2e/greetings-bench.mjs';
+import { runShareCardsBenchmark } from '../e2e/share-cards-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
@@ -120,6 +121,7 @@ for (const f of await runGreetingsBenchmark()) add(f.name, f.value, f.unit, f.bu
 
 // Greeting cards: planning (new and cached) and painting at export size.
 for (const f of await runGreetingCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+for (const f of await runShareCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [

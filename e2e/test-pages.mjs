@@ -1,9 +1,13 @@
 // Builds a page that exists only for the browser tests and benchmarks
 // (e2e/<name>/index.html) into `outDir`, outside dist/, so it never ships.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { launchChromium } from '../tools/lib/chromium.mjs';
+import { serveStatic } from '../tools/lib/static-server.mjs';
 import { srcAlias } from '../tools/lib/src-alias.mjs';
 import { tzdbRange } from '../tools/tzdb/tzdb-range.mjs';
 
@@ -20,4 +24,27 @@ export async function buildTestPage(name, outDir) {
     resolve: { alias: srcAlias },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
+}
+
+/**
+ * Builds the test page `name`, serves it, opens it at `search` in Chromium at
+ * 360x800 (two pixels per CSS pixel) once `window.cardsReady` or the load has
+ * settled, and returns what `run(page)` gives; everything is closed after.
+ */
+export async function onTestPage(name, search, run) {
+  const dir = mkdtempSync(join(tmpdir(), `sorvan-${name}-page-`));
+  const browser = await launchChromium();
+  let server;
+  try {
+    await buildTestPage(name, dir);
+    server = await serveStatic(dir);
+    const page = await (await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 })).newPage();
+    await page.goto(`${server.url}/${search}`);
+    await page.evaluate(() => window.cardsReady);
+    return await run(page);
+  } finally {
+    await browser.close();
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -8,4 +8,5 @@ export const SECTIONS: Record<string, () => Promise<CardsSection>> = {
   backdrops: () => import('./backdrops').then((m) => m.default()),
   // Greeting cards: every design in three sizes.
   'greeting-cards': () => import('./greeting-cards').then((m) => m.section),
+  'share-cards': () => import('./share-cards').then((m) => m.section),
 };

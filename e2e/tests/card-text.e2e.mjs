@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { firstWordOnInk, inkExtents } from './card-ink.mjs';
 import { openPhone, screenshot } from './helpers.mjs';
 
 // The cards page's "text" section: fitted bodies, lines and greeting texts in real fonts.
@@ -17,70 +18,25 @@ after(async () => {
 
 /**
  * The ink of one card canvas (pixels far from the ground colour) summed per
- * block and per line, in card points, and whether the body's first word, set
- * alone where the engine put it, lands on the card's ink.
+ * block and per line, in card points.
  */
-function inkOf(page, id) {
-  return page.evaluate((id) => {
-    const card = window.cardText.cards.find((c) => c.id === id);
-    const canvas = document.getElementById(id);
-    const r = canvas.width / 360;
-    const { data, width, height } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-    const [g0, g1, g2] = [data[0], data[1], data[2]];
-    const inkAt = (d, i) => Math.abs(d[i] - g0) + Math.abs(d[i + 1] - g1) + Math.abs(d[i + 2] - g2) > 90;
-    const extent = (top, bottom) => {
-      let left = Infinity;
-      let right = -Infinity;
-      let first = Infinity;
-      let last = -Infinity;
-      for (let y = Math.max(0, Math.floor(top * r)); y < Math.min(height, Math.ceil(bottom * r)); y++) {
-        for (let x = 0; x < width; x++) {
-          if (!inkAt(data, (y * width + x) * 4)) continue;
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-          first = Math.min(first, y);
-          last = Math.max(last, y);
-        }
-      }
-      return { left: left / r, right: (right + 1) / r, top: first / r, bottom: (last + 1) / r };
-    };
-    const blocks = card.blocks.map((b, i) => {
-      // The space between the neighbours' boxes: ink outside it would overlap them.
-      const above = i === 0 ? 0 : (card.blocks[i - 1].y + card.blocks[i - 1].height + b.y) / 2;
-      const below = i === card.blocks.length - 1 ? card.height : (b.y + b.height + card.blocks[i + 1].y) / 2;
-      return {
-        ...b,
-        ink: extent(above, below),
-        lineInk: b.lines.map((l) => extent(b.y + l.top + l.height * 0.2, b.y + l.top + l.height * 0.8)),
-      };
-    });
-    let word;
-    if (card.firstWord) {
-      const { text, font, right, baseline } = card.firstWord;
-      const scratch = document.createElement('canvas');
-      scratch.width = canvas.width;
-      scratch.height = canvas.height;
-      const s = scratch.getContext('2d');
-      s.scale(r, r);
-      s.fillStyle = '#000';
-      s.font = font;
-      s.direction = 'rtl';
-      s.textAlign = 'right';
-      s.fillText(text, right, baseline);
-      const alone = s.getImageData(0, 0, scratch.width, scratch.height).data;
-      let inked = 0;
-      let shared = 0;
-      let wordRight = -Infinity;
-      for (let i = 3; i < alone.length; i += 4) {
-        if (alone[i] < 160) continue;
-        inked++;
-        if (inkAt(data, i - 3)) shared++;
-        wordRight = Math.max(wordRight, ((i - 3) / 4) % width);
-      }
-      word = { overlap: shared / inked, right: (wordRight + 1) / r };
-    }
-    return { blocks, word, fits: canvas.dataset.fits };
-  }, id);
+async function blockInkOf(page, id) {
+  const { card, fits } = await page.evaluate((id) => ({ card: window.cardText.cards.find((c) => c.id === id), fits: document.getElementById(id).dataset.fits }), id);
+  // The space between the neighbours' boxes: ink outside it would overlap them.
+  const bs = card.blocks;
+  const bands = bs.map((b, i) => [i === 0 ? 0 : (bs[i - 1].y + bs[i - 1].height + b.y) / 2, i === bs.length - 1 ? card.height : (b.y + b.height + bs[i + 1].y) / 2]);
+  const lineBands = bs.flatMap((b) => b.lines.map((l) => [b.y + l.top + l.height * 0.2, b.y + l.top + l.height * 0.8]));
+  const inks = await inkExtents(page, { selector: `#${id}`, cardWidth: 360, bands: [...bands, ...lineBands] });
+  let next = bs.length;
+  const blocks = bs.map((b, i) => ({ ...b, ink: inks[i], lineInk: b.lines.map(() => inks[next++]) }));
+  return { blocks, firstWord: card.firstWord, fits };
+}
+
+/** The ink of the blocks, and whether the body's first word, set alone where the engine put it, lands on the card's ink. */
+async function inkOf(page, id) {
+  const { firstWord, ...ink } = await blockInkOf(page, id);
+  const word = firstWord && (await firstWordOnInk(page, { selector: `#${id}`, cardWidth: 360, word: firstWord }));
+  return { ...ink, word };
 }
 
 const CARDS = ['fatiha', 'kursi', 'hadith', 'dhikr', 'greeting'];

@@ -72,3 +72,40 @@ export function browserTextMeasurer(): TextMeasurer {
   if (!ctx) throw new Error('No 2D canvas to measure text with');
   return (shared = new CanvasTextMeasurer(ctx));
 }
+
+const REFERENCE_PX = 100;
+const SIZE_IN_FONT = /(\d+(?:\.\d+)?)px/;
+
+/**
+ * Measures each text once per face (the font without its size) at a reference
+ * size and scales the extent to the size asked: fitting tries a text at many
+ * sizes, and outline fonts scale linearly, so one measure serves them all.
+ */
+export class ScaledTextMeasurer implements TextMeasurer {
+  /** Per font text: its face's widths and the factor from the reference size. */
+  private readonly fonts = new Map<string, { readonly face: string; readonly texts: Map<string, TextExtent>; readonly k: number }>();
+  private readonly faces = new Map<string, Map<string, TextExtent>>();
+
+  constructor(private readonly inner: TextMeasurer) {}
+
+  measure(text: string, font: string): TextExtent {
+    let f = this.fonts.get(font);
+    if (!f) {
+      // Fitted sizes are many and arbitrary: the list of font texts is kept short.
+      if (this.fonts.size >= 1024) this.fonts.clear();
+      const face = font.replace(SIZE_IN_FONT, `${REFERENCE_PX}px`);
+      let texts = this.faces.get(face);
+      if (!texts) this.faces.set(face, (texts = new Map()));
+      f = { face, texts, k: fontPixels(font) / REFERENCE_PX };
+      this.fonts.set(font, f);
+    }
+    let ref = f.texts.get(text);
+    if (!ref) {
+      ref = this.inner.measure(text, f.face);
+      if (f.texts.size >= 32768) f.texts.clear();
+      f.texts.set(text, ref);
+    }
+    const k = f.k;
+    return { width: ref.width * k, ascent: ref.ascent * k, descent: ref.descent * k };
+  }
+}

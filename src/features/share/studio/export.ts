@@ -1,5 +1,5 @@
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
-import { overridableAtom, requiredAtom } from '@/core/state';
+import { overridableAtom } from '@/core/state';
 import { useAppearanceSettings, type AppearanceSettings } from '@/core/theme';
 import type { ShareContent } from '../templates/share-content';
 import type { CardSize, ShareAspect, ShareTemplate } from '../templates/share-templates';
@@ -51,7 +51,22 @@ export interface ShareCardPainter {
   paintOf(spec: ShareCardSpec, scope: OffscreenScope): CardPaint;
 }
 
-export const shareCardPainterProvider = requiredAtom<ShareCardPainter>('shareCardPainterProvider has no card painter bound', 'shareCardPainterProvider');
+/** The real card's painter, its code loaded with the first export. */
+class DeferredShareCardPainter implements ShareCardPainter {
+  private painter: ShareCardPainter | undefined;
+
+  async prepare(specs: readonly ShareCardSpec[], scope: OffscreenScope): Promise<void> {
+    this.painter ??= new (await import('../templates/share-card-painter')).CanvasShareCardPainter();
+    await this.painter.prepare(specs, scope);
+  }
+
+  paintOf(spec: ShareCardSpec, scope: OffscreenScope): CardPaint {
+    if (!this.painter) throw new Error('The card painter was asked to paint before it was prepared');
+    return this.painter.paintOf(spec, scope);
+  }
+}
+
+export const shareCardPainterProvider = overridableAtom<ShareCardPainter>(() => new DeferredShareCardPainter(), 'shareCardPainterProvider');
 
 /** A canvas to paint one image on, PNG-encoded once, then released. */
 export interface OffscreenSurface {

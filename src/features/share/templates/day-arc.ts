@@ -135,8 +135,8 @@ export function highlightIndex(arc: Pick<DayArc, 'times' | 'highlight'>): number
   return arc.highlight === undefined ? -1 : arc.times.findIndex((t) => t.prayer === arc.highlight);
 }
 
-/** One centred line, scaled down as a whole when wider than `maxWidth`. */
-function paintLine(
+/** One line centred on `cx` in a box from `top`, `lineHeight` tall, scaled down as a whole when wider than `maxWidth`. */
+export function paintFittedLine(
   ctx: PaintContext,
   measurer: TextMeasurer,
   text: string,
@@ -193,8 +193,8 @@ export function paintDayArc(
     const nameColour = on ? ink.primary : ink.muted;
     const timeColour = on ? ink.primary : slot.prayer === 'sunrise' ? ink.muted : ink.text;
     const weight = on ? 600 : 500;
-    paintLine(ctx, measurer, slot.name, arcFont(layout.nameStyle, weight), nameColour, cx, nameTop, layout.nameHeight, cell);
-    paintLine(ctx, measurer, clockText(slot.time), arcFont(layout.timeStyle, weight), timeColour, cx, timeTop, layout.timeHeight, cell);
+    paintFittedLine(ctx, measurer, slot.name, arcFont(layout.nameStyle, weight), nameColour, cx, nameTop, layout.nameHeight, cell);
+    paintFittedLine(ctx, measurer, clockText(slot.time), arcFont(layout.timeStyle, weight), timeColour, cx, timeTop, layout.timeHeight, cell);
   });
   ctx.restore();
 }

@@ -1,14 +1,18 @@
 import type { ComponentType } from 'react';
-import type { AppLocalizations } from '@/core/l10n';
-import { requiredAtom } from '@/core/state';
-import type { Fmt } from '@/core/utils/fmt';
-import type { TextMeasurer } from '@/shared/painters/text-measurer';
+import { lookupAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { overridableAtom } from '@/core/state';
+import { appearanceProvider } from '@/core/theme';
+import { Fmt, type FmtSettings } from '@/core/utils/fmt';
+import { cardTextMeasurer } from '@/shared/painters/card-text';
+import { ScaledTextMeasurer, type TextMeasurer } from '@/shared/painters/text-measurer';
+import { shareCardOps } from './share-card';
+import { loadSurahFrames, shareCardFrameSpecs } from './share-card-frame';
 import type { AyahContent, ShareContent } from './share-content';
 import type { ShareAspect, ShareTemplate } from './share-templates';
 
 // What screens use of a share card: its view, its fit and the split of a long
 // range. Screens reach them through `shareCardOpsProvider`, so their tests can
-// run on a fake card; the card view module binds the real one.
+// run on a fake card; by default they get the real one.
 
 /** One card: design, content, size, the user's text scale (clamped to 0.8..1.3 by the planner) and the signature flag. */
 export interface ShareCardProps {
@@ -50,7 +54,32 @@ export interface ShareCardOps {
   readonly View: ComponentType<ShareCardViewProps>;
 }
 
-export const shareCardOpsProvider = requiredAtom<ShareCardOps>('shareCardOpsProvider has no share card bound', 'shareCardOpsProvider');
+export const shareCardOpsProvider = overridableAtom<ShareCardOps>(() => shareCardOps, 'shareCardOpsProvider');
+
+/** The environment of cards in the user's digit style and hour setting, once the fonts and surah frames are in. */
+export async function loadShareCardEnv(settings: FmtSettings, localizations: AppLocalizations = lookupAppLocalizations('ar')): Promise<ShareCardEnv> {
+  const [measurer] = await Promise.all([shareCardMeasurer(), loadSurahFrames(shareCardFrameSpecs())]);
+  return { localizations, fmt: new Fmt(localizations, settings), measurer };
+}
+
+let measurer: Promise<TextMeasurer> | undefined;
+
+/** The one measurer of share cards, so that the preview, the split and the export share their plans. */
+export function shareCardMeasurer(): Promise<TextMeasurer> {
+  return (measurer ??= cardTextMeasurer().then((m) => new ScaledTextMeasurer(m)));
+}
+
+// One environment per digit style and hour setting: a theme change keeps the cards' environment.
+const envs = new Map<string, Promise<ShareCardEnv>>();
 
 /** The card environment once the card fonts (and the surah frame) are loaded. */
-export const shareCardEnvProvider = requiredAtom<Promise<ShareCardEnv>>('shareCardEnvProvider has no card environment bound', 'shareCardEnvProvider');
+export const shareCardEnvProvider = overridableAtom<Promise<ShareCardEnv>>((get) => {
+  const { digits, use24h } = get(appearanceProvider);
+  const key = `${digits}|${use24h}`;
+  let env = envs.get(key);
+  if (!env) {
+    env = loadShareCardEnv({ digits, use24h });
+    envs.set(key, env);
+  }
+  return env;
+}, 'shareCardEnvProvider');

@@ -116,12 +116,13 @@ export function fitBody(
   width: number,
   legible: number,
 ): Fit {
-  const sized = new TextAtSizes((s) => body.span(s), measurer);
+  // A body's sizes all follow its font size (a lead is 0.8 of it).
+  const sized = new TextAtSizes((s) => body.span(s), measurer, true);
   const at = (s: number) => sized.at(s);
   const heights = new Map<number, number>();
   const heightAt = (s: number) => {
     let h = heights.get(s);
-    if (h === undefined) heights.set(s, (h = at(s).layout(width).height));
+    if (h === undefined) heights.set(s, (h = at(s).height(width)));
     return h;
   };
 
@@ -197,7 +198,7 @@ export class Line {
   ): Line {
     let set = style;
     if (shrink < 1) {
-      const sized = new TextAtSizes((size) => ({ text, style: { ...style, size } }), measurer);
+      const sized = new TextAtSizes((size) => ({ text, style: { ...style, size } }), measurer, true);
       const linesAt = (size: number) => sized.at(size).lineCount(maxWidth);
       const base = style.size ?? DEFAULT_TEXT_SIZE;
       if (linesAt(base) >= 2) {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '@/core/log';
 import { RecordingContext } from '@/test/recording-canvas';
 import { FixedPitchTextMeasurer } from '../text-measurer';
-import { CARD_FONT_FACES, ELLIPSIS, layoutLines, layoutText, loadCardFonts, paintTextLayout, plainSpan, type StyledSpan } from '.';
+import { CARD_FONT_FACES, ELLIPSIS, layoutLines, layoutText, loadCardFonts, paintTextLayout, plainSpan, PreparedText, TextAtSizes, type StyledSpan } from '.';
+import { ScaledTextMeasurer } from '../text-measurer';
 
 // At 10 points every UTF-16 unit is 5 points wide: "aaaa" is 20, a space 5.
 const measurer = new FixedPitchTextMeasurer();
@@ -96,6 +97,59 @@ describe('styled runs', () => {
       ['dd ee', 52.5, 133, '#112233', "400 10px 'IBMPlexSansArabic', sans-serif"],
     ]);
     expect(rec.saveDepth).toBe(0);
+  });
+});
+
+describe('one text at many sizes', () => {
+  const fixed = new FixedPitchTextMeasurer();
+  // A lead at 0.8 of the size, a line break, the rest; sizes all follow `s`.
+  const spanAt = (s: number): StyledSpan => ({
+    style: { size: s, lineHeight: 1.9 },
+    children: [{ text: 'aaaa bb', style: { size: 0.8 * s, colour: 0xff00ff00 } }, { text: '\n' }, { text: 'cc dddd eeeeee ff gggg' }],
+  });
+
+  it.each([
+    [10, 15, 40],
+    [12, 9, 60],
+    [14, 14, 1000],
+  ])('scales a text prepared at %d to %d exactly as if prepared there (width %d)', (from, to, width) => {
+    const scaled = new PreparedText(spanAt(from), fixed).scaled(to / from).layout(width);
+    const fresh = new PreparedText(spanAt(to), fixed).layout(width);
+    expect(layoutLines(scaled)).toEqual(layoutLines(fresh));
+    expect(scaled.height).toBeCloseTo(fresh.height, 9);
+    // Sizes and widths agree to rounding.
+    const runs = (l: typeof fresh) => l.lines.map((line) => line.runs.map((r) => [r.style.size.toFixed(9), r.width.toFixed(9), r.style.colour]));
+    expect(runs(scaled)).toEqual(runs(fresh));
+  });
+
+  it('gives the height of the full layout, empty lines included', () => {
+    for (const span of [spanAt(12), plainSpan('', { size: 20 }), plainSpan('a\n\nb', { size: 10 })]) {
+      const text = new PreparedText(span, fixed);
+      for (const width of [5, 30, 400]) expect(text.height(width)).toBeCloseTo(text.layout(width).height, 9);
+    }
+  });
+
+  it('measures a proportional text once, at the first size asked', () => {
+    let asked = 0;
+    const counting = { measure: (t: string, f: string) => (asked++, fixed.measure(t, f)) };
+    const sizes = new TextAtSizes(spanAt, counting, true);
+    sizes.at(10);
+    const first = asked;
+    sizes.at(13).layout(50);
+    sizes.at(7.5).lineCount(50);
+    // Later sizes measure only each line's run for its ascent, never the words again.
+    expect(asked - first).toBeLessThan(first);
+    expect(layoutLines(sizes.at(13).layout(50))).toEqual(layoutLines(new PreparedText(spanAt(13), fixed).layout(50)));
+  });
+
+  it('a scaled measurer measures each face and text once and scales it', () => {
+    let asked = 0;
+    const scaled = new ScaledTextMeasurer({ measure: (t, f) => (asked++, fixed.measure(t, f)) });
+    expect(scaled.measure('abcd', '400 10px X')).toEqual({ width: 20, ascent: 8, descent: 2 });
+    expect(scaled.measure('abcd', '400 25px X').width).toBeCloseTo(50, 9);
+    expect(asked).toBe(1);
+    scaled.measure('abcd', '700 25px X');
+    expect(asked).toBe(2);
   });
 });
 

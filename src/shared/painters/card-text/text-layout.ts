@@ -120,8 +120,53 @@ export class PreparedText {
     endWord();
   }
 
+  /**
+   * The same text with every size times `k`, without splitting or measuring it
+   * again: the widths are scaled, as an outline font's are.
+   */
+  scaled(k: number): PreparedText {
+    const restyled = new Map<ResolvedTextStyle, { style: ResolvedTextStyle; font: string }>();
+    const restyle = (style: ResolvedTextStyle) => {
+      let r = restyled.get(style);
+      if (!r) {
+        const bigger = { ...style, size: style.size * k };
+        restyled.set(style, (r = { style: bigger, font: canvasFont(bigger) }));
+      }
+      return r;
+    };
+    const part = (f: Fragment): Fragment => ({ text: f.text, ...restyle(f.style), width: f.width * k });
+    const out = Object.create(PreparedText.prototype) as PreparedText;
+    const fields: { tokens: Token[]; first: { style: ResolvedTextStyle; font: string }; measurer: TextMeasurer } = {
+      tokens: this.tokens.map((t): Token => {
+        if (t.kind === 'word') return { kind: 'word', parts: t.parts.map(part), width: t.width * k };
+        if (t.kind === 'space') return { kind: 'space', part: part(t.part) };
+        return { kind: 'break', ...restyle(t.style) };
+      }),
+      first: restyle(this.first.style),
+      measurer: this.measurer,
+    };
+    return Object.assign(out, fields);
+  }
+
   private fragment(text: string, style: ResolvedTextStyle, font: string): Fragment {
     return { text, style, font, width: this.measurer.measure(text, font).width };
+  }
+
+  /** The height of the layout at `maxWidth` with no limit, without building its lines: fitting asks it at many sizes. */
+  height(maxWidth: number): number {
+    let height = 0;
+    for (const raw of this.breakLines(maxWidth)) {
+      let line = 0;
+      for (const item of raw.items) {
+        for (const part of item.kind === 'space' ? [item.part] : item.parts) line = Math.max(line, part.style.size * part.style.lineHeight);
+      }
+      if (raw.items.length === 0) {
+        const { style } = raw.empty ?? this.first;
+        line = style.size * style.lineHeight;
+      }
+      height += line;
+    }
+    return height;
   }
 
   /** The number of lines at `maxWidth` with no limit. */
@@ -237,11 +282,17 @@ export class PreparedText {
 
   private finish(raw: RawLine, top: number): TextLine {
     const runs: TextRun[] = [];
+    // A run's ascent and descent are its font's, whatever its text: each run is
+    // measured by its first piece, a word measured before, not by the whole line.
+    const probes: string[] = [];
     let text = '';
     let current: Fragment | undefined;
     let width = 0;
     const flush = () => {
-      if (current && text) runs.push({ text, style: current.style, font: current.font, width });
+      if (current && text) {
+        runs.push({ text, style: current.style, font: current.font, width });
+        probes.push(current.text);
+      }
       text = '';
       width = 0;
     };
@@ -259,7 +310,7 @@ export class PreparedText {
       }
     }
     flush();
-    const metricsOf = runs.length ? runs : [{ text: ' ', ...(raw.empty ?? this.first) }];
+    const metricsOf = runs.length ? runs.map((r, i) => ({ ...r, text: probes[i]! })) : [{ text: ' ', ...(raw.empty ?? this.first) }];
     let height = 0;
     let baseline = 0;
     for (const run of metricsOf) {
@@ -276,18 +327,57 @@ export class PreparedText {
  * One text tried at many font sizes, as fitting does: each size is split and
  * measured once, however many widths it is then broken at.
  */
+/** What fitting asks of a text at one size. */
+export type SizedText = Pick<PreparedText, 'height' | 'lineCount' | 'layout'>;
+
+/**
+ * A proportional text at k times its prepared size: breaking it at a width is
+ * breaking the prepared one at width / k, so only a layout builds its tokens.
+ */
+class ScaledText implements SizedText {
+  private full: PreparedText | undefined;
+
+  constructor(
+    private readonly base: PreparedText,
+    private readonly k: number,
+  ) {}
+
+  height(maxWidth: number): number {
+    return this.base.height(maxWidth / this.k) * this.k;
+  }
+
+  lineCount(maxWidth: number): number {
+    return this.base.lineCount(maxWidth / this.k);
+  }
+
+  layout(maxWidth: number, options?: LayoutOptions): TextLayout {
+    return (this.full ??= this.base.scaled(this.k)).layout(maxWidth, options);
+  }
+}
+
 export class TextAtSizes {
-  private readonly sizes = new Map<number, PreparedText>();
+  private readonly sizes = new Map<number, SizedText>();
+  private base: { readonly size: number; readonly text: PreparedText } | undefined;
 
   constructor(
     private readonly spanAt: (size: number) => StyledSpan,
     private readonly measurer: TextMeasurer,
+    /** Every size in the span follows the one asked for: other sizes are the first one scaled. */
+    private readonly proportional = false,
   ) {}
 
-  at(size: number): PreparedText {
-    let prepared = this.sizes.get(size);
-    if (!prepared) this.sizes.set(size, (prepared = new PreparedText(this.spanAt(size), this.measurer)));
-    return prepared;
+  at(size: number): SizedText {
+    let sized = this.sizes.get(size);
+    if (!sized) {
+      if (this.proportional && this.base) sized = new ScaledText(this.base.text, size / this.base.size);
+      else {
+        const prepared = new PreparedText(this.spanAt(size), this.measurer);
+        this.base ??= { size, text: prepared };
+        sized = prepared;
+      }
+      this.sizes.set(size, sized);
+    }
+    return sized;
   }
 }
 
