@@ -1,14 +1,11 @@
 // Paints a planned share card in card points: the backdrop, then every piece of
 // the plan in order. The preview, the template strip and the export all call
 // this one function, so they cannot differ.
-import { cssColour } from '@/core/theme';
 import { FontFamilies } from '@/core/theme/app-text-styles';
 import type { ScratchCanvasFactory } from '@/shared/painters/paint-layer';
 import { paintTextLayout } from '@/shared/painters/card-text';
 import type { TextMeasurer } from '@/shared/painters/text-measurer';
-import { MARK_ASPECT, markPath, pathData } from '@/shared/widgets/brand-geometry';
-import { parsedIconPath } from '@/shared/widgets/icon-painter';
-import { BRAND_CREDIT } from '@/shared/widgets/brand-mark';
+import { paintBrandSignature } from '@/shared/widgets/brand-signature-painter';
 import type { Rect } from '@/shared/widgets/quran';
 import { surahHeaderMetrics, SurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { paintDayArc, paintFittedLine } from './day-arc';
@@ -69,7 +66,7 @@ function paintPiece(ctx: CanvasRenderingContext2D, piece: SharePiece, measurer: 
       paintDayArc(ctx, piece.arc, { left: piece.rect.left, top: piece.rect.top, width: widthOf(piece.rect) }, measurer, options.makeCanvas);
       return;
     case 'signature':
-      paintSignature(ctx, piece.rect, piece.markSize, piece.colourway);
+      paintBrandSignature(ctx, measurer, piece.rect.left, piece.rect.top, piece.markSize, piece.colourway);
       return;
   }
 }
@@ -103,26 +100,4 @@ export function paintCartouche(
   const titleLeft = slotsLeft + m.slotWidth;
   const titleRight = slotsRight - m.slotWidth;
   fitLine(ctx, measurer, c.title, titleFont, c.titleColour, (titleLeft + titleRight) / 2, cy, titleRight - titleLeft);
-}
-
-/** The brand mark over its credit line, in the signature's box. */
-export function paintSignature(ctx: CanvasRenderingContext2D, rect: Rect, size: number, colourway: { readonly mark: number; readonly caption: number }): void {
-  const markHeight = size * MARK_ASPECT;
-  const pad = markHeight / 2;
-  const cx = (rect.left + rect.right) / 2;
-  ctx.save();
-  ctx.translate(cx - size / 2, rect.top + pad);
-  ctx.fillStyle = cssColour(colourway.mark);
-  ctx.fill(parsedIconPath(pathData(markPath(size, markHeight))));
-  ctx.restore();
-  const creditTop = rect.top + pad + markHeight + size * 0.16;
-  const font = `500 ${size * 0.3}px ${FontFamilies.ui}`;
-  ctx.save();
-  ctx.font = font;
-  ctx.fillStyle = cssColour(colourway.caption);
-  ctx.direction = 'rtl';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(BRAND_CREDIT, cx, creditTop + (size * 0.45) / 2);
-  ctx.restore();
 }
