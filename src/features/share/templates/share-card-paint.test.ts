@@ -82,7 +82,9 @@ describe('paintShareCard', () => {
     const { ctx, texts } = paint(ayah, 'ghaba');
     const logo = ShareGeometry.of(t('ghaba'), ShareAspect.story).logo;
     const credit = texts.find((c) => textOf(c) === BRAND_CREDIT)!;
-    expect(xOf(credit)).toBeCloseTo((logo.left + logo.right) / 2, 6);
+    // Right-to-left text is set from its right edge: half its width right of the centre.
+    const half = env.measurer.measure(BRAND_CREDIT, credit.style.font).width / 2;
+    expect(xOf(credit) - half).toBeCloseTo((logo.left + logo.right) / 2, 6);
     expect(yOf(credit)).toBeGreaterThan(logo.top);
     expect(yOf(credit)).toBeLessThan(logo.bottom);
     const mark = ctx.callsOf('fill').find((c) => c.args[0] instanceof RecordingPath2D);
