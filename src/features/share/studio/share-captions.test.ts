@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DhikrCategory, DhikrItem, Hadith } from '@/core/data/content';
 import { Ayah, Surah } from '@/core/data/quran';
+import { Hijri } from '@/core/hijri';
 import { AppLocalizationsAr } from '@/core/l10n';
 import { SavedLocation } from '@/core/location';
 import { PrayerCalculator, PrayerCalcSettings, timeZoneDatabase } from '@/core/prayer';
@@ -38,7 +39,7 @@ const prayerSource = (year: number, month: number, day: number): ShareSource => 
   kind: 'prayerTimes',
   location: berlin,
   day: PrayerCalculator.compute('DE', { year, month, day }, new PrayerCalcSettings(), berlin.lat, berlin.lng, berlin.tz),
-  hijriDate: { day: 1, month: 1, year: 1447 },
+  hijriDate: Hijri.fromGregorian(new Date(year, month - 1, day)),
   highlight: null,
 });
 
