@@ -286,6 +286,7 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
   }
 
   const card: ShareCardProps = { ...base, content: part };
+  const saveLabel = parts.length > 1 ? t.shareStudioSaveImages : t.shareStudioSaveImage;
   return (
     <Frame>
       <div
@@ -329,13 +330,20 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
         <div className={styles.shareCell} ref={shareButton}>
           <PrimaryCta label={t.shareStudioTitle} icon={STUDIO_SHARE_ICON} busy={busyAction === 'share'} onPressed={() => void share(specs, shareCaptionOf(fmt, source))} />
         </div>
-        <button type="button" className={styles.saveButton} disabled={busyAction !== null} aria-busy={busyAction === 'save' || undefined} onClick={() => void save(specs)}>
+        <button
+          type="button"
+          className={styles.saveButton}
+          disabled={busyAction !== null}
+          aria-busy={busyAction === 'save' || undefined}
+          aria-label={saveLabel}
+          onClick={() => void save(specs)}
+        >
           {busyAction === 'save' ? (
             <span style={{ color: Role.primary, display: 'inline-flex' }}>
               <Spinner size={20} strokeWidth={2} />
             </span>
           ) : (
-            <span style={kitText('labelLarge', { color: 'currentColor' })}>{parts.length > 1 ? t.shareStudioSaveImages : t.shareStudioSaveImage}</span>
+            <span style={kitText('labelLarge', { color: 'currentColor' })}>{saveLabel}</span>
           )}
         </button>
       </div>
