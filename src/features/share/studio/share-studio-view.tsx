@@ -53,9 +53,10 @@ interface PartsCache {
   readonly parts: readonly AyahContent[];
 }
 
-function Frame({ children }: { children: ReactNode }) {
+function Frame({ payload, children }: { payload: SharePayload; children: ReactNode }) {
+  // The request stays readable on the page, for the browser tests of the screens that send it.
   return (
-    <main className={styles.frame}>
+    <main className={styles.frame} data-share-request={JSON.stringify(payload)}>
       <h1 className={visuallyHidden}>{useAppLocalizations().shareStudioTitle}</h1>
       <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingInline: 4, flex: 'none' }}>
         <AutoBackButton />
@@ -95,29 +96,29 @@ export function ShareStudioView({ payload }: { payload: SharePayload }) {
   const env = useAtomValue(envLoadable);
   if (loaded.state === 'loading') {
     return (
-      <Frame>
+      <Frame payload={payload}>
         <Loading />
       </Frame>
     );
   }
   if (loaded.state === 'hasError') {
     return (
-      <Frame>
+      <Frame payload={payload}>
         <ErrorView title={t.shareStudioLoadFailed} error={loaded.error} onRetry={() => store.set(provider, 'refresh')} />
       </Frame>
     );
   }
-  if (loaded.data.kind === 'needsLocation') return <NoLocation />;
+  if (loaded.data.kind === 'needsLocation') return <NoLocation payload={payload} />;
   if (env.state === 'hasError') {
     return (
-      <Frame>
+      <Frame payload={payload}>
         <ErrorView title={t.shareStudioLoadFailed} error={env.error} />
       </Frame>
     );
   }
   if (env.state === 'loading') {
     return (
-      <Frame>
+      <Frame payload={payload}>
         <Loading />
       </Frame>
     );
@@ -127,11 +128,11 @@ export function ShareStudioView({ payload }: { payload: SharePayload }) {
 
 const envLoadable = loadable(shareCardEnvProvider);
 
-function NoLocation() {
+function NoLocation({ payload }: { payload: SharePayload }) {
   const t = useAppLocalizations();
   const router = useAppRouter();
   return (
-    <Frame>
+    <Frame payload={payload}>
       <EmptyView
         title={t.shareStudioNoCityTitle}
         message={t.shareStudioNoCityMessage}
@@ -288,7 +289,7 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
   const card: ShareCardProps = { ...base, content: part };
   const saveLabel = parts.length > 1 ? t.shareStudioSaveImages : t.shareStudioSaveImage;
   return (
-    <Frame>
+    <Frame payload={payload}>
       <div
         className={styles.body}
         ref={(el) => {
