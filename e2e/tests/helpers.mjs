@@ -106,9 +106,9 @@ export async function playFrom(page, ref) {
 }
 
 
-/** The share request the share page was opened with, as its element keeps it. */
+/** The share request the share studio was opened with, as its page keeps it. */
 export async function sharePageRequest(page) {
-  const share = page.locator('main[data-args]').filter({ visible: true, has: page.getByRole('heading', { name: 'مشاركة' }) });
+  const share = page.locator('main[data-share-request]').filter({ visible: true });
   await share.waitFor();
-  return JSON.parse(await share.getAttribute('data-args')).payload;
+  return JSON.parse(await share.getAttribute('data-share-request'));
 }

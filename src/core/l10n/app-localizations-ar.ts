@@ -60,6 +60,41 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly greetingDesignDays = 'الأيام العشرة';
   readonly greetingDesignMonths = 'الأشهر';
 
+  // Share studio and picker
+  readonly shareStudioTitle = 'مشاركة';
+  readonly shareStudioCaptionSource = 'المصدر: ';
+  readonly shareStudioLoadFailed = 'تعذّر تحميل النص';
+  readonly shareStudioNoCityTitle = 'حدّد مدينتك';
+  readonly shareStudioNoCityMessage = 'حتى تظهر مواقيت الصلاة على البطاقة';
+  readonly shareStudioChooseCity = 'اختر مدينتك';
+  readonly shareStudioSaveImage = 'حفظ الصورة';
+  readonly shareStudioSaveImages = 'حفظ الصور';
+  readonly shareStudioSaveFailed = 'تعذّر حفظ الصورة';
+  readonly shareStudioShareFailed = 'تعذّرت المشاركة';
+  readonly shareStudioDenied = 'لم يُسمح بحفظ الصور. يمكنك السماح بذلك من الإعدادات.';
+  readonly shareStudioOpenSettings = 'فتح الإعدادات';
+  readonly shareStudioTooLong = 'النص أطول من أن يتّسع لهذا المقاس.';
+  readonly shareStudioShrunk = 'النص طويل، فيظهر بخط أصغر.';
+  readonly shareStudioMakeStory = 'اجعله ستوري';
+  readonly shareStudioSizeLabel = 'مقاس البطاقة';
+  readonly shareStudioStory = 'ستوري';
+  readonly shareStudioPost = 'منشور';
+  readonly shareStudioSquare = 'مربع';
+  readonly shareStudioShowBrand = 'إظهار الشعار';
+  readonly shareStudioPreviewLabel = 'معاينة البطاقة';
+  readonly shareStudioStripLabel = 'خلفية البطاقة';
+  readonly shareStudioSmaller = 'تصغير الخط';
+  readonly shareStudioLarger = 'تكبير الخط';
+  readonly shareStudioTextSize = 'حجم الخط';
+  readonly shareStudioPrevious = 'البطاقة السابقة';
+  readonly shareStudioNext = 'البطاقة التالية';
+  readonly shareStudioOneCard = 'بطاقة واحدة';
+  readonly sharePickerSubtitle = 'اختر ما تصنع منه بطاقة';
+  readonly sharePickerAyah = 'آية اليوم';
+  readonly sharePickerHadith = 'حديث قدسي';
+  readonly sharePickerDhikr = 'ذكر';
+  readonly sharePickerPrayer = 'مواقيت اليوم';
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled = 'خدمة الموقع متوقفة في جهازك';
   readonly locationErrorDenied = 'لم يُسمح بالوصول إلى الموقع';

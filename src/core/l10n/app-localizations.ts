@@ -64,6 +64,41 @@ export interface AppLocalizations {
   readonly greetingDesignDays: string;
   readonly greetingDesignMonths: string;
 
+  // Fixed texts of the share studio and its picker.
+  readonly shareStudioTitle: string;
+  readonly shareStudioCaptionSource: string;
+  readonly shareStudioLoadFailed: string;
+  readonly shareStudioNoCityTitle: string;
+  readonly shareStudioNoCityMessage: string;
+  readonly shareStudioChooseCity: string;
+  readonly shareStudioSaveImage: string;
+  readonly shareStudioSaveImages: string;
+  readonly shareStudioSaveFailed: string;
+  readonly shareStudioShareFailed: string;
+  readonly shareStudioDenied: string;
+  readonly shareStudioOpenSettings: string;
+  readonly shareStudioTooLong: string;
+  readonly shareStudioShrunk: string;
+  readonly shareStudioMakeStory: string;
+  readonly shareStudioSizeLabel: string;
+  readonly shareStudioStory: string;
+  readonly shareStudioPost: string;
+  readonly shareStudioSquare: string;
+  readonly shareStudioShowBrand: string;
+  readonly shareStudioPreviewLabel: string;
+  readonly shareStudioStripLabel: string;
+  readonly shareStudioSmaller: string;
+  readonly shareStudioLarger: string;
+  readonly shareStudioTextSize: string;
+  readonly shareStudioPrevious: string;
+  readonly shareStudioNext: string;
+  readonly shareStudioOneCard: string;
+  readonly sharePickerSubtitle: string;
+  readonly sharePickerAyah: string;
+  readonly sharePickerHadith: string;
+  readonly sharePickerDhikr: string;
+  readonly sharePickerPrayer: string;
+
   // Fixed texts of device location failures.
   readonly locationErrorServiceDisabled: string;
   readonly locationErrorDenied: string;

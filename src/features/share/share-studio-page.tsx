@@ -1,6 +1,8 @@
-import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 import type { SharePayload } from './share-payload';
+import { SharePickerView } from './studio/share-picker';
+import { ShareStudioView } from './studio/share-studio-view';
 
+/** The page of "/share": the studio for a request, the picker without one. */
 export function ShareStudioPage({ payload }: { payload: SharePayload | undefined }) {
-  return <PlaceholderPage title="مشاركة" args={{ payload }} />;
+  return payload === undefined ? <SharePickerView /> : <ShareStudioView payload={payload} />;
 }

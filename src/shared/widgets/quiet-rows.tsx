@@ -114,11 +114,12 @@ export function QuietValueRow({ title, value, subtitle, onTap }: {
  * else on the row clicks and passes the opposite of `value`. Assistive
  * technology meets one control: the switch, named by the title.
  */
-export function QuietSwitchRow({ title, subtitle, value, onChanged }: {
+export function QuietSwitchRow({ title, subtitle, value, onChanged, topBorder = true }: {
   title: ReactNode;
   subtitle?: ReactNode;
   value: boolean;
   onChanged: (value: boolean) => void;
+  topBorder?: boolean;
 }) {
   const haptics = useHaptics();
   const id = useId();
@@ -128,7 +129,7 @@ export function QuietSwitchRow({ title, subtitle, value, onChanged }: {
     onChanged(!value);
   };
   return (
-    <div className={cx(styles.row, styles.topBorder, styles.clickable)} onClick={onRowClick}>
+    <div className={cx(styles.row, topBorder && styles.topBorder, styles.clickable)} onClick={onRowClick}>
       <RowTexts title={title} subtitle={subtitle} titleId={`${id}t`} subtitleId={subtitle != null ? `${id}s` : undefined} />
       <span className={styles.trailing}>
         <AppSwitch value={value} onChanged={onChanged} labelledBy={`${id}t`} describedBy={subtitle != null ? `${id}s` : undefined} />

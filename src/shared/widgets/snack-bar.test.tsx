@@ -89,3 +89,24 @@ describe('the snack bar keeps above the bars at the bottom', () => {
     expect(clearance()).toBe('0px');
   });
 });
+
+describe('how long a snack bar stays', () => {
+  it.each([
+    ['a finite duration goes by itself', 4000, 'timeout'],
+    ['an infinite one stays until its action', Infinity, 'action'],
+  ])('%s', async (_, durationMs, reason) => {
+    vi.useFakeTimers();
+    try {
+      const messenger = snackBarMessengerProvider.notifier(createRootStore());
+      const handle = messenger.show({ content: 'رسالة', actionLabel: 'فتح', durationMs });
+      const closed: string[] = [];
+      void handle.closed.then((r) => closed.push(r));
+      await vi.advanceTimersByTimeAsync(24 * 3600 * 1000);
+      handle.close('action');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(closed).toEqual([reason]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

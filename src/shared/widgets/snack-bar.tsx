@@ -10,6 +10,7 @@ export type SnackBarClosedReason = 'action' | 'dismiss' | 'hide' | 'timeout';
 export interface SnackBarOptions {
   readonly content: string;
   readonly actionLabel?: string;
+  /** `Infinity`: until dismissed or its action is pressed. */
   readonly durationMs: number;
 }
 
@@ -55,7 +56,8 @@ export class SnackBarMessenger {
     const live: Live = { shown, settle, timer: null };
     this.live = live;
     this.root.set(this.state, shown);
-    live.timer = setTimeout(() => this.close(shown.id, 'timeout'), options.durationMs);
+    // An infinite duration stays until dismissed or its action is pressed.
+    live.timer = Number.isFinite(options.durationMs) ? setTimeout(() => this.close(shown.id, 'timeout'), options.durationMs) : null;
     return { closed, close: (reason) => this.close(shown.id, reason) };
   }
 
