@@ -2,13 +2,8 @@
 // PNG, release) against PNG-encoding a blank 1080 x 1920 canvas, in the same run.
 //   node e2e/card-export-bench.mjs            prints the figures
 //   import { runCardExportBenchmark } from './card-export-bench.mjs'   from bench/run.mjs
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from '../tools/lib/chromium.mjs';
-import { serveStatic } from '../tools/lib/static-server.mjs';
-import { buildTestPage } from './test-pages.mjs';
+import { onTestPage } from './test-pages.mjs';
 import { printFigures } from './print-figures.mjs';
 
 const RUNS = 15;
@@ -16,15 +11,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The figures in bench/run.mjs's shape: { name, value, unit, budget, note }. */
 export async function runCardExportBenchmark() {
-  const dir = mkdtempSync(join(tmpdir(), 'sorvan-card-export-bench-'));
-  const browser = await launchChromium();
-  let server;
-  try {
-    await buildTestPage('cards', dir);
-    server = await serveStatic(dir);
-    const page = await (await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2 })).newPage();
-    await page.goto(`${server.url}/?section=export`);
-    await page.evaluate(() => window.cardsReady);
+  return onTestPage('cards', '?section=export', async (page) => {
     // One warm-up pair, so neither side pays for the first encoder start.
     await page.evaluate(() => window.cardExport.bench(1));
     const { exportMs, blankMs } = await page.evaluate((n) => window.cardExport.bench(n), RUNS);
@@ -34,11 +21,7 @@ export async function runCardExportBenchmark() {
       { name: 'story card export / blank 1080x1920 PNG encode', value: card / blank, unit: '×', budget: 2, note: `Chromium, median of ${RUNS}` },
       { name: 'story card export, median', value: card, unit: 'ms', budget: Number.NaN, note: `blank encode ${blank.toFixed(1)} ms; reported` },
     ];
-  } finally {
-    await browser.close();
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runCardExportBenchmark());

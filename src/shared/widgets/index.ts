@@ -48,4 +48,4 @@ export {
   type SnackBarHandle,
   type SnackBarOptions,
 } from './snack-bar';
-export { useLatestRef, useMountedRef } from './ref-hooks';
+export { useBoxSize, useLatestRef, useMountedRef } from './ref-hooks';

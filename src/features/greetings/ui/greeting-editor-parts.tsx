@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import type { ShareOrigin } from '@/platform';
-import { AppIcon, AppIcons, PrimaryCta, QuietRow } from '@/shared/widgets';
+import { AppIcon, AppIcons, PrimaryCta, QuietRow, useBoxSize } from '@/shared/widgets';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import { shareTemplateName, type ShareAspect } from '@/features/share/api';
@@ -18,24 +18,6 @@ export function fitPreview(width: number, height: number, aspect: ShareAspect): 
   return { width: byHeight, height };
 }
 
-function useBoxSize<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
-  return [ref, size] as const;
-}
 
 /** The card, as large as its box allows, with a hairline over its edge. */
 export function GreetingPreview({ aspect, card, env }: { aspect: ShareAspect; card: GreetingCardProps; env: GreetingCardEnv | null }) {

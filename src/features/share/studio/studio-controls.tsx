@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { useFmt } from '@/core/theme';
-import { AppIcon, TextButton, cx, useLatestRef } from '@/shared/widgets';
+import { AppIcon, TextButton, cx, useBoxSize, useLatestRef } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import type { ShareCardProps } from '../templates/share-card-ops';
@@ -27,25 +27,6 @@ import styles from './studio.module.css';
 /** Draws one card scaled into a box of CSS pixels. */
 export type CardRender = (card: ShareCardProps, width: number, height: number) => ReactNode;
 
-/** The size of an element's content box, following resizes; 0 x 0 before the first layout. */
-function useBoxSize<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
-  return [ref, size] as const;
-}
 
 const isRtl = (el: Element) => getComputedStyle(el).direction === 'rtl';
 
