@@ -94,6 +94,10 @@ const tap = async (el: Element) => {
   fireEvent.click(el);
   await settle();
 };
+/** Settles until `done` holds: a save goes through several platform awaits, more under a loaded machine. */
+const until = async (done: () => boolean) => {
+  for (let round = 0; round < 200 && !done(); round++) await settle();
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 1, 10), toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -115,6 +119,7 @@ describe('the studio on one card', () => {
     expect([card().getAttribute('data-card'), card().getAttribute('data-aspect'), card().getAttribute('data-signed')]).toEqual(['waraq', 'story', 'true']);
     expect(screen.getByRole('heading', { name: 'مشاركة' })).toBeTruthy();
     await tap(saveButton());
+    await until(() => snack() !== null);
     expect(exporter.calls.map((c) => c.map((s) => s.fileName))).toEqual([['sorvan-2-255']]);
     expect(gallery.added.map((a) => a.fileName)).toEqual(['sorvan-2-255']);
     expect(snack()).toBe('حُفظت الصورة في الصور');
