@@ -28,6 +28,29 @@ function preloadFonts(files: RegExp): Plugin {
   };
 }
 
+/**
+ * The route table uses only `matchRoutes` of React Router, but its bundle creates
+ * contexts, memoised and forwarded components at the top level and names them for
+ * the dev tools; a bundler must keep such statements, and with them the whole
+ * rendering code, in the start-up chunk. Marking those creations pure and dropping
+ * the dev-tools names lets tree shaking leave out what is never used.
+ */
+function routerTreeShaking(): Plugin {
+  return {
+    name: 'router-tree-shaking',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('/node_modules/react-router/dist/')) return null;
+      return {
+        code: code
+          .replace(/^(var [A-Za-z_$][\w$]* = )(React\d*\.(?:createContext|memo|forwardRef)\()/gm, '$1/* @__PURE__ */ $2')
+          .replace(/^[A-Za-z_$][\w$]*\.displayName = [^;\n]+;$/gm, ''),
+        map: null,
+      };
+    },
+  };
+}
+
 /** The web build's version, the one package.json names. */
 function packageVersion(): string {
   return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -37,7 +60,7 @@ function packageVersion(): string {
 const HOME_FONTS = /ibm-plex-sans-arabic-(arabic-(400|500|600)|latin-(400|600))-normal-[^/]*\.woff2$/;
 
 export default defineConfig({
-  plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences()],
+  plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
   base: './',
   // The backend settings come from SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY at build time,
   // the audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN.
