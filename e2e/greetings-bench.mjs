@@ -24,7 +24,7 @@ export async function runGreetingsBenchmark() {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, locale: 'ar' });
     const page = await context.newPage();
     await page.clock.setFixedTime(new Date('2024-06-16T10:00:00+03:00'));
-    await page.goto(`${server.url}/?occasion=eidAlAdha`);
+    await page.goto(`${server.url}/?occasion=eidAlAdha&card=real`);
     await page.evaluate(() => window.greetingsReady);
     await page.getByRole('img', { name: 'معاينة البطاقة' }).locator('canvas').waitFor();
     // Warm the code paths once; then every keystroke makes a card text not seen before.
@@ -41,7 +41,7 @@ export async function runGreetingsBenchmark() {
         value: median(times),
         unit: 'ms',
         budget: 16,
-        note: 'Chromium; the test page paints a stand-in card until the real card is bound there',
+        note: 'Chromium, the real card: plan and paint',
       },
       { name: 'greeting name keystroke, worst', value: Math.max(...times), unit: 'ms', budget: Number.NaN, note: 'reported, no budget' },
     ];

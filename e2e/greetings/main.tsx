@@ -1,8 +1,9 @@
 // A page for looking at the greetings screens, built only for the browser tests.
-// Until the real card is bound here the card is a plain stand-in (its design's
-// ground colour and its texts), so what is judged is the screens around it.
+// The card is a plain stand-in (its design's ground colour and its texts), so what
+// is judged is the screens around it; `?card=real` shows the real card instead,
+// for the benchmark of a keystroke to the repainted preview.
 import { Provider } from 'jotai';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { occasionByName, type Occasion } from '../../src/core/hijri';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
@@ -15,6 +16,7 @@ import { AppearanceScope, AppearanceSettings, cssColour } from '../../src/core/t
 import { paletteRole } from '../../src/core/theme/palette-role-aliases';
 import { shareCardEnvProvider } from '../../src/features/share/api';
 import { greetingCardOpsProvider, type GreetingCardOps, type GreetingCardProps } from '../../src/features/greetings/cards/greeting-card-ops';
+import { realGreetingCardOps } from '../../src/features/greetings/cards/greeting-card';
 import { GreetingEditorPage, GreetingsPage } from '../../src/features/greetings/greetings-pages';
 import { FakeKeyboard } from '../../src/platform/keyboard';
 import { fakeCardEnv } from '../../src/test/fake-greeting-card';
@@ -73,6 +75,18 @@ const standIn: GreetingCardOps = {
   ),
 };
 
+// The real card, its paints counted: the wrapper's layout effect runs after the card's own.
+const realCard: GreetingCardOps = {
+  paint: realGreetingCardOps.paint,
+  View: (props) => {
+    useLayoutEffect(() => {
+      window.greetings.painted++;
+      window.greetings.lastPaintAt = performance.now();
+    });
+    return <realGreetingCardOps.View {...props} />;
+  },
+};
+
 const keyboard = new FakeKeyboard();
 window.greetings = {
   pushed: [],
@@ -118,8 +132,12 @@ async function start() {
   const { store: kv } = await memoryKeyValueStore(entries);
   const store = createRootStore([
     overrideWithValue(keyValueStoreProvider, kv),
-    overrideWithValue(greetingCardOpsProvider, standIn),
-    overrideWithValue(shareCardEnvProvider, document.fonts.load('34px Amiri').then(() => fakeCardEnv())),
+    ...(params.get('card') === 'real'
+      ? [overrideWithValue(greetingCardOpsProvider, realCard)]
+      : [
+          overrideWithValue(greetingCardOpsProvider, standIn),
+          overrideWithValue(shareCardEnvProvider, document.fonts.load('34px Amiri').then(() => fakeCardEnv())),
+        ]),
   ]);
   store.set(platformServicesAtom, fakePlatformServices({ keyboard }));
   const first = occasionByName(params.get('occasion') ?? '') ?? null;
