@@ -63,14 +63,18 @@ export class FixedPitchTextMeasurer implements TextMeasurer {
 
 let shared: CanvasTextMeasurer | undefined;
 
-/** The browser's measurer over one scratch canvas; call after the card fonts have loaded. */
-export function browserTextMeasurer(): TextMeasurer {
-  if (shared) return shared;
+/** A measurer of its own over a new scratch canvas, with an empty width cache. */
+export function scratchTextMeasurer(): TextMeasurer {
   const canvas: OffscreenCanvas | HTMLCanvasElement =
     typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
   if (!ctx) throw new Error('No 2D canvas to measure text with');
-  return (shared = new CanvasTextMeasurer(ctx));
+  return new CanvasTextMeasurer(ctx);
+}
+
+/** The browser's measurer over one scratch canvas; call after the card fonts have loaded. */
+export function browserTextMeasurer(): TextMeasurer {
+  return (shared ??= scratchTextMeasurer() as CanvasTextMeasurer);
 }
 
 const REFERENCE_PX = 100;

@@ -1,4 +1,4 @@
-import { StoredForms, StoredRecordController, storedFlag, storedRecord, type KeyValueStore } from '@/core/storage';
+import { StoredForms, StoredRecordController, flagField, storedFlag, storedRecord, type KeyValueStore } from '@/core/storage';
 import { ShareAspect } from '@/features/share/api';
 
 // The "greetings." keys; this module is their only writer. Each key falls back
@@ -18,13 +18,7 @@ const fromNameRecord = storedRecord({
   encode: (name: string) => (name === '' ? undefined : name),
 });
 
-const signatureRecord = storedRecord({
-  key: GREETINGS_SIGNATURE_KEY,
-  form: StoredForms.bool,
-  defaultValue: true,
-  decode: (on: boolean) => on,
-  encode: (on: boolean) => on,
-});
+const signatureRecord = storedRecord(flagField(GREETINGS_SIGNATURE_KEY, true));
 
 const aspectRecord = storedRecord({
   key: GREETINGS_ASPECT_KEY,

@@ -64,6 +64,16 @@ const settle = (ms = 0) =>
     await new Promise((resolve) => setImmediate(resolve));
   });
 
+/**
+ * Settles until `done` holds, for up to 10 s of real time: opening reads the
+ * Quran database and a save goes through several platform awaits, which take
+ * longer on a loaded machine. Fake timers do not move while it waits.
+ */
+const until = async (done: () => boolean) => {
+  const deadline = performance.now() + 10_000;
+  while (!done() && performance.now() < deadline) await settle();
+};
+
 async function open(payload: SharePayload | undefined, { capacity, entries = {} }: { capacity?: FakeCardCapacity; entries?: Record<string, string> } = {}) {
   exporter = new HeldExporter();
   gallery = new FakeGallery();
@@ -82,7 +92,7 @@ async function open(payload: SharePayload | undefined, { capacity, entries = {} 
   });
   failSyncedSnapshot(harness.store);
   const view = harness.render(<ShareStudioPage payload={payload} />);
-  for (let i = 0; i < 200 && !document.querySelector('[data-card]') && !screen.queryByRole('alert') && !screen.queryByText('حدّد مدينتك'); i++) await settle();
+  await until(() => !!document.querySelector('[data-card]') || !!screen.queryByRole('alert') || !!screen.queryByText('حدّد مدينتك'));
   return view;
 }
 
@@ -93,10 +103,6 @@ const shareButton = () => screen.getByRole('button', { name: 'مشاركة' });
 const tap = async (el: Element) => {
   fireEvent.click(el);
   await settle();
-};
-/** Settles until `done` holds: a save goes through several platform awaits, more under a loaded machine. */
-const until = async (done: () => boolean) => {
-  for (let round = 0; round < 200 && !done(); round++) await settle();
 };
 
 beforeEach(() => {

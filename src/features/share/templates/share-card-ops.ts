@@ -3,7 +3,7 @@ import { lookupAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { overridableAtom } from '@/core/state';
 import { appearanceProvider } from '@/core/theme';
 import { Fmt, type FmtSettings } from '@/core/utils/fmt';
-import { cardTextMeasurer } from '@/shared/painters/card-text';
+import { cardFontsReady, cardTextMeasurer } from '@/shared/painters/card-text';
 import { ScaledTextMeasurer, type TextMeasurer } from '@/shared/painters/text-measurer';
 import { shareCardOps } from './share-card';
 import { loadSurahFrames, shareCardFrameSpecs } from './share-card-frame';
@@ -66,7 +66,13 @@ let measurer: Promise<TextMeasurer> | undefined;
 
 /** The one measurer of share cards, so that the preview, the split and the export share their plans. */
 export function shareCardMeasurer(): Promise<TextMeasurer> {
-  return (measurer ??= cardTextMeasurer().then((m) => new ScaledTextMeasurer(m)));
+  if (measurer) return measurer;
+  const pending = cardTextMeasurer().then((m) => {
+    // Measured with fallback fonts: asked again next time, when the fonts may be in.
+    if (!cardFontsReady()) measurer = undefined;
+    return new ScaledTextMeasurer(m);
+  });
+  return (measurer = pending);
 }
 
 // One environment per digit style and hour setting: a theme change keeps the cards' environment.
@@ -80,6 +86,10 @@ export const shareCardEnvProvider = overridableAtom<Promise<ShareCardEnv>>((get)
   if (!env) {
     env = loadShareCardEnv({ digits, use24h });
     envs.set(key, env);
+    void env.then(
+      () => cardFontsReady() || envs.delete(key),
+      () => envs.delete(key),
+    );
   }
   return env;
 }, 'shareCardEnvProvider');

@@ -3,7 +3,7 @@
 // layout waits for these faces first.
 import { debugLog, describeError } from '@/core/log';
 import { FontFamilies } from '@/core/theme/app-text-styles';
-import { browserTextMeasurer, type TextMeasurer } from '../text-measurer';
+import { browserTextMeasurer, scratchTextMeasurer, type TextMeasurer } from '../text-measurer';
 
 /** Each family and weight that card text is set in. */
 export const CARD_FONT_FACES: readonly { readonly family: string; readonly weight: number }[] = Object.freeze([
@@ -24,32 +24,42 @@ const QURAN_SAMPLE = 'بِسۡمِ ٱللَّهِ \uFC00';
 
 type FontLoader = Pick<FontFaceSet, 'load'>;
 
-const loads = new WeakMap<FontLoader, Promise<void>>();
+const loads = new WeakMap<FontLoader, Promise<boolean>>();
+let ready = false;
 
 /**
- * Loads every card face once (later calls share the first load). A face that
- * fails is logged and the load is tried again on the next call; outside a
- * browser there is nothing to load.
+ * Loads every card face once (later calls share the first load) and tells
+ * whether all of them are in. A face that fails is logged and the load is tried
+ * again on the next call; outside a browser there is nothing to load.
  */
-export function loadCardFonts(fonts: FontLoader | undefined = typeof document === 'undefined' ? undefined : document.fonts): Promise<void> {
-  if (!fonts) return Promise.resolve();
+export function loadCardFonts(fonts: FontLoader | undefined = typeof document === 'undefined' ? undefined : document.fonts): Promise<boolean> {
+  if (!fonts) return Promise.resolve(true);
   let loading = loads.get(fonts);
   if (loading) return loading;
   loading = Promise.all(
     CARD_FONT_FACES.map(({ family, weight }) => fonts.load(`${weight} 16px ${family}`, family === FontFamilies.quran ? QURAN_SAMPLE : SAMPLE)),
   ).then(
-    () => undefined,
+    () => (ready = true),
     (error: unknown) => {
       loads.delete(fonts);
       debugLog(`[cards] card fonts failed to load: ${describeError(error)}`);
+      return false;
     },
   );
   loads.set(fonts, loading);
   return loading;
 }
 
-/** The browser's measurer, handed out only once the card faces are in: its width cache never holds a fallback font. */
+/** Whether the card faces have loaded: what is measured before that must not be kept. */
+export function cardFontsReady(): boolean {
+  return ready || typeof document === 'undefined';
+}
+
+/**
+ * The browser's shared measurer once the card faces are in, so its width cache
+ * never holds a fallback font. When they failed, a measurer of its own: what is
+ * measured with it (and plans keyed by it) goes with it.
+ */
 export async function cardTextMeasurer(): Promise<TextMeasurer> {
-  await loadCardFonts();
-  return browserTextMeasurer();
+  return (await loadCardFonts()) ? browserTextMeasurer() : scratchTextMeasurer();
 }

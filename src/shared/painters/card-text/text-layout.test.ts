@@ -165,10 +165,10 @@ describe('card fonts', () => {
     };
     const log = captureLog();
     try {
-      await loadCardFonts(fonts);
+      expect(await loadCardFonts(fonts)).toBe(false);
       expect(log.lines.join('\n')).toContain('offline');
       fail = false;
-      await loadCardFonts(fonts);
+      expect(await loadCardFonts(fonts)).toBe(true);
       await loadCardFonts(fonts);
     } finally {
       log.restore();
