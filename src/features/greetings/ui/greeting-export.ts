@@ -34,8 +34,8 @@ export async function renderGreetingCard(
 
 export const SNACK_MS = 4000;
 export const SNACK_DETAILS_MS = 8000;
-// A message with an action stays until it is dismissed (the longest timer a browser keeps).
-export const SNACK_UNTIL_DISMISSED_MS = 2_147_483_647;
+// A message with an action stays until it is dismissed.
+export const SNACK_UNTIL_DISMISSED_MS = Number.POSITIVE_INFINITY;
 
 /** Shows one message, replacing the one on screen; with details it stays 8 s. */
 export function greetingSnack(

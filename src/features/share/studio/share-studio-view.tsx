@@ -11,6 +11,7 @@ import type { Fmt } from '@/core/utils/fmt';
 import {
   AutoBackButton,
   EmptyView,
+  AppIcons,
   ErrorView,
   PrimaryCta,
   QuietSegmented,
@@ -34,7 +35,6 @@ import { shareSourceProvider, type ShareSource } from './share-sources';
 import { shareStudioPrefsProvider } from './share-studio-prefs';
 import { shareFailureDetails, shareSinkProvider } from './sink';
 import { SharePartsBar, SharePreview, SharePreviewSlot, ShareNote, ShareTemplateStrip, ShareTextSizeRow, type CardRender } from './studio-controls';
-import { STUDIO_PIN_ICON, STUDIO_SHARE_ICON } from './studio-icons';
 import { previewSlotHeight } from './studio-layout';
 import styles from './studio.module.css';
 
@@ -136,7 +136,7 @@ function NoLocation({ payload }: { payload: SharePayload }) {
       <EmptyView
         title={t.shareStudioNoCityTitle}
         message={t.shareStudioNoCityMessage}
-        action={<PrimaryCta label={t.shareStudioChooseCity} icon={STUDIO_PIN_ICON} onPressed={() => router.push('/location')} />}
+        action={<PrimaryCta label={t.shareStudioChooseCity} icon={AppIcons.place} onPressed={() => router.push('/location')} />}
       />
     </Frame>
   );
@@ -329,7 +329,7 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
       </div>
       <div className={styles.actionBar}>
         <div className={styles.shareCell} ref={shareButton}>
-          <PrimaryCta label={t.shareStudioTitle} icon={STUDIO_SHARE_ICON} busy={busyAction === 'share'} onPressed={() => void share(specs, shareCaptionOf(fmt, source))} />
+          <PrimaryCta label={t.shareStudioTitle} icon={AppIcons.share} busy={busyAction === 'share'} onPressed={() => void share(specs, shareCaptionOf(fmt, source))} />
         </div>
         <button
           type="button"

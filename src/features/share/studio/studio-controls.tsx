@@ -1,13 +1,12 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { useFmt } from '@/core/theme';
-import { AppIcon, TextButton, cx, useBoxSize, useLatestRef } from '@/shared/widgets';
+import { AppIcon, AppIcons, TextButton, cx, useBoxSize, useLatestRef, type AppIconData } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import type { ShareCardProps } from '../templates/share-card-ops';
 import type { ShareContent } from '../templates/share-content';
 import { shareTemplateName, type ShareAspect, type ShareTemplate } from '../templates/share-templates';
-import { STUDIO_NEXT_ICON, STUDIO_PREVIOUS_ICON, STUDIO_TEXT_SIZE_ICON } from './studio-icons';
 import {
   TEXT_SCALE_MAX,
   TEXT_SCALE_MIN,
@@ -135,7 +134,7 @@ export function ShareTemplateStrip({ templates, selected, content, aspect, signe
   );
 }
 
-function IconButton({ label, icon, size, colour, onPressed }: { label: string; icon: typeof STUDIO_NEXT_ICON; size: number; colour: string; onPressed?: () => void }) {
+function IconButton({ label, icon, size, colour, onPressed }: { label: string; icon: AppIconData; size: number; colour: string; onPressed?: () => void }) {
   return (
     <button type="button" className={styles.iconButton} title={label} aria-label={label} disabled={!onPressed} onClick={onPressed}>
       <AppIcon icon={icon} size={size} color={colour} />
@@ -152,7 +151,7 @@ export function ShareTextSizeRow({ value, onChanged }: { value: number; onChange
     <div className={styles.sizeRow}>
       <IconButton
         label={t.shareStudioSmaller}
-        icon={STUDIO_TEXT_SIZE_ICON}
+        icon={AppIcons.textSize}
         size={16}
         colour={Role.textSecondary}
         onPressed={canShrinkText(value) ? () => onChanged(snapTextScale(value - TEXT_SCALE_STEP)) : undefined}
@@ -170,7 +169,7 @@ export function ShareTextSizeRow({ value, onChanged }: { value: number; onChange
       />
       <IconButton
         label={t.shareStudioLarger}
-        icon={STUDIO_TEXT_SIZE_ICON}
+        icon={AppIcons.textSize}
         size={24}
         colour={Role.textSecondary}
         onPressed={canGrowText(value) ? () => onChanged(snapTextScale(value + TEXT_SCALE_STEP)) : undefined}
@@ -202,7 +201,7 @@ export function SharePartsBar({ index, count, onMove, onJoin }: { index: number;
       <span className={styles.flow}>
         <IconButton
           label={t.shareStudioPrevious}
-          icon={STUDIO_PREVIOUS_ICON}
+          icon={AppIcons.back}
           size={20}
           colour={hasPrevious ? Role.textPrimary : Role.textMuted}
           onPressed={hasPrevious ? () => onMove(-1) : undefined}
@@ -212,7 +211,7 @@ export function SharePartsBar({ index, count, onMove, onJoin }: { index: number;
         </span>
         <IconButton
           label={t.shareStudioNext}
-          icon={STUDIO_NEXT_ICON}
+          icon={AppIcons.chevron}
           size={20}
           colour={hasNext ? Role.textPrimary : Role.textMuted}
           onPressed={hasNext ? () => onMove(1) : undefined}
