@@ -1,6 +1,6 @@
 import { PrayerText, prayerValues } from '@/core/prayer';
 import type { Fmt } from '@/core/utils/fmt';
-import { AyahContent, HADITH_CREDIT, type ShareContent } from '../templates/share-content';
+import { AyahContent, HADITH_CREDIT, hadithBodyText, type ShareContent } from '../templates/share-content';
 import { _cityOf, _prayerTimes } from './share-content-of';
 import type { ShareSource } from './share-sources';
 
@@ -69,7 +69,7 @@ export function shareCaptionOf(fmt: Fmt, source: ShareSource): string {
     case 'hadith': {
       const { hadith } = source;
       return _lines([
-        hadith.text.trim(),
+        hadithBodyText(hadith.text, hadith.source),
         hadithReference(fmt, hadith.source, hadith.grade),
         `${t.shareStudioCaptionSource}${HADITH_CREDIT}`,
         hadith.sourceUrl?.trim(),
