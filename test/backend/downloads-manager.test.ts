@@ -273,7 +273,7 @@ describe('the queue', { timeout: 30_000 }, () => {
 
   function held(match: string): () => void {
     let release!: () => void;
-    server.inject({ kind: 'held', on: (p) => p.includes(match), until: new Promise<void>((r) => (release = r)), body: 'held audio' });
+    server.inject({ kind: 'file', on: (p) => p.includes(match), fault: { until: new Promise<void>((r) => (release = r)) } });
     return release;
   }
 
