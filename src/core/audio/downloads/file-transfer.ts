@@ -28,7 +28,7 @@ const NOT_AUDIO_TYPE = /^\s*(text\/|application\/(json|xml|xhtml\+xml)|[^;]*\+(j
 const ascii = (bytes: Uint8Array, from: number, text: string) => [...text].every((c, i) => bytes[from + i] === c.charCodeAt(0));
 
 /** Whether the bytes open a recording of a format the catalogue serves (or the WAV the test servers send). */
-export function startsLikeAudio(head: Uint8Array): boolean {
+function startsLikeAudio(head: Uint8Array): boolean {
   const [a, b] = [head[0] ?? 0, head[1] ?? 0];
   return (
     ascii(head, 0, 'ID3') ||
@@ -41,7 +41,7 @@ export function startsLikeAudio(head: Uint8Array): boolean {
 }
 
 /** A Content-Type that no recording is served with. */
-export const notAudioType = (type: string | undefined): boolean => type !== undefined && NOT_AUDIO_TYPE.test(type);
+const notAudioType = (type: string | undefined): boolean => type !== undefined && NOT_AUDIO_TYPE.test(type);
 
 const hexOf = (bytes: Uint8Array) => [...bytes].map((x) => x.toString(16).padStart(2, '0')).join(' ');
 
