@@ -1,9 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
 import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
 import { fontLicences } from './tools/fonts/font-licences.mjs';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { shippedKeyError } from './src/core/config/publishable-key.ts';
 
 /**
  * The first layout waits for the interface font files its text uses, which the browser would
@@ -59,17 +61,32 @@ function packageVersion(): string {
 // The weights and subsets the home screen's text uses.
 const HOME_FONTS = /ibm-plex-sans-arabic-(arabic-(400|500|600)|latin-(400|600))-normal-[^/]*\.woff2$/;
 
-export default defineConfig({
+/**
+ * The two backend settings the app reads, from the environment or a `.env` file, and nothing
+ * else of the "SUPABASE_" family: a service key kept beside them never reaches the bundle. A key
+ * that must not ship stops the build (and the development server) here.
+ */
+function backendSettings(mode: string): Record<string, string> {
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'SUPABASE_');
+  const refusal = shippedKeyError(env.SUPABASE_PUBLISHABLE_KEY);
+  if (refusal !== null) throw new Error(refusal);
+  return {
+    'import.meta.env.SUPABASE_URL': JSON.stringify(env.SUPABASE_URL ?? ''),
+    'import.meta.env.SUPABASE_PUBLISHABLE_KEY': JSON.stringify(env.SUPABASE_PUBLISHABLE_KEY ?? ''),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
   base: './',
-  // The backend settings come from SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY at build time,
-  // the audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN.
-  envPrefix: ['VITE_', 'SUPABASE_', 'AUDIO_HOST_', 'RECITER_HOST_'],
-  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
+  // The audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN;
+  // the backend's two settings only through `define`.
+  envPrefix: ['VITE_', 'AUDIO_HOST_', 'RECITER_HOST_'],
+  define: { __APP_VERSION__: JSON.stringify(packageVersion()), ...backendSettings(mode) },
   resolve: { alias: srcAlias },
   build: {
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
   },
-});
+}));

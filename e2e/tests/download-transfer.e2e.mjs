@@ -66,6 +66,24 @@ test('a cut cross-origin transfer into OPFS resumes from its partial size and is
   assert.deepEqual(phone.errors, []);
 });
 
+test('every transfer asks the server itself, never the web view\'s HTTP cache', async () => {
+  fixture.requests.length = 0;
+  const url = `${fixture.filesBase}001.wav`;
+  const facts = { bytes: source.byteLength, sha256 };
+  for (let i = 0; i < 2; i++) {
+    await phone.page.evaluate(() => window.download.emptyOpfs());
+    // An answer the browser may keep and revalidate: a cached fetch would send its own conditional request.
+    fixture.inject({ kind: 'file', fault: { cacheable: true } });
+    const run = await phone.page.evaluate(([u, f, x]) => window.download.transfer(u, f, x), [url, FILE, facts]);
+    assert.equal(run.outcome, `ok ${source.byteLength}`);
+  }
+  assert.equal(fixture.requests.length, 2);
+  for (const { headers } of fixture.requests) {
+    assert.equal(headers['if-none-match'], undefined);
+    assert.equal(headers['if-modified-since'], undefined);
+  }
+});
+
 // The download engine on the same page: a per-ayah surah from the fixture host, found again by
 // a new manager as after a restart, and played from OPFS.
 test('a per-ayah surah downloads with its opening, survives a restart and plays from the device', async () => {

@@ -136,3 +136,39 @@ test('nothing downloaded; a reciter page with queued, downloading, paused, faile
   assert.match(await surahRow(page, 106).innerText(), /جارٍ التنزيل/);
   assert.deepEqual(errors, []);
 });
+
+test('after only streaming there is nothing to delete; a surah answered with a web page fails and keeps nothing', async () => {
+  const phone = await openPhone({ args: ['--autoplay-policy=no-user-gesture-required'] });
+  phones.push(phone);
+  const { page, errors } = phone;
+  await seedStorage(phone.context, { 'onboarding.done': true, 'audio.reciterId': 'alafasy' });
+  // What a captive portal sends in place of the recording; its timings are served as usual.
+  await page.route('**/reciters/alafasy/surah/103.mp3', (route) =>
+    route.fulfill({ body: `<!DOCTYPE html><html><body><h1>Sign in to the Wi-Fi</h1>${'<p>…</p>'.repeat(200)}</body></html>`, contentType: 'text/html; charset=utf-8' }),
+  );
+  await page.route(/reciters\/alafasy\/timings\/103\.json$/, (route) =>
+    route.fulfill({ body: JSON.stringify([1, 2, 3].map((a) => ({ ayah: a, start_time: (a - 1) * 1000, end_time: a * 1000 }))), contentType: 'application/json' }),
+  );
+  // Reciting 108:1 streams it and keeps its timings on the device.
+  await openReciters(page);
+  await page.getByRole('button', { name: 'التنزيلات' }).click();
+  await page.getByRole('button', { name: /^مشاري راشد العفاسي/ }).first().click();
+  await page.getByRole('heading', { level: 1, name: 'مشاري راشد العفاسي' }).waitFor();
+  await page.getByText('٠ من ١١٤ سورة').waitFor();
+  // The timings count in the bytes on the device, yet they are no download.
+  await page.getByRole('region', { name: 'مشاري راشد العفاسي' }).getByText(/على جهازك/).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'احذف تنزيلات هذا القارئ' }).count(), 0);
+  await screenshot(page, 'downloads-10-reciter-after-streaming');
+
+  const row = surahRow(page, 103);
+  await row.scrollIntoViewIfNeeded();
+  await row.getByRole('button', { name: 'نزّل سورة العصر' }).click();
+  await row.getByText(/not an audio file: Content-Type text\/html; charset=utf-8/).waitFor({ timeout: 20_000 });
+  await row.getByRole('button', { name: 'نزّل سورة العصر' }).waitFor();
+  await surahRow(page, 100).scrollIntoViewIfNeeded();
+  await screenshot(page, 'downloads-11-surah-answered-with-a-page');
+  // Nothing of the page stays behind: still nothing to delete.
+  assert.equal(await page.getByRole('button', { name: 'احذف تنزيلات هذا القارئ' }).count(), 0);
+  assert.equal(await page.getByText('٠ من ١١٤ سورة').count(), 1);
+  assert.deepEqual(errors, []);
+});

@@ -104,8 +104,11 @@ export const directoryContract: readonly DirectoryCase[] = [
     async run(dir) {
       await dir.appendFile('d/one', bytes(1));
       await dir.writeFile('d/sub/two', bytes(2));
-      const names = (await dir.list('d')).map((e) => `${e.kind}:${e.name}`).sort();
+      const entries = await dir.list('d');
+      const names = entries.map((e) => `${e.kind}:${e.name}`).sort();
       same(names, ['directory:sub', 'file:one'], 'entries');
+      // A store that lists sizes lists the stored ones.
+      for (const e of entries) if (e.size !== undefined) same(e.size, (await dir.stat(`d/${e.name}`))?.size, `listed size of ${e.name}`);
       await dir.deleteFile('d/one');
       same(await dir.stat('d/one'), null, 'deleted');
       await fails(dir.deleteFile('d/one'), 'not-found', 'deleting twice');

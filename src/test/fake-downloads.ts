@@ -1,6 +1,6 @@
 import type { Clock } from '@/core/clock';
 import { DownloadKey, DownloadUpdates, SurahDownloadPhase, SurahDownloadStatus } from '@/core/audio/downloads/download-status';
-import type { DownloadsManager } from '@/core/audio/downloads/downloads-manager';
+import type { DiskUsage, DownloadsManager } from '@/core/audio/downloads/downloads-manager';
 import { downloadsManagerProvider } from '@/core/audio/downloads/downloads-providers';
 import type { LocalSurahAudio } from '@/core/audio/local-audio';
 import { overrideWithValue, type Override } from '@/core/state';
@@ -21,6 +21,8 @@ export class FakeDownloadsManager {
   readonly failing = new Map<Call, Error>();
   /** Bytes on disk by reciter id, "all" for the whole folder; a function may hold or fail the lookup. */
   bytes: (reciterId: string | null) => Promise<number> = () => Promise.resolve(0);
+  /** Whether recordings lie on disk by reciter id: by default whenever bytes do; streaming leaves only timings. */
+  recordings: (reciterId: string | null, bytes: number) => boolean = (_id, bytes) => bytes > 0;
   /** Runs each broadcast; component tests pass Testing Library's `act`. */
   wrap: (broadcast: () => void) => void = (broadcast) => broadcast();
   private readonly statuses = new Map<string, SurahDownloadStatus>();
@@ -48,6 +50,11 @@ export class FakeDownloadsManager {
 
   totalBytes(reciterId: string | null = null): Promise<number> {
     return this.bytes(reciterId);
+  }
+
+  async diskUsage(reciterId: string | null = null): Promise<DiskUsage> {
+    const bytes = await this.bytes(reciterId);
+    return { bytes, recordings: this.recordings(reciterId, bytes) };
   }
 
   localSurah(): LocalSurahAudio | null {

@@ -21,3 +21,10 @@ export function backendSuite(): FixtureServer {
   beforeEach(() => server.reset());
   return server;
 }
+
+/** The test PostgREST that sends at most 20 rows an answer, over the same database. */
+export function cappedUpstream(): string {
+  const upstream = process.env.BACKEND_POSTGREST_CAPPED_URL;
+  if (!upstream) throw new Error('BACKEND_POSTGREST_CAPPED_URL is not set: run these tests through npm run test:backend');
+  return upstream;
+}

@@ -9,6 +9,7 @@ import type { TimingsSource } from '@/core/audio/timings/timings-repository';
 import { systemClock } from '@/core/clock';
 import { captureLog } from '@/core/log';
 import type { Reciter, SurahTimings } from '@/core/sync';
+import { FileSystemError, MemoryAppSupportDirectory } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { NodeAppSupportDirectory } from '@/test/node-app-support-directory';
@@ -273,7 +274,7 @@ describe('the queue', { timeout: 30_000 }, () => {
 
   function held(match: string): () => void {
     let release!: () => void;
-    server.inject({ kind: 'held', on: (p) => p.includes(match), until: new Promise<void>((r) => (release = r)), body: 'held audio' });
+    server.inject({ kind: 'file', on: (p) => p.includes(match), fault: { until: new Promise<void>((r) => (release = r)) } });
     return release;
   }
 
@@ -407,6 +408,32 @@ describe('the queue', { timeout: 30_000 }, () => {
     expect(m.completedSurahs('gt')).toEqual([]);
     expect([2, 3].map((s) => m.status('gt', s, gapless()).phase)).toEqual([SurahDownloadPhase.none, SurahDownloadPhase.none]);
     expect(m.localSurah(gapless(), 2)).toBeNull();
+  });
+
+  it.each<[string, string, number[], number[]]>([
+    // [what fails, the file whose deletion fails, surahs still downloaded, surahs told as removed]
+    ['the second marker', 'gt/a1/128k/002.done', [2, 3], [1]],
+    ['an audio file after the markers', 'gt/a1/128k/003.mp3', [], [1, 2, 3]],
+  ])('deleteReciter failing at %s keeps the index true and throws', async (_, failing, left, told) => {
+    const disk = new MemoryAppSupportDirectory();
+    for (const n of [1, 2, 3]) {
+      const audio = `audio/gt/a1/128k/${pad(n)}.mp3`;
+      disk.putFile(audio, surahFile(n));
+      disk.putFile(`audio/gt/a1/128k/${pad(n)}.done`, new TextEncoder().encode(JSON.stringify(marker({ surah: n, files: [audio.slice(6)], bytes: surahFile(n).byteLength }))));
+    }
+    const m = new DownloadsManager({ files: disk, http: new WebHttpClient(), storage, timings, facts: noFacts, ayahCount, networkGate: () => null, clock: systemClock });
+    managers.push(m);
+    await m.init();
+    const seen: SurahDownloadStatus[] = [];
+    m.updates.listen((u) => seen.push(u.status));
+    const busy = new FileSystemError('failed', 'device busy');
+    disk.failNext('delete', busy, storage.abs(failing));
+    await expect(m.deleteReciter('gt')).rejects.toBe(busy);
+    expect(m.completedSurahs('gt')).toEqual(left);
+    expect(seen.map((st) => st.phase)).toEqual(told.map(() => SurahDownloadPhase.none));
+    // What still reads as downloaded has every file it lists.
+    for (const n of left) expect(disk.files.has(m.localSurah(untimed(), n)!.surahFile!)).toBe(true);
+    expect(await m.totalBytes('gt')).toBeGreaterThan(0);
   });
 
   it('resumes, after the manager is disposed mid-transfer, in a new one: byte for byte the source', async () => {

@@ -4,6 +4,7 @@ import { AudioFailure, AudioFailureKind, AudioTexts } from '@/core/audio/audio-f
 import { audioNetworkGateProvider } from '@/core/audio/audio-services';
 import { SurahDownloadPhase } from '@/core/audio/downloads/download-status';
 import {
+  audioDiskUsageProvider,
   audioStorageBytesProvider,
   downloadedSurahsProvider,
   downloadsManagerProvider,
@@ -84,6 +85,24 @@ describe('download providers', () => {
     expect(store.get(downloadedSurahsProvider('ID'))).toEqual([]);
     expect(store.get(surahDownloadProvider('ID/2')).phase).toBe(SurahDownloadPhase.none);
     expect(await store.get(audioStorageBytesProvider('ID'))).toBe(0);
+  });
+
+  it('refresh what lies on disk after a failed job too, and tell recordings from what streaming leaves', async () => {
+    const r = reciter('ID');
+    const { store, controller, seen } = await downloadsStore([r]);
+    // Streaming cached the timings of a surah: bytes on the device, but no recording.
+    await files.writeFile('audio/ID/a1/t0/002.json', new TextEncoder().encode('{"v":1}'));
+    expect(await store.get(audioDiskUsageProvider('ID'))).toEqual({ bytes: 7, recordings: false });
+
+    server.inject({ kind: 'file', fault: { cutAfter: 10_000 } });
+    await controller.download(r, 2);
+    expect(store.get(surahDownloadProvider('ID/2')).phase).toBe(SurahDownloadPhase.failed);
+    expect(seen.at(-1)!.diskVersion).toBe(1);
+    const part = (await files.stat('audio/ID/a1/64k/002.mp3.part'))!.size;
+    const note = (await files.stat('audio/ID/a1/64k/002.mp3.part.json'))!.size;
+    expect(part).toBeGreaterThan(0);
+    expect(await store.get(audioDiskUsageProvider('ID'))).toEqual({ bytes: 7 + part + note, recordings: true });
+    expect(await store.get(audioStorageBytesProvider(null))).toBe(7 + part + note);
   });
 
   it('key a reciter id that holds "/" by its own surahs', async () => {

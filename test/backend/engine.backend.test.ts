@@ -7,9 +7,9 @@ import { DatasetState, SyncDataset, syncDatasets, type SyncDatasetInfo, type Syn
 import { FileSyncLocalStore, SyncedSnapshot } from '@/core/sync/local-copy';
 import { BackendFormatException, BackendHttpException, HttpFetcher, PostgrestClient, SyncEngine, type SyncRunResult } from '@/core/sync/transport';
 import { NodeAppSupportDirectory } from '@/test/node-app-support-directory';
-import { backendSuite } from './backend-suite';
+import { backendSuite, cappedUpstream } from './backend-suite';
 import { resetDatabase, sql } from './database';
-import type { Injection } from './fixture-server';
+import { FixtureServer, type Injection } from './fixture-server';
 
 const server = backendSuite();
 
@@ -18,12 +18,12 @@ const { appConfig, contentRetractions, hadithQudsi, quranDuas, occasions } = Syn
 
 const storeOn = (files: AppSupportDirectory) => new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }));
 
-async function runOn(files: AppSupportDirectory, allow: (d: SyncDatasetInfo, row: SyncRow | null) => boolean = () => true) {
+async function runOn(files: AppSupportDirectory, allow: (d: SyncDatasetInfo, row: SyncRow | null) => boolean = () => true, through: FixtureServer = server) {
   const sleeps: number[] = [];
   const fetcher = new HttpFetcher({ client: new WebHttpClient(), sleep: async (ms) => void sleeps.push(ms) });
-  const client = new PostgrestClient({ restBase: server.restBase, publishableKey: 'sb_publishable_abc', fetcher });
+  const client = new PostgrestClient({ restBase: through.restBase, publishableKey: 'sb_publishable_abc', fetcher });
   const result = await new SyncEngine({ client, store: storeOn(files), clock: () => NOW }).run(allow);
-  return { result, sleeps, paths: server.requests.map((r) => decodeURIComponent(r.path.replace(/\+/g, ' '))) };
+  return { result, sleeps, paths: through.requests.map((r) => decodeURIComponent(r.path.replace(/\+/g, ' '))) };
 }
 
 // The requests the engine is expected to make, decoded.
@@ -79,7 +79,7 @@ const scenarios: readonly Scenario[] = [
     queries: [manifest, page(appConfig, 0), page(contentRetractions, 0), page(hadithQudsi, 0), page(occasions, 0)],
     rows: [
       [hadithQudsi, ['1', '2', '3']],
-      [occasions, ['eid_fitr', 'say "hi"']],
+      [occasions, ['eidAlFitr', 'say "hi"']],
     ],
     files: SEED_FILES,
   },
@@ -128,7 +128,7 @@ const scenarios: readonly Scenario[] = [
     ],
     rows: [
       [hadithQudsi, ['1', '3']],
-      [occasions, ['eid_fitr', 'say "hi"']],
+      [occasions, ['eidAlFitr', 'say "hi"']],
     ],
     check: (stored) => {
       expect(stored.rows(hadithQudsi)[1]).toMatchObject({ id: 3, title: 'مستعاد', content_version: 5 });
@@ -155,17 +155,17 @@ const scenarios: readonly Scenario[] = [
   },
   {
     name: 'a table missing from the manifest',
-    change: `delete from occasions where id = 'eid_fitr';
+    change: `delete from occasions where id = 'eidAlFitr';
              create table saved_manifest as select pg_get_viewdef('sync_manifest') as def;
              do $$ begin execute 'create or replace view sync_manifest as select * from (' || rtrim((select def from saved_manifest), ';') || ') m where dataset <> ''occasions'''; end $$;`,
     undo: `do $$ begin execute 'create or replace view sync_manifest as ' || (select def from saved_manifest); end $$;
            drop table saved_manifest;
-           insert into occasions (id, name_ar, hijri_month, day_from, day_to, content_version) values ('eid_fitr', 'عيد الفطر', 10, 1, 3, 1);`,
+           insert into occasions (id, name_ar, hijri_month, day_from, day_to, content_version) values ('eidAlFitr', 'عيد الفطر', 10, 1, 3, 1);`,
     results: { occasions: 'missingOnServer(not in sync_manifest)' },
     report: 'requests=1 epoch=1 occasions: missingOnServer(not in sync_manifest)',
     requests: 1,
     queries: [manifest],
-    rows: [[occasions, ['eid_fitr', 'say "hi"']]],
+    rows: [[occasions, ['eidAlFitr', 'say "hi"']]],
   },
   {
     name: 'a raised content_epoch: every table afresh, files but meta.json deleted',
@@ -271,6 +271,9 @@ const idListing = (p: string) => decodeURIComponent(p).startsWith('/rest/v1/hadi
 
 interface Failure {
   readonly name: string;
+  /** SQL run before the pass, and after it to put things back. */
+  readonly change?: string;
+  readonly undo?: string;
   readonly inject?: readonly Injection[];
   readonly device?: () => Promise<AppSupportDirectory>;
   /** The hadith table's result in text form; absent when the run ended before it. */
@@ -311,6 +314,18 @@ const failures: readonly Failure[] = [
     log: /^\[sync\] hadith_qudsi kept local copy: hadith_qudsi: id listing did not end$/,
     requests: 7,
     hadithRows: 4,
+  },
+  {
+    // Row security without a select rule answers 200 with no rows, while the manifest, a view
+    // its owner runs, still counts them: the listing must not delete them on the device.
+    name: 'a table that hides its rows from the key: invalidData, the stored copy kept',
+    change: 'alter table hadith_qudsi enable row level security; update hadith_qudsi set content_version = 8 where id = 3;',
+    undo: 'alter table hadith_qudsi disable row level security; update hadith_qudsi set content_version = 7 where id = 3;',
+    device: deviceWithHadith([[1, 1], [2, 2], [3, 7]]),
+    hadith: /^invalidData\(hadith_qudsi: id listing has 0 rows, sync_manifest counts 3\)$/,
+    log: /^\[sync\] hadith_qudsi kept local copy: hadith_qudsi: id listing has 0 rows, sync_manifest counts 3$/,
+    requests: 6,
+    hadithRows: 3,
   },
   {
     name: 'an answer that is not a list: invalidData',
@@ -383,12 +398,14 @@ describe('failure routing and local problems over the real server', () => {
   it.each(failures)('$name', async (f) => {
     const files = f.device ? await f.device() : new MemoryAppSupportDirectory();
     server.inject(...(f.inject ?? []));
+    if (f.change) sql(f.change);
     const log = captureLog();
     let run: Awaited<ReturnType<typeof runOn>>;
     try {
       run = await runOn(files);
     } finally {
       log.restore();
+      if (f.undo) sql(f.undo);
     }
     const { result, sleeps } = run;
     const handled = f.handled ?? syncDatasets.map((d) => d.table);
@@ -413,5 +430,66 @@ describe('failure routing and local problems over the real server', () => {
     expect(result.snapshot.datasets.size).toBe(syncDatasets.length);
     expect(result.snapshot.rows(appConfig)).toHaveLength(handled.length ? 1 : 0);
     expect(result.snapshot.rows(hadithQudsi)).toHaveLength(f.hadithRows);
+  });
+});
+
+describe('odd ids and a capped server', () => {
+  beforeAll(() => resetDatabase());
+
+  it('ids holding ",", "(" and ")" go through the gt. and in.(…) filters', async () => {
+    const odd = ['z(1),2', 'z)3(', 'z,4'];
+    sql(`insert into occasions (id, name_ar, day_from, day_to, content_version) values ${odd.map((id) => `('${id}', 'غريب', 1, 1, 3)`).join(', ')};`);
+    try {
+      // The device holds them under versions the server has since lowered: only the listing finds them.
+      const files = new MemoryAppSupportDirectory();
+      const store = storeOn(files);
+      await store.writeEpoch(1);
+      const held: [string, SyncRow][] = [
+        ['eidAlFitr', { id: 'eidAlFitr', content_version: 1 }],
+        ['say "hi"', { id: 'say "hi"', content_version: 2 }],
+        ...odd.map((id): [string, SyncRow] => [id, { id, content_version: 9 }]),
+      ];
+      await store.write(new DatasetState(occasions, 1, new Map(held)));
+      const { result, paths } = await runOn(files);
+      expect(result.error).toBeNull();
+      expect(String(result.report.results.get(occasions))).toBe('updated(+3 −0)');
+      expect(paths.filter((p) => p.startsWith('/rest/v1/occasions?'))).toEqual([
+        page(occasions, 9),
+        ids(occasions),
+        ids(occasions, 'z,4'),
+        byId(occasions, odd.map((id) => `"${id}"`).join(',')),
+      ]);
+      expect(result.snapshot.rows(occasions).map((r) => [r.id, r.content_version])).toEqual([
+        ['eidAlFitr', 1],
+        ['say "hi"', 2],
+        ...odd.map((id) => [id, 3]),
+      ]);
+    } finally {
+      sql(`delete from occasions where id like 'z%';`);
+    }
+  });
+
+  describe('a server that sends at most 20 rows an answer', () => {
+    const capped = new FixtureServer(cappedUpstream());
+    beforeAll(async () => {
+      await capped.start();
+    });
+    afterAll(() => capped.stop());
+
+    it('still brings every row: the listing pages on, and the rows an answer left out are asked again', async () => {
+      sql('insert into quran_duas (id, surah, ayah_from, ayah_to, title, content_version) select g, 2, 1, 1, \'دعاء\', g from generate_series(1, 50) g;');
+      try {
+        const { result, paths } = await runOn(new MemoryAppSupportDirectory(), () => true, capped);
+        expect(result.error).toBeNull();
+        expect(String(result.report.results.get(quranDuas))).toBe('updated(+50 −0)');
+        expect(rowKeys(result.snapshot, quranDuas)).toEqual(seeded(50));
+        const duas = paths.filter((p) => p.startsWith('/rest/v1/quran_duas?'));
+        expect(duas.slice(0, 5)).toEqual([page(quranDuas, 0), ids(quranDuas), ids(quranDuas, 20), ids(quranDuas, 40), ids(quranDuas, 50)]);
+        // The 30 ids the first page lacked in one slice, then the 10 the cap left out of its answer.
+        expect(duas.slice(5).map((p) => p.split('in.(')[1]!.split(',').length)).toEqual([30, 10]);
+      } finally {
+        sql('delete from quran_duas;');
+      }
+    });
   });
 });

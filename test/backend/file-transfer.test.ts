@@ -69,6 +69,16 @@ interface Row {
 
 const head = (n: number) => source.slice(0, n);
 const noise = (n: number) => new Uint8Array(n).fill(7);
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+// What a captive portal sends in place of the recording.
+const portal = bytesOf(`<!DOCTYPE html><html><body><form action="/login">${'<p>Sign in to use the Wi-Fi</p>'.repeat(60)}</form></body></html>`);
+/** The opening bytes, padded to `size`. */
+const opening = (start: readonly number[] | string, size = 2048) => {
+  const out = new Uint8Array(size);
+  out.set(typeof start === 'string' ? bytesOf(start) : start);
+  return out;
+};
+const NOTHING_LEFT = { part: null, note: false, final: null } as const;
 
 const rows: Row[] = [
   {
@@ -197,6 +207,73 @@ const rows: Row[] = [
     left: { part: null, note: false, final: 'source' },
   },
   {
+    mode: '416 for a partial file that already holds the whole entity finishes it without a second download',
+    part: { bytes: source, etag: strongTag },
+    facts: null,
+    attempts: [{ ends: 'ok' }],
+    ranges: [`bytes=${SIZE}-`],
+    left: { part: null, note: false, final: 'source' },
+  },
+  {
+    mode: '416 for a whole partial file, checked against the published digest',
+    part: { bytes: source, etag: strongTag },
+    facts: { bytes: null, sha256: sha },
+    attempts: [{ ends: 'ok' }],
+    ranges: [`bytes=${SIZE}-`],
+    left: { part: null, note: false, final: 'source' },
+  },
+  {
+    mode: '416 for a whole partial file whose digest is not the published one deletes it',
+    part: { bytes: source, etag: strongTag },
+    facts: { bytes: null, sha256: 'ab'.repeat(32) },
+    attempts: [{ ends: /^verification: sha256 / }],
+    ranges: [`bytes=${SIZE}-`],
+    left: NOTHING_LEFT,
+  },
+  // Without a digest, only the answer itself can show it is no recording.
+  {
+    mode: 'an HTML page answered 200 is not audio: failed, nothing kept',
+    facts: null,
+    attempts: [{ faults: [{ replaceWith: { bytes: portal, type: 'text/html; charset=utf-8' } }], ends: /^network: not an audio file: Content-Type text\/html; charset=utf-8 \(http:\/\/127/ }],
+    ranges: [null],
+    left: NOTHING_LEFT,
+  },
+  {
+    mode: 'JSON answered 200 is not audio, even with the size the facts give',
+    facts: { bytes: 27, sha256: null },
+    attempts: [{ faults: [{ replaceWith: { bytes: bytesOf('{"error":"quota exceeded!"}'), type: 'application/json' } }], ends: /^network: not an audio file: Content-Type application\/json \(/ }],
+    ranges: [null],
+    left: NOTHING_LEFT,
+  },
+  {
+    mode: 'an empty 200 is not audio',
+    facts: null,
+    attempts: [{ faults: [{ replaceWith: { bytes: new Uint8Array(0), type: 'audio/mpeg' } }], ends: /^network: not an audio file: empty \(/ }],
+    ranges: [null],
+    left: NOTHING_LEFT,
+  },
+  {
+    mode: 'a 200 shorter than 1,024 bytes is not audio, whatever it begins with',
+    facts: null,
+    attempts: [{ faults: [{ replaceWith: { bytes: opening('ID3', 1023), type: 'audio/mpeg' } }], ends: /^network: not an audio file: 1023 bytes \(/ }],
+    ranges: [null],
+    left: NOTHING_LEFT,
+  },
+  {
+    mode: 'a page typed as audio is known by its first bytes',
+    facts: null,
+    attempts: [{ faults: [{ replaceWith: { bytes: portal, type: 'audio/mpeg' } }], ends: /^network: not an audio file: it begins 3c 21 44 4f \(/ }],
+    ranges: [null],
+    left: NOTHING_LEFT,
+  },
+  {
+    mode: 'a body of no audio format is deleted',
+    facts: null,
+    attempts: [{ faults: [{ replaceWith: { bytes: noise(5_000), type: 'application/octet-stream' } }], ends: /^network: not an audio file: it begins 07 07 07 07 \(/ }],
+    ranges: [null],
+    left: NOTHING_LEFT,
+  },
+  {
     mode: 'a 404 page fails as not found and leaves the partial file as it was',
     part: { bytes: head(5_000), etag: strongTag },
     facts: fullFacts,
@@ -223,6 +300,25 @@ describe('FileTransfer fault table', () => {
     });
     expect(ranges()).toEqual(row.ranges);
     expect(await onDisk()).toEqual(row.left);
+  });
+});
+
+describe('FileTransfer without a digest', () => {
+  it.each<[string, Uint8Array]>([
+    ['an ID3 tag', opening('ID3')],
+    ['an MP3 frame', opening([0xff, 0xfb, 0x90, 0x64])],
+    ['an ADTS AAC frame', opening([0xff, 0xf1, 0x50, 0x80])],
+    ['an Ogg page', opening('OggS')],
+    ['an MP4 file', opening('\0\0\0\x20ftypM4A ')],
+  ])('takes a body that begins with %s', async (_, bytes) => {
+    server.inject({ kind: 'file', fault: { replaceWith: { bytes, type: 'application/octet-stream' } } });
+    expect(await outcome(transfer().fetchFile(job(), url(), FILE, null, () => undefined))).toBe(`ok ${bytes.byteLength}`);
+  });
+
+  it('takes even a page typed as HTML when it has the published digest', async () => {
+    server.inject({ kind: 'file', fault: { replaceWith: { bytes: portal, type: 'text/html' } } });
+    const digest = createHash('sha256').update(portal).digest('hex');
+    expect(await outcome(transfer().fetchFile(job(), url(), FILE, { bytes: null, sha256: digest }, () => undefined))).toBe(`ok ${portal.byteLength}`);
   });
 });
 

@@ -77,6 +77,12 @@ export interface FileFault {
   readonly gzip?: boolean;
   /** Waits this long before sending the head. */
   readonly firstByteDelayMs?: number;
+  /** Sends the head only once this settles: a slow server the test releases. */
+  readonly until?: Promise<unknown>;
+  /** Sends these bytes with this Content-Type in place of the file (a portal's page, an empty answer). */
+  readonly replaceWith?: { readonly bytes: Uint8Array; readonly type: string };
+  /** Lets a browser keep the answer and revalidate it (Cache-Control: no-cache) instead of forbidding a stored copy. */
+  readonly cacheable?: boolean;
 }
 
 export interface RecordedRequest {
@@ -280,15 +286,16 @@ export class FixtureServer {
       res.writeHead(400).end();
       return;
     }
-    const bytes = await this.fileBytes(served.files, name);
+    const bytes = fault.replaceWith?.bytes ?? (await this.fileBytes(served.files, name));
     // Media elements of another origin need no CORS, but fetch() from a test page does, and reads only exposed headers.
     const common: Record<string, string> = {
       'access-control-allow-origin': '*',
       'access-control-expose-headers': 'ETag, Content-Range, Content-Length, Content-Encoding',
       'accept-ranges': 'bytes',
-      'cache-control': 'no-store',
+      'cache-control': fault.cacheable ? 'no-cache' : 'no-store',
     };
     if (fault.firstByteDelayMs) await new Promise((r) => setTimeout(r, fault.firstByteDelayMs));
+    if (fault.until) await fault.until;
     if (fault.errorPage !== undefined) {
       const page = `<!DOCTYPE html><html><head><title>${fault.errorPage}</title></head><body><h1>Not here: ${name}</h1>${'<p>padding</p>'.repeat(40)}</body></html>`;
       res.writeHead(fault.errorPage, { ...common, 'content-type': 'text/html; charset=utf-8' }).end(page);
@@ -302,7 +309,7 @@ export class FixtureServer {
     const tag = createHash('sha256').update(bytes).digest('hex').slice(0, 16);
     const etag = { strong: `"${tag}"`, weak: `W/"${tag}"`, none: null, changed: `"changed-${Date.now()}-${Math.random()}"` }[fault.etag ?? 'strong'];
     if (etag !== null) common['etag'] = etag;
-    const type = FILE_TYPES[extname(name)] ?? 'application/octet-stream';
+    const type = fault.replaceWith?.type ?? FILE_TYPES[extname(name)] ?? 'application/octet-stream';
     const span = fault.ignoreRange ? null : byteRange(range, size);
     if (span === 'unsatisfiable' || fault.unsatisfiable) {
       res.writeHead(416, { ...common, 'content-range': `bytes */${size}` }).end();

@@ -79,8 +79,30 @@ async function untilAnswering(url, proc, timeoutMs) {
   throw new Error('PostgREST did not answer in time');
 }
 
+/** Starts PostgREST over the test database on a free port; `env` adds settings. */
+async function startPostgrest(pgPort, env = {}) {
+  const restPort = await freePort();
+  const proc = spawn(POSTGREST_BIN, [], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      PGRST_DB_URI: `postgres://authenticator@127.0.0.1:${pgPort}/postgres`,
+      PGRST_DB_SCHEMAS: 'public',
+      PGRST_DB_ANON_ROLE: 'web_anon',
+      PGRST_SERVER_HOST: '127.0.0.1',
+      PGRST_SERVER_PORT: String(restPort),
+      PGRST_LOG_LEVEL: 'error',
+      ...env,
+    },
+  });
+  postgrests.push(proc);
+  const url = `http://127.0.0.1:${restPort}/`;
+  await untilAnswering(url, proc, 20_000);
+  return url;
+}
+
 let postgresPid = null;
-let postgrest = null;
+const postgrests = [];
 let status = 1;
 try {
   const pgPort = await freePort();
@@ -93,31 +115,21 @@ try {
     if (r.status !== 0) throw new Error(`loading ${file} failed: ${r.stderr}`);
   }
 
-  const restPort = await freePort();
-  postgrest = spawn(POSTGREST_BIN, [], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      PGRST_DB_URI: `postgres://authenticator@127.0.0.1:${pgPort}/postgres`,
-      PGRST_DB_SCHEMAS: 'public',
-      PGRST_DB_ANON_ROLE: 'web_anon',
-      PGRST_SERVER_HOST: '127.0.0.1',
-      PGRST_SERVER_PORT: String(restPort),
-      PGRST_LOG_LEVEL: 'error',
-    },
-  });
-  await untilAnswering(`http://127.0.0.1:${restPort}/`, postgrest, 20_000);
+  const restUrl = await startPostgrest(pgPort);
+  // The same database behind a server that sends at most 20 rows an answer, below the sync's page sizes.
+  const cappedUrl = await startPostgrest(pgPort, { PGRST_DB_MAX_ROWS: '20' });
 
   const vitest = spawn(process.execPath, [join(root, 'node_modules', 'vitest', 'vitest.mjs'), 'run', '--config', join(here, 'vitest.config.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, BACKEND_POSTGREST_URL: `http://127.0.0.1:${restPort}/`, BACKEND_PG_PORT: String(pgPort) },
+    env: { ...process.env, BACKEND_POSTGREST_URL: restUrl, BACKEND_POSTGREST_CAPPED_URL: cappedUrl, BACKEND_PG_PORT: String(pgPort) },
   });
   status = await new Promise((resolve) => vitest.on('exit', (code) => resolve(code ?? 1)));
 } catch (e) {
   console.error(`test:backend: ${e instanceof Error ? e.message : String(e)}`);
 } finally {
-  if (postgrest?.pid) {
+  for (const postgrest of postgrests) {
+    if (!postgrest.pid) continue;
     postgrest.kill('SIGTERM');
     if (!(await waitForExit(postgrest.pid, 5000))) postgrest.kill('SIGKILL');
   }

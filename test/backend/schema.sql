@@ -1,5 +1,7 @@
 -- The backend's content tables as the app reads them, for the local test run only.
 -- Rows are read through the read-only role "web_anon"; nothing in the app writes.
+-- Each column has the JSON type the app's readers accept: ids the readers take as text are
+-- text here, and so are the ids that point at them (source_id, category_id, dhikr_id).
 
 create table app_config (
   id integer primary key,
@@ -27,7 +29,7 @@ create table announcements (
 );
 
 create table content_sources (
-  id bigint primary key, kind text, name_ar text, name_en text, url text,
+  id text primary key, kind text, name_ar text, name_en text, url text,
   attribution_ar text, attribution_en text, terms_summary text,
   content_version bigint not null
 );
@@ -36,20 +38,20 @@ create table content_sources (
 create table hadith_qudsi (
   id bigint primary key, title text, text text not null, narrator text, source text,
   grade text, grade_text text, grade_by text, refs jsonb, explanation text, source_url text,
-  tags jsonb, encyclopedia_no integer, qudsi40_no integer, source_id bigint, sort_order integer,
+  tags jsonb, encyclopedia_no integer, qudsi40_no integer, source_id text, sort_order integer,
   content_version bigint not null
 );
 
 create table adhkar_categories (
-  id bigint primary key, title text not null, featured boolean, hisn_chapter integer,
-  source_id bigint, sort_order integer,
+  id text primary key, title text not null, featured boolean, hisn_chapter integer,
+  source_id text, sort_order integer,
   content_version bigint not null
 );
 
 create table adhkar_items (
-  id bigint primary key, category_id bigint not null, hisn_number integer, text text not null,
+  id text primary key, category_id text not null, hisn_number integer, text text not null,
   count integer, reference text, virtue text, quran_refs jsonb, audio_url text, audio_path text,
-  source_id bigint, sort_order integer,
+  source_id text, sort_order integer,
   content_version bigint not null
 );
 
@@ -68,22 +70,25 @@ create table occasions (
 
 create table featured_items (
   id bigint primary key, kind text not null, surah integer, ayah_from integer, ayah_to integer,
-  hadith_id bigint, dhikr_id bigint, quran_dua_id bigint, on_date date, hijri_month integer, hijri_day integer,
+  hadith_id bigint, dhikr_id text, quran_dua_id bigint, on_date date, hijri_month integer, hijri_day integer,
   occasion_id text, weekday integer, title_ar text, note_ar text, priority integer,
   content_version bigint not null
 );
 
 create table adhan_sounds (
   id text primary key, name_ar text, name_en text, muezzin_ar text, muezzin_en text,
-  origin_ar text, origin_en text, bundled_name text, files jsonb, source_id bigint, sort_order integer,
+  origin_ar text, origin_en text, bundled_name text, files jsonb, source_id text, sort_order integer,
   content_version bigint not null
 );
 
+-- Every column of a catalogue row; "surahs" and "tiers" are lists of numbers, "bytes_per_tier" an object.
 create table reciter_catalog (
-  id text primary key, name_ar text, name_en text, audio_type text,
-  ayah_url_template text, surah_url_template text, timings_url_template text, sort_order integer,
-  reciter_sort_order integer, timings_format text, audio_rev integer, timing_rev integer, bitrate_kbps integer, dev boolean,
-  content_version bigint not null
+  id text primary key, name_ar text, name_en text, audio_type text, style text, riwaya text,
+  ayah_url_template text, surah_url_template text, timings_url_template text, bitrate_kbps integer, image_url text,
+  sort_order integer, reciter_sort_order integer, short_name_ar text, label_ar text, country_code text,
+  has_ayah_files boolean, audio_rev integer, timing_rev integer, tiers integer[], audio_base_url text, timings_bundle_url text,
+  bytes_per_tier jsonb, duration_ms bigint, surahs integer[], source_name_ar text, source_url text,
+  attribution_ar text, attribution_en text, content_version bigint not null, timings_format text, dev boolean
 );
 
 -- Per-surah file facts of a recitation; read by the audio client, not synced.

@@ -12,8 +12,9 @@ insert into hadith_qudsi (id, title, text, narrator, refs, tags, encyclopedia_no
   (2, 'الثاني', 'نص الحديث الثاني', null, '[]', null, null, 2, 2),
   (3, 'الثالث', 'نص الحديث الثالث', null, null, null, 303, 3, 7);
 
+-- The second id is refused by the app's id pattern: it is here for the quoting of list filters.
 insert into occasions (id, name_ar, hijri_month, day_from, day_to, content_version) values
-  ('eid_fitr', 'عيد الفطر', 10, 1, 3, 1),
+  ('eidAlFitr', 'عيد الفطر', 10, 1, 3, 1),
   ('say "hi"', 'اقتباس', 1, 1, 1, 2);
 
 -- The catalogue's rows are the audio test's own: the sync tests count the synced tables' rows.

@@ -116,9 +116,10 @@ describe('headers', () => {
   });
 
   it('lists them in order, and leaves User-Agent out without build information', () => {
-    const { pg } = client({ key: 'eyJx', userAgent: null });
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.e30.sig';
+    const { pg } = client({ key: jwt, userAgent: null });
     expect(Object.keys(pg.headers)).toEqual(['apikey', 'Authorization', 'Accept']);
-    expect(client({ key: 'eyJx' }).pg.headers).not.toBe(client({ key: 'eyJx' }).pg.headers);
+    expect(client({ key: jwt }).pg.headers).not.toBe(client({ key: jwt }).pg.headers);
   });
 });
 

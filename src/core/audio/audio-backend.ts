@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { httpClientProvider } from '@/core/services';
-import { BackendConfig, isJsonWebToken } from '@/core/sync/backend-config';
+import { isBearerKey } from '@/core/config/publishable-key';
+import { BackendConfig } from '@/core/sync/backend-config';
 import { FormatException } from '@/core/utils/ordered-json';
 import type { HttpClient, HttpResponse } from '@/platform';
 import { AudioFailure, AudioFailureKind, AudioHttpException } from './audio-failure';
@@ -87,7 +88,7 @@ export class SupabaseAudioApi {
 
   get headers(): Record<string, string> {
     const h: Record<string, string> = { apikey: this.publishableKey, Accept: 'application/json' };
-    if (isJsonWebToken(this.publishableKey)) h['Authorization'] = `Bearer ${this.publishableKey}`;
+    if (isBearerKey(this.publishableKey)) h['Authorization'] = `Bearer ${this.publishableKey}`;
     return h;
   }
 

@@ -18,6 +18,7 @@ const adhan: AudioClip = {
 };
 const sample: AudioClip = {
   uri: 'audio/husary/a1/64k/001.mp3',
+  local: true,
   title: 'سورة الفاتحة',
   subtitle: 'الحصري',
   channel: AudioChannel.reciterSample,
@@ -60,11 +61,12 @@ describe('AudioClipController', () => {
     expect(store.get(audioClipProvider)).toMatchObject({ clip: adhan, playing: true, buffering: false });
   });
 
-  it.each([
-    ['an address', adhan.uri, false],
-    ['a downloaded file', sample.uri, true],
-  ])('plays %s as %s', (_, uri, local) => {
-    expect(clipSource({ ...adhan, uri }).local).toBe(local);
+  it.each<[string, AudioClip, boolean]>([
+    ['an address', adhan, false],
+    ['a downloaded file', sample, true],
+    ['an address without a scheme', { ...adhan, uri: '/reciters/alafasy/surah/001.mp3' }, false],
+  ])('plays %s as a local file: %s', (_, clip, local) => {
+    expect(clipSource(clip).local).toBe(local);
   });
 
   it('loads only the second of two quick plays and shows no interruption', async () => {

@@ -13,13 +13,10 @@ import {
 import { AudioFailure, AudioFailureKind, audioTextsProvider } from './audio-failure';
 import { audioHubProvider, type AudioHub, type AudioHubClient } from './audio-hub';
 
-// A path without a scheme is a downloaded file in the application-support directory.
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
 export function clipSource(clip: AudioClip): PlayerSource {
   return {
     uri: clip.uri,
-    local: !HAS_SCHEME.test(clip.uri),
+    local: clip.local === true,
     clipStartMs: null,
     clipEndMs: null,
     mediaItem: {

@@ -22,6 +22,11 @@ export function audioChannelText(channel: AudioChannel): string {
 export interface AudioClip {
   /** An http(s) address, or the path of a downloaded file in the application-support directory. */
   readonly uri: string;
+  /**
+   * True only for such a downloaded file. Never guessed from the text: an address without a
+   * scheme (a relative template of a build without an audio host) is not a file of the device.
+   */
+  readonly local?: boolean;
   /** The media notification's title. */
   readonly title: string;
   /** The notification's album and artist lines. */

@@ -185,6 +185,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly audioDownloadsAllOffline = 'السور كلها متاحة دون اتصال';
   readonly audioDownloadsDeleteReciter = 'احذف تنزيلات هذا القارئ';
   readonly audioDownloadsDeleteReciterText = 'تُحذف السور المنزّلة من جهازك، وتبقى تلاوتها متاحة عبر الإنترنت.';
+  readonly audioDownloadsDeleteReciterFailed = 'تعذّر حذف تنزيلات هذا القارئ كلها';
   readonly audioDownloadsDialogCancel = 'إلغاء';
   readonly audioDownloadsDialogDelete = 'حذف';
   readonly audioDownloadsNotOffered = 'غير متوفرة بصوت هذا القارئ';

@@ -189,6 +189,8 @@ export interface AppLocalizations {
   readonly audioDownloadsAllOffline: string;
   readonly audioDownloadsDeleteReciter: string;
   readonly audioDownloadsDeleteReciterText: string;
+  /** Above the failure's details when deleting all of a reciter's downloads stopped part-way. */
+  readonly audioDownloadsDeleteReciterFailed: string;
   readonly audioDownloadsDialogCancel: string;
   readonly audioDownloadsDialogDelete: string;
   readonly audioDownloadsNotOffered: string;

@@ -20,6 +20,7 @@ import {
   updateNoticeDismissalProvider,
   updateNoticeProvider,
 } from './app-config';
+import { occasionDefsProvider } from './occasion-providers';
 import type { SyncRow } from './sync-dataset';
 
 const MINUTE = 60_000;
@@ -109,11 +110,16 @@ describe('AppConfigRow.tryParse', () => {
     }
   });
 
-  it('ignores an invalid row with one debug line naming the error and the row', () => {
+  it('ignores an invalid row with one debug line naming the error and the row, once per row', () => {
     const log = captureLog();
     try {
-      expect(AppConfigRow.tryParse({ id: 1, min_build_android: '12' })).toBeNull();
+      const row = { id: 1, min_build_android: '12' };
+      expect(AppConfigRow.tryParse(row)).toBeNull();
+      expect(AppConfigRow.tryParse(row)).toBeNull();
       expect(log.lines).toEqual(['[sync] app_config row ignored: FormatException: "min_build_android" is not a number: "12" ({id: 1, min_build_android: 12})']);
+      // Another row (a later snapshot's) is parsed, and told, afresh.
+      expect(AppConfigRow.tryParse({ ...row })).toBeNull();
+      expect(log.lines).toHaveLength(2);
     } finally {
       log.restore();
     }
@@ -262,7 +268,7 @@ describe('notice providers', () => {
     expect(store.get(maintenanceNoticeProvider)).toBeNull();
   });
 
-  it('treat an invalid row as no row, with one debug line', async () => {
+  it('treat an invalid row as no row, with one debug line however many readers parse it', async () => {
     const { store } = await rootStore();
     const log = captureLog();
     try {
@@ -272,6 +278,9 @@ describe('notice providers', () => {
         null,
         null,
       ]);
+      // The occasions read the media base from the same row on their own.
+      const occasions = await store.get(occasionDefsProvider);
+      expect(occasions.map((d) => d.id)).toContain('jumuah');
       expect(log.lines).toHaveLength(1);
       expect(log.lines[0]).toMatch(/^\[sync\] app_config row ignored: FormatException: "latest_build_android"/);
     } finally {

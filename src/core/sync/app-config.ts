@@ -19,6 +19,9 @@ const DEFAULT_SYNC_INTERVAL_MINUTES = 6 * 60;
 const isObject = (value: JsonValue | undefined): value is Readonly<Record<string, JsonValue>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Snapshot rows are never changed once stored, so a row's parse stays true.
+const parsedRows = new WeakMap<SyncRow, AppConfigRow | null>();
+
 /** The remote configuration: the backend's one "app_config" row. */
 export class AppConfigRow {
   constructor(
@@ -63,15 +66,24 @@ export class AppConfigRow {
     );
   }
 
-  /** The parsed row, or null for no row or an invalid one (one debug line). */
+  /**
+   * The parsed row, or null for no row or an invalid one. Every provider that needs the
+   * configuration parses the snapshot's one row: the answer is kept per row, so an invalid
+   * row writes its debug line once, not once per reader.
+   */
   static tryParse(row: SyncRow | null | undefined): AppConfigRow | null {
     if (row === null || row === undefined) return null;
+    const kept = parsedRows.get(row);
+    if (kept !== undefined) return kept;
+    let parsed: AppConfigRow | null;
     try {
-      return AppConfigRow.fromRow(row);
+      parsed = AppConfigRow.fromRow(row);
     } catch (e) {
       debugLog(`[sync] app_config row ignored: ${String(e)} (${jsonValueText(row)})`);
-      return null;
+      parsed = null;
     }
+    parsedRows.set(row, parsed);
+    return parsed;
   }
 
   /** The sync interval in milliseconds, held to 5 minutes .. one week. */

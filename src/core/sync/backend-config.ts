@@ -1,4 +1,5 @@
 import { buildSettings, type BuildSettings } from '@/core/config/build-settings';
+import { readPublishableKey } from '@/core/config/publishable-key';
 import { debugLog } from '@/core/log';
 
 export interface RetryPolicy {
@@ -26,10 +27,6 @@ export function restBaseFor(address: string): string | null {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}/rest/v1/`;
 }
 
-/** Only a JSON web token (three dot-separated base64url parts) is also a bearer credential. */
-export function isJsonWebToken(key: string): boolean {
-  return /^eyJ[\w-]*\.[\w-]+\.[\w-]+$/.test(key);
-}
 
 export class BackendConfig {
   constructor(
@@ -42,13 +39,24 @@ export class BackendConfig {
     return this.restBase.replace(/\/rest\/v1\/$/, '');
   }
 
-  /** The configuration of this build, or null when its base address is unusable. */
+  /**
+   * The configuration of this build, or null when its base address is unusable or its key
+   * is no publishable one: an empty key would only earn refusals, and a secret one
+   * (which the build already refuses) is never sent.
+   */
   static fromEnv(settings: Pick<BuildSettings, 'supabaseUrl' | 'supabasePublishableKey'> = buildSettings): BackendConfig | null {
     const restBase = restBaseFor(settings.supabaseUrl);
     if (restBase === null) {
       debugLog(`[sync] SUPABASE_URL is not an absolute http(s) URL: "${settings.supabaseUrl}"`);
       return null;
     }
-    return new BackendConfig(restBase, settings.supabasePublishableKey);
+    const key = readPublishableKey(settings.supabasePublishableKey);
+    if (key.kind === 'secret' || key.kind === 'unusable') {
+      // The key itself stays out of the log.
+      const why = key.kind === 'secret' ? key.reason : key.reason === 'empty' ? 'empty' : 'not a key the backend issues';
+      debugLog(`[sync] SUPABASE_PUBLISHABLE_KEY is unusable: ${why}`);
+      return null;
+    }
+    return new BackendConfig(restBase, settings.supabasePublishableKey.trim());
   }
 }

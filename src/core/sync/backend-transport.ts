@@ -8,6 +8,7 @@ import {
   BackendNetworkException,
   BackendTimeoutException,
 } from './backend-exceptions';
+import { isBearerKey } from '@/core/config/publishable-key';
 import { DEFAULT_RETRY_POLICY, REQUEST_TIMEOUT_MS, restBaseFor, type RetryPolicy } from './backend-config';
 
 export { AppBuildInfo, type AppPlatform } from './app-build-info';
@@ -120,8 +121,7 @@ export class PostgrestClient {
 
   get headers(): Record<string, string> {
     const h: Record<string, string> = { apikey: this.publishableKey };
-    // Only a JSON web token is also a bearer credential.
-    if (this.publishableKey.startsWith('eyJ')) h['Authorization'] = `Bearer ${this.publishableKey}`;
+    if (isBearerKey(this.publishableKey)) h['Authorization'] = `Bearer ${this.publishableKey}`;
     h['Accept'] = 'application/json';
     if (this.userAgent !== null) h['User-Agent'] = this.userAgent;
     return h;

@@ -278,16 +278,27 @@ export class SyncEngine {
     // Deletions, lowered versions and same-version rows past a page end only show in the id listing.
     if (!DatasetStats.of(versions.values()).matches(entry)) {
       const listed = await this.idVersions(dataset);
+      // A listing short of the rows the manifest counts (a table that hides its rows from
+      // this key answers an empty list) would delete them on every device: keep the copy.
+      if (BigInt(listed.size) !== entry.rowCount) {
+        throw new RowFormatException(table, `id listing has ${listed.size} rows, sync_manifest counts ${entry.rowCount}`);
+      }
       for (const key of [...rows.keys()]) if (!listed.has(key)) drop(key);
       const stale: RowId[] = [];
       for (const [key, { id, version }] of listed) if (versions.get(key) !== version) stale.push(id);
       for (let i = 0; i < stale.length; i += idSliceSize) {
-        const slice = stale.slice(i, i + idSliceSize);
-        const got = (await this.client.getRows(table, { select, id: `in.(${slice.map(_pgListItem).join(',')})` })) as SyncRow[];
-        const returned = new Set(got.map(take));
-        for (const id of slice) {
-          const key = rowKey(id);
-          if (!returned.has(key) && rows.has(key)) drop(key);
+        // A server that caps its answers below the slice sends part of it: the rest is asked
+        // again, and ids are gone only when an answer brings none of those asked.
+        let pending = stale.slice(i, i + idSliceSize);
+        while (pending.length > 0) {
+          const got = (await this.client.getRows(table, { select, id: `in.(${pending.map(_pgListItem).join(',')})` })) as SyncRow[];
+          const returned = new Set(got.map(take));
+          const missing = pending.filter((id) => !returned.has(rowKey(id)));
+          if (missing.length === pending.length) {
+            for (const id of missing) if (rows.has(rowKey(id))) drop(rowKey(id));
+            break;
+          }
+          pending = missing;
         }
       }
     }

@@ -154,9 +154,9 @@ describe.each(subjects)('the local sync store %s', (_name, make) => {
     expect((await failure(store.read(duas))).message).toBe('invalid JSON');
   });
 
-  it('clears the table and temporary files, keeping meta.json, other files and sub-folders', async () => {
+  it('clears the table, temporary and set-aside files, keeping meta.json, other files and sub-folders', async () => {
     const { store, files, contents } = await open();
-    for (const path of ['sync/meta.json', 'sync/quran_duas.json', 'sync/meta.json.tmp', 'sync/notes.txt', 'sync/old/occasions.json']) {
+    for (const path of ['sync/meta.json', 'sync/quran_duas.json', 'sync/meta.json.tmp', 'sync/occasions.json.old', 'sync/notes.txt', 'sync/old/occasions.json']) {
       await put(files, path, '{}');
     }
     await store.clearDatasets();
@@ -208,6 +208,40 @@ describe('the local sync store on failing files', () => {
   });
 });
 
+describe('the local sync store after a replace cut off between its two moves', () => {
+  // The device's rename moves the old file aside, then the new one in: a process killed
+  // in between leaves only the old copy beside a missing file.
+  const retractions = SyncDataset.contentRetractions;
+  const stored = new DatasetState(retractions, 2, new Map([['1', { id: 1, dataset: 'hadith_qudsi', item_id: '2', content_version: 4 }]]));
+
+  it.each<[string, string, (store: FileSyncLocalStore) => Promise<unknown>, (value: unknown) => void]>([
+    ['a table file', 'sync/content_retractions.json', (store) => store.read(retractions), (copy) => expect((copy as DatasetState).rows).toEqual(stored.rows)],
+    ['meta.json', 'sync/meta.json', (store) => store.readEpoch(), (epoch) => expect(epoch).toBe(2)],
+  ])('reads %s from the old copy and moves it back', async (_what, path, read, check) => {
+    const text = path.endsWith('meta.json') ? '{"format":1,"epoch":2}' : JSON.stringify(stored.toJson());
+    const files = new MemoryAppSupportDirectory({ [`${path}.old`]: text });
+    const store = new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }));
+    check(await read(store));
+    expect([...files.files.keys()]).toEqual([path]);
+    expect(new TextDecoder().decode(files.files.get(path))).toBe(text);
+    // A fresh store (the next start) finds the file in its place.
+    check(await read(new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }))));
+  });
+
+  it('still serves the old copy when it cannot be moved back', async () => {
+    const files = new MemoryAppSupportDirectory({ 'sync/content_retractions.json.old': JSON.stringify(stored.toJson()) });
+    files.failNext('rename', busy());
+    const store = new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' }));
+    expect((await store.read(retractions))?.rows).toEqual(stored.rows);
+    expect([...files.files.keys()]).toEqual(['sync/content_retractions.json.old']);
+  });
+
+  it('prefers the file itself to a copy left aside', async () => {
+    const files = new MemoryAppSupportDirectory({ 'sync/meta.json': '{"format":1,"epoch":5}', 'sync/meta.json.old': '{"format":1,"epoch":4}' });
+    expect(await new FileSyncLocalStore(() => Promise.resolve({ files, path: 'sync' })).readEpoch()).toBe(5);
+  });
+});
+
 describe('the local sync store keeps what it last read or wrote', () => {
   /** A memory directory that counts the reads of each file. */
   function counted() {
@@ -236,7 +270,8 @@ describe('the local sync store keeps what it last read or wrote', () => {
     const next = stateOf([{ id: 2, content_version: 5 }]);
     await store.write(next);
     expect(await store.read(duas)).toBe(next);
-    expect(reads).toEqual(['sync/quran_duas.json', 'sync/occasions.json']);
+    // A missing file is looked for once more, as the copy a cut-off replace leaves aside.
+    expect(reads).toEqual(['sync/quran_duas.json', 'sync/occasions.json', 'sync/occasions.json.old']);
   });
 
   it('reads again after clearing, after a failed write and after a damaged file', async () => {
@@ -250,7 +285,7 @@ describe('the local sync store keeps what it last read or wrote', () => {
     expect(await store.read(duas)).toBeNull();
     await put(files, 'sync/occasions.json', '{"format":1');
     for (let i = 0; i < 2; i++) expect((await failure(store.read(SyncDataset.occasions))).message).toBe('invalid JSON');
-    expect(reads).toEqual(['sync/quran_duas.json', 'sync/quran_duas.json', 'sync/occasions.json', 'sync/occasions.json']);
+    expect(reads).toEqual(['sync/quran_duas.json', 'sync/quran_duas.json', 'sync/quran_duas.json.old', 'sync/occasions.json', 'sync/occasions.json']);
   });
 
   it('does not keep what a read found while a write replaced the file', async () => {

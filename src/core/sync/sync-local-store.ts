@@ -1,4 +1,4 @@
-import { FileSystemError, type AppSupportDirectory } from '@/platform/files/app-support-directory';
+import { asidePath, FileSystemError, type AppSupportDirectory } from '@/platform/files/app-support-directory';
 import { FormatException, jsonValueText, parseJsonLossless, stringifyJsonLossless, type JsonValue } from '@/core/utils/ordered-json';
 import { DatasetState, RowFormatException, type SyncDatasetInfo } from './sync-dataset';
 import { SyncStoreException } from './sync-store-exception';
@@ -23,6 +23,8 @@ export interface SyncFolder {
 export const SYNC_FOLDER = 'sync';
 const META = 'meta.json';
 const TMP = '.tmp';
+// What a replace cut off between its two moves leaves of the old file.
+const OLD = asidePath('');
 
 /** One JSON file per table and "meta.json" with the epoch, each replaced whole. */
 export class FileSyncLocalStore implements SyncLocalStore {
@@ -57,18 +59,38 @@ export class FileSyncLocalStore implements SyncLocalStore {
     return dir.path === '' ? name : `${dir.path}/${name}`;
   }
 
-  private async readJson(name: string): Promise<{ path: string; value: JsonValue } | null> {
-    const dir = await this.dir();
-    const path = FileSyncLocalStore.pathOf(dir, name);
-    let bytes: Uint8Array;
+  /** The file's bytes; null when neither it nor the copy a cut-off replace left aside exists. */
+  private static async readBytes(files: AppSupportDirectory, path: string): Promise<Uint8Array | null> {
+    // Read without a check first: a file missing is none, whenever it went.
+    const bytes = await FileSyncLocalStore.readIfThere(files, path);
+    if (bytes !== null) return bytes;
+    // A replace stopped between moving the old file aside and moving the new one in
+    // leaves only the old copy: it is the file, and goes back to its place.
+    const aside = asidePath(path);
+    const kept = await FileSyncLocalStore.readIfThere(files, aside);
+    if (kept === null) return null;
+    await files.rename(aside, path).catch((e: unknown) => {
+      if (!(e instanceof FileSystemError)) throw e;
+      // Still read from aside next time; nothing is lost.
+    });
+    return kept;
+  }
+
+  private static async readIfThere(files: AppSupportDirectory, path: string): Promise<Uint8Array | null> {
     try {
-      // Read without a check first: a file missing is none, whenever it went.
-      bytes = await dir.files.readFile(path);
+      return await files.readFile(path);
     } catch (e) {
       if (e instanceof FileSystemError && e.code === 'not-found') return null;
       if (e instanceof FileSystemError) throw new SyncStoreException(path, 'cannot read', e);
       throw e;
     }
+  }
+
+  private async readJson(name: string): Promise<{ path: string; value: JsonValue } | null> {
+    const dir = await this.dir();
+    const path = FileSyncLocalStore.pathOf(dir, name);
+    const bytes = await FileSyncLocalStore.readBytes(dir.files, path);
+    if (bytes === null) return null;
     try {
       // Bytes that are not UTF-8 are a damaged file, as bad JSON is.
       return { path, value: parseJsonLossless(UTF8.decode(bytes)) };
@@ -145,7 +167,7 @@ export class FileSyncLocalStore implements SyncLocalStore {
       if (folder?.kind !== 'directory') return;
       for (const entry of await dir.files.list(dir.path)) {
         if (entry.kind !== 'file' || entry.name === META) continue;
-        if (entry.name.endsWith('.json') || entry.name.endsWith(TMP)) {
+        if (entry.name.endsWith('.json') || entry.name.endsWith(TMP) || entry.name.endsWith(OLD)) {
           await dir.files.deleteFile(FileSyncLocalStore.pathOf(dir, entry.name));
         }
       }

@@ -2,6 +2,8 @@
 export interface DirectoryEntry {
   readonly name: string;
   readonly kind: 'file' | 'directory';
+  /** Bytes of a file, where the store's listing gives them (as `stat` would); absent otherwise. */
+  readonly size?: number;
 }
 
 /** An address the platform's media element can play a file from; `release` frees it once the file is unloaded. */
@@ -94,8 +96,12 @@ export interface FileMoves {
   deleteFile(path: string): Promise<void>;
 }
 
-/** Where the old file waits while its replacement moves in. */
-const asidePath = (path: string): string => `${path}.old`;
+/**
+ * Where the old file waits while its replacement moves in. A replace cut off between
+ * its two moves leaves only this copy: readers that must never lose a file look here
+ * when the file itself is missing.
+ */
+export const asidePath = (path: string): string => `${path}.old`;
 
 /**
  * Moves `from` over the file at `to` so that no failure loses the old file:

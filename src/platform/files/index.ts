@@ -1,4 +1,5 @@
 export {
+  asidePath,
   FileSystemError,
   pathParts,
   type AppSupportDirectory,

@@ -219,14 +219,16 @@ export class IndexedDbAppSupportDirectory implements AppSupportDirectory {
     return this.run(`list ${folder}`, 'readonly', async (files) => {
       const key = pathParts(folder).join('/');
       const prefix = key === '' ? '' : `${key}/`;
-      const paths = (await request(key === '' ? files.getAllKeys() : files.getAllKeys(below(prefix)))) as string[];
+      const range = key === '' ? undefined : below(prefix);
+      // Keys and records of one range in one transaction come in the same order.
+      const [paths, records] = (await Promise.all([request(files.getAllKeys(range)), request(files.getAll(range))])) as [string[], FileRecord[]];
       if (key !== '' && paths.length === 0) throw new FileSystemError('not-found', `no folder at ${folder}`);
       const entries = new Map<string, DirectoryEntry>();
-      for (const p of paths) {
+      for (const [i, p] of paths.entries()) {
         const rest = p.slice(prefix.length);
         const slash = rest.indexOf('/');
         const name = slash < 0 ? rest : rest.slice(0, slash);
-        entries.set(name, { name, kind: slash < 0 ? 'file' : 'directory' });
+        entries.set(name, slash < 0 ? { name, kind: 'file', size: records[i]!.size } : { name, kind: 'directory' });
       }
       return [...entries.values()];
     });

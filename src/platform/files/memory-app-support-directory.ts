@@ -171,7 +171,7 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
       const direct = (p: string) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/');
       const entries: DirectoryEntry[] = [
         ...[...this.folders].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'directory' as const })),
-        ...[...this.files.keys()].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'file' as const })),
+        ...[...this.files].filter(([p]) => direct(p)).map(([p, bytes]) => ({ name: p.slice(prefix.length), kind: 'file' as const, size: bytes.byteLength })),
       ];
       return Promise.resolve(entries);
     } catch (e) {

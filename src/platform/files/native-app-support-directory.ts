@@ -218,7 +218,8 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
     const p = NativeAppSupportDirectory.clean(folder);
     return this.run(`list ${folder}`, async () => {
       const { files } = await Filesystem.readdir({ path: p, directory: this.directory });
-      return files.map((f) => ({ name: f.name, kind: f.type === 'directory' ? 'directory' : 'file' }));
+      // The listing carries each file's size: no stat per file for a total.
+      return files.map((f) => (f.type === 'directory' ? { name: f.name, kind: 'directory' } : { name: f.name, kind: 'file', size: f.size }));
     });
   }
 

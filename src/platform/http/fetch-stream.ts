@@ -1,11 +1,13 @@
 import { lowerCaseHeaders, type HttpRequest, type HttpStreamResponse } from './http-client';
 import { exchangeError } from './web-http-client';
 
-/** A GET through `fetch` whose body is read from the stream as it arrives. */
+/** A GET through `fetch` whose body is read from the stream as it arrives, never from or into the HTTP cache. */
 export async function openByFetch(fetchImpl: typeof fetch, request: HttpRequest): Promise<HttpStreamResponse> {
   let response: Response;
   try {
-    response = await fetchImpl(request.url, { method: 'GET', headers: { ...request.headers }, signal: request.signal });
+    // Past the web view's HTTP cache: a download is the server's bytes, and the cache's own
+    // revalidation (an ETag changed since) would add a request the transfer did not ask for.
+    response = await fetchImpl(request.url, { method: 'GET', headers: { ...request.headers }, signal: request.signal, cache: 'no-store' });
   } catch (e) {
     throw exchangeError(e, request.signal);
   }

@@ -18,8 +18,8 @@ const AYAH_ARCHIVE_HOST = 'https://everyayah.com';
 
 /**
  * The hosts of a build: one mirror for all when RECITER_HOST_ORIGIN names one; otherwise the
- * public sources, and the app's own audio host (none in a build without AUDIO_HOST_ORIGIN: its
- * reciters' files are then not found).
+ * public sources, and the app's own audio host (none in a build without AUDIO_HOST_ORIGIN: the
+ * reciters it serves are then left out of the catalogue).
  */
 export function builtInReciterHostsFor(mirror: string, own: string | null): BuiltInReciterHosts {
   const single = audioHostOrigin(mirror);
@@ -91,7 +91,11 @@ function row(id: string, nameAr: string, nameEn: string, reciterSortOrder: numbe
   };
 }
 
-/** The 26 catalogue rows every build carries, in the catalogue's row shape. */
+/**
+ * The catalogue rows a build carries, in the catalogue's row shape: all 26 with an own audio
+ * host, else without the five main reciters that host serves, whose addresses would lead
+ * nowhere (a stored choice of one then reads as the first reciter left).
+ */
 export function builtInReciterRows(hosts: BuiltInReciterHosts): Row[] {
   const own = hosts.own.replace(/\/+$/, '');
   const service = hosts.recitations.replace(/\/+$/, '');
@@ -99,8 +103,9 @@ export function builtInReciterRows(hosts: BuiltInReciterHosts): Row[] {
   const ownSource = { source_name_ar: 'خادم سورفان الصوتي', source_url: own };
   const serviceSource = { source_name_ar: 'موقع mp3quran', source_url: service };
   const serviceFiles = (slug: string) => ({ audio_type: 'surah_gapless', surah_url_template: `${service}/audio/${slug}/r1/{sss}.mp3`, ...serviceSource });
+  const main = own === '' ? [] : MAIN;
   return [
-    ...MAIN.map(([slug, ar, en], i) =>
+    ...main.map(([slug, ar, en], i) =>
       row(slug, ar, en, 1000 + 10 * i, false, {
         audio_type: 'surah_gapless',
         surah_url_template: `${own}/reciters/${slug}/surah/{sss}.mp3`,

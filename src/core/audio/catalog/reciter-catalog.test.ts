@@ -301,6 +301,23 @@ describe('selection', () => {
     expect(store.get(recitersProvider)).toBe(list);
   });
 
+  it('without an audio host leaves out the reciters it serves; a stored one of them reads as the first that can play', async () => {
+    const hosts = builtInReciterHostsFor('', null);
+    const { store, kv } = await storeWith({
+      initial: { [RECITER_ID_KEY]: BUILT_IN[0]!.id },
+      backend: null,
+      extra: [overrideWithValue(builtInReciterHostsProvider, hosts)],
+    });
+    const list = store.get(recitersProvider);
+    expect(list).toHaveLength(21);
+    expect(list.filter((r) => !r.dev)).toEqual([]);
+    // Every reciter left has absolute addresses: none is played from a relative path.
+    expect(list.every((r) => /^https:\/\//.test(r.surahUrl(1) ?? r.ayahUrl(1, 1) ?? ''))).toBe(true);
+    expect(store.get(selectedReciterProvider)?.id).toBe(list[0]!.id);
+    expect(store.get(selectedReciterIdProvider)).toBe(BUILT_IN[0]!.id);
+    expect(kv.getString(RECITER_ID_KEY)).toBe(BUILT_IN[0]!.id);
+  });
+
   it('has an open gate and no external catalogue without start-up bindings', () => {
     const store = createRootStore();
     expect([store.get(audioNetworkGateProvider), store.get(externalReciterCatalogProvider)]).toEqual([null, null]);

@@ -40,6 +40,17 @@ interface JobFile {
 
 const isGapless = (reciter: Reciter) => reciter.audioType === ReciterAudioType.members.surahGapless;
 
+/** What lies on disk for the downloads screens. */
+export interface DiskUsage {
+  /** Every byte: audio, markers, timings, partial, note and temporary files. */
+  readonly bytes: number;
+  /** Whether a recording or a part of one is there, not only timings, markers and notes (which streaming leaves too). */
+  readonly recordings: boolean;
+}
+
+// Markers, timings, part notes and files being written: none of them is a recording.
+const isRecording = (path: string) => !/\.(done|json|tmp)$/.test(path);
+
 /** The reciter id and surah of a key's text; the id may hold "/", the surah never does. */
 export function parseDownloadKey(text: string): DownloadKey {
   const at = text.lastIndexOf('/');
@@ -160,16 +171,38 @@ export class DownloadsManager implements LocalAudioResolver {
 
   /** Every byte under the reciter's folder (or the whole audio folder): partial and temporary files too. */
   async totalBytes(reciterId: string | null = null): Promise<number> {
+    return (await this.diskUsage(reciterId)).bytes;
+  }
+
+  /**
+   * What lies under the reciter's folder (or the whole audio folder), from one listing: the
+   * sizes it gives, and a look at the others a batch at a time. A file whose size cannot be
+   * read is skipped.
+   */
+  async diskUsage(reciterId: string | null = null): Promise<DiskUsage> {
     const folder = reciterId === null ? this.storage.root : this.storage.reciterDir(reciterId);
-    let total = 0;
-    for (const path of await this.walk(folder)) {
-      try {
-        total += (await this.files.stat(path))?.size ?? 0;
-      } catch (e) {
-        if (!(e instanceof FileSystemError)) throw e;
-      }
+    const entries = await this.tree(folder);
+    let bytes = 0;
+    const unsized: string[] = [];
+    for (const e of entries) {
+      if (e.size === undefined) unsized.push(e.path);
+      else bytes += e.size;
     }
-    return total;
+    for (let at = 0; at < unsized.length; at += SCAN_BATCH) {
+      const sizes = await Promise.all(
+        unsized.slice(at, at + SCAN_BATCH).map((path) =>
+          this.files.stat(path).then(
+            (st) => st?.size ?? 0,
+            (e: unknown) => {
+              if (!(e instanceof FileSystemError)) throw e;
+              return 0;
+            },
+          ),
+        ),
+      );
+      for (const size of sizes) bytes += size;
+    }
+    return { bytes, recordings: entries.some((e) => isRecording(e.path)) };
   }
 
   /** The new marker becomes its key's only one; the audio only older ones used goes. */
@@ -211,13 +244,18 @@ export class DownloadsManager implements LocalAudioResolver {
 
   /** Every file under `folder`, sub-folders included; a missing folder has none. */
   private async walk(folder: string): Promise<string[]> {
+    return (await this.tree(folder)).map((e) => e.path);
+  }
+
+  /** Every file under `folder` with the size its listing gives, if any. */
+  private async tree(folder: string): Promise<{ path: string; size: number | undefined }[]> {
     if ((await this.files.stat(folder))?.kind !== 'directory') return [];
-    const out: string[] = [];
+    const out: { path: string; size: number | undefined }[] = [];
     const visit = async (dir: string): Promise<void> => {
       for (const entry of await this.files.list(dir)) {
         const path = `${dir}/${entry.name}`;
         if (entry.kind === 'directory') await visit(path);
-        else out.push(path);
+        else out.push({ path, size: entry.size });
       }
     };
     await visit(folder);
@@ -301,12 +339,24 @@ export class DownloadsManager implements LocalAudioResolver {
     for (const [text, markers] of this.index) if (markers[0]?.key.reciterId === reciterId) keys.add(text);
     for (const [text, { key }] of this.results) if (key.reciterId === reciterId) keys.add(text);
     for (const text of keys) await this.stop(text);
-    // Errors here are the caller's: a folder left behind must not read as deleted.
-    for (const path of await this.walk(this.storage.reciterDir(reciterId))) await this.files.deleteFile(path);
+    // Errors here are the caller's. Each surah's marker goes first, and the surah leaves the index
+    // with it: a failure part-way leaves every surah still listed with its marker and its files,
+    // so none reads as downloaded without them.
     for (const text of keys) {
+      for (const marker of this.index.get(text) ?? []) await this.deleteIfThere(this.storage.abs(marker.path));
       this.index.delete(text);
       this.results.delete(text);
       this.updates.broadcast(SurahDownloadStatus.idle);
+    }
+    for (const path of await this.walk(this.storage.reciterDir(reciterId))) await this.deleteIfThere(path);
+  }
+
+  /** Deletes a file; one already gone is no failure, any other is the caller's. */
+  private async deleteIfThere(path: string): Promise<void> {
+    try {
+      await this.files.deleteFile(path);
+    } catch (e) {
+      if (!(e instanceof FileSystemError && e.code === 'not-found')) throw e;
     }
   }
 

@@ -15,7 +15,7 @@ import { timingsSourceProvider } from '../timings/timings-repository';
 import { audioStorageProvider } from './audio-storage';
 import { BackendDownloadFacts, type DownloadFactsSource } from './download-facts';
 import { SurahDownloadPhase, SurahDownloadStatus } from './download-status';
-import { DownloadsManager, parseDownloadKey } from './downloads-manager';
+import { DownloadsManager, parseDownloadKey, type DiskUsage } from './downloads-manager';
 
 /** The facts source the downloads and the screens share; a new one forgets the remembered manifests. Tests bind their own. */
 export const downloadFactsProvider: OverridableAtom<DownloadFactsSource> = overridableAtom<DownloadFactsSource>((get) => {
@@ -93,9 +93,17 @@ const readyManager = (get: Getter): DownloadsManager | null => {
 /** Grows by one with every broadcast update. */
 const statusVersionAtom: PrimitiveAtom<number> = atom(0);
 statusVersionAtom.debugLabel = 'statusVersion';
-/** Grows by one with every update that may have changed what lies on disk (completed or removed). */
+/** Grows by one with every update that may have changed what lies on disk: completed, removed, or stopped with its partial files. */
 const diskVersionAtom: PrimitiveAtom<number> = atom(0);
 diskVersionAtom.debugLabel = 'diskVersion';
+
+// A job that ends, however it ends, leaves the disk changed: a paused or failed one keeps its partial files.
+const CHANGES_DISK: ReadonlySet<SurahDownloadPhase> = new Set([
+  SurahDownloadPhase.completed,
+  SurahDownloadPhase.none,
+  SurahDownloadPhase.paused,
+  SurahDownloadPhase.failed,
+]);
 
 export interface DownloadsState {
   readonly statusVersion: number;
@@ -137,7 +145,7 @@ export class DownloadsController {
         if (this.followed !== pending) return;
         this.stopListening = manager.updates.listen(({ status }) => {
           this.store.set(statusVersionAtom, (v) => v + 1);
-          if (status.phase === SurahDownloadPhase.completed || status.phase === SurahDownloadPhase.none) this.store.set(diskVersionAtom, (v) => v + 1);
+          if (CHANGES_DISK.has(status.phase)) this.store.set(diskVersionAtom, (v) => v + 1);
         });
       },
       (e: unknown) => {
@@ -209,15 +217,24 @@ export const downloadedSurahsProvider = providerFamily((reciterId: string) => {
 // No reciter id is this text: it stands for the whole audio folder.
 const ALL_RECITERS = '\u0000all';
 
-const storageBytesFamily = providerFamily((id: string) => {
-  const a = atom(async (get): Promise<number> => {
+const diskUsageFamily = providerFamily((id: string) => {
+  const a = atom(async (get): Promise<DiskUsage> => {
     get(diskVersionAtom);
     const manager = await get(downloadsManagerProvider);
-    return manager.totalBytes(id === ALL_RECITERS ? null : id);
+    return manager.diskUsage(id === ALL_RECITERS ? null : id);
   });
+  a.debugLabel = `audioDiskUsageProvider(${id === ALL_RECITERS ? 'all' : id})`;
+  return a;
+});
+
+const storageBytesFamily = providerFamily((id: string) => {
+  const a = atom(async (get): Promise<number> => (await get(diskUsageFamily(id))).bytes);
   a.debugLabel = `audioStorageBytesProvider(${id === ALL_RECITERS ? 'all' : id})`;
   return a;
 });
+
+/** What lies on disk under a reciter's folder, or under the whole audio folder for null: one listing serves the bytes and the rest. */
+export const audioDiskUsageProvider = (reciterId: string | null): Atom<Promise<DiskUsage>> => diskUsageFamily(reciterId ?? ALL_RECITERS);
 
 /** Bytes on disk under a reciter's folder, or under the whole audio folder for null. */
 export const audioStorageBytesProvider = (reciterId: string | null): Atom<Promise<number>> => storageBytesFamily(reciterId ?? ALL_RECITERS);

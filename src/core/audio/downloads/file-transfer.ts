@@ -19,6 +19,32 @@ const HASH_READ_BYTES = 1024 * 1024;
 
 const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
 
+// Without a published digest nothing else says a body is the recording: a captive portal's
+// page, an error in JSON or a cut-off answer would be kept as a download that never plays.
+const MIN_AUDIO_BYTES = 1024;
+const SIGNATURE_BYTES = 12;
+const NOT_AUDIO_TYPE = /^\s*(text\/|application\/(json|xml|xhtml\+xml)|[^;]*\+(json|xml)\s*(;|$))/i;
+
+const ascii = (bytes: Uint8Array, from: number, text: string) => [...text].every((c, i) => bytes[from + i] === c.charCodeAt(0));
+
+/** Whether the bytes open a recording of a format the catalogue serves (or the WAV the test servers send). */
+function startsLikeAudio(head: Uint8Array): boolean {
+  const [a, b] = [head[0] ?? 0, head[1] ?? 0];
+  return (
+    ascii(head, 0, 'ID3') ||
+    // MPEG audio frame sync (MP3), which ADTS AAC's shares: eleven set bits.
+    (a === 0xff && (b & 0xe0) === 0xe0) ||
+    ascii(head, 0, 'OggS') ||
+    ascii(head, 4, 'ftyp') ||
+    (ascii(head, 0, 'RIFF') && ascii(head, 8, 'WAVE'))
+  );
+}
+
+/** A Content-Type that no recording is served with. */
+const notAudioType = (type: string | undefined): boolean => type !== undefined && NOT_AUDIO_TYPE.test(type);
+
+const hexOf = (bytes: Uint8Array) => [...bytes].map((x) => x.toString(16).padStart(2, '0')).join(' ');
+
 export type TransferProgress = (received: number, total: number | null) => void;
 
 /** What a transfer needs of its job: the signal that cancels it. */
@@ -74,6 +100,9 @@ export async function deleteQuietly(files: AppSupportDirectory, path: string): P
     debugLog(`DownloadsManager: cannot delete ${path}: ${describeError(e)}`);
   }
 }
+
+/** Whether the facts publish a digest that the file must match. */
+const hasDigest = (facts: FileFacts | null): boolean => (facts?.sha256 ?? '') !== '';
 
 /** A SHA-256 computed piece by piece. */
 interface Digest {
@@ -175,12 +204,18 @@ export class FileTransfer {
       const headers: Record<string, string> = resuming ? { Range: `bytes=${have}-` } : {};
       const response = await this.http.open({ url, headers, signal: job.signal.abort });
       const etag = response.headers['etag'] ?? null;
+      if (response.status === 200 || response.status === 206) await this.refuseNonAudioType(response, part, note, url, facts);
       if (resuming && response.status === 206 && normalisedEtag(etag) === normalisedEtag(meta.etag)) {
         if (contentRangeStart(response.headers['content-range']) === have) return this.receive(job, response, part, note, file, url, facts, have, onProgress);
       }
       if (response.status === 200) {
         await new PartMeta(url, etag).write(this.files, note);
         return this.receive(job, response, part, note, file, url, facts, 0, onProgress);
+      }
+      // The partial file already holds the whole entity: fetching it again would only repeat it.
+      if (resuming && response.status === 416 && FileTransfer.completes(response, have, facts, meta.etag)) {
+        FileTransfer.drain(response);
+        return this.finish(part, note, file, url, facts, have);
       }
       if (response.status !== 206 && response.status !== 416) {
         throw new AudioHttpException(response.status, url, await FileTransfer.snippet(response));
@@ -206,12 +241,46 @@ export class FileTransfer {
     const total = facts?.bytes ?? FileTransfer.announcedTotal(response, have);
     // The digest grows with every write, so that the check at the end need not read the file again.
     let written: WrittenDigest | null = null;
-    if ((facts?.sha256 ?? '') !== '') {
+    if (hasDigest(facts)) {
       written = { digest: await newDigest(), bytes: have };
       await this.hashFile(part, have, written.digest);
     }
     const received = await this.pipe(job, response, part, have, total, facts?.bytes != null, url, onProgress, written);
     return this.finish(part, note, file, url, facts, received.total, written);
+  }
+
+  /**
+   * Whether a 416 says the entity is exactly the `have` bytes held ("bytes *\/N"), of the
+   * same entity when it names one, and of the size the facts give when they give one.
+   */
+  private static completes(response: HttpStreamResponse, have: number, facts: FileFacts | null, etag: string): boolean {
+    const size = /^\s*bytes\s+\*\/(\d+)\s*$/.exec(response.headers['content-range'] ?? '')?.[1];
+    if (size === undefined || Number(size) !== have) return false;
+    if (facts?.bytes != null && facts.bytes !== have) return false;
+    const answered = response.headers['etag'];
+    return answered === undefined || normalisedEtag(answered) === normalisedEtag(etag);
+  }
+
+  /** Without a digest to vouch for it, an answer typed as text, JSON or XML is no recording: nothing of it is kept. */
+  private async refuseNonAudioType(response: HttpStreamResponse, part: string, note: string, url: string, facts: FileFacts | null): Promise<void> {
+    if (hasDigest(facts) || !notAudioType(response.headers['content-type'])) return;
+    FileTransfer.drain(response);
+    await this.drop(part, note);
+    throw new AudioFailure(AudioFailureKind.network, `not an audio file: Content-Type ${response.headers['content-type']!.trim()} (${url})`);
+  }
+
+  /** Without a digest, a body that is empty, too short or not opened by an audio signature is deleted. */
+  private async refuseNonAudioBody(part: string, note: string, url: string, have: number): Promise<void> {
+    let why: string | null = null;
+    if (have === 0) why = 'empty';
+    else if (have < MIN_AUDIO_BYTES) why = `${have} bytes`;
+    else {
+      const head = await this.files.readRange(part, 0, SIGNATURE_BYTES);
+      if (!startsLikeAudio(head)) why = `it begins ${hexOf(head.subarray(0, 4))}`;
+    }
+    if (why === null) return;
+    await this.drop(part, note);
+    throw new AudioFailure(AudioFailureKind.network, `not an audio file: ${why} (${url})`);
   }
 
   /**
@@ -329,7 +398,8 @@ export class FileTransfer {
       throw new AudioFailure(AudioFailureKind.verification, `size ${have} bytes, expected ${expected} (${url})`);
     }
     const sha = facts?.sha256?.toLowerCase() ?? '';
-    if (sha !== '') {
+    if (sha === '') await this.refuseNonAudioBody(part, note, url, have);
+    else {
       // The digest of the writes counts only when the file holds exactly what was written.
       const computed = written !== null && written.bytes === have ? written.digest.hex() : await this.sha256(part, have);
       if (computed !== sha) {

@@ -60,11 +60,14 @@ describe('addresses', () => {
   });
 });
 
+// A JSON web token with the claims {"role":"anon"}.
+const ANON_JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl';
+
 describe('headers', () => {
   it.each<[string, Record<string, string>]>([
     [KEY, { apikey: KEY, Accept: 'application/json' }],
     ['eyJabc', { apikey: 'eyJabc', Accept: 'application/json' }],
-    ['eyJhbGciOi.eyJyb2xl.c2ln', { apikey: 'eyJhbGciOi.eyJyb2xl.c2ln', Authorization: 'Bearer eyJhbGciOi.eyJyb2xl.c2ln', Accept: 'application/json' }],
+    [ANON_JWT, { apikey: ANON_JWT, Authorization: `Bearer ${ANON_JWT}`, Accept: 'application/json' }],
     ['eyJa.b.c.d', { apikey: 'eyJa.b.c.d', Accept: 'application/json' }],
   ])('for the key %s', async (key, expected) => {
     const { api, client } = apiWith(json(200, functionAnswer(2025, 3)), { key });

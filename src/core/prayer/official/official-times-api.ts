@@ -1,5 +1,6 @@
 import type { HttpClient, HttpResponse } from '@/platform';
 import { HttpClientError } from '@/platform/http';
+import { isBearerKey } from '@/core/config/publishable-key';
 import { _truncate } from '@/core/sync/backend-exceptions';
 import { HttpFetcher } from '@/core/sync/backend-transport';
 import { twoDigits as two } from '@/core/utils/gregorian';
@@ -22,8 +23,6 @@ export const OFFICIAL_TIMES_TIMEOUT_MS = 20_000;
 
 const FUNCTION_PATH = '/functions/v1/iraq-prayer-times';
 const TABLE_SELECT = 'date,fajr,sunrise,dhuhr,asr,maghrib,isha,source,method_params,fetched_at';
-// Three dot-separated base64url parts: only a JSON web token is also a bearer credential.
-const JWT = /^eyJ[\w-]*\.[\w-]+\.[\w-]+$/;
 const CITY_REFUSALS: readonly string[] = ['unknown_city', 'city_not_served'];
 
 type Endpoint = 'function' | 'table';
@@ -90,7 +89,7 @@ export class OfficialTimesApi {
 
   get headers(): Record<string, string> {
     const h: Record<string, string> = { apikey: this.options.key };
-    if (JWT.test(this.options.key)) h['Authorization'] = `Bearer ${this.options.key}`;
+    if (isBearerKey(this.options.key)) h['Authorization'] = `Bearer ${this.options.key}`;
     h['Accept'] = 'application/json';
     return h;
   }

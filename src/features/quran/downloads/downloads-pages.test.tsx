@@ -208,6 +208,37 @@ describe('ReciterDownloadsPage', () => {
   });
 
   it.each([
+    // [what lies on disk, bytes, recordings among them, a downloaded surah, the button shown]
+    ['nothing', 0, false, false, false],
+    ['only the timings streaming left', 40_000, false, false, false],
+    ['the partial file of a paused download', 900_000, true, false, true],
+    ['a downloaded surah', 10, true, true, true],
+  ] as const)('delete-all with %s on the device', async (_, bytes, recordings, downloaded, shown) => {
+    const { h } = await show(<ReciterDownloadsPage reciterId="ta" />, {}, (h) => {
+      h.downloads.bytes = (id) => Promise.resolve(id === 'ta' ? bytes : 0);
+      h.downloads.recordings = (id) => id === 'ta' && recordings;
+    });
+    if (downloaded) h.downloads.set('ta', 1, statuses.completed(10));
+    await settled();
+    expect(screen.queryByRole('button', { name: 'احذف تنزيلات هذا القارئ' }) !== null).toBe(shown);
+  });
+
+  it('a delete-all that stops part-way says so, with the failure\'s details', async () => {
+    const { h } = await show(<ReciterDownloadsPage reciterId="ta" />);
+    h.downloads.set('ta', 1, statuses.completed(10));
+    h.downloads.failing.set('deleteReciter', new FileSystemError('failed', 'delete audio/ta/a0/0k/001.mp3: device busy'));
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: 'احذف تنزيلات هذا القارئ' }));
+    await settled();
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'حذف' }));
+    await settled();
+    const alert = within(screen.getByRole('region', { name: 'قارئ التجربة الأول' })).getByRole('alert');
+    expect(alert).toHaveTextContent('تعذّر حذف تنزيلات هذا القارئ كلها');
+    expect(alert).toHaveTextContent('device busy');
+    expect(log.lines.filter((l) => l.startsWith('ReciterDownloadsPage: FileSystemError'))).toHaveLength(1);
+  });
+
+  it.each([
     ['"حذف" deletes all', 'حذف', ['deleteReciter ta']],
     ['"إلغاء" deletes nothing', 'إلغاء', []],
     ['Escape deletes nothing', null, []],

@@ -1,10 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { AudioErrorText, AudioFormat, joinDetail } from '@/core/audio/audio-format';
 import { audioNetworkGateProvider } from '@/core/audio/audio-services';
 import { recitersProvider } from '@/core/audio/catalog/reciter-catalog';
 import { SurahDownloadPhase } from '@/core/audio/downloads/download-status';
-import { audioStorageBytesProvider, downloadsProvider, surahDownloadProvider, type DownloadsController } from '@/core/audio/downloads/downloads-providers';
+import { AudioFailure, AudioFailureKind, audioTextsProvider } from '@/core/audio/audio-failure';
+import {
+  audioDiskUsageProvider,
+  audioStorageBytesProvider,
+  downloadsProvider,
+  surahDownloadProvider,
+  type DownloadsController,
+} from '@/core/audio/downloads/downloads-providers';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { AppRoutes } from '@/core/router';
@@ -242,8 +249,11 @@ function ReciterDownloadsHeader({ reciter, controller, gate }: { reciter: Recite
   const store = useStore();
   const host = useAppSheet();
   const mounted = useMountedRef();
+  const texts = useAtomValue(audioTextsProvider);
   const summary = useAtomValue(reciterDownloadsSummaryProvider(reciter.id));
-  const { value: bytes } = useKnownValue(audioStorageBytesProvider(reciter.id));
+  const { value: usage } = useKnownValue(audioDiskUsageProvider(reciter.id));
+  const bytes = usage?.bytes ?? null;
+  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const whole = wholeSize(reciter);
   const detail = joinDetail(t, [
     bytes !== null && bytes > 0 ? t.audioDownloadsOnDevice(AudioFormat.size(fmt, bytes)) : null,
@@ -259,10 +269,13 @@ function ReciterDownloadsHeader({ reciter, controller, gate }: { reciter: Recite
       confirm: t.audioDownloadsDialogDelete,
     });
     if (confirmed !== true || !mounted.current) return;
+    setDeleteFailure(null);
     try {
       await controller.deleteReciter(reciter);
     } catch (e) {
       logHeader(e);
+      // What could not go stays listed and counted; the page says the deletion stopped.
+      if (mounted.current) setDeleteFailure(texts.failure(AudioFailure.from(e, { fallback: AudioFailureKind.storage })));
     }
   };
 
@@ -297,7 +310,8 @@ function ReciterDownloadsHeader({ reciter, controller, gate }: { reciter: Recite
           <p style={kitText('bodySmall')}>{gate}</p>
         </>
       )}
-      {(summary.downloaded > 0 || (bytes !== null && bytes > 0)) && (
+      {/* Streaming leaves timings behind: they count in the bytes, but alone they are nothing to delete. */}
+      {(summary.downloaded > 0 || usage?.recordings === true) && (
         <button
           type="button"
           className={styles.startButton}
@@ -306,6 +320,12 @@ function ReciterDownloadsHeader({ reciter, controller, gate }: { reciter: Recite
         >
           {t.audioDownloadsDeleteReciter}
         </button>
+      )}
+      {deleteFailure !== null && (
+        <>
+          <div className={styles.gap12} />
+          <AudioErrorBlock title={t.audioDownloadsDeleteReciterFailed} text={deleteFailure} />
+        </>
       )}
     </section>
   );

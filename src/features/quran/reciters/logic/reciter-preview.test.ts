@@ -115,7 +115,7 @@ describe('ReciterPreviewController', () => {
     const { preview, clips } = await rig(Promise.resolve(resolver));
     await preview.play(reciter);
     expect(resolver.asked).toEqual([1]);
-    expect(clips.played.map((c) => c.uri)).toEqual([uri]);
+    expect(clips.played.map((c) => [c.uri, c.local])).toEqual([[uri, true]]);
   });
 
   it('streams when the downloads do not answer within 3 s, or fail', async () => {

@@ -96,7 +96,7 @@ export class ReciterPreviewController {
       );
       if (!isCurrent()) return;
       const local = resolver.localSurah(reciter, 1);
-      const uri = sampleAddress(reciter, local);
+      const { uri, downloaded } = sampleAddress(reciter, local);
       const surahs = await this.surahs();
       if (!isCurrent()) return;
       const fatiha = surahs[0]!;
@@ -107,6 +107,7 @@ export class ReciterPreviewController {
       this.sampleUri = uri;
       await audioClipProvider.notifier(this.store).play({
         uri,
+        local: downloaded,
         title: texts.mediaTitle(fatiha.nameAr, { fromAyah: 1 }),
         subtitle: reciter.nameAr,
         channel: AudioChannel.reciterSample,
@@ -195,13 +196,13 @@ export class ReciterPreviewController {
  * address; a reciter without Al-Fatiha has no sample at all, rather than a request that
  * can only fail.
  */
-export function sampleAddress(reciter: Reciter, local: LocalSurahAudio | null): string {
+export function sampleAddress(reciter: Reciter, local: LocalSurahAudio | null): { readonly uri: string; readonly downloaded: boolean } {
   const perAyah = reciter.audioType === ReciterAudioType.members.perAyah;
-  const downloaded = perAyah ? (local?.ayahFiles.get(1) ?? null) : (local?.surahFile ?? null);
-  if (downloaded !== null) return downloaded;
+  const file = perAyah ? (local?.ayahFiles.get(1) ?? null) : (local?.surahFile ?? null);
+  if (file !== null) return { uri: file, downloaded: true };
   const remote = reciter.hasSurah(1) ? (perAyah ? reciter.ayahUrl(1, 1) : reciter.surahUrl(1)) : null;
   if (remote === null) throw new AudioFailure(AudioFailureKind.surahUnavailable, `no Al-Fatiha file for ${reciter.id}`);
-  return remote;
+  return { uri: remote, downloaded: false };
 }
 
 /**
