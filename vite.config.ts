@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
 import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
+import { adhanRecordings } from './tools/adhan/adhan-recordings.mjs';
 import { fontLicences } from './tools/fonts/font-licences.mjs';
 import { readFileSync } from 'node:fs';
 
@@ -60,7 +61,7 @@ function packageVersion(): string {
 const HOME_FONTS = /ibm-plex-sans-arabic-(arabic-(400|500|600)|latin-(400|600))-normal-[^/]*\.woff2$/;
 
 export default defineConfig({
-  plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
+  plugins: [react(), tzdbRange(), adhanRecordings(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
   base: './',
   // The backend settings come from SUPABASE_URL and SUPABASE_PUBLISHABLE_KEY at build time,
   // the audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN.
