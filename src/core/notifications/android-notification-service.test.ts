@@ -242,7 +242,8 @@ describe('notificationServiceProvider', () => {
     store.set(platformServicesAtom, fakePlatformServices({ localNotifications: local }));
     const web = store.get(notificationServiceProvider);
     await initNotifications(web);
-    await expect(web.permissionStatus()).resolves.toMatchObject({ supported: false, allowed: false });
+    // Both exact-alarm answers agree: off Android exact alarms are no problem, notifications are.
+    await expect(web.permissionStatus()).resolves.toMatchObject({ supported: false, allowed: false, exact: true });
     await expect(Promise.all([web.requestExactAlarms(), web.canScheduleExact()])).resolves.toEqual([true, true]);
     expect([local.initCalls, local.channelCalls.length]).toEqual([0, 0]);
   });

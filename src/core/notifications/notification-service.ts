@@ -40,7 +40,8 @@ export interface NotificationService extends NotificationPlatform {
   syncChannels(factory: Pick<NotificationDetailsFactory, 'androidChannels'>): Promise<void>;
 }
 
-const UNSUPPORTED: NotificationPermissionStatus = { supported: false, allowed: false, exact: false, sound: false };
+// Off Android both exact-alarm checks answer yes: only the notifications themselves are missing.
+const UNSUPPORTED: NotificationPermissionStatus = { supported: false, allowed: false, exact: true, sound: false };
 
 /**
  * The web build schedules no notifications (a browser tab cannot ring at a

@@ -351,6 +351,15 @@ describe('NotificationsController', () => {
     }
   });
 
+  it('publishes unsupported where the platform posts no notifications, and plans nothing there', async () => {
+    const h = await harness();
+    h.service.status = { supported: false, allowed: false, exact: true, sound: false };
+    await h.advance(2000);
+    expect(h.state()).toMatchObject({ phase: 'unsupported', plan: null, report: null, error: null });
+    expect(h.service.calls).toEqual([]);
+    expect(h.service.channelSyncs).toBe(0);
+  });
+
   it('retries a failed channel sync on the next pass', async () => {
     const { restore } = captureLog();
     const h = await harness();

@@ -2,8 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
-import { notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
-import { notificationsControllerProvider, type NotificationsState } from '@/core/notifications/notifications-controller';
+import { AlertSound, notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
+import { alertsStatus, type AlertsStatusAction } from '@/core/notifications/alerts-status';
+import { notificationsControllerProvider } from '@/core/notifications/notifications-controller';
 // The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import {
@@ -270,14 +271,14 @@ function AlertRows() {
   const host = useAppSheet();
   const prefs = useAtomValue(notificationPrefsProvider);
   const catalog = AdhanCatalog;
-  // A voice the catalogue no longer has shows as the default one.
+  // A voice the catalogue no longer has shows as the default one; a voice without a recording
+  // in this build is named by what really sounds, the tone.
   const voice = catalog.voiceFor(prefs.adhanVoice) ?? catalog.voiceFor('default');
+  const muezzin = voice === null ? null : catalog.canSound(voice.id) ? voice.label(t) : text.sound(AlertSound.tone);
   return (
     <>
       <QuietLabel text={t.prayerSettingsAlerts} accent />
-      {catalog.voices.length > 0 && (
-        <QuietValueRow title={t.prayerSettingsMuezzin} value={voice?.label(t) ?? null} onTap={() => router.push('/adhan-voice')} />
-      )}
+      {catalog.voices.length > 0 && <QuietValueRow title={t.prayerSettingsMuezzin} value={muezzin} onTap={() => router.push('/adhan-voice')} />}
       {prayerValues.map((prayer) => (
         <QuietValueRow
           key={prayer}
@@ -323,24 +324,6 @@ function Reminders() {
   );
 }
 
-function phaseLine(state: NotificationsState, t: AppLocalizations, scheduledUntil: (state: NotificationsState) => string | null) {
-  switch (state.phase) {
-    case 'scheduling':
-    case 'scheduled':
-      if (state.plan === null) break;
-      return { text: scheduledUntil(state) ?? t.prayerSettingsStatusNoneEnabled };
-    case 'noLocation':
-      return { text: t.prayerSettingsStatusNoLocation, action: 'pickCity' as const };
-    case 'failed':
-      return { text: t.prayerSettingsStatusFailed, detail: state.error ?? '', action: 'retry' as const };
-    case 'unsupported':
-      return { text: t.prayerSettingsStatusUnsupported };
-    default:
-      break;
-  }
-  return { text: t.prayerSettingsStatusPreparing };
-}
-
 function NotificationStatus() {
   const t = useAppLocalizations();
   const text = usePrayerText();
@@ -350,34 +333,18 @@ function NotificationStatus() {
   const state = useAtomValue(notificationsControllerProvider);
   const permissions = useNotifier(notificationPermissionProvider);
   const permission = usePermissionStatus();
-  // Off the device that schedules, the status says nothing of exact alarms: the last report does.
-  const inexact = permission?.supported ? !permission.exact : state.report !== null && !state.report.exact;
-  // Where the platform schedules nothing (the web build), a pass that "scheduled" would be a false comfort.
-  const phase =
-    permission !== null && !permission.supported
-      ? { text: t.prayerSettingsStatusUnsupported }
-      : phaseLine(state, t, (s) =>
-          s.coveredUntil === null ? null : t.notificationsStatusScheduledUntil(t.audioJoin(text.weekdayDate(s.coveredUntil), fmt.time(s.coveredUntil))),
-        );
+  // The one status every screen shows: the most pressing problem, with the action that repairs it.
+  const status = alertsStatus(state, permission, t, (until) => t.audioJoin(text.weekdayDate(until), fmt.time(until)));
+  const actions: Readonly<Record<AlertsStatusAction, readonly [label: string, run: () => void]>> = {
+    allowNotifications: [t.prayerAllowNotifications, () => void allowNotifications(store)],
+    allowExactAlarms: [t.prayerSettingsStatusAllowExact, () => void permissions.requestExactAlarms()],
+    retry: [RETRY_LABEL, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
+    pickCity: [t.prayerPickCity, () => router.push('/location')],
+  };
+  const [action, onAction] = status.action === null ? [] : actions[status.action];
   return (
     <section>
-      {permission !== null && permission.supported && !permission.allowed && (
-        <StatusLine text={t.prayerNotificationsBlocked} action={t.prayerAllowNotifications} onAction={() => void allowNotifications(store)} />
-      )}
-      {inexact && (
-        <StatusLine
-          text={t.prayerSettingsStatusInexact}
-          action={t.prayerSettingsStatusAllowExact}
-          onAction={() => void permissions.requestExactAlarms()}
-        />
-      )}
-      <StatusLine
-        text={phase.text}
-        detail={phase.detail}
-        action={phase.action === 'retry' ? RETRY_LABEL : phase.action === 'pickCity' ? t.prayerPickCity : undefined}
-        onAction={phase.action === 'retry' ? () => void notificationsControllerProvider.notifier(store).rescheduleNow() : () => router.push('/location')}
-      />
-      {state.issues.length > 0 && <StatusLine text={t.prayerSettingsStatusIssues} detail={state.issues.join('\n')} />}
+      <StatusLine text={status.title} detail={status.details ?? undefined} action={action} onAction={onAction} />
       <QuietDivider />
     </section>
   );
