@@ -1,8 +1,8 @@
 import { LocalDateTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
+import { scheduleReport } from '@/test/schedule-report';
 import { alertsStatus, type AlertsStatus } from './alerts-status';
-import type { ScheduleReport } from './notification-scheduler';
 import type { NotificationPermissionStatus } from './notification-service';
 import { NotificationsState, type NotificationsStateInit } from './notifications-controller';
 import { NotificationPlan, PlannedNotification } from './planned-notification';
@@ -16,16 +16,7 @@ const refresh = new PlannedNotification({ id: 31, time: FRIDAY_EVENING.plusMinut
 const covering = new NotificationPlan([isha, refresh], null, []);
 const nothingOn = new NotificationPlan([], null, []);
 const withIssue = new NotificationPlan([isha, refresh], null, ['2025-06-14: prayer times failed: RangeError: x']);
-const report = (exact: boolean, failures: string[] = []): ScheduleReport => ({
-  scheduled: 1,
-  cancelled: 0,
-  passed: 0,
-  unchanged: 0,
-  skippedPast: 0,
-  exact,
-  full: true,
-  failures,
-});
+const report = scheduleReport;
 
 const ALLOWED: NotificationPermissionStatus = { supported: true, allowed: true, exact: true, sound: null };
 const BLOCKED: NotificationPermissionStatus = { ...ALLOWED, allowed: false };

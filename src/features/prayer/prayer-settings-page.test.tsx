@@ -2,7 +2,7 @@
 import { LocalDateTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeNotificationService, notificationPrefsProvider, notificationServiceProvider, type ScheduleReport } from '@/core/notifications';
+import { FakeNotificationService, notificationPrefsProvider, notificationServiceProvider } from '@/core/notifications';
 import { notificationsControllerProvider, NotificationsState, type NotificationsStateInit } from '@/core/notifications/notifications-controller';
 import { NotificationPlan, PlannedNotification, type NotificationKind } from '@/core/notifications/planned-notification';
 import { loadTimeZones, prayerSettingsProvider } from '@/core/prayer';
@@ -15,6 +15,7 @@ import { citiesOverrides } from '@/test/cities';
 import { installDialogPolyfill } from '@/test/kit-harness';
 import { officialMonth } from '@/test/official-month-builder';
 import { pageHarness, type PageHarness } from '@/test/page-harness';
+import { scheduleReport } from '@/test/schedule-report';
 import { PrayerSettingsPage } from './prayer-pages';
 
 beforeAll(async () => {
@@ -285,16 +286,7 @@ describe('the reminder switches', () => {
 });
 
 describe('the alert status block', () => {
-  const report = (exact: boolean, failures: string[] = []): ScheduleReport => ({
-    scheduled: 1,
-    cancelled: 0,
-    passed: 0,
-    unchanged: 0,
-    skippedPast: 0,
-    exact,
-    full: true,
-    failures,
-  });
+  const report = scheduleReport;
   const service = (status: { supported: boolean; allowed: boolean; exact: boolean }) => {
     const s = new FakeNotificationService();
     s.status = { ...status, sound: true };
