@@ -269,6 +269,18 @@ describe('the reminder switches', () => {
     expect(screen.getByText('مساء اليوم السابق: الاثنين والخميس، والأيام البيض، وعرفة، وتاسوعاء وعاشوراء')).toBeTruthy();
   });
 
+  it.each([
+    ['a reminder switch', () => fireEvent.click(switchOf('تذكير الصيام')), (h: PageHarness) => h.store.get(notificationPrefsProvider).fastingReminders, false],
+    ['the Asr school', () => fireEvent.click(screen.getByRole('radio', { name: 'الحنفي' })), (h: PageHarness) => calcSettings(h).asr, 'hanafi'],
+  ] as const)('%s the store cannot write stays as chosen, and a snack says it was not saved', async (_, change, read, expected) => {
+    const { harness } = await openPage();
+    harness.platform.failWrites = new Error('disk full');
+    change();
+    await flush();
+    expect(read(harness)).toBe(expected);
+    expect(screen.getByText(/^تعذّر حفظ الاختيار/).textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: Error: disk full');
+  });
+
   it('two quick toggles before a rebuild are both kept', async () => {
     const { harness } = await openPage();
     // Taps on the rows' titles: a tap on the switch itself makes React render before the next one.

@@ -39,6 +39,7 @@ import {
   RETRY_LABEL,
   TextButton,
   useAppSheet,
+  useSaveFailureNotice,
   useSheet,
   type SheetHost,
 } from '@/shared/widgets';
@@ -51,6 +52,7 @@ import styles from './prayer-settings-page.module.css';
 export const ADJUSTMENT_LIMIT = 30;
 /** Where the automatic high-latitude rule turns from the middle of the night to its seventh. */
 const AUTO_HIGH_LATITUDE = 48;
+const LOG_AREA = 'prayer settings: ';
 // A faint icon for a button that can go no further.
 const FAINT = 'var(--c-outline)';
 
@@ -134,6 +136,7 @@ function HighLatitudeSheet() {
   // Watched, so the sheet follows a change made while it is open.
   const settings = useAtomValue(prayerSettingsProvider);
   const controller = useNotifier(prayerSettingsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   return (
     <div className={styles.sheet} role="radiogroup" aria-label={t.prayerSettingsHighLatitude}>
       <h2 className={styles.sheetTitle} style={kitText('titleLarge', { weight: 600 })}>
@@ -156,7 +159,7 @@ function HighLatitudeSheet() {
               </span>
             }
             onTap={() => {
-              void controller.setHighLatitude(mode);
+              saved(controller.setHighLatitude(mode));
               sheet.close();
             }}
           />
@@ -170,6 +173,7 @@ function AsrChoice() {
   const t = useAppLocalizations();
   const settings = useAtomValue(prayerSettingsProvider);
   const controller = useNotifier(prayerSettingsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   const asr = PrayerCalculator.resolveAsr(settings, useAtomValue(locationProvider)?.cc ?? null);
   return (
     <>
@@ -179,7 +183,7 @@ function AsrChoice() {
         labels={[t.prayerSettingsAsrStandard, t.prayerSettingsAsrHanafi]}
         selected={asr}
         label={t.prayerSettingsAsr}
-        onChanged={(madhab) => void controller.setAsr(madhab)}
+        onChanged={(madhab) => saved(controller.setAsr(madhab))}
       />
       <p className={styles.small} style={kitText('bodySmall')}>
         {asr === AsrMadhab.hanafi ? t.prayerSettingsAsrHanafiNote : t.prayerSettingsAsrStandardNote}
@@ -194,12 +198,13 @@ function Adjustments() {
   const store = useStore();
   const settings = useAtomValue(prayerSettingsProvider);
   const controller = useNotifier(prayerSettingsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   // The settings of the moment of the tap, not of the last render: two quick taps add up.
   const change = (prayer: Prayer, delta: number) => {
     const current = store.get(prayerSettingsProvider);
-    void controller.setAdjustment(prayer, clampAdjustment(current.adjustment(prayer) + delta));
+    saved(controller.setAdjustment(prayer, clampAdjustment(current.adjustment(prayer) + delta)));
   };
-  const reset = () => void controller.update(store.get(prayerSettingsProvider).copyWith({ adjustments: new Map() }));
+  const reset = () => saved(controller.update(store.get(prayerSettingsProvider).copyWith({ adjustments: new Map() })));
   const anySet = prayerValues.some((p) => settings.adjustment(p) !== 0);
   return (
     <>
@@ -296,8 +301,9 @@ function Reminders() {
   const text = usePrayerText();
   const prefs = useAtomValue(notificationPrefsProvider);
   const controller = useNotifier(notificationPrefsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   // From the preferences of the moment of the change: two toggles before a rebuild keep both.
-  const set = (changes: NotificationPrefsChanges) => void controller.update(controller.prefs.copyWith(changes));
+  const set = (changes: NotificationPrefsChanges) => saved(controller.update(controller.prefs.copyWith(changes)));
   return (
     <>
       <QuietLabel text={t.prayerSettingsReminders} accent />
