@@ -227,7 +227,7 @@ function Choices({ detecting, detectError, onDetect, onChoose }: {
           <div className={styles.gap} />
           <QuietLabel text={t.locationCurrentTitle} accent />
           <QuietRow
-            title={current.name === '' ? t.locationMyPlace : current.name}
+            title={current.nameOr(t.locationMyPlace)}
             subtitle={placeLine(t, current.country, current.source === LocationSource.gps ? t.locationSourceGps : t.locationSourceManual)}
             trailing={<AppIcon icon={AppIcons.check} size={20} color={Role.primary} />}
             topBorder={false}
@@ -242,7 +242,7 @@ function Choices({ detecting, detectError, onDetect, onChoose }: {
           {others.map((entry, i) => (
             <QuietRow
               key={`${entry.cityId ?? ''}|${entry.name}|${entry.lat}|${entry.lng}|${i}`}
-              title={entry.name === '' ? t.locationMyPlace : entry.name}
+              title={entry.nameOr(t.locationMyPlace)}
               subtitle={entry.country ?? undefined}
               onTap={() => onChoose(entry)}
             />
