@@ -73,7 +73,7 @@ export function AdhanVoicePage() {
             title={text.sound(AlertSound.tone)}
             subtitle={t.prayerAdhanVoicesNotIncluded}
             topBorder={false}
-            trailing={null}
+            trailing={<AppIcon icon={AppIcons.check} size={20} color={Role.primary} />}
             checked
             onTap={() => undefined}
           />
