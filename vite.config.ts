@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
 import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
+import { adhanRecordings } from './tools/adhan/adhan-recordings.mjs';
 import { fontLicences } from './tools/fonts/font-licences.mjs';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -77,7 +78,7 @@ function backendSettings(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tzdbRange(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
+  plugins: [react(), tzdbRange(), adhanRecordings(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
   base: './',
   // The audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN;
   // the backend's two settings only through `define`.

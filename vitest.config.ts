@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { srcAlias } from './tools/lib/src-alias.mjs';
 import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
+import { adhanRecordings } from './tools/adhan/adhan-recordings.mjs';
 
 export default defineConfig({
-  plugins: [react(), tzdbRange()],
+  plugins: [react(), tzdbRange(), adhanRecordings()],
   resolve: { alias: srcAlias },
   test: {
     globals: true,

@@ -10,6 +10,7 @@ import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { srcAlias } from '../tools/lib/src-alias.mjs';
 import { tzdbRange } from '../tools/tzdb/tzdb-range.mjs';
+import { adhanRecordings } from '../tools/adhan/adhan-recordings.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -20,7 +21,7 @@ export async function buildTestPage(name, outDir) {
     base: './',
     logLevel: 'warn',
     // The zone data of the app's build: pages over the place logic need it.
-    plugins: [react(), tzdbRange()],
+    plugins: [react(), tzdbRange(), adhanRecordings()],
     resolve: { alias: srcAlias },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

@@ -31,14 +31,18 @@ function runsRightToLeft(locators) {
 for (const dark of [false, true]) {
   const mode = dark ? 'dark' : 'light';
 
-  test(`alert sheet (${mode}): blocked notice, choices run right to left, a choice is saved and clicked`, async () => {
+  test(`alert sheet (${mode}): blocked notice, what will sound, choices run right to left, a choice is saved and clicked`, async () => {
     const { page, errors } = phone;
     await show(page, `screen=sheet&blocked=1${dark ? '&dark=1' : ''}`);
     await page.getByRole('button', { name: 'الظهر' }).click();
     const sheet = page.locator('[data-sheet-surface]');
     await sheet.getByRole('heading', { level: 2, name: 'تنبيه الظهر' }).waitFor();
     await sheet.getByText('التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز').waitFor();
-    const sounds = ['الأذان', 'صوت التنبيه', 'دون صوت'].map((name) => sheet.getByRole('radio', { name, exact: true }));
+    // No adhan recording ships: the stored adhan shows the tone it rings with, and the adhan is not offered.
+    const soundRow = sheet.getByRole('radiogroup', { name: 'الصوت' });
+    assert.deepEqual(await soundRow.getByRole('radio').allTextContents(), ['صوت التنبيه', 'دون صوت']);
+    assert.equal(await soundRow.getByRole('radio', { name: 'صوت التنبيه' }).getAttribute('aria-checked'), 'true');
+    const sounds = ['صوت التنبيه', 'دون صوت'].map((name) => sheet.getByRole('radio', { name, exact: true }));
     assert.ok(await runsRightToLeft(sounds), 'the first sound stands rightmost');
     assert.equal(await sheet.getByRole('radio', { name: '١٠ دقائق' }).getAttribute('aria-checked'), 'true');
     await screenshot(page, `alerts-sheet-${mode}`);
@@ -50,21 +54,34 @@ for (const dark of [false, true]) {
     assert.deepEqual(errors, []);
   });
 
-  test(`muezzin page (${mode}): a preview plays, and the chosen voice moves`, async () => {
+  test(`muezzin page (${mode}): without recordings in the build, the tone is the one choice`, async () => {
     const { page, errors } = phone;
     await show(page, `screen=voices${dark ? '&dark=1' : ''}`);
     await page.getByRole('heading', { level: 1, name: 'المؤذن' }).waitFor();
-    const row = (id) => page.locator(`[data-voice="${id}"]`);
-    await row('voice_a').getByText('المؤذن المختار').waitFor();
-    await row('voice_c').getByRole('button', { name: 'استماع', exact: true }).click();
-    await row('voice_c').getByRole('button', { name: 'إيقاف الاستماع' }).waitFor();
-    assert.deepEqual((await recorded(page)).played, ['https://audio.invalid/adhan/v1/voice-c/full.mp3']);
-    // The title stands at the right, the play button at the left.
-    assert.ok(await runsRightToLeft([row('voice_c').getByText('الصوت الثالث'), row('voice_c').getByRole('button', { name: 'إيقاف الاستماع' })]));
-    await row('voice_b').getByText('الصوت الثاني').click();
-    await row('voice_b').getByText('المؤذن المختار').waitFor();
-    assert.equal(await row('voice_a').getByText('المؤذن المختار').count(), 0);
+    const choices = page.getByRole('radio');
+    assert.equal(await choices.count(), 1);
+    assert.equal(await choices.getAttribute('aria-checked'), 'true');
+    await choices.getByText('صوت التنبيه', { exact: true }).waitFor();
+    await choices.getByText('لا تتضمن هذه النسخة أصواتاً مسجّلة للأذان، فيُسمع صوت التنبيه المعتاد في الجهاز.').waitFor();
+    assert.equal(await page.getByText(/دون إنترنت/).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /استماع/ }).count(), 0);
+    await choices.click();
+    assert.deepEqual((await recorded(page)).played, []);
     await screenshot(page, `alerts-voices-${mode}`);
     assert.deepEqual(errors, []);
   });
 }
+
+test('fajr alert sheet: the default alert says the tone it rings with, and offers no adhan', async () => {
+  const { page, errors } = phone;
+  await show(page, 'screen=sheet&prayer=fajr');
+  // The page's bell opens the sheet of the prayer asked for.
+  await page.getByRole('button', { name: 'الظهر' }).click();
+  const sheet = page.locator('[data-sheet-surface]');
+  await sheet.getByRole('heading', { level: 2, name: 'تنبيه الفجر' }).waitFor();
+  const soundRow = sheet.getByRole('radiogroup', { name: 'الصوت' });
+  assert.deepEqual(await soundRow.getByRole('radio').allTextContents(), ['صوت التنبيه', 'دون صوت']);
+  assert.equal(await soundRow.getByRole('radio', { name: 'صوت التنبيه' }).getAttribute('aria-checked'), 'true');
+  await screenshot(page, 'alerts-sheet-fajr');
+  assert.deepEqual(errors, []);
+});

@@ -49,7 +49,14 @@ for (const mode of ['light', 'dark']) {
     await waitForStored(page, 'prayer.calc', '"fajr":1');
     await visible(page.getByText('المؤذن', { exact: true })).scrollIntoViewIfNeeded();
     await screenshot(page, `prayer-settings-middle-${mode}`);
+    // No adhan recording ships: the muezzin row names the tone.
+    assert.match(await row(page, 'المؤذن').textContent(), /صوت التنبيه$/);
     await visible(page.getByText('حالة التنبيهات')).scrollIntoViewIfNeeded();
+    // The web build posts no notifications: one line says so, and none about exact alarms.
+    const status = visible(page.getByText('التنبيهات غير متاحة على هذا الجهاز', { exact: true }));
+    await status.waitFor();
+    await status.scrollIntoViewIfNeeded();
+    assert.equal(await visible(page.getByText(/المنبّهات والتذكيرات/)).count(), 0);
     await screenshot(page, `prayer-settings-lower-${mode}`);
 
     await row(page, 'خطوط العرض العليا').click();

@@ -6,10 +6,9 @@ import { runnerImport } from 'vite';
 /** The module the time-zone database imports its data from. */
 export const TZDB_MODULE = 'virtual:tzdb-1970-2078';
 
-// Every date the app can show: from 1970 to past the end of the Hijri table (2077).
-const FROM_MS = Date.UTC(1970, 0, 1);
-const UNTIL_MS = Date.UTC(2079, 0, 1);
 const PACKED_ZONE = fileURLToPath(new URL('../../src/core/prayer/timezones/packed-zone.ts', import.meta.url));
+// The years the app's zones are cut to, and beyond which it makes no zoned time.
+const TZDB_SPAN = fileURLToPath(new URL('../../src/core/prayer/timezones/tzdb-span.ts', import.meta.url));
 
 /**
  * The full build carries every zone's history and its rules to 2499, which costs size and,
@@ -35,9 +34,10 @@ async function build() {
   // process that has run the app's code (the benchmarks) is an added zone, not the build.
   const read = "require('@js-joda/timezone'); process.stdout.write(JSON.stringify(require('@js-joda/core').ZoneRulesProvider.getTzdbData()))";
   const full = JSON.parse(execFileSync(process.execPath, ['-e', read], { cwd: fileURLToPath(new URL('../..', import.meta.url)), encoding: 'utf8', maxBuffer: 64 << 20 }));
-  // The app's own packed-zone codec, the one that reads this data back at run time.
+  // The app's own packed-zone codec, the one that reads this data back at run time, and its span.
   const { module } = await runnerImport(PACKED_ZONE, { configFile: false, logLevel: 'silent' });
-  const data = module.trimPackedTzdb(full, FROM_MS, UNTIL_MS);
+  const { module: span } = await runnerImport(TZDB_SPAN, { configFile: false, logLevel: 'silent' });
+  const data = module.trimPackedTzdb(full, span.TZDB_SPAN.fromMs, span.TZDB_SPAN.untilMs);
   if (data.zones.length < 300) throw new Error(`The tz build holds only ${data.zones.length} zones`);
   // JSON.parse of one string reads faster than the same object as a literal.
   return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});\n`;

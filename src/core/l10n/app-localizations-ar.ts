@@ -308,6 +308,17 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly prayerNotificationsBlocked = 'التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز';
   readonly prayerAllowNotifications = 'السماح بالتنبيهات';
 
+  // Fixed texts of the muezzin page.
+  readonly prayerAdhanVoiceSubtitle = 'صوت الأذان في كل الصلوات. يعمل التنبيه دون إنترنت؛ الاستماع هنا يحتاج إنترنت.';
+  readonly prayerAdhanToneSubtitle = 'الصوت الذي يُسمع عند دخول وقت كل صلاة.';
+  readonly prayerAdhanVoicesNotIncluded = 'لا تتضمن هذه النسخة أصواتاً مسجّلة للأذان، فيُسمع صوت التنبيه المعتاد في الجهاز.';
+  readonly prayerAdhanVoiceSelected = 'المؤذن المختار';
+  readonly prayerAdhanListen = 'استماع';
+  readonly prayerAdhanStopListening = 'إيقاف الاستماع';
+
+  // Fixed texts shared by screens that save a choice.
+  readonly commonSaveFailed = 'تعذّر حفظ الاختيار';
+
   // Adhkar
 
   adhkarAyahRange(firstAyah: string, lastAyah: string): string {
@@ -796,6 +807,19 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   prayerAlertState(prayer: string, state: string): string {
     return `تنبيه ${prayer}، ${state}`;
+  }
+
+  /** The fajr line of a voice that has no fajr recording of its own. */
+  prayerAdhanFajrWith(voice: string): string {
+    return `الفجر بأذان ${voice}`;
+  }
+
+  prayerAdhanListenTo(voice: string): string {
+    return `استماع إلى ${voice}`;
+  }
+
+  prayerAdhanStopListeningTo(voice: string): string {
+    return `إيقاف الاستماع إلى ${voice}`;
   }
 
   prayerAlertTitle(prayer: string): string {

@@ -314,6 +314,17 @@ export interface AppLocalizations {
   readonly prayerNotificationsBlocked: string;
   readonly prayerAllowNotifications: string;
 
+  // Fixed texts of the muezzin page.
+  readonly prayerAdhanVoiceSubtitle: string;
+  readonly prayerAdhanToneSubtitle: string;
+  readonly prayerAdhanVoicesNotIncluded: string;
+  readonly prayerAdhanVoiceSelected: string;
+  readonly prayerAdhanListen: string;
+  readonly prayerAdhanStopListening: string;
+
+  // Fixed texts shared by screens that save a choice.
+  readonly commonSaveFailed: string;
+
   // Adhkar
   adhkarAyahRange(firstAyah: string, lastAyah: string): string;
   adhkarChaptersDetail(count: number, countText: string): string;
@@ -475,6 +486,9 @@ export interface AppLocalizations {
   prayerAdhanTomorrowAt(time: string): string;
   prayerAlertState(prayer: string, state: string): string;
   prayerAlertTitle(prayer: string): string;
+  prayerAdhanFajrWith(voice: string): string;
+  prayerAdhanListenTo(voice: string): string;
+  prayerAdhanStopListeningTo(voice: string): string;
   readonly prayerCalcFailed: string;
   prayerCalcMethodFallback(method: string): string;
   prayerCalcPolarFallback(latitude: string): string;

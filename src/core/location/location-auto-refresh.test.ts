@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
 import { GeoTimeoutError } from '@/platform/geolocation';
-import { FIXTURE_CITIES } from '@/test/cities';
+import { overrideWithValue, type Override } from '@/core/state';
+import { citiesOverrides, FIXTURE_CITIES } from '@/test/cities';
 import { locationStore } from '@/test/location-store';
 import { City } from './city';
-import { CitiesRepository } from './cities-repository';
+import { citiesAssetProvider, citiesParserProvider, CitiesRepository, inlineCitiesParser } from './cities-repository';
 import { locationAutoRefreshProvider } from './location-auto-refresh';
 import { movedBeyondThreshold, type LocationRefreshOutcome } from './location-refresh-check';
 import { locationProvider } from './location-controller';
+import { keyValueStoreProvider } from '@/core/storage';
 
 const KM_PER_DEGREE = CitiesRepository.distanceKm(0, 0, 1, 0);
 const SAVED = { lat: 33.3406, lng: 44.4009 };
@@ -26,11 +28,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function refresher({ enabled = true, source = 'gps' as 'gps' | 'manual' | null } = {}) {
+async function refresher({ enabled = true, source = 'gps' as 'gps' | 'manual' | null, cities = citiesOverrides() as Override[] } = {}) {
   const entries: Record<string, string> = {};
   if (enabled) entries['location.autoRefresh'] = 'b:true';
   if (source !== null) entries['location.saved'] = detected(source);
-  const env = await locationStore({ entries });
+  const env = await locationStore({ entries, cities });
   return { ...env, ctl: locationAutoRefreshProvider.notifier(env.store) };
 }
 const text = (o: LocationRefreshOutcome) => String(o);
@@ -139,6 +141,31 @@ describe('LocationAutoRefreshController', () => {
     expect(text(await first)).toBe('LocationRefreshSkipped(manualLocation)');
     expect(store.get(locationProvider)).toMatchObject({ name: 'الموصل', source: 'manual' });
     expect(geo.calls.filter((c) => c.startsWith('currentPosition'))).toHaveLength(1);
+  });
+
+  it('never overwrites a city picked while the moved position is named, the cities still loading', async () => {
+    let asked = false;
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    const cities = [
+      overrideWithValue(citiesAssetProvider, {
+        loadText: () => {
+          asked = true;
+          return loaded.then(() => JSON.stringify(FIXTURE_CITIES));
+        },
+      }),
+      overrideWithValue(citiesParserProvider, inlineCitiesParser),
+    ];
+    const { ctl, geo, store } = await refresher({ cities });
+    geo.position = northBy(50);
+    const check = ctl.refreshIfMoved();
+    // The check has its fix and waits for the cities to name it.
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await locationProvider.notifier(store).setCity(City.fromJson({ ...FIXTURE_CITIES[3]! }));
+    release();
+    expect(text(await check)).toBe('LocationRefreshSkipped(manualLocation)');
+    expect(store.get(locationProvider)).toMatchObject({ name: 'الرياض', source: 'manual' });
+    expect(store.get(keyValueStoreProvider).getJson('location.saved')).toMatchObject({ name: 'الرياض' });
   });
 
   it('publishes and saves nothing once disposed during a check', async () => {

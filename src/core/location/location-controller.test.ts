@@ -27,10 +27,10 @@ describe('the saved place as stored', () => {
     ['a "cc" that is a number', '{"lat":1,"lng":2,"cc":964}'],
     ['a "country" that is true', '{"lat":1,"lng":2,"country":true}'],
     ['a "cityId" that is text', '{"lat":1,"lng":2,"cityId":"98182"}'],
-  ])('reads %s as no place, with a log line', async (_, json) => {
+  ])('reads %s as no place, with a warning', async (_, json) => {
     const { store } = await locationStore({ entries: { 'location.saved': `s:${json}` } });
     expect(store.get(locationProvider)).toBeNull();
-    expect(log.lines.some((l) => l.startsWith('Location: unreadable saved place, reading none: TypeError'))).toBe(true);
+    expect(log.warnings.some((l) => l.startsWith('Location: unreadable saved place, reading none: TypeError'))).toBe(true);
   });
 
   it('reads a stored place and a place without numeric "lat" as none', async () => {

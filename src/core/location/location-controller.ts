@@ -1,5 +1,5 @@
 import type { WritableAtom } from 'jotai';
-import { debugLog, describeError } from '@/core/log';
+import { debugLog, describeError, warnLog } from '@/core/log';
 import { geolocationProvider } from '@/core/services';
 import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
@@ -58,7 +58,8 @@ function readSavedLocation(kv: KeyValueStore): SavedLocation | null {
     return SavedLocation.fromJson(kv.getJson(SAVED_LOCATION_KEY));
   } catch (e) {
     if (!(e instanceof TypeError)) throw e;
-    debugLog(`Location: unreadable saved place, reading none: ${describeError(e)}`);
+    // The user's place is lost: worth a warning, not only a debug line.
+    warnLog(`Location: unreadable saved place, reading none: ${describeError(e)}`);
     return null;
   }
 }
@@ -91,6 +92,21 @@ export class LocationController {
   /** Saves a detected position named after the nearest built-in city; unnamed when the cities cannot load. */
   async saveDetectedPosition(lat: number, lng: number): Promise<SavedLocation> {
     return (await import('./location-detection')).saveDetectedPosition(this.store, this, lat, lng);
+  }
+
+  /**
+   * Saves a detected position as `saveDetectedPosition` does, but only in place of `expected`:
+   * when the saved place is another by the time the position is named, or `stillWanted` says
+   * no then, nothing is saved (null).
+   */
+  async replaceWithDetectedPosition(
+    expected: SavedLocation,
+    lat: number,
+    lng: number,
+    stillWanted: () => boolean = () => true,
+  ): Promise<SavedLocation | null> {
+    const { saveDetectedPositionIf } = await import('./location-detection');
+    return saveDetectedPositionIf(this.store, this, lat, lng, () => stillWanted() && this.store.get(this.state) === expected);
   }
 
   /** Remembers a place among the recent ones. */

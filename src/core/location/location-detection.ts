@@ -32,6 +32,21 @@ export async function detect(store: RootStore, controller: LocationController): 
 }
 
 export async function saveDetectedPosition(store: RootStore, controller: LocationController, lat: number, lng: number): Promise<SavedLocation> {
+  return (await saveDetectedPositionIf(store, controller, lat, lng, () => true))!;
+}
+
+/**
+ * Names a detected position and saves it, unless `stillWanted` says no once the names are
+ * in: the waits for the cities and the zone leave time for the user to pick another place.
+ * Null when it did not save.
+ */
+export async function saveDetectedPositionIf(
+  store: RootStore,
+  controller: LocationController,
+  lat: number,
+  lng: number,
+  stillWanted: () => boolean,
+): Promise<SavedLocation | null> {
   const platform = store.get(locationPlatformProvider);
   let cities;
   try {
@@ -39,11 +54,13 @@ export async function saveDetectedPosition(store: RootStore, controller: Locatio
   } catch (e) {
     debugLog(`Location: cities unavailable, saving an unnamed position: ${describeError(e)}`);
     const unnamed = resolveDetectedLocation(await platform.deviceTimezone(), lat, lng);
+    if (!stillWanted()) return null;
     await controller.set(unnamed);
     return unnamed;
   }
   const nearest = cities.nearest(lat, lng);
   const place = resolveDetectedLocation(await platform.deviceTimezone(), lat, lng, { nearest });
+  if (!stillWanted()) return null;
   await controller.set(place);
   if (nearest !== null && isNearCity(nearest, lat, lng)) await controller.recordRecent(SavedLocation.fromCity(nearest));
   return place;

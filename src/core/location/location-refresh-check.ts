@@ -78,9 +78,10 @@ export async function checkForMove(store: RootStore, stateAtom: StateAtom, force
     const fix = await store.get(locationPlatformProvider).approximatePosition(FIX_TIME_LIMIT_MS);
     const distance = CitiesRepository.distanceKm(saved.lat, saved.lng, fix.latitude, fix.longitude);
     if (!movedBeyondThreshold(fix.accuracy, distance)) return new LocationRefreshUnchanged(distance);
-    // A place picked while the fix was pending wins.
+    // A place picked while the fix was pending, or while the position is named, wins.
     if (!alive() || store.get(locationProvider) !== saved) return new LocationRefreshSkipped('manualLocation');
-    const current = await locationProvider.notifier(store).saveDetectedPosition(fix.latitude, fix.longitude);
+    const current = await locationProvider.notifier(store).replaceWithDetectedPosition(saved, fix.latitude, fix.longitude, alive);
+    if (current === null) return new LocationRefreshSkipped('manualLocation');
     return new LocationRefreshUpdated(saved, current, distance);
   } catch (e) {
     const error = locationExceptionFrom(e);

@@ -44,6 +44,12 @@ export class SavedLocation {
     Object.freeze(this);
   }
 
+  /** The name to show: the place's own, trimmed, or `unnamed` ("موقعي") when that leaves nothing. */
+  nameOr(unnamed: string): string {
+    const name = this.name.trim();
+    return name === '' ? unnamed : name;
+  }
+
   static fromCity(city: City): SavedLocation {
     return new SavedLocation(city.lat, city.lng, city.name, city.tz, LocationSource.manual, city.cc, city.countryAr, city.id);
   }

@@ -2,16 +2,23 @@
  * The debug log: one line per event, prefixed by its area. Users never see it.
  * Tests swap the sink to read what was written.
  */
-export type LogSink = (line: string) => void;
+export type LogLevel = 'debug' | 'warn';
+export type LogSink = (line: string, level: LogLevel) => void;
 
-const consoleSink: LogSink = (line) => {
-  console.debug(line);
+const consoleSink: LogSink = (line, level) => {
+  if (level === 'warn') console.warn(line);
+  else console.debug(line);
 };
 
 let sink: LogSink = consoleSink;
 
 export function debugLog(line: string): void {
-  sink(line);
+  sink(line, 'debug');
+}
+
+/** A line about lost or damaged data of the user's: logged at warning level, so it shows in a device's log. */
+export function warnLog(line: string): void {
+  sink(line, 'warn');
 }
 
 /** Formats an error the way every area logs it: message, then the stack on the next line. */
@@ -32,9 +39,13 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-/** Collects log lines while a test runs; returns the lines and a restore function. */
-export function captureLog(): { lines: string[]; restore: () => void } {
+/** Collects log lines while a test runs: every line, those at warning level, and a restore function. */
+export function captureLog(): { lines: string[]; warnings: string[]; restore: () => void } {
   const lines: string[] = [];
-  setLogSink((l) => lines.push(l));
-  return { lines, restore: () => setLogSink(null) };
+  const warnings: string[] = [];
+  setLogSink((l, level) => {
+    lines.push(l);
+    if (level === 'warn') warnings.push(l);
+  });
+  return { lines, warnings, restore: () => setLogSink(null) };
 }

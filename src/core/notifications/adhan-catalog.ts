@@ -1,3 +1,4 @@
+import shippedRecordings from 'virtual:adhan-recordings';
 import type { AppLocalizations } from '@/core/l10n';
 import { adhanPrayers, type Prayer } from '@/core/prayer/models/prayer';
 
@@ -39,23 +40,44 @@ export class AdhanSound {
   }
 }
 
-/** The adhan recordings, in catalogue order, and how a voice id finds the one that plays. */
+/**
+ * The adhan recordings, in catalogue order, and how a voice id finds the one that plays.
+ * Only a recording the build ships can sound: every answer about what plays (`resolve`,
+ * `choicesFor`, `canSound`) leaves the others out, so an alert whose voice has no
+ * recording rings with the device's tone.
+ */
 export class AdhanSoundCatalog {
   readonly all: readonly AdhanSound[];
-  /** The full voices (not fajr-only), in catalogue order. */
+  /** The full voices (not fajr-only), in catalogue order, shipped or not. */
   readonly voices: readonly AdhanSound[];
+  /** The full voices whose recording ships, in catalogue order. */
+  readonly soundingVoices: readonly AdhanSound[];
   private readonly ids = new Map<string, AdhanSound>();
+  private readonly shipped: ReadonlySet<string>;
 
-  constructor(all: readonly AdhanSound[]) {
+  constructor(all: readonly AdhanSound[], shipped: Iterable<string>) {
     this.all = Object.freeze([...all]);
     // The first of an id wins, as a search in catalogue order would find it.
     for (const sound of this.all) if (!this.ids.has(sound.id)) this.ids.set(sound.id, sound);
     this.voices = Object.freeze(this.all.filter((s) => !s.fajrOnly));
+    this.shipped = new Set(shipped);
+    this.soundingVoices = Object.freeze(this.voices.filter((s) => this.shipped.has(s.id)));
     Object.freeze(this);
+  }
+
+  /** The same recordings, of which exactly `shipped` ship. */
+  withShipped(shipped: Iterable<string>): AdhanSoundCatalog {
+    return new AdhanSoundCatalog(this.all, shipped);
   }
 
   byId(id: string): AdhanSound | null {
     return this.ids.get(id) ?? null;
+  }
+
+  /** Whether the recording of this id ("default": the first voice's) ships, so an alert can play it. */
+  canSound(id: string): boolean {
+    const sound = this.byId(this.idOf(id));
+    return sound !== null && this.shipped.has(sound.id);
   }
 
   /** The fajr form of the first voice: fajr's recording for a voice without one of its own. */
@@ -64,15 +86,18 @@ export class AdhanSoundCatalog {
     return variant == null ? null : this.byId(variant);
   }
 
-  /** The recording an adhan alert of `prayer` plays for the chosen voice; none at sunrise. */
+  /**
+   * The recording an adhan alert of `prayer` plays for the chosen voice: none at sunrise, and
+   * none when the voice's recording (at fajr its fajr form, the fallback's, or its own) does not ship.
+   */
   resolve(voiceId: string, prayer: Prayer): AdhanSound | null {
     if (prayer === 'sunrise') return null;
     const sound = this.byId(this.idOf(voiceId));
     if (sound === null) return null;
-    if (prayer !== 'fajr') return sound.fajrOnly ? null : sound;
-    if (sound.fajrOnly) return sound;
+    if (prayer !== 'fajr') return sound.fajrOnly ? null : this.ifShipped(sound);
+    if (sound.fajrOnly) return this.ifShipped(sound);
     const variant = sound.fajrVariant === null ? null : this.byId(sound.fajrVariant);
-    return variant ?? this.fajrFallback ?? sound;
+    return this.ifShipped(variant) ?? this.ifShipped(this.fajrFallback) ?? this.ifShipped(sound);
   }
 
   /** The full voice of an id; none for a fajr-only recording or an unknown id. */
@@ -81,9 +106,13 @@ export class AdhanSoundCatalog {
     return sound === null || sound.fajrOnly ? null : sound;
   }
 
-  /** What the user may pick for one prayer: the full voices, and at fajr the fajr forms too. */
+  /** What the user may pick for one prayer among the shipped recordings: the full voices, and at fajr the fajr forms too. */
   choicesFor(prayer: Prayer): readonly AdhanSound[] {
-    return prayer === 'fajr' ? this.all : this.voices;
+    return (prayer === 'fajr' ? this.all : this.voices).filter((s) => this.shipped.has(s.id));
+  }
+
+  private ifShipped(sound: AdhanSound | null): AdhanSound | null {
+    return sound !== null && this.shipped.has(sound.id) ? sound : null;
   }
 
   private idOf(voiceId: string): string {
@@ -100,7 +129,10 @@ function voices(list: readonly (readonly [id: string, label: string, withFajr?: 
   });
 }
 
-/** The twelve recordings; "default" is the first voice. No recording ships with the app yet. */
+/**
+ * The twelve recordings; "default" is the first voice. Those whose raw resource the build
+ * holds can sound; none does yet, for want of a recording this project may ship.
+ */
 // Pure: left out of any chunk that does not read it.
 export const AdhanCatalog = /*#__PURE__*/ new AdhanSoundCatalog(
   /*#__PURE__*/ voices([
@@ -114,5 +146,6 @@ export const AdhanCatalog = /*#__PURE__*/ new AdhanSoundCatalog(
     ['voice_h', 'الصوت الثامن'],
     ['voice_i', 'الصوت التاسع'],
   ]),
+  shippedRecordings,
 );
 export type AdhanCatalog = AdhanSoundCatalog;

@@ -7,6 +7,7 @@ import { FakeLocalNotifications } from '@/platform/local-notifications';
 import { fakePlatformServices } from '@/test/fake-platform-services';
 import { AndroidNotificationService } from './android-notification-service';
 import { PlannedNotification } from './planned-notification';
+import { AdhanCatalog } from './adhan-catalog';
 import { NotificationDetailsFactory } from './notification-details';
 import { NotificationArgumentError, NotificationPlatformError, type ScheduleMode, type ScheduleRequest } from './notification-platform';
 import { notificationServiceProvider, WebNotificationService } from './notification-service';
@@ -14,7 +15,8 @@ import type { NotificationTap } from './notification-tap';
 import { initNotifications } from './notification-taps';
 
 const NOW = Date.UTC(2025, 2, 7, 9, 0);
-const factory = new NotificationDetailsFactory(lookupAppLocalizations('ar'));
+// As a build that ships every recording: the device fake holds none of them.
+const factory = new NotificationDetailsFactory(lookupAppLocalizations('ar'), AdhanCatalog.withShipped(AdhanCatalog.all.map((s) => s.id)));
 const CHANNEL_IDS = factory.androidChannels().map((c) => c.id);
 
 function setup() {
@@ -240,7 +242,8 @@ describe('notificationServiceProvider', () => {
     store.set(platformServicesAtom, fakePlatformServices({ localNotifications: local }));
     const web = store.get(notificationServiceProvider);
     await initNotifications(web);
-    await expect(web.permissionStatus()).resolves.toMatchObject({ supported: false, allowed: false });
+    // Both exact-alarm answers agree: off Android exact alarms are no problem, notifications are.
+    await expect(web.permissionStatus()).resolves.toMatchObject({ supported: false, allowed: false, exact: true });
     await expect(Promise.all([web.requestExactAlarms(), web.canScheduleExact()])).resolves.toEqual([true, true]);
     expect([local.initCalls, local.channelCalls.length]).toEqual([0, 0]);
   });

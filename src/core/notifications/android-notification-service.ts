@@ -124,4 +124,8 @@ export class AndroidNotificationService implements NotificationService {
   cancelAllPending(): Promise<void> {
     return refused(() => this.local.cancelAllPending());
   }
+
+  pendingIds(): Promise<readonly number[]> {
+    return refused(() => this.local.pendingIds());
+  }
 }

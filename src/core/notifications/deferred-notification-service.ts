@@ -15,6 +15,7 @@ const ASYNC_METHODS: readonly AsyncMethod[] = [
   'schedule',
   'cancel',
   'cancelAllPending',
+  'pendingIds',
 ];
 
 /**

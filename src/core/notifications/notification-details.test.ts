@@ -1,10 +1,12 @@
 import { LocalDateTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
+import { AdhanCatalog } from './adhan-catalog';
 import { NotificationDetailsFactory } from './notification-details';
 import { PlannedNotification, type PlannedNotificationInit } from './planned-notification';
 
-const factory = new NotificationDetailsFactory(lookupAppLocalizations('ar'));
+// As a build that ships every recording would post its alerts.
+const factory = new NotificationDetailsFactory(lookupAppLocalizations('ar'), AdhanCatalog.withShipped(AdhanCatalog.all.map((s) => s.id)));
 const TIME = ZonedDateTime.of(LocalDateTime.parse('2026-03-02T05:00'), ZoneOffset.ofHours(3));
 const alert = (init: Partial<PlannedNotificationInit>) =>
   new PlannedNotification({ id: 1, time: TIME, kind: 'prayerTime', title: 't', payload: '/', ...init });
@@ -43,6 +45,17 @@ describe('NotificationDetailsFactory.androidChannels', () => {
       ['تذكير قبل الصلاة', 'تذكير قبل الأذان بدقائق، وتنبيه الشروق'],
       ['الأذكار والمناسبات', 'أذكار الصباح والمساء، وسورة الكهف يوم الجمعة، وتذكير الصيام'],
     ]);
+  });
+});
+
+describe('NotificationDetailsFactory, over the recordings this build ships', () => {
+  it('makes no channel for a recording that does not ship, and posts its adhan in the tone channel', () => {
+    const bare = new NotificationDetailsFactory(lookupAppLocalizations('ar'));
+    expect(bare.androidChannels().map((c) => c.id)).toEqual(['adhan_tone_v1', 'prayer_reminder_v1', 'adhkar_occasions_v1']);
+    const { android } = bare.detailsFor(alert({ prayer: 'dhuhr', sound: 'adhan', adhanId: 'voice_a' }));
+    expect([android.channel.id, android.actions]).toEqual(['adhan_tone_v1', []]);
+    const some = new NotificationDetailsFactory(lookupAppLocalizations('ar'), AdhanCatalog.withShipped(['voice_c']));
+    expect(some.androidChannels().map((c) => c.id)).toEqual(['adhan_tone_v1', 'adhan_voice_c_v1', 'prayer_reminder_v1', 'adhkar_occasions_v1']);
   });
 });
 

@@ -37,7 +37,9 @@ export class NotificationDetailsFactory {
         sound: null,
         audioUsage: 'notification',
       }),
-      ...catalog.all.map((sound) =>
+      // A channel's sound is fixed when it is made: a recording that does not ship gets no
+      // channel, so the one made once it ships plays it (and an old one is pruned meanwhile).
+      ...catalog.all.filter((sound) => catalog.canSound(sound.id)).map((sound) =>
         channel({
           id: NotificationChannelIds.adhanRecording(sound.id),
           name: l10n.notificationsChannelAdhanSound(sound.label(l10n)),
@@ -68,7 +70,7 @@ export class NotificationDetailsFactory {
     this.byId = new Map(this.channels.map((c) => [c.id, c]));
   }
 
-  /** The tone channel, one per recording in catalogue order, the reminders, the adhkar and occasions. */
+  /** The tone channel, one per shipped recording in catalogue order, the reminders, the adhkar and occasions. */
   androidChannels(): readonly AndroidChannel[] {
     return this.channels;
   }
@@ -115,7 +117,8 @@ export class NotificationDetailsFactory {
   }
 
   private recordingOf(alert: PlannedNotification): AdhanSound | null {
-    return alert.sound === 'adhan' && alert.adhanId !== null ? this.catalog.byId(alert.adhanId) : null;
+    if (alert.sound !== 'adhan' || alert.adhanId === null || !this.catalog.canSound(alert.adhanId)) return null;
+    return this.catalog.byId(alert.adhanId);
   }
 
   private channel(id: string): AndroidChannel {

@@ -10,7 +10,7 @@ import { timeZoneDatabase } from '@/core/prayer/timezones';
 import { AdhanCatalog } from './adhan-catalog';
 import { NotificationIds } from './notification-ids';
 import { NotificationPrefs, PrayerAlert, type NotificationPrefsInit } from './notification-prefs';
-import { FastingCalendar, NotificationPlanner, NotificationTiming, type NotificationPlanInput } from './notification-planner';
+import { FastingCalendar, NoDayPlannedError, NotificationPlanner, NotificationTiming, type NotificationPlanInput } from './notification-planner';
 import { NotificationTexts } from './notification-texts';
 import type { FastingReason, PlannedNotification } from './planned-notification';
 
@@ -75,6 +75,14 @@ function plan(over: Partial<NotificationPlanInput> & { nowLocal: [CalendarDay, n
 }
 
 const ms = (z: ZonedDateTime) => z.toInstant().toEpochMilli();
+const captureThrow = (f: () => unknown): unknown => {
+  try {
+    f();
+  } catch (e) {
+    return e;
+  }
+  return null;
+};
 const kinds = (list: readonly PlannedNotification[]) => list.map((n) => n.kind);
 
 
@@ -183,16 +191,19 @@ describe('NotificationPlanner.plan', () => {
     }
   });
 
-  it.each<[string, PrayerAlert, Prayer, string, string | null]>([
-    ['a known voice at fajr plays its fajr form', alert('adhan', 'voice_b'), 'fajr', 'adhan', 'voice_b_fajr'],
-    ['the default voice at isha', alert('adhan'), 'isha', 'adhan', 'voice_a'],
-    ['an unknown voice falls back to the tone', alert('adhan', 'no_such_voice'), 'dhuhr', 'tone', null],
-    ['adhan at sunrise is the tone', alert('adhan'), 'sunrise', 'tone', null],
-    ['silent stays silent', alert('silent', 'voice_b'), 'asr', 'silent', null],
-    ['tone is the tone', alert('tone', 'voice_b'), 'maghrib', 'tone', null],
-  ])('%s', (_name, a, prayer, sound, adhanId) => {
+  const shipsAll = AdhanCatalog.withShipped(AdhanCatalog.all.map((s) => s.id));
+  it.each<[string, PrayerAlert, Prayer, AdhanCatalog, string, string | null]>([
+    ['a known voice at fajr plays its fajr form', alert('adhan', 'voice_b'), 'fajr', shipsAll, 'adhan', 'voice_b_fajr'],
+    ['the default voice at isha', alert('adhan'), 'isha', shipsAll, 'adhan', 'voice_a'],
+    ['an unknown voice falls back to the tone', alert('adhan', 'no_such_voice'), 'dhuhr', shipsAll, 'tone', null],
+    ['adhan at sunrise is the tone', alert('adhan'), 'sunrise', shipsAll, 'tone', null],
+    ['silent stays silent', alert('silent', 'voice_b'), 'asr', shipsAll, 'silent', null],
+    ['tone is the tone', alert('tone', 'voice_b'), 'maghrib', shipsAll, 'tone', null],
+    ['a voice whose recording does not ship rings with the tone', alert('adhan', 'voice_b'), 'dhuhr', AdhanCatalog.withShipped(['voice_c']), 'tone', null],
+    ['this build ships no recording: the default voice rings with the tone', alert('adhan'), 'fajr', AdhanCatalog, 'tone', null],
+  ])('%s', (_name, a, prayer, catalog, sound, adhanId) => {
     const prefs = only({ [prayer]: new PrayerAlert(true, a.sound, a.adhanId, 15) });
-    const { notifications } = plan({ prefs, nowLocal: [{ year: 2026, month: 5, day: 5 }, 0, 1] });
+    const { notifications } = plan({ prefs, catalog, nowLocal: [{ year: 2026, month: 5, day: 5 }, 0, 1] });
     const [pre, main] = notifications;
     expect([main!.kind, main!.sound, main!.adhanId, main!.expiresAfterMs]).toEqual(['prayerTime', sound, adhanId, 45 * 60_000]);
     expect([pre!.kind, pre!.sound, pre!.adhanId, pre!.payload]).toEqual(['preReminder', 'tone', null, '/prayer']);
@@ -260,6 +271,35 @@ describe('NotificationPlanner.plan', () => {
     });
     expect(result.issues).toEqual([diagnostic.details, '2026-05-07: prayer times failed: RangeError: no table for this day']);
     expect(result.notifications.map((n) => n.time.dayOfMonth())).toEqual([5, 6, 8, 9, 10, 11, 12, 13, 14, 14]);
+  });
+
+  it.each<[string, NotificationPrefs]>([
+    ['a prayer alert', only({ asr: alert('tone') })],
+    ['the adhkar reminder alone', only({}, { morningAdhkar: true })],
+  ])('no day with prayer times while %s is on fails the plan with the first day\'s issue', (_, prefs) => {
+    const make = () =>
+      plan({
+        prefs,
+        dayFor: (year, month, day) => {
+          throw new RangeError(`zones not loaded (${year}-${month}-${day})`);
+        },
+        nowLocal: [{ year: 2026, month: 5, day: 5 }, 0, 1],
+      });
+    expect(make).toThrow(NoDayPlannedError);
+    expect(make).toThrow('no day could be planned: 2026-05-04: prayer times failed: RangeError: zones not loaded (2026-5-4)');
+    expect(String(captureThrow(make))).toBe('no day could be planned: 2026-05-04: prayer times failed: RangeError: zones not loaded (2026-5-4)');
+  });
+
+  it('every alert off: days without times still give the empty plan, with their issues', () => {
+    const result = plan({
+      prefs: only({}),
+      dayFor: () => {
+        throw new RangeError('nope');
+      },
+      nowLocal: [{ year: 2026, month: 5, day: 5 }, 0, 1],
+    });
+    expect(result.notifications).toEqual([]);
+    expect(result.issues).toHaveLength(11);
   });
 
   it('names tomorrow in the fasting reminder, in the user digits and with the Hijri adjustment', () => {

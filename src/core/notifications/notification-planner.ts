@@ -78,10 +78,33 @@ export const FastingCalendar = {
   },
 } as const;
 
+/**
+ * No day of the window had prayer times while some alert wanted them. Applying the empty plan
+ * would withdraw every pending alert as if the user had turned them off; the pass fails instead.
+ * Its text is the message alone, as the status shows it.
+ */
+export class NoDayPlannedError extends Error {
+  override readonly name = 'NoDayPlannedError';
+  constructor(firstIssue: string) {
+    super(`no day could be planned: ${firstIssue}`);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Whether any alert needs the prayer times of a day. */
+function anyAlertOn(prefs: NotificationPrefs): boolean {
+  return prefs.morningAdhkar || prefs.eveningAdhkar || prefs.fridayKahf || prefs.fastingReminders || prayerValues.some((p) => prefs.alertFor(p).enabled);
+}
+
 /** Collects one plan: the alerts that fall late enough, and each issue once. */
 class PlanBuilder {
   readonly alerts: PlannedNotification[] = [];
   readonly issues = new Set<string>();
+  /** The first failed day's issue, and how many days had their times. */
+  firstFailure: string | null = null;
+  plannedDays = 0;
   private readonly notBeforeMs: number;
 
   constructor(
@@ -101,9 +124,12 @@ class PlanBuilder {
     try {
       day = this.input.dayFor(date.year, date.month, date.day);
     } catch (e) {
-      this.issues.add(`${isoTextOf(date)}: prayer times failed: ${String(e)}`);
+      const issue = `${isoTextOf(date)}: prayer times failed: ${String(e)}`;
+      this.firstFailure ??= issue;
+      this.issues.add(issue);
       return;
     }
+    this.plannedDays++;
     for (const d of day.diagnostics) this.issues.add(d.details);
     for (const prayer of prayerValues) this.addPrayer(day, prayer);
     this.addAdhkarAndKahf(day);
@@ -195,13 +221,20 @@ class PlanBuilder {
 }
 
 export const NotificationPlanner = {
-  /** The alerts of yesterday, today and the coming days, cut to the budget and closed by a refresh reminder. */
+  /**
+   * The alerts of yesterday, today and the coming days, cut to the budget and closed by a
+   * refresh reminder. A day without prayer times is an issue of the plan; when no day has
+   * them and some alert is on, the plan fails with a `NoDayPlannedError`.
+   */
   plan(input: NotificationPlanInput): NotificationPlan {
     const zone = PrayerCalculator.locationFor(input.location.tz).zoneId;
     const nowHere = ZonedDateTime.ofInstant(input.now, zone);
     const builder = new PlanBuilder(input, nowHere.plus(input.timing.minLead));
     const today: CalendarDay = { year: nowHere.year(), month: nowHere.monthValue(), day: nowHere.dayOfMonth() };
     for (let offset = -1; offset < input.timing.daysAhead; offset++) builder.addDay(addCalendarDays(today, offset));
+    if (builder.plannedDays === 0 && builder.firstFailure !== null && anyAlertOn(input.prefs)) {
+      throw new NoDayPlannedError(builder.firstFailure);
+    }
 
     const alerts = builder.alerts.sort((a, b) => a.epochMs - b.epochMs || a.id - b.id);
     alerts.length = Math.min(alerts.length, Math.max(input.budget - 1, 0));

@@ -53,6 +53,8 @@ export interface NotificationPlatform {
   cancel(id: number): Promise<void>;
   /** Withdraws every pending alert of the app; posted ones stay. */
   cancelAllPending(): Promise<void>;
+  /** The ids of the app's alerts that are scheduled and have not fired yet, in no order. */
+  pendingIds(): Promise<readonly number[]>;
 }
 
 const INT32_MIN = -(2 ** 31);

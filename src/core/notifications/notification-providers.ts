@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { clockProvider } from '@/core/clock';
+import { debugLog, describeError } from '@/core/log';
+import { appInfoProvider } from '@/core/services';
+import type { AppInfoSource } from '@/platform';
 import { overridableAtom } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { appearanceProvider, AppearanceSettings } from '@/core/theme';
@@ -56,12 +59,34 @@ export const notificationDetailsFactoryProvider = atom(async (get) => {
 });
 notificationDetailsFactoryProvider.debugLabel = 'notificationDetailsFactoryProvider';
 
+/** The app's version and build as one text ("1.2.0+7"), or null when the platform cannot say. */
+const appVersionProvider = atom((get) => {
+  let source: AppInfoSource | null;
+  try {
+    source = get(appInfoProvider);
+  } catch {
+    // No platform services (some tests): the version is unknown, and refusals are not kept.
+    source = null;
+  }
+  return async (): Promise<string | null> => {
+    if (source === null) return null;
+    try {
+      const { version, build } = await source.getInfo();
+      return version === '' && build === '' ? null : `${version}+${build}`;
+    } catch (e) {
+      debugLog(`notifications: app version unavailable: ${describeError(e)}`);
+      return null;
+    }
+  };
+});
+
 export const notificationSchedulerProvider = atom(async (get) => {
   const service = get(notificationServiceProvider);
   const store = get(keyValueStoreProvider);
   const clock = get(notificationClockProvider);
+  const appVersion = get(appVersionProvider);
   const { NotificationScheduler } = await import('./notification-scheduler');
-  return new NotificationScheduler(service, store, clock);
+  return new NotificationScheduler(service, store, clock, appVersion);
 });
 notificationSchedulerProvider.debugLabel = 'notificationSchedulerProvider';
 

@@ -8,6 +8,7 @@ import { timeZoneDatabase } from '@/core/prayer/timezones';
 import type { AlertSound } from '@/core/prayer/text/alert-inputs';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import type { ScheduleMode } from './notification-platform';
+import { AdhanCatalog } from './adhan-catalog';
 import { NotificationDetailsFactory } from './notification-details';
 import { APPLIED_KEY, NotificationScheduler } from './notification-scheduler';
 import { FakeNotificationService } from './notification-service';
@@ -50,14 +51,16 @@ const FIVE_PRAYER_IDS = [0, 2, 3, 4, 5].map((s) => DAY + s);
 
 const plan = (alerts: PlannedNotification[], notBefore: ZonedDateTime | null = null) => new NotificationPlan(alerts, notBefore, []);
 
-const factory = new NotificationDetailsFactory(lookupAppLocalizations('ar'));
+// The alerts name recordings: post them as a build that ships every recording would.
+const factory = new NotificationDetailsFactory(lookupAppLocalizations('ar'), AdhanCatalog.withShipped(AdhanCatalog.all.map((s) => s.id)));
 
 async function setup(wall = START) {
   let now = dateOf(wall);
   const clock = () => now;
   const { store } = await memoryKeyValueStore();
   const platform = new FakeNotificationService({ clock });
-  const scheduler = new NotificationScheduler(platform, store, clock);
+  const app = { version: '1.0.0+1' as string | null };
+  const scheduler = new NotificationScheduler(platform, store, clock, () => Promise.resolve(app.version));
   const apply = (p: NotificationPlan, o: { alarmClock?: boolean; exact?: boolean; full?: boolean } = {}) =>
     scheduler.apply(p, o.alarmClock ?? true, factory, o.exact ?? true, o.full ?? false);
   /** Applies the plan, then forgets the calls, as a pass of an earlier run would leave things. */
@@ -66,7 +69,7 @@ async function setup(wall = START) {
     platform.clearCalls();
     return report;
   };
-  return { store, platform, apply, applied, setNow: (w: string) => (now = dateOf(w)) };
+  return { store, platform, app, apply, applied, setNow: (w: string) => (now = dateOf(w)) };
 }
 
 const scheduledIds = (platform: FakeNotificationService) => platform.scheduleCalls.map((r) => r.id);
@@ -89,11 +92,19 @@ describe('NotificationScheduler', () => {
     expect(NotificationScheduler.modeFor(alert(0, kind, '2025-03-07T05:00', { prayer }), alarmClock, exact)).toBe(mode);
   });
 
-  it('first pass: cancels everything pending, then schedules every alert in order with its mode', async () => {
+  it('first pass: schedules every alert in order with its mode, then withdraws what is pending and left the plan', async () => {
     const { platform, apply } = await setup();
+    // Pending from an earlier version of the plan: one still planned, one that left it.
+    for (const a of [alert(2, 'prayerTime', '2025-03-07T12:09', { prayer: 'dhuhr' }), alert(25, 'fasting', '2025-03-07T20:00')]) {
+      await platform.schedule({ id: a.id, time: a.time, title: a.title, body: a.body, details: factory.detailsFor(a), payload: a.payload, mode: 'exactAllowWhileIdle' });
+    }
+    platform.clearCalls();
     const report = await apply(plan(day()));
-    expect(report).toEqual({ scheduled: 11, cancelled: 0, passed: 0, unchanged: 0, skippedPast: 0, exact: true, full: true, failures: [] });
-    expect(platform.calls[0]).toEqual({ op: 'cancelAll' });
+    expect(report).toEqual({ scheduled: 11, cancelled: 1, passed: 0, unchanged: 0, skippedPast: 0, exact: true, full: true, failures: [] });
+    expect(platform.calls.map((c) => c.op)).toEqual([...Array(11).fill('schedule'), 'pendingIds', 'cancel']);
+    expect(platform.cancelledIds).toEqual([DAY + 25]);
+    expect([...platform.pending.keys()].sort()).toEqual(day().map((a) => a.id).sort());
+    expect(platform.pending.get(DAY + 2)!.time.equals(at('2025-03-07T12:10'))).toBe(true);
     expect(scheduledIds(platform)).toEqual(day().map((a) => a.id));
     expect(platform.scheduleCalls.map((r) => r.mode)).toEqual(day().map((a) => NotificationScheduler.modeFor(a, true, true)));
     const dhuhr = platform.pending.get(DAY + 2)!;
@@ -127,7 +138,7 @@ describe('NotificationScheduler', () => {
     await damage(store);
     const report = await apply(plan(day()));
     expect([report.full, report.scheduled, report.unchanged]).toEqual([true, 11, 0]);
-    expect(platform.calls[0]).toEqual({ op: 'cancelAll' });
+    expect(platform.calls.some((c) => c.op === 'cancelAll')).toBe(false);
     expect(platform.cancelledIds).toEqual([]);
   });
 
@@ -135,7 +146,22 @@ describe('NotificationScheduler', () => {
     const { platform, apply, applied } = await setup();
     await applied(plan(day()));
     const report = await apply(plan(day()), { full: true });
-    expect([report.full, report.scheduled, platform.calls[0]]).toEqual([true, 11, { op: 'cancelAll' }]);
+    expect([report.full, report.scheduled, platform.calls.at(-1)]).toEqual([true, 11, { op: 'pendingIds' }]);
+  });
+
+  it('a full pass cut short by an error keeps every alert that was pending and is still planned', async () => {
+    const { store, platform, apply, applied } = await setup();
+    await applied(plan(day()));
+    const record = store.getString(APPLIED_KEY);
+    const before = new Map(platform.pending);
+    // Every alert changes; the bridge fails at the sixth.
+    platform.refuseWith(new Error('bridge gone'), DAY + 2);
+    await expect(apply(plan(day().map((a) => a.copyWith({ title: `${a.title}!` }))), { full: true })).rejects.toThrow('bridge gone');
+    expect([...platform.pending.keys()].sort()).toEqual([...before.keys()].sort());
+    expect(platform.cancelledIds).toEqual([]);
+    // The ones before the failure are the new versions, the rest the old ones.
+    expect(day().map((a) => platform.pending.get(a.id)!.title.endsWith('!'))).toEqual([true, true, true, true, true, false, false, false, false, false, false]);
+    expect(store.getString(APPLIED_KEY)).toBe(record);
   });
 
   it('switching the alarm clock off reschedules only the adhan alerts of the five prayers', async () => {
@@ -191,7 +217,7 @@ describe('NotificationScheduler', () => {
     expect([again.unchanged, platform.calls.length, recordIds(store).length]).toEqual([11, 0, 11]);
   });
 
-  it('a recording refused: the adhan alert falls back to the tone for this pass, and the next pass tries the recording again', async () => {
+  it('a recording refused: the adhan alert falls back to the tone, and the refusal is kept for this app version', async () => {
     const { platform, apply } = await setup();
     platform.rejectRecordingSounds = true;
     const log = captureLog();
@@ -202,12 +228,53 @@ describe('NotificationScheduler', () => {
     for (const id of RECORDING_IDS) expect(platform.pending.get(id)!.details.android.channel.sound).toBeNull();
     expect(platform.scheduleCalls.length).toBe(11 + RECORDING_IDS.length);
 
-    platform.rejectRecordingSounds = false;
+    // The same version does not try the refused recordings again: the plan stays untouched.
     platform.clearCalls();
     const again = await apply(plan(day()));
+    expect(platform.calls).toEqual([]);
+    expect([again.scheduled, again.unchanged]).toEqual([0, 11]);
+    // Nor does a full pass of a new process.
+    const full = await apply(plan(day()), { full: true });
+    expect(platform.scheduleCalls.every((r) => r.details.android.channel.sound === null)).toBe(true);
+    expect(full.failures).toEqual([]);
+  });
+
+  it('a new app version tries a refused recording again, and one the device now holds sounds', async () => {
+    const { platform, app, apply, applied } = await setup();
+    platform.rejectRecordingSounds = true;
+    await applied(plan(day()));
+    platform.rejectRecordingSounds = false;
+    app.version = '1.1.0+2';
+    const report = await apply(plan(day()));
     expect(scheduledIds(platform)).toEqual(RECORDING_IDS);
     expect(platform.pending.get(DAY + 2)!.details.android.channel.sound).toBe('adhan_voice_c');
-    expect([again.scheduled, again.unchanged]).toEqual([4, 7]);
+    expect([report.scheduled, report.unchanged]).toEqual([4, 7]);
+  });
+
+  it('without the app version a refusal is not remembered: the next pass tries the recording again', async () => {
+    const { store, platform, app, apply, applied } = await setup();
+    app.version = null;
+    platform.rejectRecordingSounds = true;
+    await applied(plan(day()));
+    expect(store.getString(APPLIED_KEY)).not.toContain('refused');
+    const again = await apply(plan(day()));
+    expect(again.scheduled).toBe(4);
+  });
+
+  it.each<[string, (record: string) => string]>([
+    ['a record without the refusals', (r) => r.replace(/,"refused":.*\}$/, '}')],
+    ['refusals that are not an object', (r) => r.replace(/"refused":\{.*\}\}$/, '"refused":[1]}')],
+    ['refusals of another version', (r) => r.replace('"app":"1.0.0+1"', '"app":"0.9.0+0"')],
+    ['refusals naming a number', (r) => r.replace(/"ids":\[[^\]]*\]/, '"ids":[7]')],
+  ])('%s reads as no refusal, and the pass stays ordinary', async (_, damage) => {
+    const { store, platform, apply, applied } = await setup();
+    platform.rejectRecordingSounds = true;
+    await applied(plan(day()));
+    await store.setString(APPLIED_KEY, damage(store.getString(APPLIED_KEY)!));
+    const report = await apply(plan(day()));
+    // The recordings are asked for again (and refused again); nothing else changes.
+    expect([report.full, report.unchanged, report.scheduled]).toEqual([false, 7, 4]);
+    expect(platform.scheduleCalls.length).toBe(8);
   });
 
   it.each<[string, number, string, string, number, string]>([
@@ -265,13 +332,18 @@ describe('NotificationScheduler', () => {
       expect(recordIds(store)).not.toContain(DAY + 16);
     });
 
-    it('an alert new to the record, or any alert of a full pass, is not cancelled one by one', async () => {
+    it('an alert new to the record is not cancelled; in a full pass its old version is withdrawn after the plan', async () => {
       const { platform, apply, applied } = await setup();
       await applied(plan(day().filter((a) => a.id !== DAY + 16)));
       platform.refuse('channel_missing', { id: DAY + 16 });
       await apply(plan(moved()));
-      await apply(plan(moved()), { full: true });
       expect(platform.cancelledIds).toEqual([]);
+      platform.clearRefusals();
+      await applied(plan(day()));
+      platform.refuse('channel_missing', { id: DAY + 16 });
+      await apply(plan(moved()), { full: true });
+      expect(platform.cancelledIds).toEqual([DAY + 16]);
+      expect(platform.pending.has(DAY + 16)).toBe(false);
     });
   });
 

@@ -38,19 +38,22 @@ interface AppliedEntry {
   readonly at: number;
 }
 
-const INTEGER_NAME = /^[+-]?\d+$/;
+/** The recordings the platform refused, and the app version that met the refusal. */
+interface RefusedSounds {
+  readonly app: string;
+  readonly ids: readonly string[];
+}
 
-/** The stored record, or null when it is missing or any part of it is not as written. */
-function readApplied(store: KeyValueStore): Map<number, AppliedEntry> | null {
-  let json: OrderedJson | undefined;
-  try {
-    json = StoredForms.orderedJson.get(store, APPLIED_KEY);
-  } catch (e) {
-    if (e instanceof FormatException || e instanceof TypeError) return null;
-    throw e;
-  }
-  if (!isJsonObject(json) || json.get('v') !== APPLIED_VERSION) return null;
-  const items = json.get('items');
+interface AppliedRecord {
+  /** Null when the record is missing or any entry is not as written: the pass is then full. */
+  readonly items: Map<number, AppliedEntry> | null;
+  readonly refused: RefusedSounds | null;
+}
+
+const INTEGER_NAME = /^[+-]?\d+$/;
+const NO_RECORD: AppliedRecord = { items: null, refused: null };
+
+function readItems(items: OrderedJson | undefined): Map<number, AppliedEntry> | null {
   if (!isJsonObject(items)) return null;
   const applied = new Map<number, AppliedEntry>();
   for (const [name, value] of items) {
@@ -63,10 +66,34 @@ function readApplied(store: KeyValueStore): Map<number, AppliedEntry> | null {
   return applied;
 }
 
+// A refusal list that is missing or damaged reads as none: the recordings are only tried again.
+function readRefused(refused: OrderedJson | undefined): RefusedSounds | null {
+  if (!isJsonObject(refused)) return null;
+  const app = refused.get('app');
+  const ids = refused.get('ids');
+  if (typeof app !== 'string' || !Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) return null;
+  return { app, ids: ids as string[] };
+}
+
+/** The stored record: its items, null when any part of them is not as written, and its refusals. */
+function readApplied(store: KeyValueStore): AppliedRecord {
+  let json: OrderedJson | undefined;
+  try {
+    json = StoredForms.orderedJson.get(store, APPLIED_KEY);
+  } catch (e) {
+    if (e instanceof FormatException || e instanceof TypeError) return NO_RECORD;
+    throw e;
+  }
+  if (!isJsonObject(json) || json.get('v') !== APPLIED_VERSION) return NO_RECORD;
+  return { items: readItems(json.get('items')), refused: readRefused(json.get('refused')) };
+}
+
 // Members in the plan's order: a plain object would put number-like names in ascending order.
-function writeApplied(store: KeyValueStore, items: ReadonlyMap<number, AppliedEntry>): Promise<void> {
+function writeApplied(store: KeyValueStore, items: ReadonlyMap<number, AppliedEntry>, refused: RefusedSounds | null): Promise<void> {
   const members = jsonObject([...items].map(([id, e]) => [String(id), jsonObject([['sig', e.sig], ['at', e.at]])] as const));
-  return StoredForms.orderedJson.set(store, APPLIED_KEY, jsonObject([['v', APPLIED_VERSION], ['items', members]]));
+  const record: [string, OrderedJson][] = [['v', APPLIED_VERSION], ['items', members]];
+  if (refused !== null && refused.ids.length > 0) record.push(['refused', jsonObject([['app', refused.app], ['ids', [...refused.ids]]])]);
+  return StoredForms.orderedJson.set(store, APPLIED_KEY, jsonObject(record));
 }
 
 const utf8 = new TextEncoder();
@@ -82,12 +109,21 @@ function failureLine(alert: PlannedNotification, error: NotificationPlatformErro
   return `${alert.id} ${alert.kind} ${DateTimeFormatter.ISO_OFFSET_DATE_TIME.format(alert.time)}: ${error.code}: ${error.message}`;
 }
 
+/** The app's version as the platform reports it, or null when it cannot be had. */
+export type AppVersionSource = () => Promise<string | null>;
+
+const unknownVersion: AppVersionSource = () => Promise.resolve(null);
+
+/** The adhan alert as the tone, for a recording the platform refused. */
+const asTone = (alert: PlannedNotification) => alert.copyWith({ sound: AlertSound.tone, adhanId: null });
+
 /** Makes the device's pending alerts match a plan, touching only what changed since the last pass. */
 export class NotificationScheduler {
   constructor(
     private readonly platform: NotificationPlatform,
     private readonly store: KeyValueStore,
     private readonly clock: () => Date,
+    private readonly appVersion: AppVersionSource = unknownVersion,
   ) {}
 
   static modeFor(alert: PlannedNotification, alarmClock: boolean, exact: boolean): ScheduleMode {
@@ -96,6 +132,11 @@ export class NotificationScheduler {
     return alert.prayer !== Prayer.sunrise && alarmClock ? 'alarmClock' : 'exactAllowWhileIdle';
   }
 
+  /**
+   * A full pass schedules the plan over what is pending (an id that is pending is replaced)
+   * and only then withdraws the pending alerts the plan left out, so a pass cut short keeps
+   * every alert that was pending.
+   */
   async apply(
     plan: NotificationPlan,
     alarmClock: boolean,
@@ -103,12 +144,14 @@ export class NotificationScheduler {
     exact: boolean,
     full: boolean,
   ): Promise<ScheduleReport> {
-    const applied = full ? null : readApplied(this.store);
+    const record = readApplied(this.store);
+    const applied = full ? null : record.items;
+    const version = await this.appVersion();
+    // A recording the platform refused is not tried again until the app is another version.
+    const refused = new Set(version !== null && record.refused?.app === version ? record.refused.ids : []);
     let cancelled = 0;
     let passed = 0;
-    if (applied === null) {
-      await this.platform.cancelAllPending();
-    } else {
+    if (applied !== null) {
       const planned = new Set(plan.notifications.map((a) => a.id));
       const due = Math.max(this.clock().getTime(), plan.notBefore?.toInstant().toEpochMilli() ?? -Infinity);
       for (const [id, entry] of applied) {
@@ -127,14 +170,15 @@ export class NotificationScheduler {
     let scheduled = 0;
     let unchanged = 0;
     let skippedPast = 0;
+    const wanted = plan.notifications.map((a) => (a.sound === AlertSound.adhan && a.adhanId !== null && refused.has(a.adhanId) ? asTone(a) : a));
     // Digests run off the event loop: asking for them all at once keeps an unchanged pass short.
     const initial = await Promise.all(
-      plan.notifications.map(async (alert) => {
+      wanted.map(async (alert) => {
         const mode = NotificationScheduler.modeFor(alert, alarmClock, exact);
         return { mode, sig: await signatureOf(alert, mode) };
       }),
     );
-    for (const [i, alert] of plan.notifications.entries()) {
+    for (const [i, alert] of wanted.entries()) {
       const mode = NotificationScheduler.modeFor(alert, alarmClock, exact);
       const sig = mode === initial[i]!.mode ? initial[i]!.sig : await signatureOf(alert, mode);
       const previous = applied?.get(alert.id);
@@ -172,7 +216,8 @@ export class NotificationScheduler {
             continue;
           } else if (!retried && e.code === INVALID_SOUND && sent.sound === AlertSound.adhan) {
             debugLog(`notifications: ${e.message}; using the tone instead`);
-            sent = sent.copyWith({ sound: AlertSound.tone, adhanId: null });
+            if (sent.adhanId !== null) refused.add(sent.adhanId);
+            sent = asTone(sent);
             sentMode = NotificationScheduler.modeFor(sent, alarmClock, exact);
             retried = true;
             continue;
@@ -194,7 +239,17 @@ export class NotificationScheduler {
       }
     }
 
-    await writeApplied(this.store, items);
+    if (applied === null) {
+      // What is pending and not scheduled by this pass: alerts that left the plan, and the old
+      // versions of those the platform refused this time.
+      for (const id of await this.platform.pendingIds()) {
+        if (items.has(id)) continue;
+        await this.platform.cancel(id);
+        cancelled++;
+      }
+    }
+
+    await writeApplied(this.store, items, version === null ? null : { app: version, ids: [...refused] });
     return { scheduled, cancelled, passed, unchanged, skippedPast, exact, full: applied === null, failures: Object.freeze(failures) };
   }
 }

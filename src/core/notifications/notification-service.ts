@@ -40,7 +40,8 @@ export interface NotificationService extends NotificationPlatform {
   syncChannels(factory: Pick<NotificationDetailsFactory, 'androidChannels'>): Promise<void>;
 }
 
-const UNSUPPORTED: NotificationPermissionStatus = { supported: false, allowed: false, exact: false, sound: false };
+// Off Android both exact-alarm checks answer yes: only the notifications themselves are missing.
+const UNSUPPORTED: NotificationPermissionStatus = { supported: false, allowed: false, exact: true, sound: false };
 
 /**
  * The web build schedules no notifications (a browser tab cannot ring at a
@@ -83,13 +84,17 @@ export class WebNotificationService implements NotificationService {
   cancelAllPending(): Promise<void> {
     return Promise.resolve();
   }
+  pendingIds(): Promise<readonly number[]> {
+    return Promise.resolve([]);
+  }
 }
 
 /** One call the scheduler made on the fake, in order; a refused schedule carries its error. */
 export type FakeNotificationCall =
   | { readonly op: 'schedule'; readonly request: ScheduleRequest; readonly error: Error | null }
   | { readonly op: 'cancel'; readonly id: number }
-  | { readonly op: 'cancelAll' };
+  | { readonly op: 'cancelAll' }
+  | { readonly op: 'pendingIds' };
 
 /**
  * Test double: tests deliver taps, choose the permission answers, and read or
@@ -206,6 +211,10 @@ export class FakeNotificationService implements NotificationService {
     this.calls.push({ op: 'cancelAll' });
     this.pending.clear();
     return Promise.resolve();
+  }
+  pendingIds(): Promise<readonly number[]> {
+    this.calls.push({ op: 'pendingIds' });
+    return Promise.resolve([...this.pending.keys()]);
   }
 
   private refusalOf(request: ScheduleRequest): Error | null {

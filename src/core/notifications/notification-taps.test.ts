@@ -82,11 +82,13 @@ describe('initNotifications', () => {
     }
   });
 
-  it('creates the Arabic channels once initialised', async () => {
+  it('creates the Arabic channels once initialised: none for a recording the build does not ship', async () => {
     const local = new FakeLocalNotifications();
+    // An earlier version made a recording's channel with the default sound; a channel keeps its sound.
+    local.channels.set('adhan_voice_a_v1', { id: 'adhan_voice_a_v1', name: 'x', description: '', importance: 'max', sound: null, audioUsage: 'alarm' });
     await initNotifications(new AndroidNotificationService(local));
     expect(local.initCalls).toBe(1);
-    expect(local.channels.size).toBe(15);
-    expect(local.channels.get('adhan_voice_a_v1')?.name).toBe('الأذان — الصوت الأول');
+    expect([...local.channels.keys()]).toEqual(['adhan_tone_v1', 'prayer_reminder_v1', 'adhkar_occasions_v1']);
+    expect(local.channels.get('adhan_tone_v1')?.name).toBe('دخول وقت الصلاة');
   });
 });

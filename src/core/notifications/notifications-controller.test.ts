@@ -331,6 +331,35 @@ describe('NotificationsController', () => {
     }
   });
 
+  it('a place whose days all fail is a failed pass: the last good plan and the pending alerts stay', async () => {
+    const { lines, restore } = captureLog();
+    try {
+      const h = await afterStart(await harness());
+      const good = h.state();
+      const pending = [...h.service.pending.keys()];
+      // No prayer time can be computed beyond the pole.
+      await locationProvider.notifier(h.store).set(new SavedLocation(95, 13.4, 'x', 'Europe/Berlin', 'manual', 'DE'));
+      await h.advance(QUIET);
+      const state = h.state();
+      expect(state).toMatchObject({ phase: 'failed', plan: good.plan, report: good.report });
+      expect(state.error).toBe('no day could be planned: 2026-03-01: prayer times failed: PrayerCalculationException: Invalid coordinates (95.0, 13.4)');
+      expect(h.service.calls.filter((c) => c.op !== 'pendingIds')).toEqual([]);
+      expect([...h.service.pending.keys()]).toEqual(pending);
+      expect(lines.some((l) => l.startsWith('notifications: scheduling failed: NoDayPlannedError: no day could be planned: '))).toBe(true);
+    } finally {
+      restore();
+    }
+  });
+
+  it('publishes unsupported where the platform posts no notifications, and plans nothing there', async () => {
+    const h = await harness();
+    h.service.status = { supported: false, allowed: false, exact: true, sound: false };
+    await h.advance(2000);
+    expect(h.state()).toMatchObject({ phase: 'unsupported', plan: null, report: null, error: null });
+    expect(h.service.calls).toEqual([]);
+    expect(h.service.channelSyncs).toBe(0);
+  });
+
   it('retries a failed channel sync on the next pass', async () => {
     const { restore } = captureLog();
     const h = await harness();

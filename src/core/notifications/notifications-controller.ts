@@ -8,7 +8,7 @@ import type { NotificationsRunner } from './notifications-runner';
 import type { NotificationPlan } from './planned-notification';
 
 const phases = stringEnum(['idle', 'scheduling', 'scheduled', 'noLocation', 'failed', 'unsupported']);
-/** Where the alert planning stands; `unsupported` is never entered by the controller. */
+/** Where the alert planning stands; `unsupported`: the platform posts no notifications (the web build). */
 export const NotificationsPhase = phases.members;
 export type NotificationsPhase = EnumMember<typeof phases>;
 

@@ -45,7 +45,7 @@ async function planFor(
   for (;;) {
     dayKeys.length = 0;
     const waiting: Promise<void>[] = [];
-    const plan = NotificationPlanner.plan({
+    const made = attempt(() => NotificationPlanner.plan({
       location,
       prefs,
       budget: store.get(notificationBudgetProvider),
@@ -70,9 +70,22 @@ async function planFor(
         if (known.day === null) throw new Error(`No prayer location for ${year}-${month}-${day}`);
         return known.day;
       },
-    });
-    if (waiting.length === 0) return plan;
+    }));
+    // Days still loading failed this plan (every day of it, perhaps): it is made again once they are in.
+    if (waiting.length === 0) return made();
     await Promise.all(waiting);
+  }
+}
+
+/** The plan, or the failure of planning, to be taken once it is known whether days were pending. */
+function attempt<T>(make: () => T): () => T {
+  try {
+    const value = make();
+    return () => value;
+  } catch (e) {
+    return () => {
+      throw e;
+    };
   }
 }
 

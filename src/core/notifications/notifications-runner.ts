@@ -15,10 +15,20 @@ import {
   notificationsConfigProvider,
   notificationTextsProvider,
 } from './notification-providers';
-import { notificationServiceProvider } from './notification-service';
+import { notificationServiceProvider, type NotificationService } from './notification-service';
 import { NotificationsState, type NotificationsStateAtom, type RescheduleOptions } from './notifications-controller';
 
 type Engine = typeof import('./notifications-pass');
+
+/** Whether the platform posts notifications at all; a status that cannot be read counts as yes. */
+async function supported(service: NotificationService): Promise<boolean> {
+  try {
+    return (await service.permissionStatus()).supported;
+  } catch (e) {
+    debugLog(`notifications: permission status unavailable: ${describeError(e)}`);
+    return true;
+  }
+}
 
 const loadEngine = (): Promise<Engine> => import('./notifications-pass');
 
@@ -113,6 +123,11 @@ export class NotificationsRunner {
     try {
       const service = this.store.get(notificationServiceProvider);
       await service.initialize();
+      if (!(await supported(service))) {
+        // Nothing is planned where nothing can ring: the status says so instead of "scheduled".
+        if (this.alive) this.store.set(this.state, new NotificationsState({ phase: 'unsupported', ranAt: now }));
+        return;
+      }
       if (!this.channelsSynced) {
         const texts = this.store.get(notificationTextsProvider);
         await service.syncChannels(await this.store.get(notificationDetailsFactoryProvider));

@@ -86,10 +86,14 @@ describe('occasion providers', () => {
     expect(eid()).toBe('eidAlFitr 2025-03-29');
   });
 
-  it('have no occasions today, and throw nothing, outside the Hijri table', async () => {
-    vi.setSystemTime(new Date(2090, 0, 5, 9, 0));
+  it.each([
+    // a local date outside the Hijri table, today's occasions
+    ['a Thursday', new Date(2090, 0, 5, 9, 0), []],
+    ['a Friday keeps the Jumuah', new Date(2090, 0, 6, 9, 0), ['jumuah']],
+  ])('outside the Hijri table, %s: only the weekday occasions, and nothing throws', async (_, now, expected) => {
+    vi.setSystemTime(now);
     const root = await syncedRoot();
-    expect(root.get(todayOccasionDefsProvider)).toEqual([]);
+    expect(ids(root.get(todayOccasionDefsProvider))).toEqual(expected);
     expect(root.get(upcomingOccasionDefsProvider)).toEqual([]);
   });
 });

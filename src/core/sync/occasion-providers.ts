@@ -40,11 +40,10 @@ occasionDefsProvider.debugLabel = 'occasionDefsProvider';
 // The merged list once it is there (the previous one while a new snapshot merges), the built-ins before.
 const readyOccasionDefs = unwrap(occasionDefsProvider, (previous) => previous ?? BUILT_IN_OCCASION_DEFS);
 
-/** The definitions that apply today, by importance; none when today has no Hijri date (outside the table). */
-export const todayOccasionDefsProvider = atom((get): readonly OccasionDef[] => {
-  const hijri = get(todayHijriProvider);
-  return hijri === null ? [] : OccasionMerge.on(get(localTodayProvider), hijri, get(readyOccasionDefs));
-});
+/** The definitions that apply today, by importance; outside the Hijri table only the weekday ones (the Jumuah). */
+export const todayOccasionDefsProvider = atom((get): readonly OccasionDef[] =>
+  OccasionMerge.on(get(localTodayProvider), get(todayHijriProvider), get(readyOccasionDefs)),
+);
 todayOccasionDefsProvider.debugLabel = 'todayOccasionDefsProvider';
 
 /** The occasions shown as upcoming, each on the Gregorian date of its next upcoming day, in the user's adjustment. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
-import { locationAutoRefreshProvider } from '@/core/location';
+import { locationAutoRefreshProvider, locationProvider } from '@/core/location';
 import { citiesAssetProvider, citiesParserProvider, inlineCitiesParser } from '@/core/location/cities-repository';
 import { overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
@@ -105,6 +105,17 @@ describe('searching the cities', () => {
     expect(stored('location.saved')).toMatchObject({ name: 'بغداد', source: 'manual', cityId: 98182, tz: 'Asia/Baghdad', cc: 'IQ' });
     expect(stored('location.recent')).toMatchObject([{ name: 'بغداد', cityId: 98182 }]);
     expect(harness.popped).toBe(1);
+  });
+
+  it('a city the store cannot write is in force for this run: the page closes and a snack says it was not saved', async () => {
+    const { harness } = await openPicker();
+    harness.platform.failWrites = new Error('disk full');
+    await type('بغ');
+    fireEvent.click(rowTitled('بغداد'));
+    await flush();
+    expect(harness.store.get(locationProvider)).toMatchObject({ name: 'بغداد', cityId: 98182 });
+    expect(harness.popped).toBe(1);
+    expect(screen.getByRole('status').textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: Error: disk full');
   });
 
   it('shows the choices and no clear button for a query of spaces, and clears a typed one', async () => {

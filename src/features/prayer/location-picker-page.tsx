@@ -37,6 +37,7 @@ import {
   Skeleton,
   SkeletonBox,
   useMountedRef,
+  useSaveFailureNotice,
   TextButton,
 } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
@@ -84,9 +85,12 @@ export function LocationPickerPage() {
   const close = () => {
     if (mounted.current && canPop) router.pop();
   };
-  const choose = async (action: () => Promise<unknown>) => {
-    await action();
-    close();
+  const saved = useSaveFailureNotice('Location: ');
+  // The place is in force once chosen; a write the store refuses is told, and the page still closes.
+  const choose = (action: () => Promise<unknown>) => {
+    const write = action();
+    saved(write);
+    void write.then(close, close);
   };
   const detect = async () => {
     setDetecting(true);
@@ -122,13 +126,13 @@ export function LocationPickerPage() {
         )}
       </div>
       {query !== '' ? (
-        <SearchResults query={query} onChoose={(city) => void choose(() => location.setCity(city))} />
+        <SearchResults query={query} onChoose={(city) => choose(() => location.setCity(city))} />
       ) : (
         <Choices
           detecting={detecting}
           detectError={detectError}
           onDetect={() => void detect()}
-          onChoose={(place) => void choose(() => location.set(place))}
+          onChoose={(place) => choose(() => location.set(place))}
         />
       )}
     </QuietPage>
@@ -192,9 +196,12 @@ function Choices({ detecting, detectError, onDetect, onChoose }: {
   const refresher = useNotifier(locationAutoRefreshProvider);
   const others = current === null ? recents : recents.filter((entry) => !isCurrent(entry, current));
 
-  const setAutoRefresh = async (value: boolean) => {
-    await refresher.setEnabled(value);
-    if (value) await refresher.refreshIfMoved(true);
+  const saved = useSaveFailureNotice('Location: ');
+  const setAutoRefresh = (value: boolean) => {
+    const write = refresher.setEnabled(value);
+    saved(write);
+    // Switched on for this run even when the store refused it: the check runs all the same.
+    if (value) void write.catch(() => undefined).then(() => refresher.refreshIfMoved(true));
   };
 
   return (
@@ -212,7 +219,7 @@ function Choices({ detecting, detectError, onDetect, onChoose }: {
         title={t.locationAutoRefreshTitle}
         subtitle={t.locationAutoRefreshHint(fmt.number(AUTO_REFRESH_KM))}
         value={autoRefresh.enabled}
-        onChanged={(value) => void setAutoRefresh(value)}
+        onChanged={setAutoRefresh}
       />
       <QuietDivider />
       {current !== null && (
@@ -220,7 +227,7 @@ function Choices({ detecting, detectError, onDetect, onChoose }: {
           <div className={styles.gap} />
           <QuietLabel text={t.locationCurrentTitle} accent />
           <QuietRow
-            title={current.name === '' ? t.locationMyPlace : current.name}
+            title={current.nameOr(t.locationMyPlace)}
             subtitle={placeLine(t, current.country, current.source === LocationSource.gps ? t.locationSourceGps : t.locationSourceManual)}
             trailing={<AppIcon icon={AppIcons.check} size={20} color={Role.primary} />}
             topBorder={false}
@@ -235,7 +242,7 @@ function Choices({ detecting, detectError, onDetect, onChoose }: {
           {others.map((entry, i) => (
             <QuietRow
               key={`${entry.cityId ?? ''}|${entry.name}|${entry.lat}|${entry.lng}|${i}`}
-              title={entry.name === '' ? t.locationMyPlace : entry.name}
+              title={entry.nameOr(t.locationMyPlace)}
               subtitle={entry.country ?? undefined}
               onTap={() => onChoose(entry)}
             />

@@ -64,11 +64,13 @@ const heading = () => screen.getByRole('heading', { level: 2 }).textContent;
 const toggle = () => screen.getByRole('switch');
 
 describe('PrayerAlertSheet', () => {
+  // This build ships no adhan recording, so no moment offers the adhan and a stored adhan shows
+  // the tone it rings with (a build that ships some: with-recordings.test.tsx).
   it.each([
     // prayer, stored alert, title, switch, sounds, selected sound, minutes label
     ['sunrise', { on: true, sound: 'adhan' }, 'تنبيه الشروق', 'التنبيه عند الشروق', ['صوت التنبيه', 'دون صوت'], 'صوت التنبيه', 'تذكير قبل الشروق، بالدقائق'],
-    ['dhuhr', {}, 'تنبيه الظهر', 'التنبيه عند دخول الوقت', ['الأذان', 'صوت التنبيه', 'دون صوت'], 'الأذان', 'تذكير قبل الأذان، بالدقائق'],
-    ['fajr', { sound: 'silent' }, 'تنبيه الفجر', 'التنبيه عند دخول الوقت', ['الأذان', 'صوت التنبيه', 'دون صوت'], 'دون صوت', 'تذكير قبل الأذان، بالدقائق'],
+    ['dhuhr', {}, 'تنبيه الظهر', 'التنبيه عند دخول الوقت', ['صوت التنبيه', 'دون صوت'], 'صوت التنبيه', 'تذكير قبل الأذان، بالدقائق'],
+    ['fajr', { sound: 'silent' }, 'تنبيه الفجر', 'التنبيه عند دخول الوقت', ['صوت التنبيه', 'دون صوت'], 'دون صوت', 'تذكير قبل الأذان، بالدقائق'],
   ] as const)('%s: title, switch and sound choices', async (prayer, stored, title, switchTitle, sounds, selected, minutesLabel) => {
     await openSheet(prayer, { prayers: { [prayer]: stored } });
     expect(heading()).toBe(title);
@@ -158,9 +160,19 @@ describe('PrayerAlertSheet', () => {
     // A new value was published even though nothing changed.
     expect(harness.store.get(notificationPrefsProvider)).not.toBe(before);
     expect(alert().sound).toBe('tone');
-    fireEvent.click(screen.getByRole('radio', { name: 'الأذان' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'دون صوت' }));
     expect(harness.haptics.events).toEqual(['selection']);
-    expect(alert().sound).toBe('adhan');
+    expect(alert().sound).toBe('silent');
+  });
+
+  it('a choice the store cannot write stays chosen, and a snack says it was not saved', async () => {
+    const { harness, alert } = await openSheet('asr');
+    harness.platform.failWrites = new Error('disk full');
+    fireEvent.click(screen.getByRole('radio', { name: 'دون صوت' }));
+    await flush();
+    expect(alert().sound).toBe('silent');
+    expect(pressed(cellsBeside('دون صوت'))).toEqual(['دون صوت']);
+    expect(screen.getByRole('status').textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: Error: disk full');
   });
 });
 

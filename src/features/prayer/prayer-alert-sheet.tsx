@@ -14,7 +14,7 @@ import {
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { usePrayerText } from '@/core/prayer/text';
 import type { RootStore } from '@/core/state';
-import { AppSheet, QuietLabel, QuietSegmented, QuietSwitchRow, TextButton, type SheetHost } from '@/shared/widgets';
+import { AppSheet, QuietLabel, QuietSegmented, QuietSwitchRow, TextButton, useSaveFailureNotice, type SheetHost } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './prayer-alert-sheet.module.css';
 
@@ -50,11 +50,9 @@ export function usePermissionStatus(): NotificationPermissionStatus | null {
  * Saves one change of a moment's alert over the preferences as they are now, not as
  * this view last drew them: two choices before a redraw must both be kept.
  */
-function saveAlert(store: RootStore, prayer: Prayer, changes: PrayerAlertChanges): void {
+function saveAlert(store: RootStore, prayer: Prayer, changes: PrayerAlertChanges): Promise<void> {
   const prefs = notificationPrefsProvider.notifier(store);
-  prefs
-    .setPrayer(prayer, prefs.prefs.alertFor(prayer).copyWith(changes))
-    .catch((e: unknown) => debugLog(`prayer alert: saving failed: ${describeError(e)}`));
+  return prefs.setPrayer(prayer, prefs.prefs.alertFor(prayer).copyWith(changes));
 }
 
 /** Whether a moment alerts, with which sound, and how long before it a reminder comes; saved at each choice. */
@@ -63,6 +61,8 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
   const text = usePrayerText();
   const prefs = useAtomValue(notificationPrefsProvider);
   const status = usePermissionStatus();
+  const saved = useSaveFailureNotice('prayer alert: ');
+  const save = (changes: PrayerAlertChanges) => saved(saveAlert(store, prayer, changes));
   const catalog = AdhanCatalog;
   const alert = prefs.alertFor(prayer);
   const sunrise = prayer === 'sunrise';
@@ -77,7 +77,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
   const minutes = [...new Set([...MINUTE_CHOICES, alert.preReminderMinutes])].sort((a, b) => a - b);
 
   const setEnabled = (enabled: boolean) => {
-    saveAlert(store, prayer, { enabled });
+    save({ enabled });
     // Nothing is asked when turning an alert off, nor when the status is not known to block.
     if (enabled && blocked) {
       notificationPermissionProvider.notifier(store).request().catch((e: unknown) =>
@@ -105,7 +105,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
             values={sounds}
             labels={sounds.map((s) => text.sound(s))}
             selected={text.effectiveSound(alert, prayer, catalog)}
-            onChanged={(sound) => saveAlert(store, prayer, { sound })}
+            onChanged={(sound) => save({ sound })}
           />
           <div className={styles.gap} />
           <QuietLabel text={minutesLabel} />
@@ -116,7 +116,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
             labels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.fmt.number(n)))}
             spokenLabels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.minutes(n)))}
             selected={alert.preReminderMinutes}
-            onChanged={(preReminderMinutes) => saveAlert(store, prayer, { preReminderMinutes })}
+            onChanged={(preReminderMinutes) => save({ preReminderMinutes })}
           />
         </>
       )}

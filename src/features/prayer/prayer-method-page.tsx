@@ -5,7 +5,7 @@ import { locationProvider } from '@/core/location';
 import { PrayerCalculator, prayerSettingsProvider, usePrayerText, type PrayerText } from '@/core/prayer';
 import { useAppRouter, usePageCanPop } from '@/core/router';
 import { useNotifier } from '@/core/state';
-import { AppIcon, AppIcons, QuietDivider, QuietLabel, QuietPage, QuietRow, useMountedRef } from '@/shared/widgets';
+import { AppIcon, AppIcons, QuietDivider, QuietLabel, QuietPage, QuietRow, useMountedRef, useSaveFailureNotice } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
 import styles from './prayer-method-page.module.css';
 
@@ -60,9 +60,15 @@ export function PrayerMethodPage() {
   const recommended = PrayerCalculator.recommendedMethodIds(countryCode);
   const others = PrayerCalculator.methodIds.filter((id) => !recommended.includes(id));
 
-  const choose = async (id: string) => {
-    await controller.setMethod(id);
-    if (mounted.current && canPop) router.pop();
+  const saved = useSaveFailureNotice('prayer settings: ');
+  // The method is in force once chosen; a write the store refuses is told, and the page still closes.
+  const choose = (id: string) => {
+    const write = controller.setMethod(id);
+    saved(write);
+    const close = () => {
+      if (mounted.current && canPop) router.pop();
+    };
+    void write.then(close, close);
   };
   const row = (id: string, first = false) => (
     <MethodRow
@@ -71,7 +77,7 @@ export function PrayerMethodPage() {
       detail={methodAngles(id, t, text)}
       selected={selected === id}
       first={first}
-      onTap={() => void choose(id)}
+      onTap={() => choose(id)}
     />
   );
 
@@ -84,7 +90,7 @@ export function PrayerMethodPage() {
           detail={t.prayerSettingsMethodAutoDetail(text.methodName(PrayerCalculator.resolveMethodId(AUTO_METHOD_ID, countryCode)))}
           selected={selected === AUTO_METHOD_ID}
           first
-          onTap={() => void choose(AUTO_METHOD_ID)}
+          onTap={() => choose(AUTO_METHOD_ID)}
         />
         {recommended.map((id) => row(id))}
         <QuietDivider />

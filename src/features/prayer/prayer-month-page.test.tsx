@@ -231,6 +231,25 @@ describe('a day that cannot be computed', () => {
   });
 });
 
+describe('beyond the years of the bundled zone data', () => {
+  const LONDON = { lat: 51.5072, lng: -0.1276, name: 'لندن', tz: 'Europe/London', source: 'manual', cc: 'GB', country: 'المملكة المتحدة', cityId: null };
+
+  it('a month after 2078 shows the error, never an hour off; paging goes on past it', async () => {
+    await openMonth('2078-12-10T09:00:00Z', { place: LONDON });
+    expect(rows()).toHaveLength(31);
+    await tap('الشهر التالي');
+    expect(rows()).toHaveLength(0);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('تعذّر حساب المواقيت لهذا الموقع');
+    expect(alert.textContent).toContain('No time-zone data for Europe/London at 2079-01-01T');
+    await tap('الشهر التالي');
+    expect(monthTitle()).toBe('شباط 2079');
+    await tap('الشهر السابق');
+    await tap('الشهر السابق');
+    expect(rows()).toHaveLength(31);
+  });
+});
+
 describe('the first scroll', () => {
   it('on the 20th brings the 18th to the top, once', async () => {
     await openMonth('2025-03-20T09:00:00Z');

@@ -79,7 +79,7 @@ export function PrayerMonthPage() {
         </h1>
         {location !== null && (
           <p className={styles.place} style={kitText('bodyMedium', { color: Role.textSecondary })}>
-            {location.name === '' ? t.locationMyPlace : location.name}
+            {location.nameOr(t.locationMyPlace)}
           </p>
         )}
       </header>

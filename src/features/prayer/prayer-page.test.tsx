@@ -203,8 +203,8 @@ describe('the times of a day', () => {
     expect(screen.getByRole('button', { name: /مواقيت الشهر/ }).textContent).toContain('آذار 2025');
   });
 
-  it('names a place without a name "موقعي"', async () => {
-    await openPage({ at: '2025-03-10T13:45', place: new SavedLocation(33.3406, 44.4009, '', 'Asia/Baghdad', 'gps', 'IQ') });
+  it.each([[''], ['   ']])('names a place whose name is %j "موقعي"', async (name) => {
+    await openPage({ at: '2025-03-10T13:45', place: new SavedLocation(33.3406, 44.4009, name, 'Asia/Baghdad', 'gps', 'IQ') });
     expect(screen.getByRole('button', { name: /موقعي/ })).toBeTruthy();
   });
 });

@@ -101,7 +101,7 @@ function PlaceTimes({ location }: { location: SavedLocation }) {
   const status = useAtomValue(statusLoadable);
   // Before the zones load there is no local time at the place: no date line, no times.
   const now = useAtomValue(timeZonesLoadedProvider) ? nowAt(location, minute) : null;
-  const placeName = location.name === '' ? t.locationMyPlace : location.name;
+  const placeName = location.nameOr(t.locationMyPlace);
   const headerOfNow = <Header place={placeName} date={now === null ? undefined : dateLine(t, fmt, now, adjustment)} />;
 
   if (status.state === 'loading') return headerOfNow;

@@ -2,7 +2,7 @@
 import { LocalDateTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeNotificationService, notificationPrefsProvider, notificationServiceProvider, type ScheduleReport } from '@/core/notifications';
+import { FakeNotificationService, notificationPrefsProvider, notificationServiceProvider } from '@/core/notifications';
 import { notificationsControllerProvider, NotificationsState, type NotificationsStateInit } from '@/core/notifications/notifications-controller';
 import { NotificationPlan, PlannedNotification, type NotificationKind } from '@/core/notifications/planned-notification';
 import { loadTimeZones, prayerSettingsProvider } from '@/core/prayer';
@@ -15,6 +15,7 @@ import { citiesOverrides } from '@/test/cities';
 import { installDialogPolyfill } from '@/test/kit-harness';
 import { officialMonth } from '@/test/official-month-builder';
 import { pageHarness, type PageHarness } from '@/test/page-harness';
+import { scheduleReport } from '@/test/schedule-report';
 import { PrayerSettingsPage } from './prayer-pages';
 
 beforeAll(async () => {
@@ -219,16 +220,12 @@ describe('the adjustments', () => {
 describe('the alert rows', () => {
   const alert = (on: boolean, sound: string, adhan: string, pre = 0) => ({ on, sound, adhan, pre });
 
-  it('a dhuhr voice the catalogue no longer has shows the default voice as the muezzin', async () => {
-    const { harness } = await openPage({ prefs: { prayers: { dhuhr: alert(true, 'adhan', 'retired_voice') } } });
-    expect(rowValue('المؤذن')).toBe('الصوت الأول');
+  // This build ships no recording (a build that does is tried in the pages' shipped-recordings test).
+  it.each([['retired_voice'], ['voice_c'], ['default']])('a dhuhr voice %s without a recording names the tone as the muezzin', async (voice) => {
+    const { harness } = await openPage({ prefs: { prayers: { dhuhr: alert(true, 'adhan', voice) } } });
+    expect(rowValue('المؤذن')).toBe('صوت التنبيه');
     fireEvent.click(screen.getByText('المؤذن'));
     expect(harness.pushed).toEqual(['/adhan-voice']);
-  });
-
-  it('a known voice is named as it is', async () => {
-    await openPage({ prefs: { prayers: { dhuhr: alert(true, 'adhan', 'voice_c') } } });
-    expect(rowValue('المؤذن')).toBe('الصوت الثالث');
   });
 
   it('a prayer row opens that prayer’s alert sheet', async () => {
@@ -248,13 +245,14 @@ describe('the alert rows', () => {
     const withoutMaghrib = new Map(prefs.prayers);
     withoutMaghrib.delete('maghrib');
     await act(() => notificationPrefsProvider.notifier(harness.store).update(prefs.copyWith({ prayers: withoutMaghrib })));
+    // No recording ships: an adhan alert says the tone it rings with.
     expect(['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'].map(rowValue)).toEqual([
       'صوت التنبيه، وتذكير قبله بـ١٠ دقائق',
       'متوقف',
-      'الأذان',
+      'صوت التنبيه',
       'متوقف',
-      'الأذان',
-      'الأذان',
+      'صوت التنبيه',
+      'صوت التنبيه',
     ]);
   });
 });
@@ -269,6 +267,18 @@ describe('the reminder switches', () => {
     expect(screen.getByText('بعد الفجر بـ٢٠ دقيقة')).toBeTruthy();
     expect(screen.getByText('بعد العصر بـ٣٠ دقيقة')).toBeTruthy();
     expect(screen.getByText('مساء اليوم السابق: الاثنين والخميس، والأيام البيض، وعرفة، وتاسوعاء وعاشوراء')).toBeTruthy();
+  });
+
+  it.each([
+    ['a reminder switch', () => fireEvent.click(switchOf('تذكير الصيام')), (h: PageHarness) => h.store.get(notificationPrefsProvider).fastingReminders, false],
+    ['the Asr school', () => fireEvent.click(screen.getByRole('radio', { name: 'الحنفي' })), (h: PageHarness) => calcSettings(h).asr, 'hanafi'],
+  ] as const)('%s the store cannot write stays as chosen, and a snack says it was not saved', async (_, change, read, expected) => {
+    const { harness } = await openPage();
+    harness.platform.failWrites = new Error('disk full');
+    change();
+    await flush();
+    expect(read(harness)).toBe(expected);
+    expect(screen.getByText(/^تعذّر حفظ الاختيار/).textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: Error: disk full');
   });
 
   it('two quick toggles before a rebuild are both kept', async () => {
@@ -288,16 +298,7 @@ describe('the reminder switches', () => {
 });
 
 describe('the alert status block', () => {
-  const report = (exact: boolean, failures: string[] = []): ScheduleReport => ({
-    scheduled: 1,
-    cancelled: 0,
-    passed: 0,
-    unchanged: 0,
-    skippedPast: 0,
-    exact,
-    full: true,
-    failures,
-  });
+  const report = scheduleReport;
   const service = (status: { supported: boolean; allowed: boolean; exact: boolean }) => {
     const s = new FakeNotificationService();
     s.status = { ...status, sound: true };
@@ -318,52 +319,26 @@ describe('the alert status block', () => {
       .map((line) => [...line.querySelectorAll('p, button')].map((e) => e.textContent).join(' | '));
   };
 
+  // One line: the most pressing case (the whole table of cases is the status function's own).
   it.each<[string, ReturnType<typeof service>, NotificationsStateInit, string[]]>([
     [
       'exact alarms refused while notifications are allowed',
       service({ supported: true, allowed: true, exact: false }),
       { phase: 'scheduled', plan: PLAN, report: report(true) },
-      [
-        'إذن «المنبّهات والتذكيرات» متوقف، فقد يتأخر تنبيه الأذان دقائق | السماح بالتنبيه في وقته',
-        'التنبيهات مجدولة حتى الجمعة ١٤ آذار، ٧:٤٠ م',
-      ],
+      ['إذن «المنبّهات والتذكيرات» متوقف، فقد يتأخر تنبيه الأذان دقائق | السماح بالتنبيه في وقته'],
     ],
+    ['notifications refused', service({ supported: true, allowed: false, exact: true }), { phase: 'scheduled', plan: PLAN, report: report(true) }, ['التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز | السماح بالتنبيهات']],
     [
-      'notifications refused',
-      service({ supported: true, allowed: false, exact: true }),
-      { phase: 'scheduled', plan: NotificationPlan.empty, report: report(true) },
-      ['التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز | السماح بالتنبيهات', 'لا توجد تنبيهات مفعّلة'],
-    ],
-    [
-      'a failed pass with issues',
+      'a failed pass with issues: the error, then the issues',
       service(ALLOWED),
       { phase: 'failed', plan: ISSUES, report: report(true, ['رفض النظام تنبيهاً']), error: 'boom' },
-      [
-        'تعذّرت جدولة التنبيهات | تفاصيل الخطأ: boom | إعادة المحاولة',
-        'لم تُجدول بعض التنبيهات | تفاصيل الخطأ: يوم بلا مواقيت\nرفض النظام تنبيهاً',
-      ],
+      ['تعذّرت جدولة التنبيهات | تفاصيل الخطأ: boom\nيوم بلا مواقيت\nرفض النظام تنبيهاً | إعادة المحاولة'],
     ],
-    [
-      'no place',
-      service(ALLOWED),
-      { phase: 'noLocation', plan: NotificationPlan.empty, report: report(true) },
-      ['حدّد موقعك لتعمل تنبيهات الأذان | اختر مدينتك'],
-    ],
-    [
-      'an unsupported device whose last report was not exact',
-      service({ supported: false, allowed: false, exact: false }),
-      { phase: 'unsupported', report: report(false) },
-      ['إذن «المنبّهات والتذكيرات» متوقف، فقد يتأخر تنبيه الأذان دقائق | السماح بالتنبيه في وقته', 'التنبيهات غير متاحة على هذا الجهاز'],
-    ],
-    ['an unsupported device with no report', service({ supported: false, allowed: false, exact: false }), { phase: 'unsupported' }, ['التنبيهات غير متاحة على هذا الجهاز']],
-    [
-      'a platform that schedules nothing, after a pass',
-      service({ supported: false, allowed: false, exact: true }),
-      { phase: 'scheduled', plan: PLAN, report: report(true) },
-      ['التنبيهات غير متاحة على هذا الجهاز'],
-    ],
+    ['a scheduled plan', service(ALLOWED), { phase: 'scheduled', plan: PLAN, report: report(true) }, ['التنبيهات مجدولة حتى الجمعة ١٤ آذار، ٧:٤٠ م']],
+    ['no place', service(ALLOWED), { phase: 'noLocation', plan: NotificationPlan.empty, report: report(true) }, ['حدّد موقعك لتعمل تنبيهات الأذان | اختر مدينتك']],
+    // The web build: no word of exact alarms where nothing is scheduled.
+    ['an unsupported platform', service({ supported: false, allowed: false, exact: true }), { phase: 'unsupported', report: report(false) }, ['التنبيهات غير متاحة على هذا الجهاز']],
     ['no run yet', service(ALLOWED), { phase: 'idle' }, ['جارٍ تجهيز التنبيهات']],
-    ['a first run without a plan', service(ALLOWED), { phase: 'scheduling' }, ['جارٍ تجهيز التنبيهات']],
   ])('%s', async (_, s, notifications, lines) => {
     await openPage({ service: s, notifications });
     expect(statusLines()).toEqual(lines);
@@ -376,17 +351,24 @@ describe('the alert status block', () => {
   });
 
   it('the actions ask for the permissions and pick a city', async () => {
-    const s = service({ supported: true, allowed: false, exact: false });
-    s.grantOnRequest = false;
-    const { harness } = await openPage({ service: s, notifications: { phase: 'noLocation', plan: NotificationPlan.empty } });
+    const blocked = service({ supported: true, allowed: false, exact: true });
+    blocked.grantOnRequest = false;
+    await openPage({ service: blocked, notifications: { phase: 'scheduled', plan: PLAN } });
     fireEvent.click(screen.getByRole('button', { name: 'السماح بالتنبيهات' }));
     await flush();
     // Still refused: the system settings open.
-    expect([s.requests, s.settingsOpened]).toEqual([1, 1]);
+    expect([blocked.requests, blocked.settingsOpened]).toEqual([1, 1]);
+    cleanup();
+
+    const inexact = service({ supported: true, allowed: true, exact: false });
+    await openPage({ service: inexact, notifications: { phase: 'scheduled', plan: PLAN } });
     fireEvent.click(screen.getByRole('button', { name: 'السماح بالتنبيه في وقته' }));
     await flush();
-    expect(s.exactRequests).toBe(1);
+    expect(inexact.exactRequests).toBe(1);
     expect(screen.queryByRole('button', { name: 'السماح بالتنبيه في وقته' })).toBeNull();
+    cleanup();
+
+    const { harness } = await openPage({ service: service(ALLOWED), notifications: { phase: 'noLocation', plan: NotificationPlan.empty } });
     fireEvent.click(screen.getByRole('button', { name: 'اختر مدينتك' }));
     expect(harness.pushed).toEqual(['/location']);
   });

@@ -2,8 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
-import { notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
-import { notificationsControllerProvider, type NotificationsState } from '@/core/notifications/notifications-controller';
+import { AlertSound, notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
+import { alertsStatus, type AlertsStatusAction } from '@/core/notifications/alerts-status';
+import { notificationsControllerProvider } from '@/core/notifications/notifications-controller';
 // The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import {
@@ -38,6 +39,7 @@ import {
   RETRY_LABEL,
   TextButton,
   useAppSheet,
+  useSaveFailureNotice,
   useSheet,
   type SheetHost,
 } from '@/shared/widgets';
@@ -50,6 +52,7 @@ import styles from './prayer-settings-page.module.css';
 export const ADJUSTMENT_LIMIT = 30;
 /** Where the automatic high-latitude rule turns from the middle of the night to its seventh. */
 const AUTO_HIGH_LATITUDE = 48;
+const LOG_AREA = 'prayer settings: ';
 // A faint icon for a button that can go no further.
 const FAINT = 'var(--c-outline)';
 
@@ -133,6 +136,7 @@ function HighLatitudeSheet() {
   // Watched, so the sheet follows a change made while it is open.
   const settings = useAtomValue(prayerSettingsProvider);
   const controller = useNotifier(prayerSettingsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   return (
     <div className={styles.sheet} role="radiogroup" aria-label={t.prayerSettingsHighLatitude}>
       <h2 className={styles.sheetTitle} style={kitText('titleLarge', { weight: 600 })}>
@@ -155,7 +159,7 @@ function HighLatitudeSheet() {
               </span>
             }
             onTap={() => {
-              void controller.setHighLatitude(mode);
+              saved(controller.setHighLatitude(mode));
               sheet.close();
             }}
           />
@@ -169,6 +173,7 @@ function AsrChoice() {
   const t = useAppLocalizations();
   const settings = useAtomValue(prayerSettingsProvider);
   const controller = useNotifier(prayerSettingsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   const asr = PrayerCalculator.resolveAsr(settings, useAtomValue(locationProvider)?.cc ?? null);
   return (
     <>
@@ -178,7 +183,7 @@ function AsrChoice() {
         labels={[t.prayerSettingsAsrStandard, t.prayerSettingsAsrHanafi]}
         selected={asr}
         label={t.prayerSettingsAsr}
-        onChanged={(madhab) => void controller.setAsr(madhab)}
+        onChanged={(madhab) => saved(controller.setAsr(madhab))}
       />
       <p className={styles.small} style={kitText('bodySmall')}>
         {asr === AsrMadhab.hanafi ? t.prayerSettingsAsrHanafiNote : t.prayerSettingsAsrStandardNote}
@@ -193,12 +198,13 @@ function Adjustments() {
   const store = useStore();
   const settings = useAtomValue(prayerSettingsProvider);
   const controller = useNotifier(prayerSettingsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   // The settings of the moment of the tap, not of the last render: two quick taps add up.
   const change = (prayer: Prayer, delta: number) => {
     const current = store.get(prayerSettingsProvider);
-    void controller.setAdjustment(prayer, clampAdjustment(current.adjustment(prayer) + delta));
+    saved(controller.setAdjustment(prayer, clampAdjustment(current.adjustment(prayer) + delta)));
   };
-  const reset = () => void controller.update(store.get(prayerSettingsProvider).copyWith({ adjustments: new Map() }));
+  const reset = () => saved(controller.update(store.get(prayerSettingsProvider).copyWith({ adjustments: new Map() })));
   const anySet = prayerValues.some((p) => settings.adjustment(p) !== 0);
   return (
     <>
@@ -270,14 +276,14 @@ function AlertRows() {
   const host = useAppSheet();
   const prefs = useAtomValue(notificationPrefsProvider);
   const catalog = AdhanCatalog;
-  // A voice the catalogue no longer has shows as the default one.
+  // A voice the catalogue no longer has shows as the default one; a voice without a recording
+  // in this build is named by what really sounds, the tone.
   const voice = catalog.voiceFor(prefs.adhanVoice) ?? catalog.voiceFor('default');
+  const muezzin = voice === null ? null : catalog.canSound(voice.id) ? voice.label(t) : text.sound(AlertSound.tone);
   return (
     <>
       <QuietLabel text={t.prayerSettingsAlerts} accent />
-      {catalog.voices.length > 0 && (
-        <QuietValueRow title={t.prayerSettingsMuezzin} value={voice?.label(t) ?? null} onTap={() => router.push('/adhan-voice')} />
-      )}
+      {catalog.voices.length > 0 && <QuietValueRow title={t.prayerSettingsMuezzin} value={muezzin} onTap={() => router.push('/adhan-voice')} />}
       {prayerValues.map((prayer) => (
         <QuietValueRow
           key={prayer}
@@ -295,8 +301,9 @@ function Reminders() {
   const text = usePrayerText();
   const prefs = useAtomValue(notificationPrefsProvider);
   const controller = useNotifier(notificationPrefsProvider);
+  const saved = useSaveFailureNotice(LOG_AREA);
   // From the preferences of the moment of the change: two toggles before a rebuild keep both.
-  const set = (changes: NotificationPrefsChanges) => void controller.update(controller.prefs.copyWith(changes));
+  const set = (changes: NotificationPrefsChanges) => saved(controller.update(controller.prefs.copyWith(changes)));
   return (
     <>
       <QuietLabel text={t.prayerSettingsReminders} accent />
@@ -323,24 +330,6 @@ function Reminders() {
   );
 }
 
-function phaseLine(state: NotificationsState, t: AppLocalizations, scheduledUntil: (state: NotificationsState) => string | null) {
-  switch (state.phase) {
-    case 'scheduling':
-    case 'scheduled':
-      if (state.plan === null) break;
-      return { text: scheduledUntil(state) ?? t.prayerSettingsStatusNoneEnabled };
-    case 'noLocation':
-      return { text: t.prayerSettingsStatusNoLocation, action: 'pickCity' as const };
-    case 'failed':
-      return { text: t.prayerSettingsStatusFailed, detail: state.error ?? '', action: 'retry' as const };
-    case 'unsupported':
-      return { text: t.prayerSettingsStatusUnsupported };
-    default:
-      break;
-  }
-  return { text: t.prayerSettingsStatusPreparing };
-}
-
 function NotificationStatus() {
   const t = useAppLocalizations();
   const text = usePrayerText();
@@ -350,34 +339,18 @@ function NotificationStatus() {
   const state = useAtomValue(notificationsControllerProvider);
   const permissions = useNotifier(notificationPermissionProvider);
   const permission = usePermissionStatus();
-  // Off the device that schedules, the status says nothing of exact alarms: the last report does.
-  const inexact = permission?.supported ? !permission.exact : state.report !== null && !state.report.exact;
-  // Where the platform schedules nothing (the web build), a pass that "scheduled" would be a false comfort.
-  const phase =
-    permission !== null && !permission.supported
-      ? { text: t.prayerSettingsStatusUnsupported }
-      : phaseLine(state, t, (s) =>
-          s.coveredUntil === null ? null : t.notificationsStatusScheduledUntil(t.audioJoin(text.weekdayDate(s.coveredUntil), fmt.time(s.coveredUntil))),
-        );
+  // The one status every screen shows: the most pressing problem, with the action that repairs it.
+  const status = alertsStatus(state, permission, t, (until) => t.audioJoin(text.weekdayDate(until), fmt.time(until)));
+  const actions: Readonly<Record<AlertsStatusAction, readonly [label: string, run: () => void]>> = {
+    allowNotifications: [t.prayerAllowNotifications, () => void allowNotifications(store)],
+    allowExactAlarms: [t.prayerSettingsStatusAllowExact, () => void permissions.requestExactAlarms()],
+    retry: [RETRY_LABEL, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
+    pickCity: [t.prayerPickCity, () => router.push('/location')],
+  };
+  const [action, onAction] = status.action === null ? [] : actions[status.action];
   return (
     <section>
-      {permission !== null && permission.supported && !permission.allowed && (
-        <StatusLine text={t.prayerNotificationsBlocked} action={t.prayerAllowNotifications} onAction={() => void allowNotifications(store)} />
-      )}
-      {inexact && (
-        <StatusLine
-          text={t.prayerSettingsStatusInexact}
-          action={t.prayerSettingsStatusAllowExact}
-          onAction={() => void permissions.requestExactAlarms()}
-        />
-      )}
-      <StatusLine
-        text={phase.text}
-        detail={phase.detail}
-        action={phase.action === 'retry' ? RETRY_LABEL : phase.action === 'pickCity' ? t.prayerPickCity : undefined}
-        onAction={phase.action === 'retry' ? () => void notificationsControllerProvider.notifier(store).rescheduleNow() : () => router.push('/location')}
-      />
-      {state.issues.length > 0 && <StatusLine text={t.prayerSettingsStatusIssues} detail={state.issues.join('\n')} />}
+      <StatusLine text={status.title} detail={status.details ?? undefined} action={action} onAction={onAction} />
       <QuietDivider />
     </section>
   );

@@ -127,6 +127,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
+  pendingIds(): Promise<readonly number[]> {
+    return Promise.resolve([...this.pending.keys()]);
+  }
+
   private refusalOf(request: LocalNotificationRequest): LocalNotificationsError | null {
     const chosen = this.refusals.get(request.id) ?? this.refusals.get(null);
     if (chosen) return chosen;

@@ -6,7 +6,7 @@ import { WebLocalNotifications } from './web-local-notifications';
 
 const pluginError = (code: string, message = 'refused') => Object.assign(new Error(message), { code });
 
-function device(o: { display?: PermissionState; exact?: PermissionState; enabled?: boolean; channels?: unknown } = {}) {
+function device(o: { display?: PermissionState; exact?: PermissionState; enabled?: boolean; channels?: unknown; pending?: readonly unknown[] } = {}) {
   const listeners: ((r: AlarmNotificationResponse) => void)[] = [];
   const removed: number[] = [];
   const alarms = {
@@ -17,6 +17,7 @@ function device(o: { display?: PermissionState; exact?: PermissionState; enabled
     schedule: vi.fn(() => Promise.resolve()),
     cancel: vi.fn(() => Promise.resolve()),
     cancelAllPending: vi.fn(() => Promise.resolve()),
+    pendingIds: vi.fn((): Promise<{ ids?: readonly unknown[] | null }> => Promise.resolve({ ids: o.pending ?? null })),
     addListener: vi.fn((_: 'response', l: (r: AlarmNotificationResponse) => void) => {
       const n = listeners.push(l);
       return Promise.resolve({ remove: () => (removed.push(n), Promise.resolve()) });
@@ -72,6 +73,11 @@ describe('NativeLocalNotifications', () => {
     const error = await native.schedule(req()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LocalNotificationsError);
     expect(error).toMatchObject({ code, message: refusal.message });
+  });
+
+  it('lists the pending ids the plugin keeps, reading anything but integers as absent', async () => {
+    await expect(device({ pending: [3, 2.5, '4', null, -7] }).native.pendingIds()).resolves.toEqual([3, -7]);
+    await expect(device().native.pendingIds()).resolves.toEqual([]);
   });
 
   it('passes an error without a code unchanged', async () => {

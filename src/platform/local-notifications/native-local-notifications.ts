@@ -29,6 +29,7 @@ export interface AlarmNotificationsPlugin {
   schedule(request: LocalNotificationRequest): Promise<void>;
   cancel(options: { id: number }): Promise<void>;
   cancelAllPending(): Promise<void>;
+  pendingIds(): Promise<{ ids?: readonly unknown[] | null }>;
   addListener(event: 'response', listener: (response: AlarmNotificationResponse) => void): Promise<PluginListenerHandle>;
 }
 
@@ -147,5 +148,10 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   cancelAllPending(): Promise<void> {
     return call(() => this.alarms.cancelAllPending());
+  }
+
+  async pendingIds(): Promise<readonly number[]> {
+    const { ids } = await call(() => this.alarms.pendingIds());
+    return (ids ?? []).filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
   }
 }

@@ -43,4 +43,7 @@ export class WebLocalNotifications implements LocalNotifications {
   cancelAllPending(): Promise<void> {
     return Promise.resolve();
   }
+  pendingIds(): Promise<readonly number[]> {
+    return Promise.resolve([]);
+  }
 }

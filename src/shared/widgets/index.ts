@@ -49,3 +49,4 @@ export {
   type SnackBarOptions,
 } from './snack-bar';
 export { useBoxSize, useLatestRef, useMountedRef } from './ref-hooks';
+export { saveFailedText, useSaveFailureNotice } from './save-failure';

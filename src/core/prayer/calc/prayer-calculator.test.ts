@@ -373,6 +373,26 @@ describe('failures', () => {
     expect(logged).toEqual([]);
   });
 
+  // Rows: zone, date → the error, or null where the zone's rules are known (or fixed by definition).
+  it.each<[string, { year: number; month: number; day: number }, string | null]>([
+    ['Europe/London', { year: 2085, month: 7, day: 15 }, 'No time-zone data for Europe/London at 2085-07-15T'],
+    ['Europe/London', { year: 2079, month: 1, day: 1 }, 'No time-zone data for Europe/London at 2079-01-01T'],
+    ['Asia/Riyadh', { year: 1969, month: 12, day: 30 }, 'No time-zone data for Asia/Riyadh at 1969-12-30T'],
+    ['Europe/London', { year: 2078, month: 12, day: 30 }, null],
+    ['Europe/London', { year: 1970, month: 1, day: 2 }, null],
+    ['UTC', { year: 2085, month: 7, day: 15 }, null],
+    ['Etc/GMT-3', { year: 2100, month: 1, day: 1 }, null],
+  ])('%s on %o: a time beyond the bundled zone data fails rather than show a wrong hour', (zone, date, error) => {
+    const run = () => PrayerCalculator.compute('GB', date, new PrayerCalcSettings(), 51.5072, -0.1276, zone);
+    if (error === null) {
+      expect(run).not.toThrow();
+    } else {
+      expect(run).toThrow(PrayerCalculationException);
+      expect(run).toThrow(error);
+      expect(run).toThrow(': the bundled data covers 1970 to 2078');
+    }
+  });
+
   it('accepts the poles and the antimeridian', () => {
     expect(() => PrayerCalculator.compute(null, { year: 2026, month: 3, day: 20 }, new PrayerCalcSettings(), 0, 180, 'Pacific/Fiji')).not.toThrow();
   });

@@ -1,7 +1,10 @@
 import { LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
-import type { OffsetSpan, TzLocation } from '../timezones';
+import { PrayerCalculationException } from '../models';
+import { coverageOf, type OffsetSpan, type TzLocation } from '../timezones';
 
 const SECONDS_PER_DAY = 86_400;
+
+const yearOf = (ms: number) => new Date(ms).getUTCFullYear();
 
 // js-joda's `ofLenient` (the date-time, offset and zone taken as given) and `ofDateAndTime` are
 // public but missing from its type declarations. `LocalDateTime.of` picks its overload from
@@ -39,16 +42,23 @@ function timeOfDay(secondOfDay: number): LocalTime {
  * from the zone's own transitions and js-joda checks it (`ofStrict`) the first time each offset
  * is met, so a disagreement between the two throws instead of giving another instant. A day's
  * moments share a calendar date and an offset (two where it changes that day): the zone's
- * rules are checked once for it, not for every time of the day.
+ * rules are checked once for it, not for every time of the day. An instant beyond the years
+ * the zone's rules are known for fails: its hour could be wrong.
  */
 export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedDateTime {
   const zone = location.zoneId;
+  const coverage = coverageOf(location);
   const checked: number[] = [];
   let epochDay = Number.NaN;
   let date = LocalDate.EPOCH_0;
   // A day's moments nearly always share one offset: look the zone up again only past its span.
   let span: OffsetSpan | undefined;
   return (epochMs) => {
+    if (coverage !== null && (epochMs < coverage.fromMs || epochMs >= coverage.untilMs)) {
+      throw new PrayerCalculationException(
+        `No time-zone data for ${location.name} at ${new Date(epochMs).toISOString()}: the bundled data covers ${yearOf(coverage.fromMs)} to ${yearOf(coverage.untilMs - 1)}`,
+      );
+    }
     if (span === undefined || epochMs < span.fromMs || epochMs >= span.untilMs) span = location.offsetSpanAt(epochMs);
     const offsetSeconds = span.offsetSeconds;
     const offset = offsetOf(offsetSeconds);

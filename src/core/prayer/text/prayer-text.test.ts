@@ -21,7 +21,9 @@ const arabic = text('arabicIndic');
 
 const alert = (sound: AlertSound, preReminderMinutes = 0, enabled = true) => new PrayerAlert(enabled, sound, 'default', preReminderMinutes);
 // A catalogue that offers nothing: an adhan has no recording to play.
-const noVoices = new AdhanSoundCatalog([]);
+const noVoices = new AdhanSoundCatalog([], []);
+// As a build that ships every recording; the app's own catalogue ships none.
+const shipsAll = AdhanCatalog.withShipped(AdhanCatalog.all.map((s) => s.id));
 
 describe('names', () => {
   it.each<[Prayer, boolean, string]>([
@@ -188,16 +190,24 @@ describe('alerts', () => {
 
   // Rows: alert, prayer, catalogue → the sound it really makes, its summary.
   it.each<[PrayerAlert, Prayer, AdhanSoundCatalog, AlertSound, string]>([
-    [alert('adhan'), 'fajr', AdhanCatalog, 'adhan', 'الأذان'],
-    [alert('adhan', 10), 'isha', AdhanCatalog, 'adhan', 'الأذان، وتذكير قبله بـ10 دقائق'],
-    [alert('adhan'), 'sunrise', AdhanCatalog, 'tone', 'صوت التنبيه'],
-    [alert('adhan', 2), 'sunrise', AdhanCatalog, 'tone', 'صوت التنبيه، وتذكير قبله بـدقيقتين'],
+    [alert('adhan'), 'fajr', shipsAll, 'adhan', 'الأذان'],
+    [alert('adhan', 10), 'isha', shipsAll, 'adhan', 'الأذان، وتذكير قبله بـ10 دقائق'],
+    [alert('adhan'), 'sunrise', shipsAll, 'tone', 'صوت التنبيه'],
+    [alert('adhan', 2), 'sunrise', shipsAll, 'tone', 'صوت التنبيه، وتذكير قبله بـدقيقتين'],
     [alert('adhan', 5), 'asr', noVoices, 'tone', 'صوت التنبيه، وتذكير قبله بـ5 دقائق'],
-    [alert('tone', 11), 'fajr', AdhanCatalog, 'tone', 'صوت التنبيه، وتذكير قبله بـ11 دقيقة'],
-    [alert('silent', 1), 'maghrib', AdhanCatalog, 'silent', 'دون صوت، وتذكير قبله بـدقيقة'],
+    [alert('tone', 11), 'fajr', shipsAll, 'tone', 'صوت التنبيه، وتذكير قبله بـ11 دقيقة'],
+    [alert('silent', 1), 'maghrib', shipsAll, 'silent', 'دون صوت، وتذكير قبله بـدقيقة'],
     [alert('silent'), 'sunrise', noVoices, 'silent', 'دون صوت'],
-    [alert('adhan', 10, false), 'fajr', AdhanCatalog, 'adhan', 'متوقف'],
-    [new PrayerAlert(true, 'adhan', 'voice_z', 0), 'dhuhr', AdhanCatalog, 'adhan', 'الأذان'],
+    [alert('adhan', 10, false), 'fajr', shipsAll, 'adhan', 'متوقف'],
+    // An unknown voice has no recording: it rings with the tone.
+    [new PrayerAlert(true, 'adhan', 'voice_z', 0), 'dhuhr', shipsAll, 'tone', 'صوت التنبيه'],
+    // This build ships no recording: every adhan alert says the tone.
+    [alert('adhan'), 'fajr', AdhanCatalog, 'tone', 'صوت التنبيه'],
+    [alert('adhan', 10), 'dhuhr', AdhanCatalog, 'tone', 'صوت التنبيه، وتذكير قبله بـ10 دقائق'],
+    [alert('silent'), 'dhuhr', AdhanCatalog, 'silent', 'دون صوت'],
+    // Only voice_c ships: a stored voice_a still rings with the tone until its own recording ships.
+    [new PrayerAlert(true, 'adhan', 'voice_a', 0), 'isha', AdhanCatalog.withShipped(['voice_c']), 'tone', 'صوت التنبيه'],
+    [new PrayerAlert(true, 'adhan', 'voice_c', 0), 'isha', AdhanCatalog.withShipped(['voice_c']), 'adhan', 'الأذان'],
   ])('%o at %s', (a, prayer, catalog, effective, summary) => {
     expect(western.effectiveSound(a, prayer, catalog)).toBe(effective);
     expect(western.alertSummary(a, prayer, catalog)).toBe(summary);

@@ -107,10 +107,13 @@ export class PrayerText {
     return SOUND_NAMES[sound];
   }
 
-  /** The sound an alert really makes: no adhan at sunrise, nor for a prayer with no recording. */
+  /**
+   * The sound an alert really makes: an adhan alert rings with the tone at sunrise and
+   * wherever its voice has no recording that ships, as the planner plans it.
+   */
   effectiveSound(alert: PrayerAlert, prayer: Prayer, catalog: AdhanCatalog): AlertSound {
     if (alert.sound !== AlertSound.adhan) return alert.sound;
-    return prayer === 'sunrise' || catalog.choicesFor(prayer).length === 0 ? AlertSound.tone : AlertSound.adhan;
+    return catalog.resolve(alert.adhanId, prayer) === null ? AlertSound.tone : AlertSound.adhan;
   }
 
   /** One line: off, or the sound with its reminder. */

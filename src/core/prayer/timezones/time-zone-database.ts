@@ -1,6 +1,7 @@
 import { ZoneRegion, ZoneRulesProvider } from '@js-joda/core';
 import { packZone, unpackZone, type PackedTzdb } from './packed-zone';
-import { bindZoneId, TzLocation } from './tz-location';
+import { bindCoverage, bindZoneId, TzLocation } from './tz-location';
+import { TZDB_SPAN } from './tzdb-span';
 import { aliasesOf, zoneAliases } from './zone-aliases';
 
 /** What js-joda's provider gains once the tz build is plugged in. */
@@ -11,6 +12,14 @@ interface TzdbProvider {
 
 function provider(): TzdbProvider {
   return ZoneRulesProvider as unknown as TzdbProvider;
+}
+
+// UTC and the "Etc/" zones are one offset for all time by definition; every other zone's
+// rules are known only for the years the build holds.
+const FIXED_BY_DEFINITION = /^(Etc\/.*|UTC|UCT|GMT|Universal|Zulu|Greenwich)$/;
+
+function bindSpan(location: TzLocation): void {
+  if (!FIXED_BY_DEFINITION.test(location.name)) bindCoverage(location, TZDB_SPAN);
 }
 
 // js-joda's full tz data cut to the app's years: prayer days are shown for any date from 1970
@@ -27,6 +36,7 @@ async function importTzdb(): Promise<PackedTzdb> {
 
 /**
  * The IANA time-zone database, 1970 to 2078, with zones added or replaced at run time.
+ * Each zone it gives knows that span (`coverageOf`): times outside it are not made.
  *
  * The build merges zones whose rules agree into links, so every name it carries is a zone of
  * its own here, named as asked, except the old names of the alias table: those are reached
@@ -97,6 +107,7 @@ export class TimeZoneDatabase {
       if (packed === undefined) return undefined;
       location = TzLocation.fromRecords(name, unpackZone(packed).records);
       bindZoneId(location, ZoneRegion.ofId(name));
+      bindSpan(location);
       this.#built.set(name, location);
     }
     return location;
@@ -115,6 +126,7 @@ export class TimeZoneDatabase {
       links: aliasesOf(location.name).map((alias) => `${location.name}|${alias}`),
     });
     bindZoneId(location, ZoneRegion.ofId(location.name));
+    bindSpan(location);
     this.#added.set(location.name, location);
   }
 

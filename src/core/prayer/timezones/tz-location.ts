@@ -24,6 +24,14 @@ export interface OffsetSpan {
 
 // js-joda zones for locations the database has registered; see `bindZoneId`.
 const registeredZoneIds = new WeakMap<TzLocation, ZoneId>();
+// The instants the rules of a database zone are known for; see `bindCoverage`.
+const coverages = new WeakMap<TzLocation, Coverage>();
+
+/** Instants from `fromMs` up to, not including, `untilMs`. */
+export interface Coverage {
+  readonly fromMs: number;
+  readonly untilMs: number;
+}
 
 /**
  * A named zone as three lists: the transition instants, the index of each transition's
@@ -143,4 +151,14 @@ export class TzLocation {
 /** Ties a location to the js-joda region registered for it. For the time-zone database only. */
 export function bindZoneId(location: TzLocation, zoneId: ZoneId): void {
   registeredZoneIds.set(location, zoneId);
+}
+
+/** Marks the instants a location's rules are known for. For the time-zone database only. */
+export function bindCoverage(location: TzLocation, coverage: Coverage): void {
+  coverages.set(location, coverage);
+}
+
+/** The instants a location's rules are known for; null for one that holds for all time. */
+export function coverageOf(location: TzLocation): Coverage | null {
+  return coverages.get(location) ?? null;
 }

@@ -121,10 +121,10 @@ export class OccasionDef {
     });
   }
 
-  /** Whether the definition applies on a local date whose Hijri date is `hijri`. */
-  appliesOn(date: CalendarDay, hijri: HijriDate): boolean {
+  /** Whether the definition applies on a local date whose Hijri date is `hijri` (null outside the Hijri table). */
+  appliesOn(date: CalendarDay, hijri: HijriDate | null): boolean {
     if (this.weekday !== null) return isoWeekdayOf(date) === this.weekday;
-    if (this.dayFrom === null || this.dayTo === null) return false;
+    if (hijri === null || this.dayFrom === null || this.dayTo === null) return false;
     if (this.hijriMonth !== null && this.hijriMonth !== hijri.month) return false;
     return this.dayFrom <= hijri.day && hijri.day <= this.dayTo;
   }
@@ -191,7 +191,7 @@ function merge(mediaBase: string | null, rows: readonly SyncRow[], retracted: Re
   return Object.freeze([...byId.values()].sort(byImportance));
 }
 
-function on(date: CalendarDay, hijri: HijriDate, defs: readonly OccasionDef[]): readonly OccasionDef[] {
+function on(date: CalendarDay, hijri: HijriDate | null, defs: readonly OccasionDef[]): readonly OccasionDef[] {
   return Object.freeze(defs.filter((d) => d.appliesOn(date, hijri)).sort(byImportance));
 }
 

@@ -201,7 +201,8 @@ final class AlarmNotifications {
         editor.apply();
     }
 
-    private static List<Integer> pendingIds(Context context) {
+    /** The ids of the alerts scheduled and not fired yet, in no order. */
+    static List<Integer> pendingIds(Context context) {
         List<Integer> ids = new ArrayList<>();
         for (Map.Entry<String, ?> entry : store(context).getAll().entrySet()) {
             String key = entry.getKey();

@@ -5,6 +5,7 @@ import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -122,5 +123,15 @@ public class AlarmNotificationsPlugin extends Plugin {
     public void cancelAllPending(PluginCall call) {
         AlarmNotifications.cancelAllPending(getContext());
         call.resolve();
+    }
+
+    /** The ids of the alerts scheduled and not fired yet: a full pass withdraws those it no longer plans. */
+    @PluginMethod
+    public void pendingIds(PluginCall call) {
+        JSArray ids = new JSArray();
+        for (int id : AlarmNotifications.pendingIds(getContext())) ids.put(id);
+        JSObject result = new JSObject();
+        result.put("ids", ids);
+        call.resolve(result);
     }
 }
