@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 // A line clamp hides the lines after its last one by clipping its box, but the
 // marks of Arabic text reach past their line box: the first hidden line's
@@ -87,14 +88,16 @@ export function ClampedText({ text, lines, className, style, tag: Tag = 'span', 
       setCut((c) => (c !== null && c.text === text && c.at === at ? c : { text, at }));
     };
     measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    // A new layout is answered before it is painted: the old cut would show the wrong line's marks for a frame.
+    const remeasure = () => flushSync(measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(remeasure) : null;
     observer?.observe(el);
-    // The fonts arriving re-lay the text.
+    // The fonts arriving re-lay the text without changing the clamped box.
     const fonts = el.ownerDocument.fonts as FontFaceSet | undefined;
-    fonts?.addEventListener?.('loadingdone', measure);
+    fonts?.addEventListener?.('loadingdone', remeasure);
     return () => {
       observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', measure);
+      fonts?.removeEventListener?.('loadingdone', remeasure);
     };
   }, [text, lines]);
   const at = cut !== null && cut.text === text ? cut.at : null;
