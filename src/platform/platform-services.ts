@@ -103,7 +103,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         ),
         linkOpener: deferred<LinkOpener>(() => import('./link-opener/native-link-opener').then((m) => new m.NativeLinkOpener())),
         gallery: deferred<Gallery>(() => import('./gallery/native-gallery').then((m) => new m.NativeGallery())),
-        shareSheet: deferred<ShareSheet>(() => import('./share/native-share-sheet').then((m) => new m.NativeShareSheet())),
+        shareSheet: deferred<ShareSheet>(() => import('./share/native-share-sheet').then((m) => new m.NativeShareSheet(log))),
         keyboard: deferred<Keyboard>(() => import('./keyboard/native-keyboard').then((m) => new m.NativeKeyboard())),
       }
     : {
@@ -133,7 +133,8 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         screenOrientation: deferred(() => import('./screen-orientation/web-screen-orientation').then((m) => new m.WebScreenOrientation())),
         linkOpener: deferred<LinkOpener>(() => import('./link-opener/web-link-opener').then((m) => new m.WebLinkOpener())),
         gallery: deferred<Gallery>(() => import('./gallery/web-gallery').then((m) => new m.WebGallery())),
-        shareSheet: deferred<ShareSheet>(() => import('./share/web-share-sheet').then((m) => new m.WebShareSheet())),
+        // Nothing to sweep in a browser: start-up's sweep loads no code.
+        shareSheet: deferred<ShareSheet>(() => import('./share/web-share-sheet').then((m) => new m.WebShareSheet()), { sweepStaged: nothingToSetUp }),
         keyboard: deferred<Keyboard>(() => import('./keyboard/web-keyboard').then((m) => new m.WebKeyboard())),
       };
 }
