@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
-import { BASE_URL, openKawthar, openPhone, screenshot, seedStorage } from './helpers.mjs';
+import { BASE_URL, openKawthar, openPhone, screenshot, seedStorage, sharePageRequest } from './helpers.mjs';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const BAGHDAD = { lat: 33.3406, lng: 44.4009, name: 'بغداد', tz: 'Asia/Baghdad', source: 'manual', cc: 'IQ', country: 'العراق', cityId: 98182 };
@@ -49,7 +49,9 @@ function pngSize(bytes) {
 test('from the reader, saving an ayah card downloads one 1080 x 1920 PNG named by the ayah', async () => {
   const { page, errors } = await phoneWith({});
   await shareKawtharAyah(page);
-  assert.deepEqual(JSON.parse(await page.locator('main[data-share-request]').getAttribute('data-share-request')), { kind: 'ayah', surah: 108, fromAyah: 1, toAyah: 1 });
+  assert.deepEqual(await sharePageRequest(page), { kind: 'ayah', surah: 108, fromAyah: 1, toAyah: 1 });
+  // The request is the studio's own: the page carries no copy of it.
+  assert.equal(await page.locator('[data-share-request]').count(), 0);
   await screenshot(page, 'share-studio-ayah');
   const [download] = await Promise.all([page.waitForEvent('download'), visible(page.getByRole('button', { name: 'حفظ الصورة' })).click()]);
   assert.equal(download.suggestedFilename(), 'sorvan-108-1.png');
