@@ -104,8 +104,8 @@ test('a Quran dua range on a square card, split when it does not fit', async () 
   assert.deepEqual(errors, []);
 });
 
-test('the prayer tab shares today as a prayer-times card without a text size row', async () => {
-  const { page, errors } = await phoneWith({ 'location.saved': BAGHDAD });
+for (const use24h of [false, true]) test(`the prayer tab shares today as a prayer-times card without a text size row (${use24h ? '24' : '12'}-hour)`, async () => {
+  const { page, errors } = await phoneWith({ 'location.saved': BAGHDAD, 'appearance.use24h': use24h });
   await page.clock.install({ time: new Date('2025-03-10T13:45:00+03:00') });
   await page.goto(BASE_URL);
   await page.getByRole('tab', { name: 'الصلاة' }).click();
@@ -116,6 +116,6 @@ test('the prayer tab shares today as a prayer-times card without a text size row
   assert.equal(await visible(page.getByRole('slider', { name: 'حجم الخط' })).count(), 0);
   // The six designs made for prayer times.
   assert.equal(await visible(page.getByRole('group', { name: 'خلفية البطاقة' })).getByRole('button').count(), 6);
-  await screenshot(page, 'share-studio-prayer');
+  await screenshot(page, use24h ? 'share-studio-prayer-24h' : 'share-studio-prayer');
   assert.deepEqual(errors, []);
 });
