@@ -5,6 +5,7 @@
 import { AppLocalizationsAr } from '@/core/l10n';
 import { AppearanceSettings, cssColour } from '@/core/theme';
 import { WebGallery } from '@/platform/gallery';
+import { SurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { WebShareSheet } from '@/platform/share';
 import type { DhikrContent } from '@/features/share/templates/share-content';
 import { ShareAspect, ShareTemplates, type ShareAspectName } from '@/features/share/templates/share-templates';
@@ -38,7 +39,7 @@ const TEXT = 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ، سُ�
 const FONT = `22px "Amiri"`;
 
 const content: DhikrContent = { kind: 'dhikr', title: 'ذكر', text: TEXT, count: 1 };
-const scope: OffscreenScope = { appearance: new AppearanceSettings(), localizations: new AppLocalizationsAr() };
+const scope: OffscreenScope = { appearance: new AppearanceSettings(), localizations: new AppLocalizationsAr(), surahStyle: SurahHeaderStyle.gold };
 
 /** A stand-in for the card painter: ground, frame, a ring of stars and a centred Arabic line, in card points. */
 function standInPaint(spec: ShareCardSpec): CardPaint {

@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import hadithFile from '../../assets/data/hadith_qudsi.json';
 import adhkarFile from '../../assets/data/adhkar.json';
 import { DigitStyle } from '../../src/core/utils/fmt';
+import { SurahHeaderStyle, SurahHeaderTheme } from '../../src/shared/widgets/surah-header';
 import { ShareCard } from '../../src/features/share/templates/share-card';
 import { loadShareCardEnv, type ShareCardEnv, type ShareCardProps } from '../../src/features/share/templates/share-card-ops';
 import { paintShareCard, planOf } from '../../src/features/share/templates/share-card-paint';
@@ -22,6 +23,9 @@ interface PieceData {
   readonly kind: string;
   readonly role?: string;
   readonly rect: { left: number; top: number; right: number; bottom: number };
+  /** The day arc: the band of its time line and its number of cells. */
+  readonly timeBand?: readonly [number, number];
+  readonly cells?: number;
   /** Text pieces: the width each line was broken at and the lines' widths. */
   readonly boxWidth?: number;
   readonly lines?: readonly { readonly top: number; readonly height: number; readonly width: number }[];
@@ -85,6 +89,25 @@ const prayer: PrayerTimesContent = {
   highlight: 'asr',
 };
 
+const WESTERN = '0123456789';
+const INDIC = '٠١٢٣٤٥٦٧٨٩';
+/** A summer day's 24-hour times, the widest clocks a prayer card shows, in either digit style. */
+function prayer24(digits: 'western' | 'indic'): PrayerTimesContent {
+  const write = (t: string) => (digits === 'western' ? t : t.replace(/\d/g, (d) => INDIC[WESTERN.indexOf(d)]!));
+  const at = (p: PrayerTimesContent['times'][number]['prayer'], name: string, time: string) => ({ prayer: p, name, time: write(time) });
+  return {
+    kind: 'prayerTimes',
+    place: 'بغداد',
+    dateLine: 'الجمعة ١ مايو ٢٠٢٦',
+    hijriDate: '١٤ ذو القعدة ١٤٤٧ هـ',
+    times: [at('fajr', 'الفجر', '04:12'), at('sunrise', 'الشروق', '05:41'), at('dhuhr', 'الجمعة', '12:03'), at('asr', 'العصر', '15:35'), at('maghrib', 'المغرب', '18:09'), at('isha', 'العشاء', '19:27')],
+    highlight: 'asr',
+  };
+}
+
+/** The cards shown under a surah-header style other than the default gold. */
+export const EMERALD_CARDS = new Set(['safha-emerald']);
+
 function cardsOf(): { id: string; card: ShareCardProps }[] {
   const hadith = (hadithFile as { items: { text: string; narrator: string | null; source: string | null; grade: string | null }[] }).items[0]!;
   const category = (adhkarFile as { categories: { title: string; items: { text: string; reference: string | null; count: number }[] }[] }).categories[0]!;
@@ -99,6 +122,9 @@ function cardsOf(): { id: string; card: ShareCardProps }[] {
     of('hadith', 'waraq', HadithContent.fromHadith(hadith), 'story'),
     of('dhikr', 'duha', DhikrContent.fromItem(category.items[1]!, category.title), 'square'),
     of('prayer', 'ghaba', prayer, 'story'),
+    of('prayer24', 'ghaba', prayer24('western'), 'story'),
+    of('prayer24-indic', 'ghaba', prayer24('indic'), 'story'),
+    of('safha-emerald', 'safha', ayahRange(1, 5, { basmala: quran[0]! }), 'story'),
   ];
 }
 
@@ -118,15 +144,20 @@ function dataOf(id: string, env: ShareCardEnv, card: ShareCardProps): CardData {
       }
       return { kind: p.kind, rect: p.rect, boxWidth: p.fit.width, lines: p.layout.lines.map((l) => ({ top: l.top, height: l.height, width: l.width })) };
     }
+    if (p.kind === 'dayArc') {
+      const l = p.arc.layout;
+      const top = p.rect.top + l.arcHeight + 14 + l.gap + l.nameHeight + 1;
+      return { kind: p.kind, rect: p.rect, timeBand: [top, top + l.timeHeight], cells: p.arc.times.length };
+    }
     return { kind: p.kind, rect: p.rect };
   });
   const { width, height } = card.aspect.size;
   return { id, width, height, area: card.signed ? geo.signedBox : geo.box, fits: plan.fit.fits, pieces, ...(firstWord && { firstWord }) };
 }
 
-function mount(host: HTMLElement, env: ShareCardEnv, card: ShareCardProps, width: number, height: number): void {
+function mount(host: HTMLElement, env: ShareCardEnv, card: ShareCardProps, width: number, height: number, style: SurahHeaderStyle = SurahHeaderStyle.gold): void {
   const root = createRoot(host);
-  flushSync(() => root.render(createElement(ShareCard, { card, env, width, height })));
+  flushSync(() => root.render(createElement(SurahHeaderTheme, { style }, createElement(ShareCard, { card, env, width, height }))));
 }
 
 export const section: CardsSection = {
@@ -141,7 +172,7 @@ export const section: CardsSection = {
       host.style.margin = '12px 0';
       root.append(host);
       const shown = 336;
-      mount(host, env, card, shown, (shown * card.aspect.size.height) / card.aspect.size.width);
+      mount(host, env, card, shown, (shown * card.aspect.size.height) / card.aspect.size.width, EMERALD_CARDS.has(id) ? SurahHeaderStyle.emerald : SurahHeaderStyle.gold);
       data.push(dataOf(id, env, card));
     }
     const small = document.createElement('div');

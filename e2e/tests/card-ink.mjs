@@ -44,8 +44,9 @@ export function firstWordOnInk(page, { selector, cardWidth, ground = [0, 0], wor
 
 /**
  * The extent of the card's ink in each horizontal band ([top, bottom] in card
- * points), searched between `inset` points from either side: { left, right,
- * top, bottom } in card points, left and top infinite where a band has none.
+ * points), searched between `inset` points from either side, or between a
+ * band's own [top, bottom, left, right]: { left, right, top, bottom } in card
+ * points, left and top infinite where a band has none.
  */
 export function inkExtents(page, { selector, cardWidth, ground = [0, 0], inset = 0, bands }) {
   return page.evaluate(
@@ -56,13 +57,13 @@ export function inkExtents(page, { selector, cardWidth, ground = [0, 0], inset =
       const g = (Math.round(ground[1] * r) * width + Math.round(ground[0] * r)) * 4;
       const [g0, g1, g2] = [data[g], data[g + 1], data[g + 2]];
       const inkAt = (i) => Math.abs(data[i] - g0) + Math.abs(data[i + 1] - g1) + Math.abs(data[i + 2] - g2) > 90;
-      return bands.map(([top, bottom]) => {
+      return bands.map(([top, bottom, from = inset, to = cardWidth - inset]) => {
         let left = Infinity;
         let right = -Infinity;
         let first = Infinity;
         let last = -Infinity;
         for (let y = Math.max(0, Math.floor(top * r)); y < Math.min(height, Math.ceil(bottom * r)); y++) {
-          for (let x = Math.ceil(inset * r); x < width - Math.ceil(inset * r); x++) {
+          for (let x = Math.max(0, Math.ceil(from * r)); x < Math.min(width, Math.floor(to * r)); x++) {
             if (!inkAt((y * width + x) * 4)) continue;
             left = Math.min(left, x);
             right = Math.max(right, x);
@@ -76,3 +77,4 @@ export function inkExtents(page, { selector, cardWidth, ground = [0, 0], inset =
     { selector, cardWidth, ground, inset, bands },
   );
 }
+

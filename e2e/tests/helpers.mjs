@@ -18,7 +18,21 @@ export async function openPhone({ args = [] } = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
+  watchShareRequests(page);
   return { browser, context, page, errors };
+}
+
+// The share studio logs the request it opens with; the page keeps no copy of it.
+const SHARE_OPENED = '[share] studio opened for ';
+const shareRequests = new WeakMap();
+
+function watchShareRequests(page) {
+  const seen = [];
+  shareRequests.set(page, seen);
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith(SHARE_OPENED)) seen.push(JSON.parse(text.slice(SHARE_OPENED.length)));
+  });
 }
 
 /** Pictures the page, or only `target` (a locator) when given. */
@@ -106,9 +120,11 @@ export async function playFrom(page, ref) {
 }
 
 
-/** The share request the share studio was opened with, as its page keeps it. */
+/** The share request the share studio was last opened with, as its debug log line gives it. */
 export async function sharePageRequest(page) {
-  const share = page.locator('main[data-share-request]').filter({ visible: true });
-  await share.waitFor();
-  return JSON.parse(await share.getAttribute('data-share-request'));
+  const seen = shareRequests.get(page);
+  if (!seen) throw new Error('sharePageRequest needs a page from openPhone');
+  for (let i = 0; i < 100 && seen.length === 0; i++) await page.waitForTimeout(50);
+  if (seen.length === 0) throw new Error('the share studio did not open');
+  return seen.at(-1);
 }

@@ -90,6 +90,19 @@ test('searching "بغ" picks Baghdad; a second pick keeps Baghdad among the rece
   assert.deepEqual(errors, []);
 });
 
+test('searching "الموصل" lists the city before its larger district', async () => {
+  const { page, errors } = await onboardedPhone();
+  await page.goto(BASE_URL);
+  await openPicker(page);
+  await visible(page.getByRole('searchbox', { name: 'ابحث عن مدينة' })).fill('الموصل');
+  const district = cityRow(page, 'الموصل الجديدة');
+  await district.waitFor();
+  const [city, next] = [await cityRow(page, 'الموصل').boundingBox(), await district.boundingBox()];
+  assert.ok(city.y < next.y, `the city at ${city.y}, the district at ${next.y}`);
+  await screenshot(page, 'location-search-mosul');
+  assert.deepEqual(errors, []);
+});
+
 test('with the permission granted, "استخدم موقعي" saves the device position named after the nearest city', async () => {
   // Mosul's own point: no other city is nearer.
   const { page, errors } = await onboardedPhone({ position: { latitude: 36.335, longitude: 43.1189 } });

@@ -38,6 +38,9 @@ for (const mode of ['light', 'dark']) {
 
     await method.click();
     await visible(page.getByRole('heading', { level: 1, name: 'طريقة الحساب' })).waitFor();
+    // A method's name is written in the user's digits.
+    await visible(page.getByText('اتحاد المنظمات الإسلامية في فرنسا (١٢°)', { exact: true })).scrollIntoViewIfNeeded();
+    if (mode === 'light') await screenshot(page, 'prayer-method-list');
     await visible(page.getByRole('option', { name: /رابطة العالم الإسلامي/ })).click();
     await visible(page.getByRole('heading', { level: 1, name: 'إعدادات المواقيت' })).waitFor();
     await waitForStored(page, 'prayer.calc', '"method":"mwl"');

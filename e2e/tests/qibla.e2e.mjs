@@ -31,13 +31,13 @@ async function controlCompass(context) {
   });
 }
 
-async function openQibla({ place, mode = 'light' } = {}) {
+async function openQibla({ place, mode = 'light', at = AT } = {}) {
   const phone = await openPhone();
   phones.push(phone);
   const { page, context } = phone;
   await controlCompass(context);
   await seedStorage(context, { 'onboarding.done': true, 'appearance.themeMode': mode, ...(place ? { 'location.saved': place } : {}) });
-  await page.clock.install({ time: AT });
+  await page.clock.install({ time: at });
   await page.goto(BASE_URL);
   await page.getByRole('link', { name: 'القبلة' }).or(page.getByRole('button', { name: 'القبلة' })).first().click();
   return phone;
@@ -75,7 +75,7 @@ for (const mode of ['light', 'dark']) {
     assert.deepEqual(errors, []);
   });
 
-  test(`live: turned away, then facing the qibla; the calibration sheet after 3 s (${mode})`, async () => {
+  test(`live: turned away, then facing the qibla; 10 s of a steady heading ask for no calibration (${mode})`, async () => {
     const { page, errors } = await openQibla({ place: BAGHDAD, mode });
     await visible(page.getByText('استدر حتى يلتقي المؤشر بالنقطة')).waitFor();
     await page.waitForFunction(() => window.__compassListeners === 1);
@@ -91,19 +91,44 @@ for (const mode of ['light', 'dark']) {
     }
     await visible(page.getByText('أنت باتجاه القبلة').first()).waitFor();
     await screenshot(page, `qibla-live-aligned-${mode}`);
-    // No accuracy from the web event: after 3 s the sheet opens by itself.
-    for (let i = 0; i < 50; i++) {
+    // The web event gives no accuracy: that is no estimate, and no reason to ask for calibration.
+    for (let i = 0; i < 150; i++) {
       await sendHeading(page, BAGHDAD_BEARING - declination);
       await page.clock.runFor(66);
     }
-    await visible(page.getByRole('dialog')).waitFor();
-    assert.equal(await visible(page.getByTestId('calibration-accuracy')).textContent(), 'الدقة غير معروفة');
-    await screenshot(page, `qibla-calibration-${mode}`);
-    await visible(page.getByRole('button', { name: 'تم' })).click();
-    await visible(page.getByRole('button', { name: /البوصلة تحتاج إلى معايرة/ })).waitFor();
+    assert.equal(await visible(page.getByRole('dialog')).count(), 0);
+    assert.equal(await visible(page.getByRole('button', { name: /البوصلة تحتاج إلى معايرة/ })).count(), 0);
+    await visible(page.getByText('كم إلى مكة المكرمة', { exact: false })).waitFor();
+    await screenshot(page, `qibla-live-steady-10s-${mode}`);
     assert.deepEqual(errors, []);
   });
 }
+
+/** The top of the dial on screen once a steady heading is shown. */
+async function dialTopAfterHeading(page) {
+  await page.waitForFunction(() => window.__compassListeners === 1);
+  for (let i = 0; i < 5; i++) {
+    await sendHeading(page, 150);
+    await page.clock.runFor(66);
+  }
+  return (await visible(page.getByTestId('qibla-dial')).boundingBox()).y;
+}
+
+test('no declination after the model ends: the magnetic warning, and the dial where it was', async () => {
+  const withDistance = await openQibla({ place: BAGHDAD });
+  const top = await dialTopAfterHeading(withDistance.page);
+  const { page, errors } = await openQibla({ place: BAGHDAD, at: new Date('2029-11-14T10:00:00+03:00') });
+  const magneticTop = await dialTopAfterHeading(page);
+  await visible(page.getByText('الاتجاه من الشمال المغناطيسي، وقد يختلف بضع درجات')).waitFor();
+  await visible(page.getByText('Magnetic declination unavailable, heading is magnetic', { exact: false })).waitFor();
+  assert.equal(await visible(page.getByText('كم إلى مكة المكرمة', { exact: false })).count(), 0);
+  // Three lines of footer instead of one leave the dial's top where it was.
+  assert.ok(Math.abs(magneticTop - top) < 0.5, `dial top ${magneticTop} with the warning, ${top} with the distance`);
+  await page.clock.runFor(10_000);
+  await visible(page.getByText('الاتجاه من الشمال المغناطيسي، وقد يختلف بضع درجات')).waitFor();
+  await screenshot(page, 'qibla-no-declination-light');
+  assert.deepEqual([...withDistance.errors, ...errors], []);
+});
 
 test('an all-null first event: no compass in this device, at once', async () => {
   const { page, errors } = await openQibla({ place: BAGHDAD });

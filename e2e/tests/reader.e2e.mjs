@@ -30,6 +30,39 @@ async function swipe(page, fromX, toX) {
   await page.mouse.up();
 }
 
+test('a second long press opens the ayah sheet while "حُفظت الآية" still shows; the repeat count stays on one line', async () => {
+  const { page, errors } = phone;
+  await openQuranTab(page);
+  await visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ })).click();
+  await page.getByTestId('reader').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="reader"] header p')?.textContent === 'سورة البقرة');
+  const longPress = async () => {
+    await page.mouse.move(180, 400);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  };
+  await longPress();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  const repeat = dialog.getByRole('button', { name: /^عدد مرات التلاوة: مرة واحدة/ });
+  const lineHeight = await repeat.locator('span').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  assert.ok((await repeat.locator('span').boundingBox()).height < lineHeight * 1.5, '"مرة واحدة" on one line');
+  await screenshot(page, 'reader-ayah-sheet-repeat');
+  const bookmark = dialog.getByRole('button', { name: /^(حفظ|إزالة الحفظ)$/ });
+  const saving = (await bookmark.textContent()) === 'حفظ';
+  await bookmark.click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByText(saving ? 'حُفظت الآية' : 'أُزيلت الآية من المحفوظات').waitFor();
+  await longPress();
+  await page.getByRole('dialog').waitFor({ timeout: 1500 });
+  assert.equal(await page.getByText(saving ? 'حُفظت الآية' : 'أُزيلت الآية من المحفوظات').count(), 1, 'the message still shows');
+  await screenshot(page, 'reader-ayah-sheet-second-press');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' }).catch(() => undefined);
+  assert.deepEqual(errors, []);
+});
+
 test('the reader opens from the Quran tab, turns pages by swiping and shows the ayah and tafsir sheets', async () => {
   const { page, errors } = phone;
   await openQuranTab(page);

@@ -5,7 +5,7 @@ import { openPhone, screenshot } from './helpers.mjs';
 
 // The cards page's "share-cards" section: whole share cards in the card view, real fonts.
 const CARDS_URL = process.env.E2E_CARDS_URL ?? 'http://127.0.0.1:4179';
-const IDS = ['safha', 'kursi', 'hadith', 'dhikr', 'prayer'];
+const IDS = ['safha', 'kursi', 'hadith', 'dhikr', 'prayer', 'prayer24', 'prayer24-indic', 'safha-emerald'];
 /** Where the ground shows on every card: inside the frame at the top left, in card points. */
 const GROUND = [26, 26];
 
@@ -106,6 +106,40 @@ test('the cartouche card shows the frame and the basmala line; the prayer card h
   for (const id of IDS) assert.equal((await inkOf(phone.page, id)).card.fits, true, `${id} fits`);
 });
 
+test('24-hour times keep a gap of ink between neighbours, in both digit styles', async () => {
+  for (const id of ['prayer24', 'prayer24-indic']) {
+    const card = await phone.page.evaluate((id) => window.shareCards.cards.find((c) => c.id === id), id);
+    const arc = card.pieces.find((p) => p.kind === 'dayArc');
+    const cell = (arc.rect.right - arc.rect.left) / arc.cells;
+    const [top, bottom] = arc.timeBand;
+    const cells = Array.from({ length: arc.cells }, (_, i) => [top, bottom, arc.rect.left + cell * i, arc.rect.left + cell * (i + 1)]);
+    const inks = await inkExtents(phone.page, { selector: `#${id} canvas`, cardWidth: card.width, ground: GROUND, bands: cells });
+    for (let i = 1; i < inks.length; i++) {
+      const gap = inks[i].left - inks[i - 1].right;
+      // Three points kept on either side of each time, less what a glyph overhangs its advance.
+      assert.ok(gap >= 5, `${id}: only ${gap.toFixed(2)} points between the times of cells ${i} and ${i + 1} from the left`);
+    }
+  }
+});
+
+test("a card's surah header follows the reader's header style", async () => {
+  // The emerald frames are drawn after the card first shows: the card repaints when they are in.
+  const colourAt = ({ id, x, y }) => {
+    const canvas = document.querySelector(`#${id} canvas`);
+    const r = canvas.width / 360;
+    return [...canvas.getContext('2d').getImageData(Math.round(x * r), Math.round(y * r), 1, 1).data];
+  };
+  const { pieces } = await inkOf(phone.page, 'safha-emerald');
+  const cartouche = pieces[0];
+  const at = { x: cartouche.rect.right - (238 * 32.444) / 312, y: (cartouche.rect.top + cartouche.rect.bottom) / 2 };
+  await phone.page.waitForFunction(({ colourAt, at }) => {
+    const [r, g, b] = new Function(`return (${colourAt})`)()({ id: 'safha-emerald', ...at });
+    return g - r > 30 && g > b;
+  }, { colourAt: colourAt.toString(), at });
+  const gold = await phone.page.evaluate(({ colourAt, at }) => new Function(`return (${colourAt})`)()({ id: 'safha', ...at }), { colourAt: colourAt.toString(), at });
+  assert.ok(gold[0] - gold[2] > 40, `the gold card stays gold: ${gold}`);
+});
+
 test('a card in a 120-point box is the full card at a third', async () => {
   const diff = await phone.page.evaluate(() => {
     const small = document.querySelector('#safha-small canvas');
@@ -128,7 +162,7 @@ test('a card in a 120-point box is the full card at a third', async () => {
 });
 
 test('screenshots: safha with the basmala, a hadith, a dhikr and a prayer card', async () => {
-  for (const id of ['safha', 'hadith', 'dhikr', 'prayer', 'kursi']) {
+  for (const id of ['safha', 'hadith', 'dhikr', 'prayer', 'kursi', 'prayer24', 'prayer24-indic', 'safha-emerald']) {
     const el = phone.page.locator(`#${id}`);
     await el.scrollIntoViewIfNeeded();
     await screenshot(phone.page, `share-card-${id}`, el);

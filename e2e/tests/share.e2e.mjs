@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
-import { BASE_URL, openKawthar, openPhone, screenshot, seedStorage } from './helpers.mjs';
+import { BASE_URL, openKawthar, openPhone, screenshot, seedStorage, sharePageRequest } from './helpers.mjs';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const BAGHDAD = { lat: 33.3406, lng: 44.4009, name: 'بغداد', tz: 'Asia/Baghdad', source: 'manual', cc: 'IQ', country: 'العراق', cityId: 98182 };
@@ -49,7 +49,9 @@ function pngSize(bytes) {
 test('from the reader, saving an ayah card downloads one 1080 x 1920 PNG named by the ayah', async () => {
   const { page, errors } = await phoneWith({});
   await shareKawtharAyah(page);
-  assert.deepEqual(JSON.parse(await page.locator('main[data-share-request]').getAttribute('data-share-request')), { kind: 'ayah', surah: 108, fromAyah: 1, toAyah: 1 });
+  assert.deepEqual(await sharePageRequest(page), { kind: 'ayah', surah: 108, fromAyah: 1, toAyah: 1 });
+  // The request is the studio's own: the page carries no copy of it.
+  assert.equal(await page.locator('[data-share-request]').count(), 0);
   await screenshot(page, 'share-studio-ayah');
   const [download] = await Promise.all([page.waitForEvent('download'), visible(page.getByRole('button', { name: 'حفظ الصورة' })).click()]);
   assert.equal(download.suggestedFilename(), 'sorvan-108-1.png');
@@ -102,8 +104,8 @@ test('a Quran dua range on a square card, split when it does not fit', async () 
   assert.deepEqual(errors, []);
 });
 
-test('the prayer tab shares today as a prayer-times card without a text size row', async () => {
-  const { page, errors } = await phoneWith({ 'location.saved': BAGHDAD });
+for (const use24h of [false, true]) test(`the prayer tab shares today as a prayer-times card without a text size row (${use24h ? '24' : '12'}-hour)`, async () => {
+  const { page, errors } = await phoneWith({ 'location.saved': BAGHDAD, 'appearance.use24h': use24h });
   await page.clock.install({ time: new Date('2025-03-10T13:45:00+03:00') });
   await page.goto(BASE_URL);
   await page.getByRole('tab', { name: 'الصلاة' }).click();
@@ -114,6 +116,6 @@ test('the prayer tab shares today as a prayer-times card without a text size row
   assert.equal(await visible(page.getByRole('slider', { name: 'حجم الخط' })).count(), 0);
   // The six designs made for prayer times.
   assert.equal(await visible(page.getByRole('group', { name: 'خلفية البطاقة' })).getByRole('button').count(), 6);
-  await screenshot(page, 'share-studio-prayer');
+  await screenshot(page, use24h ? 'share-studio-prayer-24h' : 'share-studio-prayer');
   assert.deepEqual(errors, []);
 });

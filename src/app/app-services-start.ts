@@ -1,5 +1,5 @@
 // What starts once the first frame is on screen; loaded then, so none of it weighs on start-up.
-import { appLifecycleProvider } from '@/core/services';
+import { appLifecycleProvider, shareSheetProvider } from '@/core/services';
 import { clockProvider } from '@/core/clock';
 import { locationAutoRefreshProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
@@ -81,6 +81,11 @@ export function startAppServices(store: RootStore, router: AppRouter, isMounted:
     })
     .catch(loadFailed('adhkar time'));
   void askForNotificationsOnce(store, isMounted);
+  // Files the last run handed to another app through the share sheet; it has had its time to read them.
+  store
+    .get(shareSheetProvider)
+    .sweepStaged()
+    .catch((e: unknown) => debugLog(`[share] deleting the files of an earlier share failed: ${describeError(e)}`));
   locationAutoRefreshProvider.notifier(store).attachToAppLifecycle();
   officialTimesPass();
   disposers.push(lifecycle.onResume(officialTimesPass));

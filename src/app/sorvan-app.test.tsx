@@ -7,6 +7,7 @@ import { fakePlatformServices } from '@/test/fake-platform-services';
 import { installDialogPolyfill, mountSheetHost } from '@/test/kit-harness';
 import type { PlatformServices } from '@/platform';
 import { FakeHaptics } from '@/platform/haptics';
+import { FakeShareSheet } from '@/platform/share';
 import { FakeLifecycle } from '@/platform/lifecycle';
 import { MemoryPreferences } from '@/platform/preferences';
 import { FakeSystemBars } from '@/platform/system-bars';
@@ -99,6 +100,15 @@ describe('SorvanApp', () => {
     expect(visibleTitle()).toEqual(['الأذكار']);
     act(() => lifecycle.fireBack());
     expect(lifecycle.exits).toBe(1);
+  });
+
+  it('sweeps the files an earlier share left, once, after the first frame', async () => {
+    const shareSheet = new FakeShareSheet();
+    await mount({ 'onboarding.done': 'b:true' }, { shareSheet });
+    expect(shareSheet.sweeps).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    await pagesLoaded();
+    expect(shareSheet.sweeps).toBe(1);
   });
 
   it('a damaged onboarding flag reads as not done instead of stopping start-up', async () => {

@@ -12,7 +12,7 @@ import { NativeAppInfo, WebAppInfo, type AppInfoSource } from './app-info';
 import { engineTimeZoneId, type Geolocation } from './geolocation/geolocation';
 import type { LocalNotifications } from './local-notifications';
 import type { AudioService } from './audio/audio-service';
-import { ABSOLUTE_ORIENTATION_EVENT, type Compass } from './compass/compass';
+import { ABSOLUTE_ORIENTATION_EVENT, NATIVE_HEADING_STREAM, type Compass } from './compass/compass';
 import type { ScreenOrientation } from './screen-orientation/screen-orientation';
 import type { LinkOpener } from './link-opener/link-opener';
 import type { Gallery } from './gallery/gallery';
@@ -60,9 +60,13 @@ function webFiles(): AppSupportDirectory {
 
 const nothingToSetUp = (): Promise<void> => Promise.resolve();
 
-// The Android web view fires the same absolute orientation event as Chromium: one compass for both.
 function webCompass(): Compass {
   return deferred(() => import('./compass/web-compass').then((m) => new m.WebCompass()), { streamName: ABSOLUTE_ORIENTATION_EVENT });
+}
+
+// The web view's orientation events give no accuracy; the rotation-vector sensor does.
+function nativeCompass(): Compass {
+  return deferred(() => import('./compass/native-compass').then((m) => new m.NativeCompass()), { streamName: NATIVE_HEADING_STREAM });
 }
 
 // Files, device position, notifications, the compass, the orientation lock, outside links, audio, the gallery, the share sheet
@@ -93,13 +97,13 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
           () => import('./local-notifications/native-local-notifications').then((m) => new m.NativeLocalNotifications())
         ),
         audio: deferred(() => import('./audio/native-audio-service').then((m) => new m.NativeAudioService(files))),
-        compass: webCompass(),
+        compass: nativeCompass(),
         screenOrientation: deferred(
           () => import('./screen-orientation/native-screen-orientation').then((m) => new m.NativeScreenOrientation())
         ),
         linkOpener: deferred<LinkOpener>(() => import('./link-opener/native-link-opener').then((m) => new m.NativeLinkOpener())),
         gallery: deferred<Gallery>(() => import('./gallery/native-gallery').then((m) => new m.NativeGallery())),
-        shareSheet: deferred<ShareSheet>(() => import('./share/native-share-sheet').then((m) => new m.NativeShareSheet())),
+        shareSheet: deferred<ShareSheet>(() => import('./share/native-share-sheet').then((m) => new m.NativeShareSheet(log))),
         keyboard: deferred<Keyboard>(() => import('./keyboard/native-keyboard').then((m) => new m.NativeKeyboard())),
       }
     : {
@@ -129,7 +133,8 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         screenOrientation: deferred(() => import('./screen-orientation/web-screen-orientation').then((m) => new m.WebScreenOrientation())),
         linkOpener: deferred<LinkOpener>(() => import('./link-opener/web-link-opener').then((m) => new m.WebLinkOpener())),
         gallery: deferred<Gallery>(() => import('./gallery/web-gallery').then((m) => new m.WebGallery())),
-        shareSheet: deferred<ShareSheet>(() => import('./share/web-share-sheet').then((m) => new m.WebShareSheet())),
+        // Nothing to sweep in a browser: start-up's sweep loads no code.
+        shareSheet: deferred<ShareSheet>(() => import('./share/web-share-sheet').then((m) => new m.WebShareSheet()), { sweepStaged: nothingToSetUp }),
         keyboard: deferred<Keyboard>(() => import('./keyboard/web-keyboard').then((m) => new m.WebKeyboard())),
       };
 }

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createRootStore } from '@/core/state';
 import { citiesOverrides, FIXTURE_CITIES } from '@/test/cities';
 import { CitiesRepository, citiesRepositoryProvider } from './cities-repository';
-import { City } from './city';
+import { City, parseCities } from './city';
 
 const city = (id: number, ar: string, en: string, pop: number, extra: object = {}) => City.fromJson({ id, ar, en, pop, lat: 0, lng: 0, ...extra });
 
@@ -31,6 +32,17 @@ describe('CitiesRepository.search', () => {
     ['no match', 'xyz', undefined, []],
   ])('%s', (_, query, limit, expected) => {
     expect(ids(query, limit)).toEqual(expected);
+  });
+
+  it('puts a city named exactly the query before the other prefix matches, then by population', () => {
+    const r = new CitiesRepository([
+      city(10, 'الموصل الجديدة', 'Mosul al Jadidah', 2_000_000),
+      city(11, 'الموصل', 'Mosul', 1_600_000),
+      city(12, 'جنوب الموصل', 'South Mosul', 3_000_000),
+    ]);
+    expect(r.search('الموصل').map((c) => c.id)).toEqual([11, 10, 12]);
+    expect(r.search('mosul').map((c) => c.id)).toEqual([11, 10, 12]);
+    expect(r.search('الموص').map((c) => c.id)).toEqual([10, 11, 12]);
   });
 
   it('serves 40 by default', () => {
@@ -83,5 +95,18 @@ describe('citiesRepositoryProvider', () => {
   it('reports a damaged asset', async () => {
     const store = createRootStore(citiesOverrides('[{"id":1}]'));
     await expect(store.get(citiesRepositoryProvider)).rejects.toThrow('"lat" is missing');
+  });
+});
+
+describe('CitiesRepository.search over the shipped cities', () => {
+  const repo = new CitiesRepository(parseCities(readFileSync('assets/data/cities.json', 'utf8')));
+  // The city first, not a larger district whose name begins with it.
+  it.each<[string, string[]]>([
+    ['الموصل', ['الموصل', 'الموصل الجديدة']],
+    ['البصرة', ['البصرة', 'البصرة القديمة']],
+    ['Mosul', ['الموصل']],
+    ['بغداد', ['بغداد']],
+  ])('%s lists %j', (query, names) => {
+    expect(repo.search(query).map((c) => c.name)).toEqual(names);
   });
 });

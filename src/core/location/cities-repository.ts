@@ -71,13 +71,16 @@ export class CitiesRepository {
 
   /**
    * Cities whose Arabic or English name starts with the query, then those that
-   * only contain it, each group most populous first; at most `limit`.
+   * only contain it, each group most populous first; at most `limit`. A city
+   * named exactly the query leads its group: a district such as "الموصل
+   * الجديدة" may count more people than its city, and a quick tap would take it.
    */
   search(query: string, limit = DEFAULT_LIMIT): readonly City[] {
     const trimmed = query.trim();
     if (trimmed === '') return Object.freeze([]);
     const ar = normalizeArabic(trimmed);
     const en = trimmed.toLowerCase();
+    const exact: City[] = [];
     const prefix: City[] = [];
     const contains: City[] = [];
     const arabic = this.#arabicKeys;
@@ -87,13 +90,16 @@ export class CitiesRepository {
       const a = arabic[i]!;
       const e = english[i]!;
       const s = ascii[i]!;
-      if (a.startsWith(ar) || e.startsWith(en) || (s !== '' && s.startsWith(en))) prefix.push(this.cities[i]!);
+      if (a === ar || e === en || (s !== '' && s === en)) exact.push(this.cities[i]!);
+      else if (a.startsWith(ar) || e.startsWith(en) || (s !== '' && s.startsWith(en))) prefix.push(this.cities[i]!);
       else if (a.includes(ar) || e.includes(en) || (s !== '' && s.includes(en))) contains.push(this.cities[i]!);
     }
+    exact.sort(byPop);
     prefix.sort(byPop);
-    if (prefix.length >= limit) return Object.freeze(prefix.slice(0, limit));
+    const starts = exact.length > 0 ? [...exact, ...prefix] : prefix;
+    if (starts.length >= limit) return Object.freeze(starts.slice(0, limit));
     contains.sort(byPop);
-    return Object.freeze([...prefix, ...contains].slice(0, limit));
+    return Object.freeze([...starts, ...contains].slice(0, limit));
   }
 
   /** The nearest city; among equally near ones the first in the asset. Null for an empty list. */

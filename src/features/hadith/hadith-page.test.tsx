@@ -83,6 +83,14 @@ describe('HadithPage', () => {
     expect(harness.platform.entries.get(HADITH_FAVORITES_ONLY_KEY)).toBe('b:false');
   });
 
+  it('a drag over the list closes the keyboard of the search field', async () => {
+    await open();
+    const field = screen.getByRole('searchbox', { name: SEARCH_HINT });
+    field.focus();
+    fireEvent.touchMove(document.querySelector('[data-hadith-row="105"]')!);
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('shows the empty favourites state, without a search field, when no favourite names a hadith', async () => {
     await open({ entries: { [HADITH_FAVORITES_KEY]: 'l:["999"]', [HADITH_FAVORITES_ONLY_KEY]: 'b:true' }, featured: today(101) });
     expect(screen.getByText(NO_FAVOURITES_TITLE)).toBeTruthy();

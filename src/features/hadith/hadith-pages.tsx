@@ -14,14 +14,16 @@ import {
   AppIcon,
   AppIcons,
   AppSheet,
+  AppSheetHost,
+  ClampedText,
   EmptyView,
   ErrorView,
   QuietDivider,
   QuietLabel,
-  QuietPage,
   QuietRow,
   QuietSegmented,
   SearchInput,
+  hideKeyboardOnDrag,
   Skeleton,
   SkeletonBox,
   easeOutCubic,
@@ -68,23 +70,32 @@ export const shareHadith = (router: ReturnType<typeof useAppRouter>, hadith: Had
 export function HadithPage() {
   const store = useStore();
   const value = useHadithList();
+  // A tab root: no app bar above the title, which starts where the other tabs' titles do.
   return (
-    <QuietPage title={HADITH_PAGE_TITLE}>
-      {value.state === 'loading' && <ListSkeleton />}
-      {value.state === 'error' && (
-        <div className={styles.fill}>
-          <ErrorView error={value.error} onRetry={() => store.set(bundledHadithQudsiProvider)} />
+    <AppSheetHost>
+      <main className={styles.tabPage}>
+        <div className={styles.tabScroll} onTouchMove={hideKeyboardOnDrag}>
+          <h1 className={styles.tabTitle} style={kitText('displayMedium', { weight: 600 })}>
+            {HADITH_PAGE_TITLE}
+          </h1>
+          <div style={{ height: 24 }} />
+          {value.state === 'loading' && <ListSkeleton />}
+          {value.state === 'error' && (
+            <div className={styles.fill}>
+              <ErrorView error={value.error} onRetry={() => store.set(bundledHadithQudsiProvider)} />
+            </div>
+          )}
+          {value.state === 'data' &&
+            (value.list.length === 0 ? (
+              <div className={styles.fill}>
+                <EmptyView />
+              </div>
+            ) : (
+              <HadithList list={value.list} />
+            ))}
         </div>
-      )}
-      {value.state === 'data' &&
-        (value.list.length === 0 ? (
-          <div className={styles.fill}>
-            <EmptyView />
-          </div>
-        ) : (
-          <HadithList list={value.list} />
-        ))}
-    </QuietPage>
+      </main>
+    </AppSheetHost>
   );
 }
 
@@ -215,9 +226,7 @@ function TodayHadith({ label, hadith, onOpen }: { label: string; hadith: Hadith;
       }}
     >
       <QuietLabel text={label} accent />
-      <p className={styles.clamp4} style={{ ...AppTextStyles.naskh(25), lineHeight: 1.75 }}>
-        {title}
-      </p>
+      <ClampedText tag="p" lines={4} className={styles.clamp4} style={{ ...AppTextStyles.naskh(25), lineHeight: 1.75 }} text={title} />
       {line !== null && <p style={kitText('bodySmall')}>{line}</p>}
     </button>
   );
@@ -303,9 +312,7 @@ export function HadithRow({ hadith, number, onOpen }: { hadith: Hadith; number: 
           {fmt.number(number)}
         </span>
         <span className={styles.rowTexts}>
-          <span className={styles.clamp2} style={{ ...AppTextStyles.naskh(19), lineHeight: 1.7 }}>
-            {title}
-          </span>
+          <ClampedText lines={2} className={styles.clamp2} style={{ ...AppTextStyles.naskh(19), lineHeight: 1.7 }} text={title} />
           {line !== null && (
             <span className={styles.oneLine} style={{ ...kitText('bodySmall'), display: 'block' }}>
               {line}
@@ -329,9 +336,13 @@ function HadithOptions({ hadith }: { hadith: Hadith }) {
   const favourites = useNotifier(hadithFavoritesProvider);
   return (
     <div className={styles.sheet}>
-      <p className={`${styles.clamp2} ${styles.sheetTitle}`} style={{ ...AppTextStyles.naskh(19), lineHeight: 1.7 }}>
-        {fmt.digits(displayTitle(hadith))}
-      </p>
+      <ClampedText
+        tag="p"
+        lines={2}
+        className={`${styles.clamp2} ${styles.sheetTitle}`}
+        style={{ ...AppTextStyles.naskh(19), lineHeight: 1.7 }}
+        text={fmt.digits(displayTitle(hadith))}
+      />
       <QuietRow
         title={favourite ? REMOVE_FAVOURITE : ADD_FAVOURITE}
         leading={<AppIcon icon={favourite ? AppIcons.favouriteFilled : AppIcons.favourite} size={22} color={favourite ? Role.primary : Role.textSecondary} />}

@@ -151,19 +151,21 @@ const heading = (text: string) => (
   </span>
 );
 
+// The footer takes the space under the dial without pushing it: a hint that comes or goes leaves the dial where it is.
 function PageColumn({ statement, dial, footer, button }: { statement: ReactNode; dial?: ReactNode; footer?: ReactNode; button?: ReactNode }) {
   return (
     <div className={styles.body}>
       <div className={styles.column}>
         {statement}
         <div className={styles.flex} />
-        {dial != null && (
-          <div className={styles.dialBlock}>
+        {dial != null ? (
+          <>
             <div className={styles.dial}>{dial}</div>
             <div className={styles.footer}>{footer}</div>
-          </div>
+          </>
+        ) : (
+          <div className={styles.flex} />
         )}
-        <div className={styles.flex} />
         {button != null && <div className={styles.cta}>{button}</div>}
       </div>
     </div>
@@ -215,14 +217,37 @@ function BearingLine({ target }: { target: QiblaTarget }) {
   );
 }
 
+export type QiblaFooterPart = 'calibrationHint' | 'magneticFootnote' | 'distance';
+
+/**
+ * What the live view's footer shows, top to bottom. The magnetic footnote is
+ * never hidden: without it a heading off by the declination reads as true.
+ */
+export function footerParts(face: Pick<QiblaFace, 'calibrate' | 'magnetic'>): readonly QiblaFooterPart[] {
+  const parts: QiblaFooterPart[] = [];
+  if (face.calibrate) parts.push('calibrationHint');
+  if (face.magnetic) parts.push('magneticFootnote');
+  return parts.length > 0 ? parts : ['distance'];
+}
+
 function LiveView({ target, face, onCalibrate }: { target: QiblaTarget; face: QiblaFace; onCalibrate: () => void }) {
   const t = useAppLocalizations();
   const fmt = useFmt();
   const size = useDialSize();
-  let footer: ReactNode;
-  if (face.calibrate) footer = <CalibrationHint onTap={onCalibrate} />;
-  else if (face.magnetic) footer = <Footnote details={face.details} />;
-  else footer = <p style={kitText('bodySmall', { color: Role.textSecondary })}>{QiblaTargetText.distanceLabel(target, t, fmt)}</p>;
+  const footer = footerParts(face).map((part) => {
+    switch (part) {
+      case 'calibrationHint':
+        return <CalibrationHint key={part} onTap={onCalibrate} />;
+      case 'magneticFootnote':
+        return <Footnote key={part} details={face.details} />;
+      case 'distance':
+        return (
+          <p key={part} style={kitText('bodySmall', { color: Role.textSecondary })}>
+            {QiblaTargetText.distanceLabel(target, t, fmt)}
+          </p>
+        );
+    }
+  });
   return (
     <PageColumn
       statement={

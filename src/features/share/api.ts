@@ -35,5 +35,5 @@ export { ShareBackgroundPainter, paintShareBackdrop, type ShareBackdropOptions }
 export type { ShareCardEnv } from './templates/share-card-ops';
 
 // Greeting export: the card environment and the canvas a test paints offscreen on.
-export { shareCardEnvProvider } from './templates/share-card-ops';
+export { retryShareCardEnvProvider, shareCardEnvAttemptProvider, shareCardEnvProvider } from './templates/share-card-ops';
 export type { OffscreenSurface, SurfaceFactory } from './studio/export';

@@ -2,9 +2,14 @@
 export interface CompassEvent {
   /** Degrees clockwise from magnetic north; null when the sensor gave none. */
   readonly heading: number | null;
-  /** Estimated error in degrees; null when the platform gives no estimate. */
-  readonly accuracy: number | null;
+  /**
+   * Estimated error in degrees; `low` when the sensor reports its readings
+   * unreliable without a figure; null when the platform gives no estimate.
+   */
+  readonly accuracy: CompassAccuracyEstimate;
 }
+
+export type CompassAccuracyEstimate = number | 'low' | null;
 
 /** Where a running compass delivers its readings. */
 export interface CompassSink {
@@ -33,3 +38,6 @@ export class NoCompassSensorError extends Error {
 
 /** The event the Chromium and Android web views fire with headings from north. */
 export const ABSOLUTE_ORIENTATION_EVENT = 'deviceorientationabsolute';
+
+/** The Android plugin's heading events, from the rotation-vector sensor. */
+export const NATIVE_HEADING_STREAM = 'HeadingSensor.heading';

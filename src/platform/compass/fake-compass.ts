@@ -1,4 +1,4 @@
-import { ABSOLUTE_ORIENTATION_EVENT, type Compass, type CompassEvent, type CompassSink, type CompassSubscription } from './compass';
+import { ABSOLUTE_ORIENTATION_EVENT, type Compass, type CompassAccuracyEstimate, type CompassEvent, type CompassSink, type CompassSubscription } from './compass';
 
 /** Test double: a test feeds readings, errors and the end to the running sensor. */
 export class FakeCompass implements Compass {
@@ -28,7 +28,8 @@ export class FakeCompass implements Compass {
     return this.sinks.size;
   }
 
-  emit(heading: number | null, accuracy: number | null = null): void {
+  /** No accuracy by default, as the web's orientation events give none. */
+  emit(heading: number | null, accuracy: CompassAccuracyEstimate = null): void {
     const event: CompassEvent = { heading, accuracy };
     for (const s of [...this.sinks]) s.event(event);
   }

@@ -1,7 +1,9 @@
 export {
   ABSOLUTE_ORIENTATION_EVENT,
+  NATIVE_HEADING_STREAM,
   NoCompassSensorError,
   type Compass,
+  type CompassAccuracyEstimate,
   type CompassEvent,
   type CompassSink,
   type CompassSubscription,

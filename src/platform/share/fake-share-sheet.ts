@@ -12,4 +12,10 @@ export class FakeShareSheet implements ShareSheet {
     this.failure = null;
     return f ? Promise.reject(f) : Promise.resolve();
   }
+
+  sweeps = 0;
+  sweepStaged(): Promise<void> {
+    this.sweeps++;
+    return Promise.resolve();
+  }
 }

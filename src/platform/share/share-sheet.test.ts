@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppSupportDirectory } from '../files';
+import { silentPlatformLog } from '../platform-log';
 import { NativeShareSheet, type ShareStaging } from './native-share-sheet';
 import type { SharedFile } from './share-sheet';
 import { WebShareSheet, type WebShareNavigator } from './web-share-sheet';
@@ -81,17 +82,20 @@ function staging(): { dir: MemoryAppSupportDirectory; staging: ShareStaging } {
     staging: {
       writeFile: (p, b) => dir.writeFile(p, b),
       deleteFile: (p) => dir.deleteFile(p),
+      list: (f) => dir.list(f),
       uriOf: (p) => Promise.resolve(`file:///cache/${p}`),
     },
   };
 }
 
+const staged = (dir: MemoryAppSupportDirectory) => [...dir.files.keys()];
+
 describe('NativeShareSheet', () => {
-  it('shares the files by address from the cache and deletes them when the sheet returns', async () => {
+  it('shares the files by address and keeps them for the receiving app until the next share', async () => {
     const s = staging();
     const opened: unknown[] = [];
-    const sheet = new NativeShareSheet(s.staging, (o) => {
-      opened.push({ ...o, present: [...s.dir.files.keys()] });
+    const sheet = new NativeShareSheet(silentPlatformLog, s.staging, (o) => {
+      opened.push({ ...o, present: staged(s.dir) });
       return Promise.resolve({});
     });
     await sheet.share({ files, text: 'آية' });
@@ -102,27 +106,60 @@ describe('NativeShareSheet', () => {
         present: ['share/sorvan-2-1-3.png', 'share/sorvan-2-4-5.png'],
       },
     ]);
-    expect([...s.dir.files.keys()]).toEqual([]);
+    // The sheet is back as soon as an app is picked, before that app has read anything.
+    expect(staged(s.dir)).toEqual(['share/sorvan-2-1-3.png', 'share/sorvan-2-4-5.png']);
+    await sheet.share({ files: [png('sorvan-1-1.png', 3)] });
+    expect(staged(s.dir)).toEqual(['share/sorvan-1-1.png']);
+    expect((opened[1] as { present: string[] }).present).toEqual(['share/sorvan-1-1.png']);
   });
 
   it.each([
     ['the sheet cancelled', new Error('Share canceled'), undefined],
     ['the sheet failing', new Error('Unsupported url'), 'Unsupported url'],
-  ])('deletes the files after %s; only a failure is passed on', async (_case, error, failure) => {
+  ])('keeps the files after %s; only a failure is passed on', async (_case, error, failure) => {
     const s = staging();
-    const sheet = new NativeShareSheet(s.staging, () => Promise.reject(error));
+    const sheet = new NativeShareSheet(silentPlatformLog, s.staging, () => Promise.reject(error));
     const done = sheet.share({ files });
     if (failure) await expect(done).rejects.toThrow(failure);
     else await expect(done).resolves.toBeUndefined();
-    expect([...s.dir.files.keys()]).toEqual([]);
+    expect(staged(s.dir)).toHaveLength(2);
+  });
+
+  it('the sweep after a start deletes what an earlier run left, and finds nothing to do without a folder', async () => {
+    const s = staging();
+    await new NativeShareSheet(silentPlatformLog, s.staging).sweepStaged();
+    await s.dir.writeFile('share/sorvan-9-9.png', new Uint8Array([1]));
+    await s.dir.writeFile('audio/keep.mp3', new Uint8Array([1]));
+    await new NativeShareSheet(silentPlatformLog, s.staging).sweepStaged();
+    expect(staged(s.dir)).toEqual(['audio/keep.mp3']);
+  });
+
+  it('a sweep waits for a share being set up, so it never takes its files from the sheet', async () => {
+    const s = staging();
+    let present: string[] = [];
+    const sheet = new NativeShareSheet(silentPlatformLog, s.staging, () => ((present = staged(s.dir)), Promise.resolve({})));
+    await Promise.all([sheet.share({ files }), sheet.sweepStaged()]);
+    expect(present).toEqual(['share/sorvan-2-1-3.png', 'share/sorvan-2-4-5.png']);
+    expect(staged(s.dir)).toEqual([]);
   });
 
   it('deletes what it wrote when a later write fails, without opening the sheet', async () => {
     const s = staging();
     s.dir.failNext('write', new Error('disk full'), 'share/sorvan-2-4-5.png');
     const open = vi.fn(() => Promise.resolve({}));
-    await expect(new NativeShareSheet(s.staging, open).share({ files })).rejects.toThrow('disk full');
+    await expect(new NativeShareSheet(silentPlatformLog, s.staging, open).share({ files })).rejects.toThrow('disk full');
     expect(open).not.toHaveBeenCalled();
-    expect([...s.dir.files.keys()]).toEqual([]);
+    expect(staged(s.dir)).toEqual([]);
+  });
+
+  it('shares even when the old files cannot be deleted, and says so in the log', async () => {
+    const s = staging();
+    await s.dir.writeFile('share/old.png', new Uint8Array([1]));
+    s.dir.failNext('delete', new Error('busy'), 'share/old.png');
+    const logged: string[] = [];
+    const open = vi.fn(() => Promise.resolve({}));
+    await new NativeShareSheet((m, e) => logged.push(`${m}: ${String(e)}`), s.staging, open).share({ files });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual(['share: deleting the files of an earlier share failed: Error: busy']);
   });
 });

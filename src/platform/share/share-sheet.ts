@@ -28,4 +28,9 @@ export interface ShareSheet {
    * reported: closing the sheet without choosing is no failure.
    */
   share(request: ShareRequest): Promise<void>;
+  /**
+   * Deletes what earlier shares left for the receiving apps to read; nothing
+   * where the sheet keeps no files. The app calls it once after its first frame.
+   */
+  sweepStaged(): Promise<void>;
 }

@@ -35,4 +35,9 @@ export class WebShareSheet implements ShareSheet {
       throw e;
     }
   }
+
+  /** The browser keeps the files it was handed itself. */
+  sweepStaged(): Promise<void> {
+    return Promise.resolve();
+  }
 }

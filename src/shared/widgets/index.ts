@@ -31,7 +31,8 @@ export { Pager, PagerController, PAGE_ANIMATION_MS, TAP_SLOP_PX, type PagerProps
 export { PrimaryCta, Spinner } from './primary-cta';
 export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
 export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';
-export { SearchInput } from './search-input';
+export { SearchInput, hideKeyboardOnDrag } from './search-input';
+export { ClampedText } from './clamped-text';
 export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
 export { TextSizeSheet, TEXT_SIZE_ICON, TEXT_SIZE_LARGER, TEXT_SIZE_SMALLER, TEXT_SIZE_TITLE, type TextSizeSheetProps } from './text-size-sheet';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';

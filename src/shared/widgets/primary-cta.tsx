@@ -33,13 +33,16 @@ export function Spinner({ size = 22, strokeWidth = 2 }: { size?: number; strokeW
 
 /**
  * The main button of a screen. Without `onPressed` it is disabled; while
- * `busy` it keeps its colours, shows a spinner and takes no taps.
+ * `busy` it keeps its colours, shows a spinner and takes no taps; while
+ * `waiting` it is drawn disabled, yet a tap still reaches `onPressed`, which
+ * runs it once what it acts on is ready.
  */
-export function PrimaryCta({ label, onPressed, icon, busy = false }: {
+export function PrimaryCta({ label, onPressed, icon, busy = false, waiting = false }: {
   label: string;
   onPressed?: () => void;
   icon?: AppIconData;
   busy?: boolean;
+  waiting?: boolean;
 }) {
   const haptics = useHaptics();
   const enabled = onPressed !== undefined;
@@ -47,9 +50,9 @@ export function PrimaryCta({ label, onPressed, icon, busy = false }: {
   return (
     <button
       type="button"
-      className={cx(styles.cta, busy && styles.busy, takesTaps && inkHostClass)}
+      className={cx(styles.cta, busy && styles.busy, waiting && styles.waiting, takesTaps && inkHostClass)}
       disabled={!enabled}
-      aria-disabled={busy || undefined}
+      aria-disabled={busy || waiting || undefined}
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}
       onPointerDown={takesTaps ? startInk : undefined}

@@ -1,4 +1,4 @@
-import type { ChangeEvent, Ref } from 'react';
+import type { ChangeEvent, Ref, TouchEvent } from 'react';
 import { kitText } from './kit-text';
 import styles from './search-input.module.css';
 
@@ -25,4 +25,10 @@ export function SearchInput({ inputRef, hint, value, onChange, className }: {
       onChange={onChange}
     />
   );
+}
+
+/** A drag over a scrolling area closes the keyboard of a field inside it: give it to the area's `onTouchMove`. */
+export function hideKeyboardOnDrag(e: TouchEvent<HTMLElement>): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== e.currentTarget && e.currentTarget.contains(focused)) focused.blur();
 }

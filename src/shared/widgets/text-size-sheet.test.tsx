@@ -56,7 +56,10 @@ describe('TextSizeSheet', () => {
 
   it('asks nothing by itself for a size between the steps', () => {
     show(21);
-    expect((screen.getByRole('slider') as HTMLInputElement).getAttribute('aria-valuetext')).toBe('٢١');
+    const slider = screen.getByRole('slider') as HTMLInputElement;
+    expect(slider.getAttribute('aria-valuetext')).toBe('٢١');
+    // The thumb stands at 21 too, not at the step the browser would round it to.
+    expect(slider.value).toBe('21');
     expect(asked).toEqual([]);
     fireEvent.change(screen.getByRole('slider'), { target: { value: '20' } });
     expect(asked).toEqual([20]);

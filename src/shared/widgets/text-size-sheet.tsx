@@ -29,6 +29,8 @@ export interface TextSizeSheetProps {
 export function TextSizeSheet({ size, min, max, step, onChange }: TextSizeSheetProps) {
   const fmt = useFmt();
   const shown = fmt.number(Math.round(size));
+  // A stepped range moves a value between the steps to the nearest one: a stored 21 would show as 22.
+  const onStep = Number.isInteger((size - min) / step);
   return (
     <div className={styles.sheet}>
       <h2 className={styles.title} style={kitText('titleMedium')}>
@@ -50,7 +52,7 @@ export function TextSizeSheet({ size, min, max, step, onChange }: TextSizeSheetP
           className={styles.slider}
           min={min}
           max={max}
-          step={step}
+          step={onStep ? step : 'any'}
           value={size}
           aria-label={TEXT_SIZE_TITLE}
           aria-valuetext={shown}

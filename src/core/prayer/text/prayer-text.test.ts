@@ -39,11 +39,14 @@ describe('names', () => {
   });
 
   it.each([
-    ['umm_al_qura', 'أم القرى (مكة المكرمة)'],
-    ['moonsighting', 'لجنة رؤية الهلال (أمريكا الشمالية وبريطانيا)'],
-    ['x', 'x'],
-  ])('methodName(%s)', (id, name) => {
-    expect(western.methodName(id)).toBe(name);
+    ['umm_al_qura', 'أم القرى (مكة المكرمة)', 'أم القرى (مكة المكرمة)'],
+    ['moonsighting', 'لجنة رؤية الهلال (أمريكا الشمالية وبريطانيا)', 'لجنة رؤية الهلال (أمريكا الشمالية وبريطانيا)'],
+    // A name's digits follow the user's style; an id without a preset is shown as stored.
+    ['france_uoif', 'اتحاد المنظمات الإسلامية في فرنسا (12°)', 'اتحاد المنظمات الإسلامية في فرنسا (١٢°)'],
+    ['x2', 'x2', 'x2'],
+  ])('methodName(%s)', (id, inWestern, inArabic) => {
+    expect(western.methodName(id)).toBe(inWestern);
+    expect(arabic.methodName(id)).toBe(inArabic);
   });
 });
 

@@ -43,9 +43,10 @@ export class PrayerText {
     return prayer === 'dhuhr' && friday ? 'الجمعة' : PRAYER_NAMES[prayer];
   }
 
-  /** The method's Arabic name, or the id itself when it has no preset. */
+  /** The method's Arabic name in the user's digits ("(١٢°)"), or the id itself, as stored, when it has no preset. */
   methodName(id: string): string {
-    return PrayerCalculator.methodName(id) ?? id;
+    const name = PrayerCalculator.methodName(id);
+    return name === null ? id : this.fmt.digits(name);
   }
 
   /** Where the day's times come from. */

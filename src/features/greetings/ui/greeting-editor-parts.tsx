@@ -181,16 +181,21 @@ function rectOf(el: HTMLElement | null): ShareOrigin | undefined {
 }
 
 /** The share and save buttons along the bottom of the editor. */
-export function GreetingExportBar({ onShare, onSave }: { onShare: (origin: ShareOrigin | undefined) => void; onSave: () => void }): ReactNode {
+/** Share and save; while the card is not built yet both are drawn disabled, and a tap waits for the card. */
+export function GreetingExportBar({ onShare, onSave, waiting = false }: {
+  onShare: (origin: ShareOrigin | undefined) => void;
+  onSave: () => void;
+  waiting?: boolean;
+}): ReactNode {
   const t = useAppLocalizations();
   const share = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.exportBar}>
       <div ref={share} className={styles.exportShare}>
-        <PrimaryCta label={t.greetingsEditorShare} icon={AppIcons.share} onPressed={() => onShare(rectOf(share.current))} />
+        <PrimaryCta label={t.greetingsEditorShare} icon={AppIcons.share} waiting={waiting} onPressed={() => onShare(rectOf(share.current))} />
       </div>
-      <button type="button" className={styles.exportSave} onClick={onSave}>
-        <AppIcon icon={AppIcons.download} size={20} color={Role.textPrimary} />
+      <button type="button" className={styles.exportSave} aria-disabled={waiting || undefined} onClick={onSave}>
+        <AppIcon icon={AppIcons.download} size={20} color="currentColor" />
         <span style={kitText('labelLarge', { size: 16, color: 'currentColor' })}>{t.greetingsEditorSave}</span>
       </button>
     </div>

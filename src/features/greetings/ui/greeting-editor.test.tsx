@@ -9,7 +9,10 @@ import { FakeGallery } from '@/platform/gallery';
 import { GalleryError } from '@/platform/gallery/gallery';
 import { FakeKeyboard } from '@/platform/keyboard';
 import { FakeShareSheet } from '@/platform/share';
-import { FakeGreetingCard, fakeGreetingCardOverrides, recordingSurfaces } from '@/test/fake-greeting-card';
+import { FakeGreetingCard, fakeCardEnv, fakeGreetingCardOverrides, recordingSurfaces } from '@/test/fake-greeting-card';
+import { overrideWith } from '@/core/state';
+import { shareCardEnvAttemptProvider, shareCardEnvProvider, type ShareCardEnv } from '@/features/share/api';
+import { atom, type Atom } from 'jotai';
 import { pageHarness } from '@/test/page-harness';
 import { GreetingEditor } from './greeting-editor';
 import { GREETINGS_ASPECT_KEY, GREETINGS_FROM_NAME_KEY, GreetingEditorPrefs } from './greeting-preferences';
@@ -30,13 +33,14 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-async function editor(occasion: Occasion = 'eidAlFitr', entries: Record<string, string> = {}) {
+async function editor(occasion: Occasion = 'eidAlFitr', entries: Record<string, string> = {}, env?: Atom<Promise<ShareCardEnv>>) {
   const card = new FakeGreetingCard();
   const surfaces = recordingSurfaces();
   const gallery = new FakeGallery();
   const shareSheet = new FakeShareSheet();
   const keyboard = new FakeKeyboard();
-  const h = await pageHarness({ entries, overrides: fakeGreetingCardOverrides(card, surfaces.factory), services: { gallery, shareSheet, keyboard } });
+  const overrides = [...fakeGreetingCardOverrides(card, surfaces.factory), ...(env ? [overrideWith(shareCardEnvProvider, env)] : [])];
+  const h = await pageHarness({ entries, overrides, services: { gallery, shareSheet, keyboard } });
   // The route gives the same screen another occasion: the editor stays mounted.
   const show: { current: (next: Occasion) => void } = { current: () => undefined };
   function Route() {
@@ -48,7 +52,7 @@ async function editor(occasion: Occasion = 'eidAlFitr', entries: Record<string, 
   }
   h.render(<Route />);
   // The card appears once the card environment has resolved.
-  await screen.findAllByTestId('greeting-card');
+  if (!env) await screen.findAllByTestId('greeting-card');
   const prefs = () => new GreetingEditorPrefs(h.store.get(keyValueStoreProvider));
   const rerender = (next: Occasion) => act(() => show.current(next));
   return { h, card, surfaces, gallery, shareSheet, keyboard, prefs, rerender };
@@ -133,6 +137,40 @@ describe('GreetingEditor export', () => {
     expect(status()).toBe('حُفظت البطاقة في الصور');
     expect(e.gallery.added).toHaveLength(1);
     expect(e.prefs().fromName).toBe('سارة');
+  });
+});
+
+describe('GreetingEditor before the card is built', () => {
+  it('draws save and share disabled, then runs the tap that waited', async () => {
+    let ready: (env: ShareCardEnv) => void = () => undefined;
+    const pending = new Promise<ShareCardEnv>((resolve) => (ready = resolve));
+    const e = await editor('eidAlFitr', {}, atom(() => pending));
+    expect(saveButton().getAttribute('aria-disabled')).toBe('true');
+    expect(shareButton().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(shareButton());
+    fireEvent.click(saveButton());
+    expect(e.gallery.added).toEqual([]);
+    await act(async () => ready(fakeCardEnv()));
+    // The last tap is the one that runs.
+    await waitFor(() => expect(status()).toBe('حُفظت البطاقة في الصور'));
+    expect(e.gallery.added.map((a) => a.fileName)).toEqual(['sorvan_fitr_hilal']);
+    expect(e.shareSheet.requests).toEqual([]);
+    expect(saveButton().getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('a card environment that fails shows the error with a retry that loads it again', async () => {
+    let attempts = 0;
+    const env = atom((get) => {
+      get(shareCardEnvAttemptProvider);
+      return attempts++ === 0 ? Promise.reject(new Error('fonts unavailable')) : Promise.resolve(fakeCardEnv());
+    });
+    await editor('eidAlFitr', {}, env);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('تفاصيل الخطأ: Error: fonts unavailable');
+    fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
+    await screen.findAllByTestId('greeting-card');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(attempts).toBe(2);
   });
 });
 

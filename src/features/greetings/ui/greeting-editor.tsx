@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { todayHijriProvider, type Occasion } from '@/core/hijri';
 import { useAppLocalizations } from '@/core/l10n';
@@ -8,10 +8,22 @@ import { keyboardProvider } from '@/core/services';
 import { keyValueStoreProvider } from '@/core/storage';
 import { useFmt } from '@/core/theme';
 import type { ShareOrigin } from '@/platform';
-import { AppSheetHost, AutoBackButton, QuietDivider, QuietLabel, QuietSegmented, QuietSwitchRow, snackBarMessengerProvider, useLatestRef, useMountedRef } from '@/shared/widgets';
+import {
+  AppSheetHost,
+  AutoBackButton,
+  ErrorView,
+  QuietDivider,
+  QuietLabel,
+  QuietSegmented,
+  QuietSwitchRow,
+  hideKeyboardOnDrag,
+  snackBarMessengerProvider,
+  useLatestRef,
+  useMountedRef,
+} from '@/shared/widgets';
 import { kitText } from '@/shared/widgets/kit-text';
 import pageStyles from '@/shared/widgets/quiet-page.module.css';
-import { ShareAspect, loadShareExport, shareCardEnvProvider } from '@/features/share/api';
+import { ShareAspect, loadShareExport, retryShareCardEnvProvider, shareCardEnvProvider } from '@/features/share/api';
 import { greetingCardOpsProvider, type GreetingCardProps } from '../cards/greeting-card-ops';
 import { GreetingTemplates, type GreetingTemplate } from '../cards/greeting-designs';
 import { GreetingWords } from '../cards/greeting-words';
@@ -22,8 +34,8 @@ import { greetingPhrases, type GreetingPhrase } from './greeting-phrases';
 import { GreetingEditorPrefs } from './greeting-preferences';
 import styles from './greeting-editor.module.css';
 
-// The card environment once the fonts are in; null before.
-const cardEnvAtom = unwrap(shareCardEnvProvider, () => null);
+// The card environment: loading until the fonts are in, or failed.
+const cardEnvAtom = loadable(shareCardEnvProvider);
 
 const ASPECTS = [ShareAspect.story, ShareAspect.post, ShareAspect.square] as const;
 
@@ -77,7 +89,8 @@ export function GreetingEditor({ occasion }: { occasion: Occasion }) {
   const store = useStore();
   const prefs = useMemo(() => new GreetingEditorPrefs(store.get(keyValueStoreProvider)), [store]);
   const ops = useAtomValue(greetingCardOpsProvider);
-  const env = useAtomValue(cardEnvAtom);
+  const envState = useAtomValue(cardEnvAtom);
+  const env = envState.state === 'hasData' ? envState.data : null;
   const cardDay = useAtomValue(greetingCardDayProvider(occasion));
   const def = useAtomValue(greetingOccasionDefProvider(occasion));
   const todayHijri = useAtomValue(todayHijriProvider);
@@ -132,9 +145,15 @@ export function GreetingEditor({ occasion }: { occasion: Occasion }) {
     void prefs.setAspect(next).catch(() => undefined);
   };
 
+  // A tap before the card is built waits for it; the last one wins.
+  const waitingTap = useRef<{ readonly save: boolean; readonly origin?: ShareOrigin } | null>(null);
   const doExport = useCallback(
     async (save: boolean, origin?: ShareOrigin) => {
-      if (busy.current || env === null) return;
+      if (busy.current) return;
+      if (env === null) {
+        waitingTap.current = { save, ...(origin && { origin }) };
+        return;
+      }
       busy.current = true;
       try {
         const exported = cardRef.current;
@@ -160,6 +179,12 @@ export function GreetingEditor({ occasion }: { occasion: Occasion }) {
     },
     [cardRef, env, fromRef, mounted, ops, prefs, store, t],
   );
+  useEffect(() => {
+    const tap = waitingTap.current;
+    if (env === null || tap === null) return;
+    waitingTap.current = null;
+    void doExport(tap.save, tap.origin);
+  }, [env, doExport]);
 
   const [bodyRef, bodyHeight] = useHeight<HTMLDivElement>();
   const keyboardOpen = useKeyboardOpen();
@@ -176,34 +201,35 @@ export function GreetingEditor({ occasion }: { occasion: Occasion }) {
           </h1>
         </header>
         <div ref={bodyRef} className={styles.body}>
-          <div className={styles.preview} style={{ height: previewAreaHeight(bodyHeight) }}>
-            <GreetingPreview aspect={aspect} card={card} env={env} />
-          </div>
-          <QuietDivider />
-          <div
-            className={styles.list}
-            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          >
-            <QuietLabel text={t.greetingsEditorDesign} />
-            <div style={{ height: 8 }} />
-            <GreetingDesignStrip
-              designs={designs}
-              selected={design}
-              aspect={aspect}
-              env={env}
-              thumbnailOf={(d) => cardOf(d, false)}
-              onChosen={setDesign}
-            />
-            {phrases.length >= 2 && (
-              <>
-                <div style={{ height: 40 }} />
-                <QuietLabel text={t.greetingsEditorPhrase} />
-                <div role="listbox" aria-label={t.greetingsEditorPhrase}>
-                  {phrases.map((p, i) => (
-                    <GreetingChoiceRow key={i} title={p.title} line={p.line} selected={p.equals(chosen)} onTap={() => setPhrase(p)} />
-                  ))}
-                </div>
-                <QuietDivider />
+          {envState.state === 'hasError' ? (
+            <ErrorView error={envState.error} onRetry={() => store.set(retryShareCardEnvProvider)} />
+          ) : (
+            <>
+              <div className={styles.preview} style={{ height: previewAreaHeight(bodyHeight) }}>
+                <GreetingPreview aspect={aspect} card={card} env={env} />
+              </div>
+              <QuietDivider />
+              <div className={styles.list} onTouchMove={hideKeyboardOnDrag}>
+                <QuietLabel text={t.greetingsEditorDesign} />
+                <div style={{ height: 8 }} />
+                <GreetingDesignStrip
+                  designs={designs}
+                  selected={design}
+                  aspect={aspect}
+                  env={env}
+                  thumbnailOf={(d) => cardOf(d, false)}
+                  onChosen={setDesign}
+                />
+                {phrases.length >= 2 && (
+                  <>
+                    <div style={{ height: 40 }} />
+                    <QuietLabel text={t.greetingsEditorPhrase} />
+                    <div role="listbox" aria-label={t.greetingsEditorPhrase}>
+                      {phrases.map((p, i) => (
+                        <GreetingChoiceRow key={i} title={p.title} line={p.line} selected={p.equals(chosen)} onTap={() => setPhrase(p)} />
+                      ))}
+                    </div>
+                    <QuietDivider />
               </>
             )}
             <div style={{ height: 40 }} />
@@ -229,7 +255,9 @@ export function GreetingEditor({ occasion }: { occasion: Occasion }) {
             <div style={{ height: 24 }} />
             <QuietSwitchRow title={t.greetingsEditorSignature} subtitle={t.greetingsEditorSignatureHint} value={signed} onChanged={setSigned} />
           </div>
-          {!keyboardOpen && <GreetingExportBar onShare={(origin) => void doExport(false, origin)} onSave={() => void doExport(true)} />}
+          {!keyboardOpen && <GreetingExportBar waiting={env === null} onShare={(origin) => void doExport(false, origin)} onSave={() => void doExport(true)} />}
+            </>
+          )}
         </div>
       </main>
     </AppSheetHost>

@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from '@/core/l10n';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { FakeLinkOpener } from '@/platform/link-opener';
 import { HADITH_SOURCE_HOME, openHadithSource } from './hadith-source-link';
-import { HadithLabels, HadithSearch, narratorLeadLength, nonEmpty, oneLine } from './hadith-text';
+import { HadithLabels, HadithSearch, displayTitle, narratorLeadLength, nonEmpty, oneLine } from './hadith-text';
 import { hadith, ref } from './hadith-fixture';
 
 const l10n = lookupAppLocalizations('ar');
@@ -109,7 +109,18 @@ describe('HadithLabels', () => {
     ['every line', full, ['نص الحديث\nسطر ثان', '', 'صحيح مسلم 2577، صحيح', 'المصدر: sunnah.com', 'https://sunnah.com/qudsi40:1']],
     ['source equal to grade once', hadith(3, 'نص', { source: 'صحيح', grade: 'صحيح' }), ['نص', '', 'صحيح', 'المصدر: sunnah.com']],
     ['neither: the credit right after the empty line', hadith(3, 'نص 12'), ['نص 12', '', 'المصدر: sunnah.com']],
+    [
+      'a closing line that repeats the source: the source once',
+      hadith(4, 'قال:\n\n" نص "\nرواه مسلم (وكذلك البخاري)', { source: 'رواه مسلم (وكذلك البخاري)' }),
+      ['قال:\n" نص "', '', 'رواه مسلم (وكذلك البخاري)', 'المصدر: sunnah.com'],
+    ],
   ])('copy text: %s', (_name, h, lines) => expect(HadithLabels.hadithCopyText(indic, h)).toBe(lines.join('\n')));
+
+  it.each<[string, ReturnType<typeof hadith>, string]>([
+    ['the title when there is one', hadith(5, 'نص\nرواه مسلم', { title: ' عنوان ', source: 'رواه مسلم' }), 'عنوان'],
+    ['else the text on one line, without the closing source', hadith(5, 'قال:\n" نص "\nرواه مسلم', { source: 'رواه مسلم' }), 'قال: " نص "'],
+    ['a closing line that is another source stays', hadith(5, 'قال:\n" نص "\nرواه البخاري', { source: 'رواه مسلم' }), 'قال: " نص " رواه البخاري'],
+  ])('display title: %s', (_name, h, title) => expect(displayTitle(h)).toBe(title));
 });
 
 describe('openHadithSource', () => {

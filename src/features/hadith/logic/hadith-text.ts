@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Hadith } from '@/core/data/content';
+import { hadithBodyText, type Hadith } from '@/core/data/content';
 import { parseIntParam } from '@/core/router';
 import { linkOpenerProvider } from '@/core/services';
 import { toWesternDigits } from '@/core/utils/arabic-digits';
@@ -18,9 +18,14 @@ export function nonEmpty(text: string | null | undefined): string | null {
   return t === '' ? null : t;
 }
 
+/** The text the reader shows and copies: without a closing line that only repeats the source, which has its own line. */
+export function hadithBody(hadith: Pick<Hadith, 'text' | 'source'>): string {
+  return hadithBodyText(hadith.text, hadith.source);
+}
+
 /** The title shown in lists and links: the title, or the text on one line. */
 export function displayTitle(hadith: Hadith): string {
-  return nonEmpty(hadith.title) ?? oneLine(hadith.text);
+  return nonEmpty(hadith.title) ?? oneLine(hadithBody(hadith));
 }
 
 const OPENING_MARKS = ['\u00AB', '"', '\u201C'] as const;
@@ -137,7 +142,7 @@ export const HadithLabels = Object.freeze({
     const s = nonEmpty(h.source);
     const line = sourceAndGrade(s, nonEmpty(h.grade), (a, b) => `${oneLine(a)}، ${b}`, oneLine);
     const url = nonEmpty(h.sourceUrl);
-    const lines = [h.text.trim(), ''];
+    const lines = [hadithBody(h), ''];
     if (line !== null) lines.push(line);
     lines.push(fmt.l10n.hadithCopyCredit);
     if (url !== null) lines.push(url);

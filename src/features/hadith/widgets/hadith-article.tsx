@@ -5,12 +5,12 @@ import type { Hadith } from '@/core/data/content';
 import { useAppLocalizations } from '@/core/l10n';
 import { useNotifier } from '@/core/state';
 import { AppTextStyles, useFmt } from '@/core/theme';
-import { AppIcon, AppIcons, QuietDivider, QuietRow, snackBarMessengerProvider, useMountedRef, useReducedMotion } from '@/shared/widgets';
+import { AppIcon, AppIcons, ClampedText, QuietDivider, QuietRow, snackBarMessengerProvider, useMountedRef, useReducedMotion } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import { hadithTextSizeProvider } from '../logic/hadith-prefs';
 import { openHadithSource } from '../logic/hadith-source-link';
-import { HadithLabels, displayTitle, hadithLinkOpenerProvider, narratorLeadLength, nonEmpty } from '../logic/hadith-text';
+import { HadithLabels, displayTitle, hadithBody, hadithLinkOpenerProvider, narratorLeadLength, nonEmpty } from '../logic/hadith-text';
 import styles from './hadith.module.css';
 
 export const EXPLANATION_HEADING = 'شرح الحديث';
@@ -149,9 +149,7 @@ function Neighbour({ hadith, step, onTurn }: { hadith: Hadith; step: -1 | 1; onT
         {previous ? chevron : label}
         {previous ? label : chevron}
       </span>
-      <span className={styles.clamp2} aria-hidden="true" style={{ ...AppTextStyles.naskh(17, Role.textSecondary), lineHeight: 1.65 }}>
-        {fmt.digits(title)}
-      </span>
+      <ClampedText lines={2} className={styles.clamp2} aria-hidden="true" style={{ ...AppTextStyles.naskh(17, Role.textSecondary), lineHeight: 1.65 }} text={fmt.digits(title)} />
     </button>
   );
 }
@@ -172,7 +170,7 @@ export function HadithArticle({ hadith, previous, next, onTurn }: {
       {title !== null && (
         <h2 style={{ ...AppTextStyles.surahName(Role.textPrimary, size + 2), lineHeight: 1.7, margin: '0 0 16px' }}>{fmt.digits(title)}</h2>
       )}
-      <HadithBody text={hadith.text} narrator={hadith.narrator} size={size} />
+      <HadithBody text={hadithBody(hadith)} narrator={hadith.narrator} size={size} />
       <div style={{ height: 24 }} />
       <Takhrij hadith={hadith} />
       <div style={{ height: 40 }} />

@@ -1,3 +1,4 @@
+import { model as geomagnetismModel } from 'geomagnetism';
 import { describe, expect, it } from 'vitest';
 import { FakeCompass, NoCompassSensorError } from '@/platform/compass';
 import { WebCompass, type CompassWindow } from '@/platform/compass/web-compass';
@@ -11,6 +12,7 @@ describe('compassEventToHeading', () => {
     [90, 0, new HeadingSample(90, null)],
     [90, -2, new HeadingSample(90, null)],
     [90, Number.POSITIVE_INFINITY, new HeadingSample(90, null)],
+    [90, 'low' as const, new HeadingSample(90, 'low')],
     [null, 5, null],
     [Number.NaN, 5, null],
     [Number.NEGATIVE_INFINITY, null, null],
@@ -133,8 +135,29 @@ describe('WmmDeclinationModel', () => {
     ['2026-12-26T00:00:00Z', 0, 180.5, 'must be within ±180'],
     // Before the 2025 model the package quietly answers with WMM-2020; after it, it throws.
     ['2024-06-01T00:00:00Z', 10, 10, 'WMM-2020'],
-    ['2029-12-01T00:00:00Z', 10, 10, 'Model is only valid'],
+    ['2024-11-12T00:00:00Z', 33.34, 44.4, 'WMM-2020'],
+    ['2029-11-14T00:00:00Z', 33.34, 44.4, 'Model is only valid'],
   ])('refuses %s at (%s, %s)', (iso, lat, lng, message) => {
     expect(() => model.declinationAt(new Date(iso), lat, lng)).toThrow(message);
+  });
+
+  it('takes the first and the last hour of the 2025 window', () => {
+    for (const iso of ['2024-11-13T03:00:00Z', '2029-11-13T03:00:00Z']) expect(model.declinationAt(new Date(iso), 33.34, 44.4)).toBeCloseTo(4.8, 0);
+  });
+
+  // The package's newest model ends some day; its successor has to ship with a new release before then.
+  it('ships a model that still covers the coming year', () => {
+    const now = new Date();
+    const YEAR_MS = 365 * 24 * 3600 * 1000;
+    let end: Date | null = null;
+    try {
+      end = geomagnetismModel(now).end_date;
+    } catch {
+      // No model covers today any more.
+    }
+    const message = `the World Magnetic Model in "geomagnetism" ends ${end?.toISOString() ?? 'before today'}: the next model's coefficients must ship (a newer release of the package) within the year`;
+    expect(end !== null && end.getTime() - now.getTime() >= YEAR_MS, message).toBe(true);
+    // The app takes that model to its last day.
+    expect(Number.isFinite(model.declinationAt(new Date(end!.getTime() - 3600_000), 33.34, 44.4))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { NoCompassSensorError, type Compass, type CompassEvent, type CompassSubscription } from '@/platform/compass';
+import { NoCompassSensorError, type Compass, type CompassAccuracyEstimate, type CompassEvent, type CompassSubscription } from '@/platform/compass';
 import { normalizeDegrees } from './qibla-math';
 import type { Stream, StreamSink, StreamSubscription } from './stream';
 
@@ -6,8 +6,11 @@ export class HeadingSample {
   constructor(
     /** Degrees in [0, 360). */
     readonly heading: number,
-    /** Degrees of error; present only when finite and above 0. */
-    readonly accuracy: number | null = null,
+    /**
+     * Degrees of error, present only when finite and above 0; `low` from a
+     * sensor that calls itself unreliable; none from a source without an estimate.
+     */
+    readonly accuracy: CompassAccuracyEstimate = null,
   ) {}
   toString(): string {
     return `HeadingSample(${this.heading}°, ±${this.accuracy})`;
@@ -35,7 +38,8 @@ export function compassEventToHeading(event: CompassEvent): HeadingSample | null
   const h = event.heading;
   if (h === null || !Number.isFinite(h)) return null;
   const a = event.accuracy;
-  return new HeadingSample(normalizeDegrees(h), a !== null && Number.isFinite(a) && a > 0 ? a : null);
+  const accuracy = a === 'low' ? a : a !== null && Number.isFinite(a) && a > 0 ? a : null;
+  return new HeadingSample(normalizeDegrees(h), accuracy);
 }
 
 /** Heading samples of the device compass; a missing or failing sensor arrives as an error and the end. */

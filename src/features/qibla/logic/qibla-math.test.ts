@@ -130,16 +130,20 @@ describe('AlignmentDebouncer', () => {
 });
 
 describe('CalibrationMonitor', () => {
-  it('asks after 3 s of poor accuracy; a medium reading starts the wait again', () => {
+  it('asks after 3 s of low accuracy; a medium reading starts the wait again; no estimate never asks', () => {
     const m = new CalibrationMonitor();
     const rows: [CompassAccuracy, number, boolean][] = [
       ['low', 0, false],
       ['low', 2900, false],
       ['low', 3000, true],
       ['medium', 3100, false],
-      ['unknown', 3200, false],
-      ['unknown', 6100, false],
-      ['unknown', 6200, true],
+      ['low', 3200, false],
+      ['low', 6100, false],
+      ['low', 6200, true],
+      ['unknown', 6300, false],
+      ['unknown', 20_000, false],
+      ['low', 20_100, false],
+      ['low', 23_100, true],
     ];
     for (const [a, t, want] of rows) expect([t, m.update(a, t)]).toEqual([t, want]);
   });

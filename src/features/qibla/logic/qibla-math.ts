@@ -166,14 +166,18 @@ export const CompassAccuracy = Object.freeze({
   },
 } as const);
 
-/** Asks for calibration once accuracy has stayed poor for `afterMs`. */
+/**
+ * Asks for calibration once the reported accuracy has stayed low for
+ * `afterMs`. A source that gives no estimate (`unknown`) never asks by itself:
+ * it says nothing about calibration.
+ */
 export class CalibrationMonitor {
   private since: number | null = null;
 
   constructor(readonly afterMs = 3000) {}
 
   update(accuracy: CompassAccuracy, nowMs: number): boolean {
-    if (accuracy === CompassAccuracy.low || accuracy === CompassAccuracy.unknown) {
+    if (accuracy === CompassAccuracy.low) {
       this.since ??= nowMs;
       return nowMs - this.since >= this.afterMs;
     }

@@ -188,15 +188,34 @@ describe('QiblaProcessor', () => {
     expect(p.frame(2000)!.delta).toBeCloseTo(10, 9);
   });
 
-  it('asks for calibration after 3 s without an accuracy estimate while active', () => {
+  // What each kind of heading source makes of calibration over 10 s of a steady heading.
+  it.each<[string, HeadingSample['accuracy'], QiblaReading['accuracy'], number | null, boolean]>([
+    ['an estimate of 40° (low)', 40, 'low', 40, true],
+    ['an unreliable sensor without a figure', 'low', 'low', null, true],
+    ['an estimate of 20° (medium)', 20, 'medium', 20, false],
+    ['an estimate of 8° (high)', 8, 'high', 8, false],
+    ['no estimate at all (the web)', null, 'unknown', null, false],
+  ])('%s: calibration after 3 s is %s', (_name, accuracy, cls, degrees, asks) => {
     const p = processor();
     p.start(0);
-    const calibrate: boolean[] = [];
-    for (const t of [0, 2999, 3000]) {
-      p.addSample(new HeadingSample(20 + t / 1000));
-      calibrate.push(p.frame(t)!.calibrate);
+    const calibrate: [number, boolean][] = [];
+    for (let t = 0; t <= 10_000; t += 33) {
+      p.addSample(new HeadingSample(20, accuracy));
+      const r = p.frame(t);
+      if (r) {
+        calibrate.push([t, r.calibrate]);
+        expect([r.accuracy, r.accuracyDegrees]).toEqual([cls, degrees]);
+      }
     }
-    expect(calibrate).toEqual([false, false, true]);
+    expect(calibrate.find(([, c]) => c)?.[0] ?? null).toBe(asks ? 3003 : null);
+  });
+
+  it('never asks for calibration without a signal', () => {
+    const p = processor();
+    p.start(0);
+    let last: QiblaReading | null = null;
+    for (let t = 0; t <= 10_000; t += 33) last = p.frame(t) ?? last;
+    expect(last).toMatchObject({ status: 'noSignal', calibrate: false });
   });
 
   it('with no declination stays magnetic and shows the note once active', () => {

@@ -211,8 +211,9 @@ export class QiblaProcessor {
       return;
     }
     this.queue.push(normalizeDegrees(sample.heading + (this.declination ?? 0)));
-    this.accuracyDegrees = sample.accuracy;
-    this.accuracy = CompassAccuracy.fromDegrees(sample.accuracy);
+    const a = sample.accuracy;
+    this.accuracyDegrees = a === 'low' ? null : a;
+    this.accuracy = a === 'low' ? CompassAccuracy.low : CompassAccuracy.fromDegrees(a);
     if (this.statusValue !== 'active') {
       this.statusValue = 'active';
       this.details = this.note;

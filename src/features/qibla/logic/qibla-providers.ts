@@ -37,9 +37,15 @@ const savedPointAtom = selectAtom(
   (a, b) => a === b || (a !== null && b !== null && a.lat === b.lat && a.lng === b.lng),
 );
 
+/** A point on the globe; NaN, infinities and out-of-range values are none. */
+export function isOnGlobe(lat: number, lng: number): boolean {
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
+// A stored place whose coordinates are on no globe gives no bearing to trust: it reads as no place.
 export const qiblaTargetProvider = atom((get) => {
   const p = get(savedPointAtom);
-  return p === null ? null : QiblaTarget.at(p.lat, p.lng);
+  return p === null || !isOnGlobe(p.lat, p.lng) ? null : QiblaTarget.at(p.lat, p.lng);
 });
 qiblaTargetProvider.debugLabel = 'qiblaTargetProvider';
 

@@ -26,7 +26,7 @@ function ActionRow({ icon, label, onTap, trailing }: { icon: AppIconData; label:
           {label}
         </span>
       </button>
-      {trailing != null && <span style={{ marginInlineStart: 12 }}>{trailing}</span>}
+      {trailing != null && <span style={{ marginInlineStart: 12, flex: 'none' }}>{trailing}</span>}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppearanceSettings } from '@/core/theme';
 import { AppLocalizationsAr } from '@/core/l10n';
+import { SurahHeaderStyle } from '@/shared/widgets/surah-header/surah-header-style';
 import { RecordingCanvas } from '@/test/recording-canvas';
 import type { DhikrContent } from '../templates/share-content';
 import { ShareAspect, ShareTemplates, type CardSize } from '../templates/share-templates';
@@ -81,7 +82,7 @@ describe('renderOffscreen', () => {
   });
 });
 
-const scope: OffscreenScope = { appearance: new AppearanceSettings(), localizations: new AppLocalizationsAr() };
+const scope: OffscreenScope = { appearance: new AppearanceSettings(), localizations: new AppLocalizationsAr(), surahStyle: SurahHeaderStyle.gold };
 
 function dhikr(id: string): DhikrContent {
   return { kind: 'dhikr', title: 'ذكر', text: `نص ${id}`, count: 1 };

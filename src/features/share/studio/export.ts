@@ -1,6 +1,8 @@
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { overridableAtom } from '@/core/state';
 import { useAppearanceSettings, type AppearanceSettings } from '@/core/theme';
+import type { SurahHeaderStyle } from '@/shared/widgets/surah-header/surah-header-style';
+import { useSurahHeaderStyle } from '@/shared/widgets/surah-header/surah-header-theme';
 import type { ShareContent } from '../templates/share-content';
 import type { CardSize, ShareAspect, ShareTemplate } from '../templates/share-templates';
 
@@ -28,19 +30,22 @@ export type CardPaint = (ctx: CanvasRenderingContext2D) => void;
 
 /**
  * What a card takes from the screen it is exported from so that it looks like the
- * preview: the digit style and 24-hour choice, and the loaded catalogue. A canvas
+ * preview: the digit style and 24-hour choice, the surah-header style and the loaded catalogue. A canvas
  * has no themes, media query or system text size, so nothing else carries over.
  */
 export interface OffscreenScope {
   readonly appearance: AppearanceSettings;
   readonly localizations: AppLocalizations;
+  /** The surah-header style of the reader, which cards' surah headers follow. */
+  readonly surahStyle: SurahHeaderStyle;
 }
 
 /** The scope of the calling screen. */
 export function useOffscreenScope(): OffscreenScope {
   const appearance = useAppearanceSettings();
   const localizations = useAppLocalizations();
-  return { appearance, localizations };
+  const surahStyle = useSurahHeaderStyle();
+  return { appearance, localizations, surahStyle };
 }
 
 /** Paints share cards; the card view provides it. */

@@ -1,6 +1,7 @@
+import { hadithBodyText } from '@/core/data/content';
 import { PrayerText, prayerValues } from '@/core/prayer';
 import type { Fmt } from '@/core/utils/fmt';
-import { AyahContent, HADITH_CREDIT, hadithBodyText, type ShareContent } from '../templates/share-content';
+import { AyahContent, HADITH_CREDIT, type ShareContent } from '../templates/share-content';
 import { _cityOf, _prayerTimes } from './share-content-of';
 import type { ShareSource } from './share-sources';
 

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { locationPlatformProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
@@ -25,7 +25,7 @@ import {
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import type { SharePayload } from '../share-payload';
-import { shareCardEnvProvider, shareCardOpsProvider, type ShareCardEnv, type ShareCardOps, type ShareCardProps } from '../templates/share-card-ops';
+import { retryShareCardEnvProvider, shareCardEnvProvider, shareCardOpsProvider, type ShareCardEnv, type ShareCardOps, type ShareCardProps } from '../templates/share-card-ops';
 import { contentKey, type AyahContent, type ShareContent } from '../templates/share-content';
 import { ShareAspect, ShareTemplates, type ShareContentKind, type ShareTemplate } from '../templates/share-templates';
 import { shareCardExporterProvider, useOffscreenScope, type ShareCardSpec } from './export';
@@ -54,9 +54,8 @@ interface PartsCache {
 }
 
 function Frame({ payload, children }: { payload: SharePayload; children: ReactNode }) {
-  // The request stays readable on the page, for the browser tests of the screens that send it.
   return (
-    <main className={styles.frame} data-share-request={JSON.stringify(payload)}>
+    <main className={styles.frame}>
       <h1 className={visuallyHidden}>{useAppLocalizations().shareStudioTitle}</h1>
       <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingInline: 4, flex: 'none' }}>
         <AutoBackButton />
@@ -91,6 +90,7 @@ function Loading() {
 export function ShareStudioView({ payload }: { payload: SharePayload }) {
   const t = useAppLocalizations();
   const store = useStore();
+  useEffect(() => debugLog(`[share] studio opened for ${JSON.stringify(payload)}`), [payload]);
   const provider = shareSourceProvider(payload);
   const loaded = useAtomValue(useMemo(() => loadable(provider), [provider]));
   const env = useAtomValue(envLoadable);
@@ -112,7 +112,7 @@ export function ShareStudioView({ payload }: { payload: SharePayload }) {
   if (env.state === 'hasError') {
     return (
       <Frame payload={payload}>
-        <ErrorView title={t.shareStudioLoadFailed} error={env.error} />
+        <ErrorView title={t.shareStudioLoadFailed} error={env.error} onRetry={() => store.set(retryShareCardEnvProvider)} />
       </Frame>
     );
   }

@@ -152,11 +152,11 @@ describe('paintDayArc', () => {
     expect(ctx.callsOf('stroke')).toEqual([]);
   });
 
-  it('scales a label down to its cell, never up', () => {
+  it('scales a name down to its cell and a time to its cell less 3 points a side, never up', () => {
     // Cells of 30: "الفجر" at 12px is exactly 30 wide, "12:01" at 16px is 40.
     const shown = texts(paint(undefined, 180));
     expect(shown[0]!.scale).toBeCloseTo(30 / 30);
-    expect(shown[5]!.scale).toBeCloseTo(30 / 40);
+    expect(shown[5]!.scale).toBeCloseTo(24 / 40);
     expect(texts(paint(undefined, 600)).every((s) => s.scale === 1)).toBe(true);
   });
 });

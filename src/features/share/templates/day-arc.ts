@@ -163,6 +163,12 @@ export function paintFittedLine(
 }
 
 /**
+ * Points kept clear on either side of a time in its cell: a time fitted to the
+ * whole cell touches its neighbours ("19:2718:09"), most of all in 24-hour form.
+ */
+export const TIME_INSET = 3;
+
+/**
  * Paints the day arc `width` wide with its top left at (left, top): the strip,
  * the gap and one cell per slot, right to left.
  */
@@ -194,7 +200,7 @@ export function paintDayArc(
     const timeColour = on ? ink.primary : slot.prayer === 'sunrise' ? ink.muted : ink.text;
     const weight = on ? 600 : 500;
     paintFittedLine(ctx, measurer, slot.name, arcFont(layout.nameStyle, weight), nameColour, cx, nameTop, layout.nameHeight, cell);
-    paintFittedLine(ctx, measurer, clockText(slot.time), arcFont(layout.timeStyle, weight), timeColour, cx, timeTop, layout.timeHeight, cell);
+    paintFittedLine(ctx, measurer, clockText(slot.time), arcFont(layout.timeStyle, weight), timeColour, cx, timeTop, layout.timeHeight, cell - 2 * TIME_INSET);
   });
   ctx.restore();
 }

@@ -46,6 +46,8 @@ export function surahFrameMarkup(spec: FrameSpec): string {
 }
 
 async function rasterise(spec: FrameSpec): Promise<FrameBitmap> {
+  // Out of whatever React is doing: a card view asks from an effect, where the markup's flushSync renders nothing.
+  await Promise.resolve();
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(surahFrameMarkup(spec))}`;
   await image.decode();

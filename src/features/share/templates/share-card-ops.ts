@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import type { ComponentType } from 'react';
 import { lookupAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { overridableAtom } from '@/core/state';
@@ -78,8 +79,17 @@ export function shareCardMeasurer(): Promise<TextMeasurer> {
 // One environment per digit style and hour setting: a theme change keeps the cards' environment.
 const envs = new Map<string, Promise<ShareCardEnv>>();
 
+/** Counts the retries of a failed card environment; the environment is read again at each. */
+export const shareCardEnvAttemptProvider = atom(0);
+shareCardEnvAttemptProvider.debugLabel = 'shareCardEnvAttemptProvider';
+
+/** Loads the card environment again after it failed (a failed load is not kept). */
+export const retryShareCardEnvProvider = atom(null, (_get, set) => set(shareCardEnvAttemptProvider, (n) => n + 1));
+retryShareCardEnvProvider.debugLabel = 'retryShareCardEnvProvider';
+
 /** The card environment once the card fonts (and the surah frame) are loaded. */
 export const shareCardEnvProvider = overridableAtom<Promise<ShareCardEnv>>((get) => {
+  get(shareCardEnvAttemptProvider);
   const { digits, use24h } = get(appearanceProvider);
   const key = `${digits}|${use24h}`;
   let env = envs.get(key);

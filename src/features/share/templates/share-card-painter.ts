@@ -12,8 +12,8 @@ export class CanvasShareCardPainter implements ShareCardPainter {
 
   constructor(private readonly loadMeasurer: () => Promise<TextMeasurer> = shareCardMeasurer) {}
 
-  async prepare(_specs: readonly ShareCardSpec[], _scope: OffscreenScope): Promise<void> {
-    const [measurer] = await Promise.all([this.loadMeasurer(), loadSurahFrames(shareCardFrameSpecs())]);
+  async prepare(_specs: readonly ShareCardSpec[], scope: OffscreenScope): Promise<void> {
+    const [measurer] = await Promise.all([this.loadMeasurer(), loadSurahFrames(shareCardFrameSpecs(scope.surahStyle))]);
     this.measurer = measurer;
   }
 
@@ -22,6 +22,6 @@ export class CanvasShareCardPainter implements ShareCardPainter {
     if (!measurer) throw new Error('The card painter was asked to paint before it was prepared');
     const { digits, use24h } = scope.appearance;
     const env: ShareCardEnv = { localizations: scope.localizations, fmt: new Fmt(scope.localizations, { digits, use24h }), measurer };
-    return (ctx) => paintShareCard(ctx, spec, env);
+    return (ctx) => paintShareCard(ctx, spec, env, { surahStyle: scope.surahStyle });
   }
 }

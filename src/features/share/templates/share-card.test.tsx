@@ -5,6 +5,7 @@ import { lookupAppLocalizations } from '@/core/l10n';
 import { createRootStore } from '@/core/state';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
+import { SurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { RecordingContext, RecordingPath2D } from '@/test/recording-canvas';
 import { shareCardPainterProvider, type ShareCardSpec } from '../studio/export';
 import { ShareCard, shareCardOps } from './share-card';
@@ -79,7 +80,7 @@ describe('default bindings', () => {
     expect(store.get(shareCardPainterProvider)).toBeDefined();
     const painter = new CanvasShareCardPainter(() => Promise.resolve(measurer));
     const spec: ShareCardSpec = { ...card(range(2, [3])), fileName: 'sorvan-x' };
-    const scope = { appearance: { digits: DigitStyle.western, use24h: true } as never, localizations: l10n };
+    const scope = { appearance: { digits: DigitStyle.western, use24h: true } as never, localizations: l10n, surahStyle: SurahHeaderStyle.gold };
     expect(() => painter.paintOf(spec, scope)).toThrow('before it was prepared');
     await painter.prepare([spec], scope);
     const ctx = new RecordingContext();

@@ -1,10 +1,12 @@
 // The share card on screen and the measuring the studio does with it. The view
 // is a canvas of its box at the device's pixel ratio, painted by the same
 // function as the export, scaled from card points.
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { SurahHeaderStyle, useSurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { QuranText } from '@/shared/widgets/quran/quran-text';
 import { AyahContent, type ShareContent } from './share-content';
 import type { ShareCardEnv, ShareCardOps, ShareCardProps, ShareCardViewProps, ShareFit } from './share-card-ops';
+import { loadSurahFrames, shareCardFrameSpecs } from './share-card-frame';
 import { paintShareCard, planOf } from './share-card-paint';
 
 /** What a screen reader hears of a card: the ayah words without their end numbers, or the text. */
@@ -27,10 +29,26 @@ export function fittedSize(card: Pick<ShareCardProps, 'aspect'>, width: number, 
   return { width: W * scale, height: H * scale, scale };
 }
 
+/** The surah-header style in effect, once its frames are drawn for the cartouche designs; gold until then. */
+function useCardSurahStyle(cartouche: boolean): SurahHeaderStyle {
+  const wanted = useSurahHeaderStyle();
+  const [ready, setReady] = useState<SurahHeaderStyle>(SurahHeaderStyle.gold);
+  useEffect(() => {
+    if (!cartouche || wanted === SurahHeaderStyle.gold) return;
+    let live = true;
+    void loadSurahFrames(shareCardFrameSpecs(wanted)).then(() => live && setReady(wanted));
+    return () => {
+      live = false;
+    };
+  }, [cartouche, wanted]);
+  return wanted === SurahHeaderStyle.gold || ready === wanted ? wanted : SurahHeaderStyle.gold;
+}
+
 function ShareCardView({ card, env, width, height }: ShareCardViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const shown = fittedSize(card, width, height);
   const { template, content, aspect, textScale, signed } = card;
+  const surahStyle = useCardSurahStyle(template.heading === 'cartouche');
   useLayoutEffect(() => {
     const c = canvas.current;
     if (!c || !(shown.scale > 0)) return;
@@ -41,8 +59,8 @@ function ShareCardView({ card, env, width, height }: ShareCardViewProps) {
     const ctx = c.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(c.width / aspect.size.width, 0, 0, c.height / aspect.size.height, 0, 0);
-    paintShareCard(ctx, { template, content, aspect, textScale, signed }, env);
-  }, [template, content, aspect, textScale, signed, env, shown.width, shown.height, shown.scale]);
+    paintShareCard(ctx, { template, content, aspect, textScale, signed }, env, { surahStyle });
+  }, [template, content, aspect, textScale, signed, env, surahStyle, shown.width, shown.height, shown.scale]);
   return (
     <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <canvas

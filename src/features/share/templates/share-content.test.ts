@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Hadith } from '@/core/data/content';
 import { Surah } from '@/core/data/quran';
 import { QuranText } from '@/shared/widgets/quran';
-import { AyahContent, DhikrContent, HADITH_CREDIT, HadithContent, contentKey, hadithBodyText, type PrayerTimesContent, type ShareContent } from './share-content';
+import { AyahContent, DhikrContent, HADITH_CREDIT, HadithContent, contentKey, type PrayerTimesContent, type ShareContent } from './share-content';
 
 const NBSP = '\u00A0';
 const glyph = (n: number) => QuranText.ayahEnd(n);
@@ -100,18 +100,9 @@ describe('HadithContent.fromHadith and DhikrContent.fromItem', () => {
   });
 });
 
-describe('hadithBodyText', () => {
-  const SOURCE = 'رواه مسلم (وكذلك البخاري)';
-  it.each<[string, string, string | null, string]>([
-    ['closes up blank lines and drops a last line that repeats the source', `عن أبي هريرة قال:\n\n" إن رحمتي "\n${SOURCE}`, SOURCE, 'عن أبي هريرة قال:\n" إن رحمتي "'],
-    ['keeps a last line that says something else', `قال:\n" نص "\nرواه البخاري`, SOURCE, 'قال:\n" نص "\nرواه البخاري'],
-    ['keeps a one-line text that is all source', SOURCE, SOURCE, SOURCE],
-    ['keeps the last line without a source', 'قال:\n \n" نص "\nرواه مسلم', null, 'قال:\n" نص "\nرواه مسلم'],
-  ])('%s', (_, text, source, expected) => {
-    expect(hadithBodyText(text, source)).toBe(expected);
-  });
-
-  it('is what a hadith card shows', () => {
+describe('hadith card text', () => {
+  it('leaves a last line that only repeats the source to the source line', () => {
+    const SOURCE = 'رواه مسلم (وكذلك البخاري)';
     expect(HadithContent.fromHadith({ text: `نص\n${SOURCE}`, narrator: null, source: SOURCE, grade: null }).text).toBe('نص');
   });
 });

@@ -1,4 +1,4 @@
-import type { DhikrItem, Hadith } from '@/core/data/content';
+import { hadithBodyText, type DhikrItem, type Hadith } from '@/core/data/content';
 import type { Ayah, Surah } from '@/core/data/quran';
 import type { Prayer } from '@/core/prayer/models/prayer';
 import { toArabicIndicDigits } from '@/core/utils/arabic-digits';
@@ -158,19 +158,6 @@ export const HadithContent = Object.freeze({
     });
   },
 });
-
-/**
- * A hadith's text as a card or caption shows it: blank lines closed up, and
- * without a last line that only repeats its source, which they show on a line
- * of their own. The words themselves are kept as stored.
- */
-export function hadithBodyText(text: string, source: string | null | undefined): string {
-  let body = text.trim().replace(/\n[^\S\n]*(?:\n[^\S\n]*)+/g, '\n');
-  const s = source?.trim();
-  const last = body.lastIndexOf('\n');
-  if (s && last >= 0 && body.slice(last + 1).trim() === s) body = body.slice(0, last).trimEnd();
-  return body;
-}
 
 export const DhikrContent = Object.freeze({
   fromItem(item: Pick<DhikrItem, 'text' | 'reference' | 'count'>, title: string): DhikrContent {

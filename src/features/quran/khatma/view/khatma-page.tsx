@@ -149,6 +149,7 @@ function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onS
         text={t.quranIndexKhatmaEveryDay(days, fmt.number(days))}
         child={t.quranIndexKhatmaPlanDetail(fmt.number(start), fmt.gregorianDate(QuranDay.dateOf(plan.endDay)))}
       />
+      <div className={styles.sectionGap} />
       <QuietLabel text={t.khatmaDuration} />
       <div role="radiogroup" aria-label={t.khatmaDuration}>
         {PRESET_DAYS.map((n) => (

@@ -162,6 +162,8 @@ describe('press gesture', () => {
     ['moved beyond the slop: a scroll', true, [['down', 10, 10], ['move', 10, 40], ['wait', 600], ['up', 10, 40]], []],
     ['moved within the slop: still a tap', true, [['down', 10, 10], ['move', 20, 20], ['up', 20, 20]], ['tap 20,20']],
     ['cancelled by the browser', true, [['down', 10, 10], ['cancel'], ['wait', 600], ['up', 10, 10]], []],
+    // The sheet a long press opens takes the lift; the next press is a press of its own.
+    ['a long press whose lift went elsewhere, then another', true, [['down', 10, 10], ['wait', 500], ['down', 30, 30], ['wait', 500], ['up', 30, 30]], ['long 10,10', 'long 30,30']],
   ] as const)('%s', (_name, longPress, steps, expected) => {
     vi.useFakeTimers();
     try {

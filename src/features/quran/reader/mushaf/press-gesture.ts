@@ -26,10 +26,12 @@ export class PressGesture {
   constructor(private readonly callbacks: () => PressCallbacks) {}
 
   down(pointer: number, at: PressPoint): void {
-    if (this.pointer !== null) {
+    // After a long press the lift may never come here (the sheet it opened took it): a new press starts afresh.
+    if (this.pointer !== null && !this.longPressed) {
       this.cancel();
       return;
     }
+    this.cancel();
     this.pointer = pointer;
     this.start = at;
     this.longPressed = false;
