@@ -53,7 +53,7 @@ interface PartsCache {
   readonly parts: readonly AyahContent[];
 }
 
-function Frame({ payload, children }: { payload: SharePayload; children: ReactNode }) {
+function Frame({ children }: { children: ReactNode }) {
   return (
     <main className={styles.frame}>
       <h1 className={visuallyHidden}>{useAppLocalizations().shareStudioTitle}</h1>
@@ -96,29 +96,29 @@ export function ShareStudioView({ payload }: { payload: SharePayload }) {
   const env = useAtomValue(envLoadable);
   if (loaded.state === 'loading') {
     return (
-      <Frame payload={payload}>
+      <Frame>
         <Loading />
       </Frame>
     );
   }
   if (loaded.state === 'hasError') {
     return (
-      <Frame payload={payload}>
+      <Frame>
         <ErrorView title={t.shareStudioLoadFailed} error={loaded.error} onRetry={() => store.set(provider, 'refresh')} />
       </Frame>
     );
   }
-  if (loaded.data.kind === 'needsLocation') return <NoLocation payload={payload} />;
+  if (loaded.data.kind === 'needsLocation') return <NoLocation />;
   if (env.state === 'hasError') {
     return (
-      <Frame payload={payload}>
+      <Frame>
         <ErrorView title={t.shareStudioLoadFailed} error={env.error} onRetry={() => store.set(retryShareCardEnvProvider)} />
       </Frame>
     );
   }
   if (env.state === 'loading') {
     return (
-      <Frame payload={payload}>
+      <Frame>
         <Loading />
       </Frame>
     );
@@ -128,11 +128,11 @@ export function ShareStudioView({ payload }: { payload: SharePayload }) {
 
 const envLoadable = loadable(shareCardEnvProvider);
 
-function NoLocation({ payload }: { payload: SharePayload }) {
+function NoLocation() {
   const t = useAppLocalizations();
   const router = useAppRouter();
   return (
-    <Frame payload={payload}>
+    <Frame>
       <EmptyView
         title={t.shareStudioNoCityTitle}
         message={t.shareStudioNoCityMessage}
@@ -289,7 +289,7 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
   const card: ShareCardProps = { ...base, content: part };
   const saveLabel = parts.length > 1 ? t.shareStudioSaveImages : t.shareStudioSaveImage;
   return (
-    <Frame payload={payload}>
+    <Frame>
       <div
         className={styles.body}
         ref={(el) => {
