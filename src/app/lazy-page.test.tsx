@@ -38,7 +38,7 @@ describe('a page that fails', () => {
     render(inApp(<Page />));
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('تعذّر التحميل');
-    expect(alert).toHaveTextContent('تفاصيل الخطأ: Error: boom');
+    expect(alert).toHaveTextContent('تفاصيل الخطأ: \u2068Error: boom\u2069');
     expect(log.lines[0]).toMatch(/^page FlakyPage: Error: boom/);
 
     broken = false;

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app-localizations';
 import { selectArabicPlural } from './arabic-plural';
+import { isolateLines } from './bidi-isolate';
 
 /** The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. */
 export class AppLocalizationsAr implements AppLocalizations {
@@ -516,8 +517,9 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Common
 
+  // The detail is usually English (an HTTP status, a page the server sent): isolated, it reads as sent.
   commonErrorDetails(error: string): string {
-    return `تفاصيل الخطأ: ${error}`;
+    return `تفاصيل الخطأ: ${isolateLines(error)}`;
   }
 
   // Greetings
