@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(AlarmNotificationsPlugin.class);
+        registerPlugin(SystemLinksPlugin.class);
         super.onCreate(savedInstanceState);
         Window window = getWindow();
         // The app paints its own background under both bars on every Android
