@@ -48,5 +48,6 @@ export {
   type SnackBarClosedReason,
   type SnackBarHandle,
   type SnackBarOptions,
+  useSnackBarClearance,
 } from './snack-bar';
 export { useBoxSize, useLatestRef, useMountedRef } from './ref-hooks';
