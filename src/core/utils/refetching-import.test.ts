@@ -38,13 +38,19 @@ describe('failedModuleUrl', () => {
 });
 
 describe('refetchingImport', () => {
-  it('keeps a success and shares a load in flight', async () => {
+  it('keeps a success and shares a load in flight, watching the fetches only while it runs', async () => {
     const load = vi.fn(() => Promise.resolve({ page: 1 }));
-    const get = refetchingImport(load);
+    const watching = { started: 0, stopped: 0 };
+    const watchFetches = (): ModuleFetches => {
+      watching.started++;
+      return { stop: () => (watching.stopped++, () => false) };
+    };
+    const get = refetchingImport(load, { watchFetches });
     const [a, b] = await Promise.all([get(), get()]);
     expect(a).toBe(b);
     expect(await get()).toBe(a);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(watching).toEqual({ started: 1, stopped: 1 });
   });
 
   it('imports a chunk that never arrived under a new retry query each time, then keeps it', async () => {

@@ -109,8 +109,9 @@ export function refetchingImport<M>(load: () => Promise<M>, options: RefetchOpti
     const n = attempts++;
     const target = freshUrl;
     const fetches = watch();
+    let module: M;
     try {
-      return target === null ? await load() : ((await importUrl(withRetryQuery(target, n))) as M);
+      module = target === null ? await load() : ((await importUrl(withRetryQuery(target, n))) as M);
     } catch (error) {
       const arrived = fetches.stop();
       const named = failedModuleUrl(error);
@@ -124,6 +125,8 @@ export function refetchingImport<M>(load: () => Promise<M>, options: RefetchOpti
       }
       throw error;
     }
+    fetches.stop();
+    return module;
   };
 
   return () =>
