@@ -2,35 +2,98 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-// The layers, from the ground up: platform, core, shared/widgets, features, app. Each imports only those below.
-const layer = (regex, message) => ({ regex, message });
-const above = {
-  platform: layer('^(@/|(\\.\\./)+)(core|shared|features|app|test)(/|$)', 'platform imports nothing of ours above it'),
-  features: layer('^@/features(/|$)', 'core and shared never import a feature'),
-  app: layer('^@/app(/|$)', 'nothing imports the app layer but main.tsx'),
-  // A feature's index is its lazy page chunk: everyone but the route table goes through its api module.
-  featurePages: layer('^@/features/[^/]+(/(?!api$).*)?$', "another feature's pages: import its api module instead"),
+// The layers, from the ground up: platform, core, shared (the view kit), features, app. Each
+// imports only those below it, whether it names them through "@/" or by a relative path.
+const SRC = fileURLToPath(new URL('./src/', import.meta.url));
+
+/** Where an import leads inside src: its layer and, in a feature, which one and its module; null for packages and outside src. */
+function reach(specifier, file) {
+  let path;
+  if (specifier.startsWith('@/')) path = resolve(SRC, specifier.slice(2));
+  else if (/^\.\.?(\/|$)/.test(specifier)) path = resolve(dirname(file), specifier);
+  else return null;
+  const inSrc = relative(SRC, path);
+  if (inSrc === '' || inSrc.startsWith('..') || isAbsolute(inSrc)) return null;
+  const [layer, feature = '', ...module] = inSrc.split(sep);
+  return { layer, feature, module: module.join('/') };
+}
+
+const layers = {
+  rules: {
+    imports: {
+      meta: {
+        type: 'problem',
+        docs: { description: 'keeps each layer to the layers below it, and other features to their api module' },
+        schema: [
+          {
+            type: 'object',
+            properties: { forbidden: { type: 'object', additionalProperties: { type: 'string' } }, featurePages: { type: 'string' } },
+            additionalProperties: false,
+          },
+        ],
+      },
+      create(context) {
+        const { forbidden = {}, featurePages } = context.options[0] ?? {};
+        const file = context.filename;
+        const own = reach('./', file);
+        const check = (source) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+          const to = reach(source.value, file);
+          if (!to) return;
+          const message = forbidden[to.layer];
+          if (message !== undefined) {
+            context.report({ node: source, message });
+            return;
+          }
+          // A feature's index is its lazy page chunk: only the route table imports it.
+          const otherFeature = own?.layer !== 'features' || own.feature !== to.feature;
+          if (featurePages !== undefined && to.layer === 'features' && otherFeature && !/^api(\.tsx?)?$/.test(to.module)) {
+            context.report({ node: source, message: featurePages });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+  },
 };
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const BELOW_PLATFORM = 'platform imports nothing of ours above it';
+const NO_FEATURE = 'core and shared never import a feature';
+const NO_APP = 'nothing imports the app layer but main.tsx';
+const NO_KIT = 'core never imports the view kit';
+const FEATURE_PAGES = "another feature's pages: import its api module instead";
+const layerRule = (options) => ({ 'layers/imports': ['error', options] });
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'e2e/screenshots', 'assets', 'bench/.out'] },
+  // The lint fixtures break the rules on purpose; their test lints them.
+  { ignores: ['dist', 'android', 'node_modules', 'e2e/screenshots', 'assets', 'bench/.out', 'test/lint/fixtures'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(above.platform) },
-  { files: ['src/core/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'], rules: restrict(above.features, above.app) },
-  { files: ['src/features/**/*.{ts,tsx}'], rules: restrict(above.featurePages, above.app) },
-  { files: ['src/app/**/*.{ts,tsx}'], ignores: ['src/app/route-table.tsx'], rules: restrict(above.featurePages) },
-  { files: ['src/test/**/*.{ts,tsx}', 'src/styles/**/*.{ts,tsx}'], rules: restrict(above.app) },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: layerRule({ forbidden: { core: BELOW_PLATFORM, shared: BELOW_PLATFORM, features: BELOW_PLATFORM, app: BELOW_PLATFORM, test: BELOW_PLATFORM } }),
+  },
+  { files: ['src/core/**/*.{ts,tsx}'], rules: layerRule({ forbidden: { shared: NO_KIT, features: NO_FEATURE, app: NO_APP } }) },
+  { files: ['src/shared/**/*.{ts,tsx}'], rules: layerRule({ forbidden: { features: NO_FEATURE, app: NO_APP } }) },
+  { files: ['src/features/**/*.{ts,tsx}'], rules: layerRule({ forbidden: { app: NO_APP }, featurePages: FEATURE_PAGES }) },
+  { files: ['src/app/**/*.{ts,tsx}'], ignores: ['src/app/route-table.tsx'], rules: layerRule({ featurePages: FEATURE_PAGES }) },
+  { files: ['src/test/**/*.{ts,tsx}', 'src/styles/**/*.{ts,tsx}'], rules: layerRule({ forbidden: { app: NO_APP } }) },
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

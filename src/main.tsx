@@ -33,7 +33,7 @@ async function start(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  startTimeZonesAfterFirstFrame(store);
+  startTimeZonesAfterFirstFrame();
 }
 
 void start();

@@ -108,6 +108,8 @@ test('nothing downloaded; a reciter page with queued, downloading, paused, faile
   for (const n of ['105', '106']) {
     await page.route(`**/reciters/alafasy/surah/${n}.mp3`, () => {});
   }
+  // The page a server sends with its refusal, English inside the Arabic row.
+  await page.route('**/reciters/alafasy/surah/107.mp3', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html>404 Not Found</html>' }));
   await openReciters(page);
   await page.getByRole('button', { name: 'التنزيلات' }).click();
   await page.getByText('لا تنزيلات بعد').waitFor();
@@ -133,6 +135,11 @@ test('nothing downloaded; a reciter page with queued, downloading, paused, faile
   await surahRow(page, 102).scrollIntoViewIfNeeded();
   await screenshot(page, 'downloads-09-reciter-paused-failed-completed');
   assert.match(await surahRow(page, 107).innerText(), /ملف التلاوة|تعذّر/);
+  // The technical detail reads as sent, in an isolate of its own after the Arabic label.
+  const detail = surahRow(page, 107).locator('bdi');
+  assert.match(await detail.first().textContent(), /^HTTP 404 \S+107\.mp3 — <html>404 Not Found<\/html>$/);
+  assert.equal(await detail.first().evaluate((e) => getComputedStyle(e).direction), 'ltr');
+  await screenshot(page, 'downloads-10-failed-row-english-detail', surahRow(page, 107));
   assert.match(await surahRow(page, 106).innerText(), /جارٍ التنزيل/);
   assert.deepEqual(errors, []);
 });

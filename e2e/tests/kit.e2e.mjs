@@ -130,6 +130,9 @@ test('settings sub-page: centred title clear of the back control at text scales 
   });
   assert.ok(v.width <= v.inner * 0.45 + 0.5, `value ${v.width} within 45 % of ${v.inner}`);
   assert.ok(Math.round(v.height / v.line) === 2 && v.clipped, 'two lines, the rest cut');
+  // Its chevron stays on screen.
+  const chevron = await city.locator('svg[data-icon="chevron"]').boundingBox();
+  assert.ok(chevron && chevron.x >= 0 && chevron.x + chevron.width <= 360, `the chevron inside the screen (${JSON.stringify(chevron)})`);
 
   // End padding: 8 with an explicit trailing view, 12 with the chevron.
   const endGap = (name) =>
@@ -174,7 +177,7 @@ test('states: call-to-action buttons, error and empty views, the placeholder aft
   assert.equal(await page.locator('[data-box="error"]').getByText('تعذّر التحميل').count(), 1);
   assert.equal(
     await page.locator('[data-box="error"] p').nth(1).textContent(),
-    'تفاصيل الخطأ: Error: quran.db: file is not a database',
+    'تفاصيل الخطأ: \u2068Error: quran.db: file is not a database\u2069',
   );
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   assert.deepEqual((await kitState(page)).results, ['retry']);

@@ -57,7 +57,12 @@ test('from the reader, saving an ayah card downloads one 1080 x 1920 PNG named b
   assert.equal(download.suggestedFilename(), 'sorvan-108-1.png');
   const size = pngSize(new Uint8Array(readFileSync(await download.path())));
   assert.deepEqual(size, { header: PNG_SIGNATURE, width: 1080, height: 1920 });
-  await visible(page.getByRole('status')).filter({ hasText: 'حُفظت الصورة في الصور' }).waitFor();
+  const snack = visible(page.getByRole('status')).filter({ hasText: 'حُفظت الصورة في الصور' });
+  await snack.waitFor();
+  // Above the buttons, not over them.
+  const [snackBox, saveBox] = await Promise.all([snack.boundingBox(), visible(page.getByRole('button', { name: 'حفظ الصورة' })).boundingBox()]);
+  assert.ok(snackBox.y + snackBox.height <= saveBox.y, `the snack bar (${snackBox.y}+${snackBox.height}) stands above the save button (${saveBox.y})`);
+  await screenshot(page, 'share-studio-saved-snack');
   assert.deepEqual(errors, []);
 });
 

@@ -37,8 +37,7 @@ describe('bootstrap', () => {
 
   it('loads the time zones with their overrides once the first frame is marked, and marks when they are in', async () => {
     performance.clearMarks();
-    const store = createRootStore([]);
-    startTimeZonesAfterFirstFrame(store);
+    startTimeZonesAfterFirstFrame();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(timeZoneDatabase.isLoaded()).toBe(false);
     performance.mark('first-frame');

@@ -3,8 +3,8 @@ import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBack
 import { lookupAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 // Its own module, not the prayer index: that one would put the zone code in the entry chunk.
-import { timeZonesReadyProvider } from '@/core/prayer/timezones/time-zones-ready';
-import { overrideWith, overrideWithValue, type Override, type RootStore } from '@/core/state';
+import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
+import { overrideWith, overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';
 import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '@/core/sync';
 import { detectPlatformServices, type PlatformServices } from '@/platform';
@@ -48,12 +48,13 @@ export async function bootstrap(platform: PlatformServices = detectPlatformServi
 /**
  * Starts loading the time zones once the first frame has been drawn ("first-frame", marked by
  * `AppServices`), so their code and data never contend with it, and marks "time-zones-ready"
- * when they are in. A failure is logged here and shown where a zoned time is needed. Anything
- * that needs the zones earlier starts the same load itself through the provider.
+ * when they are in. A failure is logged here and forgotten: the first view that needs a zoned
+ * time loads again through `timeZonesReadyProvider` and shows the failure if it fails again.
+ * Anything that needs the zones earlier starts the same load itself through the provider.
  */
-export function startTimeZonesAfterFirstFrame(store: RootStore): void {
+export function startTimeZonesAfterFirstFrame(): void {
   const start = () =>
-    store.get(timeZonesReadyProvider).then(
+    loadTimeZones().then(
       () => performance.mark('time-zones-ready'),
       (error: unknown) => logPlatformFailure('time zones: loading failed', error),
     );

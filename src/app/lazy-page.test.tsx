@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
-import { AppRouter, RouterView, type ShellComponent } from '@/core/router';
+import { AppRouter, parseSavedStacks, RouterView, type ShellComponent } from '@/core/router';
+import { platformServicesAtom } from '@/core/services';
+import { refetchingImport } from '@/core/utils/refetching-import';
+import { FakeLifecycle } from '@/platform/lifecycle';
+import { fakePlatformServices } from '@/test/fake-platform-services';
 import { guardedPage, lazyPage } from './lazy-page';
 
 const inApp = (children: ReactNode) => (
@@ -33,7 +38,7 @@ describe('a page that fails', () => {
     render(inApp(<Page />));
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('تعذّر التحميل');
-    expect(alert).toHaveTextContent('تفاصيل الخطأ: Error: boom');
+    expect(alert).toHaveTextContent('تفاصيل الخطأ: \u2068Error: boom\u2069');
     expect(log.lines[0]).toMatch(/^page FlakyPage: Error: boom/);
 
     broken = false;
@@ -143,6 +148,39 @@ describe('a page that fails', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('تعذّر التحميل');
     fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(router.location).toBe('/');
+  });
+});
+
+describe('a chunk that arrived while a module it imports did not', () => {
+  it('reloads the app on retry, keeping the pages, instead of building the page again', async () => {
+    const failure = new TypeError('Failed to fetch dynamically imported module: https://localhost/assets/prayer-B-8nZYaP.js');
+    // Marked as the browser saw it: the chunk came with a body.
+    await refetchingImport(() => Promise.reject(failure), { watchFetches: () => ({ stop: () => () => true }) })().catch(() => undefined);
+    let builds = 0;
+    function PrayerPage(): never {
+      builds++;
+      throw failure;
+    }
+    const Prayer = guardedPage(PrayerPage);
+    const router = new AppRouter({
+      routes: [
+        { id: 'home', path: '/', build: () => <h1>home</h1> },
+        { id: 'prayer', path: '/prayer', build: () => <Prayer /> },
+      ],
+      initialLocation: '/',
+      notFound: () => <h1>not found</h1>,
+    });
+    const lifecycle = new FakeLifecycle();
+    const store = createStore();
+    store.set(platformServicesAtom, fakePlatformServices({ lifecycle }));
+    render(<Provider store={store}>{inApp(<RouterView router={router} shell={() => null} />)}</Provider>);
+    act(() => router.push('/prayer'));
+    const attempts = builds;
+
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(lifecycle.reloads.map((note) => parseSavedStacks(note))).toEqual([{ current: null, branches: [], root: [{ location: '/' }, { location: '/prayer' }] }]);
+    expect(builds).toBe(attempts);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 });
 

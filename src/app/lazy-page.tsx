@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { refetchingImport } from '@/core/utils/refetching-import';
 import { PageErrorBoundary } from './page-error-boundary';
 
 const named = <P extends object>(name: string, page: ComponentType<P>): ComponentType<P> =>
@@ -17,22 +18,31 @@ export function guardedPage<P extends object>(Page: ComponentType<P> & { name: s
 // at once, without the suspension that would hold its first frame back by React's reveal throttle.
 const loadedModules = new WeakMap<() => Promise<Record<string, unknown>>, Record<string, unknown>>();
 
+type ModuleLoader = () => Promise<Record<string, unknown>>;
+
+// One fetcher per chunk, shared by the pages it holds: a retry of one fetches for all.
+const fetchers = new WeakMap<ModuleLoader, ModuleLoader>();
+const fetcherOf = (load: ModuleLoader): ModuleLoader => {
+  let fetcher = fetchers.get(load);
+  if (!fetcher) fetchers.set(load, (fetcher = refetchingImport(load)));
+  return fetcher;
+};
+
 /**
  * A page whose code is fetched the first time it is shown, so the start-up
  * bundle holds only what the first screen needs. A failed fetch shows the
- * error view, whose retry fetches again. The returned component keeps the
- * page's own name.
+ * error view, whose retry fetches again (`refetchingImport`: the chunk under a
+ * new address, or the app loaded anew when a module the chunk imports failed).
+ * The returned component keeps the page's own name.
  */
-export function lazyPage<P extends object>(
-  name: string,
-  load: () => Promise<Record<string, unknown>>,
-): ComponentType<P> {
+export function lazyPage<P extends object>(name: string, load: ModuleLoader): ComponentType<P> {
+  const fetchModule = fetcherOf(load);
   let failed = false;
   const make = () =>
     lazy(async () => {
       let mod: Record<string, unknown>;
       try {
-        mod = await load();
+        mod = await fetchModule();
         loadedModules.set(load, mod);
       } catch (e) {
         failed = true;

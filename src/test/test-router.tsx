@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { AppRouter, type AppRouteDef, TAB_ROOTS, isTabRoot } from '@/core/router';
+import { AppRouter, type AppRouteDef, type SavedStacks, TAB_ROOTS, isTabRoot } from '@/core/router';
 
 const page = (name: string) => () => createElement('main', { 'data-page': name });
 
@@ -55,10 +55,11 @@ export const testRoutes: readonly AppRouteDef[] = [
 ];
 
 /** A router over `testRoutes`; before onboarding the tab roots lead to "/onboarding". */
-export function testRouter({ onboarded = () => true }: { onboarded?: () => boolean } = {}): AppRouter {
+export function testRouter({ onboarded = () => true, restore }: { onboarded?: () => boolean; restore?: SavedStacks } = {}): AppRouter {
   return new AppRouter({
     routes: testRoutes,
     initialLocation: onboarded() ? '/' : '/onboarding',
+    restore,
     redirect: (path) => (isTabRoot(path) && !onboarded() ? '/onboarding' : null),
     notFound: (location) => createElement('main', { 'data-page': 'not-found', 'data-location': location }),
   });

@@ -32,20 +32,23 @@ export function audioFailureKindText(kind: AudioFailureKind): string {
   return `AudioFailureKind.${kind}`;
 }
 
-const FAILURE_SENTENCES: Readonly<Record<AudioFailureKind, string>> = Object.freeze({
-  noReciter: 'لا يتوفر قارئ للتلاوة حالياً.',
-  surahUnavailable: 'هذه السورة غير متوفرة بصوت هذا القارئ.',
-  ayahUnavailable: 'تلاوة آية محددة غير متاحة لهذا القارئ بعد، ويمكن الاستماع إلى السورة كاملة.',
-  invalidAyah: 'موضع الآية المطلوب غير صحيح.',
-  network: 'تعذّر الوصول إلى ملف التلاوة. تأكّد من الاتصال بالإنترنت ثم أعد المحاولة.',
-  notFound: 'ملف التلاوة غير موجود على الخادم.',
-  timings: 'تعذّر تحميل توقيت الآيات لهذا القارئ.',
-  playback: 'تعذّر تشغيل التلاوة.',
-  storage: 'تعذّر حفظ ملف التلاوة على الجهاز.',
-  verification: 'الملف المنزّل لا يطابق الأصل فحُذف، أعد التنزيل.',
-  downloadBlocked: 'التنزيل متوقف حالياً.',
-  backgroundInit: 'تعذّر تفعيل التشغيل في الخلفية.',
-  unexpected: 'حدث خطأ غير متوقع في التلاوة.',
+type FixedText = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
+
+// The catalogue text of each kind's sentence.
+const FAILURE_MESSAGES: Readonly<Record<AudioFailureKind, FixedText>> = Object.freeze({
+  noReciter: 'audioFailureNoReciter',
+  surahUnavailable: 'audioFailureSurahUnavailable',
+  ayahUnavailable: 'audioFailureAyahUnavailable',
+  invalidAyah: 'audioFailureInvalidAyah',
+  network: 'audioFailureNetwork',
+  notFound: 'audioFailureNotFound',
+  timings: 'audioFailureTimings',
+  playback: 'audioFailurePlayback',
+  storage: 'audioFailureStorage',
+  verification: 'audioFailureVerification',
+  downloadBlocked: 'audioFailureDownloadBlocked',
+  backgroundInit: 'audioFailureBackgroundInit',
+  unexpected: 'audioFailureUnexpected',
 });
 
 /** An HTTP answer with a status other than 200; the thrower cuts the body. */
@@ -144,7 +147,7 @@ export class AudioTexts {
   }
 
   failureMessage(kind: AudioFailureKind): string {
-    return FAILURE_SENTENCES[kind];
+    return this.l10n[FAILURE_MESSAGES[kind]];
   }
 
   /** The sentence, then a line break and the details when the failure has a message. */

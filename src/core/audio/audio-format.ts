@@ -83,9 +83,13 @@ export class AudioErrorText {
 
   /** The details without the catalogue's label. */
   technical(l10n: AppLocalizations): string | null {
-    if (this.details === null) return null;
+    return this.details === null ? null : AudioErrorText.labelled(l10n, this.details).technical;
+  }
+
+  /** Details split into the catalogue's label ("" when they do not begin with it) and the technical message after it. */
+  static labelled(l10n: AppLocalizations, details: string): { readonly label: string; readonly technical: string } {
     const template = l10n.audioErrorWithDetails('', '');
     const label = template.slice(template.indexOf('\n') + 1);
-    return label !== '' && this.details.startsWith(label) ? this.details.slice(label.length) : this.details;
+    return label !== '' && details.startsWith(label) ? { label, technical: details.slice(label.length) } : { label: '', technical: details };
   }
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app-localizations';
 import { selectArabicPlural } from './arabic-plural';
+import { isolateLines } from './bidi-isolate';
 
 /** The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. */
 export class AppLocalizationsAr implements AppLocalizations {
@@ -132,10 +133,23 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly quranRevelationMeccan = 'مكية';
   readonly quranRevelationMedinan = 'مدنية';
 
+  // Fixed texts of recitation: the sentence of each kind of audio failure.
+  readonly audioFailureNoReciter = 'لا يتوفر قارئ للتلاوة حالياً.';
+  readonly audioFailureSurahUnavailable = 'هذه السورة غير متوفرة بصوت هذا القارئ.';
+  readonly audioFailureAyahUnavailable = 'تلاوة آية محددة غير متاحة لهذا القارئ بعد، ويمكن الاستماع إلى السورة كاملة.';
+  readonly audioFailureInvalidAyah = 'موضع الآية المطلوب غير صحيح.';
+  readonly audioFailureNetwork = 'تعذّر الوصول إلى ملف التلاوة. تأكّد من الاتصال بالإنترنت ثم أعد المحاولة.';
+  readonly audioFailureNotFound = 'ملف التلاوة غير موجود على الخادم.';
+  readonly audioFailureTimings = 'تعذّر تحميل توقيت الآيات لهذا القارئ.';
+  readonly audioFailurePlayback = 'تعذّر تشغيل التلاوة.';
+  readonly audioFailureStorage = 'تعذّر حفظ ملف التلاوة على الجهاز.';
+  readonly audioFailureVerification = 'الملف المنزّل لا يطابق الأصل فحُذف، أعد التنزيل.';
+  readonly audioFailureDownloadBlocked = 'التنزيل متوقف حالياً.';
+  readonly audioFailureBackgroundInit = 'تعذّر تفعيل التشغيل في الخلفية.';
+  readonly audioFailureUnexpected = 'حدث خطأ غير متوقع في التلاوة.';
+
   // Fixed texts of recitation: the mini player, the reciters and the downloads.
   readonly audioMiniPlayerLabel = 'التلاوة';
-  readonly audioMiniPlayerPlaying = 'جارٍ التشغيل';
-  readonly audioMiniPlayerPaused = 'متوقف مؤقتاً';
   readonly audioRecitersTitle = 'القرّاء';
   readonly audioDownloadsTitle = 'التنزيلات';
   readonly audioDownloadsReciterTitle = 'تنزيلات القارئ';
@@ -528,8 +542,9 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Common
 
+  // The detail is usually English (an HTTP status, a page the server sent): isolated, it reads as sent.
   commonErrorDetails(error: string): string {
-    return `تفاصيل الخطأ: ${error}`;
+    return `تفاصيل الخطأ: ${isolateLines(error)}`;
   }
 
   // Greetings

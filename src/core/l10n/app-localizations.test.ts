@@ -159,6 +159,9 @@ describe('texts with separators the screens rely on', () => {
     ['prayerMonthHijriRange uses an en dash', ar.prayerMonthHijriRange('رجب', 'شعبان'), 'رجب \u2013 شعبان'],
     ['officialTimesSourceCouncilCity uses U+00B7', ar.officialTimesSourceCouncilCity('بغداد'), 'حسب المجمع الفقهي العراقي \u00B7 بغداد'],
     ['audioErrorWithDetails breaks the line', ar.audioErrorWithDetails('', ''), '\nالتفاصيل: '],
+    // An English detail reads as sent inside the Arabic line; each line has its own isolate.
+    ['commonErrorDetails isolates the error', ar.commonErrorDetails('<html>404 Not Found</html>'), 'تفاصيل الخطأ: \u2068<html>404 Not Found</html>\u2069'],
+    ['commonErrorDetails keeps an isolated detail as it is', ar.commonErrorDetails('\u2068a\u2069\n\nb'), 'تفاصيل الخطأ: \u2068a\u2069\n\n\u2068b\u2069'],
     ['readerRepeatHint', ar.readerRepeatHint('٣'), 'عدد مرات التلاوة: ٣. انقر للتغيير'],
     // A grader written left to right must not pull the closing parenthesis to its side.
     ['hadithGradeBy isolates the grader', ar.hadithGradeBy('صحيح', 'Al-Albani'), 'الدرجة: صحيح (\u2068Al-Albani\u2069)'],

@@ -136,10 +136,23 @@ export interface AppLocalizations {
   readonly quranRevelationMeccan: string;
   readonly quranRevelationMedinan: string;
 
+  // Fixed texts of recitation: the sentence of each kind of audio failure.
+  readonly audioFailureNoReciter: string;
+  readonly audioFailureSurahUnavailable: string;
+  readonly audioFailureAyahUnavailable: string;
+  readonly audioFailureInvalidAyah: string;
+  readonly audioFailureNetwork: string;
+  readonly audioFailureNotFound: string;
+  readonly audioFailureTimings: string;
+  readonly audioFailurePlayback: string;
+  readonly audioFailureStorage: string;
+  readonly audioFailureVerification: string;
+  readonly audioFailureDownloadBlocked: string;
+  readonly audioFailureBackgroundInit: string;
+  readonly audioFailureUnexpected: string;
+
   // Fixed texts of recitation: the mini player, the reciters and the downloads.
   readonly audioMiniPlayerLabel: string;
-  readonly audioMiniPlayerPlaying: string;
-  readonly audioMiniPlayerPaused: string;
   readonly audioRecitersTitle: string;
   readonly audioDownloadsTitle: string;
   readonly audioDownloadsReciterTitle: string;

@@ -17,3 +17,4 @@ export {
   type ArabicPluralCategory,
   type ArabicPluralForms,
 } from './arabic-plural';
+export { isolateLines } from './bidi-isolate';

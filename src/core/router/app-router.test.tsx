@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseSavedStacks, type SavedStacks } from './app-router';
 import { testRouter } from '@/test/test-router';
 
 function make() {
@@ -80,4 +81,41 @@ describe('AppRouter stacks', () => {
     r.goBranch(1);
     expect(r.location).toBe('/onboarding');
   });
+
+  it('opens saved stacks again as they were, extras and the shown tab included', () => {
+    const r = make();
+    r.goBranch(3);
+    r.push('/adhkar/chapters');
+    r.goBranch(1);
+    const payload = { kind: 'hadith', hadithId: 7 };
+    r.push('/reader?surah=2', payload);
+    const saved = parseSavedStacks(JSON.stringify(r.saveStacks()));
+
+    const again = testRouter({ restore: saved });
+    expect(again.location).toBe('/reader?surah=2');
+    expect(again.navState.root.map((p) => p.extra)).toEqual([payload]);
+    expect(again.navState.shell?.current).toBe(1);
+    expect(branchStack(again, 3)).toEqual(['/adhkar', '/adhkar/chapters']);
+    expect(branchStack(again, 1)).toEqual(['/prayer']);
+    expect(again.navState.shell?.branches[2]).toBeUndefined();
+    again.pop();
+    expect(again.location).toBe('/prayer');
+  });
+
+  it.each<[string, boolean, SavedStacks]>([
+    ['a page that now redirects', false, { current: 1, branches: [null, [{ location: '/prayer' }]], root: [] }],
+    ['a route that is gone', true, { current: 0, branches: [[{ location: '/' }]], root: [{ location: '/old-page' }] }],
+    ['a shown tab without pages', true, { current: 2, branches: [[{ location: '/' }]], root: [] }],
+  ])('starts at its first location instead of %s', (_, onboarded, saved) => {
+    const r = testRouter({ onboarded: () => onboarded, restore: saved });
+    expect(r.location).toBe(onboarded ? '/' : '/onboarding');
+    expect(r.navState.root.map((p) => p.location)).toEqual(onboarded ? [] : ['/onboarding']);
+  });
+
+  it.each([null, 'not json', '[]', '{"current":1.5,"branches":[],"root":[]}', '{"current":null,"branches":[[{"at":"/"}]],"root":[]}'])(
+    'reads %j as no saved stacks',
+    (text) => {
+      expect(parseSavedStacks(text)).toBeUndefined();
+    },
+  );
 });

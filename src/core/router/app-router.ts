@@ -8,6 +8,8 @@ export interface PageEntry {
   readonly pageKey: string;
   readonly routeId: string;
   readonly location: string;
+  /** The navigation's extra object the page was built with. */
+  readonly extra: unknown;
   readonly element: ReactElement;
 }
 
@@ -24,9 +26,44 @@ export interface NavState {
   readonly root: readonly PageEntry[];
 }
 
+/** A page of a saved stack: what it was opened with. */
+export interface SavedPage {
+  readonly location: string;
+  readonly extra?: unknown;
+}
+
+/** The page stacks as the locations they were opened with, to open them again after a page load. */
+export interface SavedStacks {
+  /** The tab shown, or null without the tab shell. */
+  readonly current: number | null;
+  readonly branches: readonly (readonly SavedPage[] | null)[];
+  readonly root: readonly SavedPage[];
+}
+
+const isSavedPages = (v: unknown): v is SavedPage[] =>
+  Array.isArray(v) && v.every((p) => typeof p === 'object' && p !== null && typeof (p as SavedPage).location === 'string');
+
+/** Saved stacks read back from their JSON text; undefined when the text is not of that shape. */
+export function parseSavedStacks(text: string | null): SavedStacks | undefined {
+  if (text === null) return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof v !== 'object' || v === null) return undefined;
+  const { current, branches, root } = v as Record<string, unknown>;
+  if (current !== null && !Number.isInteger(current)) return undefined;
+  if (!Array.isArray(branches) || !branches.every((b) => b === null || isSavedPages(b)) || !isSavedPages(root)) return undefined;
+  return { current: current as number | null, branches, root };
+}
+
 export interface RouterOptions {
   readonly routes: readonly AppRouteDef[];
   readonly initialLocation: string;
+  /** Stacks saved before a page load, opened instead of `initialLocation` when they still resolve as saved. */
+  readonly restore?: SavedStacks;
   /** The top-level redirect, run before every navigation. */
   readonly redirect?: (path: string) => string | null;
   readonly notFound: (location: string) => ReactElement;
@@ -57,7 +94,21 @@ export class AppRouter {
 
   constructor(private readonly options: RouterOptions) {
     this.routeObjects = options.routes.map((r) => this.toRouteObject(r));
-    this.go(options.initialLocation);
+    const restored = options.restore && this.restored(options.restore);
+    if (restored) this.state = restored;
+    else this.go(options.initialLocation);
+  }
+
+  /** Every stack as the locations and extras its pages were opened with. */
+  saveStacks(): SavedStacks {
+    const saved = (pages: readonly PageEntry[]): SavedPage[] =>
+      pages.map((p) => (p.extra === undefined ? { location: p.location } : { location: p.location, extra: p.extra }));
+    const { shell, root } = this.state;
+    return {
+      current: shell?.current ?? null,
+      branches: shell?.branches.map((b) => (b ? saved(b) : null)) ?? [],
+      root: saved(root),
+    };
   }
 
   get navState(): NavState {
@@ -181,6 +232,32 @@ export class AppRouter {
     return stack?.[stack.length - 1];
   }
 
+  // Each saved page is the leaf of its own location. A page that no longer resolves to where
+  // it was (a redirect, a route gone) drops the whole restore.
+  private restored(saved: SavedStacks): NavState | null {
+    const rebuild = (pages: readonly SavedPage[]): PageEntry[] | null => {
+      const out: PageEntry[] = [];
+      for (const page of pages) {
+        const r = this.resolve(page.location, page.extra);
+        if (!r.chain || r.location !== page.location) return null;
+        out.push(this.entry(r.chain[r.chain.length - 1]!, r, true));
+      }
+      return out;
+    };
+    const root = rebuild(saved.root);
+    if (!root) return null;
+    if (saved.current === null) return root.length > 0 ? { shell: null, root } : null;
+    const branches: (readonly PageEntry[] | undefined)[] = [];
+    for (let i = 0; i < this.branchCount; i++) {
+      const pages = saved.branches[i];
+      const stack = pages ? rebuild(pages) : undefined;
+      if (stack === null || stack?.length === 0) return null;
+      branches.push(stack);
+    }
+    if (!branches[saved.current]) return null;
+    return { shell: { current: saved.current, branches }, root };
+  }
+
   private ensureShell(): ShellState {
     return this.state.shell ?? { current: 0, branches: Array.from({ length: this.branchCount }, () => undefined) };
   }
@@ -262,6 +339,7 @@ export class AppRouter {
       pageKey,
       routeId: c.def.id,
       location: args.location,
+      extra: args.extra,
       element: c.def.build!(args),
     };
   }
@@ -272,6 +350,7 @@ export class AppRouter {
       pageKey: `not-found|${location}`,
       routeId: 'not-found',
       location,
+      extra: undefined,
       element: this.options.notFound(location),
     };
   }

@@ -19,6 +19,11 @@ export function useAppRouter(): AppRouter {
   return router;
 }
 
+/** The router around the caller, or null outside the router view (a page drawn alone in a test). */
+export function useOptionalAppRouter(): AppRouter | null {
+  return useContext(RouterContext);
+}
+
 export function useNavState(): NavState {
   const router = useAppRouter();
   return useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);

@@ -178,10 +178,10 @@ describe('HadithDetailPage', () => {
     it.each<[string, string | null, boolean | Error, string | null, string[]]>([
       ['opens the hadith address', 'https://sunnah.com/qudsi40:1', true, null, ['https://sunnah.com/qudsi40:1']],
       ['opens the home page without an address', null, true, null, [HADITH_SOURCE_HOME]],
-      ['an unparsable address', 'nota url', true, 'تفاصيل الخطأ: nota url', []],
-      ['an opener that reports false', 'https://x.org/a', false, 'تفاصيل الخطأ: https://x.org/a', ['https://x.org/a']],
-      ['an opener that throws', 'https://x.org/a', new Error('no browser'), 'تفاصيل الخطأ: no browser', ['https://x.org/a']],
-      ['a script address', 'JavaScript:alert(1)', true, 'تفاصيل الخطأ: JavaScript:alert(1)', []],
+      ['an unparsable address', 'nota url', true, 'تفاصيل الخطأ: \u2068nota url\u2069', []],
+      ['an opener that reports false', 'https://x.org/a', false, 'تفاصيل الخطأ: \u2068https://x.org/a\u2069', ['https://x.org/a']],
+      ['an opener that throws', 'https://x.org/a', new Error('no browser'), 'تفاصيل الخطأ: \u2068no browser\u2069', ['https://x.org/a']],
+      ['a script address', 'JavaScript:alert(1)', true, 'تفاصيل الخطأ: \u2068JavaScript:alert(1)\u2069', []],
     ])('%s', async (_name, url, result, details, opened) => {
       await open(1, [item(1, { source_url: url })]);
       opener.result = result;

@@ -144,7 +144,7 @@ describe('searching the cities', () => {
     expect(screen.getByRole('main').querySelectorAll('[aria-hidden="true"] > div')).toHaveLength(5);
     await act(async () => held.release());
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent('تفاصيل الخطأ: Error: cities asset: HTTP 404');
+    expect(screen.getByRole('alert')).toHaveTextContent('تفاصيل الخطأ: \u2068Error: cities asset: HTTP 404\u2069');
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await flush();
     expect(held.loads()).toBe(2);

@@ -278,7 +278,7 @@ describe('the reminder switches', () => {
     change();
     await flush();
     expect(read(harness)).toBe(expected);
-    expect(screen.getByText(/^تعذّر حفظ الاختيار/).textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: Error: disk full');
+    expect(screen.getByText(/^تعذّر حفظ الاختيار/).textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: \u2068Error: disk full\u2069');
   });
 
   it('two quick toggles before a rebuild are both kept', async () => {
@@ -332,7 +332,7 @@ describe('the alert status block', () => {
       'a failed pass with issues: the error, then the issues',
       service(ALLOWED),
       { phase: 'failed', plan: ISSUES, report: report(true, ['رفض النظام تنبيهاً']), error: 'boom' },
-      ['تعذّرت جدولة التنبيهات | تفاصيل الخطأ: boom\nيوم بلا مواقيت\nرفض النظام تنبيهاً | إعادة المحاولة'],
+      ['تعذّرت جدولة التنبيهات | تفاصيل الخطأ: \u2068boom\u2069\n\u2068يوم بلا مواقيت\u2069\n\u2068رفض النظام تنبيهاً\u2069 | إعادة المحاولة'],
     ],
     ['a scheduled plan', service(ALLOWED), { phase: 'scheduled', plan: PLAN, report: report(true) }, ['التنبيهات مجدولة حتى الجمعة ١٤ آذار، ٧:٤٠ م']],
     ['no place', service(ALLOWED), { phase: 'noLocation', plan: NotificationPlan.empty, report: report(true) }, ['حدّد موقعك لتعمل تنبيهات الأذان | اختر مدينتك']],

@@ -191,7 +191,7 @@ describe('QiblaPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(wait + 40));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('الإبرة الآن تشير إلى القبلة')).toBeTruthy();
-    expect(screen.getByText(`تفاصيل الخطأ: ${details}`)).toBeTruthy();
+    expect(screen.getByText(`تفاصيل الخطأ: \u2068${details}\u2069`)).toBeTruthy();
     expect(screen.getByRole('img', { name: '٢٠٠° من الشمال الجغرافي' })).toBeTruthy();
   });
 });

@@ -10,6 +10,10 @@ export interface AppLifecycle {
   onBackButton(listener: () => void): Unsubscribe;
   /** Leaves the app when back is pressed at a root page. */
   exitApp(): void;
+  /** Loads the app's page anew; the next start reads `note` once through `takeReloadNote`. */
+  reloadApp(note: string): void;
+  /** The note the last `reloadApp` left, once; null when this start did not follow one. */
+  takeReloadNote(): string | null;
 }
 
 /** A listener set shared by the implementations. */

@@ -6,6 +6,10 @@ export class FakeLifecycle implements AppLifecycle {
   private readonly back = new Listeners();
   private readonly pause = new Listeners();
   exits = 0;
+  /** The notes of the reloads asked for. */
+  readonly reloads: string[] = [];
+  /** What `takeReloadNote` hands out once. */
+  reloadNote: string | null = null;
 
   onResume(listener: () => void): Unsubscribe {
     return this.resume.add(listener);
@@ -18,6 +22,14 @@ export class FakeLifecycle implements AppLifecycle {
   }
   exitApp(): void {
     this.exits++;
+  }
+  reloadApp(note: string): void {
+    this.reloads.push(note);
+  }
+  takeReloadNote(): string | null {
+    const note = this.reloadNote;
+    this.reloadNote = null;
+    return note;
   }
   fireResume(): void {
     this.resume.emit();

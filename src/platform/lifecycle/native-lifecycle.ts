@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PlatformLog } from '../platform-log';
 import { Listeners, type AppLifecycle, type Unsubscribe } from './app-lifecycle';
+import { reloadPage, takeReloadNote } from './page-reload';
 
 /** Android lifecycle through the Capacitor App plugin. */
 export class NativeLifecycle implements AppLifecycle {
@@ -28,6 +29,14 @@ export class NativeLifecycle implements AppLifecycle {
 
   exitApp(): void {
     void App.minimizeApp().catch(this.logFailure);
+  }
+
+  reloadApp(note: string): void {
+    reloadPage(window, note);
+  }
+
+  takeReloadNote(): string | null {
+    return takeReloadNote(window);
   }
 
   private readonly logFailure = (e: unknown): void => this.log('lifecycle', e);

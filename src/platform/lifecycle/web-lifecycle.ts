@@ -1,4 +1,5 @@
 import { Listeners, type AppLifecycle, type Unsubscribe } from './app-lifecycle';
+import { reloadPage, takeReloadNote } from './page-reload';
 
 const GUARD_STATE = { sorvanBackGuard: true };
 
@@ -36,6 +37,14 @@ export class WebLifecycle implements AppLifecycle {
     // A web page cannot close itself; step behind the guard entry instead.
     this.guardArmed = false;
     this.win.history.back();
+  }
+
+  reloadApp(note: string): void {
+    reloadPage(this.win, note);
+  }
+
+  takeReloadNote(): string | null {
+    return takeReloadNote(this.win);
   }
 
   private armGuard(): void {

@@ -1,2 +1,3 @@
 export type { LinkOpener } from './link-opener';
 export { FakeLinkOpener } from './fake-link-opener';
+export { allowedLink, type LinkKind } from './link-policy';

@@ -37,6 +37,7 @@ export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
 export { TextSizeSheet, TEXT_SIZE_ICON, TEXT_SIZE_LARGER, TEXT_SIZE_SMALLER, TEXT_SIZE_TITLE, type TextSizeSheetProps } from './text-size-sheet';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
 export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
+export { IsolatedLines } from './isolated-lines';
 export { AppDialog, type ConfirmOptions } from './app-dialog';
 export { cx } from './class-names';
 export { visuallyHidden } from './visually-hidden';
@@ -48,6 +49,7 @@ export {
   type SnackBarClosedReason,
   type SnackBarHandle,
   type SnackBarOptions,
+  useSnackBarClearance,
 } from './snack-bar';
 export { useBoxSize, useLatestRef, useMountedRef } from './ref-hooks';
 export { saveFailedText, useSaveFailureNotice } from './save-failure';

@@ -44,16 +44,21 @@ function RowTexts({ label, title, subtitle, titleStyle, titleId, subtitleId }: {
   titleId?: string;
   subtitleId?: string;
 }) {
+  const style = titleStyle ?? kitText('titleMedium');
   return (
     <span className={styles.texts}>
       {label != null && <span style={kitText('labelMedium', { weight: 600, color: Role.primary })}>{label}</span>}
-      <span id={titleId} style={titleStyle ?? kitText('titleMedium')}>
+      <span id={titleId} style={style}>
         {title}
       </span>
       {subtitle != null && (
         <span id={subtitleId} style={kitText('bodySmall')}>
           {subtitle}
         </span>
+      )}
+      {/* Unseen: one line of the title, at most half the row, is the least width the texts keep. */}
+      {(typeof title === 'string' || typeof title === 'number') && (
+        <span className={styles.titleFloor} style={style} data-title={title} aria-hidden="true" />
       )}
     </span>
   );
@@ -104,7 +109,9 @@ export function QuietValueRow({ title, value, subtitle, onTap }: {
       onTap={onTap}
       trailing={
         <span className={styles.value}>
-          <span style={kitText('bodyMedium', { color: Role.textSecondary })}>{value}</span>
+          <span className={styles.valueText} style={kitText('bodyMedium', { color: Role.textSecondary })}>
+            {value}
+          </span>
           {onTap && <RowChevron size={18} />}
         </span>
       }

@@ -40,7 +40,8 @@ describe('QuietRow', () => {
   it('shows its label above the title and its subtitle below', () => {
     renderKit(<QuietRow label="التالي" title="العصر" subtitle="بعد ساعتين" />);
     const texts = screen.getByText('العصر').parentElement!;
-    expect([...texts.children].map((c) => c.textContent)).toEqual(['التالي', 'العصر', 'بعد ساعتين']);
+    const shown = [...texts.children].filter((c) => !c.hasAttribute('aria-hidden'));
+    expect(shown.map((c) => c.textContent)).toEqual(['التالي', 'العصر', 'بعد ساعتين']);
   });
 });
 

@@ -110,3 +110,86 @@ describe('how long a snack bar stays', () => {
     }
   });
 });
+
+describe('snack bars in turn', () => {
+  const options = (content: string) => ({ content, durationMs: 4000 });
+
+  /** The messenger, what shows now, and the close reasons by content, in the order they came. */
+  function messenger() {
+    const store = createRootStore();
+    const m = snackBarMessengerProvider.notifier(store);
+    const closed: string[] = [];
+    const track = (content: string, handle: { closed: Promise<string> }) => void handle.closed.then((r) => closed.push(`${content}: ${r}`));
+    return {
+      m,
+      closed,
+      shown: () => store.get(snackBarMessengerProvider)?.options.content ?? null,
+      enqueue: (content: string) => {
+        const h = m.enqueue(options(content));
+        track(content, h);
+        return h;
+      },
+      show: (content: string) => {
+        const h = m.show(options(content));
+        track(content, h);
+        return h;
+      },
+    };
+  }
+
+  it('shows two queued ones one after the other, each for its own time', async () => {
+    vi.useFakeTimers();
+    try {
+      const q = messenger();
+      q.enqueue('الأول');
+      q.enqueue('الثاني');
+      expect(q.shown()).toBe('الأول');
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(q.shown()).toBe('الأول');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(q.shown()).toBe('الثاني');
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(q.shown()).toBe('الثاني');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(q.shown()).toBeNull();
+      expect(q.closed).toEqual(['الأول: timeout', 'الثاني: timeout']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows a show at once, in place of the shown one, ahead of those waiting', async () => {
+    const q = messenger();
+    q.enqueue('الأول');
+    q.enqueue('الثاني');
+    q.show('عاجل');
+    expect(q.shown()).toBe('عاجل');
+    q.m.hideCurrent();
+    expect(q.shown()).toBe('الثاني');
+    await Promise.resolve();
+    expect(q.closed).toEqual(['الأول: hide', 'عاجل: hide']);
+  });
+
+  it('hides only the shown one: the next one waiting shows', async () => {
+    const q = messenger();
+    q.enqueue('الأول');
+    const second = q.enqueue('الثاني');
+    q.m.hideCurrent();
+    expect(q.shown()).toBe('الثاني');
+    await Promise.resolve();
+    expect(q.closed).toEqual(['الأول: hide']);
+    second.close('action');
+    expect(q.shown()).toBeNull();
+  });
+
+  it('drops a waiting one that is closed before its turn', async () => {
+    const q = messenger();
+    q.enqueue('الأول');
+    const second = q.enqueue('الثاني');
+    q.enqueue('الثالث');
+    second.close('dismiss');
+    expect(await second.closed).toBe('dismiss');
+    q.m.hideCurrent();
+    expect(q.shown()).toBe('الثالث');
+  });
+});

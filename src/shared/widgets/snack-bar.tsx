@@ -27,19 +27,22 @@ export interface SnackBarHandle {
 
 type StateAtom = WritableAtom<ShownSnackBar | null, [ShownSnackBar | null], void>;
 
-interface Live {
+interface Entry {
   readonly shown: ShownSnackBar;
+  readonly closed: Promise<SnackBarClosedReason>;
   readonly settle: (reason: SnackBarClosedReason) => void;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
 /**
- * The app-wide snack bar: one at a time, each closing with a reason. It lives
- * with the state container, not with a page, so a closing snack bar still
- * reports after the page that showed it has gone.
+ * The app-wide snack bar: one at a time, each closing with a reason. `show`
+ * replaces the one showing; `enqueue` waits its turn behind it and the others
+ * waiting. It lives with the state container, not with a page, so a closing
+ * snack bar still reports after the page that showed it has gone.
  */
 export class SnackBarMessenger {
-  private live: Live | null = null;
+  private live: Entry | null = null;
+  private readonly waiting: Entry[] = [];
   private nextId = 1;
 
   constructor(
@@ -47,32 +50,62 @@ export class SnackBarMessenger {
     private readonly state: StateAtom,
   ) {}
 
-  /** Hides the one showing (reason "hide"), then shows this one for its duration. */
+  /** Hides the one showing (reason "hide") and shows this one at once, ahead of those waiting. */
   show(options: SnackBarOptions): SnackBarHandle {
-    this.hideCurrent();
-    let settle!: (reason: SnackBarClosedReason) => void;
-    const closed = new Promise<SnackBarClosedReason>((resolve) => (settle = resolve));
-    const shown: ShownSnackBar = { id: this.nextId++, options };
-    const live: Live = { shown, settle, timer: null };
-    this.live = live;
-    this.root.set(this.state, shown);
-    // An infinite duration stays until dismissed or its action is pressed.
-    live.timer = Number.isFinite(options.durationMs) ? setTimeout(() => this.close(shown.id, 'timeout'), options.durationMs) : null;
-    return { closed, close: (reason) => this.close(shown.id, reason) };
+    const entry = this.entry(options);
+    if (this.live) this.settle(this.live, 'hide');
+    this.present(entry);
+    return this.handle(entry);
   }
 
+  /** Shows this one when none is showing, else once the one showing and those waiting before it have closed. */
+  enqueue(options: SnackBarOptions): SnackBarHandle {
+    const entry = this.entry(options);
+    if (this.live) this.waiting.push(entry);
+    else this.present(entry);
+    return this.handle(entry);
+  }
+
+  /** Closes the one showing (reason "hide"); the next one waiting shows. */
   hideCurrent(): void {
     if (this.live) this.close(this.live.shown.id, 'hide');
   }
 
-  /** Closes the snack bar `id` if it is still the one showing. */
+  /** Closes the snack bar `id`: the one showing, after which the next one waiting shows, or one still waiting. */
   close(id: number, reason: SnackBarClosedReason): void {
-    const live = this.live;
-    if (!live || live.shown.id !== id) return;
-    if (live.timer !== null) clearTimeout(live.timer);
+    if (this.live?.shown.id === id) {
+      this.settle(this.live, reason);
+      const next = this.waiting.shift();
+      if (next) this.present(next);
+      return;
+    }
+    const at = this.waiting.findIndex((e) => e.shown.id === id);
+    if (at >= 0) this.waiting.splice(at, 1)[0]!.settle(reason);
+  }
+
+  private entry(options: SnackBarOptions): Entry {
+    let settle!: (reason: SnackBarClosedReason) => void;
+    const closed = new Promise<SnackBarClosedReason>((resolve) => (settle = resolve));
+    return { shown: { id: this.nextId++, options }, closed, settle, timer: null };
+  }
+
+  private handle(entry: Entry): SnackBarHandle {
+    return { closed: entry.closed, close: (reason) => this.close(entry.shown.id, reason) };
+  }
+
+  // Its time runs from when it shows; an infinite duration stays until dismissed or its action is pressed.
+  private present(entry: Entry): void {
+    this.live = entry;
+    this.root.set(this.state, entry.shown);
+    const { durationMs } = entry.shown.options;
+    entry.timer = Number.isFinite(durationMs) ? setTimeout(() => this.close(entry.shown.id, 'timeout'), durationMs) : null;
+  }
+
+  private settle(entry: Entry, reason: SnackBarClosedReason): void {
+    if (entry.timer !== null) clearTimeout(entry.timer);
     this.live = null;
     this.root.set(this.state, null);
-    live.settle(reason);
+    entry.settle(reason);
   }
 }
 

@@ -12,13 +12,13 @@ describe('ErrorView', () => {
   const bare = Object.create(null) as object;
   const throwing = { toString: () => { throw new Error('no text'); } };
   it.each([
-    ['an Error', new Error('disk full'), 'تفاصيل الخطأ: Error: disk full'],
-    ['a TypeError', new TypeError('bad row'), 'تفاصيل الخطأ: TypeError: bad row'],
-    ['a text', 'timeout', 'تفاصيل الخطأ: timeout'],
-    ['a number', 404, 'تفاصيل الخطأ: 404'],
-    ['undefined', undefined, 'تفاصيل الخطأ: undefined'],
-    ['an object without prototype', bare, 'تفاصيل الخطأ: [object Object]'],
-    ['an object whose toString throws', throwing, 'تفاصيل الخطأ: [object Object]'],
+    ['an Error', new Error('disk full'), 'تفاصيل الخطأ: \u2068Error: disk full\u2069'],
+    ['a TypeError', new TypeError('bad row'), 'تفاصيل الخطأ: \u2068TypeError: bad row\u2069'],
+    ['a text', 'timeout', 'تفاصيل الخطأ: \u2068timeout\u2069'],
+    ['a number', 404, 'تفاصيل الخطأ: \u2068404\u2069'],
+    ['undefined', undefined, 'تفاصيل الخطأ: \u2068undefined\u2069'],
+    ['an object without prototype', bare, 'تفاصيل الخطأ: \u2068[object Object]\u2069'],
+    ['an object whose toString throws', throwing, 'تفاصيل الخطأ: \u2068[object Object]\u2069'],
   ])('shows the details of %s', (_case, error, line) => {
     renderKit(<ErrorView error={error} />);
     expect(screen.getByText('تعذّر التحميل')).toBeInTheDocument();

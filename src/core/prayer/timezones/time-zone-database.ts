@@ -1,4 +1,5 @@
 import { ZoneRegion, ZoneRulesProvider } from '@js-joda/core';
+import { refetchingImport } from '@/core/utils/refetching-import';
 import { packZone, unpackZone, type PackedTzdb } from './packed-zone';
 import { bindCoverage, bindZoneId, TzLocation } from './tz-location';
 import { TZDB_SPAN } from './tzdb-span';
@@ -25,11 +26,11 @@ function bindSpan(location: TzLocation): void {
 // js-joda's full tz data cut to the app's years: prayer days are shown for any date from 1970
 // to the end of the Hijri table (2077), and a 10-year slice would put daylight-saving zones an
 // hour off outside its years.
+const tzdbData = refetchingImport(() => import('virtual:tzdb-1970-2078'));
+const tzdbPlugin = refetchingImport(() => import('@js-joda/timezone/dist/js-joda-timezone-empty.esm.js'));
+
 async function importTzdb(): Promise<PackedTzdb> {
-  const [{ default: data }] = await Promise.all([
-    import('virtual:tzdb-1970-2078'),
-    import('@js-joda/timezone/dist/js-joda-timezone-empty.esm.js'),
-  ]);
+  const [{ default: data }] = await Promise.all([tzdbData(), tzdbPlugin()]);
   if (data.zones.length === 0) throw new Error('The time-zone data holds no zones');
   return data;
 }

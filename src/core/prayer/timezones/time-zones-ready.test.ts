@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
+import { retryFailedLoadsProvider } from '@/core/state';
 import { PrayerCalcSettings } from '../models';
 import { PrayerCalculator } from '../calc';
 import { timeZoneDatabase } from './time-zone-database';
@@ -18,8 +19,8 @@ describe('loadTimeZones', () => {
   beforeAll(() => timeZoneDatabase.resetForTesting());
 
   // Runs first: the module keeps its one load for the process.
-  it('fails with the not-initialised error, its cause kept, and the next call loads again', async () => {
-    vi.mocked(loadDatabase).mockRejectedValueOnce(new Error('chunk fetch failed'));
+  it('fails with the not-initialised error, its cause kept, and loads again on a retry', async () => {
+    vi.mocked(loadDatabase).mockRejectedValueOnce(new Error('chunk fetch failed')).mockRejectedValueOnce(new Error('still offline'));
     const store = createStore();
     const failed = await store.get(timeZonesReadyProvider).catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(TimeZoneDatabaseStateError);
@@ -27,10 +28,24 @@ describe('loadTimeZones', () => {
     expect((failed as Error).cause).toEqual(new Error('chunk fetch failed'));
     // Nothing can compute a zoned time in a database that never loaded.
     expect(() => PrayerCalculator.locationFor('Europe/London')).toThrow(TimeZoneDatabaseStateError);
+    // The store keeps the failed answer until a retry.
+    await expect(store.get(timeZonesReadyProvider)).rejects.toBe(failed);
+    expect(loadDatabase).toHaveBeenCalledTimes(1);
 
-    await loadTimeZones();
+    // A retry that fails again is the failure again, and the next retry loads.
+    store.set(retryFailedLoadsProvider);
+    await expect(store.get(timeZonesReadyProvider)).rejects.toMatchObject({ cause: new Error('still offline') });
+    store.set(retryFailedLoadsProvider);
+    await store.get(timeZonesReadyProvider);
     expect(timeZoneDatabase.isLoaded()).toBe(true);
+    expect(loadDatabase).toHaveBeenCalledTimes(3);
+
+    // Once in, a retry answers the same load and loads nothing.
+    const loaded = store.get(timeZonesReadyProvider);
+    store.set(retryFailedLoadsProvider);
+    expect(store.get(timeZonesReadyProvider)).toBe(loaded);
     expect(loadTimeZones()).toBe(loadTimeZones());
+    expect(loadDatabase).toHaveBeenCalledTimes(3);
   });
 
   it('gives London on 2032-07-01 its summer time: dhuhr near 13:10 BST', async () => {

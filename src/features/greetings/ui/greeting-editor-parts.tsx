@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useRef, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { usePageActive } from '@/core/router';
 import type { ShareOrigin } from '@/platform';
-import { AppIcon, AppIcons, PrimaryCta, QuietRow, useBoxSize } from '@/shared/widgets';
+import { AppIcon, AppIcons, PrimaryCta, QuietRow, useBoxSize, useSnackBarClearance } from '@/shared/widgets';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import { shareTemplateName, type ShareAspect } from '@/features/share/api';
@@ -189,8 +190,11 @@ export function GreetingExportBar({ onShare, onSave, waiting = false }: {
 }): ReactNode {
   const t = useAppLocalizations();
   const share = useRef<HTMLDivElement>(null);
+  // A snack bar (a failed save, the settings offer) stands above the buttons, not over them.
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bar, usePageActive());
   return (
-    <div className={styles.exportBar}>
+    <div className={styles.exportBar} ref={bar}>
       <div ref={share} className={styles.exportShare}>
         <PrimaryCta label={t.greetingsEditorShare} icon={AppIcons.share} waiting={waiting} onPressed={() => onShare(rectOf(share.current))} />
       </div>

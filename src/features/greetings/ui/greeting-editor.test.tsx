@@ -108,14 +108,14 @@ describe('GreetingEditor export', () => {
       'a full gallery',
       (e) => e.gallery.failAdd(0, new GalleryError('notEnoughSpace', 'disk', 'No space left')),
       () => fireEvent.click(saveButton()),
-      'تعذّر حفظ البطاقة\nتفاصيل الخطأ: NOT_ENOUGH_SPACE: No space left',
+      'تعذّر حفظ البطاقة\nتفاصيل الخطأ: \u2068NOT_ENOUGH_SPACE: No space left\u2069',
       '[greetings] save failed: ',
     ],
     [
       'a failing share sheet',
       (e) => (e.shareSheet.failure = new Error('sheet gone')),
       () => fireEvent.click(shareButton()),
-      'تعذّر تجهيز البطاقة للمشاركة\nتفاصيل الخطأ: Error: sheet gone',
+      'تعذّر تجهيز البطاقة للمشاركة\nتفاصيل الخطأ: \u2068Error: sheet gone\u2069',
       '[greetings] share failed: ',
     ],
   ])('reports %s with its details and stores nothing', async (_, arrange, act_, message, logged) => {

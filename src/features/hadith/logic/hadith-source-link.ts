@@ -4,13 +4,11 @@ import type { HadithLinkOpener } from './hadith-text';
 /** Where the source credit leads when a hadith names no address of its own. */
 export const HADITH_SOURCE_HOME = 'https://sunnah.com/qudsi40';
 
-const SAFE_SCHEMES = new Set(['http:', 'https:']);
-
 /**
- * Opens a hadith's source address, or the collection's home page. Only web
- * addresses are handed on: a "javascript:" or "data:" address from synced
- * content would otherwise run in the app's origin. Yields null when opened,
- * else the detail to show: the error's text, or the address.
+ * Opens a hadith's source address, or the collection's home page; the link
+ * opener refuses what it does not open (a "javascript:" address from synced
+ * content). Yields null when opened, else the detail to show: the error's
+ * text, or the address.
  */
 export async function openHadithSource(sourceUrl: string | null, opener: () => HadithLinkOpener): Promise<string | null> {
   const address = nonEmpty(sourceUrl) ?? HADITH_SOURCE_HOME;
@@ -20,7 +18,6 @@ export async function openHadithSource(sourceUrl: string | null, opener: () => H
   } catch {
     return address;
   }
-  if (!SAFE_SCHEMES.has(uri.protocol.toLowerCase())) return address;
   try {
     return (await opener()(uri)) ? null : address;
   } catch (e) {

@@ -123,7 +123,7 @@ describe('QuranPlayerSheet actions', () => {
     fireEvent.click(sheet.getByRole('button', { name: 'إيقاف مؤقت' }));
     fireEvent.click(sheet.getByRole('button', { name: 'الآية التالية' }));
     fireEvent.click(sheet.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(sheet.getByText('التفاصيل: HTTP 503')).toBeInTheDocument();
+    expect(sheet.getByRole('alert')).toHaveTextContent('التفاصيل: HTTP 503');
     await waitFor(() => expect(h.controller.calls).toEqual(['previous', 'pause', 'next', 'resume']));
   });
 

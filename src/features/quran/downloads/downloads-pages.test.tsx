@@ -53,7 +53,7 @@ describe('DownloadsPage', () => {
   it.each([
     ['a count', () => Promise.resolve(12_000_000), ['١٢ ميغابايت', 'تشغلها التلاوات المنزّلة على جهازك']],
     ['nothing', () => Promise.resolve(0), ['لا تنزيلات بعد', 'نزّل سور قارئك لتستمع إليها دون اتصال.']],
-    ['a failed count', () => Promise.reject(new Error('EIO')), ['تعذّر فتح مجلد التنزيلات', 'تفاصيل الخطأ: Error: EIO']],
+    ['a failed count', () => Promise.reject(new Error('EIO')), ['تعذّر فتح مجلد التنزيلات', 'تفاصيل الخطأ: \u2068Error: EIO\u2069']],
   ])('the storage statement shows %s', async (_, bytes, texts) => {
     const { view } = await show(<DownloadsPage />, {}, (h) => (h.downloads.bytes = bytes));
     for (const text of texts) expect(view.container).toHaveTextContent(text);
@@ -76,7 +76,7 @@ describe('DownloadsPage', () => {
   it('an unopenable folder replaces everything with the error view, without a retry', async () => {
     await show(<DownloadsPage />, { folderError: new FileSystemError('access-denied', 'no access') });
     const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('تعذّر فتح مجلد التنزيلاتتفاصيل الخطأ: FileSystemError (access-denied): no access');
+    expect(alert).toHaveTextContent('تعذّر فتح مجلد التنزيلاتتفاصيل الخطأ: \u2068FileSystemError (access-denied): no access\u2069');
     expect(within(alert).queryByRole('button')).toBeNull();
     expect(screen.queryByText('قارئ التجربة الأول')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { memo, useContext } from 'react';
 import { quranAudioControllerProvider } from '@/core/audio';
-import { AudioFormat, joinDetail } from '@/core/audio/audio-format';
+import { AudioErrorText, AudioFormat, joinDetail } from '@/core/audio/audio-format';
 import { externalReciterCatalogProvider } from '@/core/audio/audio-services';
 import { reciterCatalogProvider, reciterRepositoryProvider, selectedReciterProvider } from '@/core/audio/catalog/reciter-catalog';
 import { downloadedSurahsProvider, downloadsProvider } from '@/core/audio/downloads/downloads-providers';
@@ -14,7 +14,7 @@ import { useFmt } from '@/core/theme';
 import { AppIcon, AppIcons, AppSheet, QuietDivider, QuietLabel, QuietPage, QuietRow, useAppSheet } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { runIgnoringFailure } from '../audio/ignored-failure';
-import { AudioErrorBlock, DelayedFlag } from '../audio/widgets';
+import { AudioErrorBlock, AudioErrorDetails, DelayedFlag } from '../audio/widgets';
 import { DownloadsPage } from '../downloads/downloads-pages';
 import styles from '../downloads/downloads.module.css';
 import { useReciterPreview, type ReciterPreviewController, type ReciterPreviewState } from './logic/reciter-preview';
@@ -119,7 +119,8 @@ const ReciterRow = memo(function ReciterRow({ reciter, selected, preview, contro
     offlineNote(t, (n) => fmt.number(n), reciter, downloaded),
   ]);
   const ownError = preview.reciterId === reciter.id ? preview.error : null;
-  const lines = [detail, reciter.attributionAr?.trim() || null, ownError].filter((x): x is string => !!x);
+  const lines = [detail, reciter.attributionAr?.trim() || null].filter((x): x is string => !!x);
+  const failure = ownError ? AudioErrorText.parse(ownError) : null;
   const playing = preview.playing(reciter);
   const label = playing ? t.audioRecitersStopPreview : t.audioRecitersPreview(reciter.nameAr);
   return (
@@ -127,7 +128,19 @@ const ReciterRow = memo(function ReciterRow({ reciter, selected, preview, contro
       <QuietRow
         title={reciter.nameAr}
         label={selected ? t.audioRecitersSelected : undefined}
-        subtitle={lines.length === 0 ? undefined : <span className={styles.lines}>{lines.join('\n')}</span>}
+        subtitle={
+          lines.length === 0 && failure === null ? undefined : (
+            <span className={styles.lines}>
+              {[...lines, failure?.message].filter((x) => !!x).join('\n')}
+              {failure?.details != null && (
+                <>
+                  {'\n'}
+                  <AudioErrorDetails details={failure.details} />
+                </>
+              )}
+            </span>
+          )
+        }
         selected={selected}
         trailing={<span className={styles.actionSlot} aria-hidden="true" />}
         onTap={() => void runIgnoringFailure(store, () => audio.setReciter(reciter))}

@@ -176,8 +176,8 @@ describe('the studio on one card', () => {
   });
 
   it.each([
-    ['an export failure', () => (exporter.failure = new Error('PNG encoding of sorvan-2-255 returned no data')), 'تعذّر حفظ الصورة\nتفاصيل الخطأ: Error: PNG encoding of sorvan-2-255 returned no data'],
-    ['a gallery without space', () => gallery.failAdd(0, new GalleryError('notEnoughSpace', 'E_SPACE', 'disk full')), 'تعذّر حفظ الصورة\nتفاصيل الخطأ: NOT_ENOUGH_SPACE: disk full'],
+    ['an export failure', () => (exporter.failure = new Error('PNG encoding of sorvan-2-255 returned no data')), 'تعذّر حفظ الصورة\nتفاصيل الخطأ: \u2068Error: PNG encoding of sorvan-2-255 returned no data\u2069'],
+    ['a gallery without space', () => gallery.failAdd(0, new GalleryError('notEnoughSpace', 'E_SPACE', 'disk full')), 'تعذّر حفظ الصورة\nتفاصيل الخطأ: \u2068NOT_ENOUGH_SPACE: disk full\u2069'],
   ])('reports %s on save with its details and frees the buttons', async (_, fail, message) => {
     await open(ayah(2, 255));
     fail();
@@ -201,7 +201,7 @@ describe('sharing', () => {
 
   it.each([
     ['a closed sheet', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), null],
-    ['a refused share', Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), 'تعذّرت المشاركة\nتفاصيل الخطأ: NotAllowedError: Permission denied'],
+    ['a refused share', Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), 'تعذّرت المشاركة\nتفاصيل الخطأ: \u2068NotAllowedError: Permission denied\u2069'],
   ])('after %s shows %s, and the next tap exports again', async (_, error, message) => {
     await open(ayah(2, 255));
     sheet.failure = error;
@@ -304,7 +304,7 @@ describe('states', () => {
     await open(payload);
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toContain('تعذّر تحميل النص');
-    expect(alert.textContent).toContain(`تفاصيل الخطأ: ${message}`);
+    expect(alert.textContent).toContain(`تفاصيل الخطأ: \u2068${message}\u2069`);
     await tap(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(screen.getByRole('alert')).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { locationPlatformProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
-import { useAppRouter } from '@/core/router';
+import { useAppRouter, usePageActive } from '@/core/router';
 import { useNotifier } from '@/core/state';
 import { useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
@@ -21,6 +21,7 @@ import {
   Spinner,
   snackBarMessengerProvider,
   useMountedRef,
+  useSnackBarClearance,
   visuallyHidden,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
@@ -172,6 +173,9 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
   // Kept across renders and written while rendering: a cache, not state.
   const [partsCache] = useState<{ current: PartsCache | null }>(() => ({ current: null }));
   const shareButton = useRef<HTMLDivElement>(null);
+  // A snack bar (a failed save, the settings offer) stands above the buttons, not over them.
+  const actionBar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(actionBar, usePageActive());
   const [state, setState] = useState(() => startState(payload));
   const [busyAction, setBusyAction] = useState<Action | null>(null);
   // A guard the async actions read between renders.
@@ -327,7 +331,7 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
           </div>
         </div>
       </div>
-      <div className={styles.actionBar}>
+      <div className={styles.actionBar} ref={actionBar}>
         <div className={styles.shareCell} ref={shareButton}>
           <PrimaryCta label={t.shareStudioTitle} icon={AppIcons.share} busy={busyAction === 'share'} onPressed={() => void share(specs, shareCaptionOf(fmt, source))} />
         </div>

@@ -118,11 +118,15 @@ describe('AudioErrorBlock', () => {
     ['a sentence alone, no retry', 'تعذّر الاتصال.', undefined, false, ['تعذّر الاتصال.']],
     ['details under the sentence, with retry', 'تعذّر الاتصال.\nالتفاصيل: HTTP 503', undefined, true, ['تعذّر الاتصال.', 'التفاصيل: HTTP 503', 'إعادة المحاولة']],
     ['its own title in place of the sentence', 'تعذّر الاتصال.\nالتفاصيل: x', 'تعذّر تحميل القراء', false, ['تعذّر تحميل القراء', 'التفاصيل: x']],
+    ['details of two lines', 'تعذّر.\nالتفاصيل: HTTP 404\n<html>404 Not Found</html>', undefined, false, ['تعذّر.', 'التفاصيل: HTTP 404\n<html>404 Not Found</html>']],
   ])('%s', (_case, text, title, retry, lines) => {
     const onRetry = vi.fn();
     const { container } = renderKit(<AudioErrorBlock text={text} title={title} onRetry={retry ? onRetry : undefined} />);
     const block = container.querySelector('[role="alert"]')!;
     expect([...block.children].map((c) => c.textContent)).toEqual(lines);
+    // Each line of the technical message in an isolate of its own, the Arabic label outside.
+    const technical = lines[1]?.slice('التفاصيل: '.length).split('\n') ?? [];
+    expect([...block.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(technical);
     expect(screen.queryAllByRole('button')).toHaveLength(retry ? 1 : 0);
     if (retry) {
       fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));

@@ -12,6 +12,7 @@ import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
 import { AppIcon, AppIcons, type AppIconData } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
+import { AudioErrorDetails } from '../../audio/widgets';
 import { downloadPercent } from '../logic/download-percent';
 import { surahKey } from '../logic/download-summaries';
 import styles from '../downloads.module.css';
@@ -112,7 +113,7 @@ export const SurahDownloadRow = memo(function SurahDownloadRow({ reciter, surah,
         {c.errorMessage !== null && <span style={kitText('bodySmall', { color: Role.textPrimary })}>{c.errorMessage}</span>}
         {c.errorDetails !== null && (
           <span className={styles.selectable} style={kitText('bodySmall', { color: Role.textSecondary })}>
-            {c.errorDetails}
+            <AudioErrorDetails details={c.errorDetails} />
           </span>
         )}
         {c.progress && <DownloadProgress value={status.fraction} label={t.audioDownloadsInProgress} className={styles.rowProgress} />}

@@ -14,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NavigationBarPlugin.class);
         registerPlugin(AlarmNotificationsPlugin.class);
         registerPlugin(HeadingSensorPlugin.class);
+        registerPlugin(SystemLinksPlugin.class);
         super.onCreate(savedInstanceState);
         Window window = getWindow();
         // The app paints its own background under both bars on every Android
