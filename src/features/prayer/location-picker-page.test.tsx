@@ -115,7 +115,7 @@ describe('searching the cities', () => {
     await flush();
     expect(harness.store.get(locationProvider)).toMatchObject({ name: 'بغداد', cityId: 98182 });
     expect(harness.popped).toBe(1);
-    expect(screen.getByRole('status').textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: Error: disk full');
+    expect(screen.getByRole('status').textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: \u2068Error: disk full\u2069');
   });
 
   it('shows the choices and no clear button for a query of spaces, and clears a typed one', async () => {

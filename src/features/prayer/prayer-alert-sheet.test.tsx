@@ -172,7 +172,7 @@ describe('PrayerAlertSheet', () => {
     await flush();
     expect(alert().sound).toBe('silent');
     expect(pressed(cellsBeside('دون صوت'))).toEqual(['دون صوت']);
-    expect(screen.getByRole('status').textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: Error: disk full');
+    expect(screen.getByRole('status').textContent).toBe('تعذّر حفظ الاختيار\nتفاصيل الخطأ: \u2068Error: disk full\u2069');
   });
 });
 

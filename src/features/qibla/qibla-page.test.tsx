@@ -139,7 +139,7 @@ describe('QiblaPage', () => {
     expect(log.lines).toEqual([expect.stringMatching(/^Qibla: declination failed, heading stays magnetic: Error: Model is only valid/)]);
     const warning = 'الاتجاه من الشمال المغناطيسي، وقد يختلف بضع درجات';
     expect(screen.getByText(warning)).toBeTruthy();
-    expect(screen.getByText(/^تفاصيل الخطأ: Magnetic declination unavailable, heading is magnetic: Error: Model is only valid/)).toBeTruthy();
+    expect(screen.getByText(/^تفاصيل الخطأ: \u2068Magnetic declination unavailable, heading is magnetic: Error: Model is only valid/)).toBeTruthy();
     await h.hold(facing(h, 40), 3000, 'low');
     fireEvent.click(screen.getByRole('button', { name: 'تم' }));
     await act(() => vi.advanceTimersByTimeAsync(300));

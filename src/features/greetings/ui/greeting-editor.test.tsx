@@ -166,7 +166,7 @@ describe('GreetingEditor before the card is built', () => {
     });
     await editor('eidAlFitr', {}, env);
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toContain('تفاصيل الخطأ: Error: fonts unavailable');
+    expect(alert.textContent).toContain('تفاصيل الخطأ: \u2068Error: fonts unavailable\u2069');
     fireEvent.click(within(alert).getByRole('button', { name: 'إعادة المحاولة' }));
     await screen.findAllByTestId('greeting-card');
     expect(screen.queryByRole('alert')).toBeNull();
