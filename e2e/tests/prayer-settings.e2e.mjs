@@ -38,7 +38,7 @@ for (const mode of ['light', 'dark']) {
 
     await method.click();
     await visible(page.getByRole('heading', { level: 1, name: 'طريقة الحساب' })).waitFor();
-    await visible(page.getByRole('option', { name: /رابطة العالم الإسلامي/ })).click();
+    await visible(page.getByRole('radio', { name: /رابطة العالم الإسلامي/ })).click();
     await visible(page.getByRole('heading', { level: 1, name: 'إعدادات المواقيت' })).waitFor();
     await waitForStored(page, 'prayer.calc', '"method":"mwl"');
     assert.match(await row(page, 'طريقة الحساب').textContent(), /رابطة العالم الإسلامي/);

@@ -25,7 +25,7 @@ export interface QuietRowProps {
   topBorder?: boolean;
   titleStyle?: CSSProperties;
   dense?: boolean;
-  /** Given, the row is one choice of a list (`role="listbox"` around it) and says whether it is the chosen one. */
+  /** Given, the row is one choice of a group (`role="radiogroup"` around it) and says whether it is the chosen one. */
   selected?: boolean;
 }
 
@@ -73,8 +73,8 @@ export function QuietRow({ title, label, subtitle, leading, trailing, onTap, top
   return (
     <button
       type="button"
-      role={selected === undefined ? undefined : 'option'}
-      aria-selected={selected}
+      role={selected === undefined ? undefined : 'radio'}
+      aria-checked={selected}
       className={cx(className, inkHostClass)}
       onPointerDown={startInk}
       onClick={() => {
