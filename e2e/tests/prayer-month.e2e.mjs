@@ -48,6 +48,8 @@ for (const theme of ['light', 'dark']) {
       const top = list.getBoundingClientRect().top;
       return Math.abs(options[17].getBoundingClientRect().top - top) < 2;
     });
+    // Only the list scrolled: the title above it stays in place.
+    assert.ok((await visible(page.getByRole('heading', { level: 1, name: 'مواقيت الشهر' })).boundingBox()).y > 0);
     await visible(page.getByText('محسوبة على جهازك بطريقة المجمع الفقهي العراقي')).waitFor();
     assert.equal(await visible(page.getByTestId('prayer-month-hijri')).textContent(), 'رمضان – شوّال ١٤٤٦ هـ');
     await screenshot(page, `prayer-month-${theme}`);
