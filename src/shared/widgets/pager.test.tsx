@@ -86,6 +86,15 @@ describe('Pager', () => {
     expect(document.activeElement!.closest('[data-page]')!.getAttribute('data-page')).toBe('1');
   });
 
+  it('gives the focus to the new page itself when it marks no element', async () => {
+    controller = new PagerController(0);
+    render(<Pager controller={controller} count={3} renderPage={(i) => <button type="button">open {i}</button>} />);
+    document.querySelector<HTMLElement>('[data-page="0"] button')!.focus();
+    act(() => controller.jumpTo(1));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.activeElement).toBe(document.querySelector('[data-page="1"]'));
+  });
+
   it('leaves a focus outside the pager where it is', async () => {
     controller = new PagerController(0);
     render(

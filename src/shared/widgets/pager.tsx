@@ -173,7 +173,11 @@ export function Pager({ controller, count, renderPage, onPageChanged, onTap, cla
     if (!focusDue.current || controller.animating) return;
     focusDue.current = false;
     const slot = ref.current?.querySelector<HTMLElement>(`:scope > [data-page="${controller.page}"]`);
-    (slot?.querySelector<HTMLElement>('[data-page-focus]') ?? slot)?.focus({ preventScroll: true });
+    if (!slot) return;
+    const marked = slot.querySelector<HTMLElement>('[data-page-focus]');
+    // A page without a marked element takes the focus itself, by script only.
+    if (!marked) slot.tabIndex = -1;
+    (marked ?? slot).focus({ preventScroll: true });
   });
 
   useLayoutEffect(() => {
@@ -221,7 +225,7 @@ export function Pager({ controller, count, renderPage, onPageChanged, onTap, cla
       onPointerCancel={() => (down.current = null)}
     >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className={styles.page} data-page={i} tabIndex={-1} aria-hidden={i === page ? undefined : true} inert={i !== page || undefined}>
+        <div key={i} className={styles.page} data-page={i} aria-hidden={i === page ? undefined : true} inert={i !== page || undefined}>
           {Math.abs(i - page) <= 1 ? renderPage(i) : null}
         </div>
       ))}

@@ -19,7 +19,7 @@ export function TafsirBody({ text }: { text: string }) {
   const plain = useMemo(() => TafsirText.plain(text), [text]);
   const prose = AppTextStyles.naskh(19);
   return (
-    <div>
+    <div className={styles.tafsirBody}>
       <span className={visuallyHidden}>{plain}</span>
       <p className={styles.justified} style={prose} aria-hidden="true">
         {segments.map((s, i) =>
