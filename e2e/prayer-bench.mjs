@@ -33,7 +33,7 @@ function tapUntilPainted(page, step) {
             // The title and the month's days, one row each.
             () =>
               [...document.querySelectorAll('h1')].some((h) => h.textContent === 'مواقيت الشهر' && live(h)) &&
-              [...document.querySelectorAll('[role="option"][data-when]')].filter(live).length >= 28,
+              [...document.querySelectorAll('[role="row"][data-when]')].filter(live).length >= 28,
           ],
         };
         const [find, shown] = steps[which];

@@ -96,7 +96,7 @@ for (const mode of ['light', 'dark']) {
     const area = visible(page.getByTestId('tasbih-area'));
     for (let i = 0; i < 33; i++) await area.click({ position: { x: 40, y: 40 } });
     await visible(page.getByRole('button', { name: 'العدد ٣٣ من ٣٣. اضغط للعدّ' })).waitFor();
-    const done = visible(page.getByText('اكتمل العدد'));
+    const done = visible(page.getByText('اكتمل العدد', { exact: true }));
     await page.waitForFunction(() => [...document.querySelectorAll('p')].some((p) => p.textContent === 'اكتمل العدد' && getComputedStyle(p).opacity === '1'));
     assert.equal(await done.count(), 1);
     await screenshot(page, `tasbih-target-${mode}`);

@@ -33,12 +33,12 @@ test('on "/downloads" the fixture reciter downloads surah 108 with progress, the
   await page.route('**/reciters/alafasy/surah/001.mp3', (route) => route.fulfill({ body: Buffer.from(tones), contentType: 'audio/wav' }));
   await openReciters(page);
 
-  const selected = page.getByRole('option', { selected: true });
+  const selected = page.getByRole('radio', { checked: true });
   await selected.getByText('القارئ المختار').waitFor();
   await selected.locator('xpath=..').getByRole('button', { name: /^استمع إلى عيّنة/ }).click();
   await page.getByRole('button', { name: 'أوقف العيّنة' }).waitFor();
   await screenshot(page, 'downloads-01-reciters-sample-playing');
-  const other = page.getByRole('option').nth(1).locator('xpath=..');
+  const other = page.getByRole('radio').nth(1).locator('xpath=..');
   await other.getByRole('button', { name: /^استمع إلى عيّنة/ }).click();
   await other.getByText(/ملف التلاوة|تعذّر/).first().waitFor({ timeout: 20_000 });
   await screenshot(page, 'downloads-02-reciters-sample-failed');

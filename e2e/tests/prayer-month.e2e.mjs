@@ -25,32 +25,38 @@ async function openMonth(theme) {
   // The prayer page's month row: its title, then the month and year.
   await visible(page.getByRole('button', { name: /^مواقيت الشهر/ })).click();
   await visible(page.getByRole('heading', { level: 1, name: 'مواقيت الشهر' })).waitFor();
-  await visible(page.getByRole('option', { selected: true })).waitFor();
+  await visible(page.locator('[role="row"][aria-current="date"]')).waitFor();
   return phone;
 }
 
 for (const theme of ['light', 'dark']) {
   test(`the month of March in Baghdad opens with today as the third row (${theme})`, async () => {
     const { page, errors } = await openMonth(theme);
-    const rows = visible(page.getByRole('option'));
+    // A read-only table: a header row of the prayers, then one row per day, each read cell by cell.
+    const table = visible(page.getByRole('table', { name: 'مواقيت الشهر' }));
+    assert.equal(await table.getByRole('columnheader').count(), 7);
+    const rows = table.locator('[role="row"][data-when]');
     assert.equal(await rows.count(), 31);
-    const today = visible(page.getByRole('option', { selected: true }));
-    assert.match(await today.getAttribute('aria-label'), /^الخميس ٢٠، /);
+    const today = table.locator('[role="row"][aria-current="date"]');
+    assert.match(await today.getByRole('rowheader').textContent(), /^الخميس ٢٠/);
+    assert.match(await today.getByRole('cell').first().textContent(), /الفجر ٤:[٠-٩]{2} ص$/);
     // The list scrolled once so that the 18th sits at its top.
     await page.waitForFunction(() => {
-      const options = [...document.querySelectorAll('[role="option"]')].filter((o) => o.checkVisibility());
-      const list = options[0]?.closest('[role="listbox"]')?.parentElement;
+      const options = [...document.querySelectorAll('[role="row"][data-when]')].filter((o) => o.checkVisibility());
+      const list = options[0]?.closest('[role="region"]');
       if (!list) return false;
       const top = list.getBoundingClientRect().top;
       return Math.abs(options[17].getBoundingClientRect().top - top) < 2;
     });
+    // Only the list scrolled: the title above it stays in place.
+    assert.ok((await visible(page.getByRole('heading', { level: 1, name: 'مواقيت الشهر' })).boundingBox()).y > 0);
     await visible(page.getByText('محسوبة على جهازك بطريقة المجمع الفقهي العراقي')).waitFor();
     assert.equal(await visible(page.getByTestId('prayer-month-hijri')).textContent(), 'رمضان – شوّال ١٤٤٦ هـ');
     await screenshot(page, `prayer-month-${theme}`);
 
     await visible(page.getByRole('button', { name: 'الشهر التالي' })).click();
     await visible(page.getByText('نيسان ٢٠٢٥')).waitFor();
-    assert.equal(await visible(page.getByRole('option', { selected: true })).count(), 0);
+    assert.equal(await visible(page.locator('[role="row"][aria-current]')).count(), 0);
     await screenshot(page, `prayer-month-next-${theme}`);
     assert.deepEqual(errors, []);
   });

@@ -41,7 +41,7 @@ for (const mode of ['light', 'dark']) {
     // A method's name is written in the user's digits.
     await visible(page.getByText('اتحاد المنظمات الإسلامية في فرنسا (١٢°)', { exact: true })).scrollIntoViewIfNeeded();
     if (mode === 'light') await screenshot(page, 'prayer-method-list');
-    await visible(page.getByRole('option', { name: /رابطة العالم الإسلامي/ })).click();
+    await visible(page.getByRole('radio', { name: /رابطة العالم الإسلامي/ })).click();
     await visible(page.getByRole('heading', { level: 1, name: 'إعدادات المواقيت' })).waitFor();
     await waitForStored(page, 'prayer.calc', '"method":"mwl"');
     assert.match(await row(page, 'طريقة الحساب').textContent(), /رابطة العالم الإسلامي/);

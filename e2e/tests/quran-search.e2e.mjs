@@ -96,7 +96,7 @@ test('typing a query finds the ayahs with their words marked, and a hit opens th
     for (const m of h.marks) assert.equal(m.weight, '700');
   }
   assert.notEqual(found[0].marks[0].colour, await page.evaluate(() => getComputedStyle(document.body).color), 'marks take the primary colour');
-  assert.ok(await page.getByText('٤ آيات').isVisible());
+  assert.ok(await page.getByRole('heading', { level: 2, name: '٤ آيات' }).isVisible());
   await screenshot(page, 'quran-search-results');
 
   await search(page, 'الرحمن الرحيم', 6);
@@ -108,7 +108,7 @@ test('typing a query finds the ayahs with their words marked, and a hit opens th
 
   // Typed FTS syntax is never an operator, and never an error.
   await search(page, '"الرحمن" OR * NEAR(^');
-  await page.getByText('لا نتائج').waitFor();
+  await page.getByRole('main').getByText('لا نتائج').filter({ visible: true }).last().waitFor();
 
   await search(page, 'آمنوا بالله ورسوله', 4);
   const first = (await hits(page))[0];

@@ -70,7 +70,7 @@ test('the reader opens from the Quran tab, turns pages by swiping and shows the 
   const baqara = visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ }));
   await baqara.click();
   await page.getByTestId('reader').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="reader"] header p')?.textContent === 'سورة البقرة');
+  await page.waitForFunction(() => document.querySelector('[data-testid="reader"] header h1')?.textContent === 'سورة البقرة');
   assert.equal(await shownPage(page), '2');
   // The place is kept from the first frame.
   await waitForStored(page, 'quran.lastRead', '"p":2');

@@ -136,7 +136,8 @@ describe('SorvanApp', () => {
     await pagesLoaded();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     act(() => void snackBarMessengerProvider.notifier(store).show({ content: 'نُسخت الآية', durationMs: 2000 }));
-    expect(screen.getByRole('status')).toHaveTextContent('نُسخت الآية');
+    // The snack bar, beside the page's own live count.
+    expect(screen.getAllByRole('status').filter((s) => s.textContent?.includes('نُسخت الآية'))).toHaveLength(1);
   });
 });
 

@@ -120,6 +120,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly quranIndexBookmarkUndo = 'تراجع';
 
   // Fixed texts of the Quran search.
+  readonly quranSearchTitle = 'البحث في القرآن';
   readonly quranSearchHint = 'ابحث بكلمة أو باسم سورة أو برقم آية';
   readonly quranSearchClear = 'مسح';
   readonly quranSearchExamples = 'أمثلة: «الكهف»، «البقرة ٢٥٥»، «٢:٢٥٥»، «ص ٥٠»، «جزء ٣٠»';
@@ -1207,6 +1208,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly readerKeepScreenOn = 'إبقاء الشاشة مضاءة';
   readonly readerFollowAudio = 'متابعة التلاوة';
   readonly readerFollowAudioDetail = 'تقليب الصفحة مع الآية المتلوّة';
+  readonly readerTitle = 'المصحف';
   readonly readerMushafError = 'تعذّر فتح المصحف';
   readonly readerMeccan = 'مكية';
   readonly readerMedinan = 'مدنية';

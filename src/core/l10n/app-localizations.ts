@@ -123,6 +123,7 @@ export interface AppLocalizations {
   readonly quranIndexBookmarkUndo: string;
 
   // Fixed texts of the Quran search.
+  readonly quranSearchTitle: string;
   readonly quranSearchHint: string;
   readonly quranSearchClear: string;
   readonly quranSearchExamples: string;
@@ -588,6 +589,7 @@ export interface AppLocalizations {
   readonly readerKeepScreenOn: string;
   readonly readerFollowAudio: string;
   readonly readerFollowAudioDetail: string;
+  readonly readerTitle: string;
   readonly readerMushafError: string;
   readonly readerMeccan: string;
   readonly readerMedinan: string;

@@ -3,7 +3,7 @@ import { useAppLocalizations } from '@/core/l10n';
 import { hapticsProvider } from '@/core/services';
 import { useNotifier } from '@/core/state';
 import { AppTextStyles, useFmt } from '@/core/theme';
-import { AppIcon, AppIcons, AutoBackButton, QuietSegmented, useReducedMotion } from '@/shared/widgets';
+import { AppIcon, AppIcons, AutoBackButton, QuietSegmented, useReducedMotion, visuallyHidden } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import type { ReactNode } from 'react';
 import { TASBIH_TARGETS, TasbihPreset, tasbihPresetValues, tasbihProvider } from './logic/tasbih';
@@ -94,6 +94,10 @@ export function TasbihPage() {
               {t.adhkarOutOf(target)}
             </span>
           </button>
+          {/* Each new count is said politely, with the target once it is reached. */}
+          <p className={visuallyHidden} role="status" aria-atomic="true">
+            {reached ? `${count} ${t.adhkarOutOf(target)}، ${TARGET_REACHED}` : `${count} ${t.adhkarOutOf(target)}`}
+          </p>
           <p
             className={styles.doneText}
             aria-hidden={!reached}

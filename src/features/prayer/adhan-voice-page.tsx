@@ -68,13 +68,13 @@ export function AdhanVoicePage() {
     // Nothing to choose: the one sound the alerts make, and why.
     return (
       <QuietPage title={t.prayerSettingsMuezzin} subtitle={t.prayerAdhanToneSubtitle}>
-        <div data-voice="tone">
+        <div data-voice="tone" role="radiogroup" aria-label={t.prayerSettingsMuezzin}>
           <QuietRow
             title={text.sound(AlertSound.tone)}
             subtitle={t.prayerAdhanVoicesNotIncluded}
             topBorder={false}
             trailing={<AppIcon icon={AppIcons.check} size={20} color={Role.primary} />}
-            checked
+            selected
             onTap={() => undefined}
           />
         </div>
@@ -115,6 +115,7 @@ export function AdhanVoicePage() {
 
   return (
     <QuietPage title={t.prayerSettingsMuezzin} subtitle={t.prayerAdhanVoiceSubtitle}>
+      <div role="radiogroup" aria-label={t.prayerSettingsMuezzin}>
       {voices.map((voice) => {
         const uri = uriOf(voice);
         const isSelected = voice.id === selected?.id;
@@ -137,7 +138,7 @@ export function AdhanVoicePage() {
                 subtitle={lines.length > 0 ? <Lines lines={lines} /> : undefined}
                 topBorder={false}
                 trailing={null}
-                checked={isSelected}
+                selected={isSelected}
                 onTap={() => choose(voice)}
               />
             </div>
@@ -153,6 +154,7 @@ export function AdhanVoicePage() {
           </div>
         );
       })}
+      </div>
       <QuietDivider />
     </QuietPage>
   );

@@ -60,7 +60,8 @@ function cellsBeside(label: string): HTMLButtonElement[] {
 const shown = (cells: HTMLElement[]) => cells.map((c) => c.textContent);
 const spoken = (cells: HTMLElement[]) => cells.map((c) => c.getAttribute('aria-label') ?? c.textContent);
 const pressed = (cells: HTMLElement[]) => cells.filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent);
-const heading = () => screen.getByRole('heading', { level: 2 }).textContent;
+// The sheet's own title comes first; its sections are headings under it.
+const heading = () => screen.getAllByRole('heading')[0]!.textContent;
 const toggle = () => screen.getByRole('switch');
 
 describe('PrayerAlertSheet', () => {

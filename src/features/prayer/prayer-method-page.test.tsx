@@ -25,9 +25,9 @@ async function openMethods({ place = BAGHDAD as object | null, method, canPop = 
   return harness;
 }
 
-const options = () => within(screen.getByRole('listbox')).getAllByRole('option');
+const options = () => within(screen.getByRole('radiogroup')).getAllByRole('radio');
 const titles = () => options().map((o) => o.querySelector('span > span')!.textContent);
-const checked = () => options().filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.querySelector('span > span')!.textContent);
+const checked = () => options().filter((o) => o.getAttribute('aria-checked') === 'true').map((o) => o.querySelector('span > span')!.textContent);
 const row = (title: string) => options().find((o) => o.querySelector('span > span')!.textContent === title)!;
 
 describe('the lists by country', () => {

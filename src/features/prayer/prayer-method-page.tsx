@@ -83,7 +83,7 @@ export function PrayerMethodPage() {
 
   return (
     <QuietPage title={t.prayerMethodTitle}>
-      <section role="listbox" aria-label={t.prayerMethodTitle}>
+      <section role="radiogroup" aria-label={t.prayerMethodTitle}>
         <QuietLabel text={countryName !== '' ? t.prayerSettingsRecommendedIn(countryName) : t.prayerMethodRecommended} accent />
         <MethodRow
           title={t.prayerMethodAuto}

@@ -77,7 +77,13 @@ async function openMonth(nowIso: string, { place = BAGHDAD as object | null, ent
   return harness;
 }
 
-const rows = () => screen.queryAllByRole('option');
+const rows = () => screen.queryAllByRole('row').filter((r) => r.hasAttribute('data-when'));
+/** What a screen reader reads of a day's row: its date and each prayer's time, the drawn short times left out. */
+const spoken = (row: Element) =>
+  [...row.children]
+    .flatMap((cell) => [...cell.children].filter((c) => c.getAttribute('aria-hidden') !== 'true').map((c) => c.textContent ?? ''))
+    .filter((s) => s !== '')
+    .join('، ');
 const hijriLine = () => screen.getByTestId('prayer-month-hijri').textContent;
 const monthTitle = () => screen.getByTestId('prayer-month-hijri').previousElementSibling!.textContent;
 const whenOf = () => rows().map((r) => r.getAttribute('data-when'));
@@ -127,14 +133,14 @@ describe('the table', () => {
     expect(screen.getByText('بغداد')).toBeInTheDocument();
     expect(monthTitle()).toBe('آذار 2025');
     expect(whenOf()).toEqual([...Array(19).fill('past'), 'today', ...Array(11).fill('coming')]);
-    const today = rows().filter((r) => r.getAttribute('aria-selected') === 'true');
+    const today = rows().filter((r) => r.getAttribute('aria-current') === 'date');
     expect(today).toHaveLength(1);
-    expect(today[0]!.getAttribute('aria-label')).toMatch(/^الخميس 20، 20، الفجر \d\d:\d\d، الشروق /);
+    expect(spoken(today[0]!)).toMatch(/^الخميس 20، 20، الفجر \d\d:\d\d، الشروق /);
 
     await tap('الشهر السابق');
     expect(monthTitle()).toBe('شباط 2025');
     expect(whenOf()).toEqual(Array(28).fill('past'));
-    expect(rows().filter((r) => r.getAttribute('aria-selected') === 'true')).toHaveLength(0);
+    expect(rows().filter((r) => r.hasAttribute('aria-current'))).toHaveLength(0);
 
     await tap('الشهر التالي');
     await tap('الشهر التالي');
@@ -152,14 +158,14 @@ describe('the table', () => {
   it('names the Hijri month on the first row and on the first of a Hijri month, and follows the adjustment', async () => {
     const harness = await openMonth('2025-03-20T09:00:00Z');
     expect(hijriLine()).toBe('رمضان \u2013 شوّال 1446 هـ');
-    const labels = rows().map((r) => r.getAttribute('aria-label')!.split('، ')[1]);
+    const labels = rows().map((r) => spoken(r).split('، ')[1]);
     expect(labels.slice(0, 3)).toEqual(['1 رمضان', '2', '3']);
     // Ramadan 1446 has 29 days: Shawwal begins on 30 March.
     expect(labels.slice(28)).toEqual(['29', '1 شوّال', '2']);
 
     await act(() => harness.store.set(hijriAdjustmentProvider, 1));
     await flush();
-    const moved = rows().map((r) => r.getAttribute('aria-label')!.split('، ')[1]);
+    const moved = rows().map((r) => spoken(r).split('، ')[1]);
     expect(moved.slice(0, 2)).toEqual(['2 رمضان', '3']);
     expect(moved.slice(27)).toEqual(['29', '1 شوّال', '2', '3']);
 
@@ -173,11 +179,10 @@ describe('the table', () => {
   it('names dhuhr the Jumuah on Fridays for screen readers and closes each week with a divider', async () => {
     await openMonth('2025-03-20T09:00:00Z');
     const friday = rows()[6]!;
-    expect(friday.getAttribute('aria-label')).toMatch(/^الجمعة 7، 7، .*، الجمعة \d/);
-    expect(rows()[5]!.getAttribute('aria-label')).toContain('، الظهر ');
+    expect(spoken(friday)).toMatch(/^الجمعة 7، 7، .*، الجمعة \d/);
+    expect(spoken(rows()[5]!)).toContain('، الظهر ');
     // March 2025 has four Fridays: 7, 14, 21, 28.
-    expect(document.querySelectorAll('[role="listbox"] > hr')).toHaveLength(4);
-    expect(friday.nextElementSibling?.tagName).toBe('HR');
+    expect(rows().filter((r) => /weekEnd/.test(r.className)).map((r) => rows().indexOf(r))).toEqual([6, 13, 20, 27]);
   });
 });
 
@@ -254,7 +259,7 @@ describe('the first scroll', () => {
   it('on the 20th brings the 18th to the top, once', async () => {
     await openMonth('2025-03-20T09:00:00Z');
     expect(scrolledTo).toHaveLength(1);
-    expect(scrolledTo[0]!.getAttribute('aria-label')).toMatch(/^الثلاثاء 18،/);
+    expect(spoken(scrolledTo[0]!)).toMatch(/^الثلاثاء 18،/);
     await tap('الشهر التالي');
     await tap('الشهر السابق');
     await act(() => vi.advanceTimersByTimeAsync(60_000));

@@ -1,6 +1,6 @@
 import { LocalDate } from '@js-joda/core';
 import { useAtomValue } from 'jotai';
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { clockProvider, minuteClockProvider } from '@/core/clock';
 import { Hijri, hijriAdjustmentProvider, type CalendarDateInput, type HijriDate } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
@@ -10,7 +10,7 @@ import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
 import { daysInMonth } from '@/core/utils/gregorian';
-import { AppIcon, AppIcons, BackBar, cx, EmptyView, ErrorView, PrimaryCta, QuietDivider } from '@/shared/widgets';
+import { AppIcon, AppIcons, BackBar, cx, EmptyView, ErrorView, PrimaryCta, visuallyHidden } from '@/shared/widgets';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { loadedMonthDaysProvider, monthAt } from './prayer-month-days';
 import styles from './prayer-month-page.module.css';
@@ -230,19 +230,28 @@ function MonthTable({ monthKey, today, adjustment, scrollTo, scrolledRef }: {
   return (
     <>
       <ColumnHeader />
-      <div className={styles.list}>
-        <div role="listbox" aria-label={t.prayerMonthTitle}>
-          {days.map((day, i) => {
-            const hijri = hijriOf(day.date, adjustment);
-            const withMonth = i === 0 || hijri?.day === 1;
-            const when: When = i < today ? 'past' : i === today ? 'today' : 'coming';
-            return (
-              <Fragment key={i}>
-                <DayRow day={day} hijri={hijri} withMonth={withMonth} when={when} rowRef={i === scrollTo ? anchorRef : undefined} text={text} />
-                {day.isFriday && <QuietDivider />}
-              </Fragment>
-            );
-          })}
+      {/* Focusable, so a keyboard can scroll the month too. */}
+      <div className={styles.list} role="region" aria-label={t.prayerMonthTitle} tabIndex={0}>
+        <div role="table" aria-label={t.prayerMonthTitle}>
+          <SpokenColumnHeader />
+          <div role="rowgroup">
+            {days.map((day, i) => {
+              const hijri = hijriOf(day.date, adjustment);
+              const withMonth = i === 0 || hijri?.day === 1;
+              const when: When = i < today ? 'past' : i === today ? 'today' : 'coming';
+              return (
+                <DayRow
+                  key={i}
+                  day={day}
+                  hijri={hijri}
+                  withMonth={withMonth}
+                  when={when}
+                  rowRef={i === scrollTo ? anchorRef : undefined}
+                  text={text}
+                />
+              );
+            })}
+          </div>
         </div>
         <div className={styles.notes}>
           {sources.map((line) => (
@@ -258,6 +267,24 @@ function MonthTable({ monthKey, today, adjustment, scrollTo, scrolledRef }: {
         </div>
       </div>
     </>
+  );
+}
+
+/** The column names for screen readers; the drawn header above the list stays out of their way. */
+function SpokenColumnHeader() {
+  const t = useAppLocalizations();
+  const text = usePrayerText();
+  return (
+    <div role="rowgroup" className={visuallyHidden}>
+      <div role="row">
+        <span role="columnheader">{t.prayerMonthDateColumn}</span>
+        {prayerValues.map((p) => (
+          <span key={p} role="columnheader">
+            {text.prayerName(p)}
+          </span>
+        ))}
+      </div>
+    </div>
   );
 }
 
@@ -284,21 +311,16 @@ function DayRow({ day, hijri, withMonth, when, rowRef, text }: {
     },
     36,
   );
-  const spoken = [
-    dateLine,
-    hijriLabel,
-    ...prayerValues.map((p) => `${text.prayerName(p, day.isFriday)} ${fmt.time(day.time(p))}`),
-  ].filter((s) => s !== '');
   return (
     <div
       ref={rowRef}
-      role="option"
-      aria-selected={isToday}
-      aria-label={spoken.join('، ')}
-      className={cx(styles.row, isToday && styles.today)}
+      role="row"
+      aria-current={isToday ? 'date' : undefined}
+      // A week ends on Friday with a rule under its row.
+      className={cx(styles.row, isToday && styles.today, day.isFriday && styles.weekEnd)}
       data-when={when}
     >
-      <span className={cx(styles.cell, styles.dateCell, styles.dateLines)} aria-hidden="true">
+      <span role="rowheader" className={cx(styles.cell, styles.dateCell, styles.dateLines)}>
         <span className={styles.fit} style={fitted(kitText('labelLarge', { weight: isToday ? 600 : 500, color: colour }), 19)}>
           {dateLine}
         </span>
@@ -307,10 +329,12 @@ function DayRow({ day, hijri, withMonth, when, rowRef, text }: {
         </span>
       </span>
       {prayerValues.map((p) => (
-        <span key={p} className={styles.cell} aria-hidden="true">
-          <span className={styles.fit} style={timeStyle}>
+        <span key={p} role="cell" className={styles.cell}>
+          <span className={styles.fit} style={timeStyle} aria-hidden="true">
             {fmt.time(day.time(p), false)}
           </span>
+          {/* Read with its prayer's name on Fridays' noon, and with its period. */}
+          <span className={visuallyHidden}>{`${text.prayerName(p, day.isFriday)} ${fmt.time(day.time(p))}`}</span>
         </span>
       ))}
     </div>

@@ -144,7 +144,7 @@ function Times({ status, now, place, adjustment }: { status: PrayerStatus; now: 
       time: times[i]!,
       state: i === nextIndex ? 'next' : times[i]!.isAfter(now) ? 'upcoming' : 'passed',
       alert: prefs.alertFor(prayer),
-      onAlertTap: () => void showPrayerAlertSheet(sheets, prayer),
+      onAlertTap: () => void showPrayerAlertSheet(sheets, prayer, t.prayerAlertTitle(text.prayerName(prayer))),
     });
   });
 

@@ -54,6 +54,19 @@ describe('AppSheet.show', () => {
     expect(sheetDialog()).toBeNull();
   });
 
+  it.each<[string, (button: HTMLElement) => void, string | undefined]>([
+    ['ignores the click of the tap that opened it, with no press on the sheet', (b) => fireEvent.click(b, { detail: 1 }), undefined],
+    ['takes a tap pressed on the sheet', (b) => { fireEvent.pointerDown(b); fireEvent.click(b, { detail: 1 }); }, 'مكة'],
+    ['takes a click without a pointer (a keyboard, a screen reader)', (b) => fireEvent.click(b, { detail: 0 }), 'مكة'],
+  ])('%s', async (_case, click, expected) => {
+    const { host } = mountHost();
+    let result: string | undefined = 'open';
+    act(() => void AppSheet.show<string>(host, () => <Choices />).then((v) => void (result = v)));
+    act(() => click(screen.getByRole('button', { name: 'مكة' })));
+    await act(() => Promise.resolve());
+    expect(result).toBe(expected ?? 'open');
+  });
+
   it('hides while a page covers its own, leaving the back action to that page, and comes back with it', async () => {
     let cover: (covered: boolean) => void = () => undefined;
     function Page({ children }: { children: ReactNode }) {

@@ -96,6 +96,11 @@ export function useAppSheet(): SheetHost {
   return host;
 }
 
+/** Whether the calling view is inside a sheet: its sections rank below the sheet's own title. */
+export function useInsideSheet(): boolean {
+  return useContext(CurrentSheetContext) !== null;
+}
+
 /** The sheet around the calling view. */
 export function useSheet<T>(): SheetHandle<T> {
   const sheet = useContext(CurrentSheetContext);
@@ -177,6 +182,8 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
   const dialog = useRef<HTMLDialogElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const downOnBarrier = useRef(false);
+  // A tap can open a sheet on its release, and the click that follows lands on whatever now lies under the finger.
+  const pressedInside = useRef(false);
   const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; velocity: number } | null>(null);
   const reduced = useReducedMotion();
   const handle = useMemo<SheetHandle<unknown>>(() => ({ close: (value?: unknown) => void entry.settle(value) }), [entry]);
@@ -279,7 +286,15 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
       data-sheet=""
       data-closing={closing || undefined}
       onPointerDown={(e) => {
+        pressedInside.current = true;
         downOnBarrier.current = e.target === e.currentTarget;
+      }}
+      onClickCapture={(e) => {
+        // A pointer's click with no press on the sheet is the opening tap's; keyboards and screen readers click with no pointer.
+        if (e.detail > 0 && !pressedInside.current) {
+          e.preventDefault();
+          e.stopPropagation();
+        }
       }}
       onClick={(e) => {
         // Only a tap that began and ended on the barrier itself dismisses.

@@ -61,6 +61,54 @@ describe('Pager', () => {
     expect(controller.page).toBe(3);
   });
 
+  it('keeps only the page shown reachable', () => {
+    mount(2);
+    expect([...document.querySelectorAll('[data-page]')].map((p) => p.hasAttribute('inert'))).toEqual([true, true, false, true, true]);
+  });
+
+  const focusPage = (i: number) => (
+    <div>
+      <button type="button">share {i}</button>
+      <button type="button" data-page-focus="">count {i}</button>
+    </div>
+  );
+
+  it.each<[string, () => void, (p: Element) => boolean]>([
+    ['a jump', () => controller.jumpTo(1), (p) => p.textContent === 'count 1'],
+    ['a move, once it has ended', () => void controller.animateTo(1, 360), (p) => p.textContent === 'count 1'],
+  ])('after %s the focus on the old page goes to the new page\'s marked element', async (_name, move, landed) => {
+    controller = new PagerController(0);
+    render(<Pager controller={controller} count={3} renderPage={focusPage} />);
+    document.querySelector<HTMLElement>('[data-page="0"] [data-page-focus]')!.focus();
+    act(move);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(landed(document.activeElement!)).toBe(true);
+    expect(document.activeElement!.closest('[data-page]')!.getAttribute('data-page')).toBe('1');
+  });
+
+  it('gives the focus to the new page itself when it marks no element', async () => {
+    controller = new PagerController(0);
+    render(<Pager controller={controller} count={3} renderPage={(i) => <button type="button">open {i}</button>} />);
+    document.querySelector<HTMLElement>('[data-page="0"] button')!.focus();
+    act(() => controller.jumpTo(1));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.activeElement).toBe(document.querySelector('[data-page="1"]'));
+  });
+
+  it('leaves a focus outside the pager where it is', async () => {
+    controller = new PagerController(0);
+    render(
+      <>
+        <button type="button">outside</button>
+        <Pager controller={controller} count={3} renderPage={focusPage} />
+      </>,
+    );
+    document.querySelector<HTMLElement>('button')!.focus();
+    act(() => controller.jumpTo(2));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.activeElement!.textContent).toBe('outside');
+  });
+
   it('settles a move cut short by a jump', async () => {
     mount();
     let done = false;

@@ -2,7 +2,7 @@
 // the start side). Animated moves are our own tween: a smooth `scrollTo` takes
 // no duration. In right-to-left layout Chromium's `scrollLeft` runs from 0 at
 // the start to negative values.
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useLatestRef } from './ref-hooks';
 import { clamp01, easeOutCubic } from './motion';
 import { cx } from './class-names';
@@ -28,6 +28,7 @@ export class PagerController {
   #reported: number;
   #element: HTMLElement | null = null;
   #onPage: ((page: number) => void) | null = null;
+  #onSettled: (() => void) | null = null;
   #cancelFrame: (() => void) | null = null;
   #finishTween: (() => void) | null = null;
 
@@ -66,6 +67,7 @@ export class PagerController {
         this.#finishTween = null;
         this.#cancelFrame = null;
         this.#element?.classList.remove(styles.tweening!);
+        this.#onSettled?.();
         resolve();
       };
       const step = () => {
@@ -83,10 +85,11 @@ export class PagerController {
     this.#stopTween();
   }
 
-  /** @internal The pager's element and its page listener. */
-  _attach(element: HTMLElement, onPage: (page: number) => void): void {
+  /** @internal The pager's element, its page listener and what runs when a move has ended. */
+  _attach(element: HTMLElement, onPage: (page: number) => void, onSettled?: () => void): void {
     this.#element = element;
     this.#onPage = onPage;
+    this.#onSettled = onSettled ?? null;
     this.#place();
   }
 
@@ -96,6 +99,7 @@ export class PagerController {
     this.#stopTween();
     this.#element = null;
     this.#onPage = null;
+    this.#onSettled = null;
   }
 
   /** @internal Puts the element back on the current position (after a resize). */
@@ -152,28 +156,55 @@ export interface PagerProps {
   className?: string;
 }
 
-/** Sideways pages, one per viewport. */
+/**
+ * Sideways pages, one per viewport. Only the page shown is reachable by
+ * assistive technology and the keyboard; when the focus was on a page that
+ * goes out of view, it moves, once the move has ended, to the new page's
+ * element marked `data-page-focus` (else to the page itself).
+ */
 export function Pager({ controller, count, renderPage, onPageChanged, onTap, className }: PagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const onPage = useLatestRef(onPageChanged);
   const down = useRef<{ x: number; y: number } | null>(null);
   const [page, setPage] = useState(controller.page);
+  const focusDue = useRef(false);
+
+  const followFocus = useLatestRef(() => {
+    if (!focusDue.current || controller.animating) return;
+    focusDue.current = false;
+    const slot = ref.current?.querySelector<HTMLElement>(`:scope > [data-page="${controller.page}"]`);
+    if (!slot) return;
+    const marked = slot.querySelector<HTMLElement>('[data-page-focus]');
+    // A page without a marked element takes the focus itself, by script only.
+    if (!marked) slot.tabIndex = -1;
+    (marked ?? slot).focus({ preventScroll: true });
+  });
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     setPage(controller.page);
-    controller._attach(el, (p) => {
-      setPage(p);
-      onPage.current?.(p);
-    });
+    controller._attach(
+      el,
+      (p) => {
+        // Read before the old page turns inert and drops the focus.
+        const focused = document.activeElement;
+        const slot = el.querySelector(`:scope > [data-page="${p}"]`);
+        if (focused && focused !== el && el.contains(focused) && !slot?.contains(focused)) focusDue.current = true;
+        setPage(p);
+        onPage.current?.(p);
+      },
+      () => followFocus.current(),
+    );
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => controller._place());
     observer?.observe(el);
     return () => {
       observer?.disconnect();
       controller._detach(el);
     };
-  }, [controller, onPage]);
+  }, [controller, onPage, followFocus]);
+
+  useEffect(() => followFocus.current(), [page, followFocus]);
 
   const pointerDown = (e: PointerEvent) => {
     down.current = { x: e.clientX, y: e.clientY };
@@ -194,7 +225,7 @@ export function Pager({ controller, count, renderPage, onPageChanged, onTap, cla
       onPointerCancel={() => (down.current = null)}
     >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className={styles.page} data-page={i} aria-hidden={i === page ? undefined : true}>
+        <div key={i} className={styles.page} data-page={i} aria-hidden={i === page ? undefined : true} inert={i !== page || undefined}>
           {Math.abs(i - page) <= 1 ? renderPage(i) : null}
         </div>
       ))}

@@ -2,7 +2,7 @@ import { useContext, type KeyboardEvent, type ReactNode } from 'react';
 import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
 import { AppIcon } from './app-icon';
 import { AppIcons } from './app-icons';
-import { AppSheetHost } from './app-sheet';
+import { AppSheetHost, useInsideSheet } from './app-sheet';
 import { kitText, Role } from './kit-text';
 import styles from './quiet-page.module.css';
 
@@ -118,12 +118,13 @@ export function BigStatement({ title, text, child, onTap, titleSize = 60 }: {
   );
 }
 
-/** A small section label. */
+/** A small section label, a heading under the page's title (or under a sheet's own title). */
 export function QuietLabel({ text, accent = false }: { text: ReactNode; accent?: boolean }) {
+  const Heading = useInsideSheet() ? 'h3' : 'h2';
   return (
-    <p className={styles.label} style={kitText('labelMedium', { weight: 600, color: accent ? Role.primary : Role.textSecondary })}>
+    <Heading className={styles.label} style={kitText('labelMedium', { weight: 600, color: accent ? Role.primary : Role.textSecondary })}>
       {text}
-    </p>
+    </Heading>
   );
 }
 

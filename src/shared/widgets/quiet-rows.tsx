@@ -25,10 +25,8 @@ export interface QuietRowProps {
   topBorder?: boolean;
   titleStyle?: CSSProperties;
   dense?: boolean;
-  /** Given, the row is one choice of a list (`role="listbox"` around it) and says whether it is the chosen one. */
+  /** Given, the row is one choice of a group (`role="radiogroup"` around it) and says whether it is the chosen one. */
   selected?: boolean;
-  /** Given, the row is a radio that says whether it is the chosen one; for choices that sit beside other buttons. */
-  checked?: boolean;
 }
 
 /** Chevron of rows that lead somewhere; it mirrors, so it points left here. */
@@ -65,7 +63,7 @@ function RowTexts({ label, title, subtitle, titleStyle, titleId, subtitleId }: {
 }
 
 /** A flat list row: leading view, texts, and a trailing view or chevron, over an optional hairline. */
-export function QuietRow({ title, label, subtitle, leading, trailing, onTap, topBorder = true, titleStyle, dense = false, selected, checked }: QuietRowProps) {
+export function QuietRow({ title, label, subtitle, leading, trailing, onTap, topBorder = true, titleStyle, dense = false, selected }: QuietRowProps) {
   const haptics = useHaptics();
   const end = trailing !== undefined ? trailing : onTap ? <RowChevron size={20} /> : null;
   const content = (
@@ -80,9 +78,8 @@ export function QuietRow({ title, label, subtitle, leading, trailing, onTap, top
   return (
     <button
       type="button"
-      role={checked !== undefined ? 'radio' : selected === undefined ? undefined : 'option'}
-      aria-selected={selected}
-      aria-checked={checked}
+      role={selected === undefined ? undefined : 'radio'}
+      aria-checked={selected}
       className={cx(className, inkHostClass)}
       onPointerDown={startInk}
       onClick={() => {

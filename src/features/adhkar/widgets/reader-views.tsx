@@ -94,7 +94,14 @@ export function Counter({ count, target, showHint, onCount }: { count: number; t
     if (e.detail === 0) onCount();
   };
   return (
-    <button type="button" className={styles.counter} aria-label={t.adhkarCountSemantics(fmt.number(count), fmt.number(target))} onClick={activate}>
+    <button
+      type="button"
+      className={styles.counter}
+      aria-label={t.adhkarCountSemantics(fmt.number(count), fmt.number(target))}
+      // Where the focus lands when the reader moves on to this page.
+      data-page-focus=""
+      onClick={activate}
+    >
       <span aria-hidden="true" style={{ display: 'contents' }}>
         {target === 1 ? (
           <p data-counter-label="" style={kitText('labelMedium', { color: done ? Role.primary : Role.textSecondary })}>
@@ -165,7 +172,9 @@ export function Finished({ title, onRestart, animate }: { title: string; onResta
   const t = useAppLocalizations();
   const block = (
     <div className={styles.finishedBlock}>
-      <h2 style={kitText('titleLarge', { weight: 500 })}>{t.adhkarFinished(title)}</h2>
+      <h2 tabIndex={-1} data-page-focus="" className={styles.finishedTitle} style={kitText('titleLarge', { weight: 500 })}>
+        {t.adhkarFinished(title)}
+      </h2>
       <p style={kitText('bodyMedium', { color: Role.textSecondary })}>{FINISHED_BLESSING}</p>
       <TextButton label={RESTART_LABEL} onPressed={onRestart} />
     </div>

@@ -190,18 +190,18 @@ describe('GreetingEditor choices', () => {
 
   it('keeps the chosen phrase through a design change and resets it for another occasion', async () => {
     const e = await editor('eidAlFitr');
-    const phrases = () => screen.getAllByRole('option');
+    const phrases = () => within(screen.getByRole('radiogroup', { name: 'العبارة' })).getAllByRole('radio');
     expect(phrases().length).toBeGreaterThanOrEqual(2);
     fireEvent.click(phrases()[1]!);
     const second = previewCard()!.getAttribute('aria-label');
     fireEvent.click(screen.getAllByRole('radio', { name: /^تصميم/ })[2]!);
     expect(previewCard()!.getAttribute('data-design')).toBe('fitr_raml');
     expect(previewCard()!.getAttribute('aria-label')).toBe(second);
-    expect(phrases()[1]!.getAttribute('aria-selected')).toBe('true');
+    expect(phrases()[1]!.getAttribute('aria-checked')).toBe('true');
 
     e.rerender('eidAlAdha');
     expect(previewCard()!.getAttribute('data-design')).toBe('adha_kaaba');
-    expect(phrases()[0]!.getAttribute('aria-selected')).toBe('true');
+    expect(phrases()[0]!.getAttribute('aria-checked')).toBe('true');
   });
 
   it('hides the share and save bar while the keyboard is open', async () => {

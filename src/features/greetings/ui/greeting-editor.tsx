@@ -224,7 +224,7 @@ export function GreetingEditor({ occasion }: { occasion: Occasion }) {
                   <>
                     <div style={{ height: 40 }} />
                     <QuietLabel text={t.greetingsEditorPhrase} />
-                    <div role="listbox" aria-label={t.greetingsEditorPhrase}>
+                    <div role="radiogroup" aria-label={t.greetingsEditorPhrase}>
                       {phrases.map((p, i) => (
                         <GreetingChoiceRow key={i} title={p.title} line={p.line} selected={p.equals(chosen)} onTap={() => setPhrase(p)} />
                       ))}

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { useAppRouter } from '@/core/router';
-import { AppIcon, AppIcons } from '@/shared/widgets';
+import { AppIcon, AppIcons, visuallyHidden } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './reader.module.css';
 
@@ -37,7 +37,8 @@ export function ReaderBar({ title, subtitle, onBack, onListen, playing = false, 
           <AppIcon icon={AppIcons.back} size={22} color={Role.textPrimary} />
         </button>
         <div className={styles.barTexts}>
-          {title != null && <p style={kitText('titleSmall')}>{title}</p>}
+          {/* The page's one title: the surah shown, else the reader's name for screen readers. */}
+          {title != null ? <h1 style={kitText('titleSmall')}>{title}</h1> : <h1 className={visuallyHidden}>{t.readerTitle}</h1>}
           {subtitle != null && <p style={kitText('labelSmall', { color: Role.textSecondary })}>{subtitle}</p>}
         </div>
         {onListen && (

@@ -5,7 +5,7 @@ import { TafsirText, tafsirProvider, type Ayah, type Surah } from '@/core/data/q
 import { providerFamily } from '@/core/state';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppTextStyles, useFmt } from '@/core/theme';
-import { ErrorView, QuietDivider } from '@/shared/widgets';
+import { ErrorView, QuietDivider, visuallyHidden } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { MushafAyah, QuranParagraph } from '@/shared/widgets/quran';
 import { readerAyahTitle } from './reader-support';
@@ -13,24 +13,26 @@ import styles from './reader.module.css';
 
 const tafsirLoadable = providerFamily((id: number) => loadable(tafsirProvider(id)));
 
-/** Prose in naskh, quoted ayahs in Quran type on the same line height. */
+/** Prose in naskh, quoted ayahs in Quran type on the same line height; read aloud as one plain text. */
 export function TafsirBody({ text }: { text: string }) {
   const segments = useMemo(() => TafsirText.parse(text), [text]);
+  const plain = useMemo(() => TafsirText.plain(text), [text]);
   const prose = AppTextStyles.naskh(19);
   return (
-    <p className={styles.justified} style={prose} aria-label={TafsirText.plain(text)}>
-      {segments.map((s, i) =>
-        s.kind === 'quote' ? (
-          <span key={i} data-quote="" aria-hidden="true" style={{ ...AppTextStyles.quran(19, Role.textPrimary), lineHeight: prose.lineHeight }}>
-            {s.text}
-          </span>
-        ) : (
-          <span key={i} aria-hidden="true">
-            {s.text}
-          </span>
-        ),
-      )}
-    </p>
+    <div className={styles.tafsirBody}>
+      <span className={visuallyHidden}>{plain}</span>
+      <p className={styles.justified} style={prose} aria-hidden="true">
+        {segments.map((s, i) =>
+          s.kind === 'quote' ? (
+            <span key={i} data-quote="" style={{ ...AppTextStyles.quran(19, Role.textPrimary), lineHeight: prose.lineHeight }}>
+              {s.text}
+            </span>
+          ) : (
+            <span key={i}>{s.text}</span>
+          ),
+        )}
+      </p>
+    </div>
   );
 }
 

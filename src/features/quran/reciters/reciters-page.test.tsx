@@ -26,7 +26,7 @@ async function show(options: Parameters<typeof downloadsHarness>[0] = {}) {
   return { h: harness, view };
 }
 
-const rowOf = (name: string) => screen.getByRole('option', { name: new RegExp(name) }).parentElement!;
+const rowOf = (name: string) => screen.getByRole('radio', { name: new RegExp(name) }).parentElement!;
 
 describe('RecitersPage', () => {
   it('lists the main reciters, then the public ones under their label, each group closed by a divider', async () => {
@@ -34,7 +34,7 @@ describe('RecitersPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('القرّاء');
     const { recitersProvider } = await import('@/core/audio/catalog/reciter-catalog');
     const reciters = h.store.get(recitersProvider);
-    const names = screen.getAllByRole('option').map((o) => o.textContent ?? '');
+    const names = screen.getAllByRole('radio').map((o) => o.textContent ?? '');
     const main = reciters.filter((r) => !r.dev).length;
     expect(names).toHaveLength(reciters.length);
     expect(names.slice(0, main).some((n) => n.includes('قارئ التجربة الأول'))).toBe(true);
@@ -48,7 +48,7 @@ describe('RecitersPage', () => {
 
   it('marks the selected reciter; the detail line says style, whole surahs only and attribution', async () => {
     await show({ selected: 'tb' });
-    const selected = screen.getByRole('option', { selected: true });
+    const selected = screen.getByRole('radio', { checked: true });
     expect(selected).toHaveTextContent(/^القارئ المختارقارئ التجربة الثاني/);
     expect(selected).toHaveTextContent('مجوّد، السور كاملة فقط');
     expect(rowOf('قارئ التجربة الأول')).toHaveTextContent('مرتّل');
@@ -70,7 +70,7 @@ describe('RecitersPage', () => {
 
   it('a tap chooses the reciter through the recitation controller', async () => {
     const { h } = await show();
-    fireEvent.click(screen.getByRole('option', { name: /قارئ التجربة الثاني/ }));
+    fireEvent.click(screen.getByRole('radio', { name: /قارئ التجربة الثاني/ }));
     expect(h.controller.calls).toEqual(['setReciter']);
   });
 

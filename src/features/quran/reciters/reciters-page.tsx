@@ -43,7 +43,7 @@ export function RecitersPage() {
 
   return (
     <QuietPage title={t.audioRecitersTitle} actions={[<DownloadsButton key="downloads" />]}>
-      <div role="listbox" aria-label={t.audioRecitersTitle}>
+      <div role="radiogroup" aria-label={t.audioRecitersTitle}>
         {main.map(row)}
         {main.length > 0 && <QuietDivider />}
         {publicSources.length > 0 && (

@@ -104,7 +104,9 @@ describe('QuranSearchPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { field } = await openScreen('');
     await type(field, 'موسى');
-    expect(screen.getByText('١٢٤ آية')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: '١٢٤ آية' })).toBeInTheDocument();
+    // Said politely as well, for a screen reader still in the field.
+    expect(screen.getByRole('status')).toHaveTextContent('١٢٤ آية');
     expect(hitRows()).toHaveLength(50);
     fireEvent.click(screen.getByRole('button', { name: 'عرض المزيد' }));
     // Before the longer list arrives, the shorter one stays.
@@ -152,14 +154,15 @@ describe('QuranSearchPage', () => {
   });
 
   it.each([
-    ['nothing found', 'زززززز', 'لا نتائج'],
-    ['only spaces', '    ', 'عمليات البحث الأخيرة'],
-  ])('%s', async (_name, text, shown) => {
+    ['nothing found', 'زززززز', 'لا نتائج', 'لا نتائج'],
+    ['only spaces', '    ', 'عمليات البحث الأخيرة', ''],
+  ])('%s', async (_name, text, shown, said) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { field } = await openScreen('', { [RECENT_QURAN_SEARCHES_KEY]: 'l:["الكهف"]' });
     await type(field, 'موسى');
     await type(field, text);
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByText(shown, { ignore: '[role="status"], script, style' })).toBeInTheDocument();
+    expect(screen.getByRole('status').textContent).toBe(said);
     expect(hitRows()).toHaveLength(0);
   });
 

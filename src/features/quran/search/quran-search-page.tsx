@@ -19,6 +19,7 @@ import {
   Skeleton,
   SkeletonBox,
   TextButton,
+  visuallyHidden,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { AyahRow } from '../labels/ayah-row';
@@ -43,7 +44,7 @@ const loadedRepository = loadable(quranRepositoryProvider);
 export function QuranSearchPage({ q }: { q: string }) {
   const store = useStore();
   const labels = useQuranLabelsContext();
-  const { t } = labels;
+  const { t, fmt } = labels;
   const recent = useNotifier(recentQuranSearchesProvider);
   const canPop = usePageCanPop();
 
@@ -140,8 +141,16 @@ export function QuranSearchPage({ q }: { q: string }) {
     body = <ResultsList results={shown} labels={labels} onOpen={open} onMore={() => setLimit((n) => n + SEARCH_PAGE_SIZE)} />;
   }
 
+  // Said once the list settles, so a screen reader hears what the typing found.
+  const found =
+    query === '' || shown === null ? '' : shown.isEmpty ? t.quranSearchNoResultsTitle : t.quranCoreSearchResults(shown.total, fmt.number(shown.total));
+
   return (
     <main className={styles.page}>
+      <h1 className={visuallyHidden}>{t.quranSearchTitle}</h1>
+      <p className={visuallyHidden} role="status" aria-atomic="true">
+        {found}
+      </p>
       <header className={styles.bar}>
         <AutoBackButton />
         <form
@@ -177,9 +186,9 @@ function StartView({ t, onPick }: { t: AppLocalizations; onPick: (text: string) 
       {entries.length > 0 && (
         <section className={styles.recent}>
           <div className={styles.recentHeader}>
-            <span className={styles.fill} style={kitText('labelMedium', { weight: 600 })}>
+            <h2 className={styles.fill} style={kitText('labelMedium', { weight: 600 })}>
               {t.quranSearchRecentTitle}
-            </span>
+            </h2>
             <TextButton label={t.quranSearchClear} onPressed={() => void recent.clear()} />
           </div>
           {entries.map((e) => (

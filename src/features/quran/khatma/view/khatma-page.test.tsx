@@ -31,7 +31,7 @@ async function openKhatma(fromSurah: number | undefined, entries: Record<string,
 describe('KhatmaPage', () => {
   it('starts a khatma of so many pages a day from the surah it was opened for', async () => {
     const h = await openKhatma(2);
-    fireEvent.click(screen.getByRole('button', { name: /^مخصّصة/ }));
+    fireEvent.click(screen.getByRole('radio', { name: /^مخصّصة/ }));
     await flush();
     const sheet = screen.getByRole('dialog');
     fireEvent.click(within(sheet).getByRole('radio', { name: 'بالصفحات' }));

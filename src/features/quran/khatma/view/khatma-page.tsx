@@ -86,11 +86,8 @@ function ChoiceRow({
   ) : (
     <span className={styles.spacer} />
   );
-  return (
-    <div role="radio" aria-checked={selected}>
-      <QuietRow title={label} subtitle={detail} trailing={trailing} onTap={onTap} />
-    </div>
-  );
+  // The row itself is the choice: one radio, announced with its state.
+  return <QuietRow title={label} subtitle={detail} trailing={trailing} selected={selected} onTap={onTap} />;
 }
 
 function PlanView({ fromSurah, onStarted }: { fromSurah: number | undefined; onStarted: () => void }) {

@@ -72,13 +72,17 @@ describe('MushafPage', () => {
     expect(view.container.querySelector('[data-basmala] p')).toHaveTextContent(real.ayah(1, 1)!.textUthmani);
   });
 
-  it('in list mode a row opens its ayah from the keyboard too', async () => {
+  it('in list mode a row opens its ayah from the keyboard and from a screen reader\'s click, once', async () => {
     const { calls } = await renderPage({ page: 187, mode: ReaderMode.list });
     await screen.findByText('الصفحة ١٨٧');
     const rows = screen.getAllByRole('button');
     expect(rows).toHaveLength(6);
     fireEvent.keyDown(rows[2]!, { key: 'Enter' });
-    expect(calls.ayahs.map((a) => `${a.surah}:${a.ayah}`)).toEqual(['9:3']);
+    // A click without a pointer, as assistive technology sends it.
+    fireEvent.click(rows[3]!, { detail: 0 });
+    // A pointer's own click follows its tap, which the page's gesture has already taken.
+    fireEvent.click(rows[4]!, { detail: 1 });
+    expect(calls.ayahs.map((a) => `${a.surah}:${a.ayah}`)).toEqual(['9:3', '9:4']);
   });
 
   it('a page it cannot group shows the error view, whose retry reloads the Quran data', async () => {

@@ -248,6 +248,10 @@ export function MushafPage(props: MushafPageProps) {
             role="button"
             tabIndex={0}
             data-ayah-id={a.id}
+            // A finger's tap is the page's press gesture; a click with no pointer (a screen reader's) opens it here.
+            onClick={(e) => {
+              if (e.detail === 0) props.onAyah(a);
+            }}
             onKeyDown={(e) => {
               if (e.key !== 'Enter' && e.key !== ' ') return;
               e.preventDefault();
