@@ -12,6 +12,10 @@ import { srcAlias } from '../tools/lib/src-alias.mjs';
 import { tzdbRange } from '../tools/tzdb/tzdb-range.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+// Vite's 500 kB warning guards a user's first load; these pages load from 127.0.0.1 into tests alone, and two are
+// large on purpose: the cards page bundles the Quran, adhkar and hadith files to paint every text (1.6 MB), the
+// day line page takes React and js-joda into one chunk (0.6 MB). Each limit sits a little above its page.
+const CHUNK_LIMIT_KB = { cards: 2000, dayline: 800 };
 
 export async function buildTestPage(name, outDir) {
   await build({
@@ -22,7 +26,7 @@ export async function buildTestPage(name, outDir) {
     // The zone data of the app's build: pages over the place logic need it.
     plugins: [react(), tzdbRange()],
     resolve: { alias: srcAlias },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: CHUNK_LIMIT_KB[name] ?? 500 },
   });
 }
 
