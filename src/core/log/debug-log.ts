@@ -32,9 +32,10 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-/** Collects log lines while a test runs; returns the lines and a restore function. */
+/** Collects log lines while a test runs; returns the lines and a restore function that puts back the sink before it. */
 export function captureLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
+  const before = sink;
   setLogSink((l) => lines.push(l));
-  return { lines, restore: () => setLogSink(null) };
+  return { lines, restore: () => setLogSink(before) };
 }
