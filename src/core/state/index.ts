@@ -10,3 +10,4 @@ export {
 } from './overridable';
 export { notifierProvider, useNotifier, type NotifierProvider } from './notifier';
 export { providerFamily } from './provider-family';
+export { loadable, type Loadable } from './loadable';
