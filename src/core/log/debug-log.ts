@@ -8,10 +8,11 @@ const consoleSink: LogSink = (line) => {
   console.debug(line);
 };
 
-let sink: LogSink = consoleSink;
+let fallback: LogSink = consoleSink;
+let sink: LogSink | null = null;
 
 export function debugLog(line: string): void {
-  sink(line);
+  (sink ?? fallback)(line);
 }
 
 /** Formats an error the way every area logs it: message, then the stack on the next line. */
@@ -28,14 +29,19 @@ function stackWithoutHead(stack: string): string {
   return lines.filter((l) => /^\s+at\s|@/.test(l)).join('\n') || stack;
 }
 
+/** `null` sends the lines to the default sink again. */
 export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink;
+  sink = next;
 }
 
-/** Collects log lines while a test runs; returns the lines and a restore function that puts back the sink before it. */
+/** Where lines go while no sink is set: the console, unless changed (the unit tests keep each test's lines). */
+export function setDefaultLogSink(next: LogSink | null): void {
+  fallback = next ?? consoleSink;
+}
+
+/** Collects log lines while a test runs; returns the lines and a restore function. */
 export function captureLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
-  const before = sink;
   setLogSink((l) => lines.push(l));
-  return { lines, restore: () => setLogSink(before) };
+  return { lines, restore: () => setLogSink(null) };
 }

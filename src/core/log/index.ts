@@ -1,1 +1,1 @@
-export { debugLog, describeError, setLogSink, captureLog, type LogSink } from './debug-log';
+export { debugLog, describeError, setLogSink, setDefaultLogSink, captureLog, type LogSink } from './debug-log';
