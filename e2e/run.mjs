@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { serveStatic } from '../tools/lib/static-server.mjs';
-import { buildTestPage } from './test-pages.mjs';
+import { buildTestPage, SIDE_BY_SIDE } from './test-pages.mjs';
 import { tsImport } from 'tsx/esm/api';
 import { recitationFiles } from './recitation-fixture.mjs';
 import { runTestFiles } from './test-pool.mjs';
@@ -41,7 +41,7 @@ process.env.RECITER_HOST_ORIGIN = new URL(reciterHost.filesBase).origin;
 try {
   const started = performance.now();
   await Promise.all([
-    build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } }),
+    build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, ...SIDE_BY_SIDE } }),
     ...TEST_PAGES.map((name, i) => buildTestPage(name, pageDirs[i])),
   ]);
   console.log(`e2e: app and ${TEST_PAGES.length} test pages built in ${((performance.now() - started) / 1000).toFixed(1)} s`);

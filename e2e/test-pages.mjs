@@ -16,6 +16,8 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 // large on purpose: the cards page bundles the Quran, adhkar and hadith files to paint every text (1.6 MB), the
 // day line page takes React and js-joda into one chunk (0.6 MB). Each limit sits a little above its page.
 const CHUNK_LIMIT_KB = { cards: 2000, dayline: 800 };
+// Builds run side by side share one JavaScript thread, so each sees its plugins take most of its time and would say so.
+export const SIDE_BY_SIDE = { rolldownOptions: { checks: { bundlerTimings: false } } };
 
 export async function buildTestPage(name, outDir) {
   await build({
@@ -26,7 +28,7 @@ export async function buildTestPage(name, outDir) {
     // The zone data of the app's build: pages over the place logic need it.
     plugins: [react(), tzdbRange()],
     resolve: { alias: srcAlias },
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: CHUNK_LIMIT_KB[name] ?? 500 },
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: CHUNK_LIMIT_KB[name] ?? 500, ...SIDE_BY_SIDE },
   });
 }
 

@@ -1,13 +1,9 @@
 // Runs node:test files side by side, each in a process of its own, and reports them one whole file at a time.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
-// A file that measures time against the media clock or a frame (a highlight's lag, an animation's course)
-// says so with this line; such files run one at a time after the others, on a quiet machine.
-const ALONE = /^\/\/ e2e: runs alone\b/m;
-
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
 const SUMMARY = /^ℹ (tests|pass|fail|cancelled|skipped|todo) (\d+)$/gm;
 
 /** Runs one test file; its output goes straight through when `live`, else in one piece at its end. */
@@ -34,33 +30,26 @@ function runFile(file, { cwd, env, live }) {
   });
 }
 
-async function pool(files, concurrency, options) {
-  const results = [];
-  const queue = [...files];
-  const live = concurrency === 1 || files.length === 1;
-  const worker = async () => {
-    for (let file = queue.shift(); file; file = queue.shift()) results.push(await runFile(file, { ...options, live }));
-  };
-  await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
-  return results;
-}
-
 /**
- * Runs every file (`concurrency` at a time, those that must run alone after them), prints a summary
- * with the slowest files and returns whether all passed.
+ * Runs every file, `concurrency` at a time, prints a summary with the slowest files and returns whether all passed.
  */
-export async function runTestFiles(files, { cwd, env, concurrency }) {
+export async function runTestFiles(list, { cwd, env, concurrency }) {
   const started = performance.now();
-  const alone = files.filter((f) => ALONE.test(readFileSync(f.startsWith('/') ? f : `${cwd}/${f}`, 'utf8')));
-  const together = files.filter((f) => !alone.includes(f));
-  console.log(`e2e: ${together.length} files, ${concurrency} at a time${alone.length ? `, then ${alone.length} alone` : ''}`);
-  const results = [...(await pool(together, concurrency, { cwd, env })), ...(await pool(alone, 1, { cwd, env }))];
+  const workers = Math.min(concurrency, list.length);
+  console.log(`e2e: ${files(list.length)}, ${workers} at a time`);
+  const results = [];
+  const queue = [...list];
+  const live = workers === 1;
+  const worker = async () => {
+    for (let file = queue.shift(); file; file = queue.shift()) results.push(await runFile(file, { cwd, env, live }));
+  };
+  await Promise.all(Array.from({ length: workers }, worker));
 
   const total = (key) => results.reduce((n, r) => n + (r.counts[key] ?? 0), 0);
   const failed = results.filter((r) => !r.ok);
   const slowest = [...results].sort((a, b) => b.ms - a.ms).slice(0, 5);
   console.log(
-    `e2e: ${total('tests')} tests in ${results.length} files, ${total('pass')} passed, ${total('fail')} failed` +
+    `e2e: ${total('tests')} tests in ${files(results.length)}, ${total('pass')} passed, ${total('fail')} failed` +
       `${total('cancelled') ? `, ${total('cancelled')} cancelled` : ''}${total('skipped') ? `, ${total('skipped')} skipped` : ''}` +
       ` in ${seconds(performance.now() - started)}`,
   );
