@@ -83,6 +83,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // `import { type X } from 'm'` keeps `import 'm'`: a whole module graph in every chunk that only wanted a type.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
   {

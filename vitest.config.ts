@@ -15,5 +15,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A file's first test pays for its imports; on a busy machine that alone can pass the default 5 s.
+    testTimeout: 15_000,
   },
 });

@@ -150,7 +150,9 @@ const logicSuites = [
 ];
 for (const [entry, output, run] of logicSuites) {
   const dir = join(out, entry.replace(/\.ts$/, ''));
-  await build({ root, logLevel: 'warn', build: { ssr: join(root, 'bench', entry), outDir: dir, emptyOutDir: true } });
+  // One Node bundle per suite, importing on purpose what the app loads later: no chunk for a dynamic import to split off.
+  const checks = { ineffectiveDynamicImport: false };
+  await build({ root, logLevel: 'warn', build: { ssr: join(root, 'bench', entry), outDir: dir, emptyOutDir: true, rolldownOptions: { checks } } });
   const mod = await import(pathToFileURL(join(dir, output)).href);
   for (const f of await run(mod)) add(f.name, f.value, f.unit, f.budget, f.note);
 }

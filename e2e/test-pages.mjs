@@ -13,6 +13,12 @@ import { tzdbRange } from '../tools/tzdb/tzdb-range.mjs';
 import { adhanRecordings } from '../tools/adhan/adhan-recordings.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+// Vite's 500 kB warning guards a user's first load; these pages load from 127.0.0.1 into tests alone, and two are
+// large on purpose: the cards page bundles the Quran, adhkar and hadith files to paint every text (1.6 MB), the
+// day line page takes React and js-joda into one chunk (0.6 MB). Each limit sits a little above its page.
+const CHUNK_LIMIT_KB = { cards: 2000, dayline: 800 };
+// Builds run side by side share one JavaScript thread, so each sees its plugins take most of its time and would say so.
+export const SIDE_BY_SIDE = { rolldownOptions: { checks: { bundlerTimings: false } } };
 
 export async function buildTestPage(name, outDir) {
   await build({
@@ -23,7 +29,7 @@ export async function buildTestPage(name, outDir) {
     // The zone data of the app's build: pages over the place logic need it.
     plugins: [react(), tzdbRange(), adhanRecordings()],
     resolve: { alias: srcAlias },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: CHUNK_LIMIT_KB[name] ?? 500, ...SIDE_BY_SIDE },
   });
 }
 

@@ -7,7 +7,7 @@ import { WebPlaylistPlayer } from '../../src/platform/audio/web-playlist-player'
 import { quranAudioCurrentAyahProvider, quranAudioProvider } from '../../src/core/audio/quran-audio';
 import { AudioHub, audioHubProvider } from '../../src/core/audio/audio-hub';
 import { externalReciterCatalogProvider } from '../../src/core/audio/audio-services';
-import { RecitationController } from '../../src/core/audio/quran-audio-controller';
+import type { RecitationController } from '../../src/core/audio/quran-audio-controller';
 import { QuranPlaybackRequest } from '../../src/core/audio/recitation-plan';
 import { AyahRef } from '../../src/core/data/quran/quran-models';
 import { platformServicesAtom } from '../../src/core/services';
@@ -127,6 +127,8 @@ const recitation = {
     store.sub(quranAudioCurrentAyahProvider, () => {
       recitation.changes.push({ ayah: store.get(quranAudioCurrentAyahProvider)?.toString() ?? null, media: element.currentTime * 1000 });
     });
+    // Loaded as the app loads it, on the first recitation.
+    const { RecitationController } = await import('../../src/core/audio/quran-audio-controller');
     const controller = new RecitationController(store, quranAudioProvider, {
       surahs: () => Promise.resolve(plainSurahs),
       timings: () => ({ timingsFor: () => Promise.resolve(timings) }),

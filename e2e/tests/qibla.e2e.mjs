@@ -17,7 +17,7 @@ const visible = (locator) => locator.filter({ visible: true });
 
 /**
  * The browser's own orientation events are held back (a desktop has no sensor), and the
- * page's listeners of the absolute event are counted: the test sends synthetic events.
+ * page's listeners of the absolute event are counted, the last one's start kept: the test sends synthetic events.
  */
 async function controlCompass(context) {
   await context.addInitScript(() => {
@@ -26,6 +26,7 @@ async function controlCompass(context) {
     window.addEventListener = (type, listener, options) => {
       if (type !== 'deviceorientationabsolute') return add(type, listener, options);
       window.__compassListeners++;
+      window.__compassSince = Date.now();
       return add(type, (e) => (e.isTrusted ? undefined : listener(e)), options);
     };
   });
@@ -145,7 +146,8 @@ for (const mode of ['light', 'dark']) {
   test(`silence for 3 s: the still view with the steps (${mode})`, async () => {
     const { page, errors } = await openQibla({ place: BAGHDAD, mode });
     await page.waitForFunction(() => window.__compassListeners === 1);
-    await page.clock.runFor(2900);
+    // The installed clock follows real time, which a busy machine stretches: stand it 2.9 s after the compass started.
+    await page.clock.pauseAt(await page.evaluate(() => window.__compassSince + 2900));
     assert.equal(await visible(page.getByText('البوصلة لا تستجيب')).count(), 0);
     await page.clock.runFor(200);
     await visible(page.getByText('البوصلة لا تستجيب')).waitFor();

@@ -10,15 +10,16 @@ const consoleSink: LogSink = (line, level) => {
   else console.debug(line);
 };
 
-let sink: LogSink = consoleSink;
+let fallback: LogSink = consoleSink;
+let sink: LogSink | null = null;
 
 export function debugLog(line: string): void {
-  sink(line, 'debug');
+  (sink ?? fallback)(line, 'debug');
 }
 
 /** A line about lost or damaged data of the user's: logged at warning level, so it shows in a device's log. */
 export function warnLog(line: string): void {
-  sink(line, 'warn');
+  (sink ?? fallback)(line, 'warn');
 }
 
 /** Formats an error the way every area logs it: message, then the stack on the next line. */
@@ -35,8 +36,14 @@ function stackWithoutHead(stack: string): string {
   return lines.filter((l) => /^\s+at\s|@/.test(l)).join('\n') || stack;
 }
 
+/** `null` sends the lines to the default sink again. */
 export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink;
+  sink = next;
+}
+
+/** Where lines go while no sink is set: the console, unless changed (the unit tests keep each test's lines). */
+export function setDefaultLogSink(next: LogSink | null): void {
+  fallback = next ?? consoleSink;
 }
 
 /** Collects log lines while a test runs: every line, those at warning level, and a restore function. */

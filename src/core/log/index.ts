@@ -1,1 +1,1 @@
-export { debugLog, warnLog, describeError, setLogSink, captureLog, type LogLevel, type LogSink } from './debug-log';
+export { debugLog, warnLog, describeError, setLogSink, setDefaultLogSink, captureLog, type LogLevel, type LogSink } from './debug-log';

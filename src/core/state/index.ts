@@ -11,3 +11,4 @@ export {
 export { notifierProvider, useNotifier, type NotifierProvider } from './notifier';
 export { providerFamily } from './provider-family';
 export { loadRetryEpochProvider, retryFailedLoadsProvider } from './load-retry';
+export { loadable, type Loadable } from './loadable';

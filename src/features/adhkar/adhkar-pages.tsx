@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useEffect, useRef, useState } from 'react';
 import { adhkarProvider, bundledAdhkarProvider, quranDuasProvider, type DhikrCategory } from '@/core/data/content';
 import { useAppLocalizations } from '@/core/l10n';

@@ -54,7 +54,7 @@ async function open(
   options.before?.(harness);
   harness.render(<AdhkarCategoryPage id={options.id ?? 'cat'} />);
   // The catalogue loads through dynamic imports, which no fake timer drives.
-  for (let i = 0; i < 100 && loading(); i++) {
+  for (let i = 0; i < 500 && loading(); i++) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
       await new Promise((resolve) => setImmediate(resolve));

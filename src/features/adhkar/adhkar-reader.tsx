@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { atom } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { minuteClockProvider } from '@/core/clock';
@@ -9,7 +8,7 @@ import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { useAppRouter } from '@/core/router';
 import { clipboardProvider, hapticsProvider } from '@/core/services';
-import { providerFamily, useNotifier } from '@/core/state';
+import { loadable, providerFamily, useNotifier } from '@/core/state';
 import { useFmt } from '@/core/theme';
 import type { SharePayload } from '@/features/share/api';
 import { AppIcon, AppSheet, Pager, PagerController, TEXT_SIZE_ICON, TEXT_SIZE_TITLE, TextSizeSheet, useAppSheet, useMountedRef, useReducedMotion } from '@/shared/widgets';

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useMemo } from 'react';
 import { bundledQuranDuasProvider } from '@/core/data/content';
 import { quranDatabaseFailed, quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';

@@ -1,11 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { bundledHadithQudsiProvider, type Hadith } from '@/core/data/content';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { AppRoutes, useAppRouter } from '@/core/router';
-import { useNotifier } from '@/core/state';
+import { loadable, useNotifier } from '@/core/state';
 import { FeaturedHadith, FeaturedKind } from '@/core/sync/merge/featured';
 import { featuredOfDayProvider } from '@/core/sync/featured-providers';
 import { AppTextStyles, useFmt } from '@/core/theme';

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import {
@@ -21,7 +20,7 @@ import {
 import { citiesRepositoryProvider } from '@/core/location/cities-repository';
 import { rootError } from '@/core/prayer/text';
 import { useAppRouter, usePageCanPop } from '@/core/router';
-import { useNotifier } from '@/core/state';
+import { loadable, useNotifier } from '@/core/state';
 import { useFmt } from '@/core/theme';
 import {
   AppIcon,

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useState } from 'react';
 import { debugLog, describeError } from '@/core/log';
 import {

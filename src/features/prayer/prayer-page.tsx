@@ -1,6 +1,6 @@
 import { Duration, type ZonedDateTime } from '@js-joda/core';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useId } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
 import { calendarDayOf, Hijri, hijriAdjustmentProvider, HijriRangeError, type CalendarDateInput } from '@/core/hijri';

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
 import { AlertSound, notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
@@ -22,7 +21,7 @@ import {
 } from '@/core/prayer';
 import { OFFICIAL_METHOD_ID, OfficialPrayerDay } from '@/core/prayer/official';
 import { useAppRouter } from '@/core/router';
-import { useNotifier } from '@/core/state';
+import { loadable, useNotifier } from '@/core/state';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import {
   AppIcon,

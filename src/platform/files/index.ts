@@ -1,3 +1,5 @@
+// The native implementation is left out: start-up loads it on Android alone, and a path through here would
+// carry its Capacitor plugin into every chunk that reads these types and errors.
 export {
   asidePath,
   FileSystemError,
@@ -9,5 +11,4 @@ export {
   type FileSystemErrorCode,
 } from './app-support-directory';
 export { WebAppSupportDirectory } from './web-app-support-directory';
-export { NativeAppSupportDirectory, type NativeRoot } from './native-app-support-directory';
 export { MemoryAppSupportDirectory, type MemoryFileOperation } from './memory-app-support-directory';

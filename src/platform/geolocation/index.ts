@@ -1,3 +1,5 @@
+// The native implementation is left out: start-up loads it on Android alone, and a path through here would
+// carry its Capacitor plugin into every chunk that reads these types and errors.
 export {
   GeoPermissionDefinitionsMissingError,
   GeoPermissionDeniedError,
@@ -11,5 +13,4 @@ export {
   type Geolocation,
 } from './geolocation';
 export { WebGeolocation } from './web-geolocation';
-export { NativeGeolocation } from './native-geolocation';
 export { FakeGeolocation } from './fake-geolocation';

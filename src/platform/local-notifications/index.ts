@@ -1,3 +1,5 @@
+// The native implementation is left out: start-up loads it on Android alone, and a path through here would
+// carry its Capacitor plugin into every chunk that reads these types and errors.
 export {
   LocalNotificationsError,
   type LocalAndroidDetails,
@@ -9,5 +11,4 @@ export {
   type LocalScheduleMode,
 } from './local-notifications';
 export { WebLocalNotifications } from './web-local-notifications';
-export { NativeLocalNotifications, type AlarmNotificationsPlugin, type AlarmNotificationResponse } from './native-local-notifications';
 export { FakeLocalNotifications } from './fake-local-notifications';

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type PlatformServices } from '@/platform';
+import type { PlatformServices } from '@/platform';
 import { hapticsProvider } from '@/core/services';
 
 export type KitHaptics = PlatformServices['haptics'];

@@ -1,10 +1,10 @@
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
-import { loadable, selectAtom } from 'jotai/utils';
+import { selectAtom } from 'jotai/utils';
 import { clockProvider } from '@/core/clock';
 import { surahsProvider } from '@/core/data/quran/quran-providers';
 import { debugLog, describeError } from '@/core/log';
 import { appSupportDirectoryProvider } from '@/core/services';
-import { notifierProvider, overridableAtom, providerFamily, type OverridableAtom, type RootStore } from '@/core/state';
+import { loadable, notifierProvider, overridableAtom, providerFamily, type OverridableAtom, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import type { Reciter } from '@/core/sync/reciter';
 import { audioHttpClientProvider, SupabaseAudioApi } from '../audio-backend';

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useState } from 'react';
 import { hadithQudsiProvider, type Hadith } from '@/core/data/content';
 

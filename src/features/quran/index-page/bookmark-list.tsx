@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import type { Ayah, AyahRef, Surah } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
-import { useNotifier } from '@/core/state';
+import { loadable, useNotifier } from '@/core/state';
 import { AppTextStyles } from '@/core/theme';
 import { EmptyView, ErrorView, snackBarMessengerProvider } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';

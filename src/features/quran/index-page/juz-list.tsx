@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useEffect, useState } from 'react';
 import type { Surah } from '@/core/data/quran';
 import { AppTextStyles } from '@/core/theme';

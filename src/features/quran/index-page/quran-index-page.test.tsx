@@ -62,6 +62,7 @@ describe('QuranIndexPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
     expect(h.pushed).toEqual(['/quran/khatma', '/quran-search']);
     fireEvent.click(screen.getByRole('radio', { name: 'المحفوظات' }));
+    await flush();
     expect(screen.getByText('لا آيات محفوظة بعد')).toBeInTheDocument();
     expect(h.pushed).toHaveLength(2);
   });

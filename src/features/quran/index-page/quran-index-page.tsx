@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useState, type ReactNode } from 'react';
 import { surahsProvider, type Surah } from '@/core/data/quran';
 import type { AppLocalizations } from '@/core/l10n';

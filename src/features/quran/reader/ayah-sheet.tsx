@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Ayah, Surah } from '@/core/data/quran';
 import { AyahRef } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';

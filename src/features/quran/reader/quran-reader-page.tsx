@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import type { ReactNode } from 'react';
 import { quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';

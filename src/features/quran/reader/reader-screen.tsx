@@ -1,11 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { quranAudioAvailableProvider, quranAudioCurrentAyahProvider, recitationSelectionProvider } from '@/core/audio';
 import { AyahRef, pageAyahsProvider, type Ayah, type QuranRepository } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
 import { usePageActive } from '@/core/router';
-import { providerFamily } from '@/core/state';
+import { loadable, providerFamily } from '@/core/state';
 import { useFmt } from '@/core/theme';
 import { AppSheet, useAppSheet, useReducedMotion } from '@/shared/widgets';
 import { useSnackBarClearance } from '@/shared/widgets/snack-bar';

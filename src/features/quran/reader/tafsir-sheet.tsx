@@ -1,8 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { TafsirText, tafsirProvider, type Ayah, type Surah } from '@/core/data/quran';
-import { providerFamily } from '@/core/state';
+import { loadable, providerFamily } from '@/core/state';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import { ErrorView, QuietDivider, visuallyHidden } from '@/shared/widgets';

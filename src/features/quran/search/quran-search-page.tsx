@@ -1,10 +1,9 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { quranRepositoryProvider, surahsProvider, type QuranRepository, type Surah } from '@/core/data/quran';
 import type { AppLocalizations } from '@/core/l10n';
 import { usePageCanPop } from '@/core/router';
-import { useNotifier } from '@/core/state';
+import { loadable, useNotifier } from '@/core/state';
 import { AppTextStyles } from '@/core/theme';
 import {
   AppIcon,

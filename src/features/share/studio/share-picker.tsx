@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useMemo } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
 import { adhkarCategoryProvider, hadithByIdProvider } from '@/core/data/content';

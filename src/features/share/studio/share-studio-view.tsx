@@ -1,11 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { locationPlatformProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
 import { useAppRouter, usePageActive } from '@/core/router';
-import { useNotifier } from '@/core/state';
+import { loadable, useNotifier } from '@/core/state';
 import { useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
 import {

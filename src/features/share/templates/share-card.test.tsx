@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { createRootStore } from '@/core/state';
@@ -82,7 +82,8 @@ describe('default bindings', () => {
     const spec: ShareCardSpec = { ...card(range(2, [3])), fileName: 'sorvan-x' };
     const scope = { appearance: { digits: DigitStyle.western, use24h: true } as never, localizations: l10n, surahStyle: SurahHeaderStyle.gold };
     expect(() => painter.paintOf(spec, scope)).toThrow('before it was prepared');
-    await painter.prepare([spec], scope);
+    // Preparing draws the surah frame through a React root of its own.
+    await act(() => painter.prepare([spec], scope));
     const ctx = new RecordingContext();
     painter.paintOf(spec, scope)(ctx.asContext());
     expect(ctx.callsOf('fillText').map((c) => c.args[0])).toContain('الآية 1');

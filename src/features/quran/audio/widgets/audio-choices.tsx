@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { QuietSegmented } from '@/shared/widgets';
 import styles from './audio-widgets.module.css';
 

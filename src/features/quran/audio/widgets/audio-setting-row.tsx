@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './audio-widgets.module.css';
 

@@ -1,5 +1,5 @@
 import { useAtomValue, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useState } from 'react';
 
 type Loadable<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };

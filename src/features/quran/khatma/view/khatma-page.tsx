@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { loadable, selectAtom } from 'jotai/utils';
+import { selectAtom } from 'jotai/utils';
+import { loadable } from '@/core/state';
 import { useState, type ReactNode } from 'react';
 import { QuranDay, quranTodayProvider, surahsProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';

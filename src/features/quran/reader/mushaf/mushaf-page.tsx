@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useLayoutEffect, useMemo, useState, type PointerEvent, type Ref } from 'react';
 import {
   pageAyahsProvider,
@@ -8,7 +7,7 @@ import {
   type AyahRef,
   type QuranRepository,
 } from '@/core/data/quran';
-import { providerFamily } from '@/core/state';
+import { loadable, providerFamily } from '@/core/state';
 import { useAppLocalizations } from '@/core/l10n';
 import { useAppPalette, useFmt } from '@/core/theme';
 import {
