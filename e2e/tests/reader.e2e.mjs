@@ -35,7 +35,7 @@ test('a second long press opens the ayah sheet while "حُفظت الآية" sti
   await openQuranTab(page);
   await visible(page.getByRole('button', { name: /^سورة البقرة، رقم ٢، مدنية/ })).click();
   await page.getByTestId('reader').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="reader"] header p')?.textContent === 'سورة البقرة');
+  await page.waitForFunction(() => document.querySelector('[data-testid="reader"] header h1')?.textContent === 'سورة البقرة');
   const longPress = async () => {
     await page.mouse.move(180, 400);
     await page.mouse.down();
