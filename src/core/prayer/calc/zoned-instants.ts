@@ -1,4 +1,4 @@
-import { LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
+import { DateTimeException, Instant, LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
 import type { OffsetSpan, TzLocation } from '../timezones';
 
 const SECONDS_PER_DAY = 86_400;
@@ -36,18 +36,22 @@ function timeOfDay(secondOfDay: number): LocalTime {
 
 /**
  * Turns whole-second instants (epoch ms) into zoned date-times of one zone. The offset comes
- * from the zone's own transitions and js-joda checks it (`ofStrict`) the first time each offset
- * is met, so a disagreement between the two throws instead of giving another instant. A day's
- * moments share a calendar date and an offset (two where it changes that day): the zone's
- * rules are checked once for it, not for every time of the day.
+ * from the zone's own transitions and is checked against js-joda's rules for the same instant
+ * the first time each offset is met, so a disagreement between the two throws instead of
+ * giving another instant. A day's moments share a calendar date and an offset (two where it
+ * changes that day): the zone's rules are checked once for it, not for every time of the day.
+ * The rules are asked for the instant's offset rather than whether the local time admits the
+ * offset (`ofStrict`): as strict an answer, from a search over instants instead of one over
+ * local date-times.
  */
-export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedDateTime {
+export function zonedInstants(location: TzLocation, known?: OffsetSpan): (epochMs: number) => ZonedDateTime {
   const zone = location.zoneId;
   const checked: number[] = [];
   let epochDay = Number.NaN;
   let date = LocalDate.EPOCH_0;
-  // A day's moments nearly always share one offset: look the zone up again only past its span.
-  let span: OffsetSpan | undefined;
+  // A day's moments nearly always share one offset: look the zone up again only past its span
+  // (`known`, one of this location's spans, when the caller has looked one up already).
+  let span: OffsetSpan | undefined = known;
   return (epochMs) => {
     if (span === undefined || epochMs < span.fromMs || epochMs >= span.untilMs) span = location.offsetSpanAt(epochMs);
     const offsetSeconds = span.offsetSeconds;
@@ -59,9 +63,12 @@ export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedD
       date = LocalDate.ofEpochDay(day);
     }
     const local = ofDateAndTime(date, timeOfDay(localSeconds - day * SECONDS_PER_DAY));
-    if (checked.includes(offsetSeconds)) return ofLenient(local, offset, zone);
-    const zoned = ZonedDateTime.ofStrict(local, offset, zone);
-    checked.push(offsetSeconds);
-    return zoned;
+    if (!checked.includes(offsetSeconds)) {
+      if (zone.rules().offset(Instant.ofEpochMilli(epochMs)).totalSeconds() !== offsetSeconds) {
+        throw new DateTimeException(`ZoneOffset "${offset.id()}" is not valid for LocalDateTime "${local.toString()}" in zone "${zone.id()}"`);
+      }
+      checked.push(offsetSeconds);
+    }
+    return ofLenient(local, offset, zone);
   };
 }
