@@ -26,7 +26,9 @@ function offsetOf(seconds: number): ZoneOffset {
 }
 
 // Prayer times fall on whole minutes: the 1440 times of day are made once, as they are met.
-const minutesOfDay: (LocalTime | undefined)[] = [];
+// The list has all its slots from the start: one filled at random would turn it into a
+// dictionary that every lookup has to search.
+const minutesOfDay: (LocalTime | undefined)[] = new Array<LocalTime | undefined>(24 * 60).fill(undefined);
 
 function timeOfDay(secondOfDay: number): LocalTime {
   if (secondOfDay % 60 !== 0) return LocalTime.ofSecondOfDay(secondOfDay);
