@@ -3,6 +3,7 @@ import { FileSystemError, type AppSupportDirectory } from '@/platform/files/app-
 import { SURAH_COUNT } from './quran-constants';
 import { QuranDataError, intColumn, type SqlRow } from './quran-models';
 import {
+  closeConnection,
   loadSqlite,
   openReadOnlyImage,
   queryEach,
@@ -64,6 +65,12 @@ async function removeOlderCopies(directory: AppSupportDirectory): Promise<void> 
 // copy is being written would otherwise write the same ".part" file twice.
 const opening = new WeakMap<AppSupportDirectory, Promise<unknown>>();
 
+/** How `QuranDatabase.query` runs its statement. */
+export interface QueryOptions {
+  /** Keep the statement prepared for the next call with the same SQL. */
+  readonly keep?: boolean;
+}
+
 /** The open read-only Quran database. */
 export class QuranDatabase {
   #open = true;
@@ -119,18 +126,22 @@ export class QuranDatabase {
   /**
    * One statement, bound positionally and finalised before returning. Rows
    * are keyed by column name, or turned by `read` into what the caller keeps
-   * without an object per row.
+   * without an object per row. With `keep`, the statement stays prepared for
+   * the next call with the same SQL until the database closes: for the few
+   * statements that run on every keystroke.
    */
-  query(sql: string, params?: readonly SqlParam[]): SqlRow[];
-  query<T>(sql: string, params: readonly SqlParam[], read: (row: SqlCursor) => T): T[];
-  query<T>(sql: string, params: readonly SqlParam[] = [], read?: (row: SqlCursor) => T): (T | SqlRow)[] {
+  query(sql: string, params?: readonly SqlParam[], read?: undefined, options?: QueryOptions): SqlRow[];
+  query<T>(sql: string, params: readonly SqlParam[], read: (row: SqlCursor) => T, options?: QueryOptions): T[];
+  query<T>(sql: string, params: readonly SqlParam[] = [], read?: (row: SqlCursor) => T, options?: QueryOptions): (T | SqlRow)[] {
     if (!this.#open) throw new Error('QuranDatabase is closed');
-    return read ? queryEach(this.connection, sql, params, read) : queryRows(this.connection, sql, params);
+    const keep = options?.keep ?? false;
+    if (read) return queryEach(this.connection, sql, params, read, keep);
+    return queryEach(this.connection, sql, params, (row) => row.row(), keep);
   }
 
   close(): void {
     if (!this.#open) return;
     this.#open = false;
-    this.connection.close();
+    closeConnection(this.connection);
   }
 }

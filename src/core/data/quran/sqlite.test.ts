@@ -1,8 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSqlite, openReadOnlyImage, queryEach, queryRows, type Sqlite3, type SqliteConnection } from './sqlite';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  closeConnection,
+  loadSqlite,
+  openReadOnlyImage,
+  queryEach,
+  queryRows,
+  type SqlCursor,
+  type Sqlite3,
+  type SqliteConnection,
+} from './sqlite';
 
 let sqlite3: Sqlite3;
 let db: SqliteConnection;
+let image: Uint8Array;
 
 beforeAll(async () => {
   sqlite3 = await loadSqlite();
@@ -25,9 +35,9 @@ beforeAll(async () => {
     new Uint8Array([1, 2, 3]),
   ];
   values.forEach((v, i) => build.exec({ sql: 'INSERT INTO t (k, v) VALUES (?, ?)', bind: [i, v as number] }));
-  const bytes = sqlite3.capi.sqlite3_js_db_export(build);
+  image = sqlite3.capi.sqlite3_js_db_export(build);
   build.close();
-  db = openReadOnlyImage(sqlite3, bytes);
+  db = openReadOnlyImage(sqlite3, image);
 });
 afterAll(() => db.close());
 
@@ -69,5 +79,49 @@ describe('reading rows from a statement', () => {
     expect(() => queryRows(db, 'SELECT nope FROM t')).toThrow(/no such column/);
     expect(() => queryRows(db, 'DELETE FROM t')).toThrow(/readonly/);
     expect(queryRows(db, 'SELECT k FROM t WHERE k < 0')).toEqual([]);
+  });
+});
+
+describe('statements kept prepared', () => {
+  const kept = <T>(on: SqliteConnection, sql: string, params: readonly (number | string)[], read: (row: SqlCursor) => T) =>
+    queryEach(on, sql, params, read, true);
+  const sql = 'SELECT k, v FROM t WHERE k >= ?1 AND (?2 IS NULL OR k <= ?2) ORDER BY k';
+
+  it('give what a fresh statement gives, call after call, with no binding left over', () => {
+    for (const params of [[10, 11], [3, 4], [12], [0, 0]]) {
+      expect(queryEach(db, sql, params, (r) => r.row(), true)).toEqual(queryRows(db, sql, params));
+    }
+  });
+
+  it('run again after a failing step, and after a read that throws', () => {
+    const json = 'SELECT json(?1) AS j';
+    expect(() => kept(db, json, ['{'], (r) => r.value('j'))).toThrow(/malformed JSON/);
+    expect(kept(db, json, ['[1]'], (r) => r.value('j'))).toEqual(['[1]']);
+    expect(() =>
+      kept(db, sql, [0], () => {
+        throw new Error('read failed');
+      }),
+    ).toThrow('read failed');
+    expect(kept(db, sql, [12, 12], (r) => r.value('k'))).toEqual([12]);
+  });
+
+  it('let a read run the same statement again', () => {
+    const nested = kept(db, sql, [10, 11], (r) => kept(db, sql, [r.value('k') as number, 11], (n) => n.value('k')));
+    expect(nested).toEqual([[10, 11], [11]]);
+  });
+
+  it('are finalised before their connection closes', () => {
+    const own = openReadOnlyImage(sqlite3, image);
+    kept(own, sql, [0], (r) => r.value('k'));
+    kept(own, 'SELECT count(*) AS n FROM t', [], (r) => r.value('n'));
+    const open: number[] = [];
+    const close = own.close.bind(own);
+    vi.spyOn(own, 'close').mockImplementation(() => {
+      open.push(own.openStatementCount());
+      return close();
+    });
+    closeConnection(own);
+    expect(open).toEqual([0]);
+    expect(own.isOpen()).toBe(false);
   });
 });

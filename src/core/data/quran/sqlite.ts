@@ -1,6 +1,7 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { debugLog } from '@/core/log';
 import type { SqlRow } from './quran-models';
+import { utf8Text } from './utf8-text';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type SqliteConnection = InstanceType<Sqlite3['oo1']['DB']>;
@@ -73,7 +74,6 @@ export interface SqlCursor {
 
 // Which module a connection belongs to: its values are read straight from that module's memory.
 const modules = new WeakMap<SqliteConnection, Sqlite3>();
-const utf8 = new TextDecoder();
 
 type Statement = ReturnType<SqliteConnection['prepare']>;
 type RawColumn = (stmt: number, column: number) => number;
@@ -109,6 +109,17 @@ function rawColumns(sqlite3: Sqlite3): RawColumns {
   return raw;
 }
 
+/** A statement's column names, and the position of each (a later column of a name wins). */
+class StatementColumns {
+  readonly names: readonly string[];
+  readonly index = new Map<string, number>();
+
+  constructor(stmt: Statement) {
+    this.names = stmt.getColumnNames();
+    this.names.forEach((n, i) => this.index.set(n, i));
+  }
+}
+
 /**
  * Reads the current row through the raw column functions. The library's own
  * getter looks up each column's name and measures each text in script on every
@@ -118,17 +129,21 @@ class StatementCursor implements SqlCursor {
   readonly #sqlite3: Sqlite3;
   readonly #raw: RawColumns;
   readonly #stmt: Statement;
-  #names: string[] | undefined;
-  #index: Map<string, number> | undefined;
+  #columns: StatementColumns | undefined;
 
-  constructor(sqlite3: Sqlite3, stmt: Statement) {
+  constructor(sqlite3: Sqlite3, stmt: Statement, columns?: StatementColumns) {
     this.#sqlite3 = sqlite3;
     this.#raw = rawColumns(sqlite3);
     this.#stmt = stmt;
+    this.#columns = columns;
   }
 
-  private get names(): string[] {
-    return (this.#names ??= this.#stmt.getColumnNames());
+  private get columns(): StatementColumns {
+    return (this.#columns ??= new StatementColumns(this.#stmt));
+  }
+
+  private get names(): readonly string[] {
+    return this.columns.names;
   }
 
   /** Moves to the next row: false past the last one; an error code throws as the library reports it. */
@@ -157,7 +172,7 @@ class StatementCursor implements SqlCursor {
         // Text first, then its length in bytes, as SQLite asks.
         const ptr = raw.text(p, i);
         const n = raw.bytes(p, i);
-        return utf8.decode(wasm.heap8u().subarray(ptr, ptr + n));
+        return utf8Text(wasm.heap8u(), ptr, ptr + n);
       }
       case capi.SQLITE_BLOB: {
         const ptr = raw.blob(p, i);
@@ -169,11 +184,7 @@ class StatementCursor implements SqlCursor {
   }
 
   value(name: string): unknown {
-    if (!this.#index) {
-      this.#index = new Map();
-      this.names.forEach((n, i) => this.#index!.set(n, i));
-    }
-    const i = this.#index.get(name);
+    const i = this.columns.index.get(name);
     if (i === undefined) throw new TypeError(`column "${name}" is missing`);
     return this.at(i);
   }
@@ -185,31 +196,100 @@ class StatementCursor implements SqlCursor {
   }
 }
 
+function moduleOf(db: SqliteConnection): Sqlite3 {
+  const sqlite3 = modules.get(db);
+  if (!sqlite3) throw new Error('the connection was not opened by openReadOnlyImage');
+  return sqlite3;
+}
+
 /**
  * Prepares, binds positionally, runs and finalises one statement; `read`
  * turns each row into what the caller keeps, reading its columns by name.
+ * With `keep`, the statement stays prepared for the next call with the same
+ * SQL until `closeConnection` instead: preparing a full-text statement costs a
+ * good part of running it. Each call binds afresh; between calls a kept
+ * statement is reset and holds no bindings.
  */
 export function queryEach<T>(
   db: SqliteConnection,
   sql: string,
   params: readonly SqlParam[],
   read: (row: SqlCursor) => T,
+  keep = false,
 ): T[] {
-  const sqlite3 = modules.get(db);
-  if (!sqlite3) throw new Error('the connection was not opened by openReadOnlyImage');
+  const sqlite3 = moduleOf(db);
+  if (keep) {
+    const kept = keptStatement(db, sql);
+    // A `read` that runs the same statement again gets a statement of its own.
+    if (!kept.running) return runKept(sqlite3, db, kept, params, read);
+  }
   const stmt = db.prepare(sql);
   try {
-    if (params.length > 0) stmt.bind(params);
-    const cursor = new StatementCursor(sqlite3, stmt);
-    const out: T[] = [];
-    while (cursor.step(db)) out.push(read(cursor));
-    return out;
+    return run(sqlite3, db, stmt, params, read);
   } finally {
     stmt.finalize();
   }
 }
 
+/** Binds a statement that is ready to run, and reads each of its rows. */
+function run<T>(
+  sqlite3: Sqlite3,
+  db: SqliteConnection,
+  stmt: Statement,
+  params: readonly SqlParam[],
+  read: (row: SqlCursor) => T,
+  columns?: StatementColumns,
+): T[] {
+  if (params.length > 0) stmt.bind(params);
+  const cursor = new StatementCursor(sqlite3, stmt, columns);
+  const out: T[] = [];
+  while (cursor.step(db)) out.push(read(cursor));
+  return out;
+}
+
 /** Prepares, binds positionally, runs and finalises one statement; rows are keyed by column name. */
 export function queryRows(db: SqliteConnection, sql: string, params: readonly SqlParam[] = []): SqlRow[] {
   return queryEach(db, sql, params, (row) => row.row());
+}
+
+interface KeptStatement {
+  readonly stmt: Statement;
+  readonly columns: StatementColumns;
+  running: boolean;
+}
+
+// Statements kept prepared per connection, by their SQL, until it closes.
+const keptByConnection = new WeakMap<SqliteConnection, Map<string, KeptStatement>>();
+
+function keptStatement(db: SqliteConnection, sql: string): KeptStatement {
+  let kept = keptByConnection.get(db);
+  if (!kept) keptByConnection.set(db, (kept = new Map()));
+  let entry = kept.get(sql);
+  if (!entry) {
+    const stmt = db.prepare(sql);
+    entry = { stmt, columns: new StatementColumns(stmt), running: false };
+    kept.set(sql, entry);
+  }
+  return entry;
+}
+
+function runKept<T>(sqlite3: Sqlite3, db: SqliteConnection, kept: KeptStatement, params: readonly SqlParam[], read: (row: SqlCursor) => T): T[] {
+  const pointer = kept.stmt.pointer as number;
+  kept.running = true;
+  try {
+    return run(sqlite3, db, kept.stmt, params, read, kept.columns);
+  } finally {
+    // The code of a failed step has already been thrown; reset only rewinds.
+    sqlite3.capi.sqlite3_reset(pointer);
+    sqlite3.capi.sqlite3_clear_bindings(pointer);
+    kept.running = false;
+  }
+}
+
+/** Finalises the statements kept for the connection, then closes it. */
+export function closeConnection(db: SqliteConnection): void {
+  const kept = keptByConnection.get(db);
+  keptByConnection.delete(db);
+  for (const { stmt } of kept?.values() ?? []) stmt.finalize();
+  db.close();
 }

@@ -132,11 +132,14 @@ function isValidDate({ year, month, day }: CalendarDay): boolean {
  * zone's offset runs more than half a day from the Sun's (Samoa, Tonga, the Line Islands),
  * where the same date's transit falls on the next or the previous local day.
  */
-function astronomicalDate(date: CalendarDay, longitude: number, location: TzLocation): UtcDate {
-  const transitHours = 12 - longitude / 15;
-  const offsetHours = location.offsetSecondsAt(utcMidnightMs(date) + transitHours * 3_600_000) / 3600;
-  const shift = Math.floor((transitHours + offsetHours) / 24);
+function astronomicalDate(date: CalendarDay, longitude: number, noonOffsetSeconds: number): UtcDate {
+  const shift = Math.floor((meanTransitHours(longitude) + noonOffsetSeconds / 3600) / 24);
   return shift === 0 ? date : addCalendarDays(date, -shift);
+}
+
+/** Hours UT after 0h at which the mean Sun crosses the meridian of `longitude`. */
+function meanTransitHours(longitude: number): number {
+  return 12 - longitude / 15;
 }
 
 /**
@@ -267,16 +270,20 @@ export class PrayerCalculator {
     if (!isValidDate(date)) throw new PrayerCalculationException(`Invalid date ${dateText(date)}`);
 
     const diagnostics: PrayerDiagnostic[] = [];
-    const methodId = PrayerCalculator.resolveMethodId(settings.methodId, countryCode);
-    if (settings.methodId !== 'auto' && PrayerCalculator.preset(settings.methodId) === null) {
+    // resolveMethodId, with the chosen preset looked up once.
+    const chosen = settings.methodId === 'auto' ? null : PrayerCalculator.preset(settings.methodId);
+    const methodId = chosen?.id ?? PrayerCalculator.resolveMethodId('auto', countryCode);
+    if (settings.methodId !== 'auto' && chosen === null) {
       diagnostics.push(new UnknownMethodFallback(settings.methodId, methodId));
     }
-    const preset = PrayerCalculator.preset(methodId)!;
+    const preset = chosen ?? PrayerCalculator.preset(methodId)!;
     const ramadan = preset.ramadanIshaInterval !== null && PrayerCalculator.isRamadanUmmAlQura(date.year, date.month, date.day);
     const resolution = PrayerTimezones.resolve(zoneName);
     if (resolution.diagnostic) diagnostics.push(resolution.diagnostic);
 
-    const solarDate = astronomicalDate(date, longitude, resolution.location);
+    // The zone's offset at the date's noon places its solar day; the day's times start from it.
+    const noon = resolution.location.offsetSpanAt(utcMidnightMs(date) + meanTransitHours(longitude) * 3_600_000);
+    const solarDate = astronomicalDate(date, longitude, noon.offsetSeconds);
     let utc: UtcPrayerTimes;
     try {
       utc = timesAt(preset, settings, countryCode, ramadan, latitude, longitude, solarDate);
@@ -295,7 +302,7 @@ export class PrayerCalculator {
 
     for (const d of diagnostics) PrayerDiagnostics.record(d);
 
-    const zoned = zonedInstants(resolution.location);
+    const zoned = zonedInstants(resolution.location, noon);
     return new PrayerDay({
       year: date.year,
       month: date.month,

@@ -1,6 +1,7 @@
-import { LocalDate, ZoneId, ZonedDateTime, Instant } from '@js-joda/core';
+import { LocalDate, ZoneId, ZoneRegion, ZonedDateTime, Instant } from '@js-joda/core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PrayerTimezones, timeZoneDatabase } from '../timezones';
+import { EARLIEST_INSTANT_MS, PrayerTimezones, TzLocation, timeZoneDatabase } from '../timezones';
+import { bindZoneId } from '../timezones/tz-location';
 import { asrInstantMs, epochDayFromCivil, utcMidnightMs } from './utc-times';
 import { zonedInstants } from './zoned-instants';
 
@@ -59,6 +60,13 @@ describe('zonedInstants', () => {
         expected.zone().id(),
       ]);
     }
+  });
+
+  it('throws where the transitions and the js-joda rules of a zone disagree on its offset', () => {
+    // Baghdad's rules say +03:00 in 2026; this location says +04:00 under the same name.
+    const location = new TzLocation('Asia/Baghdad', [EARLIEST_INSTANT_MS], [0], [{ offsetSeconds: 4 * 3600, isDst: false, abbreviation: '+04' }]);
+    bindZoneId(location, ZoneRegion.ofId('Asia/Baghdad'));
+    expect(() => zonedInstants(location)(Date.parse('2026-06-01T02:00:00Z'))).toThrow('ZoneOffset "+04:00" is not valid');
   });
 
   it('works for the fixed-offset fallback zone', () => {

@@ -1,4 +1,4 @@
-import { LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
+import { DateTimeException, Instant, LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
 import { PrayerCalculationException } from '../models';
 import { coverageOf, type OffsetSpan, type TzLocation } from '../timezones';
 
@@ -29,7 +29,9 @@ function offsetOf(seconds: number): ZoneOffset {
 }
 
 // Prayer times fall on whole minutes: the 1440 times of day are made once, as they are met.
-const minutesOfDay: (LocalTime | undefined)[] = [];
+// The list has all its slots from the start: one filled at random would turn it into a
+// dictionary that every lookup has to search.
+const minutesOfDay: (LocalTime | undefined)[] = new Array<LocalTime | undefined>(24 * 60).fill(undefined);
 
 function timeOfDay(secondOfDay: number): LocalTime {
   if (secondOfDay % 60 !== 0) return LocalTime.ofSecondOfDay(secondOfDay);
@@ -39,20 +41,24 @@ function timeOfDay(secondOfDay: number): LocalTime {
 
 /**
  * Turns whole-second instants (epoch ms) into zoned date-times of one zone. The offset comes
- * from the zone's own transitions and js-joda checks it (`ofStrict`) the first time each offset
- * is met, so a disagreement between the two throws instead of giving another instant. A day's
- * moments share a calendar date and an offset (two where it changes that day): the zone's
- * rules are checked once for it, not for every time of the day. An instant beyond the years
- * the zone's rules are known for fails: its hour could be wrong.
+ * from the zone's own transitions and is checked against js-joda's rules for the same instant
+ * the first time each offset is met, so a disagreement between the two throws instead of
+ * giving another instant. A day's moments share a calendar date and an offset (two where it
+ * changes that day): the zone's rules are checked once for it, not for every time of the day.
+ * The rules are asked for the instant's offset rather than whether the local time admits the
+ * offset (`ofStrict`): as strict an answer, from a search over instants instead of one over
+ * local date-times.
+ * An instant beyond the years the zone's rules are known for fails: its hour could be wrong.
  */
-export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedDateTime {
+export function zonedInstants(location: TzLocation, known?: OffsetSpan): (epochMs: number) => ZonedDateTime {
   const zone = location.zoneId;
   const coverage = coverageOf(location);
   const checked: number[] = [];
   let epochDay = Number.NaN;
   let date = LocalDate.EPOCH_0;
-  // A day's moments nearly always share one offset: look the zone up again only past its span.
-  let span: OffsetSpan | undefined;
+  // A day's moments nearly always share one offset: look the zone up again only past its span
+  // (`known`, one of this location's spans, when the caller has looked one up already).
+  let span: OffsetSpan | undefined = known;
   return (epochMs) => {
     if (coverage !== null && (epochMs < coverage.fromMs || epochMs >= coverage.untilMs)) {
       throw new PrayerCalculationException(
@@ -69,9 +75,12 @@ export function zonedInstants(location: TzLocation): (epochMs: number) => ZonedD
       date = LocalDate.ofEpochDay(day);
     }
     const local = ofDateAndTime(date, timeOfDay(localSeconds - day * SECONDS_PER_DAY));
-    if (checked.includes(offsetSeconds)) return ofLenient(local, offset, zone);
-    const zoned = ZonedDateTime.ofStrict(local, offset, zone);
-    checked.push(offsetSeconds);
-    return zoned;
+    if (!checked.includes(offsetSeconds)) {
+      if (zone.rules().offset(Instant.ofEpochMilli(epochMs)).totalSeconds() !== offsetSeconds) {
+        throw new DateTimeException(`ZoneOffset "${offset.id()}" is not valid for LocalDateTime "${local.toString()}" in zone "${zone.id()}"`);
+      }
+      checked.push(offsetSeconds);
+    }
+    return ofLenient(local, offset, zone);
   };
 }

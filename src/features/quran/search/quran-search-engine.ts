@@ -10,11 +10,16 @@ const RANK_SQL =
   'SELECT rowid AS id, bm25(ayahs_fts) AS score, rowid IN (SELECT rowid FROM ayahs_fts WHERE ayahs_fts MATCH ?2) AS is_exact ' +
   'FROM ayahs_fts WHERE ayahs_fts MATCH ?1';
 
+// The ids drive the loop, each a primary-key lookup: "id IN (SELECT ...)" would
+// first copy the list into a temporary index.
 const AYAHS_SQL =
-  'SELECT id, surah, ayah, text_uthmani, text_simple, text_clean, page, juz, hizb_quarter, sajda ' +
-  'FROM ayahs WHERE id IN (SELECT value FROM json_each(?1))';
+  'SELECT a.id, a.surah, a.ayah, a.text_uthmani, a.text_simple, a.text_clean, a.page, a.juz, a.hizb_quarter, a.sajda ' +
+  'FROM json_each(?1) AS j CROSS JOIN ayahs AS a ON a.id = j.value';
 
 const COUNT_SQL = 'SELECT COUNT(*) AS c FROM ayahs_fts WHERE ayahs_fts MATCH ?1';
+
+// A search runs on every keystroke: its statements stay prepared with the database.
+const KEEP = Object.freeze({ keep: true });
 
 interface RankedHit {
   readonly id: number;
@@ -100,12 +105,12 @@ export class QuranSearchEngine {
     const prefix = query.prefixMatch;
     const exact = query.exactMatch;
     if (prefix === null || exact === null || limit <= 0 || !QuranSearchEngine.runs(query)) return Object.freeze([]);
-    const ranked = this.database.query(RANK_SQL, [prefix, exact], rankedHit);
+    const ranked = this.database.query(RANK_SQL, [prefix, exact], rankedHit, KEEP);
     this.#lastTotal = { prefix, total: ranked.length };
     const best = ranked.sort(byRank).slice(0, limit);
     if (best.length === 0) return Object.freeze([]);
     const ayahs = new Map<number, Ayah>();
-    for (const row of this.database.query(AYAHS_SQL, [JSON.stringify(best.map((h) => h.id))])) {
+    for (const row of this.database.query(AYAHS_SQL, [JSON.stringify(best.map((h) => h.id))], undefined, KEEP)) {
       const ayah = ayahFromRow(row);
       ayahs.set(ayah.id, ayah);
     }
@@ -123,7 +128,7 @@ export class QuranSearchEngine {
     const prefix = query.prefixMatch;
     if (prefix === null || !QuranSearchEngine.runs(query)) return 0;
     if (this.#lastTotal?.prefix === prefix) return this.#lastTotal.total;
-    const row = this.database.query(COUNT_SQL, [prefix])[0];
+    const row = this.database.query(COUNT_SQL, [prefix], undefined, KEEP)[0];
     if (!row) throw new TypeError('the count statement gave no row');
     return intColumn(row, 'c');
   }
