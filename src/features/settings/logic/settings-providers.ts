@@ -1,11 +1,12 @@
-import { atom } from 'jotai';
+import { atom, useStore } from 'jotai';
+import { useCallback } from 'react';
 import { selectAtom } from 'jotai/utils';
-import type { AppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { linkOpenerProvider } from '@/core/services';
 import type { RootStore } from '@/core/state';
 import { UpdateNotice, appConfigProvider, loadedBuildInfoProvider, sameValue } from '@/core/sync';
-import { errorText, snackBarMessengerProvider } from '@/shared/widgets';
+import { errorText, snackBarMessengerProvider, useMountedRef } from '@/shared/widgets';
 
 const LINK_FAILED_MS = 4000;
 
@@ -45,6 +46,14 @@ export async function openSettingsLink(host: SettingsLinkHost, link: string): Pr
     content: failure === null ? text : `${text}\n${l10n.commonErrorDetails(errorText(failure.error))}`,
     durationMs: LINK_FAILED_MS,
   });
+}
+
+/** `openSettingsLink` from the calling view: a failure shows only while the view is still shown. */
+export function useOpenSettingsLink(): (link: string) => Promise<void> {
+  const store = useStore();
+  const l10n = useAppLocalizations();
+  const mounted = useMountedRef();
+  return useCallback((link: string) => openSettingsLink({ store, l10n, mounted: () => mounted.current }, link), [store, l10n, mounted]);
 }
 
 /**
