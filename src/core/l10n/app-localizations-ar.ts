@@ -1367,4 +1367,37 @@ export class AppLocalizationsAr implements AppLocalizations {
   syncUpdateAvailableBody(version: string): string {
     return `الإصدار ${version} متاح في المتجر.`;
   }
+
+  // Settings screens: the settings home and the reading, recitation, prayer and appearance topics.
+  readonly settingsTitle = 'الإعدادات';
+  readonly settingsAbout = 'عن التطبيق';
+  readonly settingsQuranFont = 'حجم خط القرآن';
+  readonly settingsQuranFontSmaller = 'تصغير خط القرآن';
+  readonly settingsQuranFontLarger = 'تكبير خط القرآن';
+  readonly settingsWhileReading = 'أثناء القراءة';
+  readonly settingsSurahHeader = 'ترويسة السورة';
+  readonly settingsSurahHeaderNote = 'تُرسم حول اسم السورة في المصحف وفي بطاقات المشاركة';
+  readonly settingsHeaderGold = 'ذهبي';
+  readonly settingsHeaderEmerald = 'زمردي';
+  readonly settingsHeaderLapis = 'لازوردي';
+  readonly settingsHeaderRuby = 'عنابي';
+  readonly settingsNoDownloads = 'لم تُنزَّل تلاوة بعد';
+  readonly settingsPlace = 'الموقع';
+  readonly settingsPlaceUnset = 'لم يُحدَّد بعد';
+  readonly settingsPrayerTimes = 'المواقيت والأذان';
+  readonly settingsHijri = 'التاريخ الهجري';
+  readonly settingsHijriNote = 'إن خالف التاريخ رؤية الهلال في بلدك، فقدّمه أو أخّره يوماً أو يومين';
+  readonly settingsHijriAdjust = 'تعديل التاريخ الهجري';
+  readonly settingsHijriLess = 'إنقاص يوم من التاريخ الهجري';
+  readonly settingsHijriMore = 'إضافة يوم إلى التاريخ الهجري';
+  readonly settingsThemeMode = 'الوضع';
+  readonly settingsThemeSystem = 'تلقائي';
+  readonly settingsThemeLight = 'فاتح';
+  readonly settingsThemeDark = 'داكن';
+  readonly settingsLightPalette = 'لوحة النهار';
+  readonly settingsDarkPalette = 'لوحة الليل';
+  readonly settingsDigits = 'الأرقام';
+  readonly settingsDigitsArabic = 'أرقام عربية';
+  readonly settingsDigitsWestern = 'أرقام غربية';
+  readonly settingsClock = 'الساعة';
 }

@@ -641,6 +641,39 @@ export interface AppLocalizations {
   syncRetryAt(time: string): string;
   syncStatusLast(time: string): string;
   syncUpdateAvailableBody(version: string): string;
+
+  // Settings screens: the settings home and the reading, recitation, prayer and appearance topics.
+  readonly settingsTitle: string;
+  readonly settingsAbout: string;
+  readonly settingsQuranFont: string;
+  readonly settingsQuranFontSmaller: string;
+  readonly settingsQuranFontLarger: string;
+  readonly settingsWhileReading: string;
+  readonly settingsSurahHeader: string;
+  readonly settingsSurahHeaderNote: string;
+  readonly settingsHeaderGold: string;
+  readonly settingsHeaderEmerald: string;
+  readonly settingsHeaderLapis: string;
+  readonly settingsHeaderRuby: string;
+  readonly settingsNoDownloads: string;
+  readonly settingsPlace: string;
+  readonly settingsPlaceUnset: string;
+  readonly settingsPrayerTimes: string;
+  readonly settingsHijri: string;
+  readonly settingsHijriNote: string;
+  readonly settingsHijriAdjust: string;
+  readonly settingsHijriLess: string;
+  readonly settingsHijriMore: string;
+  readonly settingsThemeMode: string;
+  readonly settingsThemeSystem: string;
+  readonly settingsThemeLight: string;
+  readonly settingsThemeDark: string;
+  readonly settingsLightPalette: string;
+  readonly settingsDarkPalette: string;
+  readonly settingsDigits: string;
+  readonly settingsDigitsArabic: string;
+  readonly settingsDigitsWestern: string;
+  readonly settingsClock: string;
 }
 
 /** The loader the root application hands to its localisation support. */

@@ -39,9 +39,11 @@ export {
   UpdateNoticeDismissalController,
   UPDATE_NOTICE_DISMISSED_BUILD_KEY,
   appConfigProvider,
+  loadedBuildInfoProvider,
   maintenanceNoticeProvider,
   mediaBaseOf,
   resolveMediaUrl,
+  sameValue,
   updateNoticeDismissalProvider,
   updateNoticeProvider,
 } from './app-config';

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
-import { AlertSound, notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
+import { notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
 import { alertsStatus, type AlertsStatusAction } from '@/core/notifications/alerts-status';
 import { notificationsControllerProvider } from '@/core/notifications/notifications-controller';
 // The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
@@ -275,10 +275,7 @@ function AlertRows() {
   const host = useAppSheet();
   const prefs = useAtomValue(notificationPrefsProvider);
   const catalog = AdhanCatalog;
-  // A voice the catalogue no longer has shows as the default one; a voice without a recording
-  // in this build is named by what really sounds, the tone.
-  const voice = catalog.voiceFor(prefs.adhanVoice) ?? catalog.voiceFor('default');
-  const muezzin = voice === null ? null : catalog.canSound(voice.id) ? voice.label(t) : text.sound(AlertSound.tone);
+  const muezzin = text.muezzin(prefs.adhanVoice, catalog);
   return (
     <>
       <QuietLabel text={t.prayerSettingsAlerts} accent />

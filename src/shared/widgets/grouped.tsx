@@ -10,22 +10,25 @@ import styles from './grouped.module.css';
 import { cx } from './class-names';
 
 /** A rounded card of rows with hairlines between them, an optional heading above and a note below. */
-export function GroupedSection({ children, title, footer, dividerIndent = 16 }: {
+export function GroupedSection({ children, title, footer, dividerIndent = 16, choices = false }: {
   children?: ReactNode;
   title?: ReactNode;
   footer?: ReactNode;
   /** 68 for rows with icon tiles, so the hairline starts under the title. */
   dividerIndent?: number;
+  /** The rows are the choices of one radio group (`GroupedCheckRow`s), named by the title. */
+  choices?: boolean;
 }) {
   const rows = Children.toArray(children);
+  const titleId = useId();
   return (
     <section className={styles.section}>
       {title != null && (
-        <h2 className={styles.title} style={kitText('titleSmall', { weight: 500, color: Role.textSecondary })}>
+        <h2 id={titleId} className={styles.title} style={kitText('titleSmall', { weight: 500, color: Role.textSecondary })}>
           {title}
         </h2>
       )}
-      <div className={styles.card}>
+      <div className={styles.card} role={choices ? 'radiogroup' : undefined} aria-labelledby={choices && title != null ? titleId : undefined}>
         {rows.map((row, i) => (
           <Fragment key={i}>
             {i > 0 && <div className={styles.divider} style={{ marginInlineStart: dividerIndent }} data-hairline="" aria-hidden="true" />}

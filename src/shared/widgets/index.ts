@@ -52,4 +52,5 @@ export {
   useSnackBarClearance,
 } from './snack-bar';
 export { useBoxSize, useLatestRef, useMountedRef } from './ref-hooks';
+export { useKnownValue, type KnownValue } from './known-value';
 export { saveFailedText, useSaveFailureNotice } from './save-failure';

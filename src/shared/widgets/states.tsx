@@ -34,10 +34,16 @@ export function OutlinedButton({ label, onPressed }: { label: string; onPressed:
   );
 }
 
-/** A borderless action in the primary colour, such as "show more" under a list. */
-export function TextButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+/** A borderless action in the primary colour, such as "show more" under a list; disabled without an action. */
+export function TextButton({ label, onPressed }: { label: string; onPressed?: () => void }) {
   return (
-    <button type="button" className={styles.textButton} style={kitText('labelLarge', { color: Role.primary })} onClick={onPressed}>
+    <button
+      type="button"
+      className={styles.textButton}
+      style={kitText('labelLarge', { color: onPressed ? Role.primary : Role.textMuted })}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+    >
       {label}
     </button>
   );

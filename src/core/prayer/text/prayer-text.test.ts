@@ -217,6 +217,23 @@ describe('alerts', () => {
   });
 });
 
+describe('muezzin', () => {
+  it.each<[string, string, AdhanSoundCatalog, string | null]>([
+    ['voice_c', 'a shipped voice', shipsAll, 'الصوت الثالث'],
+    ['default', 'the default voice', shipsAll, 'الصوت الأول'],
+    // A voice the catalogue does not know is shown as the default one.
+    ['voice_z', 'an unknown voice', shipsAll, 'الصوت الأول'],
+    // A fajr-only recording is no voice of its own either.
+    ['voice_a_fajr', 'a fajr form', shipsAll, 'الصوت الأول'],
+    // What really sounds: the tone, while the voice's recording does not ship.
+    ['voice_c', 'a voice without its recording', AdhanCatalog.withShipped(['voice_d']), 'صوت التنبيه'],
+    ['voice_z', 'an unknown voice in this build', AdhanCatalog, 'صوت التنبيه'],
+    ['voice_a', 'a catalogue without voices', noVoices, null],
+  ])('%s (%s)', (id, _, catalog, expected) => {
+    expect(western.muezzin(id, catalog)).toBe(expected);
+  });
+});
+
 describe('weekdayDate', () => {
   it.each<[PrayerText, string]>([
     [western, 'الجمعة 2 كانون الثاني'],

@@ -117,6 +117,16 @@ export class PrayerText {
     return catalog.resolve(alert.adhanId, prayer) === null ? AlertSound.tone : AlertSound.adhan;
   }
 
+  /**
+   * What the alerts' adhan sounds with, for a muezzin row: the chosen voice (an unknown one as the
+   * default voice) when its recording ships, else the device's tone; null when the catalogue has no voice.
+   */
+  muezzin(voiceId: string, catalog: AdhanCatalog): string | null {
+    const voice = catalog.voiceFor(voiceId) ?? catalog.voiceFor('default');
+    if (voice === null) return null;
+    return catalog.canSound(voice.id) ? voice.label(this.l10n) : this.sound(AlertSound.tone);
+  }
+
   /** One line: off, or the sound with its reminder. */
   alertSummary(alert: PrayerAlert, prayer: Prayer, catalog: AdhanCatalog): string {
     if (!alert.enabled) return 'متوقف';

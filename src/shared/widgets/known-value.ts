@@ -1,20 +1,6 @@
 import { useAtomValue, type Atom } from 'jotai';
-import { loadable } from '@/core/state';
 import { useState } from 'react';
-
-type Loadable<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
-
-// One loadable per async provider, so every render reads the same atom.
-const loadables = new WeakMap<Atom<unknown>, Atom<unknown>>();
-
-function loadableOf<T>(source: Atom<Promise<T>>): Atom<Loadable<T>> {
-  let made = loadables.get(source);
-  if (made === undefined) {
-    made = loadable(source);
-    loadables.set(source, made);
-  }
-  return made as Atom<Loadable<T>>;
-}
+import { loadable } from '@/core/state';
 
 export interface KnownValue<T> {
   /** The newest value, kept while a newer lookup runs or after it failed; null before the first. */
@@ -26,14 +12,14 @@ export interface KnownValue<T> {
 
 /** An async provider's last known value beside the state of its newest lookup. */
 export function useKnownValue<T>(source: Atom<Promise<T>>): KnownValue<T> {
-  const state = useAtomValue(loadableOf(source));
+  const state = useAtomValue(loadable(source));
   const [last, setLast] = useState<{ source: Atom<Promise<T>>; value: T } | null>(null);
   if (state.state === 'hasData' && (last === null || last.source !== source || !Object.is(last.value, state.data))) {
-    setLast({ source, value: state.data });
+    setLast({ source, value: state.data as T });
   }
   const kept = last !== null && last.source === source ? last.value : null;
   return {
-    value: state.state === 'hasData' ? state.data : kept,
+    value: state.state === 'hasData' ? (state.data as T) : kept,
     error: state.state === 'hasError' ? (state.error ?? new Error('failed')) : null,
     loading: state.state === 'loading',
   };
