@@ -13,7 +13,7 @@ after(async () => {
 test('a fresh install starts a khatma, completes today and sees where tomorrow starts', async () => {
   const { page, errors } = phone;
   await page.goto(BASE_URL);
-  await page.getByRole('button', { name: 'ابدأ' }).click();
+  await page.getByRole('button', { name: 'تخطٍّ' }).click();
   await page.getByRole('tab', { name: 'القرآن' }).click();
   await page.getByRole('button', { name: 'الختمة', exact: true }).click();
   await page.getByRole('button', { name: 'ابدأ ختمة' }).waitFor();

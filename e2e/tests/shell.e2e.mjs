@@ -37,7 +37,8 @@ test('a fresh install walks through onboarding into the tabs, each tab keeping i
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await screenshot(page, '01-onboarding');
 
-  await page.getByRole('button', { name: 'ابدأ' }).click();
+  // Skipping the first-run steps goes straight to the tabs.
+  await page.getByRole('button', { name: 'تخطٍّ' }).click();
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();
   assert.deepEqual(await tabs.allTextContents(), ['الرئيسية', 'الصلاة', 'القرآن', 'الأذكار', 'الأحاديث']);

@@ -44,11 +44,12 @@ export function SorvanApp() {
   // Back from the background: restart the minute clock at the current time.
   useEffect(() => lifecycle.onResume(() => store.set(minuteClockProvider, 'invalidate')), [lifecycle, store]);
 
-  // The system back action closes the top page, or leaves the app at a tab root.
+  // The system back action closes the top sheet, or goes back inside the page (a step of a
+  // flow), or closes the top page, or leaves the app at a tab root.
   useEffect(
     () =>
       lifecycle.onBackButton(() => {
-        if (!AppSheet.closeTop() && !router.pop()) lifecycle.exitApp();
+        if (!AppSheet.closeTop() && !router.backInPage() && !router.pop()) lifecycle.exitApp();
       }),
     [lifecycle, router],
   );

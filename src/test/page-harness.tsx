@@ -28,6 +28,8 @@ export interface PageHarness {
   readonly went: string[];
   /** How many times the page asked to be closed. */
   readonly popped: number;
+  /** The system back action as the app offers it to the page before popping it: whether the page took it. */
+  backInPage(): boolean;
   render(ui: ReactElement): RenderResult;
 }
 
@@ -49,6 +51,8 @@ export async function pageHarness(options: PageHarnessOptions = {}): Promise<Pag
   const extras: unknown[] = [];
   const went: string[] = [];
   let popped = 0;
+  const backHandlers: (() => boolean)[] = [];
+  const backInPage = () => backHandlers.toReversed().some((handler) => handler());
   const router = {
     push: (location: string, extra?: unknown) => {
       pushed.push(location);
@@ -60,6 +64,11 @@ export async function pageHarness(options: PageHarnessOptions = {}): Promise<Pag
       return true;
     },
     canPop: () => options.canPop ?? true,
+    addBackHandler: (handler: () => boolean) => {
+      backHandlers.push(handler);
+      return () => void backHandlers.splice(backHandlers.lastIndexOf(handler), 1);
+    },
+    backInPage,
   } as unknown as AppRouter;
   const wrap = (ui: ReactElement) => (
     <Provider store={store}>
@@ -86,6 +95,7 @@ export async function pageHarness(options: PageHarnessOptions = {}): Promise<Pag
     get popped() {
       return popped;
     },
+    backInPage,
     render: (ui) => render(wrap(ui)),
   };
 }

@@ -674,6 +674,50 @@ export interface AppLocalizations {
   readonly settingsDigitsArabic: string;
   readonly settingsDigitsWestern: string;
   readonly settingsClock: string;
+
+  // Fixed texts of onboarding: the welcome, the place, method and alert steps and the city search.
+  readonly onboardingBack: string;
+  readonly onboardingSkip: string;
+  readonly onboardingStart: string;
+  readonly onboardingContinue: string;
+  readonly onboardingLater: string;
+  readonly onboardingRetry: string;
+  readonly onboardingOpenSettings: string;
+  readonly onboardingWelcomeLine1: string;
+  readonly onboardingWelcomeLine2: string;
+  readonly onboardingLocationTitle: string;
+  readonly onboardingLocationText: string;
+  readonly onboardingLocationFootnote: string;
+  readonly onboardingUseMyLocation: string;
+  readonly onboardingPickCity: string;
+  readonly onboardingPickOtherCity: string;
+  readonly onboardingCurrentPlace: string;
+  readonly onboardingGpsFootnote: string;
+  readonly onboardingCitySearchHint: string;
+  readonly onboardingCitySearchClear: string;
+  readonly onboardingNoResults: string;
+  readonly onboardingNoResultsHint: string;
+  readonly onboardingIraqCities: string;
+  readonly onboardingTimesTitle: string;
+  readonly onboardingTimesByCountry: string;
+  readonly onboardingTimesNoPlace: string;
+  readonly onboardingMethodTitle: string;
+  readonly onboardingOtherMethods: string;
+  readonly onboardingMethodByCountry: string;
+  readonly onboardingMethodByCountryCaption: string;
+  readonly onboardingMethodSuggested: string;
+  readonly onboardingAsrTitle: string;
+  readonly onboardingAsrStandard: string;
+  readonly onboardingAsrHanafi: string;
+  readonly onboardingAlertsTitle: string;
+  readonly onboardingAlertsText: string;
+  readonly onboardingAlertsNoPlace: string;
+  readonly onboardingSound: string;
+  readonly onboardingAllowNotifications: string;
+  readonly onboardingAllowExact: string;
+  readonly onboardingExactOffNote: string;
+  readonly onboardingNotificationsOffNote: string;
+  readonly onboardingPermissionFailed: string;
 }
 
 /** The loader the root application hands to its localisation support. */

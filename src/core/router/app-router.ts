@@ -87,6 +87,7 @@ const MAX_REDIRECTS = 8;
 export class AppRouter {
   private state: NavState = { shell: null, root: [] };
   private readonly listeners = new Set<() => void>();
+  private readonly backHandlers: (() => boolean)[] = [];
   private readonly routeObjects: RouteObject[];
   private readonly defs = new Map<string, AppRouteDef>();
   private nextKey = 1;
@@ -191,6 +192,27 @@ export class AppRouter {
       branches[shell.current] = stack.slice(0, -1);
       this.commit({ shell: { ...shell, branches }, root });
       return true;
+    }
+    return false;
+  }
+
+  /**
+   * Lets the page the user sees answer the system back action before its page is popped
+   * (a flow of steps walks back through them). The handler returns whether it took the action.
+   * Returns the removal.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  /** Offers the system back action to the page's handlers, the last added first; false when none took it. */
+  backInPage(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]!()) return true;
     }
     return false;
   }

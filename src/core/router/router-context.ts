@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppRouter, NavState } from './app-router';
 
 export const RouterContext = createContext<AppRouter | null>(null);
@@ -31,4 +31,21 @@ export function useNavState(): NavState {
 
 export function usePageActive(): boolean {
   return useContext(PageActiveContext);
+}
+
+/**
+ * While the calling page is the one the user sees, the system back action asks `handler`
+ * first; it returns whether it took the action (else the page is popped as usual).
+ */
+export function usePageBackHandler(handler: () => boolean): void {
+  const router = useOptionalAppRouter();
+  const active = usePageActive();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!router || !active) return;
+    return router.addBackHandler(() => latest.current());
+  }, [router, active]);
 }

@@ -26,8 +26,11 @@ export type SheetBuilder<T> = (sheet: SheetHandle<T>) => ReactNode;
 export interface SheetOptions {
   /** Names the sheet for assistive technology. */
   readonly label?: string;
-  /** A centred alert dialog instead of a bottom sheet. */
-  readonly presentation?: 'sheet' | 'alert';
+  /**
+   * A bottom sheet (the default); a centred alert dialog; or a page over the whole screen,
+   * without handle or barrier, that the back action closes like any sheet.
+   */
+  readonly presentation?: 'sheet' | 'alert' | 'fullScreen';
 }
 
 /** Where sheets open: the nearest `AppSheetHost`, whose surroundings (themes, stores) the sheet sees. */
@@ -39,7 +42,7 @@ interface SheetEntry {
   readonly id: number;
   readonly render: () => ReactNode;
   readonly label: string | undefined;
-  readonly alert: boolean;
+  readonly presentation: 'sheet' | 'alert' | 'fullScreen';
   /** Settles the caller's promise once; later calls do nothing. */
   settle(value: unknown): boolean;
   closing: boolean;
@@ -57,6 +60,8 @@ export const SHEET_EXIT_MS = 200;
 const DRAG_CLOSE_FRACTION = 0.3;
 /** ... as does a flick faster than this, in points per millisecond. */
 const DRAG_CLOSE_VELOCITY = 0.7;
+
+const SURFACE_CLASS = { sheet: styles.surface, alert: styles.alertSurface, fullScreen: styles.fullScreenSurface };
 
 const HostContext = createContext<SheetHost | null>(null);
 const CurrentSheetContext = createContext<SheetHandle<unknown> | null>(null);
@@ -132,7 +137,7 @@ export function AppSheetHost({ children }: { children?: ReactNode }) {
           const entry: SheetEntry = {
             id: nextId++,
             label: options?.label,
-            alert: options?.presentation === 'alert',
+            presentation: options?.presentation ?? 'sheet',
             closing: false,
             render: () => builder(handle),
             settle(value) {
@@ -187,6 +192,7 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
   const drag = useRef<{ id: number; startY: number; lastY: number; lastT: number; velocity: number } | null>(null);
   const reduced = useReducedMotion();
   const handle = useMemo<SheetHandle<unknown>>(() => ({ close: (value?: unknown) => void entry.settle(value) }), [entry]);
+  const { presentation } = entry;
 
   useLayoutEffect(() => {
     const d = dialog.current!;
@@ -281,7 +287,12 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
   return createPortal(
     <dialog
       ref={dialog}
-      className={cx(styles.dialog, entry.alert && styles.alertDialog, closing && styles.closing)}
+      className={cx(
+        styles.dialog,
+        presentation === 'alert' && styles.alertDialog,
+        presentation === 'fullScreen' && styles.fullScreenDialog,
+        closing && styles.closing,
+      )}
       aria-label={entry.label}
       data-sheet=""
       data-closing={closing || undefined}
@@ -302,19 +313,20 @@ function SheetDialog({ entry, onGone }: { entry: SheetEntry; onGone: (entry: She
         downOnBarrier.current = false;
       }}
     >
-      <div ref={surface} className={entry.alert ? styles.alertSurface : styles.surface} tabIndex={-1} data-sheet-surface="">
-        <div
-          hidden={entry.alert}
-          className={styles.grip}
-          data-sheet-grip=""
-          onPointerDown={onGripDown}
-          onPointerMove={onGripMove}
-          onPointerUp={onGripUp}
-          onPointerCancel={onGripUp}
-        >
-          <div className={styles.handle} />
-        </div>
-        <div className={styles.content}>
+      <div ref={surface} className={SURFACE_CLASS[presentation]} tabIndex={-1} data-sheet-surface="">
+        {presentation === 'sheet' && (
+          <div
+            className={styles.grip}
+            data-sheet-grip=""
+            onPointerDown={onGripDown}
+            onPointerMove={onGripMove}
+            onPointerUp={onGripUp}
+            onPointerCancel={onGripUp}
+          >
+            <div className={styles.handle} />
+          </div>
+        )}
+        <div className={presentation === 'fullScreen' ? styles.fullScreenContent : styles.content}>
           <CurrentSheetContext.Provider value={handle}>{entry.render()}</CurrentSheetContext.Provider>
         </div>
       </div>

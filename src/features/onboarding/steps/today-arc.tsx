@@ -1,0 +1,42 @@
+import { useAtomValue } from 'jotai';
+import type { ZonedDateTime } from '@js-joda/core';
+import { currentMinuteAtom } from '@/core/clock';
+import type { SavedLocation } from '@/core/location';
+import { localDateOf, nowAt, prayerDayProvider } from '@/core/prayer/days';
+import { prayerValues } from '@/core/prayer/models';
+import { rootError, usePrayerText } from '@/core/prayer/text';
+import { timeZonesLoadedProvider } from '@/core/prayer/timezones/time-zones-ready';
+import { loadable } from '@/core/state';
+import { useFmt } from '@/core/theme';
+import { DayLine, DayLineShape } from '@/features/home/api';
+import { ERROR_TITLE } from '@/shared/widgets';
+import { InlineError } from '../widgets/step-views';
+
+function DayAt({ now }: { now: ZonedDateTime }) {
+  const text = usePrayerText();
+  const fmt = useFmt();
+  const day = useAtomValue(loadable(prayerDayProvider(localDateOf(now))));
+  if (day.state === 'loading') return null;
+  if (day.state === 'hasError') return <InlineError title={ERROR_TITLE} details={rootError(day.error)} />;
+  if (day.data === null) return null;
+  const friday = day.data.isFriday;
+  const times = prayerValues.map((p) => day.data!.time(p));
+  const ms = times.map((time) => time.toInstant().toEpochMilli());
+  const nowMs = now.toInstant().toEpochMilli();
+  return (
+    <DayLine
+      slots={prayerValues.map((p, i) => ({ name: text.prayerName(p, friday), time: fmt.time(times[i]!, false) }))}
+      progress={DayLine.progressFor(ms, nowMs)}
+      nextIndex={ms.findIndex((t) => t > nowMs)}
+      shape={DayLineShape.arc}
+    />
+  );
+}
+
+/** Today's six moments at the place on the day line, following the minute. Nothing until the zones are in. */
+export function TodayArc({ location }: { location: SavedLocation }) {
+  const minute = useAtomValue(currentMinuteAtom);
+  const zonesLoaded = useAtomValue(timeZonesLoadedProvider);
+  if (!zonesLoaded) return null;
+  return <DayAt now={nowAt(location, minute)} />;
+}
