@@ -54,6 +54,23 @@ describe('AppRouter stacks', () => {
     expect(r.pop()).toBe(false);
   });
 
+  it('offers the back action to the page first, the handler added last first, until one takes it', () => {
+    const r = make();
+    const asked: string[] = [];
+    const handler = (name: string, takes: boolean) => () => (asked.push(name), takes);
+    r.addBackHandler(handler('outer', true));
+    const removeInner = r.addBackHandler(handler('inner', false));
+    expect(r.backInPage()).toBe(true);
+    expect(asked).toEqual(['inner', 'outer']);
+    removeInner();
+    const removeDeclining = r.addBackHandler(handler('declines', false));
+    asked.length = 0;
+    expect(r.backInPage()).toBe(true);
+    expect(asked).toEqual(['declines', 'outer']);
+    removeDeclining();
+    expect(make().backInPage()).toBe(false);
+  });
+
   it('a top-level go replaces the shell; going home builds it again', () => {
     const r = make();
     r.go('/qibla');

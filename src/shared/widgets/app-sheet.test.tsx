@@ -97,6 +97,23 @@ describe('AppSheet.show', () => {
     await expect(result!).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['a bottom sheet has the handle to drag it by', 'sheet', true],
+    ['an alert has none', 'alert', false],
+    ['a full-screen page has none', 'fullScreen', false],
+  ] as const)('%s', async (_case, presentation, grip) => {
+    const { host } = mountHost();
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = AppSheet.show(host, () => <Choices />, { presentation, label: 'المدينة' });
+    });
+    expect(screen.getByRole('dialog', { name: 'المدينة' })).toBeInTheDocument();
+    expect(document.querySelector('[data-sheet-grip]') !== null).toBe(grip);
+    // The back action closes each of them alike, without a value.
+    act(() => void AppSheet.closeTop());
+    await expect(result!).resolves.toBeUndefined();
+  });
+
   it('a tap inside the sheet, or a drag that ends on the barrier, does not dismiss it', () => {
     const { host } = mountHost();
     act(() => void AppSheet.show(host, () => <Choices />));
