@@ -99,9 +99,10 @@ function CitySearchView({ onClose }: { onClose: (city?: City) => void }) {
           <AppIcon icon={AppIcons.back} size={24} color={Role.textPrimary} />
         </button>
       </div>
-      <h1 className={styles.title} style={kitText('headlineLarge', { weight: 600 })}>
+      {/* A sheet's own title: its sections rank below it. */}
+      <h2 className={styles.title} style={kitText('headlineLarge', { weight: 600 })}>
         {t.onboardingPickCity}
-      </h1>
+      </h2>
       <div className={styles.field}>
         <AppIcon icon={AppIcons.search} size={22} color={Role.textSecondary} />
         <form
