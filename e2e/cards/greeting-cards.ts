@@ -5,7 +5,6 @@
 import { HijriDate } from '../../src/core/hijri';
 import { lookupAppLocalizations } from '../../src/core/l10n';
 import { DigitStyle, Fmt } from '../../src/core/utils/fmt';
-import { ShareAspect, type ShareAspectName } from '../../src/features/share/api';
 import { kaabaArtCentre, kaabaOutlinePoints } from '../../src/features/greetings/cards/greeting-art';
 import { greetingCardPlan, GreetingCardPainter, paintGreetingCard } from '../../src/features/greetings/cards/greeting-card';
 import type { GreetingCardEnv, GreetingCardProps } from '../../src/features/greetings/cards/greeting-card-ops';
@@ -15,6 +14,7 @@ import { greetingMetrics } from '../../src/features/greetings/cards/greeting-pla
 import { GreetingWords } from '../../src/features/greetings/cards/greeting-words';
 import { cardTextMeasurer } from '../../src/shared/painters/card-text';
 import { cardCanvas, type CardsSection } from './section';
+import { ShareAspect, type ShareAspectName } from '../../src/shared/cards';
 
 const l10n = lookupAppLocalizations('ar');
 const fmt = new Fmt(l10n, { digits: DigitStyle.arabicIndic, use24h: true });

@@ -14,9 +14,8 @@ import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
 import { AppearanceScope, AppearanceSettings, cssColour } from '../../src/core/theme';
 import { paletteRole } from '../../src/core/theme/palette-role-aliases';
-import { shareCardEnvProvider } from '../../src/features/share/api';
-import { greetingCardOpsProvider, type GreetingCardOps, type GreetingCardProps } from '../../src/features/greetings/cards/greeting-card-ops';
-import { realGreetingCardOps } from '../../src/features/greetings/cards/greeting-card';
+import type { GreetingCardOps, GreetingCardProps } from '../../src/features/greetings/cards/greeting-card-ops';
+import { greetingCardOpsProvider, realGreetingCardOps } from '../../src/features/greetings/cards/greeting-card';
 import { GreetingEditorPage, GreetingsPage } from '../../src/features/greetings/greetings-pages';
 import { FakeKeyboard } from '../../src/platform/keyboard';
 import { fakeCardEnv } from '../../src/test/fake-greeting-card';
@@ -25,6 +24,7 @@ import { memoryKeyValueStore } from '../../src/test/memory-key-value-store';
 import { SnackBarHost } from '../../src/shared/widgets';
 import '../../src/styles/fonts.css';
 import '../../src/styles/base.css';
+import { shareCardEnvProvider } from '../../src/shared/cards';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import { StoredForms, StoredRecordController, flagField, storedFlag, storedRecord, type KeyValueStore } from '@/core/storage';
-import { ShareAspect } from '@/features/share/api';
+import { ShareAspect } from '@/shared/cards';
 
 // The "greetings." keys; this module is their only writer. Each key falls back
 // on its own: absent, of another type or unreadable, it reads as its default.

@@ -4,9 +4,9 @@ import { useFmt } from '@/core/theme';
 import { AppIcon, AppIcons, TextButton, cx, useBoxSize, useLatestRef, type AppIconData } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
+import { type ShareAspect, type ShareTemplate, shareTemplateName } from '@/shared/cards';
 import type { ShareCardProps } from '../templates/share-card-ops';
 import type { ShareContent } from '../templates/share-content';
-import { shareTemplateName, type ShareAspect, type ShareTemplate } from '../templates/share-templates';
 import {
   TEXT_SCALE_MAX,
   TEXT_SCALE_MIN,

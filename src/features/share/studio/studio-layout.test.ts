@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShareAspect } from '../templates/share-templates';
+import { ShareAspect } from '@/shared/cards';
 import { _centred, canGrowText, canShrinkText, previewSizeOf, previewSlotHeight, scrollLeftOf, snapTextScale, swipeStep, thumbWidthOf } from './studio-layout';
 
 describe('previewSizeOf', () => {

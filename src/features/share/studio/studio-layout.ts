@@ -1,4 +1,4 @@
-import type { CardSize, ShareAspect } from '../templates/share-templates';
+import type { CardSize, ShareAspect } from '@/shared/cards';
 
 // The arithmetic of the studio's preview and controls, kept apart from the views.
 
