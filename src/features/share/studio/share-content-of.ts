@@ -42,7 +42,7 @@ export function _prayerTimes(fmt: Fmt, { location, day, hijriDate, highlight }: 
           name: names.prayerName(prayer, friday),
           time: fmt.time(time, false),
           // The day's times are in the place's zone, so their own hour is the place's.
-          ...(!fmt.settings.use24h && { period: time.hour() < 12 ? 'ص' : 'م' }),
+          ...(!fmt.settings.use24h && { period: fmt.period(time) }),
         });
       }),
     ),
