@@ -12,7 +12,7 @@ import {
   TEXT_SCALE_MIN,
   TEXT_SCALE_STEP,
   THUMB_HEIGHT,
-  _centred,
+  centredOffset,
   canGrowText,
   canShrinkText,
   previewSizeOf,
@@ -93,7 +93,7 @@ export function ShareTemplateStrip({ templates, selected, content, aspect, signe
     const el = list.current;
     if (!el) return;
     const index = templates.findIndex((x) => x.id === selected.id);
-    el.scrollLeft = scrollLeftOf(_centred(index, templates.length, thumb, el.clientWidth), isRtl(el));
+    el.scrollLeft = scrollLeftOf(centredOffset(index, templates.length, thumb, el.clientWidth), isRtl(el));
   });
   const firstLayout = useRef(true);
   useLayoutEffect(() => {
