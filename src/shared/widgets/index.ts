@@ -27,6 +27,7 @@ export {
   type AnimationSource,
 } from './motion';
 export { PaintedCanvas, type CanvasPaint } from './painted-canvas';
+export { TappableRow, type TappableRowProps } from './tappable-row';
 export { Pager, PagerController, PAGE_ANIMATION_MS, TAP_SLOP_PX, type PagerProps } from './pager';
 export { PrimaryCta, Spinner } from './primary-cta';
 export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
