@@ -7,6 +7,7 @@ import { arcLayoutHeight, paintDayArc, type ArcLayout } from '@/features/share/t
 import type { SharePrayerTime } from '@/features/share/templates/share-content';
 import { browserTextMeasurer } from '@/shared/painters/text-measurer';
 import { FontFamilies } from '@/core/theme/app-text-styles';
+import { median as middleOf } from '../../bench/figures.mjs';
 import { cardCanvas, type CardsSection } from './section';
 import { paintShareBackdrop, ShareAspect, type ShareAspectName, ShareGeometry, ShareTemplates } from '@/shared/cards';
 
@@ -105,7 +106,7 @@ const backdrops = {
         ctx.getImageData(0, 0, 1, 1);
         t.push(performance.now() - t0);
       }
-      return t.sort((x, y) => x - y)[Math.floor(runs / 2)]!;
+      return middleOf(t);
     };
     const out: Record<string, number> = {
       plain: median(() => {

@@ -13,6 +13,7 @@ import { GreetingGeometry } from '../../src/features/greetings/cards/greeting-ge
 import { greetingMetrics } from '../../src/features/greetings/cards/greeting-plan';
 import { GreetingWords } from '../../src/features/greetings/cards/greeting-words';
 import { cardTextMeasurer } from '../../src/shared/painters/card-text';
+import { median as middleOf } from '../../bench/figures.mjs';
 import { cardCanvas, type CardsSection } from './section';
 import { ShareAspect, type ShareAspectName } from '../../src/shared/cards';
 
@@ -229,7 +230,7 @@ const api = {
         f(i);
         t.push(performance.now() - t0);
       }
-      return t.sort((x, y) => x - y)[Math.floor(runs / 2)]!;
+      return middleOf(t);
     };
     const design = GreetingTemplates.byId('adha_kaaba')!;
     const base = cardOf(design, ShareAspect.story);
