@@ -1,4 +1,4 @@
-// What other features may use of the share studio: the request they open it with.
+// What other features may use of the share studio: the request they open it with, and its export.
 export {
   isSharePayload,
   sharePayloadOf,
@@ -14,5 +14,3 @@ export {
 export type { CardPaint, OffscreenScope, OffscreenSurface, ShareImage, SurfaceFactory } from './studio/export';
 export type { ShareSaveResult, ShareSink } from './studio/sink';
 export const loadShareExport = () => import('./studio/export-kit');
-
-export { ShareStudioPage } from './share-studio-page';
