@@ -9,7 +9,7 @@ import { systemClock } from '../src/core/clock';
 import { Reciter } from '../src/core/sync';
 import { WebHttpClient } from '../src/platform/http';
 import { NodeAppSupportDirectory } from '../src/test/node-app-support-directory';
-import { medianMs, medianMsAsync, type Figure } from './logic';
+import { type Figure, medianMs, medianMsAsync } from './figures.mjs';
 
 const SCAN_RUNS = 5;
 const SCAN_BUDGET_MS = 200;

@@ -15,7 +15,7 @@ import { FakeNotificationService } from '../src/core/notifications';
 import { NotificationDetailsFactory } from '../src/core/notifications/notification-details';
 import { NotificationScheduler } from '../src/core/notifications/notification-scheduler';
 import { memoryKeyValueStore } from '../src/test/memory-key-value-store';
-import { medianMs, medianMsAsync, type Figure } from './logic';
+import { type Figure, medianMs, medianMsAsync } from './figures.mjs';
 
 const RUNS = 41;
 const APPLY_RUNS = 31;

@@ -10,16 +10,10 @@ import { loadTimeZones, timeZoneDatabase } from '../src/core/prayer/timezones';
 import { createRootStore, overrideWithValue } from '../src/core/state';
 import { keyValueStoreProvider } from '../src/core/storage';
 import { memoryKeyValueStore } from '../src/test/memory-key-value-store';
+import { type Figure, median } from './figures.mjs';
 
 const { PrayerCalculator } = calc;
 
-export interface Figure {
-  readonly name: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly budget: number;
-  readonly note?: string;
-}
 
 // Baghdad, a month of dates, every method.
 const LATITUDE = 33.3152;
@@ -37,11 +31,6 @@ function rawLibraryParameters(): CalculationParameters[] {
     for (const p of prayerValues) params.methodAdjustments[p] = preset.methodAdjustments[p] ?? 0;
     return params;
   });
-}
-
-function medianOf(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function runPrayerBenchmarks(): Promise<Figure[]> {
@@ -85,9 +74,9 @@ export async function runPrayerBenchmarks(): Promise<Figure[]> {
 
   const count = settings.length * DAYS.length;
   return [
-    { name: `prayer days, 30 days × ${settings.length} methods`, value: medianOf(oursMs), unit: 'ms', budget: Number.NaN, note: `${count} days` },
-    { name: '  the same days, raw astronomy library', value: medianOf(rawMs), unit: 'ms', budget: Number.NaN, note: 'baseline' },
-    { name: 'prayer days ratio ours / raw library', value: medianOf(ratios), unit: '×', budget: 1.5, note: 'zoned times, refined Asr, fallbacks' },
+    { name: `prayer days, 30 days × ${settings.length} methods`, value: median(oursMs), unit: 'ms', budget: Number.NaN, note: `${count} days` },
+    { name: '  the same days, raw astronomy library', value: median(rawMs), unit: 'ms', budget: Number.NaN, note: 'baseline' },
+    { name: 'prayer days ratio ours / raw library', value: median(ratios), unit: '×', budget: 1.5, note: 'zoned times, refined Asr, fallbacks' },
   ];
 }
 
@@ -153,7 +142,7 @@ export async function runPrayerDayProviderBenchmarks(): Promise<Figure[]> {
   }
   if (!Number.isFinite(sink)) throw new Error('benchmark result was not finite');
   return [
-    { name: 'prayerDayProvider, 31 official days, warm store', value: medianOf(officialMs), unit: 'ms', budget: 5, note: 'Baghdad, council tables' },
-    { name: '  the same 31 days computed, warm store', value: medianOf(computedMs), unit: 'ms', budget: Number.NaN, note: 'outside the council cities' },
+    { name: 'prayerDayProvider, 31 official days, warm store', value: median(officialMs), unit: 'ms', budget: 5, note: 'Baghdad, council tables' },
+    { name: '  the same 31 days computed, warm store', value: median(computedMs), unit: 'ms', budget: Number.NaN, note: 'outside the council cities' },
   ];
 }

@@ -7,7 +7,7 @@ import { AyahRef } from '../src/core/data/quran/quran-models';
 import type { FakePlaylistPlayer } from '../src/platform/audio';
 import { evenTimings, gaplessTimed } from '../src/test/recitation-fixtures';
 import { plainSurahs, recitationStore } from '../src/test/recitation-store';
-import { medianMs, type Figure } from './logic';
+import { type Figure, medianMs } from './figures.mjs';
 
 const RUNS = 31;
 const TICKS = 10_000;

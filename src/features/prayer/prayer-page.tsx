@@ -262,7 +262,6 @@ function TimeRow({ row }: { row: TimeRowData }) {
   const passed = row.state === 'passed';
   const colour = passed ? Role.textSecondary : Role.textPrimary;
   const weight = row.state === 'next' ? 600 : 400;
-  const hour = row.time.hour();
   return (
     <li className={styles.row} data-state={row.state}>
       <span className={styles.rowLabel} style={kitText('titleMedium', { size: 17, weight, color: colour })}>
@@ -275,7 +274,7 @@ function TimeRow({ row }: { row: TimeRowData }) {
         </span>
         {!fmt.settings.use24h && (
           <span aria-hidden="true" style={kitText('labelMedium', { color: passed ? Role.textMuted : Role.textSecondary })}>
-            {hour < 12 ? 'ص' : 'م'}
+            {fmt.period(row.time)}
           </span>
         )}
       </span>

@@ -35,7 +35,6 @@ import {
   QuietSegmented,
   QuietSwitchRow,
   QuietValueRow,
-  RETRY_LABEL,
   TextButton,
   useAppSheet,
   useSaveFailureNotice,
@@ -340,7 +339,7 @@ function NotificationStatus() {
   const actions: Readonly<Record<AlertsStatusAction, readonly [label: string, run: () => void]>> = {
     allowNotifications: [t.prayerAllowNotifications, () => void allowNotifications(store)],
     allowExactAlarms: [t.prayerSettingsStatusAllowExact, () => void permissions.requestExactAlarms()],
-    retry: [RETRY_LABEL, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
+    retry: [t.kitRetry, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
     pickCity: [t.prayerPickCity, () => router.push('/location')],
   };
   const [action, onAction] = status.action === null ? [] : actions[status.action];

@@ -7,7 +7,7 @@ import { SavedLocation } from '@/core/location';
 import { PrayerCalculator, PrayerCalcSettings, timeZoneDatabase } from '@/core/prayer';
 import { Fmt } from '@/core/utils/fmt';
 import { AyahContent, HadithContent, type ShareContent } from '../templates/share-content';
-import { _lines, shareCaptionOf, shareFileNameOf } from './share-captions';
+import { joinLines, shareCaptionOf, shareFileNameOf } from './share-captions';
 import { shareContentOf } from './share-content-of';
 import { NeedsLocationShareSource, type AyahShareSource, type ShareSource } from './share-sources';
 
@@ -110,6 +110,6 @@ describe('shareCaptionOf', () => {
   });
 
   it('drops empty lines when joining', () => {
-    expect(_lines(['a', '', null, undefined, 'b'])).toBe('a\nb');
+    expect(joinLines(['a', '', null, undefined, 'b'])).toBe('a\nb');
   });
 });

@@ -60,7 +60,7 @@ const EN_DASH = '\u2013';
 export type ShareQuranRows = Pick<QuranRepository, 'surah' | 'ayah' | 'ayahRange'>;
 
 /** An ayah range checked against the surah, with the basmala at a surah's start. */
-export function _ayahs(repository: ShareQuranRows, surah: number, from: number, to: number, title: string | null): AyahShareSource {
+export function ayahShareSource(repository: ShareQuranRows, surah: number, from: number, to: number, title: string | null): AyahShareSource {
   if (surah < 1 || surah > SURAH_COUNT) throw new ShareSourceError(`surah ${surah} does not exist (1${EN_DASH}${SURAH_COUNT})`);
   const row = repository.surah(surah);
   if (from < 1 || to < from || to > row.ayahCount) {
@@ -126,14 +126,14 @@ function quietly<T>(promise: Promise<T>): Promise<T> {
 async function _resolve(get: Getter, payload: SharePayload): Promise<ShareSource> {
   switch (payload.kind) {
     case 'ayah':
-      return _ayahs(await get(quranRepositoryProvider), payload.surah, payload.fromAyah, payload.toAyah, null);
+      return ayahShareSource(await get(quranRepositoryProvider), payload.surah, payload.fromAyah, payload.toAyah, null);
     case 'quranDua': {
       const repository = quietly(get(quranRepositoryProvider));
       let dua: QuranDua | null = null;
       // The last of several with the id wins.
       for (const d of await get(quranDuasProvider)) if (d.id === payload.duaId) dua = d;
       if (dua === null) throw new ShareSourceError(`quran_duas.json has no dua ${payload.duaId}`);
-      return _ayahs(await repository, dua.surah, dua.ayahFrom, dua.ayahTo, dua.title);
+      return ayahShareSource(await repository, dua.surah, dua.ayahFrom, dua.ayahTo, dua.title);
     }
     case 'dhikr': {
       const category = await get(adhkarCategoryProvider(payload.categoryId));

@@ -1,6 +1,8 @@
-// Fitting a card's body into the space the planner leaves it: the largest font
-// size that fits (down to a floor), then the narrowest lines that keep the line
-// count, so lines come out balanced. Also the short one-style lines around it.
+// Fitting card text: the largest font size that fits (down to a floor), then the
+// narrowest lines that keep the line count, so lines come out balanced. Share
+// and greeting cards fit with the same search, each with its own bounds. Here
+// also a share card's body, fitted into the space its planner leaves, and the
+// short one-style lines around it.
 import { FontFamilies } from '@/core/theme/app-text-styles';
 import { stripDiacritics } from '@/core/utils/arabic-normalize';
 import {
@@ -10,6 +12,7 @@ import {
   PreparedText,
   TextAtSizes,
   type CardTextStyle,
+  type SizedText,
   type StyledSpan,
   type TextLayout,
 } from '@/shared/painters/card-text';
@@ -106,6 +109,69 @@ export interface Fit {
   readonly scale: number;
 }
 
+/** How a fitting searches: each kind of card text keeps its own bounds. */
+export interface FitSearch {
+  /** The size search halves at most `sizeSteps` times, while its bounds are more than `sizeGap` apart. */
+  readonly sizeSteps: number;
+  readonly sizeGap: number;
+  /** The size rounded down to a quarter point is tried again, and the search's own size kept when it fails. */
+  readonly recheckQuarter: boolean;
+  /** The line balancing starts at this share of the width and halves at most `widthSteps` times, to within half a point. */
+  readonly narrowest: number;
+  readonly widthSteps: number;
+  /** A text on one line is as wide as its ink plus a point, rather than the whole width. */
+  readonly inkOnOneLine: boolean;
+}
+
+/** The search of card bodies. */
+export const BODY_FIT: FitSearch = Object.freeze({ sizeSteps: 14, sizeGap: 0.05, recheckQuarter: true, narrowest: 0.35, widthSteps: 14, inkOnOneLine: true });
+
+/**
+ * The largest size from `start` down to `floor` at which `fitsAt` holds, rounded
+ * down to a quarter point (`floor` when even it fails), then the narrowest width
+ * that keeps the text's line count at `width`, so its lines come out balanced.
+ * A text of more than `maxLines` lines keeps the whole width.
+ */
+export function fitText(
+  at: (size: number) => SizedText,
+  fitsAt: (size: number) => boolean,
+  start: number,
+  floor: number,
+  width: number,
+  search: FitSearch,
+  maxLines = Number.POSITIVE_INFINITY,
+): { readonly size: number; readonly width: number } {
+  let size = start;
+  if (!fitsAt(start)) {
+    if (!fitsAt(floor)) size = floor;
+    else {
+      let lo = floor;
+      let hi = start;
+      for (let i = 0; i < search.sizeSteps && hi - lo > search.sizeGap; i++) {
+        const mid = (lo + hi) / 2;
+        if (fitsAt(mid)) lo = mid;
+        else hi = mid;
+      }
+      const q = Math.max(floor, floorToQuarter(lo));
+      size = search.recheckQuarter && !fitsAt(q) ? lo : q;
+    }
+  }
+
+  const text = at(size);
+  const full = text.layout(width);
+  const n = full.lines.length;
+  if (n === 1) return { size, width: search.inkOnOneLine ? Math.min(width, Math.ceil(full.width) + 1) : width };
+  if (n > maxLines) return { size, width };
+  let lo = search.narrowest * width;
+  let hi = width;
+  for (let i = 0; i < search.widthSteps && hi - lo > 0.5; i++) {
+    const mid = (lo + hi) / 2;
+    if (text.lineCount(mid) > n) lo = mid;
+    else hi = mid;
+  }
+  return { size, width: Math.min(width, Math.ceil(hi) + 1) };
+}
+
 /** The body's size and line width for a space `width` wide and `maxHeight` tall. */
 export function fitBody(
   body: Body,
@@ -126,38 +192,8 @@ export function fitBody(
     return h;
   };
 
-  let size = maxSize;
-  if (heightAt(maxSize) > maxHeight) {
-    if (heightAt(minSize) > maxHeight) size = minSize;
-    else {
-      let lo = minSize;
-      let hi = maxSize;
-      for (let i = 0; i < 14 && hi - lo > 0.05; i++) {
-        const mid = (lo + hi) / 2;
-        if (heightAt(mid) <= maxHeight) lo = mid;
-        else hi = mid;
-      }
-      const q = Math.max(minSize, floorToQuarter(lo));
-      size = heightAt(q) > maxHeight ? lo : q;
-    }
-  }
-
-  const text = at(size);
-  const full = text.layout(width);
-  const n = full.lines.length;
-  let w: number;
-  if (n === 1) w = Math.min(width, Math.ceil(full.width) + 1);
-  else {
-    let lo = 0.35 * width;
-    let hi = width;
-    for (let i = 0; i < 14 && hi - lo > 0.5; i++) {
-      const mid = (lo + hi) / 2;
-      if (text.lineCount(mid) > n) lo = mid;
-      else hi = mid;
-    }
-    w = Math.min(width, Math.ceil(hi) + 1);
-  }
-  const h = text.layout(w).height;
+  const { size, width: w } = fitText(at, (s) => heightAt(s) <= maxHeight, maxSize, minSize, width, BODY_FIT);
+  const h = at(size).layout(w).height;
   return {
     size,
     width: w,

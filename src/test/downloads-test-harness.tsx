@@ -12,7 +12,7 @@ import { fakeAudioClipsOf, fakeAudioClipsOverride, type FakeAudioClips } from '@
 import { brokenDownloadsOverride, FakeDownloadsManager, fakeDownloadsOverride } from '@/test/fake-downloads';
 import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';
 import { fakeReciter } from '@/test/recitation-fixtures';
-import { RecordingController } from '../audio/player-test-harness';
+import { RecordingController } from './player-test-harness';
 
 export const mainA = fakeReciter({
   id: 'ta',
