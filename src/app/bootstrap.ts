@@ -6,7 +6,8 @@ import { debugLog, describeError } from '@/core/log';
 import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
 import { overrideWith, overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';
-import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '@/core/sync';
+import { backendGateProvider, SyncL10n } from '@/core/sync';
+import { catalogRecitersProvider } from '@/core/audio/catalog/reciters';
 import { detectPlatformServices, type PlatformServices } from '@/platform';
 
 /** Platform services report the failures nobody awaits into the debug log. */

@@ -4,7 +4,7 @@ import type { DiskUsage, DownloadsManager } from '@/core/audio/downloads/downloa
 import { downloadsManagerProvider } from '@/core/audio/downloads/downloads-providers';
 import type { LocalSurahAudio } from '@/core/audio/local-audio';
 import { overrideWithValue, type Override } from '@/core/state';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 
 const clock: Clock = { now: () => new Date() } as Clock;
 

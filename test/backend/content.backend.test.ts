@@ -7,17 +7,11 @@ import { captureLog } from '@/core/log';
 import { appInfoProvider, appSupportDirectoryProvider, httpClientProvider } from '@/core/services';
 import { createRootStore, overrideWithValue, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
-import {
-  BackendConfig,
-  backendConfigProvider,
-  catalogRecitersProvider,
-  contentSourcesProvider,
-  syncControllerProvider,
-  syncRetryPolicyProvider,
-} from '@/core/sync';
-import { featuredOfDayProvider } from '@/core/sync/featured-providers';
+import { BackendConfig, backendConfigProvider, contentSourcesProvider, syncControllerProvider, syncRetryPolicyProvider } from '@/core/sync';
+import { catalogRecitersProvider } from '../../src/core/audio/catalog/reciters';
+import { featuredOfDayProvider } from '@/core/data/content/featured-providers';
 import { occasionDefsProvider } from '@/core/sync/occasion-providers';
-import { FeaturedDhikr, FeaturedKind, FeaturedSource } from '@/core/sync/merge/featured';
+import { FeaturedDhikr, FeaturedKind, FeaturedSource } from '@/core/data/content/featured';
 import { contentOverrides, fixtureContentAssets } from '@/test/content-assets';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { backendSuite } from './backend-suite';

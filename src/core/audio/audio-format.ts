@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/core/l10n';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
 import { DigitStyle, type Fmt } from '@/core/utils/fmt';
 
 const STYLE_NAMES: Readonly<Record<string, string>> = Object.freeze({

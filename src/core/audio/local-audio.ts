@@ -1,6 +1,6 @@
 import { debugLog, describeError } from '@/core/log';
 import { overridableAtom } from '@/core/state';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
 
 /** The downloaded files of one surah of one reciter, as paths in the application-support directory. */
 export interface LocalSurahAudio {

@@ -3,7 +3,7 @@ import { selectAtom } from 'jotai/utils';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
 import { deferred } from '@/platform/deferred';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
 import { IDLE_AUDIO, type QuranAudioState } from './audio-services';
 import type { RecitationController } from './quran-audio-controller';
 import type { QuranPlaybackRequest } from './recitation-plan';

@@ -1,5 +1,6 @@
 import { AyahRef } from '@/core/data/quran/quran-models';
-import { Reciter, ReciterAudioType, type SurahTimings } from '@/core/sync';
+import { Reciter, ReciterAudioType } from './catalog/reciter';
+import type { SurahTimings } from './timings/surah-timings';
 import { AudioFailure, AudioFailureKind } from './audio-failure';
 import type { LocalAudioResolver, LocalSurahAudio } from './local-audio';
 

@@ -5,8 +5,8 @@ import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { AppRoutes, useAppRouter } from '@/core/router';
 import { loadable, useNotifier } from '@/core/state';
-import { FeaturedHadith, FeaturedKind } from '@/core/sync/merge/featured';
-import { featuredOfDayProvider } from '@/core/sync/featured-providers';
+import { FeaturedHadith, FeaturedKind } from '@/core/data/content/featured';
+import { featuredOfDayProvider } from '@/core/data/content/featured-providers';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { SharePayload } from '@/features/share/api';
 import {

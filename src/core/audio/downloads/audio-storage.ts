@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { appSupportDirectoryProvider } from '@/core/services';
-import { pad3, type Reciter } from '@/core/sync/reciter';
+import { pad3, type Reciter } from '../catalog/reciter';
 
 const AUDIO_FOLDER = 'audio';
 const SEPARATOR = '/';

@@ -1,5 +1,5 @@
 import type { Clock } from '@/core/clock';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '../catalog/reciter';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
 /** One surah of one reciter; the id is the catalogue's, not made safe. */

@@ -1,6 +1,6 @@
 import type { Clock } from '@/core/clock';
 import { debugLog, describeError } from '@/core/log';
-import { pad3, ReciterAudioType, type Reciter } from '@/core/sync/reciter';
+import { pad3, ReciterAudioType, type Reciter } from '../catalog/reciter';
 import { stringifyJsonLossless } from '@/core/utils/ordered-json';
 import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
 import type { HttpClient } from '@/platform/http';

@@ -6,7 +6,7 @@ import { debugLog, describeError } from '@/core/log';
 import { appSupportDirectoryProvider } from '@/core/services';
 import { loadable, notifierProvider, overridableAtom, providerFamily, type OverridableAtom, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '../catalog/reciter';
 import { audioHttpClientProvider, SupabaseAudioApi } from '../audio-backend';
 import { AudioFailure, AudioFailureKind, audioTextsProvider } from '../audio-failure';
 import { audioNetworkGateProvider } from '../audio-services';

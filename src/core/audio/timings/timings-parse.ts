@@ -1,4 +1,4 @@
-import { AyahTiming, SurahTimings } from '@/core/sync/surah-timings';
+import { AyahTiming, SurahTimings } from './surah-timings';
 import { FormatException } from '@/core/utils/ordered-json';
 
 // A plain decimal: no hex, no "Infinity", no empty text (Number would read those).

@@ -6,7 +6,7 @@ import { downloadFactsProvider, surahDownloadProvider } from '@/core/audio/downl
 import { surahsProvider } from '@/core/data/quran/quran-providers';
 import { debugLog, describeError } from '@/core/log';
 import { providerFamily } from '@/core/state';
-import { ReciterAudioType, type Reciter } from '@/core/sync/reciter';
+import { ReciterAudioType, type Reciter } from '@/core/audio/catalog/reciter';
 
 /** How many surahs a reciter offers, and how many of them are downloaded, in progress or outdated. */
 export class ReciterDownloadsSummary {

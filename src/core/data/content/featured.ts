@@ -3,8 +3,8 @@ import { DailyPicks } from '@/core/data/quran/daily-ayahs';
 import { epochDayOf, isoWeekdayOf, type CalendarDay, type HijriDate } from '@/core/hijri';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { FormatException, jsonValueText } from '@/core/utils/ordered-json';
-import type { SyncRow } from '../sync-dataset';
-import { intColumn, textColumn } from '../row-columns';
+import type { SyncRow } from '@/core/sync/sync-dataset';
+import { intColumn, textColumn } from '@/core/sync/row-columns';
 
 /** The table of the synced rows and of their retractions. */
 export const FEATURED_ITEMS_TABLE = 'featured_items';
