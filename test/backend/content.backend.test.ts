@@ -8,7 +8,7 @@ import { appInfoProvider, appSupportDirectoryProvider, httpClientProvider } from
 import { createRootStore, overrideWithValue, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { BackendConfig, backendConfigProvider, contentSourcesProvider, syncControllerProvider, syncRetryPolicyProvider } from '@/core/sync';
-import { catalogRecitersProvider } from '../../src/core/audio/catalog/reciters';
+import { catalogRecitersProvider } from '@/core/audio/catalog/reciters';
 import { featuredOfDayProvider } from '@/core/data/content/featured-providers';
 import { occasionDefsProvider } from '@/core/sync/occasion-providers';
 import { FeaturedDhikr, FeaturedKind, FeaturedSource } from '@/core/data/content/featured';
