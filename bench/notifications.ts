@@ -11,7 +11,7 @@ import { PrayerCalculator } from '../src/core/prayer/calc/prayer-calculator';
 import { PrayerCalcSettings, prayerValues, type PrayerDay } from '../src/core/prayer/models';
 import { timeZoneDatabase } from '../src/core/prayer/timezones';
 import { lookupAppLocalizations } from '../src/core/l10n';
-import { FakeNotificationService } from '../src/core/notifications';
+import { FakeNotificationService } from '../src/test/fake-notification-service';
 import { NotificationDetailsFactory } from '../src/core/notifications/notification-details';
 import { NotificationScheduler } from '../src/core/notifications/notification-scheduler';
 import { memoryKeyValueStore } from '../src/test/memory-key-value-store';

@@ -7,13 +7,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { audioHostOriginProvider } from '../../src/core/audio/audio-clip';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
-import {
-  FakeNotificationService,
-  NOTIFICATION_PREFS_KEY,
-  notificationServiceProvider,
-  type NotificationService,
-  type Prayer,
-} from '../../src/core/notifications';
+import { NOTIFICATION_PREFS_KEY, notificationServiceProvider, type NotificationService, type Prayer } from '../../src/core/notifications';
+import { FakeNotificationService } from '../../src/test/fake-notification-service';
 import { isPrayer } from '../../src/core/prayer/models/prayer';
 import type { AppRouter } from '../../src/core/router';
 import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';

@@ -1,12 +1,6 @@
-export {
-  notificationServiceProvider,
-  WebNotificationService,
-  FakeNotificationService,
-  type NotificationTap,
-  type FakeNotificationCall,
-  type NotificationService,
-  type NotificationPermissionStatus,
-} from './notification-service';
+export { notificationServiceProvider } from './notification-service-provider';
+export { WebNotificationService } from './web-notification-service';
+export type { NotificationTap, NotificationService, NotificationPermissionStatus } from './notification-service';
 export {
   AlertSound,
   NOTIFICATION_PREFS_KEY,

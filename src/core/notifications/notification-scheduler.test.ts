@@ -11,7 +11,7 @@ import type { ScheduleMode } from './notification-platform';
 import { AdhanCatalog } from './adhan-catalog';
 import { NotificationDetailsFactory } from './notification-details';
 import { APPLIED_KEY, NotificationScheduler } from './notification-scheduler';
-import { FakeNotificationService } from './notification-service';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { NotificationPlan, PlannedNotification, type NotificationKind } from './planned-notification';
 
 const ZONE = 'Asia/Baghdad';

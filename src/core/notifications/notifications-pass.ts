@@ -15,7 +15,7 @@ import {
   notificationTextsProvider,
 } from './notification-providers';
 import type { ScheduleReport } from './notification-scheduler';
-import { notificationServiceProvider } from './notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
 import { NotificationPlan } from './planned-notification';
 
 export interface PassOutcome {

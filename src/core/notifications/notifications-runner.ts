@@ -15,7 +15,8 @@ import {
   notificationsConfigProvider,
   notificationTextsProvider,
 } from './notification-providers';
-import { notificationServiceProvider, type NotificationService } from './notification-service';
+import type { NotificationService } from './notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
 import { NotificationsState, type NotificationsStateAtom, type RescheduleOptions } from './notifications-controller';
 
 type Engine = typeof import('./notifications-pass');

@@ -3,14 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clockProvider } from '@/core/clock';
 import { SavedLocation } from '@/core/location';
-import {
-  FakeNotificationService,
-  NotificationPrefs,
-  notificationServiceProvider,
-  PrayerAlert,
-  type NotificationPermissionStatus,
-  type NotificationService,
-} from '@/core/notifications';
+import { NotificationPrefs, notificationServiceProvider, PrayerAlert, type NotificationPermissionStatus, type NotificationService } from '@/core/notifications';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { prayerSettingsProvider, prayerValues, type Prayer } from '@/core/prayer';
 import { OfficialDayTimes, OfficialMonth, officialTimesApiProvider, officialTimesRepositoryProvider } from '@/core/prayer/official';
 import { loadTimeZones } from '@/core/prayer/timezones';

@@ -2,7 +2,8 @@
 import { LocalDateTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeNotificationService, notificationPrefsProvider, notificationServiceProvider } from '@/core/notifications';
+import { notificationPrefsProvider, notificationServiceProvider } from '@/core/notifications';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { notificationsControllerProvider, NotificationsState, type NotificationsStateInit } from '@/core/notifications/notifications-controller';
 import { NotificationPlan, PlannedNotification, type NotificationKind } from '@/core/notifications/planned-notification';
 import { loadTimeZones, prayerSettingsProvider } from '@/core/prayer';
