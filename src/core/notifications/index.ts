@@ -22,7 +22,8 @@ export type { ScheduleReport } from './notification-scheduler';
 export { bindNotificationTaps, initNotifications } from './notification-taps';
 export { notificationPermissionProvider, NotificationPermissionController } from './notification-permission';
 // The planner's controller loads after the first frame: import './notifications-controller' from a lazy page.
-export type { NotificationsController, NotificationsStateInit, RescheduleOptions } from './notifications-controller';
+export type { NotificationsController } from './notifications-controller';
+export type { NotificationsStateInit, RescheduleOptions } from './notifications-state';
 // The engine's providers (texts, catalogue, details, scheduler, clock, budget, zone) are not
 // here: they stay out of the entry chunk. Import them from './notification-providers'.
 export type { NotificationsConfig } from './notification-providers';

@@ -17,7 +17,7 @@ import {
 } from './notification-providers';
 import type { NotificationService } from './notification-service';
 import { notificationServiceProvider } from './notification-service-provider';
-import { NotificationsState, type NotificationsStateAtom, type RescheduleOptions } from './notifications-controller';
+import { NotificationsState, type NotificationsStateAtom, type RescheduleOptions } from './notifications-state';
 
 type Engine = typeof import('./notifications-pass');
 
