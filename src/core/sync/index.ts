@@ -1,4 +1,5 @@
-export { SyncController, syncControllerProvider, type SyncPassHost } from './sync-controller';
+export { SyncController, syncControllerProvider } from './sync-controller';
+export type { SyncPassHost } from './sync-pass';
 export { SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
 export type { SyncFailure } from './sync-failure';
 export { AuthBlock, SyncSchedule, type SyncDecision } from './sync-schedule';
