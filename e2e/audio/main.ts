@@ -4,7 +4,7 @@ import { WebAppSupportDirectory } from '../../src/platform/files';
 import type { PlayerSource, PlaylistPlayerError, ProcessingState } from '../../src/platform/audio';
 import { WebMediaControls } from '../../src/platform/audio/web-media-controls';
 import { WebPlaylistPlayer } from '../../src/platform/audio/web-playlist-player';
-import { quranAudioCurrentAyahProvider, quranAudioProvider } from '../../src/core/audio/quran-audio';
+import { quranAudioCurrentAyahProvider, quranAudioProvider } from '../../src/core/audio/quran-audio-providers';
 import { AudioHub, audioHubProvider } from '../../src/core/audio/audio-hub';
 import { externalReciterCatalogProvider } from '../../src/core/audio/audio-services';
 import type { RecitationController } from '../../src/core/audio/quran-audio-controller';

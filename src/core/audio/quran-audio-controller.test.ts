@@ -15,7 +15,7 @@ import { AUDIO_AUTO_ADVANCE_KEY, AUDIO_RESUME_KEY, AUDIO_SPEED_KEY } from './aud
 import { RECITER_ID_KEY, selectedReciterIdProvider } from './catalog/reciter-catalog';
 import { localAudioResolverProvider, type LocalAudioResolver } from './local-audio';
 import { RecitationController } from './quran-audio-controller';
-import { quranAudioProvider } from './quran-audio';
+import { quranAudioProvider } from './quran-audio-providers';
 import { QuranPlaybackRequest } from './recitation-plan';
 import type { TimingsSource } from './timings/timings-repository';
 

@@ -1,39 +1,11 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { AyahRef } from '@/core/data/quran/quran-models';
+import type { AyahRef } from '@/core/data/quran/quran-models';
 import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
 import { deferred } from '@/platform/deferred';
-import type { Reciter } from './catalog/reciter';
 import { IDLE_AUDIO, type QuranAudioState } from './audio-services';
+import type { DeferredQuranAudio, QuranAudioController, QuranAudioStateAtom, RecitationSelection } from './quran-audio';
 import type { RecitationController } from './quran-audio-controller';
-import type { QuranPlaybackRequest } from './recitation-plan';
-
-/**
- * The one recitation controller. Failures of a recitation end in the state's `error`
- * and `failureKind`; only a failing store write (`setSpeed`, `setReciter`) or a failing
- * pause or stop of the platform player reaches the caller.
- */
-export interface QuranAudioController {
-  /** Starts the request and plays it, replacing any recitation before it. */
-  play(request: QuranPlaybackRequest): Promise<void>;
-  /** Recites from `from` to the end of its surah. */
-  playFrom(from: AyahRef): Promise<void>;
-  /** Recites one ayah `count` times; 0 repeats it endlessly. */
-  playAyah(ayah: AyahRef, count: number): Promise<void>;
-  pause(): Promise<void>;
-  /** Plays on, restarts a suspended or failed recitation, or starts from the stored resume point. */
-  resume(): Promise<void>;
-  /** Back to idle; the player is given back. */
-  stop(): Promise<void>;
-  next(): Promise<void>;
-  previous(): Promise<void>;
-  /** Stores the choice and, during a recitation, goes on with it from the recited ayah. */
-  setReciter(reciter: Reciter): Promise<void>;
-  /** Clamped to 0.5..2.0 and stored. */
-  setSpeed(speed: number): Promise<void>;
-  /** Milliseconds from now; null or not above zero clears it. */
-  setSleepTimer(durationMs: number | null): Promise<void>;
-}
 
 export class RecitationUnavailableError extends Error {
   constructor() {
@@ -59,16 +31,6 @@ export const unavailableQuranAudio: QuranAudioController = Object.freeze({
   setSleepTimer: unavailable,
 });
 
-export type QuranAudioStateAtom = WritableAtom<QuranAudioState, [QuranAudioState | ((prev: QuranAudioState) => QuranAudioState)], void>;
-
-/** The store's controller as the entry chunk holds it. */
-export type DeferredQuranAudio = QuranAudioController & {
-  /** Loads and builds the real controller, so that its state (the selected reciter, the stored speed) is published. */
-  ready(): Promise<void>;
-  /** The store goes: a built controller lets go of the player. */
-  dispose(): void;
-};
-
 /**
  * The first call loads and builds the real controller; every call, also those made while
  * it loads, reaches it in order. A failed load is tried again on the next call.
@@ -93,8 +55,9 @@ function deferredQuranAudio(store: RootStore, state: QuranAudioStateAtom): Defer
 
 /**
  * The recitation state; `quranAudioProvider.notifier(store)` is the store's one controller,
- * kept for the store's life. In a view: `useAtomValue(quranAudioProvider)` and
- * `useNotifier(quranAudioProvider)`.
+ * kept for the store's life, which start-up binds to `quranAudioControllerProvider`. Views
+ * read the state with `useAtomValue(quranAudioProvider)` or a `selectAtom` slice of it, and
+ * send their requests through `quranAudioControllerProvider`.
  */
 export const quranAudioProvider = notifierProvider<QuranAudioState, DeferredQuranAudio>(
   () => IDLE_AUDIO,
@@ -130,16 +93,6 @@ function sameRef(a: AyahRef | null, b: AyahRef | null): boolean {
  */
 export const quranAudioCurrentAyahProvider = selectAtom(quranAudioProvider, (s) => s.current, sameRef);
 
-/** What the reader draws from the recitation state. */
-export interface RecitationSelection {
-  /** A surah or a current ayah is set. */
-  readonly active: boolean;
-  /** Playing or buffering, without an error. */
-  readonly playing: boolean;
-  /** The current ayah, else the first of the requested range. */
-  readonly ayah: AyahRef | null;
-}
-
 export function recitationSelection(state: QuranAudioState): RecitationSelection {
   return {
     active: state.surah !== null || state.current !== null,
@@ -147,7 +100,6 @@ export function recitationSelection(state: QuranAudioState): RecitationSelection
     ayah: state.current ?? state.rangeStart,
   };
 }
-
 
 /** The reader's three values, changing only when one of them does. */
 export const recitationSelectionProvider = selectAtom(
