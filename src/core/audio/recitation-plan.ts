@@ -2,7 +2,7 @@ import { AyahRef } from '@/core/data/quran/quran-models';
 import { Reciter, ReciterAudioType } from './catalog/reciter';
 import type { SurahTimings } from './timings/surah-timings';
 import { AudioFailure, AudioFailureKind } from './audio-failure';
-import type { LocalAudioResolver, LocalSurahAudio } from './local-audio';
+import type { LocalAudioResolver, LocalSurahAudio } from './local-audio-resolver';
 
 /** The player never holds more items than this at once. */
 export const PLAN_WINDOW_ITEMS = 300;

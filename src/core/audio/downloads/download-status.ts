@@ -19,6 +19,12 @@ export class DownloadKey {
   }
 }
 
+/** The reciter id and surah of a key's text; the id may hold "/", the surah never does. */
+export function parseDownloadKey(text: string): DownloadKey {
+  const at = text.lastIndexOf('/');
+  return new DownloadKey(text.slice(0, at), Number(text.slice(at + 1)));
+}
+
 const surahDownloadPhases = /* @__PURE__ */ stringEnum(['none', 'queued', 'downloading', 'paused', 'completed', 'failed']);
 /** Nothing on disk and nothing running, waiting for a slot, running, stopped by the user, done, ended by an error; in this order. */
 export const SurahDownloadPhase = surahDownloadPhases.members;

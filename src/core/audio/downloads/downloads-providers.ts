@@ -14,8 +14,9 @@ import { recitersProvider } from '../catalog/reciter-catalog';
 import { timingsSourceProvider } from '../timings/timings-repository';
 import { audioStorageProvider } from './audio-storage';
 import { BackendDownloadFacts, type DownloadFactsSource } from './download-facts';
-import { SurahDownloadPhase, SurahDownloadStatus } from './download-status';
-import { DownloadsManager, parseDownloadKey, type DiskUsage } from './downloads-manager';
+import type { DiskUsage } from './download-index';
+import { parseDownloadKey, SurahDownloadPhase, SurahDownloadStatus } from './download-status';
+import { DownloadsManager } from './downloads-manager';
 
 /** The facts source the downloads and the screens share; a new one forgets the remembered manifests. Tests bind their own. */
 export const downloadFactsProvider: OverridableAtom<DownloadFactsSource> = overridableAtom<DownloadFactsSource>((get) => {
