@@ -6,7 +6,7 @@ export { City } from './city';
 export type { CitiesRepository, CitiesAsset, CitiesParser } from './cities-repository';
 export { RecentLocations, RecentLocationsController, recentLocationsProvider, samePlace, RECENT_LOCATIONS_KEY } from './recent-locations';
 
-// The check loads on first use; its outcome classes are in './location-refresh-state'.
+// The check loads on first use; its outcome classes are in './location-refresh-outcome'.
 export {
   locationAutoRefreshProvider,
   LocationAutoRefreshController,

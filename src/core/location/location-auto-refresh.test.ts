@@ -8,7 +8,7 @@ import { City } from './city';
 import { citiesAssetProvider, citiesParserProvider, CitiesRepository, inlineCitiesParser } from './cities-repository';
 import { locationAutoRefreshProvider } from './location-auto-refresh';
 import { movedBeyondThreshold } from './location-refresh-check';
-import type { LocationRefreshOutcome } from './location-refresh-state';
+import type { LocationRefreshOutcome } from './location-refresh-outcome';
 import { locationProvider } from './location-controller';
 import { keyValueStoreProvider } from '@/core/storage';
 

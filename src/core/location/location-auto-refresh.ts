@@ -2,18 +2,18 @@ import { debugLog, describeError } from '@/core/log';
 import { appLifecycleProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, storedFlag } from '@/core/storage';
-import { LocationAutoRefreshState, type LocationRefreshOutcome, type StateAtom } from './location-refresh-state';
+import type { LocationRefreshOutcome } from './location-refresh-outcome';
+import { LocationAutoRefreshState, type StateAtom } from './location-refresh-state';
 
-export {
-  LocationAutoRefreshState,
-  type LocationRefreshFailed,
-  type LocationRefreshOutcome,
-  type LocationRefreshSkipped,
-  type LocationRefreshSkipReason,
-  type LocationRefreshUnchanged,
-  type LocationRefreshUpdated,
-  type StateAtom,
-} from './location-refresh-state';
+export type {
+  LocationRefreshFailed,
+  LocationRefreshOutcome,
+  LocationRefreshSkipped,
+  LocationRefreshSkipReason,
+  LocationRefreshUnchanged,
+  LocationRefreshUpdated,
+} from './location-refresh-outcome';
+export { LocationAutoRefreshState, type StateAtom } from './location-refresh-state';
 
 export const AUTO_REFRESH_KEY = 'location.autoRefresh';
 const autoRefreshFlag = storedFlag(AUTO_REFRESH_KEY);

@@ -13,8 +13,8 @@ import {
   LocationRefreshUnchanged,
   LocationRefreshUpdated,
   type LocationRefreshOutcome,
-  type StateAtom,
-} from './location-refresh-state';
+} from './location-refresh-outcome';
+import type { StateAtom } from './location-refresh-state';
 import { LocationSource } from './saved-location';
 
 const THRESHOLD_KM = 10;

@@ -1,9 +1,8 @@
 import type { WritableAtom } from 'jotai';
-import type { LocationException } from './location-exception';
-import type { SavedLocation } from './saved-location';
+import type { LocationRefreshOutcome } from './location-refresh-outcome';
 
-// The automatic refresh's state and what one check gave: the controller reads them before the
-// first frame, the check itself loads on first use.
+// The automatic refresh's state: the controller reads it before the first frame, and the
+// check, which loads on first use, writes it.
 
 export class LocationAutoRefreshState {
   constructor(
@@ -26,44 +25,3 @@ export class LocationAutoRefreshState {
 }
 
 export type StateAtom = WritableAtom<LocationAutoRefreshState, [LocationAutoRefreshState], void>;
-
-/** The check moved the saved place. */
-export class LocationRefreshUpdated {
-  readonly kind = 'updated';
-  constructor(
-    readonly previous: SavedLocation,
-    readonly current: SavedLocation,
-    readonly distanceKm: number,
-  ) {}
-  toString(): string {
-    return `LocationRefreshUpdated(${this.previous.name} → ${this.current.name}, ${this.distanceKm.toFixed(1)} km)`;
-  }
-}
-
-export class LocationRefreshUnchanged {
-  readonly kind = 'unchanged';
-  constructor(readonly distanceKm: number) {}
-  toString(): string {
-    return `LocationRefreshUnchanged(${this.distanceKm.toFixed(1)} km)`;
-  }
-}
-
-export type LocationRefreshSkipReason = 'disabled' | 'noSavedLocation' | 'manualLocation' | 'throttled' | 'serviceDisabled' | 'permissionNotGranted';
-
-export class LocationRefreshSkipped {
-  readonly kind = 'skipped';
-  constructor(readonly reason: LocationRefreshSkipReason) {}
-  toString(): string {
-    return `LocationRefreshSkipped(${this.reason})`;
-  }
-}
-
-export class LocationRefreshFailed {
-  readonly kind = 'failed';
-  constructor(readonly error: LocationException) {}
-  toString(): string {
-    return `LocationRefreshFailed(${String(this.error)})`;
-  }
-}
-
-export type LocationRefreshOutcome = LocationRefreshUpdated | LocationRefreshUnchanged | LocationRefreshSkipped | LocationRefreshFailed;
