@@ -3,7 +3,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
-import { prayerValues, usePrayerText } from '../../src/core/prayer';
+import { prayerValues } from '../../src/core/prayer/models/prayer';
+import { usePrayerText } from '../../src/core/prayer/text/use-prayer-text';
 import { AppearanceScope, AppearanceSettings, ThemeMode, useFmt } from '../../src/core/theme';
 import { DayLine, type DaySlot } from '../../src/features/home/api';
 import { PrayerArc } from '../../src/features/prayer/prayer-arc';

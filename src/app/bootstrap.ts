@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '@/core/audio/audio-services';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-// Its own module, not the prayer index: that one would put the zone code in the entry chunk.
 import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
 import { overrideWith, overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeAppInfo } from '@/platform/app-info';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';
-import { adhkarProvider } from '@/core/data/content';
+import { adhkarProvider } from '@/core/data/content/content-repository';
 import { captureLog } from '@/core/log';
 import { appInfoProvider, appSupportDirectoryProvider, httpClientProvider } from '@/core/services';
 import { createRootStore, overrideWithValue, type RootStore } from '@/core/state';

@@ -2,7 +2,7 @@
 import { Instant } from '@js-joda/core';
 import { hijriAdjustmentProvider, isoTextOf } from '@/core/hijri';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import { prayerDayProvider } from '@/core/prayer/days';
+import { prayerDayProvider } from '@/core/prayer/days/prayer-day-providers';
 import type { PrayerDay } from '@/core/prayer/models/prayer-day';
 import type { RootStore } from '@/core/state';
 import { NotificationPlanner, NotificationTiming } from './notification-planner';
