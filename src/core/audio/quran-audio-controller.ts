@@ -1,5 +1,6 @@
 import { clockProvider } from '@/core/clock';
 import { surahsProvider } from '@/core/data/quran';
+import { SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import { AyahRef, type Surah } from '@/core/data/quran/quran-models';
 import { debugLog, describeError } from '@/core/log';
 import type { RootStore } from '@/core/state';
@@ -21,7 +22,6 @@ import { RecitationSourceBuilder } from './recitation-sources';
 import { playbackTimings, timingsSourceProvider, type TimingsSource } from './timings/timings-repository';
 
 const LOG = 'QuranAudioController';
-const LAST_SURAH = 114;
 const TIMINGS_BATCH = 6;
 
 interface Resume {
@@ -344,7 +344,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     if (!reciter.hasAyahTimings) return map;
     const first = request.start.surah;
     const last = (request.end ?? request.start).surah;
-    if (!(first >= 1 && first <= last && last <= LAST_SURAH)) return map;
+    if (!(first >= 1 && first <= last && last <= SURAH_COUNT)) return map;
     const source = this.timingsSource();
     for (let from = first; from <= last; from += TIMINGS_BATCH) {
       const batch: number[] = [];
@@ -506,7 +506,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
   private nextSurahRequest(session: Session): QuranPlaybackRequest | null {
     const { plan } = session;
     const next = plan.end.surah + 1;
-    if (!plan.toSurahEnd || next > LAST_SURAH || !plan.reciter.hasSurah(next)) return null;
+    if (!plan.toSurahEnd || next > SURAH_COUNT || !plan.reciter.hasSurah(next)) return null;
     return new QuranPlaybackRequest(new AyahRef(next, 1), null, session.request.repeatEach, 1, plan.reciter);
   }
 

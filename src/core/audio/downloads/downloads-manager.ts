@@ -1,4 +1,5 @@
 import type { Clock } from '@/core/clock';
+import { hasBasmalaLine } from '@/core/data/quran/quran-constants';
 import { debugLog, describeError } from '@/core/log';
 import { ReciterAudioType, type Reciter } from '../catalog/reciter';
 import { stringifyJsonLossless } from '@/core/utils/ordered-json';
@@ -371,7 +372,7 @@ export class DownloadsManager implements LocalAudioResolver {
   private async downloadPerAyah(job: DownloadJob): Promise<{ marker: DownloadMarker; files: JobFile[] }> {
     const { reciter, key } = job;
     const count = this.options.ayahCount(key.surah);
-    const items: [number, number][] = key.surah === 1 || key.surah === 9 ? [] : [[1, 1]];
+    const items: [number, number][] = hasBasmalaLine(key.surah) ? [[1, 1]] : [];
     for (let a = 1; a <= count; a++) items.push([key.surah, a]);
     const facts = await this.safeFacts(() => this.options.facts.ayahFiles(reciter), job);
     const sizes = items.map(([s, a]) => facts.get(ayahFileKey(s, a))?.bytes ?? null);

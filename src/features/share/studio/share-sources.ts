@@ -2,7 +2,7 @@ import { atom, type Getter, type WritableAtom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 import { adhkarCategoryProvider, hadithByIdProvider, quranDuasProvider } from '@/core/data/content/content-repository';
 import type { DhikrCategory, DhikrItem, Hadith, QuranDua } from '@/core/data/content/content-models';
-import { SURAH_COUNT, quranRepositoryProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
+import { SURAH_COUNT, hasBasmalaLine, quranRepositoryProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
 import { Hijri, hijriAdjustmentProvider, isoTextOf, type HijriDate } from '@/core/hijri';
 import { locationProvider, type SavedLocation } from '@/core/location';
 import { localDateOf, prayerDayProvider, prayerStatusProvider, type PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
@@ -74,7 +74,7 @@ export function _ayahs(repository: ShareQuranRows, surah: number, from: number, 
     throw new ShareSourceError(`quran.db returned ${ayahs.length} ayahs for ${surah}:${from}${EN_DASH}${to}`);
   }
   // The Fatiha's first ayah is the basmala itself; at-Tawba has none.
-  const basmala = from === 1 && surah !== 1 && surah !== 9 ? (repository.ayah(1, 1)?.textUthmani ?? null) : null;
+  const basmala = from === 1 && hasBasmalaLine(surah) ? (repository.ayah(1, 1)?.textUthmani ?? null) : null;
   return { kind: 'ayah', surah: row, ayahs, basmala, title };
 }
 
