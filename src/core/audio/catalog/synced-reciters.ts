@@ -1,4 +1,5 @@
-import { idText, intColumn, logSkippedRow } from '@/core/sync/row-columns';
+import { idText, intColumn } from '@/core/utils/json-fields';
+import { logSkippedRow } from '@/core/sync/merge/synced-rows';
 import { Reciter } from './reciter';
 import { SyncDataset, type SyncRow } from '@/core/sync/sync-dataset';
 import type { SyncedSnapshot } from '@/core/sync/synced-snapshot';

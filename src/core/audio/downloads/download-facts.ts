@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@/core/storage';
-import { asInteger } from '@/core/sync/row-columns';
+import { asInteger } from '@/core/utils/json-fields';
 import { pad3, type Reciter } from '../catalog/reciter';
 import { FormatException } from '@/core/utils/ordered-json';
 import type { HttpClient } from '@/platform/http';

@@ -5,7 +5,7 @@ import { epochDayOf, isoWeekdayOf, type CalendarDay, type HijriDate } from '@/co
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { FormatException, jsonValueText } from '@/core/utils/ordered-json';
 import type { SyncRow } from '@/core/sync/sync-dataset';
-import { intColumn, textColumn } from '@/core/sync/row-columns';
+import { intColumn, textColumn } from '@/core/utils/json-fields';
 
 /** The table of the synced rows and of their retractions. */
 export const FEATURED_ITEMS_TABLE = 'featured_items';
