@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { parseAdhkarAsset } from '../src/core/data/content/content-models';
 import { setLogSink } from '../src/core/log';
 import type { SyncRow } from '../src/core/sync';
-import { ContentMerge } from '../src/core/sync/merge/content-merge';
+import { ContentMerge } from '../src/core/data/content/content-merge';
 import type { JsonObject } from '../src/core/utils/ordered-json';
 import { type Figure, median } from './figures.mjs';
 

@@ -3,9 +3,9 @@
 // meets it: the zones loaded through the app's own loader, then one prayer day.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { PrayerCalculator } from '../src/core/prayer/calc';
-import { PrayerCalcSettings } from '../src/core/prayer/models';
-import { loadTimeZones } from '../src/core/prayer/timezones';
+import { PrayerCalculator } from '../src/core/prayer/calc/prayer-calculator';
+import { PrayerCalcSettings } from '../src/core/prayer/models/prayer-calc-settings';
+import { loadTimeZones } from '../src/core/prayer/timezones/time-zones-ready';
 import { type Figure, median } from './figures.mjs';
 
 const FRESH_RUNS = 7;

@@ -4,13 +4,10 @@
 //   ?screen=sheet|voices  &dark=1  &prayer=<moment>  &blocked=1
 import { mountTestPage } from '../mount-test-page';
 import { audioHostOriginProvider } from '../../src/core/audio/audio-clip';
-import {
-  FakeNotificationService,
-  NOTIFICATION_PREFS_KEY,
-  notificationServiceProvider,
-  type NotificationService,
-  type Prayer,
-} from '../../src/core/notifications';
+import { NOTIFICATION_PREFS_KEY, type Prayer } from '../../src/core/notifications/notification-prefs';
+import { notificationServiceProvider } from '../../src/core/notifications/notification-service-provider';
+import type { NotificationService } from '../../src/core/notifications/notification-service';
+import { FakeNotificationService } from '../../src/test/fake-notification-service';
 import { isPrayer } from '../../src/core/prayer/models/prayer';
 import type { AppRouter } from '../../src/core/router';
 import { platformServicesAtom } from '../../src/core/services';

@@ -1,7 +1,8 @@
 // The day line and the prayer arc at a few moments of one day, built only for
 // the browser tests.   ?palette=ivory | night
 import { mountTestPage } from '../mount-test-page';
-import { prayerValues, usePrayerText } from '../../src/core/prayer';
+import { prayerValues } from '../../src/core/prayer/models/prayer';
+import { usePrayerText } from '../../src/core/prayer/text/use-prayer-text';
 import { AppearanceSettings, ThemeMode, useFmt } from '../../src/core/theme';
 import { DayLine, type DaySlot } from '../../src/features/home/api';
 import { PrayerArc } from '../../src/features/prayer/prayer-arc';

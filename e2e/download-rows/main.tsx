@@ -13,7 +13,7 @@ import { Revelation, Surah } from '../../src/core/data/quran/quran-models';
 import { platformServicesAtom } from '../../src/core/services';
 import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
-import { Reciter } from '../../src/core/sync/reciter';
+import { Reciter } from '../../src/core/audio/catalog/reciter';
 import { SurahDownloadRow } from '../../src/features/quran/downloads/widgets/surah-download-row';
 import { FakeDownloadsManager, fakeDownloadsOverride, statuses } from '../../src/test/fake-downloads';
 import { fakePlatformServices } from '../../src/test/fake-platform-services';

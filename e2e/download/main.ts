@@ -5,7 +5,7 @@ import { CancelSignal } from '../../src/core/audio/downloads/download-status';
 import { DownloadsManager } from '../../src/core/audio/downloads/downloads-manager';
 import { systemClock } from '../../src/core/clock';
 import { SURAH_AYAH_COUNTS } from '../../src/core/data/quran/quran-constants';
-import { Reciter } from '../../src/core/sync/reciter';
+import { Reciter } from '../../src/core/audio/catalog/reciter';
 import type { FileFacts } from '../../src/core/audio/downloads/download-facts';
 import { FileTransfer, partPath } from '../../src/core/audio/downloads/file-transfer';
 import type { AppSupportDirectory } from '../../src/platform/files/app-support-directory';

@@ -7,7 +7,7 @@ import { RECITER_ID_KEY } from '@/core/audio/catalog/reciter-catalog';
 import { downloadFactsProvider } from '@/core/audio/downloads/downloads-providers';
 import type { DownloadFactsSource } from '@/core/audio/downloads/download-facts';
 import { overrideWithValue, type Override } from '@/core/state';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { fakeAudioClipsOf, fakeAudioClipsOverride, type FakeAudioClips } from '@/test/fake-audio-clips';
 import { brokenDownloadsOverride, FakeDownloadsManager, fakeDownloadsOverride } from '@/test/fake-downloads';
 import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';

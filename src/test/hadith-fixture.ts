@@ -1,5 +1,5 @@
 // Small hadith lists for the tests; the bundled data has no titles, explanations or references.
-import { Hadith, HadithRef } from '@/core/data/content';
+import { Hadith, HadithRef } from '@/core/data/content/content-models';
 
 export function hadith(id: number, text: string, more: Partial<Omit<Hadith, 'id' | 'text'>> = {}): Hadith {
   return new Hadith(

@@ -1,9 +1,11 @@
-import type { AppLocalizations } from './app-localizations';
 import { selectArabicPlural } from './arabic-plural';
 import { isolateLines } from './bidi-isolate';
 
-/** The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. */
-export class AppLocalizationsAr implements AppLocalizations {
+/**
+ * The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. The lookup
+ * returns it as an `AppLocalizations`, which checks that it has every message.
+ */
+export class AppLocalizationsAr {
   readonly localeName = 'ar';
 
   readonly appTitle = 'سورفان';

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clockProvider } from '@/core/clock';
-import type { ContentAssets } from '@/core/data/content';
+import type { ContentAssets } from '@/core/data/content/content-assets';
 import { quranAssetsProvider } from '@/core/data/quran';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { SavedLocation, locationProvider } from '@/core/location';
-import { timeZoneDatabase } from '@/core/prayer';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { overrideWithValue } from '@/core/state';
 import { contentOverrides, fixtureContentAssets, type ContentFixture } from '@/test/content-assets';
 import { pageHarness, type PageHarness } from '@/test/page-harness';

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from '@/core/state';
 import { useMemo } from 'react';
-import { bundledQuranDuasProvider } from '@/core/data/content';
+import { bundledQuranDuasProvider } from '@/core/data/content/content-repository';
 import { quranDatabaseFailed, quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
 import { useAppRouter } from '@/core/router';

@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { bundledHadithQudsiProvider, type Hadith } from '@/core/data/content';
+import { bundledHadithQudsiProvider } from '@/core/data/content/content-repository';
+import type { Hadith } from '@/core/data/content/content-models';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { AppRoutes, useAppRouter } from '@/core/router';
 import { loadable, useNotifier } from '@/core/state';
-import { FeaturedHadith, FeaturedKind } from '@/core/sync/merge/featured';
-import { featuredOfDayProvider } from '@/core/sync/featured-providers';
+import { FeaturedHadith, FeaturedKind } from '@/core/data/content/featured';
+import { featuredOfDayProvider } from '@/core/data/content/featured-providers';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { SharePayload } from '@/features/share/api';
 import {

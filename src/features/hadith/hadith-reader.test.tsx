@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bundledHadithQudsiProvider } from '@/core/data/content';
+import { bundledHadithQudsiProvider } from '@/core/data/content/content-repository';
 import { lookupAppLocalizations } from '@/core/l10n';
 import type { JsonObject } from '@/core/utils/ordered-json';
 import { FakeClipboard } from '@/platform/clipboard';

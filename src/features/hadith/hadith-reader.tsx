@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { bundledHadithQudsiProvider, type Hadith } from '@/core/data/content';
+import { bundledHadithQudsiProvider } from '@/core/data/content/content-repository';
+import type { Hadith } from '@/core/data/content/content-models';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { useAppRouter } from '@/core/router';

@@ -2,17 +2,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from '@/core/state';
 import { useState } from 'react';
 import { debugLog, describeError } from '@/core/log';
-import {
-  AlertSound,
-  notificationPermissionProvider,
-  notificationPrefsProvider,
-  type NotificationPermissionStatus,
-  type Prayer,
-  type PrayerAlertChanges,
-} from '@/core/notifications';
+import { AlertSound, notificationPrefsProvider, type Prayer, type PrayerAlertChanges } from '@/core/notifications/notification-prefs';
+import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
+import type { NotificationPermissionStatus } from '@/core/notifications/notification-service';
 // The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
-import { usePrayerText } from '@/core/prayer/text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import type { RootStore } from '@/core/state';
 import { AppSheet, QuietLabel, QuietSegmented, QuietSwitchRow, TextButton, useSaveFailureNotice, type SheetHost } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';

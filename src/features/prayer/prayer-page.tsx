@@ -6,16 +6,16 @@ import { currentMinuteAtom } from '@/core/clock';
 import { calendarDayOf, Hijri, hijriAdjustmentProvider, HijriRangeError, type CalendarDateInput } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import {
-  notificationPrefsProvider,
-  type NotificationPermissionStatus,
-  type NotificationPrefs,
-  type PrayerAlert,
-} from '@/core/notifications';
-import { nowAt, prayerStatusProvider, prayerValues, type PrayerDay, type PrayerStatus } from '@/core/prayer';
-import { OFFICIAL_METHOD_ID, OfficialPrayerDay } from '@/core/prayer/official';
-import { timeZonesLoadedProvider } from '@/core/prayer/timezones';
-import { rootError, usePrayerText, type PrayerText } from '@/core/prayer/text';
+import { notificationPrefsProvider, type NotificationPrefs, type PrayerAlert } from '@/core/notifications/notification-prefs';
+import type { NotificationPermissionStatus } from '@/core/notifications/notification-service';
+import { nowAt, prayerStatusProvider, type PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
+import { prayerValues } from '@/core/prayer/models/prayer';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
+import { OFFICIAL_METHOD_ID } from '@/core/prayer/official/official-times-policy';
+import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
+import { timeZonesLoadedProvider } from '@/core/prayer/timezones/time-zones-ready';
+import { rootError, type PrayerText } from '@/core/prayer/text/prayer-text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DhikrCategory, DhikrItem } from '@/core/data/content';
+import { DhikrCategory, DhikrItem } from '@/core/data/content/content-models';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { AdhkarSession } from './adhkar-session';

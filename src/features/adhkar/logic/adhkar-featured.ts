@@ -1,4 +1,4 @@
-import type { DhikrCategory } from '@/core/data/content';
+import type { DhikrCategory } from '@/core/data/content/content-models';
 import type { AppLocalizations } from '@/core/l10n';
 import type { Fmt } from '@/core/utils/fmt';
 import type { AdhkarSession } from './adhkar-session';

@@ -1,7 +1,7 @@
 // Whether a dhikr's typed Quran quotations may be shown as the mushaf's own
 // text: only when their letters are exactly the letters of the ayahs their
 // references name. A quotation that is not accepted stays as typed.
-import type { Ayah, QuranRepository } from '@/core/data/quran';
+import { hasBasmalaLine, type Ayah, type QuranRepository } from '@/core/data/quran';
 import { debugLog, describeError } from '@/core/log';
 import { normalizeArabic } from '@/core/utils/arabic-normalize';
 import type { TextRange } from '@/shared/widgets/quran';
@@ -157,7 +157,7 @@ export function dhikrMushaf(
       if (!ayahs || ayahs.length === 0) continue;
       const head = ayahs[0]!;
       const surah = repository.surahs[head.surah - 1];
-      if (!surah || head.ayah !== 1 || ayahs[ayahs.length - 1]!.ayah !== surah.ayahCount || surah.id === 1 || surah.id === 9) continue;
+      if (!surah || head.ayah !== 1 || ayahs[ayahs.length - 1]!.ayah !== surah.ayahCount || !hasBasmalaLine(surah.id)) continue;
       const range = trailingBasmala(before.text, basmalaLetters);
       if (range) ranges.set(run.quranIndex!, range);
     }

@@ -1,6 +1,6 @@
 // The stateless views the adhkar reader is made of; each takes plain values and callbacks.
 import type { MouseEvent, ReactNode } from 'react';
-import type { DhikrItem } from '@/core/data/content';
+import type { DhikrItem } from '@/core/data/content/content-models';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import {

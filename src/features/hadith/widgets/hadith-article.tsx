@@ -1,7 +1,7 @@
 // One page of the hadith reader: title, body with its narrator lead, takhrij, explanation, source and neighbours.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import type { Hadith } from '@/core/data/content';
+import type { Hadith } from '@/core/data/content/content-models';
 import { useAppLocalizations } from '@/core/l10n';
 import { useNotifier } from '@/core/state';
 import { AppTextStyles, useFmt } from '@/core/theme';

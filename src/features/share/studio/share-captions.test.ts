@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DhikrCategory, DhikrItem, Hadith } from '@/core/data/content';
+import { DhikrCategory, DhikrItem, Hadith } from '@/core/data/content/content-models';
 import { Ayah, Surah } from '@/core/data/quran';
 import { Hijri } from '@/core/hijri';
 import { AppLocalizationsAr } from '@/core/l10n';
 import { SavedLocation } from '@/core/location';
-import { PrayerCalculator, PrayerCalcSettings, timeZoneDatabase } from '@/core/prayer';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { Fmt } from '@/core/utils/fmt';
 import { AyahContent, HadithContent, type ShareContent } from '../templates/share-content';
 import { joinLines, shareCaptionOf, shareFileNameOf } from './share-captions';

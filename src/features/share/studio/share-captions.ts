@@ -1,5 +1,6 @@
-import { hadithBodyText } from '@/core/data/content';
-import { PrayerText, prayerValues } from '@/core/prayer';
+import { hadithBodyText } from '@/core/data/content/hadith-body-text';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
+import { prayerValues } from '@/core/prayer/models/prayer';
 import type { Fmt } from '@/core/utils/fmt';
 import { AyahContent, HADITH_CREDIT, type ShareContent } from '../templates/share-content';
 import { cityOf, prayerTimesContent } from './share-content-of';

@@ -1,5 +1,6 @@
 import type { SavedLocation } from '@/core/location';
-import { PrayerText, prayerValues } from '@/core/prayer';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
+import { prayerValues } from '@/core/prayer/models/prayer';
 import type { Fmt } from '@/core/utils/fmt';
 import { AyahContent, DhikrContent, HadithContent, type PrayerTimesContent, type ShareContent } from '../templates/share-content';
 import type { PrayerTimesShareSource, ShareSource } from './share-sources';

@@ -1,10 +1,13 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
-import { adhkarCategoryProvider, hadithByIdProvider, quranDuasProvider, type DhikrCategory, type DhikrItem, type Hadith, type QuranDua } from '@/core/data/content';
-import { SURAH_COUNT, quranRepositoryProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
+import { adhkarCategoryProvider, hadithByIdProvider, quranDuasProvider } from '@/core/data/content/content-repository';
+import type { DhikrCategory, DhikrItem, Hadith, QuranDua } from '@/core/data/content/content-models';
+import { SURAH_COUNT, hasBasmalaLine, quranRepositoryProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
 import { Hijri, hijriAdjustmentProvider, isoTextOf, type HijriDate } from '@/core/hijri';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import { localDateOf, prayerDayProvider, prayerStatusProvider, type Prayer, type PrayerDay, type PrayerStatus } from '@/core/prayer';
+import { localDateOf, prayerDayProvider, prayerStatusProvider, type PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
+import type { Prayer } from '@/core/prayer/models/prayer';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
 import type { SharePayload } from '../share-payload';
 
 // A share request looked up and checked: the rows it names, ready for a card.
@@ -71,7 +74,7 @@ export function ayahShareSource(repository: ShareQuranRows, surah: number, from:
     throw new ShareSourceError(`quran.db returned ${ayahs.length} ayahs for ${surah}:${from}${EN_DASH}${to}`);
   }
   // The Fatiha's first ayah is the basmala itself; at-Tawba has none.
-  const basmala = from === 1 && surah !== 1 && surah !== 9 ? (repository.ayah(1, 1)?.textUthmani ?? null) : null;
+  const basmala = from === 1 && hasBasmalaLine(surah) ? (repository.ayah(1, 1)?.textUthmani ?? null) : null;
   return { kind: 'ayah', surah: row, ayahs, basmala, title };
 }
 

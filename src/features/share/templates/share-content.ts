@@ -1,4 +1,5 @@
-import { hadithBodyText, type DhikrItem, type Hadith } from '@/core/data/content';
+import { hadithBodyText } from '@/core/data/content/hadith-body-text';
+import type { DhikrItem, Hadith } from '@/core/data/content/content-models';
 import type { Ayah, Surah } from '@/core/data/quran';
 import type { Prayer } from '@/core/prayer/models/prayer';
 import { toArabicIndicDigits } from '@/core/utils/arabic-digits';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DhikrCategory, DhikrItem } from '@/core/data/content';
+import { DhikrCategory, DhikrItem } from './content-models';
 import { DailyPicks, quranAssetsProvider, quranTodayProvider, type QuranAssets } from '@/core/data/quran';
 import { captureLog } from '@/core/log';
 import { appSupportDirectoryProvider } from '@/core/services';
@@ -10,8 +10,8 @@ import { contentOverrides, fixtureContentAssets, type ContentFixtures } from '@/
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { failSyncedSnapshot, publishSynced } from '@/test/synced-app-config';
 import { _featuredDhikrPool, featuredItemsProvider, featuredOfDayProvider } from './featured-providers';
-import { FeaturedDhikr, FeaturedKind, FeaturedSource, type FeaturedPick } from './merge/featured';
-import { SyncDataset, type SyncRow } from './sync-dataset';
+import { FeaturedDhikr, FeaturedKind, FeaturedSource, type FeaturedPick } from './featured';
+import { SyncDataset, type SyncRow } from '@/core/sync/sync-dataset';
 
 const DAILY = [
   { id: 1, surah: 1, ayah_from: 1, ayah_to: 7, theme: 'dua' },

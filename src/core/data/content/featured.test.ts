@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '@/test/time-zone';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { HijriDate, type CalendarDay } from '@/core/hijri';
-import type { SyncRow } from '../sync-dataset';
+import type { SyncRow } from '@/core/sync/sync-dataset';
 import {
   FeaturedAyahs,
   FeaturedDhikr,

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { contentBackendProvider } from './catalog-backend';
 import type { Reciter } from './reciter';
-import { syncedSnapshotProvider } from './synced-snapshot-provider';
+import { syncedSnapshotProvider } from '@/core/sync/synced-snapshot-provider';
 
 // Start-up binds recitation's external catalogue to this provider, so this module is in the entry
 // chunk: the rows become reciters in code loaded with the first read.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException, type JsonObject } from '@/core/utils/ordered-json';
 import { Reciter, pad3 } from './reciter';
-import { AyahTiming, SurahTimings } from './surah-timings';
+import { AyahTiming, SurahTimings } from '../timings/surah-timings';
 
 const FULL_ROW: JsonObject = {
   id: 'afasy',

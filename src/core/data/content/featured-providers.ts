@@ -1,14 +1,17 @@
 import { atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { adhkarProvider, hadithQudsiProvider, quranDuasProvider, type DhikrCategory } from '@/core/data/content';
+import type { DhikrCategory } from './content-models';
+import { adhkarProvider, hadithQudsiProvider, quranDuasProvider } from './content-repository';
 import { dailyAyahRefsProvider } from '@/core/data/quran';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { isAyahRange } from '@/core/data/quran/quran-constants';
 import { todayHijriProvider } from '@/core/hijri';
 import { debugLog } from '@/core/log';
 import { providerFamily } from '@/core/state';
-import { SyncDataset } from './sync-dataset';
-import { syncedSnapshotProvider } from './synced-snapshot-provider';
+import { acceptSyncedRows } from '@/core/sync/merge/synced-rows';
+import { localTodayProvider, todayOccasionDefsProvider } from '@/core/sync/occasion-providers';
+import { SyncDataset } from '@/core/sync/sync-dataset';
+import { syncedSnapshotProvider } from '@/core/sync/synced-snapshot-provider';
 import {
   FEATURED_ITEMS_TABLE,
   FeaturedAyahs,
@@ -21,9 +24,7 @@ import {
   type FeaturedKindWire,
   type FeaturedPick,
   type FeaturedTarget,
-} from './merge/featured';
-import { acceptSyncedRows } from './merge/synced-rows';
-import { localTodayProvider, todayOccasionDefsProvider } from './occasion-providers';
+} from './featured';
 
 /** The valid, unretracted "featured_items" rows, in row order; none without synced data. */
 export const featuredItemsProvider = atom(async (get): Promise<readonly FeaturedItem[]> => {

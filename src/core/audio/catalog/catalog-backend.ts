@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import { loadedBuildInfoProvider } from './app-config';
-import { syncHttpClientProvider, syncRetryPolicyProvider } from './backend-providers';
+import { loadedBuildInfoProvider } from '@/core/sync/app-config';
+import { syncHttpClientProvider, syncRetryPolicyProvider } from '@/core/sync/backend-providers';
 import type { Reciter } from './reciter';
-import type { SyncedSnapshot } from './synced-snapshot';
-import { syncedSnapshotProvider } from './synced-snapshot-provider';
+import type { SyncedSnapshot } from '@/core/sync/synced-snapshot';
+import { syncedSnapshotProvider } from '@/core/sync/synced-snapshot-provider';
 
 /** The content backend as recitation reads it. */
 export interface ContentBackend {
@@ -21,7 +21,7 @@ export class SupabaseRestBackend implements ContentBackend {
   constructor(private readonly snapshot: () => Promise<SyncedSnapshot>) {}
 
   async reciters(): Promise<readonly Reciter[]> {
-    const [snapshot, { orderedReciters }] = await Promise.all([this.snapshot(), import('./reciter-catalog')]);
+    const [snapshot, { orderedReciters }] = await Promise.all([this.snapshot(), import('./synced-reciters')]);
     return orderedReciters(snapshot);
   }
 }

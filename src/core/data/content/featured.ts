@@ -1,10 +1,11 @@
+import { SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { DailyPicks } from '@/core/data/quran/daily-ayahs';
 import { epochDayOf, isoWeekdayOf, type CalendarDay, type HijriDate } from '@/core/hijri';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { FormatException, jsonValueText } from '@/core/utils/ordered-json';
-import type { SyncRow } from '../sync-dataset';
-import { intColumn, textColumn } from '../row-columns';
+import type { SyncRow } from '@/core/sync/sync-dataset';
+import { intColumn, textColumn } from '@/core/utils/json-fields';
 
 /** The table of the synced rows and of their retractions. */
 export const FEATURED_ITEMS_TABLE = 'featured_items';
@@ -125,7 +126,7 @@ function targetOf(kind: FeaturedKind, row: SyncRow): FeaturedTarget {
       const surah = intColumn(row, 'surah');
       const from = intColumn(row, 'ayah_from');
       const to = intColumn(row, 'ayah_to');
-      if (surah === null || from === null || to === null || surah < 1 || surah > 114 || from < 1 || from > to || to > MAX_AYAH) {
+      if (surah === null || from === null || to === null || surah < 1 || surah > SURAH_COUNT || from < 1 || from > to || to > MAX_AYAH) {
         throw new FormatException(`bad ayah range ${String(surah)}:${String(from)}-${String(to)}`);
       }
       return new FeaturedAyahs(new AyahRef(surah, from), new AyahRef(surah, to));

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/core/log';
 import type { JsonObject } from '@/core/utils/ordered-json';
 import { publishSynced, syncedSnapshotOf, syncTestStore } from '@/test/synced-app-config';
-import { appBuildInfoProvider } from './backend-providers';
+import { appBuildInfoProvider } from '@/core/sync/backend-providers';
 import { SupabaseRestBackend } from './catalog-backend';
 import { catalogRecitersProvider } from './reciters';
-import { SyncDataset } from './sync-dataset';
-import { syncedSnapshotProvider } from './synced-snapshot-provider';
+import { SyncDataset } from '@/core/sync/sync-dataset';
+import { syncedSnapshotProvider } from '@/core/sync/synced-snapshot-provider';
 
 const log = captureLog();
 afterEach(() => log.lines.splice(0));

@@ -8,7 +8,7 @@ import { builtQuranAssets } from '@/test/quran-assets';
 import { recitationStore } from '@/test/recitation-store';
 import { IDLE_AUDIO, QuranAudioState } from './audio-services';
 import { AudioFailureKind } from './audio-failure';
-import { bindQuranAudio, quranAudioAvailableProvider, quranAudioControllerProvider, quranAudioProvider } from './quran-audio';
+import { bindQuranAudio, quranAudioAvailableProvider, quranAudioControllerProvider, quranAudioProvider } from './quran-audio-providers';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

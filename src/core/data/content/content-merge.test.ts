@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DhikrCategory, DhikrItem, Hadith, QuranDua } from '@/core/data/content/content-models';
+import { DhikrCategory, DhikrItem, Hadith, QuranDua } from './content-models';
 import { captureLog } from '@/core/log';
-import type { SyncRow } from '../sync-dataset';
+import type { SyncRow } from '@/core/sync/sync-dataset';
 import { ContentMerge } from './content-merge';
 
 let log: ReturnType<typeof captureLog>;

@@ -1,7 +1,7 @@
 import { FormatException, stringifyJsonLossless, type JsonObject, type JsonValue } from '@/core/utils/ordered-json';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
-import { asInteger, boolColumn, intColumn, textColumn } from './row-columns';
-import type { SyncRow } from './sync-dataset';
+import { asInteger, boolColumn, intColumn, textColumn } from '@/core/utils/json-fields';
+import type { SyncRow } from '@/core/sync/sync-dataset';
 
 // Kept free of side effects, so the entry chunk leaves it to the code that builds the catalogue.
 

@@ -1,7 +1,8 @@
-import { idText, intColumn, logSkippedRow } from './row-columns';
+import { idText, intColumn } from '@/core/utils/json-fields';
+import { logSkippedRow } from '@/core/sync/merge/synced-rows';
 import { Reciter } from './reciter';
-import { SyncDataset, type SyncRow } from './sync-dataset';
-import type { SyncedSnapshot } from './synced-snapshot';
+import { SyncDataset, type SyncRow } from '@/core/sync/sync-dataset';
+import type { SyncedSnapshot } from '@/core/sync/synced-snapshot';
 
 const TABLE = SyncDataset.reciterCatalog.table;
 

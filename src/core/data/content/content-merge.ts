@@ -7,12 +7,12 @@ import {
   clampDhikrCount,
   optionalInt,
   optionalString,
-} from '@/core/data/content/content-models';
+} from './content-models';
 import { FormatException } from '@/core/utils/ordered-json';
-import { acceptSyncedRows } from './synced-rows';
-import { resolveMediaUrl } from '../app-config';
-import type { SyncRow } from '../sync-dataset';
-import { overlay, type OverlayEntry } from './overlay';
+import { acceptSyncedRows } from '@/core/sync/merge/synced-rows';
+import { resolveMediaUrl } from '@/core/sync/app-config';
+import type { SyncRow } from '@/core/sync/sync-dataset';
+import { overlay, type OverlayEntry } from '@/core/sync/merge/overlay';
 
 /** A synced text: trimmed, an empty one counting as absent. */
 function syncedText(row: SyncRow, column: string): string | null {
