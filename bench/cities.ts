@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CitiesRepository, parseCities } from '../src/core/location/cities-repository';
 import { CityChoices } from '../src/features/onboarding/city-search/city-choices';
-import { medianMs, type Figure } from './logic';
+import { type Figure, medianMs } from './figures.mjs';
 
 const QUERY = 'بغ';
 // The first keystroke: one letter matches the most cities, and the onboarding takes them all before its cut.

@@ -3,7 +3,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import type { CitiesRepository, City } from '@/core/location';
 import { citiesRepositoryProvider } from '@/core/location/cities-repository';
-import { rootError } from '@/core/prayer/text';
+import { rootError } from '@/core/prayer/text/prayer-text';
 import { loadable } from '@/core/state';
 import {
   AppIcon,

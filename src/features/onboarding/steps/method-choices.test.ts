@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocationSource, SavedLocation } from '@/core/location';
-import { PrayerCalcSettings } from '@/core/prayer/models';
+import { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
 import { methodChoices, methodToStore } from './method-choices';
 
 const place = (cc: string | null) => new SavedLocation(33.34, 44.4, 'بغداد', 'Asia/Baghdad', LocationSource.manual, cc, cc === null ? null : 'بلد');

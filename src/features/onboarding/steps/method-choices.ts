@@ -1,6 +1,7 @@
 import type { SavedLocation } from '@/core/location';
-import { PrayerCalculator } from '@/core/prayer/calc';
-import type { AsrMadhab, PrayerCalcSettings } from '@/core/prayer/models';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import type { AsrMadhab } from '@/core/prayer/models/prayer';
+import type { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
 
 /** The stored method that follows the place's country. */
 export const AUTO_METHOD_ID = 'auto';

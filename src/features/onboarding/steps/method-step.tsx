@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
-import { PrayerCalculator, prayerSettingsProvider } from '@/core/prayer/calc';
-import { AsrMadhab } from '@/core/prayer/models';
-import { usePrayerText, type PrayerText } from '@/core/prayer/text';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
+import { AsrMadhab } from '@/core/prayer/models/prayer';
+import type { PrayerText } from '@/core/prayer/text/prayer-text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { useNotifier } from '@/core/state';
 import {
   AppSheet,

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
-import { AlertSound, NotificationPrefs, PrayerAlert, type NotificationPermissionStatus } from '@/core/notifications';
+import { AlertSound, NotificationPrefs, PrayerAlert } from '@/core/notifications/notification-prefs';
+import type { NotificationPermissionStatus } from '@/core/notifications/notification-service';
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { prayerValues, type Prayer } from '@/core/prayer/models/prayer';
-import { PrayerText } from '@/core/prayer/text';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { AppearanceSettings } from '@/core/theme';
 import { notificationControls, soundChoices, withPrayerSound } from './notification-controls';

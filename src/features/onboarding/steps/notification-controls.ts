@@ -1,6 +1,7 @@
-import { AlertSound, NotificationPrefs, type NotificationPermissionStatus } from '@/core/notifications';
+import { AlertSound, NotificationPrefs } from '@/core/notifications/notification-prefs';
+import type { NotificationPermissionStatus } from '@/core/notifications/notification-service';
 import type { AdhanSoundCatalog } from '@/core/notifications/adhan-catalog';
-import type { PrayerText } from '@/core/prayer/text';
+import type { PrayerText } from '@/core/prayer/text/prayer-text';
 import { adhanPrayers } from '@/core/prayer/models/prayer';
 
 /** The notifications step's buttons and note, decided by the first case that holds. */

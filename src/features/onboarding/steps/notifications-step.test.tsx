@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeNotificationService,
-  notificationPrefsProvider,
-  notificationServiceProvider,
-  type NotificationPermissionStatus,
-  type NotificationService,
-} from '@/core/notifications';
+import { notificationPrefsProvider } from '@/core/notifications/notification-prefs';
+import type { NotificationPermissionStatus, NotificationService } from '@/core/notifications/notification-service';
+import { notificationServiceProvider } from '@/core/notifications/notification-service-provider';
 import { overrideWithValue } from '@/core/state';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { pageHarness } from '@/test/page-harness';
 import { NotificationsStep } from './notifications-step';
 

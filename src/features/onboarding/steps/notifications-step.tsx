@@ -3,15 +3,12 @@ import { useRef, useState } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { locationProvider } from '@/core/location';
-import {
-  notificationPermissionProvider,
-  notificationPrefsProvider,
-  type AlertSound,
-  type NotificationPermissionStatus,
-} from '@/core/notifications';
+import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
+import { notificationPrefsProvider, type AlertSound } from '@/core/notifications/notification-prefs';
+import type { NotificationPermissionStatus } from '@/core/notifications/notification-service';
 // The catalogue is constant: this lazy module takes it at once rather than through its provider's chunk.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
-import { usePrayerText } from '@/core/prayer/text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { loadable, type RootStore } from '@/core/state';
 import { PrimaryCta, QuietDivider, QuietLabel, useMountedRef, useSaveFailureNotice } from '@/shared/widgets';
 import { kitText } from '@/shared/widgets/kit-text';

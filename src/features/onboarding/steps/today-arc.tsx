@@ -1,23 +1,25 @@
 import { useAtomValue } from 'jotai';
 import type { ZonedDateTime } from '@js-joda/core';
 import { currentMinuteAtom } from '@/core/clock';
+import { useAppLocalizations } from '@/core/l10n';
 import type { SavedLocation } from '@/core/location';
-import { localDateOf, nowAt, prayerDayProvider } from '@/core/prayer/days';
-import { prayerValues } from '@/core/prayer/models';
-import { rootError, usePrayerText } from '@/core/prayer/text';
+import { localDateOf, nowAt, prayerDayProvider } from '@/core/prayer/days/prayer-day-providers';
+import { prayerValues } from '@/core/prayer/models/prayer';
+import { rootError } from '@/core/prayer/text/prayer-text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { timeZonesLoadedProvider } from '@/core/prayer/timezones/time-zones-ready';
 import { loadable } from '@/core/state';
 import { useFmt } from '@/core/theme';
 import { DayLine, DayLineShape } from '@/features/home/api';
-import { ERROR_TITLE } from '@/shared/widgets';
 import { InlineError } from '../widgets/step-views';
 
 function DayAt({ now }: { now: ZonedDateTime }) {
+  const t = useAppLocalizations();
   const text = usePrayerText();
   const fmt = useFmt();
   const day = useAtomValue(loadable(prayerDayProvider(localDateOf(now))));
   if (day.state === 'loading') return null;
-  if (day.state === 'hasError') return <InlineError title={ERROR_TITLE} details={rootError(day.error)} />;
+  if (day.state === 'hasError') return <InlineError title={t.kitErrorTitle} details={rootError(day.error)} />;
   if (day.data === null) return null;
   const friday = day.data.isFriday;
   const times = prayerValues.map((p) => day.data!.time(p));
