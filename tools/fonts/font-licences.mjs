@@ -81,16 +81,26 @@ export function fontLicenceAssets(fontFiles, readText, licences = FONT_LICENCES)
   });
 }
 
+// The app fetches each licence text by its address: a file of its own, never inlined in a script.
+const isLicenceText = (file) => /[\\/]assets[\\/]licenses[\\/]/.test(file);
+const FONT_LICENCE_TEXT = /(^|[\\/])assets[\\/]licenses[\\/]fonts[\\/][^\\/]+\.txt$/;
+
 export function fontLicences(dir = LICENCE_DIR) {
   return {
     name: 'font-licences',
     apply: 'build',
     config: () => ({
       build: {
+        assetsInlineLimit: (file) => (isLicenceText(file) ? false : undefined),
         rolldownOptions: {
           output: {
+            // A font's licence text, which the licences page imports, lands beside the fonts under the name the build gives it.
             assetFileNames: (asset) =>
-              asset.names.some((n) => FONT_FILE.test(n)) ? `${BUILT_FONT_DIR}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]',
+              (asset.originalFileNames ?? []).some((f) => FONT_LICENCE_TEXT.test(f))
+                ? `${BUILT_FONT_DIR}/[name]-license[extname]`
+                : asset.names.some((n) => FONT_FILE.test(n))
+                  ? `${BUILT_FONT_DIR}/[name]-[hash][extname]`
+                  : 'assets/[name]-[hash][extname]',
           },
         },
       },
@@ -104,7 +114,8 @@ export function fontLicences(dir = LICENCE_DIR) {
         return existsSync(path) ? readFileSync(path, 'utf8') : null;
       };
       try {
-        for (const asset of fontLicenceAssets(fonts, read)) this.emitFile({ type: 'asset', ...asset });
+        // Every licence ships beside the fonts, whether or not the app imported it.
+        for (const asset of fontLicenceAssets(fonts, read)) if (!(asset.fileName in bundle)) this.emitFile({ type: 'asset', ...asset });
       } catch (e) {
         this.error(e.message);
       }

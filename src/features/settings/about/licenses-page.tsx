@@ -129,6 +129,11 @@ export function CarriedLicenseTextPage({ id }: { id: LicenceTextId }) {
   );
 }
 
+/** The notice the Quran database keeps for the Tanzil text: its own key, else the general notes, else none. */
+export function tanzilNotice(meta: ReadonlyMap<string, string>): string {
+  return meta.get('tanzil_copyright_notice') ?? meta.get('license_notes') ?? '';
+}
+
 const loadedMeta = loadable(quranMetaProvider);
 
 /** The Tanzil text's notice as the Quran database keeps it, with its own line breaks. */
@@ -143,7 +148,7 @@ export function TanzilNoticePage() {
       </QuietPage>
     );
   }
-  const notice = meta.state === 'hasData' ? (meta.data.get('tanzil_copyright_notice') ?? meta.data.get('license_notes') ?? '') : null;
+  const notice = meta.state === 'hasData' ? tanzilNotice(meta.data) : null;
   return <LicenseTextPage title={t.licensesTanzil} subtitle={t.licensesTanzilSubtitle} text={notice} reflow={false} />;
 }
 
