@@ -21,6 +21,14 @@ async function back(page, to) {
   await heading(page, to).waitFor();
 }
 
+/** The headings of the page on top, by level, in reading order. */
+const shownHeadings = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3')]
+      .filter((h) => !h.closest('[inert], [aria-hidden="true"]') && h.checkVisibility())
+      .map((h) => [Number(h.tagName.slice(1)), h.textContent]),
+  );
+
 /** The scrolling body of the page on top. */
 const body = (page) => visible(page.locator('main')).last().locator(':scope > div').last();
 
@@ -71,6 +79,13 @@ test('settings → about → sources → licences → a font, the Tanzil notice 
 
   await tap(page, 'التراخيص');
   await heading(page, 'التراخيص').waitFor();
+  // One title, and the section labels as headings under it.
+  assert.deepEqual(await shownHeadings(page), [
+    [1, 'التراخيص'],
+    [2, 'الخطوط'],
+    [2, 'النصوص والبيانات'],
+    [2, 'البرمجيات'],
+  ]);
   await screenshot(page, 'about-licenses');
   await scrollToEnd(page);
   await screenshot(page, 'about-licenses-end');
