@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsHarness } from '../settings-test-harness';
 import { LicenseTextPage, licenseParts, type LicenseTextSource } from './license-text-page';
@@ -33,8 +33,8 @@ describe('LicenseTextPage', () => {
     expect(screen.getByText('plain').className).not.toMatch(/centred/);
   });
 
-  it('shows the skeleton, not an empty text, while there are no parts', () => {
-    render(<LicenseTextPage title="Foo" />);
+  it('shows the skeleton, not an empty text, while there are no parts', async () => {
+    await settingsHarness(<LicenseTextPage title="Foo" />);
     expect(document.querySelectorAll('[aria-hidden="true"] > div')).toHaveLength(6);
     expect(screen.getByRole('main').querySelector('[dir="ltr"]')).toBeNull();
   });
