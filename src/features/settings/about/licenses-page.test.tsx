@@ -129,6 +129,8 @@ describe('the packages', () => {
     expect(h1()).toEqual(['الحزم البرمجية']);
     const rows = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'رجوع');
     expect(rows.map((r) => r.textContent)).toEqual(['bar', 'Fooرخصتان']);
+    // A scoped name such as "@capacitor/core" must not lose its "@" to the end of an Arabic line.
+    expect(within(rows[1]!).getByText('Foo').closest('bdi')?.getAttribute('dir')).toBe('ltr');
     fireEvent.click(within(rows[1]!).getByText('Foo'));
     expect(harness.pushed).toEqual(['/about/licenses/packages/Foo']);
   });
@@ -136,6 +138,7 @@ describe('the packages', () => {
   it('shows one package its entries one after the other', async () => {
     await settingsHarness(<PackageLicenseTextPage name="Foo" />, { overrides: [licenceAssetsOverride(fixtureLicenceAssets(() => Promise.resolve(REGISTRY)))] });
     expect(h1()).toEqual(['Foo']);
+    expect(screen.getByRole('heading', { level: 1 }).querySelector('bdi[dir="ltr"]')?.textContent).toBe('Foo');
     expect(Array.from(screen.getByRole('main').querySelectorAll('[dir="ltr"] p')).map((p) => p.textContent)).toEqual(['MIT text', 'Extra terms']);
   });
 

@@ -166,6 +166,11 @@ function PackagesSkeleton() {
   );
 }
 
+/** A package name reads left to right even inside Arabic: "@capacitor/core" keeps its "@" in front. */
+function PackageName({ name }: { name: string }) {
+  return <bdi dir="ltr">{name}</bdi>;
+}
+
 /** Every package the app is built with, each opening its licences. */
 export function PackageLicensesPage() {
   const t = useAppLocalizations();
@@ -184,7 +189,7 @@ export function PackageLicensesPage() {
           <QuietRow
             key={p.name}
             dense
-            title={p.name}
+            title={<PackageName name={p.name} />}
             subtitle={p.entries.length > 1 ? t.settingsLicensePackagesCount(p.entries.length, fmt.digits(String(p.entries.length))) : undefined}
             onTap={() => router.push(AppRoutes.packageLicense(p.name))}
           />
@@ -200,15 +205,16 @@ export function PackageLicensesPage() {
 }
 
 /** One package's licences, entry after entry. */
-export function PackageLicenseTextPage({ name }: { name: string }) {
+export function PackageLicenseTextPage({ name: packageName }: { name: string }) {
   const t = useAppLocalizations();
+  const name = <PackageName name={packageName} />;
   const packages = useAtomValue(loadedPackages);
   const reload = useSetAtom(packageLicensesProvider);
   if (packages.state === 'hasError') {
     return <LicenseTextPage title={name} body={<ErrorView error={packages.error} onRetry={() => reload('invalidate')} />} />;
   }
   if (packages.state === 'loading') return <LicenseTextPage title={name} />;
-  const found = packages.data.find((p) => p.name === name);
+  const found = packages.data.find((p) => p.name === packageName);
   if (found === undefined) return <LicenseTextPage title={name} body={<EmptyView title={t.licensesNone} />} />;
   return <LicenseTextPage title={name} paragraphs={found.entries.flatMap((e) => e.paragraphs)} />;
 }
