@@ -119,11 +119,12 @@ async function audit(page, only) {
 /** The main screens as a user taps through them, each checked once it shows. */
 async function tour(page, check) {
   const tabs = page.getByRole('tab');
-  await page.getByTestId('home-clock').waitFor();
+  await visible(page.getByRole('button', { name: /بعد / })).waitFor();
+  await page.getByTestId('home-ayah').waitFor();
   await check('home');
-  await visible(page.getByRole('button', { name: 'التهاني' })).click();
-  await visible(page.getByRole('heading', { level: 1, name: 'المعايدات' })).waitFor();
-  await check('greetings');
+  await visible(page.getByRole('button', { name: /^مناسبة اليوم ?شهر رمضان/ })).click();
+  await visible(page.getByRole('heading', { level: 1, name: 'شهر رمضان' })).waitFor();
+  await check('greeting editor');
   await back(page);
   await visible(page.getByRole('button', { name: 'القبلة' })).click();
   await visible(page.getByRole('heading', { level: 1, name: 'القبلة' })).waitFor();

@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 // Its own module, not the prayer index: that one would put the zone code in the entry chunk.
 import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
+import { afterFirstFrame } from '@/core/utils/first-frame';
 import { overrideWith, overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';
 import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '@/core/sync';
@@ -13,8 +14,6 @@ import { detectPlatformServices, type PlatformServices } from '@/platform';
 export function logPlatformFailure(message: string, error?: unknown): void {
   debugLog(error === undefined ? message : `${message}: ${describeError(error)}`);
 }
-
-const FIRST_FRAME = 'first-frame';
 
 export interface BootResult {
   readonly overrides: readonly Override[];
@@ -53,19 +52,10 @@ export async function bootstrap(platform: PlatformServices = detectPlatformServi
  * Anything that needs the zones earlier starts the same load itself through the provider.
  */
 export function startTimeZonesAfterFirstFrame(): void {
-  const start = () =>
-    loadTimeZones().then(
+  void afterFirstFrame()
+    .then(loadTimeZones)
+    .then(
       () => performance.mark('time-zones-ready'),
       (error: unknown) => logPlatformFailure('time zones: loading failed', error),
     );
-  if (performance.getEntriesByName(FIRST_FRAME).length > 0) {
-    void start();
-    return;
-  }
-  const observer = new PerformanceObserver((entries) => {
-    if (entries.getEntriesByName(FIRST_FRAME).length === 0) return;
-    observer.disconnect();
-    void start();
-  });
-  observer.observe({ type: 'mark' });
 }

@@ -38,6 +38,7 @@ export { TextSizeSheet, TEXT_SIZE_ICON, TEXT_SIZE_LARGER, TEXT_SIZE_SMALLER, TEX
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
 export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
 export { IsolatedLines } from './isolated-lines';
+export { LONG_PRESS_MS, useLongPress, type LongPress } from './long-press';
 export { AppDialog, type ConfirmOptions } from './app-dialog';
 export { cx } from './class-names';
 export { visuallyHidden } from './visually-hidden';
