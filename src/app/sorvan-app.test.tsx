@@ -205,6 +205,21 @@ describe('the system around the app', () => {
     expect(systemBars.applied).toHaveLength(before);
   });
 
+  it("under the navigation bar, the tab bar's background while the tab bar shows, the raised surface over other pages", async () => {
+    const { store } = await mount({ 'onboarding.done': 'b:true' });
+    const strip = () => document.querySelector('[class*="navigationBar"]')!.hasAttribute('data-under-tabs');
+    expect(strip()).toBe(true);
+    act(() => store.get(routerProvider).push('/tasbih'));
+    expect(strip()).toBe(false);
+    act(() => void store.get(routerProvider).pop());
+    expect(strip()).toBe(true);
+  });
+
+  it('the strip stays on the raised surface during onboarding, which has no tab bar', async () => {
+    await mount({});
+    expect(document.querySelector('[class*="navigationBar"]')!.hasAttribute('data-under-tabs')).toBe(false);
+  });
+
   it('the text scale is the clamped system one', async () => {
     await mount({ 'onboarding.done': 'b:true' }, { textScale: new FakeSystemTextScale(2) });
     await act(async () => {});
