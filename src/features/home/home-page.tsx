@@ -1,4 +1,5 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useMemo } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
 import { ayahOfTheDayProvider, surahsProvider, type DailyAyah, type Surah } from '@/core/data/quran';
@@ -61,6 +62,13 @@ export const homeLaterProvider = overridableAtom<LaterValue>((get) => get(laterC
 
 const loadedLater = loadable(homeLaterProvider);
 
+// Reading the notices loads the synced snapshot: not while the first frame is being drawn.
+const frameDrawnProvider = unwrap(
+  atom(() => afterFirstFrame().then(() => true)),
+  () => false,
+);
+const NO_ANNOUNCEMENTS: readonly Announcement[] = Object.freeze([]);
+
 /** All the home reads, as it stands now. */
 export interface HomeInputs {
   readonly now: Date;
@@ -86,8 +94,8 @@ const LOADING = { state: 'loading' } as const;
 
 /**
  * What the home watches, in the dashboard's order. The prayer status, the surah list and the
- * ayah wait for the later code (which waits for the first frame); the adhkar and the alerts
- * hint are read only with a status.
+ * ayah wait for the later code, the notices for the first frame (the later code waits for it
+ * too); the adhkar and the alerts hint are read only with a status.
  */
 export const homeInputsProvider = atom((get): HomeInputs => {
   const now = get(currentMinuteAtom);
@@ -96,6 +104,7 @@ export const homeInputsProvider = atom((get): HomeInputs => {
   const code = get(loadedLater);
   const later = code.state === 'hasData' ? code.data : null;
   const failed = code.state === 'hasError' ? code : null;
+  const drawn = get(frameDrawnProvider);
 
   let status: Loadable<PrayerStatus | null> | null = null;
   if (location !== null) status = failed ?? (later !== null ? get(loadable(later.prayerStatusProvider)) : LOADING);
@@ -111,9 +120,9 @@ export const homeInputsProvider = atom((get): HomeInputs => {
     surahs: failed ?? (later !== null ? get(loadable(surahsProvider)) : LOADING),
     adhkar: later !== null && hasStatus ? later.homeAdhkar(get) : null,
     occasions: later !== null ? later.homeOccasions(get) : null,
-    update: get(updateNoticeProvider),
-    maintenance: get(maintenanceNoticeProvider),
-    announcements: get(visibleAnnouncementsProvider),
+    update: drawn ? get(updateNoticeProvider) : null,
+    maintenance: drawn ? get(maintenanceNoticeProvider) : null,
+    announcements: drawn ? get(visibleAnnouncementsProvider) : NO_ANNOUNCEMENTS,
     hintDue: later !== null && hasStatus && later.notificationsOff(get),
     ayah: failed ? null : later !== null ? get(loadable(ayahOfTheDayProvider)) : LOADING,
   };
