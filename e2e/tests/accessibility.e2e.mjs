@@ -387,10 +387,10 @@ test('tab labels read in the secondary ink and grow with the text scale', async 
     });
   const at1 = await labels();
   assert.deepEqual(at1.map((l) => l.secondary), [false, true, true, true, true]);
-  assert.ok(at1.every((l) => l.size === 11.5 && l.fits));
+  assert.ok(at1.every((l) => l.size === 12 && l.fits));
   await page.evaluate(() => document.documentElement.style.setProperty('--text-scale', '1.3'));
   const at13 = await labels();
-  assert.ok(at13.every((l) => Math.abs(l.size - 11.5 * 1.3) < 0.01 && l.fits), JSON.stringify(at13));
+  assert.ok(at13.every((l) => Math.abs(l.size - 12 * 1.3) < 0.01 && l.fits), JSON.stringify(at13));
   await screenshot(page, 'accessibility-tabs-text-scale-1.3', page.getByRole('tablist'));
   assert.deepEqual(errors, []);
 });

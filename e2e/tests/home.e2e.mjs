@@ -69,6 +69,10 @@ for (const [name, at, next, strong] of [
       await visible(page.getByRole('button', { name: /^مناسبة اليوم ?شهر رمضان/ })).waitFor();
       await page.getByTestId('home-ayah').waitFor();
       await screenshot(page, `home-${name.replace(' ', '-')}-${mode}`);
+      if (name === 'at midday') {
+        await page.getByTestId('home-ayah').evaluate((e) => e.scrollIntoView({ block: 'end' }));
+        await screenshot(page, `home-ayah-of-the-day-${mode}`);
+      }
 
       // The statement leads to the prayer tab, whose countdown is the same.
       await statement.click();
