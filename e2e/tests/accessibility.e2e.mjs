@@ -201,6 +201,17 @@ async function tour(page, check) {
   await check('hadith reader');
   await back(page);
   await check('hadith');
+
+  await tabs.nth(0).click();
+  await visible(page.getByRole('button', { name: 'الإعدادات', exact: true })).click();
+  await visible(page.getByRole('heading', { level: 1, name: 'الإعدادات' })).waitFor();
+  await check('settings');
+  for (const topic of ['المصحف', 'التلاوة', 'الصلاة', 'المظهر']) {
+    await visible(page.getByRole('button', { name: topic, exact: true })).click();
+    await visible(page.getByRole('heading', { level: 1, name: topic })).waitFor();
+    await check(`settings: ${topic}`);
+    await back(page);
+  }
 }
 
 for (const mode of ['light', 'dark']) {

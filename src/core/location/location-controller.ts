@@ -1,53 +1,14 @@
 import type { WritableAtom } from 'jotai';
-import { debugLog, describeError, warnLog } from '@/core/log';
-import { geolocationProvider } from '@/core/services';
-import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
+import { describeError, warnLog } from '@/core/log';
+import { notifierProvider, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
-import type { Geolocation, GeoPosition } from '@/platform';
 import type { City } from './city';
-import type { LocationSettingsPage } from './location-exception';
 import { recentLocationsProvider } from './recent-locations';
 import { LocationSource, SavedLocation } from './saved-location';
 
 export const SAVED_LOCATION_KEY = 'location.saved';
 
-/** One fix: degrees, and the horizontal accuracy in metres (0, negative, infinite or NaN when unknown). */
-export type PositionFix = GeoPosition;
-
-/** The three device operations the place logic needs; overriding its provider replaces the device. */
-export interface LocationPlatform {
-  deviceTimezone(): Promise<string | null>;
-  approximatePosition(timeLimitMs: number): Promise<PositionFix>;
-  openSettings(page: LocationSettingsPage): Promise<void>;
-}
-
-/** The device's location and time-zone services; no state of its own. */
-export class DeviceLocationPlatform implements LocationPlatform {
-  constructor(private readonly geo: Geolocation) {}
-
-  deviceTimezone(): Promise<string | null> {
-    try {
-      const id = this.geo.timeZoneId();
-      return Promise.resolve(id === '' ? null : id);
-    } catch (e) {
-      debugLog(`Location: device time zone unavailable: ${describeError(e)}`);
-      return Promise.resolve(null);
-    }
-  }
-
-  approximatePosition(timeLimitMs: number): Promise<PositionFix> {
-    return this.geo.currentPosition(timeLimitMs);
-  }
-
-  openSettings(page: LocationSettingsPage): Promise<void> {
-    return this.geo.openSettings(page);
-  }
-}
-
-export const locationPlatformProvider = overridableAtom<LocationPlatform>(
-  (get) => new DeviceLocationPlatform(get(geolocationProvider)),
-  'locationPlatformProvider',
-);
+export { DeviceLocationPlatform, locationPlatformProvider, type LocationPlatform, type PositionFix } from './location-platform';
 
 /**
  * The stored place, or null. A stored field of the wrong type reads as no place

@@ -2,10 +2,13 @@ import { ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { LocationSource, SavedLocation } from '@/core/location';
-import type { PrayerStatus } from '@/core/prayer/days';
-import { PrayerDay, prayerValues, type Prayer } from '@/core/prayer/models';
-import { OfficialCities, OfficialDayTimes, OfficialMonth, OfficialPrayerDay } from '@/core/prayer/official';
-import { loadTimeZones } from '@/core/prayer/timezones';
+import type { PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
+import { PrayerDay } from '@/core/prayer/models/prayer-day';
+import { prayerValues, type Prayer } from '@/core/prayer/models/prayer';
+import { OfficialCities } from '@/core/prayer/official/official-cities';
+import { OfficialDayTimes, OfficialMonth } from '@/core/prayer/official/official-month';
+import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
+import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { HomeDay } from './home-day';
 

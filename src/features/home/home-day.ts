@@ -1,10 +1,10 @@
 import type { ZonedDateTime } from '@js-joda/core';
 import type { AppLocalizations } from '@/core/l10n';
 import type { SavedLocation } from '@/core/location';
-import type { PrayerStatus } from '@/core/prayer/days';
-import { prayerValues } from '@/core/prayer/models';
-import { OfficialPrayerDay } from '@/core/prayer/official';
-import { PrayerText } from '@/core/prayer/text';
+import type { PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
+import { prayerValues } from '@/core/prayer/models/prayer';
+import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
 import type { Fmt } from '@/core/utils/fmt';
 import { DayLine, type DaySlot } from './day-line/day-line';
 import { homeInText } from './home-in-text';

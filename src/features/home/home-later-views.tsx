@@ -5,8 +5,8 @@ import { useLongPress } from '@/shared/widgets/long-press';
 import { MushafAyah, QuranQuote } from '@/shared/widgets/quran';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import { DayLine, type DaySlot } from './day-line/day-line';
+import { AyahLabel } from './home-ayah-label';
 import type { HomeAyah } from './home-view-model';
-import { AyahLabel } from './home-view';
 import styles from './home-later-views.module.css';
 
 /** The day line of today's slots, which leads to the prayer tab, and where the times come from. */

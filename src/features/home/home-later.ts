@@ -1,9 +1,11 @@
 // What the home loads after its first frame: the prayer day and its texts, the day line, the
 // adhkar of the hour, today's occasion, the alert preferences and the Quran text views.
 import type { Getter } from 'jotai';
-import { adhkarCategoryProvider, type DhikrItem } from '@/core/data/content';
+import type { DhikrItem } from '@/core/data/content/content-models';
+import { adhkarCategoryProvider } from '@/core/data/content/content-repository';
 import type { AppLocalizations } from '@/core/l10n';
-import { notificationPermissionProvider, notificationPrefsProvider } from '@/core/notifications';
+import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
+import { notificationPrefsProvider } from '@/core/notifications/notification-prefs';
 import { notificationsBlocked } from '@/core/notifications/alerts-status';
 import { adhanPrayers } from '@/core/prayer/models/prayer';
 import { AppRoutes } from '@/core/router';
@@ -11,14 +13,14 @@ import { loadable } from '@/core/state';
 import type { OccasionDef } from '@/core/sync/merge/occasion-defs';
 import { todayOccasionDefsProvider } from '@/core/sync/occasion-providers';
 import type { Fmt } from '@/core/utils/fmt';
-import { ADHKAR_DONE_TODAY, AdhkarTime, adhkarSessionKey, adhkarSessionProvider, adhkarTimeProvider, adhkarTodayProvider, type AdhkarSession } from '@/features/adhkar/api';
+import { AdhkarTime, adhkarSessionKey, adhkarSessionProvider, adhkarTimeProvider, adhkarTodayProvider, type AdhkarSession } from '@/features/adhkar/api';
 import { GreetingTemplates, GreetingWords, greetingOffered, greetingsHijriNewYearProvider } from '@/features/greetings/api';
 import { homeNotificationsHintDismissedProvider } from './home-hint';
 import type { HomeOpen } from './home-rows';
 import type { HomeRow } from './home-view-model';
 
-export { prayerStatusProvider } from '@/core/prayer/days';
-export { rootError } from '@/core/prayer/text';
+export { prayerStatusProvider } from '@/core/prayer/days/prayer-day-providers';
+export { rootError } from '@/core/prayer/text/prayer-text';
 export { allowNotifications } from '@/features/prayer/api';
 export { AyahOfDay, DaySection } from './home-later-views';
 export { HomeDay } from './home-day';
@@ -64,7 +66,7 @@ export function adhkarRow(t: AppLocalizations, fmt: Fmt, adhkar: HomeAdhkar, ope
   const { time, session, items } = adhkar;
   let detail: string | null = null;
   if (items !== null && items.length > 0) {
-    detail = session.allDone(items) ? ADHKAR_DONE_TODAY : t.adhkarDoneOf(fmt.number(session.doneOf(items)), fmt.number(items.length));
+    detail = session.allDone(items) ? t.adhkarDoneToday : t.adhkarDoneOf(fmt.number(session.doneOf(items)), fmt.number(items.length));
   }
   return {
     label: t.homeAdhkarNow,

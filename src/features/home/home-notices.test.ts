@@ -2,14 +2,11 @@ import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { LocationSource, SavedLocation } from '@/core/location';
-import {
-  FakeNotificationService,
-  NOTIFICATION_PREFS_KEY,
-  notificationServiceProvider,
-  type NotificationPermissionStatus,
-  type NotificationService,
-} from '@/core/notifications';
-import { loadTimeZones } from '@/core/prayer/timezones';
+import { NOTIFICATION_PREFS_KEY } from '@/core/notifications/notification-prefs';
+import type { NotificationPermissionStatus, NotificationService } from '@/core/notifications/notification-service';
+import { notificationServiceProvider } from '@/core/notifications/notification-service-provider';
+import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { platformServicesAtom } from '@/core/services';
 import { createRootStore, overrideWith, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';

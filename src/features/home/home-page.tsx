@@ -7,7 +7,7 @@ import { todayHijriProvider, type HijriDate } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
-import type { PrayerStatus } from '@/core/prayer/days';
+import type { PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
 import { useAppRouter } from '@/core/router';
 import { linkOpenerProvider } from '@/core/services';
 import { loadable, overridableAtom, useNotifier, type Loadable, type RootStore } from '@/core/state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DhikrItem } from '@/core/data/content';
+import { DhikrItem } from '@/core/data/content/content-models';
 import { Revelation, Surah, type Ayah, type DailyAyah } from '@/core/data/quran';
 import { DailyAyahRef } from '@/core/data/quran/daily-ayahs';
 import { lookupAppLocalizations } from '@/core/l10n';

@@ -10,11 +10,12 @@ import { Skeleton, SkeletonBox } from '@/shared/widgets/skeleton';
 import { ErrorView, OutlinedButton } from '@/shared/widgets/states';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import { visuallyHidden } from '@/shared/widgets/visually-hidden';
+import { AyahLabel } from './home-ayah-label';
 import type { HomeAyah, HomeRow, HomeViewData } from './home-view-model';
 import styles from './home-view.module.css';
 
 /** The parts of the view that arrive with the home's later code. */
-export type HomeLaterViews = Pick<typeof import('./home-later'), 'DaySection' | 'AyahOfDay'>;
+export type HomeLaterViews = Pick<typeof import('./home-later-views'), 'DaySection' | 'AyahOfDay'>;
 
 export interface HomeViewProps {
   readonly data: HomeViewData;
@@ -225,11 +226,6 @@ function AyahSection({ ayah, error, views }: { ayah: HomeAyah | null; error: unk
       <ErrorView error={error} />
     </div>
   );
-}
-
-export function AyahLabel() {
-  const t = useAppLocalizations();
-  return <span style={kitText('labelMedium', { weight: 600, color: Role.primary })}>{t.homeAyahLabel}</span>;
 }
 
 function PendingAyah() {

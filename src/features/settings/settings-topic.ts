@@ -9,12 +9,12 @@ export const settingsTopicValues = settingsTopics.values;
 export const settingsTopicByName = settingsTopics.byName;
 
 export const SETTINGS_TOPIC_TITLES: Record<SettingsTopic, string> = {
-  quran: 'القرآن',
+  quran: 'المصحف',
   recitation: 'التلاوة',
   prayer: 'الصلاة',
   alerts: 'التنبيهات',
   appearance: 'المظهر',
-  greetings: 'التهاني',
+  greetings: 'المعايدات',
   sync: 'المزامنة',
-  storage: 'التخزين',
+  storage: 'مساحة التخزين',
 };

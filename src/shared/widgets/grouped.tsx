@@ -4,28 +4,32 @@ import { AppIcons } from './app-icons';
 import { AppSwitch } from './app-switch';
 import { inkHostClass, startInk } from './ink';
 import { kitText, Role } from './kit-text';
+import { TappableRow } from './tappable-row';
 import { useHaptics } from './use-haptics';
 import styles from './grouped.module.css';
 
 import { cx } from './class-names';
 
 /** A rounded card of rows with hairlines between them, an optional heading above and a note below. */
-export function GroupedSection({ children, title, footer, dividerIndent = 16 }: {
+export function GroupedSection({ children, title, footer, dividerIndent = 16, choices = false }: {
   children?: ReactNode;
   title?: ReactNode;
   footer?: ReactNode;
   /** 68 for rows with icon tiles, so the hairline starts under the title. */
   dividerIndent?: number;
+  /** The rows are the choices of one radio group (`GroupedCheckRow`s), named by the title. */
+  choices?: boolean;
 }) {
   const rows = Children.toArray(children);
+  const titleId = useId();
   return (
     <section className={styles.section}>
       {title != null && (
-        <h2 className={styles.title} style={kitText('titleSmall', { weight: 500, color: Role.textSecondary })}>
+        <h2 id={titleId} className={styles.title} style={kitText('titleSmall', { weight: 500, color: Role.textSecondary })}>
           {title}
         </h2>
       )}
-      <div className={styles.card}>
+      <div className={styles.card} role={choices ? 'radiogroup' : undefined} aria-labelledby={choices && title != null ? titleId : undefined}>
         {rows.map((row, i) => (
           <Fragment key={i}>
             {i > 0 && <div className={styles.divider} style={{ marginInlineStart: dividerIndent }} data-hairline="" aria-hidden="true" />}
@@ -102,23 +106,12 @@ function GroupedRowContent({ title, icon, subtitle, value, end, titleId, subtitl
 
 /** A settings row: icon tile, texts, value and a trailing view or chevron. */
 function GroupedRowView({ title, icon, subtitle, value, trailing, onTap }: GroupedRowProps) {
-  const haptics = useHaptics();
   const end = trailing !== undefined ? trailing : onTap ? <AppIcon icon={AppIcons.chevron} size={20} color={Role.textMuted} /> : null;
   const className = cx(styles.row, trailing !== undefined && trailing !== null && styles.withTrailing);
-  const content = <GroupedRowContent title={title} icon={icon} subtitle={subtitle} value={value} end={end} />;
-  if (!onTap) return <div className={className}>{content}</div>;
   return (
-    <button
-      type="button"
-      className={cx(className, inkHostClass)}
-      onPointerDown={startInk}
-      onClick={() => {
-        haptics.selectionClick();
-        onTap();
-      }}
-    >
-      {content}
-    </button>
+    <TappableRow className={className} onTap={onTap}>
+      <GroupedRowContent title={title} icon={icon} subtitle={subtitle} value={value} end={end} />
+    </TappableRow>
   );
 }
 

@@ -4,9 +4,6 @@ import { inkHostClass, startInk } from './ink';
 import { kitText, Role } from './kit-text';
 import styles from './states.module.css';
 
-export const ERROR_TITLE = 'تعذّر التحميل';
-export const RETRY_LABEL = 'إعادة المحاولة';
-export const EMPTY_TITLE = 'لا يوجد شيء هنا بعد';
 
 /**
  * The text form of any thrown value. Values whose own conversion fails (no
@@ -34,10 +31,16 @@ export function OutlinedButton({ label, onPressed }: { label: string; onPressed:
   );
 }
 
-/** A borderless action in the primary colour, such as "show more" under a list. */
-export function TextButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+/** A borderless action in the primary colour, such as "show more" under a list; disabled without an action. */
+export function TextButton({ label, onPressed }: { label: string; onPressed?: () => void }) {
   return (
-    <button type="button" className={styles.textButton} style={kitText('labelLarge', { color: Role.primary })} onClick={onPressed}>
+    <button
+      type="button"
+      className={styles.textButton}
+      style={kitText('labelLarge', { color: onPressed ? Role.primary : Role.textMuted })}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+    >
       {label}
     </button>
   );
@@ -49,13 +52,13 @@ export function ErrorView({ error, onRetry, title }: { error: unknown; onRetry?:
   return (
     <div className={styles.centred} role="alert">
       <div className={styles.column}>
-        <p style={kitText('titleMedium')}>{title ?? ERROR_TITLE}</p>
+        <p style={kitText('titleMedium')}>{title ?? t.kitErrorTitle}</p>
         <p className={styles.details} style={{ ...kitText('bodySmall'), marginBlockStart: 8 }}>
           {t.commonErrorDetails(errorText(error))}
         </p>
         {onRetry && (
           <div style={{ marginBlockStart: 20 }}>
-            <OutlinedButton label={RETRY_LABEL} onPressed={onRetry} />
+            <OutlinedButton label={t.kitRetry} onPressed={onRetry} />
           </div>
         )}
       </div>
@@ -65,10 +68,11 @@ export function ErrorView({ error, onRetry, title }: { error: unknown; onRetry?:
 
 /** What an empty list or page shows. */
 export function EmptyView({ title, message, action }: { title?: ReactNode; message?: ReactNode; action?: ReactNode }) {
+  const t = useAppLocalizations();
   return (
     <div className={styles.centred}>
       <div className={styles.column}>
-        <p style={kitText('titleMedium')}>{title ?? EMPTY_TITLE}</p>
+        <p style={kitText('titleMedium')}>{title ?? t.kitEmptyTitle}</p>
         {message != null && <p style={{ ...kitText('bodySmall'), marginBlockStart: 4 }}>{message}</p>}
         {action != null && <div style={{ marginBlockStart: 20, alignSelf: 'stretch' }}>{action}</div>}
       </div>

@@ -2,11 +2,15 @@ import { Duration, LocalDate } from '@js-joda/core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { Fmt, type DigitStyle } from '@/core/utils/fmt';
-import { PrayerCalculator } from '../calc';
-import { PolarLatitudeFallback, PrayerDiagnostic, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics';
-import { PrayerCalcSettings, type Prayer, type PrayerDay } from '../models';
-import { OfficialCities, OfficialDayTimes, OfficialMonth, OfficialPrayerDay, sourceLabel } from '../official';
-import { timeZoneDatabase } from '../timezones';
+import { PrayerCalculator } from '../calc/prayer-calculator';
+import { PolarLatitudeFallback, PrayerDiagnostic, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics/prayer-diagnostic';
+import { PrayerCalcSettings } from '../models/prayer-calc-settings';
+import type { Prayer } from '../models/prayer';
+import type { PrayerDay } from '../models/prayer-day';
+import { OfficialCities } from '../official/official-cities';
+import { OfficialDayTimes, OfficialMonth } from '../official/official-month';
+import { OfficialPrayerDay, sourceLabel } from '../official/official-prayer-day';
+import { timeZoneDatabase } from '../timezones/time-zone-database';
 import { AdhanCatalog, AdhanSoundCatalog } from '@/core/notifications/adhan-catalog';
 import { PrayerAlert } from '@/core/notifications/notification-prefs';
 import type { AlertSound } from './alert-inputs';
@@ -214,6 +218,23 @@ describe('alerts', () => {
   ])('%o at %s', (a, prayer, catalog, effective, summary) => {
     expect(western.effectiveSound(a, prayer, catalog)).toBe(effective);
     expect(western.alertSummary(a, prayer, catalog)).toBe(summary);
+  });
+});
+
+describe('muezzin', () => {
+  it.each<[string, string, AdhanSoundCatalog, string | null]>([
+    ['voice_c', 'a shipped voice', shipsAll, 'الصوت الثالث'],
+    ['default', 'the default voice', shipsAll, 'الصوت الأول'],
+    // A voice the catalogue does not know is shown as the default one.
+    ['voice_z', 'an unknown voice', shipsAll, 'الصوت الأول'],
+    // A fajr-only recording is no voice of its own either.
+    ['voice_a_fajr', 'a fajr form', shipsAll, 'الصوت الأول'],
+    // What really sounds: the tone, while the voice's recording does not ship.
+    ['voice_c', 'a voice without its recording', AdhanCatalog.withShipped(['voice_d']), 'صوت التنبيه'],
+    ['voice_z', 'an unknown voice in this build', AdhanCatalog, 'صوت التنبيه'],
+    ['voice_a', 'a catalogue without voices', noVoices, null],
+  ])('%s (%s)', (id, _, catalog, expected) => {
+    expect(western.muezzin(id, catalog)).toBe(expected);
   });
 });
 

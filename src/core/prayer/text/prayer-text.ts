@@ -5,9 +5,10 @@ import { calendarDayOf, type CalendarDateInput } from '@/core/hijri';
 import type { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import type { PrayerAlert } from '@/core/notifications/notification-prefs';
 import { DigitStyle, type Fmt } from '@/core/utils/fmt';
-import { PrayerCalculator } from '../calc';
-import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics';
-import type { Prayer, PrayerDay } from '../models';
+import { PrayerCalculator } from '../calc/prayer-calculator';
+import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics/prayer-diagnostic';
+import type { Prayer } from '../models/prayer';
+import type { PrayerDay } from '../models/prayer-day';
 import { sourceLabel } from '../official/official-prayer-day';
 import { AlertSound } from './alert-inputs';
 import { durationText } from './duration-text';
@@ -108,6 +109,16 @@ export class PrayerText {
   effectiveSound(alert: PrayerAlert, prayer: Prayer, catalog: AdhanCatalog): AlertSound {
     if (alert.sound !== AlertSound.adhan) return alert.sound;
     return catalog.resolve(alert.adhanId, prayer) === null ? AlertSound.tone : AlertSound.adhan;
+  }
+
+  /**
+   * What the alerts' adhan sounds with, for a muezzin row: the chosen voice (an unknown one as the
+   * default voice) when its recording ships, else the device's tone; null when the catalogue has no voice.
+   */
+  muezzin(voiceId: string, catalog: AdhanCatalog): string | null {
+    const voice = catalog.voiceFor(voiceId) ?? catalog.voiceFor('default');
+    if (voice === null) return null;
+    return catalog.canSound(voice.id) ? voice.label(this.l10n) : this.sound(AlertSound.tone);
   }
 
   /** One line: off, or the sound with its reminder. */

@@ -18,7 +18,7 @@ import { AppRoutes } from '@/core/router';
 import { RouterContext } from '@/core/router/router-context';
 import type { RootStore } from '@/core/state';
 import { useNotifier } from '@/core/state';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
 import {
@@ -37,6 +37,7 @@ import {
   Skeleton,
   SkeletonBox,
   useAppSheet,
+  useKnownValue,
   useMountedRef,
   type SheetHost,
 } from '@/shared/widgets';
@@ -44,7 +45,6 @@ import { kitText, Role } from '@/shared/widgets/kit-text';
 import { loadedSurahsProvider } from '../audio/surah-names';
 import { AudioErrorBlock } from '../audio/widgets';
 import { reciterByIdProvider, reciterDownloadsSummaryProvider, surahKey, surahSizesProvider, type ReciterDownloadsSummary } from './logic/download-summaries';
-import { useKnownValue } from './logic/known-value';
 import { DownloadProgress, SurahDownloadRow } from './widgets/surah-download-row';
 import styles from './downloads.module.css';
 

@@ -1,5 +1,5 @@
 export { SurahHeader, frameHeightFor, surahHeaderMetrics, type SurahHeaderProps } from './surah-header';
-export { SurahFrame } from './surah-frame';
+export { SurahFrame, SurahFramePiece } from './surah-frame';
 export { SurahHeaderTheme, useSurahHeaderStyle, useSurahHeaderThemeWrap } from './surah-header-theme';
 export {
   SurahHeaderStyle,

@@ -85,6 +85,43 @@ function Piece({ ink, fills, dots }: { ink: (typeof ORNAMENT_INKS)[SurahHeaderSt
   );
 }
 
+function DotsPattern({ id, ink }: { id: string; ink: (typeof ORNAMENT_INKS)[SurahHeaderStyle] }) {
+  return (
+    <defs>
+      <pattern id={id} x={0} y={49} width={40} height={12} patternUnits="userSpaceOnUse">
+        <circle cx={20} cy={6} r={5} style={{ fill: ink.accent }} />
+      </pattern>
+    </defs>
+  );
+}
+
+const dotsId = (id: string) => `surah-dots-${id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+/**
+ * One end piece of the frame, mirrored so that its tip points right, `height` high and
+ * `PIECE_ASPECT` times as wide: a sample of the style, as the settings list it.
+ */
+export function SurahFramePiece({ style, height, fieldColour = 'var(--c-paper)' }: { style: SurahHeaderStyle; height: number; fieldColour?: string }) {
+  const dots = dotsId(useId());
+  const ink = ORNAMENT_INKS[style];
+  return (
+    <svg
+      width={height * PIECE_ASPECT}
+      height={height}
+      viewBox={`0 0 ${PIECE_W} ${H}`}
+      aria-hidden="true"
+      focusable="false"
+      data-surah-style={style}
+      style={{ display: 'block', direction: 'ltr' }}
+    >
+      <DotsPattern id={dots} ink={ink} />
+      <g transform={`translate(${PIECE_W} 0) scale(-1 1)`}>
+        <Piece ink={ink} fills={{ field: fieldColour }} dots={dots} />
+      </g>
+    </svg>
+  );
+}
+
 /**
  * The ornamental frame: an end piece, the band and the mirrored end piece,
  * left to right whatever the text direction. Drawn, not loaded: it scales
@@ -101,7 +138,7 @@ export function SurahFrame({
   height: number;
   fieldColour?: string;
 }) {
-  const dots = `surah-dots-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const dots = dotsId(useId());
   const ink = ORNAMENT_INKS[style];
   const fills: Fills = { field: fieldColour };
   const viewWidth = Math.max(2 * PIECE_W, (width / height) * H);
@@ -118,11 +155,7 @@ export function SurahFrame({
       data-piece-width={(height * PIECE_ASPECT).toFixed(2)}
       style={{ display: 'block', direction: 'ltr' }}
     >
-      <defs>
-        <pattern id={dots} x={0} y={49} width={40} height={12} patternUnits="userSpaceOnUse">
-          <circle cx={20} cy={6} r={5} style={{ fill: ink.accent }} />
-        </pattern>
-      </defs>
+      <DotsPattern id={dots} ink={ink} />
       {bandWidth > 0 && (
         <g>
           <rect x={bandStart - JOIN} y={44} width={bandWidth + 2 * JOIN} height={224} style={{ fill: ink.body }} />
