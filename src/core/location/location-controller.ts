@@ -1,7 +1,6 @@
-import type { WritableAtom } from 'jotai';
 import { describeError, warnLog } from '@/core/log';
-import { notifierProvider, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
+import type { RootStore } from '@/core/state';
+import { StoredForms, StoredRecordController, storedRecord, type RecordStateAtom, type StoredRecord } from '@/core/storage';
 import type { City } from './city';
 import { recentLocationsProvider } from './recent-locations';
 import { LocationSource, SavedLocation } from './saved-location';
@@ -14,9 +13,9 @@ export { DeviceLocationPlatform, locationPlatformProvider, type LocationPlatform
  * The stored place, or null. A stored field of the wrong type reads as no place
  * (logged) rather than failing the provider, which every prayer screen reads.
  */
-function readSavedLocation(kv: KeyValueStore): SavedLocation | null {
+function decodeSavedLocation(json: unknown): SavedLocation | null {
   try {
-    return SavedLocation.fromJson(kv.getJson(SAVED_LOCATION_KEY));
+    return SavedLocation.fromJson(json);
   } catch (e) {
     if (!(e instanceof TypeError)) throw e;
     // The user's place is lost: worth a warning, not only a debug line.
@@ -25,19 +24,28 @@ function readSavedLocation(kv: KeyValueStore): SavedLocation | null {
   }
 }
 
-type SavedState = WritableAtom<SavedLocation | null, [SavedLocation | null], void>;
+const savedLocationRecord = storedRecord<SavedLocation | null, unknown>({
+  key: SAVED_LOCATION_KEY,
+  form: StoredForms.json,
+  defaultValue: null,
+  decode: decodeSavedLocation,
+  encode: (place) => place?.toJson(),
+});
 
 /** The one writer of the saved place. */
-export class LocationController {
+export class LocationController extends StoredRecordController<SavedLocation | null> {
+  // The record's provider hands every controller the root store; detection and the recent places need it whole.
   constructor(
     private readonly store: RootStore,
-    private readonly state: SavedState,
-  ) {}
+    state: RecordStateAtom<SavedLocation | null>,
+    record: StoredRecord<SavedLocation | null>,
+  ) {
+    super(store, state, record);
+  }
 
   /** Publishes the place, stores it, and remembers a chosen city among the recent places. */
   async set(place: SavedLocation): Promise<void> {
-    this.store.set(this.state, place);
-    await this.store.get(keyValueStoreProvider).setJson(SAVED_LOCATION_KEY, place.toJson());
+    await this.commit(place);
     if (place.source === LocationSource.manual) await this.recordRecent(place);
   }
 
@@ -67,7 +75,7 @@ export class LocationController {
     stillWanted: () => boolean = () => true,
   ): Promise<SavedLocation | null> {
     const { saveDetectedPositionIf } = await import('./location-detection');
-    return saveDetectedPositionIf(this.store, this, lat, lng, () => stillWanted() && this.store.get(this.state) === expected);
+    return saveDetectedPositionIf(this.store, this, lat, lng, () => stillWanted() && this.value === expected);
   }
 
   /** Remembers a place among the recent ones. */
@@ -77,8 +85,4 @@ export class LocationController {
 }
 
 /** The saved place, or null until the user detects or picks one. */
-export const locationProvider = notifierProvider<SavedLocation | null, LocationController>(
-  (get) => readSavedLocation(get(keyValueStoreProvider)),
-  (store, state) => new LocationController(store, state as SavedState),
-  'locationProvider',
-);
+export const locationProvider = savedLocationRecord.provider(LocationController, 'locationProvider');
