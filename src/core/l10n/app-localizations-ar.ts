@@ -1399,6 +1399,8 @@ export class AppLocalizationsAr {
   readonly homeAyahShareHint = 'مشاركة';
   readonly homeUnexpectedError = 'حدث خطأ غير متوقع';
   readonly homeLinkFailed = 'تعذّر فتح الرابط';
+  readonly homeUnderMinute = 'أقل من دقيقة';
+
   // Settings screens: the settings home and the reading, recitation, prayer and appearance topics.
   readonly settingsTitle = 'الإعدادات';
   readonly settingsAbout = 'عن التطبيق';

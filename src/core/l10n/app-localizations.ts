@@ -671,6 +671,9 @@ export interface AppLocalizations {
   readonly homeAyahShareHint: string;
   readonly homeUnexpectedError: string;
   readonly homeLinkFailed: string;
+  /** What is left of a countdown under one minute. */
+  readonly homeUnderMinute: string;
+
   // Settings screens: the settings home and the reading, recitation, prayer and appearance topics.
   readonly settingsTitle: string;
   readonly settingsAbout: string;

@@ -9,7 +9,7 @@ import type { Fmt } from '@/core/utils/fmt';
 export function durationText(l10n: AppLocalizations, fmt: Fmt, ms: number): string {
   const seconds = Math.trunc(ms / 1000);
   const total = Math.ceil(seconds / 60);
-  if (total <= 0) return 'أقل من دقيقة';
+  if (total <= 0) return l10n.homeUnderMinute;
   const h = Math.floor(total / 60);
   const m = total % 60;
   const hours = h > 0 ? l10n.homeHours(h, fmt.number(h)) : null;
