@@ -54,7 +54,8 @@ export function AyahOfDay({ ayah }: { ayah: HomeAyah }) {
       tabIndex={0}
       className={styles.ayah}
       data-testid="home-ayah"
-      aria-description={t.homeAyahOpenHint}
+      // A tap opens, a long press shares: both said, since a button has no hint of its long press.
+      aria-description={`${t.homeAyahOpenHint}، ${t.homeAyahShareHint}`}
       {...press.handlers}
       onClick={() => {
         if (press.takeClick()) ayah.onOpen();
