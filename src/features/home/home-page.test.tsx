@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { atom } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clockProvider, minuteClockProvider } from '@/core/clock';
 import { LocationSource, SavedLocation } from '@/core/location';
@@ -179,6 +180,26 @@ describe('the home page', () => {
     });
     await until(() => screen.queryByRole('button', { name: /^العصر/ }) && ayah());
     expect(attempts).toBe(2);
+  });
+
+  it('a failing prayer status shows its error with the city choice, and no alerts hint', async () => {
+    const failing = atom((): Promise<never> => Promise.reject(new Error('zone data missing')));
+    const load = async () => {
+      const later = await import('./home-later');
+      return { ...later, prayerStatusProvider: failing as unknown as typeof later.prayerStatusProvider };
+    };
+    const service = new FakeNotificationService();
+    service.status = { supported: true, allowed: false, exact: true, sound: true };
+    const h = await openHome({ service, overrides: [overrideWith(homeLaterProvider, laterCodeProvider(load))] });
+    await until(() => screen.queryByRole('alert') && ayah());
+    expect(screen.getByRole('alert').textContent).toContain('تعذّر حساب مواقيت الصلاة لهذا الموقع');
+    expect(screen.getByRole('alert').textContent).toContain('zone data missing');
+    expect(screen.queryByRole('button', { name: /^حدّد مدينتك/ })).toBeNull();
+    expect(hint()).toBeNull();
+    // The reading row does not need the status.
+    expect(screen.getByRole('button', { name: /^ابدأ القراءة/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'اختر مدينتك' }));
+    expect(h.pushed).toEqual(['/location']);
   });
 
   it('without a place asks for a city, and shows no adhkar row nor hint', async () => {
