@@ -16,7 +16,7 @@ const tsFiles = (dir) =>
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .map((f) => at(dir, f));
 
-export function dataInputs() {
+function contentInputs() {
   return [
     at('tools', 'build-data.ts'),
     ...tsFiles(path.join('tools', 'quran-data')),
@@ -36,37 +36,63 @@ export function dataInputs() {
   ];
 }
 
-export const dataOutputs = [
-  'quran.db',
-  'daily_ayahs.json',
-  'adhkar.json',
-  'quran_duas.json',
-  'hadith_qudsi.json',
-  'cities.json',
-  'cities_licence.json',
-].map((f) =>
-  at('assets', 'data', f),
-);
+// The licence registry has its own inputs, so that a change of the lock file rebuilds it alone.
+function licenceInputs() {
+  return [
+    at('package-lock.json'),
+    ...tsFiles(path.join('tools', 'licences')),
+    ...['reflow-license', 'package-names'].map((f) => at('src', 'features', 'settings', 'about', `${f}.ts`)),
+  ];
+}
+
 const generated = at('src', 'core', 'data', 'quran', 'quran-asset-size.ts');
+
+/** What the data build writes, each part with its inputs and the build's flag for it alone. */
+export const dataTargets = [
+  {
+    only: 'data',
+    outputs: ['quran.db', 'daily_ayahs.json', 'adhkar.json', 'quran_duas.json', 'hadith_qudsi.json', 'cities.json'].map((f) => at('assets', 'data', f)),
+    inputs: contentInputs,
+    // Written by the build beside the assets: the app reads the database's size from it.
+    alsoNeeds: [generated],
+  },
+  { only: 'licences', outputs: [at('assets', 'data', 'licenses.json')], inputs: licenceInputs, alsoNeeds: [] },
+];
+
+export const dataOutputs = dataTargets.flatMap((t) => t.outputs);
+
+export function dataInputs() {
+  return dataTargets.flatMap((t) => t.inputs());
+}
 
 const mtime = (f) => (existsSync(f) ? statSync(f).mtimeMs : null);
 
-/** Why the assets must be built, or null when they are current. */
-export function staleReason() {
-  if (!existsSync(generated)) return `${path.relative(root, generated)} is missing`;
+/** Why one part must be built, or null when it is current. */
+function targetStaleReason(target) {
+  for (const file of target.alsoNeeds) if (!existsSync(file)) return `${path.relative(root, file)} is missing`;
   let oldest = Infinity;
-  for (const out of dataOutputs) {
+  for (const out of target.outputs) {
     const t = mtime(out);
     if (t === null) return `${path.relative(root, out)} is missing`;
     oldest = Math.min(oldest, t);
   }
-  for (const input of dataInputs()) {
+  for (const input of target.inputs()) {
     const t = mtime(input);
     // A missing input is for the build to report by name.
     if (t === null) return `${input} is missing`;
     if (t > oldest) return `${path.relative(root, input)} changed`;
   }
   return null;
+}
+
+/** The parts that must be built, each with its reason. */
+export function staleTargets() {
+  return dataTargets.map((target) => ({ target, reason: targetStaleReason(target) })).filter((s) => s.reason !== null);
+}
+
+/** Why the assets must be built, or null when they are current. */
+export function staleReason() {
+  return staleTargets()[0]?.reason ?? null;
 }
 
 const lock = at('assets', 'data', '.build-lock');
@@ -99,13 +125,15 @@ function withLock(fn) {
 }
 
 export function ensureData() {
-  if (staleReason() === null) return 0;
+  if (staleTargets().length === 0) return 0;
   return withLock(() => {
-    const reason = staleReason();
-    if (reason === null) return 0;
-    console.log(`ensure-data: building the data assets (${reason})`);
+    const stale = staleTargets();
+    if (stale.length === 0) return 0;
+    const all = stale.length === dataTargets.length;
+    console.log(`ensure-data: building the data assets (${stale.map((s) => s.reason).join('; ')})`);
     const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-    const run = spawnSync(process.execPath, [tsx, at('tools', 'build-data.ts')], { cwd: root, stdio: 'inherit' });
+    const args = all ? [] : [`--only=${stale[0].target.only}`];
+    const run = spawnSync(process.execPath, [tsx, at('tools', 'build-data.ts'), ...args], { cwd: root, stdio: 'inherit' });
     return run.status ?? 1;
   });
 }

@@ -32,7 +32,7 @@ async function controlCompass(context) {
   });
 }
 
-async function openQibla({ place, mode = 'light', at = AT } = {}) {
+async function openQibla({ place, mode = 'light', at = AT, paused = false } = {}) {
   const phone = await openPhone();
   phones.push(phone);
   const { page, context } = phone;
@@ -40,6 +40,8 @@ async function openQibla({ place, mode = 'light', at = AT } = {}) {
   await seedStorage(context, { 'onboarding.done': true, 'appearance.themeMode': mode, ...(place ? { 'location.saved': place } : {}) });
   await page.clock.install({ time: at });
   await page.goto(BASE_URL);
+  // A busy machine can stretch real time past a deadline the test means to stand just before: hold the clock.
+  if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.getByRole('link', { name: 'القبلة' }).or(page.getByRole('button', { name: 'القبلة' })).first().click();
   return phone;
 }
@@ -144,10 +146,10 @@ test('an all-null first event: no compass in this device, at once', async () => 
 
 for (const mode of ['light', 'dark']) {
   test(`silence for 3 s: the still view with the steps (${mode})`, async () => {
-    const { page, errors } = await openQibla({ place: BAGHDAD, mode });
-    await page.waitForFunction(() => window.__compassListeners === 1);
-    // The installed clock follows real time, which a busy machine stretches: stand it 2.9 s after the compass started.
-    await page.clock.pauseAt(await page.evaluate(() => window.__compassSince + 2900));
+    const { page, errors } = await openQibla({ place: BAGHDAD, mode, paused: true });
+    while ((await page.evaluate(() => window.__compassListeners)) !== 1) await page.clock.runFor(20);
+    // Stand the held clock 2.9 s after the compass started.
+    await page.clock.runFor(await page.evaluate(() => window.__compassSince + 2900 - Date.now()));
     assert.equal(await visible(page.getByText('البوصلة لا تستجيب')).count(), 0);
     await page.clock.runFor(200);
     await visible(page.getByText('البوصلة لا تستجيب')).waitFor();

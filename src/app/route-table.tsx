@@ -1,7 +1,7 @@
 import { HomePage as HomeView } from '@/features/home';
 import { OnboardingPage as OnboardingView } from '@/features/onboarding';
 import { quranIndexTabByName, type QuranIndexTab } from '@/features/quran/api';
-import { settingsTopicByName, type SettingsTopic } from '@/features/settings/api';
+import { isLicenceTextId, settingsTopicByName, type LicenceTextId, type SettingsTopic } from '@/features/settings/api';
 // Straight from its module: the share api also carries the card designs, which must stay out of the entry chunk.
 import { sharePayloadOf, type SharePayload } from '@/features/share/share-payload';
 import type { Occasion } from '@/core/hijri';
@@ -51,6 +51,10 @@ const SettingsTopicPage = lazyPage<{ topic: SettingsTopic }>('SettingsTopicPage'
 const AboutPage = lazyPage('AboutPage', settings);
 const SourcesPage = lazyPage('SourcesPage', settings);
 const LicensesPage = lazyPage('LicensesPage', settings);
+const CarriedLicenseTextPage = lazyPage<{ id: LicenceTextId }>('CarriedLicenseTextPage', settings);
+const TanzilNoticePage = lazyPage('TanzilNoticePage', settings);
+const PackageLicensesPage = lazyPage('PackageLicensesPage', settings);
+const PackageLicenseTextPage = lazyPage<{ name: string }>('PackageLicenseTextPage', settings);
 const ShareStudioPage = lazyPage<{ payload: SharePayload | undefined }>('ShareStudioPage', share);
 import { occasionByName } from '@/core/hijri';
 import { parseIntParam, TAB_ROOTS } from '@/core/router/app-routes';
@@ -160,7 +164,27 @@ export const appRoutes: readonly AppRouteDef[] = [
     build: () => <AboutPage />,
     children: [
       { id: 'sources', path: 'sources', build: () => <SourcesPage /> },
-      { id: 'licenses', path: 'licenses', build: () => <LicensesPage /> },
+      {
+        id: 'licenses',
+        path: 'licenses',
+        build: () => <LicensesPage />,
+        // The licence pages are locations too: the router pushes locations only.
+        children: [
+          { id: 'license-tanzil', path: 'tanzil', build: () => <TanzilNoticePage /> },
+          {
+            id: 'license-packages',
+            path: 'packages',
+            build: () => <PackageLicensesPage />,
+            children: [{ id: 'license-package', path: ':name', build: (a) => <PackageLicenseTextPage name={param(a, 'name')} /> }],
+          },
+          {
+            id: 'license-text',
+            path: ':id',
+            redirect: (a) => (isLicenceTextId(param(a, 'id')) ? null : '/about/licenses'),
+            build: (a) => <CarriedLicenseTextPage id={param(a, 'id') as LicenceTextId} />,
+          },
+        ],
+      },
     ],
   },
 ];

@@ -1,7 +1,6 @@
 import { isAyahRange } from '../../src/core/data/quran/quran-constants';
 import { check } from '../quran-data/build-error';
 import { assetJson, checkUnique, isBlank, isObject, parseSourceFile, type JsonObject } from './source-file';
-import { ADHKAR_LICENCE } from './licences';
 
 export const HISN_FILE = 'hisn-almuslim.json';
 
@@ -73,5 +72,5 @@ export function buildAdhkar(sourceText: string, file = HISN_FILE): string {
   });
   const missing = FEATURED_CATEGORY_IDS.filter((id) => !chapterIds.has(id));
   check(missing.length === 0, () => `${file}: featured chapters not found: ${missing.join(', ')}`);
-  return assetJson(src, ADHKAR_LICENCE, 'categories', categories);
+  return assetJson(src, 'categories', categories);
 }

@@ -68,8 +68,8 @@ describe('the content asset builders', () => {
     expect(ids.at(-1)).toEqual(['hisn_40', false, 40, ['400']]);
     expect(asset.categories[0].items[0]).toEqual({ id: '1', text: 'ذكر 1', count: 1, reference: 'مسلم', virtue: null });
     expect(lastItem(asset.categories).quran_refs).toEqual([surah112]);
-    const licence = expect.stringContaining('Copyright (c) 2020 Hasan Ragab Eltantawy');
-    expect(asset).toMatchObject({ name: 'حصن', source: 'src', licence });
+    expect(Object.keys(asset)).toEqual(['name', 'source', 'categories']);
+    expect(asset).toMatchObject({ name: 'حصن', source: 'src' });
   });
 
   it('keep every field of a hadith and of a dua', () => {

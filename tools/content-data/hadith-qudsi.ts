@@ -1,6 +1,5 @@
 import { check } from '../quran-data/build-error';
 import { assetJson, checkIntegerIds, isBlank, parseSourceFile } from './source-file';
-import { HADITH_QUDSI_LICENCE } from './licences';
 
 export const HADITH_FILE = 'hadith-qudsi.json';
 
@@ -9,5 +8,5 @@ export function buildHadithQudsi(sourceText: string, file = HADITH_FILE): string
   const src = parseSourceFile(sourceText, file, 'items');
   checkIntegerIds(src, 'hadith');
   for (const { id, text } of src.list) check(!isBlank(text), `${file}: hadith ${id} has an empty text`);
-  return assetJson(src, HADITH_QUDSI_LICENCE, 'items', src.list);
+  return assetJson(src, 'items', src.list);
 }

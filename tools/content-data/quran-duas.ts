@@ -1,7 +1,6 @@
 import { SURAH_AYAH_COUNTS, isAyahRange } from '../../src/core/data/quran/quran-constants';
 import { check } from '../quran-data/build-error';
 import { assetJson, checkIntegerIds, isBlank, parseSourceFile } from './source-file';
-import { QURAN_DUAS_LICENCE } from './licences';
 
 export const DUAS_FILE = 'quran-duas.json';
 
@@ -18,5 +17,5 @@ export function buildQuranDuas(sourceText: string, file = DUAS_FILE): string {
     check(!isBlank(title), `${file}: dua ${id} (${range}) has an empty title`);
     return { id, surah, ayah_from, ayah_to, title };
   });
-  return assetJson(src, QURAN_DUAS_LICENCE, 'items', items);
+  return assetJson(src, 'items', items);
 }

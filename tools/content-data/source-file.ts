@@ -48,11 +48,11 @@ export function checkUnique<T>(seen: Set<T>, id: T, message: () => string): void
 }
 
 /**
- * The asset text: the source's name and source line, our credit for the licences page, then the list,
- * one element a line, so a diff of two builds reads by item.
+ * The asset text: the source's name and source line, then the list, one element a line, so a
+ * diff of two builds reads by item. The licences page credits each source with its licence.
  */
-export function assetJson(src: SourceFile, licence: string, listKey: string, list: readonly unknown[]): string {
-  const head = { name: src.name, source: src.source, licence };
+export function assetJson(src: SourceFile, listKey: string, list: readonly unknown[]): string {
+  const head = { name: src.name, source: src.source };
   const fields = Object.entries(head).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`);
   return `{${fields.join(',')},${JSON.stringify(listKey)}:[\n${list.map((e) => JSON.stringify(e)).join(',\n')}\n]}\n`;
 }

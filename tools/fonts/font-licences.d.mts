@@ -18,8 +18,20 @@ export declare const BUILT_FONT_DIR: string;
 export declare const FONT_FILE: RegExp;
 export declare const FONT_LICENCES: readonly FontLicence[];
 
-/** The terms a font states in its name table: its name and version, who holds it, its licence and the licence's address. */
-export declare function nameTableTerms(font: Uint8Array): string;
+/** Where a font file comes from: its name, its path in its package, and the package. */
+export interface ShippedFont {
+  readonly file: string;
+  readonly path: string;
+  readonly packageName: string;
+  readonly packageVersion: string;
+}
+
+/**
+ * The terms a font states in its name table under a header naming the shipped file, its package
+ * and its SHA-256 digest: its copyright, its licence and the licence's address, each record after a
+ * separator line framed by three hyphens.
+ */
+export declare function nameTableTerms(font: Uint8Array, shipped: ShippedFont): string;
 /** The text as its source gives it today: what the repo's copy must equal. */
 export declare function licenceFromSource(licence: FontLicence): string;
 export declare function licencePath(licence: FontLicence, dir?: string): string;

@@ -1,4 +1,5 @@
 // The fonts' licence texts: kept in the repo, copied beside the fonts by every build.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,16 +23,42 @@ export const FONT_LICENCES = Object.freeze([
 // The parts every full copy of the SIL Open Font License 1.1 has.
 const OFL_PARTS = ['SIL OPEN FONT LICENSE Version 1.1', 'PREAMBLE', 'DEFINITIONS', 'PERMISSION & CONDITIONS', 'TERMINATION', 'DISCLAIMER'];
 
-export function nameTableTerms(font) {
+// A name record's separator: a line framed by three hyphens, which the licence pages keep apart.
+const RECORDS = [
+  [NameId.copyright, 'copyright'],
+  [NameId.licence, 'license'],
+  [NameId.licenceUrl, 'license URL'],
+];
+
+/**
+ * The terms a font states in its name table, under a header that names the shipped file, where it
+ * comes from and its SHA-256 digest, so that the copy in the app can be matched to its source.
+ */
+export function nameTableTerms(font, shipped) {
   const names = readNameTable(font);
   const licence = names.get(NameId.licence);
   if (!licence) throw new Error('the font states no licence in its name table');
   const title = [names.get(NameId.fullName), names.get(NameId.version)].filter(Boolean).join(', ');
-  return [title, names.get(NameId.copyright), licence, names.get(NameId.licenceUrl)].filter(Boolean).join('\n\n') + '\n';
+  const header = [
+    title,
+    `Font file: ${shipped.file}`,
+    names.get(NameId.manufacturer) ? `Manufacturer: ${names.get(NameId.manufacturer)}` : null,
+    `Source: the npm package ${shipped.packageName} ${shipped.packageVersion}, file ${shipped.path}.`,
+    `SHA-256 of the font file: ${createHash('sha256').update(font).digest('hex')}`,
+    'The font file ships whole: it may be neither subset nor changed in its internal names.',
+  ].filter(Boolean);
+  const records = RECORDS.filter(([id]) => names.get(id)).map(([id, what]) => `--- Name record ${id} (${what}) ---\n${names.get(id)}`);
+  return [...header, ...records].join('\n\n') + '\n';
 }
 
 export function licenceFromSource(licence) {
-  if ('nameTableOf' in licence.source) return nameTableTerms(readFileSync(installed(licence.source.nameTableOf)));
+  if ('nameTableOf' in licence.source) {
+    const path = licence.source.nameTableOf;
+    const packageName = path.split('/').slice(0, path.startsWith('@') ? 2 : 1).join('/');
+    const { version } = JSON.parse(readFileSync(installed(`${packageName}/package.json`), 'utf8'));
+    const shipped = { file: basename(path), path: path.slice(packageName.length + 1), packageName, packageVersion: version };
+    return nameTableTerms(readFileSync(installed(path)), shipped);
+  }
   const text = readFileSync(installed(licence.source.licenceFile), 'utf8');
   const missing = OFL_PARTS.filter((p) => !text.includes(p));
   if (missing.length > 0) throw new Error(`${licence.source.licenceFile} lacks the full OFL 1.1 text (${missing.join(', ')})`);
@@ -54,16 +81,26 @@ export function fontLicenceAssets(fontFiles, readText, licences = FONT_LICENCES)
   });
 }
 
+// The app fetches each licence text by its address: a file of its own, never inlined in a script.
+const isLicenceText = (file) => /[\\/]assets[\\/]licenses[\\/]/.test(file);
+const FONT_LICENCE_TEXT = /(^|[\\/])assets[\\/]licenses[\\/]fonts[\\/][^\\/]+\.txt$/;
+
 export function fontLicences(dir = LICENCE_DIR) {
   return {
     name: 'font-licences',
     apply: 'build',
     config: () => ({
       build: {
+        assetsInlineLimit: (file) => (isLicenceText(file) ? false : undefined),
         rolldownOptions: {
           output: {
+            // A font's licence text, which the licences page imports, lands beside the fonts under the name the build gives it.
             assetFileNames: (asset) =>
-              asset.names.some((n) => FONT_FILE.test(n)) ? `${BUILT_FONT_DIR}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]',
+              (asset.originalFileNames ?? []).some((f) => FONT_LICENCE_TEXT.test(f))
+                ? `${BUILT_FONT_DIR}/[name]-license[extname]`
+                : asset.names.some((n) => FONT_FILE.test(n))
+                  ? `${BUILT_FONT_DIR}/[name]-[hash][extname]`
+                  : 'assets/[name]-[hash][extname]',
           },
         },
       },
@@ -77,7 +114,8 @@ export function fontLicences(dir = LICENCE_DIR) {
         return existsSync(path) ? readFileSync(path, 'utf8') : null;
       };
       try {
-        for (const asset of fontLicenceAssets(fonts, read)) this.emitFile({ type: 'asset', ...asset });
+        // Every licence ships beside the fonts, whether or not the app imported it.
+        for (const asset of fontLicenceAssets(fonts, read)) if (!(asset.fileName in bundle)) this.emitFile({ type: 'asset', ...asset });
       } catch (e) {
         this.error(e.message);
       }

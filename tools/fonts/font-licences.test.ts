@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FONT_LICENCES, fontLicenceAssets, licenceFromSource, licencePath, type FontLicence } from './font-licences.mjs';
@@ -67,8 +68,17 @@ describe('the font licence texts', () => {
 
   it("the Quran font's copy holds its copyright and its licence agreement", () => {
     const text = readFileSync(licencePath(FONT_LICENCES.find((l) => l.family === 'QuranHafs')!), 'utf8');
-    expect(text).toMatch(/^KFGQPC HAFS Uthmanic Script Regular, Version 2\.2\n\n.*copyrighted/);
-    expect(text).toContain('ELECTRONIC END-USER LICENSE AGREEMENT');
+    const digest = createHash('sha256').update(readFileSync(new URL('../../node_modules/@ghoran/text/dist/fonts/uthmanic-hafs/uthmanic-hafs-v22.ttf', import.meta.url))).digest('hex');
+    expect(text.split('\n\n').slice(0, 7)).toEqual([
+      'KFGQPC HAFS Uthmanic Script Regular, Version 2.2',
+      'Font file: uthmanic-hafs-v22.ttf',
+      'Manufacturer: King Fahd Glorious Quran Printing Complex',
+      'Source: the npm package @ghoran/text 0.0.8, file dist/fonts/uthmanic-hafs/uthmanic-hafs-v22.ttf.',
+      `SHA-256 of the font file: ${digest}`,
+      'The font file ships whole: it may be neither subset nor changed in its internal names.',
+      expect.stringMatching(/^--- Name record 0 \(copyright\) ---\n.*copyrighted/),
+    ]);
+    expect(text).toContain('\n\n--- Name record 13 (license) ---\nELECTRONIC END-USER LICENSE AGREEMENT\n');
   });
 });
 

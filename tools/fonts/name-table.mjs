@@ -1,6 +1,6 @@
 // Reads the text entries of an OpenType/TrueType font's "name" table.
 
-export const NameId = Object.freeze({ copyright: 0, fullName: 4, version: 5, licence: 13, licenceUrl: 14 });
+export const NameId = Object.freeze({ copyright: 0, fullName: 4, version: 5, manufacturer: 8, licence: 13, licenceUrl: 14 });
 
 const WINDOWS = 3;
 const WINDOWS_UNICODE_BMP = 1;

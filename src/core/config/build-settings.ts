@@ -11,6 +11,8 @@ export interface BuildSettings {
   readonly reciterHostOrigin: string;
   /** The council's site, named in the prayer source sheet's explanation. */
   readonly councilWebAddress: string;
+  /** The address the about page offers for feedback (VITE_CONTACT_EMAIL), trimmed; empty when the build names none. */
+  readonly contactEmail: string;
 }
 
 function text(value: unknown): string {
@@ -26,4 +28,5 @@ export const buildSettings: BuildSettings = {
   audioHostOrigin: text(import.meta.env.AUDIO_HOST_ORIGIN),
   reciterHostOrigin: text(import.meta.env.RECITER_HOST_ORIGIN),
   councilWebAddress: text(import.meta.env.VITE_COUNCIL_WEB_ADDRESS).trim() || DEFAULT_COUNCIL_WEB_ADDRESS,
+  contactEmail: text(import.meta.env.VITE_CONTACT_EMAIL).trim(),
 };

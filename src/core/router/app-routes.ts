@@ -34,7 +34,21 @@ export const AppRoutes = {
   settingsTopic(topic: string): string {
     return `/settings/${topic}`;
   },
+
+  /** One licence text the app carries, by its id. */
+  licenseText(id: string): string {
+    return `/about/licenses/${encodeURIComponent(id)}`;
+  },
+
+  /** One package's licences; a scoped name's "@" and "/" are encoded. */
+  packageLicense(name: string): string {
+    return `/about/licenses/packages/${encodeURIComponent(name)}`;
+  },
 } as const;
+
+/** The licences page's children that take no parameter. */
+export const TANZIL_NOTICE_ROUTE = '/about/licenses/tanzil';
+export const PACKAGE_LICENSES_ROUTE = '/about/licenses/packages';
 
 function withQuery(path: string, q: URLSearchParams): string {
   const text = q.toString();

@@ -1,2 +1,2 @@
 export { SettingsPage, SettingsTopicPage } from './settings-pages';
-export { AboutPage, SourcesPage, LicensesPage } from './about-pages';
+export { AboutPage, SourcesPage, LicensesPage, CarriedLicenseTextPage, TanzilNoticePage, PackageLicensesPage, PackageLicenseTextPage } from './about-pages';
