@@ -85,6 +85,9 @@ try {
 const beforeFrame = new Set(runs.app.flatMap((r) => r.scripts.map((path) => path.replace(/^\//, ''))));
 const entryFile = [...readFileSync(join(appDir, 'index.html'), 'utf8').matchAll(/<script[^>]+src="\.?\/?(assets\/[^"]+\.js)"/g)][0][1];
 const allBytes = [...beforeFrame].reduce((sum, f) => sum + gz(appDir, f), 0);
+// 150 KB holds the first screens as they are built: the shell with its tab bar, the home and
+// onboarding. What the home shows later (prayer times, day line, adhkar, occasion, Quran text)
+// is imported after the first frame and is not counted here.
 add('all JavaScript before the first frame (gzip)', allBytes / 1024, 'KB', 150, `${beforeFrame.size} file(s); aim ≤ 100 KB`);
 add('  of which the entry chunk (gzip)', gz(appDir, entryFile) / 1024, 'KB', Number.NaN, 'reported');
 const zoneFiles = readdirSync(join(appDir, 'assets')).filter((f) => /^(time-zone-loading|js-joda-timezone|_virtual_tzdb)/.test(f) && f.endsWith('.js'));

@@ -119,11 +119,12 @@ async function audit(page, only) {
 /** The main screens as a user taps through them, each checked once it shows. */
 async function tour(page, check) {
   const tabs = page.getByRole('tab');
-  await page.getByTestId('home-clock').waitFor();
+  await visible(page.getByRole('button', { name: /بعد / })).waitFor();
+  await page.getByTestId('home-ayah').waitFor();
   await check('home');
-  await visible(page.getByRole('button', { name: 'التهاني' })).click();
-  await visible(page.getByRole('heading', { level: 1, name: 'المعايدات' })).waitFor();
-  await check('greetings');
+  await visible(page.getByRole('button', { name: /^مناسبة اليوم ?شهر رمضان/ })).click();
+  await visible(page.getByRole('heading', { level: 1, name: 'شهر رمضان' })).waitFor();
+  await check('greeting editor');
   await back(page);
   await visible(page.getByRole('button', { name: 'القبلة' })).click();
   await visible(page.getByRole('heading', { level: 1, name: 'القبلة' })).waitFor();
@@ -397,10 +398,10 @@ test('tab labels read in the secondary ink and grow with the text scale', async 
     });
   const at1 = await labels();
   assert.deepEqual(at1.map((l) => l.secondary), [false, true, true, true, true]);
-  assert.ok(at1.every((l) => l.size === 11.5 && l.fits));
+  assert.ok(at1.every((l) => l.size === 12 && l.fits));
   await page.evaluate(() => document.documentElement.style.setProperty('--text-scale', '1.3'));
   const at13 = await labels();
-  assert.ok(at13.every((l) => Math.abs(l.size - 11.5 * 1.3) < 0.01 && l.fits), JSON.stringify(at13));
+  assert.ok(at13.every((l) => Math.abs(l.size - 12 * 1.3) < 0.01 && l.fits), JSON.stringify(at13));
   await screenshot(page, 'accessibility-tabs-text-scale-1.3', page.getByRole('tablist'));
   assert.deepEqual(errors, []);
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { BASE_URL, openPhone, screenshot, seedStorage } from './helpers.mjs';
 
-// The whole road in the app with the real card: home, the greetings page, the
+// The whole road in the app with the real card: the home's occasion row, the
 // editor, a saved PNG. 10 Dhul-Hijjah 1445 (16 June 2024) is the first day of Eid al-Adha.
 const EID_AL_ADHA = new Date('2024-06-16T10:00:00+03:00');
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -22,10 +22,8 @@ test('from the home to a saved Eid card: one PNG 1080 wide named after the desig
   await seedStorage(context, { 'onboarding.done': true });
   await page.clock.install({ time: EID_AL_ADHA });
   await page.goto(BASE_URL);
-  // The home's entry to the greetings (its occasion row comes later).
-  await page.getByRole('link', { name: 'التهاني' }).or(page.getByRole('button', { name: 'التهاني' })).first().click();
-  await page.getByRole('heading', { level: 1, name: 'المعايدات' }).waitFor();
-  await page.getByRole('button', { name: 'اصنع بطاقة تهنئة' }).click();
+  // The home's occasion row of the day opens its card's editor.
+  await page.getByRole('button', { name: /^مناسبة اليوم ?عيد الأضحى/ }).click();
   await page.getByRole('heading', { level: 1, name: 'عيد الأضحى' }).waitFor();
 
   await page.getByRole('textbox').nth(0).fill('أحمد');

@@ -47,7 +47,7 @@ test('a fresh install walks through onboarding into the tabs, each tab keeping i
   const hadithBox = await tabs.nth(4).boundingBox();
   assert.ok(homeBox.x > hadithBox.x, 'home tab is right of the hadith tab');
   assert.ok(homeBox.x + homeBox.width > 350);
-  await page.getByTestId('home-clock').waitFor();
+  await page.getByRole('button', { name: /^حدّد مدينتك/ }).waitFor();
   await screenshot(page, '02-home');
 
   // Adhkar tab: open the chapters list inside the tab.

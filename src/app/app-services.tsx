@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { debugLog, describeError } from '@/core/log';
 import type { AppRouter } from '@/core/router';
-import { FIRST_FRAME_MARK } from '@/core/utils/first-frame';
+import { markFirstFrame } from '@/core/utils/first-frame';
 
 /** Starts the app-wide services once the first frame is on screen, and stops what keeps running when the app goes. */
 export function AppServices({ router, children }: { router: AppRouter; children: ReactNode }) {
@@ -12,7 +12,7 @@ export function AppServices({ router, children }: { router: AppRouter; children:
     let stop: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
       // After the first frame has been drawn.
-      if (performance.getEntriesByName(FIRST_FRAME_MARK).length === 0) performance.mark(FIRST_FRAME_MARK);
+      markFirstFrame();
       setTimeout(() => {
         if (!mounted) return;
         import('./app-services-start')

@@ -52,10 +52,10 @@ export async function bootstrap(platform: PlatformServices = detectPlatformServi
  * Anything that needs the zones earlier starts the same load itself through the provider.
  */
 export function startTimeZonesAfterFirstFrame(): void {
-  afterFirstFrame(() => {
-    void loadTimeZones().then(
+  void afterFirstFrame()
+    .then(loadTimeZones)
+    .then(
       () => performance.mark('time-zones-ready'),
       (error: unknown) => logPlatformFailure('time zones: loading failed', error),
     );
-  });
 }

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { hapticsProvider } from '@/core/services';
 import { AppIcon, AppIcons, type AppIconData } from '@/shared/widgets/app-icon';
 import styles from './quiet-nav-bar.module.css';
@@ -6,6 +7,36 @@ import styles from './quiet-nav-bar.module.css';
 export interface NavTab {
   readonly icon: AppIconData;
   readonly label: string;
+}
+
+// The room a label keeps from each side of its tab.
+const LABEL_INSET = 2;
+
+/**
+ * Scales each label down (never up) to fit its tab, on one line: again whenever a tab or a
+ * label changes size (the screen, the text scale, the font arriving).
+ */
+function useFittedLabels(bar: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const root = bar.current;
+    if (root === null) return;
+    const labels = [...root.querySelectorAll<HTMLElement>('[data-tab-label]')];
+    const fit = () => {
+      for (const label of labels) {
+        const room = (label.parentElement?.clientWidth ?? 0) - 2 * LABEL_INSET;
+        const width = label.scrollWidth;
+        label.style.transform = room > 0 && width > room ? `scale(${room / width})` : '';
+      }
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(fit);
+    for (const label of labels) {
+      observer.observe(label);
+      if (label.parentElement) observer.observe(label.parentElement);
+    }
+    return () => observer.disconnect();
+  });
 }
 
 /** The bottom tab bar: equal cells in reading order, the current one drawn selected. */
@@ -19,8 +50,10 @@ export function QuietNavBar({
   onSelect: (index: number) => void;
 }) {
   const haptics = useAtomValue(hapticsProvider);
+  const bar = useRef<HTMLElement>(null);
+  useFittedLabels(bar);
   return (
-    <nav className={styles.bar} role="tablist">
+    <nav ref={bar} className={styles.bar} role="tablist">
       {tabs.map((tab, i) => {
         const selected = i === currentIndex;
         return (
@@ -35,8 +68,10 @@ export function QuietNavBar({
               onSelect(i);
             }}
           >
-            <AppIcon icon={selected ? AppIcons.activeOf(tab.icon) : tab.icon} size={24} />
-            <span>{tab.label}</span>
+            <AppIcon icon={selected ? AppIcons.activeOf(tab.icon) : tab.icon} size={22} />
+            <span className={styles.label} data-tab-label="">
+              {tab.label}
+            </span>
           </button>
         );
       })}

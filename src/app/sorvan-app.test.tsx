@@ -21,6 +21,7 @@ import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
 import { appearanceProvider, AppPalettes, ThemeMode } from '@/core/theme';
 import { snackBarMessengerProvider } from '@/shared/widgets/snack-bar';
 import { builtContentAssets, contentOverrides } from '@/test/content-assets';
+import { inTimeZone } from '@/test/time-zone';
 import { routerProvider } from './router-provider';
 import { SorvanApp } from './sorvan-app';
 
@@ -55,7 +56,10 @@ const visibleTitle = () =>
     .filter((h) => !h.closest('[inert]'))
     .map((h) => h.textContent);
 
+const BAGHDAD = new SavedLocation(33.3406, 44.4009, 'بغداد', 'Asia/Baghdad', LocationSource.manual, 'IQ', 'العراق', 98182);
+
 describe('SorvanApp', () => {
+  inTimeZone('Asia/Baghdad');
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     vi.setSystemTime(new Date(2026, 4, 10, 10, 15, 42));
@@ -68,16 +72,24 @@ describe('SorvanApp', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 
-  it('shows the home tab with a clock that follows each minute and every resume', async () => {
-    const { lifecycle } = await mount({ 'onboarding.done': 'b:true' });
-    const clock = () => screen.getByTestId('home-clock').textContent;
-    expect(clock()).toBe('١٠:١٥ ص');
+  it('shows the countdown of the next prayer, following each minute and every resume', async () => {
+    const { lifecycle } = await mount({ 'onboarding.done': 'b:true', 'location.saved': `s:${JSON.stringify(BAGHDAD.toJson())}` });
+    // The prayer status comes after the first frame, with the later code and the time zones.
+    const statement = async () => {
+      for (let i = 0; i < 200 && !screen.queryByRole('button', { name: /^الظهر|^العصر/ }); i++) {
+        await pagesLoaded();
+        // Past the first frame's animation frame, and a few frames more: never up to the next minute.
+        await act(() => vi.advanceTimersByTimeAsync(20));
+      }
+      return screen.getByRole('button', { name: /^الظهر|^العصر/ }).textContent;
+    };
+    expect(await statement()).toBe('الظهربعد ساعة و٤٤ دقيقةالأذان ١١:٥٩ صبغداد');
     await act(() => vi.advanceTimersByTimeAsync(18_000));
-    expect(clock()).toBe('١٠:١٦ ص');
-    // Back from the background with the timer held back: the clock catches up at once.
+    expect(await statement()).toBe('الظهربعد ساعة و٤٣ دقيقةالأذان ١١:٥٩ صبغداد');
+    // Back from the background with the timer held back: the countdown catches up at once.
     vi.setSystemTime(new Date(2026, 4, 10, 13, 7, 5));
     act(() => lifecycle.fireResume());
-    expect(clock()).toBe('١:٠٧ م');
+    expect(await statement()).toBe('العصربعد ساعتين و٣٥ دقيقةالأذان ٣:٤٢ مبغداد');
   });
 
   it('switches tabs with one haptic click per change, and back closes the top page', async () => {
@@ -191,6 +203,21 @@ describe('the system around the app', () => {
     const before = systemBars.applied.length;
     await act(() => appearance.setPalette(AppPalettes.byId('night', 'dark')));
     expect(systemBars.applied).toHaveLength(before);
+  });
+
+  it("under the navigation bar, the tab bar's background while the tab bar shows, the raised surface over other pages", async () => {
+    const { store } = await mount({ 'onboarding.done': 'b:true' });
+    const strip = () => document.querySelector('[class*="navigationBar"]')!.hasAttribute('data-under-tabs');
+    expect(strip()).toBe(true);
+    act(() => store.get(routerProvider).push('/tasbih'));
+    expect(strip()).toBe(false);
+    act(() => void store.get(routerProvider).pop());
+    expect(strip()).toBe(true);
+  });
+
+  it('the strip stays on the raised surface during onboarding, which has no tab bar', async () => {
+    await mount({});
+    expect(document.querySelector('[class*="navigationBar"]')!.hasAttribute('data-under-tabs')).toBe(false);
   });
 
   it('the text scale is the clamped system one', async () => {

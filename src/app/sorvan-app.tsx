@@ -58,7 +58,7 @@ export function SorvanApp() {
     <AppLocalizationsProvider localizations={l10n}>
       <AppServices router={router}>
         <AppearanceScope settings={appearance}>
-          <SystemBarColours />
+          <SystemBarColours router={router} />
           <SurahHeaderTheme style={headerStyle}>
             <RouterView router={router} shell={HomeShell} overlay={<SnackBarHost />} />
           </SurahHeaderTheme>

@@ -2,6 +2,7 @@
 // in-memory store, with a router that records where it was sent.
 import { quranAssetsProvider, quranDatabaseProvider, type QuranAssets } from '@/core/data/quran';
 import { overrideWithValue, type Override } from '@/core/state';
+import type { PlatformServices } from '@/platform';
 import { pageHarness, type PageHarness } from './page-harness';
 import { builtQuranAssets } from './quran-assets';
 
@@ -11,11 +12,18 @@ export interface QuranPageHarness extends PageHarness {
 }
 
 export async function quranPageHarness(
-  options: { entries?: Record<string, string>; canPop?: boolean; assets?: QuranAssets; overrides?: readonly Override[] } = {},
+  options: {
+    entries?: Record<string, string>;
+    canPop?: boolean;
+    assets?: QuranAssets;
+    overrides?: readonly Override[];
+    services?: Partial<PlatformServices>;
+  } = {},
 ): Promise<QuranPageHarness> {
   const harness = await pageHarness({
     entries: options.entries,
     canPop: options.canPop,
+    services: options.services,
     overrides: [overrideWithValue(quranAssetsProvider, options.assets ?? builtQuranAssets()), ...(options.overrides ?? [])],
   });
   return Object.assign(harness, {

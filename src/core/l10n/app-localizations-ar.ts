@@ -1370,6 +1370,37 @@ export class AppLocalizationsAr {
     return `الإصدار ${version} متاح في المتجر.`;
   }
 
+  // Fixed texts of the home
+  readonly homeQibla = 'القبلة';
+  readonly homeSettings = 'الإعدادات';
+  readonly homeNoPlaceTitle = 'حدّد مدينتك';
+  readonly homeNoPlaceMessage = 'حتى تظهر مواقيت الصلاة';
+  readonly homePrayerFailed = 'تعذّر حساب مواقيت الصلاة لهذا الموقع';
+  readonly homePickCity = 'اختر مدينتك';
+  readonly homeSourceCouncil = 'حسب المجمع الفقهي العراقي';
+  readonly homeContinueReading = 'تابع القراءة';
+  readonly homeStartReading = 'ابدأ القراءة';
+  readonly homeAdhkarNow = 'وقتها الآن';
+  readonly homeMorningAdhkar = 'أذكار الصباح';
+  readonly homeEveningAdhkar = 'أذكار المساء';
+  readonly homeOccasionToday = 'مناسبة اليوم';
+  readonly homeGreetingCard = 'بطاقة تهنئة';
+  readonly homeReminderCard = 'بطاقة تذكير';
+  readonly homeShareCard = 'بطاقة للمشاركة';
+  readonly homeMaintenanceTitle = 'صيانة مؤقتة';
+  readonly homeUpdateRequired = 'يلزم تحديث التطبيق';
+  readonly homeUpdateAvailable = 'تحديث جديد متاح';
+  readonly homeUpdateFromStore = 'تحديث من المتجر';
+  readonly homeAlertsOffTitle = 'تنبيهات الأذان متوقفة';
+  readonly homeAlertsOffDetail = 'فعّلها ليصلك الأذان في وقته';
+  readonly homeDismiss = 'إخفاء';
+  readonly homeAyahLabel = 'آية اليوم';
+  readonly homeAyahOpenHint = 'فتح في المصحف';
+  readonly homeAyahShareHint = 'مشاركة';
+  readonly homeUnexpectedError = 'حدث خطأ غير متوقع';
+  readonly homeLinkFailed = 'تعذّر فتح الرابط';
+  readonly homeUnderMinute = 'أقل من دقيقة';
+
   // Settings screens: the settings home and the reading, recitation, prayer and appearance topics.
   readonly settingsTitle = 'الإعدادات';
   readonly settingsAbout = 'عن التطبيق';

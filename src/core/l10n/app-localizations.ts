@@ -642,6 +642,38 @@ export interface AppLocalizations {
   syncStatusLast(time: string): string;
   syncUpdateAvailableBody(version: string): string;
 
+  // Fixed texts of the home: the dashboard, its rows and notices.
+  readonly homeQibla: string;
+  readonly homeSettings: string;
+  readonly homeNoPlaceTitle: string;
+  readonly homeNoPlaceMessage: string;
+  readonly homePrayerFailed: string;
+  readonly homePickCity: string;
+  readonly homeSourceCouncil: string;
+  readonly homeContinueReading: string;
+  readonly homeStartReading: string;
+  readonly homeAdhkarNow: string;
+  readonly homeMorningAdhkar: string;
+  readonly homeEveningAdhkar: string;
+  readonly homeOccasionToday: string;
+  readonly homeGreetingCard: string;
+  readonly homeReminderCard: string;
+  readonly homeShareCard: string;
+  readonly homeMaintenanceTitle: string;
+  readonly homeUpdateRequired: string;
+  readonly homeUpdateAvailable: string;
+  readonly homeUpdateFromStore: string;
+  readonly homeAlertsOffTitle: string;
+  readonly homeAlertsOffDetail: string;
+  readonly homeDismiss: string;
+  readonly homeAyahLabel: string;
+  readonly homeAyahOpenHint: string;
+  readonly homeAyahShareHint: string;
+  readonly homeUnexpectedError: string;
+  readonly homeLinkFailed: string;
+  /** What is left of a countdown under one minute. */
+  readonly homeUnderMinute: string;
+
   // Settings screens: the settings home and the reading, recitation, prayer and appearance topics.
   readonly settingsTitle: string;
   readonly settingsAbout: string;

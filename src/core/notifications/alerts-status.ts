@@ -17,6 +17,11 @@ export interface AlertsStatus {
   readonly action: AlertsStatusAction | null;
 }
 
+/** Whether the device refuses notifications where it has them: the "blocked" case below. */
+export function notificationsBlocked(permission: NotificationPermissionStatus | null): boolean {
+  return permission !== null && permission.supported && !permission.allowed;
+}
+
 /**
  * The alerts' status for every screen that shows it, the most pressing case first. `permission`
  * is null while it loads or after a failed read; `when` writes the time the alerts run to.
@@ -34,7 +39,7 @@ export function alertsStatus(
     action,
   });
   const supported = permission?.supported !== false && state.phase !== 'unsupported';
-  if (permission !== null && permission.supported && !permission.allowed) {
+  if (notificationsBlocked(permission)) {
     return line('blocked', l10n.prayerNotificationsBlocked, 'allowNotifications');
   }
   // Exact alarms matter only where alerts are scheduled at all.

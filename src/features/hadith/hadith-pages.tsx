@@ -28,6 +28,7 @@ import {
   SkeletonBox,
   easeOutCubic,
   useAppSheet,
+  useLongPress,
   useReducedMotion,
   useSheet,
   type SheetHost,
@@ -41,7 +42,6 @@ import { useHadithList } from './widgets/hadith-list-value';
 import styles from './widgets/hadith.module.css';
 
 const SCROLL_MS = 260;
-const LONG_PRESS_MS = 500;
 
 const loadedPick = loadable(featuredOfDayProvider(FeaturedKind.hadithQudsi));
 
@@ -252,15 +252,10 @@ export function HadithRow({ hadith, number, onOpen }: { hadith: Hadith; number: 
   const host = useAppSheet();
   const title = fmt.digits(displayTitle(hadith));
   const line = HadithLabels.hadithSourceGrade(fmt, hadith);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
-  const cancel = () => {
-    if (press.current.timer !== null) clearTimeout(press.current.timer);
-    press.current.timer = null;
-  };
-  const options = () => {
+  const press = useLongPress(() => {
     haptics.selectionClick();
     void showHadithOptions(host, t, hadith);
-  };
+  });
   return (
     <div role="listitem">
       <button
@@ -269,30 +264,9 @@ export function HadithRow({ hadith, number, onOpen }: { hadith: Hadith; number: 
         data-hadith-row={hadith.id}
         aria-label={t.hadithRowSemantics(fmt.number(number), title, line ?? '')}
         aria-description={t.hadithRowOptions}
-        onPointerDown={() => {
-          cancel();
-          press.current.long = false;
-          press.current.timer = setTimeout(() => {
-            press.current.timer = null;
-            press.current.long = true;
-            options();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          if (press.current.long) return;
-          cancel();
-          press.current.long = true;
-          options();
-        }}
+        {...press.handlers}
         onClick={() => {
-          if (press.current.long) {
-            press.current.long = false;
-            return;
-          }
+          if (!press.takeClick()) return;
           haptics.selectionClick();
           onOpen();
         }}

@@ -107,7 +107,15 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
     );
   }, [mounted, stopWaiting]);
 
-  useEffect(() => afterFirstFrame(load), [load]);
+  useEffect(() => {
+    let live = true;
+    void afterFirstFrame().then(() => {
+      if (live) load();
+    });
+    return () => {
+      live = false;
+    };
+  }, [load]);
 
   // The permission status stays loaded while the flow is open, for the last step.
   useEffect(() => steps?.keepPermissionStatus(store), [steps, store]);

@@ -39,6 +39,7 @@ export { TextSizeSheet, TEXT_SIZE_ICON, type TextSizeSheetProps } from './text-s
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
 export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText } from './states';
 export { IsolatedLines } from './isolated-lines';
+export { LONG_PRESS_MS, useLongPress, type LongPress } from './long-press';
 export { AppDialog, type ConfirmOptions } from './app-dialog';
 export { cx } from './class-names';
 export { visuallyHidden } from './visually-hidden';

@@ -11,6 +11,7 @@ import type { Prayer } from '../models/prayer';
 import type { PrayerDay } from '../models/prayer-day';
 import { sourceLabel } from '../official/official-prayer-day';
 import { AlertSound } from './alert-inputs';
+import { durationText } from './duration-text';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -89,15 +90,7 @@ export class PrayerText {
 
   /** Hours and minutes, a started minute counting as a whole one; under a minute for nothing left. */
   duration(d: Duration): string {
-    const seconds = Math.trunc(d.toMillis() / 1000);
-    const total = Math.ceil(seconds / 60);
-    if (total <= 0) return 'أقل من دقيقة';
-    const h = Math.floor(total / 60);
-    const m = total % 60;
-    const hours = h > 0 ? this.l10n.homeHours(h, this.fmt.number(h)) : null;
-    const minutes = m > 0 ? this.minutes(m) : null;
-    if (hours !== null && minutes !== null) return this.l10n.homeDurationJoin(hours, minutes);
-    return (hours ?? minutes)!;
+    return durationText(this.l10n, this.fmt, d.toMillis());
   }
 
   /** "بعد " and the duration. */

@@ -1,0 +1,7 @@
+import { useAppLocalizations } from '@/core/l10n';
+import { kitText, Role } from '@/shared/widgets/kit-text';
+
+export function AyahLabel() {
+  const t = useAppLocalizations();
+  return <span style={kitText('labelMedium', { weight: 600, color: Role.primary })}>{t.homeAyahLabel}</span>;
+}
