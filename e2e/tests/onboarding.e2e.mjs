@@ -108,7 +108,7 @@ test('with the position allowed: the welcome, the detected place, method and ale
   await page.getByRole('tab').first().waitFor();
   assert.equal(await readStored(page, 'onboarding.done'), 'b:true');
   await page.reload();
-  await page.getByTestId('home-clock').waitFor();
+  await page.getByTestId('home-date').waitFor();
   assert.equal(await page.getByRole('tab').count(), 5);
   assert.deepEqual(errors, []);
 });
@@ -160,11 +160,11 @@ test('skipping on the welcome opens the home at once and stays there after a rel
   const { page, errors } = await freshPhone();
   await page.goto(BASE_URL);
   await button(page, 'تخطٍّ').click();
-  await page.getByTestId('home-clock').waitFor();
+  await page.getByTestId('home-date').waitFor();
   assert.equal(await readStored(page, 'onboarding.done'), 'b:true');
   assert.equal(await readStored(page, 'prayer.calc'), null, 'the method is left as it was');
   await page.reload();
-  await page.getByTestId('home-clock').waitFor();
+  await page.getByTestId('home-date').waitFor();
   assert.equal(await button(page, 'ابدأ').count(), 0);
   assert.deepEqual(errors, []);
 });
