@@ -674,6 +674,29 @@ export interface AppLocalizations {
   readonly settingsDigitsArabic: string;
   readonly settingsDigitsWestern: string;
   readonly settingsClock: string;
+
+  // Settings screens: the alerts, greetings, sync and storage topics.
+  readonly settingsAlertsStatusFooter: string;
+  readonly settingsUnexpectedError: string;
+  readonly settingsGreetingCards: string;
+  readonly settingsGreetingCardsDetail: string;
+  readonly settingsMakeCard: string;
+  readonly settingsMakeCardDetail: string;
+  readonly settingsHijriNewYear: string;
+  readonly settingsHijriNewYearDetail: string;
+  readonly settingsSyncRunning: string;
+  readonly settingsSyncNever: string;
+  readonly settingsSyncOffline: string;
+  readonly settingsSyncNow: string;
+  readonly settingsUpdateRequired: string;
+  readonly settingsUpdateAvailable: string;
+  readonly settingsUpdateFromStore: string;
+  readonly settingsCacheTitle: string;
+  readonly settingsCacheEmpty: string;
+  readonly settingsCacheDelete: string;
+  readonly settingsCacheFooter: string;
+  readonly settingsCacheCleared: string;
+  readonly settingsCacheClearFailed: string;
 }
 
 /** The loader the root application hands to its localisation support. */
