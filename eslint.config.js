@@ -62,8 +62,25 @@ const layers = {
         };
       },
     },
+    barrels: {
+      meta: {
+        type: 'problem',
+        docs: { description: 'keeps core to the barrels that the entry chunk needs' },
+        schema: [],
+      },
+      create(context) {
+        return {
+          Program: (node) =>
+            context.report({ node, message: 'a barrel in core that the entry chunk does not need: import the modules themselves (the kept barrels are listed in eslint.config.js)' }),
+        };
+      },
+    },
   },
 };
+
+// A barrel (a folder's index.ts) brings every module it names into whatever imports it. Core keeps
+// only those the entry chunk's own code imports; anything else is imported from its module.
+const CORE_BARRELS = ['audio', 'clock', 'data/quran', 'hijri', 'l10n', 'location', 'log', 'onboarding', 'router', 'services', 'state', 'storage', 'sync', 'theme'];
 
 const BELOW_PLATFORM = 'platform imports nothing of ours above it';
 const NO_FEATURE = 'core and shared never import a feature';
@@ -92,6 +109,7 @@ export default tseslint.config(
     rules: layerRule({ forbidden: { core: BELOW_PLATFORM, shared: BELOW_PLATFORM, features: BELOW_PLATFORM, app: BELOW_PLATFORM, test: BELOW_PLATFORM } }),
   },
   { files: ['src/core/**/*.{ts,tsx}'], rules: layerRule({ forbidden: { shared: NO_KIT, features: NO_FEATURE, app: NO_APP } }) },
+  { files: ['src/core/**/index.{ts,tsx}'], ignores: CORE_BARRELS.map((b) => `src/core/${b}/index.ts`), rules: { 'layers/barrels': 'error' } },
   { files: ['src/shared/**/*.{ts,tsx}'], rules: layerRule({ forbidden: { features: NO_FEATURE, app: NO_APP } }) },
   { files: ['src/features/**/*.{ts,tsx}'], rules: layerRule({ forbidden: { app: NO_APP }, featurePages: FEATURE_PAGES }) },
   { files: ['src/app/**/*.{ts,tsx}'], ignores: ['src/app/route-table.tsx'], rules: layerRule({ featurePages: FEATURE_PAGES }) },

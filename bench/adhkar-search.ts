@@ -5,7 +5,7 @@ import path from 'node:path';
 import { decodeContentJson } from '../src/core/data/content/content-decode';
 import { parseAdhkarAsset } from '../src/core/data/content/content-models';
 import { AdhkarSearch } from '../src/features/adhkar/logic/adhkar-search';
-import { medianMs, type Figure } from './logic';
+import { type Figure, medianMs } from './figures.mjs';
 
 // What people type, letter by letter in part: short prefixes find the most.
 const QUERIES = ['ا', 'ال', 'الن', 'النوم', 'سبحان الله', 'أستغفر', 'اللهم إني أعوذ', 'الصَّبَاح', 'زكاة مال', 'بسم الله'];

@@ -8,7 +8,7 @@ import { QuranRepository } from '../src/core/data/quran/quran-repository';
 import { parseDhikr } from '../src/features/adhkar/logic/dhikr-markup';
 import { dhikrMushaf, parseDhikrQuranRefs } from '../src/features/adhkar/logic/dhikr-quran';
 import { MemoryAppSupportDirectory } from '../src/platform/files/memory-app-support-directory';
-import type { Figure } from './logic';
+import type { Figure } from './figures.mjs';
 
 interface AssetCategory {
   readonly id: string;

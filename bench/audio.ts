@@ -3,7 +3,7 @@
 // recited ayah in a whole-surah file of 286 timings, as the position stream does every 100-200 ms.
 import { locatePlayback } from '../src/core/audio/playback-location';
 import { buildPlan, gaplessTimed, timingsOf } from '../src/test/recitation-fixtures';
-import { medianMs, type Figure } from './logic';
+import { type Figure, medianMs } from './figures.mjs';
 
 const RUNS = 31;
 const LOCATE_CALLS = 100_000;

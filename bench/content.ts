@@ -6,17 +6,12 @@ import { join } from 'node:path';
 import { parseAdhkarAsset } from '../src/core/data/content/content-models';
 import { setLogSink } from '../src/core/log';
 import type { SyncRow } from '../src/core/sync';
-import { ContentMerge } from '../src/core/sync/merge/content-merge';
+import { ContentMerge } from '../src/core/data/content/content-merge';
 import type { JsonObject } from '../src/core/utils/ordered-json';
-import type { Figure } from './logic';
+import { type Figure, median } from './figures.mjs';
 
 const SYNCED_ROWS = 500;
 const RUNS = 21;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 interface SyncedAdhkar {
   readonly categories: SyncRow[];

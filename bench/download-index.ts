@@ -6,10 +6,10 @@ import { DownloadKey } from '../src/core/audio/downloads/download-status';
 import { DownloadsManager } from '../src/core/audio/downloads/downloads-manager';
 import { SURAH_AYAH_COUNTS } from '../src/core/data/quran/quran-constants';
 import { systemClock } from '../src/core/clock';
-import { Reciter } from '../src/core/sync';
+import { Reciter } from '../src/core/audio/catalog/reciter';
 import { WebHttpClient } from '../src/platform/http';
 import { NodeAppSupportDirectory } from '../src/test/node-app-support-directory';
-import { medianMs, medianMsAsync, type Figure } from './logic';
+import { type Figure, medianMs, medianMsAsync } from './figures.mjs';
 
 const SCAN_RUNS = 5;
 const SCAN_BUDGET_MS = 200;

@@ -9,7 +9,7 @@ import { CancelSignal } from '../src/core/audio/downloads/download-status';
 import { FileTransfer } from '../src/core/audio/downloads/file-transfer';
 import { WebHttpClient } from '../src/platform/http';
 import { NodeAppSupportDirectory } from '../src/test/node-app-support-directory';
-import { medianMsAsync, type Figure } from './logic';
+import { type Figure, medianMsAsync } from './figures.mjs';
 
 const RUNS = 7;
 const SIZE = 30 * 1024 * 1024;

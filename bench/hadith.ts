@@ -4,7 +4,7 @@ import path from 'node:path';
 import { parseHadithQudsiAsset } from '../src/core/data/content/content-models';
 import { decodeContentJson } from '../src/core/data/content/content-decode';
 import { HadithSearch } from '../src/features/hadith/logic/hadith-text';
-import type { Figure } from './logic';
+import type { Figure } from './figures.mjs';
 
 // What a user types, letter by letter, with a number and a query that finds nothing.
 const KEYSTROKES = ['ع', 'عب', 'عبا', 'عباد', 'عبادي', 'يا عبادي', '١٧', 'رحمتي غضبي', 'زكاةالفطر'];

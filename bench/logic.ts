@@ -1,36 +1,6 @@
 // Logic benchmarks, bundled and run in Node by bench/run.mjs.
 import { normalizeArabic, ArabicNormalizedText } from '../src/core/utils/arabic-normalize';
-
-export interface Figure {
-  readonly name: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly budget: number;
-  readonly note?: string;
-}
-
-export function medianMs(runs: number, fn: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
-/** medianMs for work that awaits. */
-export async function medianMsAsync(runs: number, fn: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+import { medianMs, type Figure } from './figures.mjs';
 
 export async function runLogicBenchmarks(): Promise<Figure[]> {
   const { loadText } = await import('@ghoran/text');

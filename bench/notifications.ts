@@ -8,14 +8,16 @@ import { NotificationPrefs, PrayerAlert } from '../src/core/notifications/notifi
 import { NotificationPlanner, NotificationTiming, type NotificationPlanInput } from '../src/core/notifications/notification-planner';
 import { NotificationTexts } from '../src/core/notifications/notification-texts';
 import { PrayerCalculator } from '../src/core/prayer/calc/prayer-calculator';
-import { PrayerCalcSettings, prayerValues, type PrayerDay } from '../src/core/prayer/models';
-import { timeZoneDatabase } from '../src/core/prayer/timezones';
+import { PrayerCalcSettings } from '../src/core/prayer/models/prayer-calc-settings';
+import { prayerValues } from '../src/core/prayer/models/prayer';
+import type { PrayerDay } from '../src/core/prayer/models/prayer-day';
+import { timeZoneDatabase } from '../src/core/prayer/timezones/time-zone-database';
 import { lookupAppLocalizations } from '../src/core/l10n';
-import { FakeNotificationService } from '../src/core/notifications';
+import { FakeNotificationService } from '../src/test/fake-notification-service';
 import { NotificationDetailsFactory } from '../src/core/notifications/notification-details';
 import { NotificationScheduler } from '../src/core/notifications/notification-scheduler';
 import { memoryKeyValueStore } from '../src/test/memory-key-value-store';
-import { medianMs, medianMsAsync, type Figure } from './logic';
+import { type Figure, medianMs, medianMsAsync } from './figures.mjs';
 
 const RUNS = 41;
 const APPLY_RUNS = 31;

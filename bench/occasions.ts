@@ -3,7 +3,7 @@
 import { HijriDate, type CalendarDay } from '../src/core/hijri';
 import { OccasionMerge } from '../src/core/sync/merge/occasion-defs';
 import type { SyncRow } from '../src/core/sync';
-import { medianMs, type Figure } from './logic';
+import { type Figure, medianMs } from './figures.mjs';
 
 const RUNS = 41;
 

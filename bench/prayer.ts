@@ -2,24 +2,25 @@
 //   const { runPrayerBenchmarks } = await import('<bundle>/prayer.js'); await runPrayerBenchmarks();
 import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import * as location from '../src/core/location';
-import * as calc from '../src/core/prayer/calc';
-import * as days from '../src/core/prayer/days';
-import { PrayerCalcSettings, prayerValues } from '../src/core/prayer/models';
-import * as official from '../src/core/prayer/official';
-import { loadTimeZones, timeZoneDatabase } from '../src/core/prayer/timezones';
+import { PrayerCalculator } from '../src/core/prayer/calc/prayer-calculator';
+import { prayerSettingsProvider } from '../src/core/prayer/calc/prayer-settings-provider';
+import { prayerDayProvider } from '../src/core/prayer/days/prayer-day-providers';
+import { PrayerCalcSettings } from '../src/core/prayer/models/prayer-calc-settings';
+import { prayerValues } from '../src/core/prayer/models/prayer';
+import { OfficialDayTimes, OfficialMonth } from '../src/core/prayer/official/official-month';
+import { OfficialPrayerDay } from '../src/core/prayer/official/official-prayer-day';
+import {
+  loadedOfficialTimesRepositoryProvider,
+  officialTimesApiProvider,
+  officialTimesRepositoryProvider,
+} from '../src/core/prayer/official/official-times-providers';
+import { loadTimeZones } from '../src/core/prayer/timezones/time-zones-ready';
+import { timeZoneDatabase } from '../src/core/prayer/timezones/time-zone-database';
 import { createRootStore, overrideWithValue } from '../src/core/state';
 import { keyValueStoreProvider } from '../src/core/storage';
 import { memoryKeyValueStore } from '../src/test/memory-key-value-store';
+import { type Figure, median } from './figures.mjs';
 
-const { PrayerCalculator } = calc;
-
-export interface Figure {
-  readonly name: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly budget: number;
-  readonly note?: string;
-}
 
 // Baghdad, a month of dates, every method.
 const LATITUDE = 33.3152;
@@ -37,11 +38,6 @@ function rawLibraryParameters(): CalculationParameters[] {
     for (const p of prayerValues) params.methodAdjustments[p] = preset.methodAdjustments[p] ?? 0;
     return params;
   });
-}
-
-function medianOf(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function runPrayerBenchmarks(): Promise<Figure[]> {
@@ -85,9 +81,9 @@ export async function runPrayerBenchmarks(): Promise<Figure[]> {
 
   const count = settings.length * DAYS.length;
   return [
-    { name: `prayer days, 30 days × ${settings.length} methods`, value: medianOf(oursMs), unit: 'ms', budget: Number.NaN, note: `${count} days` },
-    { name: '  the same days, raw astronomy library', value: medianOf(rawMs), unit: 'ms', budget: Number.NaN, note: 'baseline' },
-    { name: 'prayer days ratio ours / raw library', value: medianOf(ratios), unit: '×', budget: 1.5, note: 'zoned times, refined Asr, fallbacks' },
+    { name: `prayer days, 30 days × ${settings.length} methods`, value: median(oursMs), unit: 'ms', budget: Number.NaN, note: `${count} days` },
+    { name: '  the same days, raw astronomy library', value: median(rawMs), unit: 'ms', budget: Number.NaN, note: 'baseline' },
+    { name: 'prayer days ratio ours / raw library', value: median(ratios), unit: '×', budget: 1.5, note: 'zoned times, refined Asr, fallbacks' },
   ];
 }
 
@@ -97,11 +93,11 @@ export async function runPrayerDayProviderBenchmarks(): Promise<Figure[]> {
   const keys = Array.from({ length: 31 }, (_, i) => `2025-03-${String(i + 1).padStart(2, '0')}`);
   // Every day of March 2025 cached for Baghdad, as a pass leaves it.
   const minutes = [252, 360, 735, 930, 1100, 1200];
-  const month = new official.OfficialMonth({
+  const month = new OfficialMonth({
     city: 'baghdad',
     year: 2025,
     month: 3,
-    days: keys.map((_, i) => new official.OfficialDayTimes(2025, 3, i + 1, minutes)),
+    days: keys.map((_, i) => new OfficialDayTimes(2025, 3, i + 1, minutes)),
     source: 'bench',
     methodParams: {},
     checkedAt: new Date(),
@@ -115,27 +111,27 @@ export async function runPrayerDayProviderBenchmarks(): Promise<Figure[]> {
     });
     const store = createRootStore([
       overrideWithValue(keyValueStoreProvider, kv),
-      overrideWithValue(official.officialTimesApiProvider, Promise.resolve({ fetchMonth: never, fetchMonthFromTable: never })),
+      overrideWithValue(officialTimesApiProvider, Promise.resolve({ fetchMonth: never, fetchMonthFromTable: never })),
     ]);
     await location.locationProvider.notifier(store).set(place);
-    await store.get(official.officialTimesRepositoryProvider);
-    store.sub(official.loadedOfficialTimesRepositoryProvider, () => undefined);
-    for (const k of keys) await store.get(days.prayerDayProvider(k));
+    await store.get(officialTimesRepositoryProvider);
+    store.sub(loadedOfficialTimesRepositoryProvider, () => undefined);
+    for (const k of keys) await store.get(prayerDayProvider(k));
     return store;
   }
   const baghdad = new location.SavedLocation(33.3406, 44.4009, 'بغداد', 'Asia/Baghdad', 'manual', 'IQ');
   const najafComputed = new location.SavedLocation(31.0, 44.0, 'البادية', 'Asia/Baghdad', 'manual', 'IQ');
   const officialStore = await warmStore(baghdad);
   const computedStore = await warmStore(najafComputed);
-  if (!(officialStore.get(days.prayerDayProvider(keys[0]!)) instanceof official.OfficialPrayerDay)) throw new Error('the Baghdad days are not official');
+  if (!(officialStore.get(prayerDayProvider(keys[0]!)) instanceof OfficialPrayerDay)) throw new Error('the Baghdad days are not official');
 
   let sink = 0;
   // Each round changes one adjustment, so every day is built again from its inputs.
   const month31 = async (store: typeof officialStore, round: number) => {
-    await calc.prayerSettingsProvider.notifier(store).setAdjustment('dhuhr', round % 2);
+    await prayerSettingsProvider.notifier(store).setAdjustment('dhuhr', round % 2);
     const t0 = performance.now();
     for (const k of keys) {
-      const day = store.get(days.prayerDayProvider(k));
+      const day = store.get(prayerDayProvider(k));
       if (day instanceof Promise || day === null) throw new Error(`day ${k} was not ready`);
       sink += day.time('isha').hour();
     }
@@ -153,7 +149,7 @@ export async function runPrayerDayProviderBenchmarks(): Promise<Figure[]> {
   }
   if (!Number.isFinite(sink)) throw new Error('benchmark result was not finite');
   return [
-    { name: 'prayerDayProvider, 31 official days, warm store', value: medianOf(officialMs), unit: 'ms', budget: 5, note: 'Baghdad, council tables' },
-    { name: '  the same 31 days computed, warm store', value: medianOf(computedMs), unit: 'ms', budget: Number.NaN, note: 'outside the council cities' },
+    { name: 'prayerDayProvider, 31 official days, warm store', value: median(officialMs), unit: 'ms', budget: 5, note: 'Baghdad, council tables' },
+    { name: '  the same 31 days computed, warm store', value: median(computedMs), unit: 'ms', budget: Number.NaN, note: 'outside the council cities' },
   ];
 }

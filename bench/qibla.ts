@@ -3,7 +3,7 @@
 // a phone lying still produces: each reading is a React commit of the dial, so the figure must be 0.
 import { HeadingSample } from '../src/features/qibla/logic/heading-source';
 import { QIBLA_ENGINE_CONFIG, QiblaProcessor, QiblaTarget } from '../src/features/qibla/logic/qibla-processor';
-import { medianMs, type Figure } from './logic';
+import { type Figure, medianMs } from './figures.mjs';
 
 const RUNS = 31;
 const FRAMES = 10_000;

@@ -7,15 +7,10 @@ import { QuranDatabase } from '../src/core/data/quran/quran-database';
 import { QuranRepository } from '../src/core/data/quran/quran-repository';
 import { loadSqlite } from '../src/core/data/quran/sqlite';
 import { MemoryAppSupportDirectory } from '../src/platform/files/memory-app-support-directory';
-import type { Figure } from './logic';
+import { type Figure, median } from './figures.mjs';
 
 const FRAME_MS = 1000 / 60;
 const PAGES = 604;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** From nothing to a repository that has served its surah list, over `directory`. */
 async function openRepository(directory: MemoryAppSupportDirectory, dbPath: string): Promise<QuranRepository> {

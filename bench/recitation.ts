@@ -1,13 +1,13 @@
 // The recitation controller's work at each tick of the position stream: locating the player in a
 // whole-surah plan of 286 timings and publishing the state, over the fake player in Node.
 import { RecitationController } from '../src/core/audio/quran-audio-controller';
-import { quranAudioProvider } from '../src/core/audio/quran-audio';
+import { quranAudioProvider } from '../src/core/audio/quran-audio-providers';
 import { QuranPlaybackRequest } from '../src/core/audio/recitation-plan';
 import { AyahRef } from '../src/core/data/quran/quran-models';
 import type { FakePlaylistPlayer } from '../src/platform/audio';
 import { evenTimings, gaplessTimed } from '../src/test/recitation-fixtures';
 import { plainSurahs, recitationStore } from '../src/test/recitation-store';
-import { medianMs, type Figure } from './logic';
+import { type Figure, medianMs } from './figures.mjs';
 
 const RUNS = 31;
 const TICKS = 10_000;

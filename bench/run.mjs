@@ -16,6 +16,7 @@ import { runGreetingCardsBenchmark } from '../e2e/greeting-cards-bench.mjs';
 import { runGreetingsBenchmark } from '../e2e/greetings-bench.mjs';
 import { runShareCardsBenchmark } from '../e2e/share-cards-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
+import { median, printFigures } from './figures.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,7 +41,6 @@ await build({
 // so that drift of the machine falls on both alike. Each run also records every script the
 // page requested before its first frame, and for the app when the time zones came in.
 const gz = (dir, file) => gzipSync(readFileSync(join(dir, file))).length;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function startOnce(browser, url, seed, marks) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
@@ -158,14 +158,5 @@ for (const [entry, output, run] of logicSuites) {
 }
 
 // Report.
-let over = 0;
-for (const f of figures) {
-  const hasBudget = Number.isFinite(f.budget);
-  const ok = !hasBudget || f.value <= f.budget;
-  if (!ok) over++;
-  const budget = hasBudget ? `budget ≤ ${f.budget.toFixed(f.budget < 10 ? 2 : 0)} ${f.unit}` : '';
-  console.log(
-    `${ok ? 'ok  ' : 'OVER'} ${f.name.padEnd(52)} ${f.value.toFixed(f.value < 10 ? 2 : 1).padStart(9)} ${f.unit.padEnd(3)} ${budget} ${f.note}`,
-  );
-}
+const over = printFigures(figures);
 console.log(over ? `${over} figure(s) over budget` : 'all figures within budget');

@@ -9,7 +9,7 @@ import { ayahFromRow, intColumn } from '../src/core/data/quran/quran-models';
 import { QuranSearchEngine } from '../src/features/quran/search/quran-search-engine';
 import { QuranSearchQuery } from '../src/features/quran/search/quran-search-query';
 import { MemoryAppSupportDirectory } from '../src/platform/files/memory-app-support-directory';
-import type { Figure } from './logic';
+import { type Figure, median } from './figures.mjs';
 
 const FRAME_MS = 1000 / 60;
 const LIMIT = 50;
@@ -77,11 +77,6 @@ function bestOf(runs: number, fn: () => void): number {
     best = Math.min(best, performance.now() - t0);
   }
   return best;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const AYAH_COLUMNS = 'a.id, a.surah, a.ayah, a.text_uthmani, a.text_simple, a.text_clean, a.page, a.juz, a.hizb_quarter, a.sajda';

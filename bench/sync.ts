@@ -9,16 +9,11 @@ import { HttpFetcher, PostgrestClient, SyncEngine } from '../src/core/sync/trans
 import { WebHttpClient } from '../src/platform/http';
 import { NodeAppSupportDirectory } from '../src/test/node-app-support-directory';
 import { FixtureServer } from '../test/backend/fixture-server';
-import type { Figure } from './logic';
+import { type Figure, median } from './figures.mjs';
 
 const TOTAL_ROWS = 5000;
 const RUNS = 15;
 const EPOCH = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** A row with every selected column filled as the server fills them: Arabic texts, numbers, nulls, lists. */
 function rowOf(columns: readonly string[], id: number): SyncRow {

@@ -3,10 +3,10 @@
 // meets it: the zones loaded through the app's own loader, then one prayer day.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { PrayerCalculator } from '../src/core/prayer/calc';
-import { PrayerCalcSettings } from '../src/core/prayer/models';
-import { loadTimeZones } from '../src/core/prayer/timezones';
-import type { Figure } from './logic';
+import { PrayerCalculator } from '../src/core/prayer/calc/prayer-calculator';
+import { PrayerCalcSettings } from '../src/core/prayer/models/prayer-calc-settings';
+import { loadTimeZones } from '../src/core/prayer/timezones/time-zones-ready';
+import { type Figure, median } from './figures.mjs';
 
 const FRESH_RUNS = 7;
 
@@ -22,11 +22,6 @@ export async function freshProcessTimes(): Promise<{ loadMs: number; dayMs: numb
   const day = londonDay();
   const t2 = performance.now();
   return { loadMs: t1 - t0, dayMs: t2 - t1, dhuhr: day.time('dhuhr').toString() };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function runTimezoneBenchmarks(): Promise<Figure[]> {

@@ -5,16 +5,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { wav } from './audio/wav.mjs';
 import { buildTestPage } from './test-pages.mjs';
-import { printFigures } from './print-figures.mjs';
+import { median, printWhenRun } from '../bench/figures.mjs';
 
 const RUNS = 9;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The figures in bench/run.mjs's shape: { name, value, unit, budget, note }. */
 export async function runAudioPlayerBenchmark() {
@@ -60,4 +58,4 @@ export async function runAudioPlayerBenchmark() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runAudioPlayerBenchmark());
+await printWhenRun(import.meta.url, runAudioPlayerBenchmark);

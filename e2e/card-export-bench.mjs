@@ -2,12 +2,10 @@
 // PNG, release) against PNG-encoding a blank 1080 x 1920 canvas, in the same run.
 //   node e2e/card-export-bench.mjs            prints the figures
 //   import { runCardExportBenchmark } from './card-export-bench.mjs'   from bench/run.mjs
-import { fileURLToPath } from 'node:url';
 import { onTestPage } from './test-pages.mjs';
-import { printFigures } from './print-figures.mjs';
+import { median, printWhenRun } from '../bench/figures.mjs';
 
 const RUNS = 15;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The figures in bench/run.mjs's shape: { name, value, unit, budget, note }. */
 export async function runCardExportBenchmark() {
@@ -24,4 +22,4 @@ export async function runCardExportBenchmark() {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runCardExportBenchmark());
+await printWhenRun(import.meta.url, runCardExportBenchmark);

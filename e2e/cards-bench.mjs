@@ -2,8 +2,7 @@
 // design next to a plain ground fill in the same run, on the cards test page.
 //   node e2e/cards-bench.mjs            prints the figures
 //   import { runCardsBenchmark } from './cards-bench.mjs'   from bench/run.mjs
-import { fileURLToPath } from 'node:url';
-import { printFigures } from './print-figures.mjs';
+import { printWhenRun } from '../bench/figures.mjs';
 import { onTestPage } from './test-pages.mjs';
 
 const RUNS = 15;
@@ -29,4 +28,4 @@ export async function runCardsBenchmark() {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runCardsBenchmark(), 52, 2);
+await printWhenRun(import.meta.url, runCardsBenchmark, 2);

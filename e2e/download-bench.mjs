@@ -6,12 +6,11 @@ import { createHash, randomFillSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildTestPage } from './test-pages.mjs';
-import { printFigures } from './print-figures.mjs';
+import { printWhenRun } from '../bench/figures.mjs';
 
 const RUNS = 5;
 const SIZE = 30 * 1024 * 1024;
@@ -60,4 +59,4 @@ export async function runDownloadBenchmark() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runDownloadBenchmark());
+await printWhenRun(import.meta.url, runDownloadBenchmark);

@@ -5,14 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildTestPage } from './test-pages.mjs';
-import { printFigures } from './print-figures.mjs';
+import { median, printWhenRun } from '../bench/figures.mjs';
 
 const UPDATES = 200;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The figures in bench/run.mjs's shape: { name, value, unit, budget, note }. */
 export async function runDownloadRowsBenchmark() {
@@ -40,4 +38,4 @@ export async function runDownloadRowsBenchmark() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runDownloadRowsBenchmark());
+await printWhenRun(import.meta.url, runDownloadRowsBenchmark);

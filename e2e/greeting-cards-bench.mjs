@@ -3,8 +3,7 @@
 // "adha_kaaba" painted at 1080 x 1920 next to a plain ground fill.
 //   node e2e/greeting-cards-bench.mjs            prints the figures
 //   import { runGreetingCardsBenchmark } from './greeting-cards-bench.mjs'   from bench/run.mjs
-import { fileURLToPath } from 'node:url';
-import { printFigures } from './print-figures.mjs';
+import { printWhenRun } from '../bench/figures.mjs';
 import { onTestPage } from './test-pages.mjs';
 
 const RUNS = 21;
@@ -22,4 +21,4 @@ export async function runGreetingCardsBenchmark() {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runGreetingCardsBenchmark(), 52, 3);
+await printWhenRun(import.meta.url, runGreetingCardsBenchmark, 3);

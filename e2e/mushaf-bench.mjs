@@ -5,10 +5,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildMushafPage } from './mushaf/build.mjs';
+import { median, printWhenRun } from '../bench/figures.mjs';
 
 const PAGES = 20;
 // The budget allows a slow phone; the aim is a page within one frame at 60 Hz.
@@ -23,7 +23,6 @@ function randomPages(count, seed) {
   return [...out];
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The figures in bench/run.mjs's shape: { name, value, unit, budget, note }. */
 export async function runMushafBenchmark({ seed = 604 } = {}) {
@@ -72,9 +71,4 @@ export async function runMushafBenchmark({ seed = 604 } = {}) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const f of await runMushafBenchmark()) {
-    const budget = Number.isFinite(f.budget) ? `budget ≤ ${f.budget} ${f.unit}` : '';
-    console.log(`${!Number.isFinite(f.budget) || f.value <= f.budget ? 'ok  ' : 'OVER'} ${f.name.padEnd(48)} ${f.value.toFixed(1).padStart(8)} ${f.unit} ${budget} ${f.note}`);
-  }
-}
+await printWhenRun(import.meta.url, runMushafBenchmark);

@@ -10,12 +10,12 @@ import { build } from 'vite';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { storageEntries } from './tests/helpers.mjs';
+import { median, printWhenRun } from '../bench/figures.mjs';
 
 const RUNS = 9;
 // Cairo: no council table, so every day of the month is computed on the device.
 const CAIRO = { lat: 30.0444, lng: 31.2357, name: 'القاهرة', tz: 'Africa/Cairo', source: 'manual', cc: 'EG', country: 'مصر', cityId: null };
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Taps the prayer tab or the month row and resolves with the ms until the frame after its page shows. */
 function tapUntilPainted(page, step) {
@@ -91,9 +91,4 @@ export async function runPrayerPagesBenchmark({ appDir } = {}) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const f of await runPrayerPagesBenchmark()) {
-    const budget = Number.isFinite(f.budget) ? `budget ≤ ${f.budget} ${f.unit}` : '';
-    console.log(`${!Number.isFinite(f.budget) || f.value <= f.budget ? 'ok  ' : 'OVER'} ${f.name.padEnd(48)} ${f.value.toFixed(1).padStart(8)} ${f.unit} ${budget} ${f.note}`);
-  }
-}
+await printWhenRun(import.meta.url, runPrayerPagesBenchmark);

@@ -3,13 +3,11 @@
 // split of 2:1-50 into story cards, one synchronous task.
 //   node e2e/share-cards-bench.mjs            prints the figures
 //   import { runShareCardsBenchmark } from './share-cards-bench.mjs'   from bench/run.mjs
-import { fileURLToPath } from 'node:url';
-import { printFigures } from './print-figures.mjs';
+import { median, printWhenRun } from '../bench/figures.mjs';
 import { onTestPage } from './test-pages.mjs';
 
 const RUNS = 15;
 const SPLIT_RUNS = 5;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The figures in bench/run.mjs's shape: { name, value, unit, budget, note }. */
 export async function runShareCardsBenchmark() {
@@ -26,4 +24,4 @@ export async function runShareCardsBenchmark() {
   });
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) printFigures(await runShareCardsBenchmark(), 52, 3);
+await printWhenRun(import.meta.url, runShareCardsBenchmark, 3);

@@ -1,5 +1,5 @@
 // `npm test`: every check in order, stopping at the first that fails, then each phase's time.
-// Type checks and lint share a phase: they read the same files and neither needs the other.
+// Type checks, lint and the import-circle check share a phase: they read the same files and none needs another.
 import { spawn } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 
@@ -8,6 +8,7 @@ const PHASES = [
   [
     ['typecheck', 'npm', ['run', '-s', 'typecheck']],
     ['lint', 'npm', ['run', '-s', 'lint']],
+    ['circles', 'npm', ['run', '-s', 'lint:circles']],
   ],
   [['unit', 'npm', ['run', '-s', 'test:unit']]],
   [['backend', 'npm', ['run', '-s', 'test:backend']]],

@@ -2,25 +2,18 @@
 // browser tests: no screen of the app opens them yet, and the clip player is
 // a fake that "plays" without sound.
 //   ?screen=sheet|voices  &dark=1  &prayer=<moment>  &blocked=1
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { mountTestPage } from '../mount-test-page';
 import { audioHostOriginProvider } from '../../src/core/audio/audio-clip';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
-import {
-  FakeNotificationService,
-  NOTIFICATION_PREFS_KEY,
-  notificationServiceProvider,
-  type NotificationService,
-  type Prayer,
-} from '../../src/core/notifications';
+import { NOTIFICATION_PREFS_KEY, type Prayer } from '../../src/core/notifications/notification-prefs';
+import { notificationServiceProvider } from '../../src/core/notifications/notification-service-provider';
+import type { NotificationService } from '../../src/core/notifications/notification-service';
+import { FakeNotificationService } from '../../src/test/fake-notification-service';
 import { isPrayer } from '../../src/core/prayer/models/prayer';
 import type { AppRouter } from '../../src/core/router';
-import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';
 import { platformServicesAtom } from '../../src/core/services';
 import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
-import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
+import { AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { AdhanVoicePage } from '../../src/features/prayer/adhan-voice-page';
 import { showPrayerAlertSheet } from '../../src/features/prayer/prayer-alert-sheet';
 import type { Haptics } from '../../src/platform/haptics';
@@ -79,24 +72,13 @@ function SheetScreen() {
 
 const appearance = new AppearanceSettings({ themeMode: dark ? ThemeMode.dark : ThemeMode.light });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={store}>
-      <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-        <AppearanceScope settings={appearance}>
-          <RouterContext.Provider value={router}>
-            <PageCanPopContext.Provider value={false}>
-              {screen === 'voices' ? (
-                <AdhanVoicePage />
-              ) : (
-                <QuietPage title="الصلاة">
-                  <SheetScreen />
-                </QuietPage>
-              )}
-            </PageCanPopContext.Provider>
-          </RouterContext.Provider>
-        </AppearanceScope>
-      </AppLocalizationsProvider>
-    </Provider>
-  </StrictMode>,
+mountTestPage(
+  screen === 'voices' ? (
+    <AdhanVoicePage />
+  ) : (
+    <QuietPage title="الصلاة">
+      <SheetScreen />
+    </QuietPage>
+  ),
+  { store, appearance, router },
 );

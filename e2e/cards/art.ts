@@ -3,7 +3,6 @@
 // points of its scene in CSS pixels for the browser test.
 import { cssColour } from '../../src/core/theme';
 import { lookupAppLocalizations } from '../../src/core/l10n';
-import { ShareTemplates, shareTemplateName, type ShareTemplate } from '../../src/features/share/templates/share-templates';
 import {
   CrescentPainter,
   KaabaPainter,
@@ -19,6 +18,7 @@ import {
   type SceneMood,
 } from '../../src/shared/painters/illustrations';
 import { cardCanvas, type CardsSection } from './section';
+import { type ShareTemplate, shareTemplateName, ShareTemplates } from '../../src/shared/cards';
 
 const VARIANTS: readonly [templateId: string, mood: SceneMood][] = [
   ['waraq', 'day'],

@@ -3,14 +3,13 @@
 // `&ids=kathib,sahar` some designs. `window.backdrops` serves the browser test
 // and the benchmark.
 import { cssColour } from '@/core/theme';
-import { ShareAspect, ShareTemplates, type ShareAspectName } from '@/features/share/templates/share-templates';
-import { ShareGeometry } from '@/features/share/templates/share-geometry';
-import { paintShareBackdrop } from '@/features/share/templates/share-backdrop';
 import { arcLayoutHeight, paintDayArc, type ArcLayout } from '@/features/share/templates/day-arc';
 import type { SharePrayerTime } from '@/features/share/templates/share-content';
 import { browserTextMeasurer } from '@/shared/painters/text-measurer';
 import { FontFamilies } from '@/core/theme/app-text-styles';
+import { median as middleOf } from '../../bench/figures.mjs';
 import { cardCanvas, type CardsSection } from './section';
+import { paintShareBackdrop, ShareAspect, type ShareAspectName, ShareGeometry, ShareTemplates } from '@/shared/cards';
 
 const TIMES: SharePrayerTime[] = [
   { prayer: 'fajr', name: 'الفجر', time: '4:52 ص' },
@@ -107,7 +106,7 @@ const backdrops = {
         ctx.getImageData(0, 0, 1, 1);
         t.push(performance.now() - t0);
       }
-      return t.sort((x, y) => x - y)[Math.floor(runs / 2)]!;
+      return middleOf(t);
     };
     const out: Record<string, number> = {
       plain: median(() => {

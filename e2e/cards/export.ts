@@ -8,7 +8,6 @@ import { WebGallery } from '@/platform/gallery';
 import { SurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { WebShareSheet } from '@/platform/share';
 import type { DhikrContent } from '@/features/share/templates/share-content';
-import { ShareAspect, ShareTemplates, type ShareAspectName } from '@/features/share/templates/share-templates';
 import {
   browserSurface,
   EXPORT_WIDTH_PX,
@@ -22,6 +21,7 @@ import {
 } from '@/features/share/studio/export';
 import { PlatformShareSink } from '@/features/share/studio/sink';
 import { cardCanvas, type CardsSection } from './section';
+import { ShareAspect, type ShareAspectName, ShareTemplates } from '@/shared/cards';
 
 declare global {
   interface Window {

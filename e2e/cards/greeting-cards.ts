@@ -5,7 +5,6 @@
 import { HijriDate } from '../../src/core/hijri';
 import { lookupAppLocalizations } from '../../src/core/l10n';
 import { DigitStyle, Fmt } from '../../src/core/utils/fmt';
-import { ShareAspect, type ShareAspectName } from '../../src/features/share/api';
 import { kaabaArtCentre, kaabaOutlinePoints } from '../../src/features/greetings/cards/greeting-art';
 import { greetingCardPlan, GreetingCardPainter, paintGreetingCard } from '../../src/features/greetings/cards/greeting-card';
 import type { GreetingCardEnv, GreetingCardProps } from '../../src/features/greetings/cards/greeting-card-ops';
@@ -14,7 +13,9 @@ import { GreetingGeometry } from '../../src/features/greetings/cards/greeting-ge
 import { greetingMetrics } from '../../src/features/greetings/cards/greeting-plan';
 import { GreetingWords } from '../../src/features/greetings/cards/greeting-words';
 import { cardTextMeasurer } from '../../src/shared/painters/card-text';
+import { median as middleOf } from '../../bench/figures.mjs';
 import { cardCanvas, type CardsSection } from './section';
+import { ShareAspect, type ShareAspectName } from '../../src/shared/cards';
 
 const l10n = lookupAppLocalizations('ar');
 const fmt = new Fmt(l10n, { digits: DigitStyle.arabicIndic, use24h: true });
@@ -229,7 +230,7 @@ const api = {
         f(i);
         t.push(performance.now() - t0);
       }
-      return t.sort((x, y) => x - y)[Math.floor(runs / 2)]!;
+      return middleOf(t);
     };
     const design = GreetingTemplates.byId('adha_kaaba')!;
     const base = cardOf(design, ShareAspect.story);

@@ -12,12 +12,11 @@ import adhkarFile from '../../assets/data/adhkar.json';
 import { DigitStyle } from '../../src/core/utils/fmt';
 import { SurahHeaderStyle, SurahHeaderTheme } from '../../src/shared/widgets/surah-header';
 import { ShareCard } from '../../src/features/share/templates/share-card';
-import { loadShareCardEnv, type ShareCardEnv, type ShareCardProps } from '../../src/features/share/templates/share-card-ops';
+import type { ShareCardProps } from '../../src/features/share/templates/share-card-ops';
 import { paintShareCard, planOf } from '../../src/features/share/templates/share-card-paint';
 import { HadithContent, DhikrContent, type AyahContent, type PrayerTimesContent } from '../../src/features/share/templates/share-content';
-import { ShareGeometry } from '../../src/features/share/templates/share-geometry';
-import { ShareAspect, ShareTemplates, type ShareAspectName } from '../../src/features/share/templates/share-templates';
 import type { CardsSection } from './section';
+import { loadShareCardEnv, ShareAspect, type ShareAspectName, type ShareCardEnv, ShareGeometry, ShareTemplates } from '../../src/shared/cards';
 
 interface PieceData {
   readonly kind: string;

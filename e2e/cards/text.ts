@@ -7,11 +7,11 @@ import adhkarFile from '../../assets/data/adhkar.json';
 import { cssColour } from '../../src/core/theme';
 import { FontFamilies } from '../../src/core/theme/app-text-styles';
 import { fit, numeral } from '../../src/features/greetings/cards/greeting-text-fit';
-import { BODY_SIZES, fitBody, layBody, Line, NaskhBody, QuranBody, type Body } from '../../src/features/share/templates/text-fit';
 import { cardTextMeasurer, paintTextLayout, type CardTextStyle, type TextLayout } from '../../src/shared/painters/card-text';
 import type { TextMeasurer } from '../../src/shared/painters/text-measurer';
 import { MushafAyah, QuranText } from '../../src/shared/widgets/quran/quran-text';
 import { cardCanvas, type CardsSection } from './section';
+import { type Body, BODY_SIZES, fitBody, layBody, Line, NaskhBody, QuranBody } from '../../src/shared/cards';
 
 const GROUND = 0xfff7f1e3;
 const INK = 0xff1d2b24;

@@ -1,10 +1,9 @@
 // The day line and the prayer arc at a few moments of one day, built only for
 // the browser tests.   ?palette=ivory | night
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
-import { prayerValues, usePrayerText } from '../../src/core/prayer';
-import { AppearanceScope, AppearanceSettings, ThemeMode, useFmt } from '../../src/core/theme';
+import { mountTestPage } from '../mount-test-page';
+import { prayerValues } from '../../src/core/prayer/models/prayer';
+import { usePrayerText } from '../../src/core/prayer/text/use-prayer-text';
+import { AppearanceSettings, ThemeMode, useFmt } from '../../src/core/theme';
 import { DayLine, type DaySlot } from '../../src/features/home/api';
 import { PrayerArc } from '../../src/features/prayer/prayer-arc';
 import { QuietLabel } from '../../src/shared/widgets';
@@ -54,12 +53,4 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-      <AppearanceScope settings={appearance}>
-        <Page />
-      </AppearanceScope>
-    </AppLocalizationsProvider>
-  </StrictMode>,
-);
+mountTestPage(<Page />, { appearance });

@@ -1,20 +1,19 @@
 // The reciter page's 114 surah rows over a fake downloads manager, built only for the
 // download-rows benchmark: how long one progress broadcast takes to reach the screen,
 // and which rows it re-renders.
-import { Provider } from 'jotai';
 import { Profiler } from 'react';
 import { flushSync } from 'react-dom';
 // The profiling build keeps <Profiler> counting in a production bundle.
 import { createRoot } from 'react-dom/profiling';
+import { mountTestPage } from '../mount-test-page';
 import { downloadsProvider } from '../../src/core/audio/downloads/downloads-providers';
 import { externalReciterCatalogProvider } from '../../src/core/audio/audio-services';
 import { SURAH_AYAH_COUNTS } from '../../src/core/data/quran/quran-constants';
 import { Revelation, Surah } from '../../src/core/data/quran/quran-models';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
 import { platformServicesAtom } from '../../src/core/services';
 import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
-import { Reciter } from '../../src/core/sync/reciter';
+import { Reciter } from '../../src/core/audio/catalog/reciter';
 import { SurahDownloadRow } from '../../src/features/quran/downloads/widgets/surah-download-row';
 import { FakeDownloadsManager, fakeDownloadsOverride, statuses } from '../../src/test/fake-downloads';
 import { fakePlatformServices } from '../../src/test/fake-platform-services';
@@ -37,16 +36,13 @@ async function start() {
   // Every broadcast is rendered before the call returns, so its cost can be timed.
   fake.wrap = (broadcast) => flushSync(broadcast);
   for (let n = 1; n <= 114; n += 3) fake.set('bench', n, statuses.completed(1_000_000));
-  createRoot(document.getElementById('root')!).render(
-    <Provider store={store}>
-      <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-        {surahs.map((s) => (
-          <Profiler key={s.id} id={String(s.id)} onRender={() => renders.set(s.id, (renders.get(s.id) ?? 0) + 1)}>
-            <SurahDownloadRow reciter={reciter} surah={s} offered expectedBytes={2_000_000} gateClosed={false} controller={controller} />
-          </Profiler>
-        ))}
-      </AppLocalizationsProvider>
-    </Provider>,
+  mountTestPage(
+    surahs.map((s) => (
+      <Profiler key={s.id} id={String(s.id)} onRender={() => renders.set(s.id, (renders.get(s.id) ?? 0) + 1)}>
+        <SurahDownloadRow reciter={reciter} surah={s} offered expectedBytes={2_000_000} gateClosed={false} controller={controller} />
+      </Profiler>
+    )),
+    { store, strict: false, createRoot },
   );
   await new Promise((r) => setTimeout(r, 300));
 

@@ -5,7 +5,7 @@ import { CancelSignal } from '../../src/core/audio/downloads/download-status';
 import { DownloadsManager } from '../../src/core/audio/downloads/downloads-manager';
 import { systemClock } from '../../src/core/clock';
 import { SURAH_AYAH_COUNTS } from '../../src/core/data/quran/quran-constants';
-import { Reciter } from '../../src/core/sync/reciter';
+import { Reciter } from '../../src/core/audio/catalog/reciter';
 import type { FileFacts } from '../../src/core/audio/downloads/download-facts';
 import { FileTransfer, partPath } from '../../src/core/audio/downloads/file-transfer';
 import type { AppSupportDirectory } from '../../src/platform/files/app-support-directory';
@@ -13,6 +13,7 @@ import { IndexedDbAppSupportDirectory } from '../../src/platform/files/indexed-d
 import { WebAppSupportDirectory } from '../../src/platform/files/web-app-support-directory';
 import { WebHttpClient } from '../../src/platform/http/web-http-client';
 import { directoryContract } from '../../src/test/directory-contract';
+import { median } from '../../bench/figures.mjs';
 
 const show = (id: string, text: string) => (document.getElementById(id)!.textContent = text);
 const digits = new Intl.NumberFormat('ar');
@@ -101,7 +102,6 @@ async function bench(url: string, facts: FileFacts, runs: number) {
     await t.fetchFile({ signal: new CancelSignal() }, url, 'audio/bench/big.mp3', facts, () => undefined);
     if (run >= 0) stored.push(performance.now() - t0);
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   return { plainMs: median(plain), transferMs: median(stored), opfsWriteMs: median(written) };
 }
 

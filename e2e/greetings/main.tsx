@@ -2,21 +2,18 @@
 // The card is a plain stand-in (its design's ground colour and its texts), so what
 // is judged is the screens around it; `?card=real` shows the real card instead,
 // for the benchmark of a keystroke to the repainted preview.
-import { Provider } from 'jotai';
-import { StrictMode, useLayoutEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, useState } from 'react';
+import { mountTestPage } from '../mount-test-page';
 import { occasionByName, type Occasion } from '../../src/core/hijri';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
 import type { AppRouter } from '../../src/core/router';
 import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';
 import { platformServicesAtom } from '../../src/core/services';
 import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
-import { AppearanceScope, AppearanceSettings, cssColour } from '../../src/core/theme';
+import { AppearanceSettings, cssColour } from '../../src/core/theme';
 import { paletteRole } from '../../src/core/theme/palette-role-aliases';
-import { shareCardEnvProvider } from '../../src/features/share/api';
-import { greetingCardOpsProvider, type GreetingCardOps, type GreetingCardProps } from '../../src/features/greetings/cards/greeting-card-ops';
-import { realGreetingCardOps } from '../../src/features/greetings/cards/greeting-card';
+import type { GreetingCardOps, GreetingCardProps } from '../../src/features/greetings/cards/greeting-card-ops';
+import { greetingCardOpsProvider, realGreetingCardOps } from '../../src/features/greetings/cards/greeting-card';
 import { GreetingEditorPage, GreetingsPage } from '../../src/features/greetings/greetings-pages';
 import { FakeKeyboard } from '../../src/platform/keyboard';
 import { fakeCardEnv } from '../../src/test/fake-greeting-card';
@@ -25,6 +22,7 @@ import { memoryKeyValueStore } from '../../src/test/memory-key-value-store';
 import { SnackBarHost } from '../../src/shared/widgets';
 import '../../src/styles/fonts.css';
 import '../../src/styles/base.css';
+import { shareCardEnvProvider } from '../../src/shared/cards';
 
 declare global {
   interface Window {
@@ -141,17 +139,7 @@ async function start() {
   ]);
   store.set(platformServicesAtom, fakePlatformServices({ keyboard }));
   const first = occasionByName(params.get('occasion') ?? '') ?? null;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={store}>
-        <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-          <AppearanceScope settings={new AppearanceSettings()}>
-            <Screens first={first} />
-          </AppearanceScope>
-        </AppLocalizationsProvider>
-      </Provider>
-    </StrictMode>,
-  );
+  mountTestPage(<Screens first={first} />, { store, appearance: new AppearanceSettings() });
   await document.fonts.ready;
 }
 

@@ -1,11 +1,9 @@
 // A page for looking at the view kit, built only for the browser tests.
-import { Provider, createStore } from 'jotai';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
-import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';
+import { createStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { mountTestPage } from '../mount-test-page';
 import type { AppRouter } from '../../src/core/router';
-import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
+import { AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { platformServicesAtom } from '../../src/core/services';
 import type { Haptics } from '../../src/platform/haptics';
 import { WebLifecycle } from '../../src/platform/lifecycle';
@@ -303,18 +301,4 @@ function Kit() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={store}>
-      <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-        <AppearanceScope settings={appearance}>
-          <RouterContext.Provider value={router}>
-            <PageCanPopContext.Provider value>
-              <Kit />
-            </PageCanPopContext.Provider>
-          </RouterContext.Provider>
-        </AppearanceScope>
-      </AppLocalizationsProvider>
-    </Provider>
-  </StrictMode>,
-);
+mountTestPage(<Kit />, { store, appearance, router, canPop: true });

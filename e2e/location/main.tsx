@@ -2,16 +2,12 @@
 // browser tests: a real browser cannot refuse a permission for good or switch
 // location services off, so this page lets the fake do it.
 //   ?failure=deniedForever | serviceDisabled
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
+import { mountTestPage } from '../mount-test-page';
 import type { AppRouter } from '../../src/core/router';
-import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';
 import { platformServicesAtom } from '../../src/core/services';
 import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
-import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
+import { AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { LocationPickerPage } from '../../src/features/prayer/location-picker-page';
 import { FakeGeolocation, type GeoSettingsPage } from '../../src/platform/geolocation';
 import { WebLifecycle } from '../../src/platform/lifecycle';
@@ -37,18 +33,4 @@ const store = createRootStore([overrideWithValue(keyValueStoreProvider, kv)]);
 store.set(platformServicesAtom, fakePlatformServices({ geolocation, lifecycle: new WebLifecycle() }));
 const router = { pop: () => false, canPop: () => false } as unknown as AppRouter;
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={store}>
-      <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-        <AppearanceScope settings={new AppearanceSettings({ themeMode: ThemeMode.light })}>
-          <RouterContext.Provider value={router}>
-            <PageCanPopContext.Provider value={false}>
-              <LocationPickerPage />
-            </PageCanPopContext.Provider>
-          </RouterContext.Provider>
-        </AppearanceScope>
-      </AppLocalizationsProvider>
-    </Provider>
-  </StrictMode>,
-);
+mountTestPage(<LocationPickerPage />, { store, appearance: new AppearanceSettings({ themeMode: ThemeMode.light }), router });

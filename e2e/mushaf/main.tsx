@@ -1,12 +1,11 @@
 // A page that shows one mushaf page over the real Quran database and fonts,
 // built only for the browser tests and the page-open benchmark.
-import { Provider, createStore, useAtomValue } from 'jotai';
+import { createStore, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { StrictMode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { mountTestPage } from '../mount-test-page';
 import { AyahRef, quranRepositoryProvider, type QuranRepository } from '../../src/core/data/quran';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
-import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
+import { AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { MushafPage, ReaderMode, ReaderReveal } from '../../src/features/quran/reader/mushaf';
 import { platformServicesAtom } from '../../src/core/services';
 import { WebLifecycle } from '../../src/platform/lifecycle';
@@ -192,14 +191,4 @@ function Root() {
   return params.get('screen') === 'quote' ? <Quotes repository={repository.data} /> : <Mushaf repository={repository.data} />;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={store}>
-      <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-        <AppearanceScope settings={appearance}>
-          <Root />
-        </AppearanceScope>
-      </AppLocalizationsProvider>
-    </Provider>
-  </StrictMode>,
-);
+mountTestPage(<Root />, { store, appearance });

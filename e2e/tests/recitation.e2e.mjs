@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+import { median } from '../../bench/figures.mjs';
 import { openKawthar, openPhone, playFrom, screenshot, seedStorage } from './helpers.mjs';
 
 // Surah 108 of the reciter "alafasy" is three 1.5 s tones with matching timings (e2e/recitation-fixture.mjs).
@@ -9,7 +10,6 @@ after(async () => {
   for (const p of phones) await p.browser.close();
 });
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function phoneWith(entries) {
   const phone = await openPhone({ args: ['--autoplay-policy=no-user-gesture-required'] });

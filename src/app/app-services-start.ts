@@ -3,13 +3,10 @@ import { appLifecycleProvider, shareSheetProvider } from '@/core/services';
 import { clockProvider } from '@/core/clock';
 import { locationAutoRefreshProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
-import {
-  bindNotificationTaps,
-  initNotifications,
-  notificationPermissionProvider,
-  notificationPrefsProvider,
-  notificationServiceProvider,
-} from '@/core/notifications';
+import { bindNotificationTaps, initNotifications } from '@/core/notifications/notification-taps';
+import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
+import { notificationPrefsProvider } from '@/core/notifications/notification-prefs';
+import { notificationServiceProvider } from '@/core/notifications/notification-service-provider';
 import { readOnboardingDone } from '@/core/onboarding';
 import { adhanPrayers } from '@/core/prayer/models/prayer';
 import { syncOfficialTimes } from '@/core/prayer/official/official-times-sync';

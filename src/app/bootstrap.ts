@@ -2,11 +2,11 @@ import { atom } from 'jotai';
 import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '@/core/audio/audio-services';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-// Its own module, not the prayer index: that one would put the zone code in the entry chunk.
 import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
 import { overrideWith, overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';
-import { backendGateProvider, catalogRecitersProvider, SyncL10n } from '@/core/sync';
+import { backendGateProvider, SyncL10n } from '@/core/sync';
+import { catalogRecitersProvider } from '@/core/audio/catalog/reciters';
 import { detectPlatformServices, type PlatformServices } from '@/platform';
 
 /** Platform services report the failures nobody awaits into the debug log. */

@@ -15,7 +15,7 @@ import { FakeSystemTextScale } from '@/platform/text-scale';
 import { fakeSystemScheme } from '@/test/fake-system-scheme';
 import { platformServicesAtom } from '@/core/services';
 import { locationAutoRefreshProvider, LocationSource, SavedLocation, type LocationRefreshOutcome } from '@/core/location';
-import { LocationRefreshUnchanged, LocationRefreshUpdated } from '@/core/location/location-refresh-check';
+import { LocationRefreshUnchanged, LocationRefreshUpdated } from '@/core/location/location-refresh-outcome';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore } from '@/core/storage';
 import { appearanceProvider, AppPalettes, ThemeMode } from '@/core/theme';

@@ -1,10 +1,11 @@
 import type { Clock } from '@/core/clock';
 import { DownloadKey, DownloadUpdates, SurahDownloadPhase, SurahDownloadStatus } from '@/core/audio/downloads/download-status';
-import type { DiskUsage, DownloadsManager } from '@/core/audio/downloads/downloads-manager';
+import type { DiskUsage } from '@/core/audio/downloads/download-index';
+import type { DownloadsManager } from '@/core/audio/downloads/downloads-manager';
 import { downloadsManagerProvider } from '@/core/audio/downloads/downloads-providers';
 import type { LocalSurahAudio } from '@/core/audio/local-audio';
 import { overrideWithValue, type Override } from '@/core/state';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 
 const clock: Clock = { now: () => new Date() } as Clock;
 

@@ -4,16 +4,12 @@ import { lookupAppLocalizations } from '@/core/l10n';
 import { overrideWithValue, type Override } from '@/core/state';
 import { Fmt } from '@/core/utils/fmt';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
-import { shareCardEnvProvider, type OffscreenSurface, type ShareCardEnv, type SurfaceFactory } from '@/features/share/api';
-import {
-  greetingCardOpsProvider,
-  type GreetingCardEnv,
-  type GreetingCardOps,
-  type GreetingCardProps,
-  type GreetingCardViewProps,
-} from '@/features/greetings/cards/greeting-card-ops';
+import type { OffscreenSurface, SurfaceFactory } from '@/features/share/api';
+import type { GreetingCardEnv, GreetingCardOps, GreetingCardProps, GreetingCardViewProps } from '@/features/greetings/cards/greeting-card-ops';
 import { greetingExportSurfacesProvider } from '@/features/greetings/ui/greeting-export';
+import { type ShareCardEnv, shareCardEnvProvider } from '@/shared/cards';
 import { RecordingContext } from './recording-canvas';
+import { greetingCardOpsProvider } from '@/features/greetings/cards/greeting-card';
 
 /** The environment cards get in Node: the Arabic catalogue, Arabic-Indic digits, a fixed-pitch measurer. */
 export function fakeCardEnv(): ShareCardEnv {

@@ -4,8 +4,9 @@ import { Fmt } from '@/core/utils/fmt';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import type { ShareCardPainter, ShareCardSpec } from '@/features/share/studio/export';
 import { AyahContent, type ShareContent } from '@/features/share/templates/share-content';
-import { shareCardEnvProvider, shareCardOpsProvider, type ShareCardEnv, type ShareCardOps, type ShareCardProps } from '@/features/share/templates/share-card-ops';
-import type { ShareAspectName } from '@/features/share/templates/share-templates';
+import type { ShareCardOps, ShareCardProps } from '@/features/share/templates/share-card-ops';
+import { shareCardOpsProvider } from '@/features/share/templates/share-card';
+import { type ShareAspectName, type ShareCardEnv, shareCardEnvProvider } from '@/shared/cards';
 
 // A share card for screen tests: it fits while its text is short enough for the
 // size and text scale, and shows itself as a labelled box.

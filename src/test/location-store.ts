@@ -1,5 +1,5 @@
 // A store for the place logic: the real key-value store in memory, the fake device and the cities fixture.
-import { timeZoneDatabase } from '@/core/prayer/timezones';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { platformServicesAtom } from '@/core/services';
 import { createRootStore, overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';

@@ -2,7 +2,8 @@ import { NoLocalAudio, type LocalAudioResolver, type LocalSurahAudio } from '@/c
 import { PlaybackPlanner, type PlanBuildArgs, type PlaybackPlan } from '@/core/audio/recitation-plan';
 import { SURAH_AYAH_COUNTS } from '@/core/data/quran/quran-constants';
 import { AyahRef } from '@/core/data/quran/quran-models';
-import { AyahTiming, Reciter, SurahTimings } from '@/core/sync';
+import { AyahTiming, SurahTimings } from '@/core/audio/timings/surah-timings';
+import { Reciter } from '@/core/audio/catalog/reciter';
 
 /** The mushaf's ayah counts; 0 outside it, as the controller's counter answers. */
 export const ayahCount = (surah: number): number => SURAH_AYAH_COUNTS[surah - 1] ?? 0;

@@ -6,7 +6,7 @@ import { Revelation, Surah } from '@/core/data/quran/quran-models';
 import { platformServicesAtom } from '@/core/services';
 import { createRootStore, overrideWithValue, type Override, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { FakeAudioService } from '@/platform/audio';
 import { fakePlatformServices } from './fake-platform-services';
 import { memoryKeyValueStore } from './memory-key-value-store';

@@ -1,4 +1,4 @@
-import type { ScheduleReport } from '@/core/notifications';
+import type { ScheduleReport } from '@/core/notifications/notification-scheduler';
 
 /** A pass's report with one alert scheduled, for views of the alerts status. */
 export function scheduleReport(exact: boolean, failures: string[] = []): ScheduleReport {

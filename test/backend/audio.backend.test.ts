@@ -5,7 +5,7 @@ import { ReciterRepository } from '@/core/audio/catalog/reciter-repository';
 import { builtInReciters } from '@/core/audio/catalog/built-in-reciters';
 import { AudioStorage } from '@/core/audio/downloads/audio-storage';
 import { TimingsRepository } from '@/core/audio/timings/timings-repository';
-import { Reciter } from '@/core/sync/reciter';
+import { Reciter } from '@/core/audio/catalog/reciter';
 import { FormatException } from '@/core/utils/ordered-json';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';

@@ -2,22 +2,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeAppInfo } from '@/platform/app-info';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';
-import { adhkarProvider } from '@/core/data/content';
+import { adhkarProvider } from '@/core/data/content/content-repository';
 import { captureLog } from '@/core/log';
 import { appInfoProvider, appSupportDirectoryProvider, httpClientProvider } from '@/core/services';
 import { createRootStore, overrideWithValue, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
-import {
-  BackendConfig,
-  backendConfigProvider,
-  catalogRecitersProvider,
-  contentSourcesProvider,
-  syncControllerProvider,
-  syncRetryPolicyProvider,
-} from '@/core/sync';
-import { featuredOfDayProvider } from '@/core/sync/featured-providers';
+import { BackendConfig, backendConfigProvider, contentSourcesProvider, syncControllerProvider, syncRetryPolicyProvider } from '@/core/sync';
+import { catalogRecitersProvider } from '@/core/audio/catalog/reciters';
+import { featuredOfDayProvider } from '@/core/data/content/featured-providers';
 import { occasionDefsProvider } from '@/core/sync/occasion-providers';
-import { FeaturedDhikr, FeaturedKind, FeaturedSource } from '@/core/sync/merge/featured';
+import { FeaturedDhikr, FeaturedKind, FeaturedSource } from '@/core/data/content/featured';
 import { contentOverrides, fixtureContentAssets } from '@/test/content-assets';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { backendSuite } from './backend-suite';

@@ -16,7 +16,7 @@ import { quranAssetsProvider } from '@/core/data/quran';
 import { captureLog } from '@/core/log';
 import { appSupportDirectoryProvider, httpClientProvider } from '@/core/services';
 import { overrideWith, overrideWithValue, type Override } from '@/core/state';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { FileSystemError } from '@/platform/files';
 import { WebHttpClient } from '@/platform/http';
 import { NodeAppSupportDirectory } from '@/test/node-app-support-directory';

@@ -3,7 +3,7 @@ import { WebHttpClient } from '@/platform/http';
 import { OfficialCities } from '@/core/prayer/official/official-cities';
 import { OfficialTimesApi } from '@/core/prayer/official/official-times-api';
 import { OfficialTimesException } from '@/core/prayer/official/official-times-exception';
-import { timeZoneDatabase } from '@/core/prayer/timezones';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { officialMonthKey, officialMonthEntry, OfficialTimesRepository } from '@/core/prayer/official/official-times-repository';
 import { BAGHDAD_PARAMS, functionAnswer, monthDaysJson, tableRowsJson, type DayJson } from '@/test/official-month-fixture';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';

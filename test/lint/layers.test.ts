@@ -35,3 +35,20 @@ describe('the layer rule', () => {
     expect(reported).toEqual(errors);
   });
 });
+
+describe('the core barrel rule', () => {
+  it.each([
+    ['src/core/prayer/index.ts', true],
+    ['src/core/prayer/official/index.ts', true],
+    ['src/core/notifications/index.tsx', true],
+    ['src/core/state/index.ts', false],
+    ['src/core/data/quran/index.ts', false],
+    ['src/core/prayer/prayer-index.ts', false],
+    ['src/platform/http/index.ts', false],
+    ['src/features/prayer/index.ts', false],
+  ])('%s: reported %s', async (file, reported) => {
+    const [result] = await eslint.lintText("export { a } from './a';\n", { filePath: join(root, file) });
+    expect(result!.messages.filter((m) => m.fatal)).toEqual([]);
+    expect(result!.messages.some((m) => m.ruleId === 'layers/barrels')).toBe(reported);
+  });
+});

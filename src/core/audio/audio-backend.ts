@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { httpClientProvider } from '@/core/services';
-import { isBearerKey } from '@/core/config/publishable-key';
 import { BackendConfig } from '@/core/sync/backend-config';
+import { BackendHttpException, BackendNetworkException, BackendTimeoutException } from '@/core/sync/backend-exceptions';
+import { HttpFetcher, PostgrestClient } from '@/core/sync/backend-transport';
 import { FormatException } from '@/core/utils/ordered-json';
 import type { HttpClient, HttpResponse } from '@/platform';
 import { AudioFailure, AudioFailureKind, AudioHttpException } from './audio-failure';
@@ -10,8 +11,6 @@ import { AudioFailure, AudioFailureKind, AudioHttpException } from './audio-fail
 export const AUDIO_REQUEST_TIMEOUT_MS = 20_000;
 
 const BODY_EXCERPT = 300;
-// Malformed bytes become U+FFFD: the status decides what a catalogue answer means.
-const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
 
 export type JsonRow = Record<string, unknown>;
 
@@ -48,18 +47,27 @@ export interface SupabaseAudioApiOptions {
   readonly timeoutMs?: number;
 }
 
-/** The two recitation tables of the backend's REST interface. */
+// One attempt: the limit holds for the whole exchange, and a failure is the user's to retry.
+const SINGLE_ATTEMPT = Object.freeze({ maxAttempts: 1, baseDelay: 0, maxDelay: 0 });
+
+/** The two recitation tables of the backend's REST interface, over the sync transport's client. */
 export class SupabaseAudioApi {
   readonly client: HttpClient;
   readonly baseUrl: string;
   readonly publishableKey: string;
   readonly timeout: number;
+  private readonly rest: PostgrestClient;
 
   constructor(options: SupabaseAudioApiOptions) {
     this.client = options.client;
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.publishableKey = options.publishableKey;
     this.timeout = options.timeoutMs ?? AUDIO_REQUEST_TIMEOUT_MS;
+    this.rest = new PostgrestClient({
+      restBase: `${this.baseUrl}/rest/v1/`,
+      publishableKey: this.publishableKey,
+      fetcher: new HttpFetcher({ client: this.client, timeout: this.timeout, retryPolicy: SINGLE_ATTEMPT }),
+    });
   }
 
   /** The API of this build's backend; null when the build names no usable one. */
@@ -68,40 +76,38 @@ export class SupabaseAudioApi {
   }
 
   reciterCatalog(): Promise<JsonRow[]> {
-    return this.rows('reciter_catalog', [
-      ['select', '*'],
-      ['order', 'reciter_sort_order.asc,sort_order.asc'],
-      ['limit', '1000'],
-    ]);
+    return this.rows('reciter_catalog', {
+      select: '*',
+      order: 'reciter_sort_order.asc,sort_order.asc',
+      limit: '1000',
+    });
   }
 
   recitationFiles(recitationId: string, audioRev: number, kbps: number): Promise<JsonRow[]> {
-    return this.rows('recitation_files', [
-      ['select', 'surah,bytes,duration_ms,sha256,file_count'],
-      ['recitation_id', `eq.${recitationId}`],
-      ['audio_rev', `eq.${audioRev}`],
-      ['layout', 'eq.surah'],
-      ['kbps', `eq.${kbps}`],
-      ['order', 'surah.asc'],
-    ]);
+    return this.rows('recitation_files', {
+      select: 'surah,bytes,duration_ms,sha256,file_count',
+      recitation_id: `eq.${recitationId}`,
+      audio_rev: `eq.${audioRev}`,
+      layout: 'eq.surah',
+      kbps: `eq.${kbps}`,
+      order: 'surah.asc',
+    });
   }
 
   get headers(): Record<string, string> {
-    const h: Record<string, string> = { apikey: this.publishableKey, Accept: 'application/json' };
-    if (isBearerKey(this.publishableKey)) h['Authorization'] = `Bearer ${this.publishableKey}`;
-    return h;
+    return this.rest.headers;
   }
 
-  uriFor(table: string, query: readonly (readonly [string, string])[]): string {
-    return `${this.baseUrl}/rest/v1/${table}?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}`;
+  uriFor(table: string, query: Readonly<Record<string, string>>): string {
+    return this.rest.uriFor(table, query);
   }
 
   /** The JSON objects of the answer, in order; other elements are dropped. */
-  private async rows(table: string, query: readonly (readonly [string, string])[]): Promise<JsonRow[]> {
+  private async rows(table: string, query: Readonly<Record<string, string>>): Promise<JsonRow[]> {
     const url = this.uriFor(table, query);
-    const response = await audioGet(this.client, url, this.headers, this.timeout);
-    const body = lenientUtf8.decode(response.body);
-    if (response.status !== 200) throw new AudioHttpException(response.status, url, body.slice(0, BODY_EXCERPT));
+    const body = await this.rest.fetcher.getText(url, this.headers).catch((e: unknown) => {
+      throw audioFailureOf(e);
+    });
     let value: unknown;
     try {
       value = JSON.parse(body);
@@ -111,4 +117,13 @@ export class SupabaseAudioApi {
     if (!Array.isArray(value)) throw new FormatException(`${table}: expected a JSON array`, body);
     return value.filter(isRow);
   }
+}
+
+/** The transport's failure as the audio features report it: a status stays an HTTP failure, the rest is network. */
+function audioFailureOf(error: unknown): unknown {
+  if (error instanceof BackendHttpException) return new AudioHttpException(error.statusCode, error.uri, error.body.slice(0, BODY_EXCERPT));
+  if (error instanceof BackendTimeoutException) {
+    return new AudioFailure(AudioFailureKind.network, `no answer from ${error.uri} within ${error.timeout / 1000} s`);
+  }
+  return AudioFailure.from(error instanceof BackendNetworkException ? error.cause : error, { fallback: AudioFailureKind.network });
 }

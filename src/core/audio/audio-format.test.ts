@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
-import { Reciter } from '@/core/sync';
+import { Reciter } from './catalog/reciter';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { AudioErrorText, AudioFormat, joinDetail } from './audio-format';
 

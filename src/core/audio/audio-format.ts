@@ -1,5 +1,6 @@
+import { SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import type { AppLocalizations } from '@/core/l10n';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
 import { DigitStyle, type Fmt } from '@/core/utils/fmt';
 
 const STYLE_NAMES: Readonly<Record<string, string>> = Object.freeze({
@@ -8,7 +9,7 @@ const STYLE_NAMES: Readonly<Record<string, string>> = Object.freeze({
   muallim: 'معلّم',
 });
 
-const ALL_SURAHS: readonly number[] = Object.freeze(Array.from({ length: 114 }, (_, i) => i + 1));
+const ALL_SURAHS: readonly number[] = Object.freeze(Array.from({ length: SURAH_COUNT }, (_, i) => i + 1));
 
 function nonBlank(text: string | null | undefined): string | null {
   const trimmed = text?.trim();

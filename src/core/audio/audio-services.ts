@@ -1,7 +1,7 @@
 import { debugLog, describeError } from '@/core/log';
 import { overridableAtom } from '@/core/state';
 import type { AyahRef } from '@/core/data/quran/quran-models';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
 import type { AudioService, BackgroundAudioOptions } from '@/platform/audio';
 import { recordBackgroundInitError } from './audio-background';
 import type { AudioFailureKind } from './audio-failure';

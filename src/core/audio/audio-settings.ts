@@ -1,4 +1,5 @@
 import { clockProvider } from '@/core/clock';
+import { SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { StoredForms, StoredRecordController, flagField, storedRecord, storedRecordOf, type StoredRecord } from '@/core/storage';
 
@@ -76,7 +77,7 @@ export class AudioResumePoint {
     const surah = s as number;
     const ayah = a as number;
     const savedAt = new Date(t as number);
-    if (surah < 1 || surah > 114 || ayah < 1 || Number.isNaN(savedAt.getTime())) return null;
+    if (surah < 1 || surah > SURAH_COUNT || ayah < 1 || Number.isNaN(savedAt.getTime())) return null;
     return new AudioResumePoint(r, new AyahRef(surah, ayah), savedAt);
   }
 }

@@ -17,11 +17,8 @@ export {
   recitationSelection,
   unavailableQuranAudio,
   RecitationUnavailableError,
-  type QuranAudioController,
-  type QuranAudioStateAtom,
-  type DeferredQuranAudio,
-  type RecitationSelection,
-} from './quran-audio';
+} from './quran-audio-providers';
+export type { QuranAudioController, QuranAudioStateAtom, DeferredQuranAudio, RecitationSelection } from './quran-audio';
 // The shell imports this index into the entry chunk: the short-clip player, the plan, the
 // sources, the failures and texts, the formatting, the settings and the local lookup are
 // imported from their own files ('./audio-clip', './recitation-plan', './audio-failure' ...).

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
 import { createRootStore } from '@/core/state';
-import { Reciter } from '@/core/sync';
+import { Reciter } from './catalog/reciter';
 import { NoLocalAudio, localAudioResolverProvider, localAudioWithin, type LocalAudioResolver } from './local-audio';
 
 const reciter = Reciter.fromJson({ id: 'r', name_ar: 'قارئ' } as never);

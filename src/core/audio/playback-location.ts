@@ -1,9 +1,9 @@
+import { SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import type { PlanItem, PlaybackPlan } from './recitation-plan';
 
 /** From this far into an ayah, "previous" restarts it instead of going back. */
 const RESTART_AFTER_MS = 3_000;
-const LAST_SURAH = 114;
 
 /** Where the recitation is: item, ayah and repeat, with times in milliseconds. */
 export class PlaybackLocation {
@@ -134,11 +134,11 @@ const opensOut = (plan: PlaybackPlan): boolean => plan.toSurahEnd || plan.loopEa
 /** Where "next" leads, or null when nowhere. */
 export function nextNavTarget(plan: PlaybackPlan, location: PlaybackLocation, ayahCount: (surah: number) => number): AudioNavTarget | null {
   const { surah } = location;
-  if (!plan.ayahSync) return surah === LAST_SURAH ? null : new RebuildNavTarget(new AyahRef(surah + 1, 1));
+  if (!plan.ayahSync) return surah === SURAH_COUNT ? null : new RebuildNavTarget(new AyahRef(surah + 1, 1));
   const a = location.ayah ?? 0;
   let target: AyahRef;
   if (a < ayahCount(surah)) target = new AyahRef(surah, a + 1);
-  else if (surah === LAST_SURAH) return null;
+  else if (surah === SURAH_COUNT) return null;
   else target = new AyahRef(surah + 1, 1);
   return findInPlan(plan, target) ?? (opensOut(plan) ? new RebuildNavTarget(target) : null);
 }

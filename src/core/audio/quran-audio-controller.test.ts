@@ -3,7 +3,8 @@ import { clockProvider } from '@/core/clock';
 import { AyahRef } from '@/core/data/quran/quran-models';
 import { captureLog } from '@/core/log';
 import { overrideWithValue } from '@/core/state';
-import type { Reciter, SurahTimings } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
+import type { SurahTimings } from './timings/surah-timings';
 import { PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
 import { evenTimings, gaplessTimed, gaplessUntimed, perAyahReciter } from '@/test/recitation-fixtures';
 import { plainSurahs, recitationStore } from '@/test/recitation-store';
@@ -14,7 +15,7 @@ import { AUDIO_AUTO_ADVANCE_KEY, AUDIO_RESUME_KEY, AUDIO_SPEED_KEY } from './aud
 import { RECITER_ID_KEY, selectedReciterIdProvider } from './catalog/reciter-catalog';
 import { localAudioResolverProvider, type LocalAudioResolver } from './local-audio';
 import { RecitationController } from './quran-audio-controller';
-import { quranAudioProvider } from './quran-audio';
+import { quranAudioProvider } from './quran-audio-providers';
 import { QuranPlaybackRequest } from './recitation-plan';
 import type { TimingsSource } from './timings/timings-repository';
 

@@ -1,9 +1,11 @@
 import { clockProvider } from '@/core/clock';
 import { surahsProvider } from '@/core/data/quran';
+import { SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import { AyahRef, type Surah } from '@/core/data/quran/quran-models';
 import { debugLog, describeError } from '@/core/log';
 import type { RootStore } from '@/core/state';
-import type { Reciter, SurahTimings } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
+import type { SurahTimings } from './timings/surah-timings';
 import { isInterrupted, type PlayerState, type PlaylistPlayer, type Unsubscribe } from '@/platform/audio';
 import { QuranAudioState, type QuranAudioChange } from './audio-services';
 import { AudioChannel } from './audio-clip';
@@ -12,19 +14,15 @@ import { audioHubProvider, type AudioHub, type AudioHubClient } from './audio-hu
 import { AudioSettings, audioResumePointProvider, audioSettingsProvider } from './audio-settings';
 import { recitersProvider, selectedReciterIdProvider, selectedReciterProvider } from './catalog/reciter-catalog';
 import { LOCAL_AUDIO_WAIT_MS, localAudioResolverProvider, localAudioWithin, type LocalAudioResolver } from './local-audio';
-import { locatePlayback, nextNavTarget, previousNavTarget, RebuildNavTarget, SeekNavTarget, type PlaybackLocation } from './playback-location';
+import { nextNavTarget, previousNavTarget, RebuildNavTarget, SeekNavTarget } from './playback-location';
 import type { QuranAudioController, QuranAudioStateAtom } from './quran-audio';
-import { PlaybackPlanner, QuranPlaybackRequest, type PlaybackPlan } from './recitation-plan';
+import { PlaybackPlanner, QuranPlaybackRequest } from './recitation-plan';
+import { RecitationFollower, type FollowedSession, type FollowerHost } from './recitation-follower';
 import { RecitationSourceBuilder } from './recitation-sources';
 import { playbackTimings, timingsSourceProvider, type TimingsSource } from './timings/timings-repository';
 
 const LOG = 'QuranAudioController';
-const LAST_SURAH = 114;
 const TIMINGS_BATCH = 6;
-/** A boundary further away than this is left to the position stream. */
-const BOUNDARY_NEAR_MS = 250;
-/** Fired just after the boundary, so the located ayah is already the next one. */
-const BOUNDARY_LATE_MS = 5;
 
 interface Resume {
   readonly window: number;
@@ -33,9 +31,7 @@ interface Resume {
   readonly rangeRound: number;
 }
 
-interface Session {
-  readonly request: QuranPlaybackRequest;
-  readonly plan: PlaybackPlan;
+interface Session extends FollowedSession {
   readonly surahName: (surah: number) => string;
   window: number;
   rangeRound: number;
@@ -71,10 +67,8 @@ export class RecitationController implements QuranAudioController, AudioHubClien
   private readonly hub: AudioHub;
   private session: Session | null = null;
   private pending: QuranPlaybackRequest | null = null;
-  private location: PlaybackLocation | null = null;
   private surahs: readonly Surah[] | null = null;
-  private subscriptions: Unsubscribe[] = [];
-  private boundaryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly follower: RecitationFollower;
   private sleepTimer: ReturnType<typeof setTimeout> | null = null;
   private generation = 0;
   private completing = false;
@@ -92,6 +86,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     { surahs, timings }: RecitationSeams = {},
   ) {
     this.hub = store.get(audioHubProvider);
+    this.follower = new RecitationFollower(this.followerHost(), this.hub.positions);
     this.surahList = surahs ?? (() => store.get(surahsProvider));
     this.timingsSource = timings ?? (() => store.get(timingsSourceProvider));
     this.stopListening = store.sub(selectedReciterProvider, () => {
@@ -147,13 +142,12 @@ export class RecitationController implements QuranAudioController, AudioHubClien
 
   async stop(): Promise<void> {
     this.generation++;
-    this.cancelBoundary();
+    this.follower.reset();
     this.cancelSleep();
     this.saveResumePoint();
     this.session = null;
     this.pending = null;
-    this.location = null;
-    this.detach();
+    this.follower.detach();
     const s = this.current;
     this.publish(new QuranAudioState({ reciter: this.selectedReciter() ?? s.reciter, speed: s.speed, autoAdvance: s.autoAdvance }));
     await this.hub.release(this);
@@ -207,13 +201,13 @@ export class RecitationController implements QuranAudioController, AudioHubClien
 
   onAudioPreempted(): void {
     this.generation++;
-    this.cancelBoundary();
+    this.follower.cancelBoundary();
     const session = this.session;
     if (session !== null) {
       if (session.loaded && !session.suspended) session.at = this.resumeHere(session);
       session.suspended = true;
     }
-    this.detach();
+    this.follower.detach();
     this.saveResumePoint();
     this.change({ isPlaying: false, isBuffering: false });
   }
@@ -227,9 +221,9 @@ export class RecitationController implements QuranAudioController, AudioHubClien
   dispose(): void {
     this.generation++;
     this.alive = false;
-    this.cancelBoundary();
+    this.follower.cancelBoundary();
     this.cancelSleep();
-    this.detach();
+    this.follower.detach();
     this.stopListening();
     if (this.owns()) this.hub.release(this).catch(ignored);
   }
@@ -243,9 +237,8 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     const old = this.session;
     this.session = null;
     this.pending = request;
-    this.location = null;
     this.pauseRequested = false;
-    this.cancelBoundary();
+    this.follower.reset();
     if (old !== null && wasOwner && this.player !== null) this.player.pause().catch(ignored);
     const s = this.current;
     this.publish(
@@ -312,7 +305,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
       this.session = session;
       this.pending = null;
       session.at = at;
-      if (this.subscriptions.length === 0) this.attach(player);
+      if (!this.follower.attached) this.follower.attach(player);
       await player.setSpeed(this.current.speed);
       if (!current()) return;
       const window = Math.min(Math.max(at?.window ?? 0, 0), plan.windows.length - 1);
@@ -351,7 +344,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     if (!reciter.hasAyahTimings) return map;
     const first = request.start.surah;
     const last = (request.end ?? request.start).surah;
-    if (!(first >= 1 && first <= last && last <= LAST_SURAH)) return map;
+    if (!(first >= 1 && first <= last && last <= SURAH_COUNT)) return map;
     const source = this.timingsSource();
     for (let from = first; from <= last; from += TIMINGS_BATCH) {
       const batch: number[] = [];
@@ -404,7 +397,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
       session.suspended = true;
       this.player?.pause().catch(ignored);
     }
-    this.cancelBoundary();
+    this.follower.cancelBoundary();
     this.change({
       isPlaying: false,
       isBuffering: false,
@@ -413,22 +406,29 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     });
   }
 
-  // Following the player.
+  // Following the player: the follower locates it; the controller answers its state.
 
-  private attach(player: PlaylistPlayer): void {
-    this.subscriptions = [
-      player.on('state', (state) => this.onPlayerState(state)),
-      player.on('index', () => this.refreshLocation()),
-      this.hub.positions.listen(() => this.refreshLocation()),
-      player.on('error', (error) => {
+  private followerHost(): FollowerHost {
+    return {
+      followed: () => {
+        const session = this.session;
+        const player = this.player;
+        // Before its first window is in, the player still holds the last list: nothing to locate.
+        if (session === null || !session.loaded || session.suspended || !this.alive || !this.owns() || player === null) return null;
+        return { session, player };
+      },
+      state: () => this.current,
+      generation: () => this.generation,
+      publish: (state) => this.publish(state),
+      saveResumePoint: () => this.saveResumePoint(),
+      failed: (error, g) => {
+        if (this.isCurrent(g)) this.report(error, stackOf(error));
+      },
+      onPlayerState: (state) => this.onPlayerState(state),
+      onPlayerError: (error) => {
         if (this.session !== null && !this.session.suspended) this.report(AudioFailure.from(error), null);
-      }),
-    ];
-  }
-
-  private detach(): void {
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [];
+      },
+    };
   }
 
   private onPlayerState({ playing, processingState }: PlayerState): void {
@@ -446,63 +446,14 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     if (isPlaying) {
       this.refreshLocation();
     } else {
-      this.cancelBoundary();
+      this.follower.cancelBoundary();
       this.saveResumePoint();
     }
   }
 
   /** Publishes where the player is in the plan; cheap enough for every position tick. */
   refreshLocation(): void {
-    const session = this.session;
-    const player = this.player;
-    // Before its first window is in, the player still holds the last list: nothing to locate.
-    if (session === null || !session.loaded || session.suspended || !this.alive || !this.owns() || player === null) return;
-    const location = locatePlayback(session.plan, session.window, player.currentIndex ?? 0, player.position, player.duration);
-    this.location = location;
-    this.syncLoop(session, location.index);
-    const s = this.current;
-    const { request, plan } = session;
-    const next = new QuranAudioState({
-      ...s,
-      reciter: plan.reciter,
-      current: location.ref,
-      rangeStart: request.start,
-      rangeEnd: request.end,
-      repeatEach: request.repeatEach,
-      repeatRange: request.repeatRange,
-      position: location.position,
-      duration: location.duration,
-      surah: location.surah,
-      ayahSync: plan.ayahSync,
-      repetition: location.copy + 1,
-      rangeRepetition: session.rangeRound + 1,
-    });
-    const moved = next.current !== null && (s.current === null || !next.current.equals(s.current));
-    if (!next.equals(s)) this.publish(next);
-    if (moved) this.saveResumePoint();
-    this.scheduleBoundary(location);
-  }
-
-  private scheduleBoundary(location: PlaybackLocation): void {
-    this.cancelBoundary();
-    const until = location.untilNext;
-    if (until === null || !this.current.isPlaying || until < 0 || until > BOUNDARY_NEAR_MS) return;
-    const speed = this.current.speed > 0 ? this.current.speed : 1;
-    const wait = Math.round((until * 1000) / speed) / 1000 + BOUNDARY_LATE_MS;
-    this.boundaryTimer = setTimeout(() => {
-      this.boundaryTimer = null;
-      this.refreshLocation();
-    }, wait);
-  }
-
-  private syncLoop(session: Session, index: number): void {
-    const loops = session.plan.loopsItem(session.window, index);
-    if (loops === session.loopOne) return;
-    session.loopOne = loops;
-    const g = this.generation;
-    this.player?.setLoopMode(loops ? 'one' : 'off').catch((error: unknown) => {
-      if (this.isCurrent(g)) this.report(error, stackOf(error));
-    });
+    this.follower.refresh();
   }
 
   private async complete(): Promise<void> {
@@ -555,7 +506,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
   private nextSurahRequest(session: Session): QuranPlaybackRequest | null {
     const { plan } = session;
     const next = plan.end.surah + 1;
-    if (!plan.toSurahEnd || next > LAST_SURAH || !plan.reciter.hasSurah(next)) return null;
+    if (!plan.toSurahEnd || next > SURAH_COUNT || !plan.reciter.hasSurah(next)) return null;
     return new QuranPlaybackRequest(new AyahRef(next, 1), null, session.request.repeatEach, 1, plan.reciter);
   }
 
@@ -570,7 +521,7 @@ export class RecitationController implements QuranAudioController, AudioHubClien
 
   private async navigate(targetOf: typeof nextNavTarget): Promise<void> {
     const session = this.session;
-    const location = this.location;
+    const location = this.follower.location;
     const surahs = this.surahs;
     if (session === null || surahs === null || location === null) return;
     const ayahCount = (n: number) => surahs[n - 1]?.ayahCount ?? 0;
@@ -643,11 +594,6 @@ export class RecitationController implements QuranAudioController, AudioHubClien
     const ayah = this.current.current;
     if (reciter === null || ayah === null) return;
     audioResumePointProvider.notifier(this.store).save(reciter.id, ayah).catch(ignored);
-  }
-
-  private cancelBoundary(): void {
-    if (this.boundaryTimer !== null) clearTimeout(this.boundaryTimer);
-    this.boundaryTimer = null;
   }
 
   private cancelSleep(): void {

@@ -1,11 +1,7 @@
-import { atom, type WritableAtom } from 'jotai';
-import { selectAtom } from 'jotai/utils';
-import { AyahRef } from '@/core/data/quran/quran-models';
-import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
-import { deferred } from '@/platform/deferred';
-import type { Reciter } from '@/core/sync';
-import { IDLE_AUDIO, type QuranAudioState } from './audio-services';
-import type { RecitationController } from './quran-audio-controller';
+import type { WritableAtom } from 'jotai';
+import type { AyahRef } from '@/core/data/quran/quran-models';
+import type { QuranAudioState } from './audio-services';
+import type { Reciter } from './catalog/reciter';
 import type { QuranPlaybackRequest } from './recitation-plan';
 
 /**
@@ -35,30 +31,6 @@ export interface QuranAudioController {
   setSleepTimer(durationMs: number | null): Promise<void>;
 }
 
-export class RecitationUnavailableError extends Error {
-  constructor() {
-    super('recitation is not available in this build');
-    this.name = 'RecitationUnavailableError';
-  }
-}
-
-const unavailable = () => Promise.reject(new RecitationUnavailableError());
-
-/** Stands in until a player is bound: every request fails plainly rather than doing nothing. */
-export const unavailableQuranAudio: QuranAudioController = Object.freeze({
-  play: unavailable,
-  playFrom: unavailable,
-  playAyah: unavailable,
-  pause: unavailable,
-  resume: unavailable,
-  stop: unavailable,
-  next: unavailable,
-  previous: unavailable,
-  setReciter: unavailable,
-  setSpeed: unavailable,
-  setSleepTimer: unavailable,
-});
-
 export type QuranAudioStateAtom = WritableAtom<QuranAudioState, [QuranAudioState | ((prev: QuranAudioState) => QuranAudioState)], void>;
 
 /** The store's controller as the entry chunk holds it. */
@@ -69,67 +41,6 @@ export type DeferredQuranAudio = QuranAudioController & {
   dispose(): void;
 };
 
-/**
- * The first call loads and builds the real controller; every call, also those made while
- * it loads, reaches it in order. A failed load is tried again on the next call.
- */
-function deferredQuranAudio(store: RootStore, state: QuranAudioStateAtom): DeferredQuranAudio {
-  let built: RecitationController | null = null;
-  let disposed = false;
-  return deferred<DeferredQuranAudio>(
-    () =>
-      import('./quran-audio-controller').then(({ RecitationController }) => {
-        if (disposed) throw new Error('the recitation controller is disposed');
-        return (built ??= new RecitationController(store, state));
-      }),
-    {
-      dispose() {
-        disposed = true;
-        built?.dispose();
-      },
-    },
-  );
-}
-
-/**
- * The recitation state; `quranAudioProvider.notifier(store)` is the store's one controller,
- * kept for the store's life. In a view: `useAtomValue(quranAudioProvider)` and
- * `useNotifier(quranAudioProvider)`.
- */
-export const quranAudioProvider = notifierProvider<QuranAudioState, DeferredQuranAudio>(
-  () => IDLE_AUDIO,
-  deferredQuranAudio,
-  'quranAudioProvider',
-);
-
-/** The recitation controller; the player binds itself here. */
-export const quranAudioControllerProvider = overridableAtom<QuranAudioController>(
-  () => unavailableQuranAudio,
-  'quranAudioControllerProvider',
-);
-
-/** Whether recitation can be asked for at all; screens hide their play actions while it is false. */
-export const quranAudioAvailableProvider = overridableAtom<boolean>(
-  (get) => get(quranAudioControllerProvider) !== unavailableQuranAudio,
-  'quranAudioAvailableProvider',
-);
-
-/** Start-up binds the store's controller, so screens offer recitation. */
-export function bindQuranAudio(store: RootStore): void {
-  const controller: QuranAudioController = quranAudioProvider.notifier(store);
-  store.set(quranAudioControllerProvider.binding, atom(controller));
-}
-
-function sameRef(a: AyahRef | null, b: AyahRef | null): boolean {
-  return a === null ? b === null : b !== null && a.surah === b.surah && a.ayah === b.ayah;
-}
-
-/**
- * The ayah being recited now, or null. A new value only when the ayah
- * changes, so position ticks of the player reach nobody.
- */
-export const quranAudioCurrentAyahProvider = selectAtom(quranAudioProvider, (s) => s.current, sameRef);
-
 /** What the reader draws from the recitation state. */
 export interface RecitationSelection {
   /** A surah or a current ayah is set. */
@@ -139,19 +50,3 @@ export interface RecitationSelection {
   /** The current ayah, else the first of the requested range. */
   readonly ayah: AyahRef | null;
 }
-
-export function recitationSelection(state: QuranAudioState): RecitationSelection {
-  return {
-    active: state.surah !== null || state.current !== null,
-    playing: (state.isPlaying || state.isBuffering) && state.error === null,
-    ayah: state.current ?? state.rangeStart,
-  };
-}
-
-
-/** The reader's three values, changing only when one of them does. */
-export const recitationSelectionProvider = selectAtom(
-  quranAudioProvider,
-  recitationSelection,
-  (a, b) => a.active === b.active && a.playing === b.playing && sameRef(a.ayah, b.ayah),
-);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AyahRef } from '@/core/data/quran/quran-models';
-import { AyahTiming, SurahTimings } from '@/core/sync';
+import { AyahTiming, SurahTimings } from './timings/surah-timings';
 import {
   buildPlan,
   countingResolver,

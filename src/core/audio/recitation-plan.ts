@@ -1,14 +1,15 @@
+import { hasBasmalaLine, SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import { AyahRef } from '@/core/data/quran/quran-models';
-import { Reciter, ReciterAudioType, type SurahTimings } from '@/core/sync';
+import { Reciter, ReciterAudioType } from './catalog/reciter';
+import type { SurahTimings } from './timings/surah-timings';
 import { AudioFailure, AudioFailureKind } from './audio-failure';
-import type { LocalAudioResolver, LocalSurahAudio } from './local-audio';
+import type { LocalAudioResolver, LocalSurahAudio } from './local-audio-resolver';
 
 /** The player never holds more items than this at once. */
 export const PLAN_WINDOW_ITEMS = 300;
 const MAX_REPEATS = 99;
 /** A gapless opening shorter than this is only silence and is not worth an item of its own. */
 const LONG_INTRO_MS = 300;
-const LAST_SURAH = 114;
 
 function hashOf(...parts: readonly (string | number | null)[]): number {
   let h = 17;
@@ -121,7 +122,7 @@ function invalid(message: string): AudioFailure {
 }
 
 function checkRef(ref: AyahRef, ayahCount: (surah: number) => number): void {
-  if (!Number.isInteger(ref.surah) || ref.surah < 1 || ref.surah > LAST_SURAH) throw invalid(`surah ${ref.surah}`);
+  if (!Number.isInteger(ref.surah) || ref.surah < 1 || ref.surah > SURAH_COUNT) throw invalid(`surah ${ref.surah}`);
   const count = ayahCount(ref.surah);
   if (!Number.isInteger(ref.ayah) || ref.ayah < 1 || ref.ayah > count) {
     throw invalid(`ayah ${ref.surah}:${ref.ayah} (surah ${ref.surah} has ${count} ayahs)`);
@@ -257,7 +258,7 @@ export const PlaybackPlanner = {
 
 function addPerAyahUnits(units: PlanItem[][], ctx: BuildContext, s: number, first: number, last: number, each: number, introWanted: boolean): void {
   let intro: Source | null = null;
-  if (introWanted && s !== 1 && s !== 9) {
+  if (introWanted && hasBasmalaLine(s)) {
     const file = ctx.localOf(s)?.introFile ?? null;
     intro = file !== null ? { uri: file, local: true } : ctx.ayahSource(1, 1);
   }

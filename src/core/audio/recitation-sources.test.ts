@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Reciter } from '@/core/sync';
+import { Reciter } from './catalog/reciter';
 import { AudioTexts } from './audio-failure';
 import { RecitationSourceBuilder, type SourcedPlan, type SourcedPlanItem } from './recitation-sources';
 

@@ -1,4 +1,4 @@
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from './catalog/reciter';
 import type { AudioTexts } from './audio-failure';
 
 /** What a source needs of a plan item; durations are milliseconds. */

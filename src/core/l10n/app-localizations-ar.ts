@@ -1,9 +1,11 @@
-import type { AppLocalizations } from './app-localizations';
 import { selectArabicPlural } from './arabic-plural';
 import { isolateLines } from './bidi-isolate';
 
-/** The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. */
-export class AppLocalizationsAr implements AppLocalizations {
+/**
+ * The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. The lookup
+ * returns it as an `AppLocalizations`, which checks that it has every message.
+ */
+export class AppLocalizationsAr {
   readonly localeName = 'ar';
 
   readonly appTitle = 'سورفان';
@@ -1423,4 +1425,123 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly settingsCacheFooter = 'لا يمسّ الحذف التنزيلات ولا العلامات ولا الإعدادات';
   readonly settingsCacheCleared = 'حُذفت الملفات المؤقتة';
   readonly settingsCacheClearFailed = 'تعذّر حذف بعض الملفات المؤقتة';
+
+  // Fixed texts of the hadith list, reader and article.
+  readonly hadithTitle = 'الأحاديث القدسية';
+  readonly hadithToday = 'حديث اليوم';
+  readonly hadithFilterAll = 'الكل';
+  readonly hadithFilterFavourites = 'المفضلة';
+  readonly hadithSearchHint = 'ابحث في الأحاديث';
+  readonly hadithSearchClear = 'إغلاق';
+  readonly hadithNoFavouritesTitle = 'لم تحفظ حديثاً بعد';
+  readonly hadithNoFavouritesMessage = 'اضغط «المفضلة» في صفحة أي حديث ليُحفظ هنا';
+  readonly hadithNoResults = 'لا نتائج. جرّب كلمة أخرى، أو اكتبها دون تشكيل';
+  readonly hadithAddFavourite = 'إضافة إلى المفضلة';
+  readonly hadithRemoveFavourite = 'إزالة من المفضلة';
+  readonly hadithShare = 'مشاركة';
+  readonly hadithRowOptions = 'خيارات الحديث';
+  readonly hadithReaderTitle = 'حديث قدسي';
+  readonly hadithMissingTitle = 'لم نجد هذا الحديث';
+  readonly hadithMissingMessage = 'ربما حُذف أو تغيّر في تحديث للمحتوى';
+  readonly hadithMissingAction = 'إلى الأحاديث القدسية';
+  readonly hadithCopy = 'نسخ';
+  readonly hadithCopied = 'تم النسخ';
+  readonly hadithFavourite = 'المفضلة';
+  readonly hadithExplanationHeading = 'شرح الحديث';
+  readonly hadithSource = 'المصدر';
+  readonly hadithLinkFailed = 'تعذّر فتح الرابط';
+  readonly hadithPrevious = 'السابق';
+  readonly hadithNext = 'التالي';
+
+  // Fixed texts of the qibla page and its calibration sheet.
+  readonly qiblaTitle = 'القبلة';
+  readonly qiblaBack = 'رجوع';
+  readonly qiblaNoPlaceTitle = 'حدّد مدينتك';
+  readonly qiblaNoPlaceText = 'حتى يظهر اتجاه القبلة';
+  readonly qiblaChoosePlace = 'اختر مدينتك';
+  readonly qiblaAtHaram = 'أنت في المسجد الحرام، فاستقبل الكعبة';
+  readonly qiblaAligned = 'أنت باتجاه القبلة';
+  readonly qiblaTurnToDot = 'استدر حتى يلتقي المؤشر بالنقطة';
+  readonly qiblaStarting = 'جارٍ تشغيل البوصلة…';
+  readonly qiblaNoSignal = 'البوصلة لا تستجيب';
+  readonly qiblaNoCompass = 'لا توجد بوصلة في هذا الجهاز';
+  readonly qiblaNorth = 'الشمال';
+  readonly qiblaWithCompass = 'باستعمال بوصلة';
+  readonly qiblaCompassStepNorth = 'حدّد الشمال ببوصلة بعيدة عن الهاتف والمعادن';
+  readonly qiblaCompassStepTurn = 'أدِر الهاتف حتى يتجه «الشمال» إليه';
+  readonly qiblaCompassStepRead = 'الإبرة الآن تشير إلى القبلة';
+  readonly qiblaMagneticFootnote = 'الاتجاه من الشمال المغناطيسي، وقد يختلف بضع درجات';
+  readonly qiblaCalibrationTitle = 'البوصلة تحتاج إلى معايرة';
+  readonly qiblaCalibrationHint = 'حرّك الهاتف على شكل رقم ثمانية';
+  readonly qiblaCalibrationHowTo = 'حرّك الهاتف في الهواء على شكل رقم ثمانية عدة مرات، وابتعد عن المعادن والمغناطيس وأغطية الهاتف المغناطيسية';
+  readonly qiblaCalibrationInterference = 'قد يكون في المكان تشويش مغناطيسي، فجرّب مكاناً آخر';
+  readonly qiblaCalibrationDone = 'تم';
+  readonly qiblaAccuracyHigh = 'الدقة جيدة';
+  readonly qiblaAccuracyMedium = 'الدقة متوسطة';
+  readonly qiblaAccuracyLow = 'الدقة ضعيفة';
+  readonly qiblaAccuracyUnknown = 'الدقة غير معروفة';
+
+  // Fixed texts of the adhkar tab, the dhikr reader and the tasbih.
+  readonly adhkarTitle = 'الأذكار';
+  readonly adhkarChaptersTitle = 'كل الأبواب';
+  readonly adhkarSearchHint = 'ابحث في الأبواب والأذكار';
+  readonly adhkarSearchClear = 'إغلاق';
+  readonly adhkarNoResults = 'لا نتائج. جرّب كلمة أقصر أو دون تشكيل';
+  readonly adhkarNow = 'وقتها الآن';
+  readonly adhkarDoneToday = 'أتممتها اليوم';
+  readonly adhkarQuranDuasTitle = 'أدعية من القرآن';
+  readonly adhkarNoDuas = 'لا أدعية هنا بعد';
+  readonly adhkarTasbihTitle = 'المسبحة';
+  readonly adhkarTasbihSubtitle = 'سبّح بالعدد الذي تختاره';
+  readonly adhkarTargetReached = 'اكتمل العدد';
+  readonly adhkarTasbihSubhanallah = 'سُبْحَانَ اللَّهِ';
+  readonly adhkarTasbihAlhamdulillah = 'الْحَمْدُ لِلَّهِ';
+  readonly adhkarTasbihAllahuAkbar = 'اللَّهُ أَكْبَرُ';
+  readonly adhkarTasbihLaIlaha = 'لاَ إِلَهَ إِلاَّ اللَّهُ';
+  readonly adhkarMissingHeadline = 'لم نجد هذا الباب';
+  readonly adhkarMissingMessage = 'ربما تغيّر في آخر تحديث للمحتوى. ارجع واختر باباً من القائمة.';
+  readonly adhkarEmptyHeadline = 'لا أذكار في هذا الباب بعد';
+  readonly adhkarCountHint = 'اضغط في أي مكان للعدّ';
+  readonly adhkarVirtueLead = 'فضله: ';
+  readonly adhkarFinishedBlessing = 'تقبّل الله منك';
+  readonly adhkarRestart = 'ابدأ من جديد';
+  readonly adhkarShare = 'مشاركة';
+  readonly adhkarCopy = 'نسخ';
+  readonly adhkarCopied = 'تم النسخ';
+  readonly adhkarReset = 'أعد العدّ';
+
+  // Fixed texts of the prayer alert sheet.
+  readonly prayerAlertAtSunrise = 'التنبيه عند الشروق';
+  readonly prayerAlertAtTime = 'التنبيه عند دخول الوقت';
+  readonly prayerAlertSound = 'الصوت';
+  readonly prayerAlertBeforeSunrise = 'تذكير قبل الشروق، بالدقائق';
+  readonly prayerAlertBeforeAdhan = 'تذكير قبل الأذان، بالدقائق';
+  readonly prayerAlertNoReminder = 'لا';
+  readonly prayerAlertBlocked = 'التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز';
+  readonly prayerAlertAllow = 'السماح بالتنبيهات';
+
+  // Fixed texts of the welcome page and a failed start.
+  readonly onboardingWelcome = 'أهلاً بك في سورفان';
+  readonly onboardingLead = 'المصحف ومواقيت الصلاة والأذكار في تطبيق واحد.';
+  readonly onboardingStart = 'ابدأ';
+  readonly appStartFailed = 'تعذّر تشغيل التطبيق. أغلقه وافتحه من جديد.';
+
+  // Fixed texts of the view kit: back buttons, states, the text size sheet and placeholder pages.
+  readonly kitBack = 'رجوع';
+  readonly kitSettingsBack = 'الإعدادات';
+  readonly kitErrorTitle = 'تعذّر التحميل';
+  readonly kitRetry = 'إعادة المحاولة';
+  readonly kitEmptyTitle = 'لا يوجد شيء هنا بعد';
+  readonly kitTextSizeTitle = 'حجم الخط';
+  readonly kitTextSizeSmaller = 'تصغير الخط';
+  readonly kitTextSizeLarger = 'تكبير الخط';
+  readonly kitPlaceholderNote = 'تصل هذه الصفحة في إصدار قادم.';
+
+  adhkarSuggestionSemantics(title: string, progress: string): string {
+    return `وقتها الآن، ${title}، ${progress}`;
+  }
+
+  adhkarTasbihReached(countOutOf: string): string {
+    return `${countOutOf}، اكتمل العدد`;
+  }
 }

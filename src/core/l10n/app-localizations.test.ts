@@ -7,7 +7,8 @@ const ar = lookupAppLocalizations('ar');
 // The catalogue's full list of messages; a missing or misspelt one fails here.
 const MESSAGE_NAMES = `
 adhkarAyahRange adhkarChaptersDetail adhkarCountSemantics adhkarDoneOf adhkarDuaReference adhkarDuaShare
-adhkarFinished adhkarItems adhkarOutOf adhkarPosition adhkarQuranDuasDetail adhkarTimes
+adhkarFinished adhkarItems adhkarOutOf adhkarPosition adhkarQuranDuasDetail adhkarSuggestionSemantics adhkarTasbihReached
+adhkarTimes
 audioDownloadsCancelSurah audioDownloadsCount audioDownloadsDeleteReciterTitle audioDownloadsDeleteSurah
 audioDownloadsDownloadSurah audioDownloadsOnDevice audioDownloadsReciterSummary audioDownloadsSurahDoneSize
 audioDownloadsSurahPercent audioDownloadsUpdateSurah audioDownloadsWhole audioErrorWithDetails audioJoin
@@ -54,8 +55,8 @@ syncRetryAt syncStatusLast syncUpdateAvailableBody
   .split(/\s+/);
 
 describe('catalogue contents', () => {
-  it('has the 166 parameterised messages and prayerCalcFailed', () => {
-    expect(new Set(MESSAGE_NAMES).size).toBe(167);
+  it('has the 168 parameterised messages and prayerCalcFailed', () => {
+    expect(new Set(MESSAGE_NAMES).size).toBe(169);
     const methods = MESSAGE_NAMES.filter((name) => name !== 'prayerCalcFailed');
     const record = ar as unknown as Record<string, unknown>;
     expect(methods.filter((name) => typeof record[name] !== 'function')).toEqual([]);

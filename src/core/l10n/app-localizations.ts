@@ -697,6 +697,121 @@ export interface AppLocalizations {
   readonly settingsCacheFooter: string;
   readonly settingsCacheCleared: string;
   readonly settingsCacheClearFailed: string;
+
+  // Fixed texts of the hadith list, reader and article.
+  readonly hadithTitle: string;
+  readonly hadithToday: string;
+  readonly hadithFilterAll: string;
+  readonly hadithFilterFavourites: string;
+  readonly hadithSearchHint: string;
+  readonly hadithSearchClear: string;
+  readonly hadithNoFavouritesTitle: string;
+  readonly hadithNoFavouritesMessage: string;
+  readonly hadithNoResults: string;
+  readonly hadithAddFavourite: string;
+  readonly hadithRemoveFavourite: string;
+  readonly hadithShare: string;
+  readonly hadithRowOptions: string;
+  readonly hadithReaderTitle: string;
+  readonly hadithMissingTitle: string;
+  readonly hadithMissingMessage: string;
+  readonly hadithMissingAction: string;
+  readonly hadithCopy: string;
+  readonly hadithCopied: string;
+  readonly hadithFavourite: string;
+  readonly hadithExplanationHeading: string;
+  readonly hadithSource: string;
+  readonly hadithLinkFailed: string;
+  readonly hadithPrevious: string;
+  readonly hadithNext: string;
+
+  // Fixed texts of the qibla page and its calibration sheet.
+  readonly qiblaTitle: string;
+  readonly qiblaBack: string;
+  readonly qiblaNoPlaceTitle: string;
+  readonly qiblaNoPlaceText: string;
+  readonly qiblaChoosePlace: string;
+  readonly qiblaAtHaram: string;
+  readonly qiblaAligned: string;
+  readonly qiblaTurnToDot: string;
+  readonly qiblaStarting: string;
+  readonly qiblaNoSignal: string;
+  readonly qiblaNoCompass: string;
+  readonly qiblaNorth: string;
+  readonly qiblaWithCompass: string;
+  readonly qiblaCompassStepNorth: string;
+  readonly qiblaCompassStepTurn: string;
+  readonly qiblaCompassStepRead: string;
+  readonly qiblaMagneticFootnote: string;
+  readonly qiblaCalibrationTitle: string;
+  readonly qiblaCalibrationHint: string;
+  readonly qiblaCalibrationHowTo: string;
+  readonly qiblaCalibrationInterference: string;
+  readonly qiblaCalibrationDone: string;
+  readonly qiblaAccuracyHigh: string;
+  readonly qiblaAccuracyMedium: string;
+  readonly qiblaAccuracyLow: string;
+  readonly qiblaAccuracyUnknown: string;
+
+  // Fixed texts of the adhkar tab, the dhikr reader and the tasbih.
+  readonly adhkarTitle: string;
+  readonly adhkarChaptersTitle: string;
+  readonly adhkarSearchHint: string;
+  readonly adhkarSearchClear: string;
+  readonly adhkarNoResults: string;
+  readonly adhkarNow: string;
+  readonly adhkarDoneToday: string;
+  readonly adhkarQuranDuasTitle: string;
+  readonly adhkarNoDuas: string;
+  readonly adhkarTasbihTitle: string;
+  readonly adhkarTasbihSubtitle: string;
+  readonly adhkarTargetReached: string;
+  readonly adhkarTasbihSubhanallah: string;
+  readonly adhkarTasbihAlhamdulillah: string;
+  readonly adhkarTasbihAllahuAkbar: string;
+  readonly adhkarTasbihLaIlaha: string;
+  readonly adhkarMissingHeadline: string;
+  readonly adhkarMissingMessage: string;
+  readonly adhkarEmptyHeadline: string;
+  readonly adhkarCountHint: string;
+  readonly adhkarVirtueLead: string;
+  readonly adhkarFinishedBlessing: string;
+  readonly adhkarRestart: string;
+  readonly adhkarShare: string;
+  readonly adhkarCopy: string;
+  readonly adhkarCopied: string;
+  readonly adhkarReset: string;
+
+  // Fixed texts of the prayer alert sheet.
+  readonly prayerAlertAtSunrise: string;
+  readonly prayerAlertAtTime: string;
+  readonly prayerAlertSound: string;
+  readonly prayerAlertBeforeSunrise: string;
+  readonly prayerAlertBeforeAdhan: string;
+  readonly prayerAlertNoReminder: string;
+  readonly prayerAlertBlocked: string;
+  readonly prayerAlertAllow: string;
+
+  // Fixed texts of the welcome page and a failed start.
+  readonly onboardingWelcome: string;
+  readonly onboardingLead: string;
+  readonly onboardingStart: string;
+  readonly appStartFailed: string;
+
+  // Fixed texts of the view kit: back buttons, states, the text size sheet and placeholder pages.
+  readonly kitBack: string;
+  readonly kitSettingsBack: string;
+  readonly kitErrorTitle: string;
+  readonly kitRetry: string;
+  readonly kitEmptyTitle: string;
+  readonly kitTextSizeTitle: string;
+  readonly kitTextSizeSmaller: string;
+  readonly kitTextSizeLarger: string;
+  readonly kitPlaceholderNote: string;
+
+  // Texts of the adhkar tab and the tasbih, parameterised.
+  adhkarSuggestionSemantics(title: string, progress: string): string;
+  adhkarTasbihReached(countOutOf: string): string;
 }
 
 /** The loader the root application hands to its localisation support. */

@@ -1,4 +1,4 @@
-import { optionalString } from '@/core/data/content/json-fields';
+import { optionalString } from '@/core/utils/json-fields';
 import type { JsonObject } from '@/core/utils/ordered-json';
 
 /**

@@ -6,7 +6,7 @@ export { City } from './city';
 export type { CitiesRepository, CitiesAsset, CitiesParser } from './cities-repository';
 export { RecentLocations, RecentLocationsController, recentLocationsProvider, samePlace, RECENT_LOCATIONS_KEY } from './recent-locations';
 
-// The check and its outcome classes load on first use: import them from './location-refresh-check'.
+// The check loads on first use; its outcome classes are in './location-refresh-outcome'.
 export {
   locationAutoRefreshProvider,
   LocationAutoRefreshController,
@@ -18,14 +18,8 @@ export {
   type LocationRefreshUnchanged,
   type LocationRefreshUpdated,
 } from './location-auto-refresh';
-export {
-  DeviceLocationPlatform,
-  LocationController,
-  locationPlatformProvider,
-  locationProvider,
-  type LocationPlatform,
-  type PositionFix,
-} from './location-controller';
+export { LocationController, locationProvider } from './location-controller';
+export { DeviceLocationPlatform, locationPlatformProvider, type LocationPlatform, type PositionFix } from './location-platform';
 export {
   LocationException,
   LocationExceptionText,

@@ -7,7 +7,8 @@ import { locationStore } from '@/test/location-store';
 import { City } from './city';
 import { citiesAssetProvider, citiesParserProvider, CitiesRepository, inlineCitiesParser } from './cities-repository';
 import { locationAutoRefreshProvider } from './location-auto-refresh';
-import { movedBeyondThreshold, type LocationRefreshOutcome } from './location-refresh-check';
+import { movedBeyondThreshold } from './location-refresh-check';
+import type { LocationRefreshOutcome } from './location-refresh-outcome';
 import { locationProvider } from './location-controller';
 import { keyValueStoreProvider } from '@/core/storage';
 

@@ -1,9 +1,9 @@
-import type { WritableAtom } from 'jotai';
 import { debugLog, describeError } from '@/core/log';
 import { appLifecycleProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
 import { keyValueStoreProvider, storedFlag } from '@/core/storage';
-import type { LocationRefreshOutcome } from './location-refresh-check';
+import type { LocationRefreshOutcome } from './location-refresh-outcome';
+import { LocationAutoRefreshState, type StateAtom } from './location-refresh-state';
 
 export type {
   LocationRefreshFailed,
@@ -12,32 +12,11 @@ export type {
   LocationRefreshSkipReason,
   LocationRefreshUnchanged,
   LocationRefreshUpdated,
-} from './location-refresh-check';
+} from './location-refresh-outcome';
+export { LocationAutoRefreshState, type StateAtom } from './location-refresh-state';
 
 export const AUTO_REFRESH_KEY = 'location.autoRefresh';
 const autoRefreshFlag = storedFlag(AUTO_REFRESH_KEY);
-
-export class LocationAutoRefreshState {
-  constructor(
-    readonly enabled: boolean,
-    /** When the last check that reached the device began. */
-    readonly lastCheckAt: Date | null = null,
-    readonly lastOutcome: LocationRefreshOutcome | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Keeps every field not given; none can be cleared through it. */
-  copyWith(changes: { enabled?: boolean; lastCheckAt?: Date; lastOutcome?: LocationRefreshOutcome }): LocationAutoRefreshState {
-    return new LocationAutoRefreshState(
-      changes.enabled ?? this.enabled,
-      changes.lastCheckAt ?? this.lastCheckAt,
-      changes.lastOutcome ?? this.lastOutcome,
-    );
-  }
-}
-
-export type StateAtom = WritableAtom<LocationAutoRefreshState, [LocationAutoRefreshState], void>;
 
 /**
  * Follows a detected place when the device has moved, checked on start and on

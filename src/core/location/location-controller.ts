@@ -1,61 +1,21 @@
-import type { WritableAtom } from 'jotai';
-import { debugLog, describeError, warnLog } from '@/core/log';
-import { geolocationProvider } from '@/core/services';
-import { notifierProvider, overridableAtom, type RootStore } from '@/core/state';
-import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
-import type { Geolocation, GeoPosition } from '@/platform';
+import { describeError, warnLog } from '@/core/log';
+import type { RootStore } from '@/core/state';
+import { StoredForms, StoredRecordController, storedRecord, type RecordStateAtom, type StoredRecord } from '@/core/storage';
 import type { City } from './city';
-import type { LocationSettingsPage } from './location-exception';
 import { recentLocationsProvider } from './recent-locations';
 import { LocationSource, SavedLocation } from './saved-location';
 
 export const SAVED_LOCATION_KEY = 'location.saved';
 
-/** One fix: degrees, and the horizontal accuracy in metres (0, negative, infinite or NaN when unknown). */
-export type PositionFix = GeoPosition;
-
-/** The three device operations the place logic needs; overriding its provider replaces the device. */
-export interface LocationPlatform {
-  deviceTimezone(): Promise<string | null>;
-  approximatePosition(timeLimitMs: number): Promise<PositionFix>;
-  openSettings(page: LocationSettingsPage): Promise<void>;
-}
-
-/** The device's location and time-zone services; no state of its own. */
-export class DeviceLocationPlatform implements LocationPlatform {
-  constructor(private readonly geo: Geolocation) {}
-
-  deviceTimezone(): Promise<string | null> {
-    try {
-      const id = this.geo.timeZoneId();
-      return Promise.resolve(id === '' ? null : id);
-    } catch (e) {
-      debugLog(`Location: device time zone unavailable: ${describeError(e)}`);
-      return Promise.resolve(null);
-    }
-  }
-
-  approximatePosition(timeLimitMs: number): Promise<PositionFix> {
-    return this.geo.currentPosition(timeLimitMs);
-  }
-
-  openSettings(page: LocationSettingsPage): Promise<void> {
-    return this.geo.openSettings(page);
-  }
-}
-
-export const locationPlatformProvider = overridableAtom<LocationPlatform>(
-  (get) => new DeviceLocationPlatform(get(geolocationProvider)),
-  'locationPlatformProvider',
-);
+export { DeviceLocationPlatform, locationPlatformProvider, type LocationPlatform, type PositionFix } from './location-platform';
 
 /**
  * The stored place, or null. A stored field of the wrong type reads as no place
  * (logged) rather than failing the provider, which every prayer screen reads.
  */
-function readSavedLocation(kv: KeyValueStore): SavedLocation | null {
+function decodeSavedLocation(json: unknown): SavedLocation | null {
   try {
-    return SavedLocation.fromJson(kv.getJson(SAVED_LOCATION_KEY));
+    return SavedLocation.fromJson(json);
   } catch (e) {
     if (!(e instanceof TypeError)) throw e;
     // The user's place is lost: worth a warning, not only a debug line.
@@ -64,19 +24,28 @@ function readSavedLocation(kv: KeyValueStore): SavedLocation | null {
   }
 }
 
-type SavedState = WritableAtom<SavedLocation | null, [SavedLocation | null], void>;
+const savedLocationRecord = storedRecord<SavedLocation | null, unknown>({
+  key: SAVED_LOCATION_KEY,
+  form: StoredForms.json,
+  defaultValue: null,
+  decode: decodeSavedLocation,
+  encode: (place) => place?.toJson(),
+});
 
 /** The one writer of the saved place. */
-export class LocationController {
+export class LocationController extends StoredRecordController<SavedLocation | null> {
+  // The record's provider hands every controller the root store; detection and the recent places need it whole.
   constructor(
     private readonly store: RootStore,
-    private readonly state: SavedState,
-  ) {}
+    state: RecordStateAtom<SavedLocation | null>,
+    record: StoredRecord<SavedLocation | null>,
+  ) {
+    super(store, state, record);
+  }
 
   /** Publishes the place, stores it, and remembers a chosen city among the recent places. */
   async set(place: SavedLocation): Promise<void> {
-    this.store.set(this.state, place);
-    await this.store.get(keyValueStoreProvider).setJson(SAVED_LOCATION_KEY, place.toJson());
+    await this.commit(place);
     if (place.source === LocationSource.manual) await this.recordRecent(place);
   }
 
@@ -106,7 +75,7 @@ export class LocationController {
     stillWanted: () => boolean = () => true,
   ): Promise<SavedLocation | null> {
     const { saveDetectedPositionIf } = await import('./location-detection');
-    return saveDetectedPositionIf(this.store, this, lat, lng, () => stillWanted() && this.store.get(this.state) === expected);
+    return saveDetectedPositionIf(this.store, this, lat, lng, () => stillWanted() && this.value === expected);
   }
 
   /** Remembers a place among the recent ones. */
@@ -116,8 +85,4 @@ export class LocationController {
 }
 
 /** The saved place, or null until the user detects or picks one. */
-export const locationProvider = notifierProvider<SavedLocation | null, LocationController>(
-  (get) => readSavedLocation(get(keyValueStoreProvider)),
-  (store, state) => new LocationController(store, state as SavedState),
-  'locationProvider',
-);
+export const locationProvider = savedLocationRecord.provider(LocationController, 'locationProvider');

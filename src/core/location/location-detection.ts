@@ -5,14 +5,20 @@ import { geolocationProvider } from '@/core/services';
 import type { RootStore } from '@/core/state';
 import type { Geolocation } from '@/platform';
 import { citiesRepositoryProvider } from './cities-repository';
-import { locationPlatformProvider, type LocationController, type PositionFix } from './location-controller';
 import { LocationException, LocationFailure, locationExceptionFrom, locationServicesOff } from './location-exception';
+import { locationPlatformProvider, type PositionFix } from './location-platform';
 import { isNearCity, resolveDetectedLocation } from './location-resolver';
 import { SavedLocation } from './saved-location';
 
 const DETECT_TIME_LIMIT_MS = 15_000;
 
-export async function detect(store: RootStore, controller: LocationController): Promise<SavedLocation> {
+/** What detection writes through: the place controller, which loads this file when it first detects. */
+export interface PlaceWriter {
+  set(place: SavedLocation): Promise<void>;
+  recordRecent(place: SavedLocation): Promise<void>;
+}
+
+export async function detect(store: RootStore, controller: PlaceWriter): Promise<SavedLocation> {
   try {
     const geo = store.get(geolocationProvider);
     if (!(await geo.isServiceEnabled())) throw locationServicesOff;
@@ -31,7 +37,7 @@ export async function detect(store: RootStore, controller: LocationController): 
   }
 }
 
-export async function saveDetectedPosition(store: RootStore, controller: LocationController, lat: number, lng: number): Promise<SavedLocation> {
+export async function saveDetectedPosition(store: RootStore, controller: PlaceWriter, lat: number, lng: number): Promise<SavedLocation> {
   return (await saveDetectedPositionIf(store, controller, lat, lng, () => true))!;
 }
 
@@ -42,7 +48,7 @@ export async function saveDetectedPosition(store: RootStore, controller: Locatio
  */
 export async function saveDetectedPositionIf(
   store: RootStore,
-  controller: LocationController,
+  controller: PlaceWriter,
   lat: number,
   lng: number,
   stillWanted: () => boolean,

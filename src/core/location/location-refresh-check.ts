@@ -4,55 +4,22 @@ import { debugLog } from '@/core/log';
 import { geolocationProvider } from '@/core/services';
 import type { RootStore } from '@/core/state';
 import { CitiesRepository } from './cities-repository';
-import type { StateAtom } from './location-auto-refresh';
-import { locationPlatformProvider, locationProvider } from './location-controller';
-import { locationExceptionFrom, type LocationException } from './location-exception';
-import { LocationSource, type SavedLocation } from './saved-location';
+import { locationProvider } from './location-controller';
+import { locationExceptionFrom } from './location-exception';
+import { locationPlatformProvider } from './location-platform';
+import {
+  LocationRefreshFailed,
+  LocationRefreshSkipped,
+  LocationRefreshUnchanged,
+  LocationRefreshUpdated,
+  type LocationRefreshOutcome,
+} from './location-refresh-outcome';
+import type { StateAtom } from './location-refresh-state';
+import { LocationSource } from './saved-location';
 
 const THRESHOLD_KM = 10;
 const THROTTLE_MS = 15 * 60 * 1000;
 const FIX_TIME_LIMIT_MS = 10_000;
-
-/** The check moved the saved place. */
-export class LocationRefreshUpdated {
-  readonly kind = 'updated';
-  constructor(
-    readonly previous: SavedLocation,
-    readonly current: SavedLocation,
-    readonly distanceKm: number,
-  ) {}
-  toString(): string {
-    return `LocationRefreshUpdated(${this.previous.name} → ${this.current.name}, ${this.distanceKm.toFixed(1)} km)`;
-  }
-}
-
-export class LocationRefreshUnchanged {
-  readonly kind = 'unchanged';
-  constructor(readonly distanceKm: number) {}
-  toString(): string {
-    return `LocationRefreshUnchanged(${this.distanceKm.toFixed(1)} km)`;
-  }
-}
-
-export type LocationRefreshSkipReason = 'disabled' | 'noSavedLocation' | 'manualLocation' | 'throttled' | 'serviceDisabled' | 'permissionNotGranted';
-
-export class LocationRefreshSkipped {
-  readonly kind = 'skipped';
-  constructor(readonly reason: LocationRefreshSkipReason) {}
-  toString(): string {
-    return `LocationRefreshSkipped(${this.reason})`;
-  }
-}
-
-export class LocationRefreshFailed {
-  readonly kind = 'failed';
-  constructor(readonly error: LocationException) {}
-  toString(): string {
-    return `LocationRefreshFailed(${String(this.error)})`;
-  }
-}
-
-export type LocationRefreshOutcome = LocationRefreshUpdated | LocationRefreshUnchanged | LocationRefreshSkipped | LocationRefreshFailed;
 
 /** Moved when the distance less the fix's accuracy (ignored when unknown) is strictly over 10 km. */
 export function movedBeyondThreshold(accuracyMetres: number, distanceKm: number): boolean {

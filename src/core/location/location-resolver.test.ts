@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { timeZoneDatabase } from '@/core/prayer/timezones';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { CitiesRepository } from './cities-repository';
 import { City } from './city';
 import { isNearCity, resolveDetectedLocation } from './location-resolver';

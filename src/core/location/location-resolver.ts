@@ -1,4 +1,4 @@
-import { timeZoneDatabase } from '@/core/prayer/timezones';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { CitiesRepository } from './cities-repository';
 import type { City } from './city';
 import { LocationSource, SavedLocation } from './saved-location';

@@ -1,4 +1,4 @@
-import { optionalInt, optionalString } from '@/core/data/content/json-fields';
+import { optionalInt, optionalString } from '@/core/utils/json-fields';
 import type { JsonObject } from '@/core/utils/ordered-json';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 import type { City } from './city';

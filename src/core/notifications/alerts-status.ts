@@ -1,7 +1,7 @@
 import type { ZonedDateTime } from '@js-joda/core';
 import type { AppLocalizations } from '@/core/l10n';
 import type { NotificationPermissionStatus } from './notification-service';
-import type { NotificationsState } from './notifications-controller';
+import type { NotificationsState } from './notifications-state';
 
 /** What repairs the problem a status names. */
 export type AlertsStatusAction = 'allowNotifications' | 'allowExactAlarms' | 'retry' | 'pickCity';

@@ -10,7 +10,8 @@ import { PlannedNotification } from './planned-notification';
 import { AdhanCatalog } from './adhan-catalog';
 import { NotificationDetailsFactory } from './notification-details';
 import { NotificationArgumentError, NotificationPlatformError, type ScheduleMode, type ScheduleRequest } from './notification-platform';
-import { notificationServiceProvider, WebNotificationService } from './notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
+import { WebNotificationService } from './web-notification-service';
 import type { NotificationTap } from './notification-tap';
 import { initNotifications } from './notification-taps';
 

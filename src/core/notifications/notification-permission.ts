@@ -1,7 +1,8 @@
 import type { WritableAtom } from 'jotai';
 import { appLifecycleProvider } from '@/core/services';
 import { notifierProvider, type RootStore } from '@/core/state';
-import { notificationServiceProvider, type NotificationPermissionStatus } from './notification-service';
+import type { NotificationPermissionStatus } from './notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
 
 type StatusAtom = WritableAtom<Promise<NotificationPermissionStatus>, [Promise<NotificationPermissionStatus>], void>;
 

@@ -7,7 +7,7 @@ import type { AppInfoSource } from '@/platform';
 import { overridableAtom } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { appearanceProvider, AppearanceSettings } from '@/core/theme';
-import { notificationServiceProvider } from './notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
 
 // The entry chunk holds only these atoms: the texts, the catalogue, the details and the
 // scheduler load on first read, which the first pass makes two seconds after start-up.

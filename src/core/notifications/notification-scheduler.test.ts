@@ -4,14 +4,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { captureLog } from '@/core/log';
 import type { Prayer } from '@/core/prayer/models/prayer';
-import { timeZoneDatabase } from '@/core/prayer/timezones';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import type { AlertSound } from '@/core/prayer/text/alert-inputs';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import type { ScheduleMode } from './notification-platform';
 import { AdhanCatalog } from './adhan-catalog';
 import { NotificationDetailsFactory } from './notification-details';
 import { APPLIED_KEY, NotificationScheduler } from './notification-scheduler';
-import { FakeNotificationService } from './notification-service';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { NotificationPlan, PlannedNotification, type NotificationKind } from './planned-notification';
 
 const ZONE = 'Asia/Baghdad';

@@ -4,7 +4,7 @@ import { testRouter } from '@/test/test-router';
 import { FakeLocalNotifications } from '@/platform/local-notifications';
 import { AndroidNotificationService } from './android-notification-service';
 import { bindNotificationTaps, initNotifications } from './notification-taps';
-import { FakeNotificationService } from './notification-service';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { NotificationTap } from './notification-tap';
 
 const tap = (id: number, route: string) => NotificationTap.parse(route, null, id);

@@ -11,7 +11,8 @@ import { deviceTimeZoneProvider } from './notification-providers';
 import { notificationPermissionProvider } from './notification-permission';
 import { notificationPrefsProvider } from './notification-prefs';
 import { APPLIED_KEY } from './notification-scheduler';
-import { FakeNotificationService, notificationServiceProvider } from './notification-service';
+import { FakeNotificationService } from '@/test/fake-notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
 import { notificationsControllerProvider, NotificationsState } from './notifications-controller';
 
 // A Monday morning in Berlin: ten days ahead hold every kind of alert.

@@ -2,7 +2,7 @@
 import { Instant } from '@js-joda/core';
 import { hijriAdjustmentProvider, isoTextOf } from '@/core/hijri';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import { prayerDayProvider } from '@/core/prayer/days';
+import { prayerDayProvider } from '@/core/prayer/days/prayer-day-providers';
 import type { PrayerDay } from '@/core/prayer/models/prayer-day';
 import type { RootStore } from '@/core/state';
 import { NotificationPlanner, NotificationTiming } from './notification-planner';
@@ -15,7 +15,7 @@ import {
   notificationTextsProvider,
 } from './notification-providers';
 import type { ScheduleReport } from './notification-scheduler';
-import { notificationServiceProvider } from './notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
 import { NotificationPlan } from './planned-notification';
 
 export interface PassOutcome {

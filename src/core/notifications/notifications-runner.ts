@@ -15,8 +15,9 @@ import {
   notificationsConfigProvider,
   notificationTextsProvider,
 } from './notification-providers';
-import { notificationServiceProvider, type NotificationService } from './notification-service';
-import { NotificationsState, type NotificationsStateAtom, type RescheduleOptions } from './notifications-controller';
+import type { NotificationService } from './notification-service';
+import { notificationServiceProvider } from './notification-service-provider';
+import { NotificationsState, type NotificationsStateAtom, type RescheduleOptions } from './notifications-state';
 
 type Engine = typeof import('./notifications-pass');
 

@@ -1,5 +1,5 @@
 import type { Getter, Setter, WritableAtom } from 'jotai';
-import { notifierProvider, type NotifierProvider } from '@/core/state';
+import { notifierProvider, type NotifierProvider, type RootStore } from '@/core/state';
 import { FormatException, parseOrderedJson, stringifyOrderedJson, type OrderedJson } from '@/core/utils/ordered-json';
 import type { KeyValueStore } from './key-value-store';
 import { keyValueStoreProvider } from './key-value-store-provider';
@@ -85,7 +85,7 @@ export interface StoredRecord<T> {
   provider<C>(Controller: RecordControllerClass<T, C>, debugLabel: string): NotifierProvider<T, C>;
 }
 
-export type RecordControllerClass<T, C> = new (root: StoreAccess, state: RecordStateAtom<T>, record: StoredRecord<T>) => C;
+export type RecordControllerClass<T, C> = new (root: RootStore, state: RecordStateAtom<T>, record: StoredRecord<T>) => C;
 
 /**
  * The one writer of a record. It publishes a new value first, so the UI

@@ -10,7 +10,7 @@ import type { AppPlatform } from './app-build-info';
 import { loadedBuildInfoProvider } from './app-config';
 import { syncClockProvider } from './sync-clock';
 import { SyncDataset, type SyncRow } from './sync-dataset';
-import { intColumn, textColumn } from './row-columns';
+import { intColumn, textColumn } from '@/core/utils/json-fields';
 import { loadedSnapshotProvider } from './synced-snapshot-provider';
 
 const SECOND_MS = 1000;

@@ -5,7 +5,7 @@ import { StoredForms, StoredRecordController, storedRecord } from '@/core/storag
 import { jsonValueText, type JsonValue } from '@/core/utils/ordered-json';
 import type { AppBuildInfo } from './app-build-info';
 import { appBuildInfoProvider } from './backend-providers';
-import { intColumn, textColumn } from './row-columns';
+import { intColumn, textColumn } from '@/core/utils/json-fields';
 import type { SyncRow } from './sync-dataset';
 import { loadedSnapshotProvider } from './synced-snapshot-provider';
 

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { FormatException } from '@/core/utils/ordered-json';
-import { logSkippedRow, requiredTextColumn, textColumn } from './row-columns';
+import { requiredTextColumn, textColumn } from '@/core/utils/json-fields';
+import { logSkippedRow } from './merge/synced-rows';
 import { SyncDataset, type SyncRow } from './sync-dataset';
 import { syncedSnapshotProvider } from './synced-snapshot-provider';
 

@@ -1,4 +1,5 @@
-export { SyncController, syncControllerProvider, type SyncPassHost } from './sync-controller';
+export { SyncController, syncControllerProvider } from './sync-controller';
+export type { SyncPassHost } from './sync-pass';
 export { SyncSkip, SyncStatus, type SyncStatusChanges } from './sync-status';
 export type { SyncFailure } from './sync-failure';
 export { AuthBlock, SyncSchedule, type SyncDecision } from './sync-schedule';
@@ -49,7 +50,7 @@ export {
 } from './app-config';
 export { BackendGate, backendGateProvider, SyncL10n, type BackendGateReason } from './backend-gate';
 export type { SyncAllow, SyncEngine, SyncReport, SyncRunResult, SyncTuning } from './sync-engine';
-// Announcements, the reciter catalogue and the content sources of the synced tables.
+// Announcements and the content sources of the synced tables.
 export {
   Announcement,
   AnnouncementDismissals,
@@ -59,10 +60,6 @@ export {
   syncedAnnouncementsProvider,
   visibleAnnouncementsProvider,
 } from './announcements';
-export { Reciter, ReciterAudioType, TimingsFormat, catalogRecitersProvider, pad3 } from './reciters';
-export { AyahTiming, SurahTimings } from './surah-timings';
-export { FileTimingsCache, SupabaseRestBackend, contentBackendProvider, timingsCacheProvider, type ContentBackend, type TimingsCache } from './catalog-backend';
 export { ContentSource, contentSourcesProvider } from './content-sources';
-// Occasions and the featured item of the day: import their models from './merge/occasion-defs' and
-// './merge/featured', and their providers from '@/core/sync/occasion-providers' and
-// '@/core/sync/featured-providers'. Through this index they would come into the start-up chunk with it.
+// Occasions: import their models from './merge/occasion-defs' and their providers from
+// '@/core/sync/occasion-providers'. Through this index they would come into the start-up chunk with it.

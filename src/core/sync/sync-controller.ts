@@ -4,20 +4,11 @@ import { keyValueStoreProvider } from '@/core/storage';
 import type { WritableAtom } from 'jotai';
 import { backendConfigProvider } from './backend-providers';
 import { syncClockProvider } from './sync-clock';
+import type { SyncPassHost } from './sync-pass';
 import { SyncKeys } from './sync-schedule';
 import { SyncStatus } from './sync-status';
 
 type SetState = WritableAtom<SyncStatus, [SyncStatus | ((prev: SyncStatus) => SyncStatus)], void>;
-
-/** What a pass may do to the controller it runs for. */
-export interface SyncPassHost {
-  readonly root: RootStore;
-  /** False once the controller is disposed: nothing may be published then. */
-  readonly mounted: boolean;
-  update(change: (status: SyncStatus) => SyncStatus): SyncStatus;
-  scheduleRetry(delayMs: number): void;
-  cancelRetry(): void;
-}
 
 /**
  * Runs content sync passes, one at a time: every request while a pass is in

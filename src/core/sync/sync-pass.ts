@@ -1,5 +1,6 @@
 // One content sync pass: loaded with the engine and the transport when the first pass starts.
 import { debugLog, describeError } from '@/core/log';
+import type { RootStore } from '@/core/state';
 import { keyValueStoreProvider, type KeyValueStore, type StoredRecord } from '@/core/storage';
 import { AppConfigRow } from './app-config';
 import type { AppBuildInfo } from './app-build-info';
@@ -7,7 +8,6 @@ import type { BackendConfig } from './backend-config';
 import { BackendGate } from './backend-gate';
 import { appBuildInfoProvider, syncHttpClientProvider, syncRetryPolicyProvider } from './backend-providers';
 import { HttpFetcher, PostgrestClient, REQUEST_TIMEOUT_MS, _realSleep } from './backend-transport';
-import type { SyncPassHost } from './sync-controller';
 import { syncClockProvider } from './sync-clock';
 import { SyncDataset, type SyncDatasetInfo, type SyncRow } from './sync-dataset';
 import { SYNC_TUNING, SyncEngine, type SyncReport } from './sync-engine';
@@ -15,6 +15,16 @@ import { AUTH_BLOCK_MS, AuthBlock, SyncKeys, SyncSchedule } from './sync-schedul
 import { SyncFailure } from './sync-failure';
 import { SyncStatus } from './sync-status';
 import { syncedSnapshotProvider, syncLocalStoreProvider } from './synced-snapshot-provider';
+
+/** What a pass may do to the controller it runs for. */
+export interface SyncPassHost {
+  readonly root: RootStore;
+  /** False once the controller is disposed: nothing may be published then. */
+  readonly mounted: boolean;
+  update(change: (status: SyncStatus) => SyncStatus): SyncStatus;
+  scheduleRetry(delayMs: number): void;
+  cancelRetry(): void;
+}
 
 /** Without a usable app_config row. */
 const DEFAULT_INTERVAL_MS = 6 * 60 * 60_000;

@@ -108,7 +108,12 @@ export class Fmt {
     if (this.settings.use24h) return `${this.twoDigits(hour)}:${this.twoDigits(minute)}`;
     const h = hour % 12 === 0 ? 12 : hour % 12;
     const text = `${this.number(h)}:${this.twoDigits(minute)}`;
-    return withPeriod ? `${text} ${hour < 12 ? 'ص' : 'م'}` : text;
+    return withPeriod ? `${text} ${this.period(t)}` : text;
+  }
+
+  /** The period of a 12-hour clock time: "ص" before noon, "م" from noon. */
+  period(t: ClockTimeInput): string {
+    return hourMinuteOf(t).hour < 12 ? 'ص' : 'م';
   }
 
   weekday(date: CalendarDateInput): string {

@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clockProvider } from '@/core/clock';
-import type { ContentAssets } from '@/core/data/content';
+import type { ContentAssets } from '@/core/data/content/content-assets';
 import { quranAssetsProvider } from '@/core/data/quran';
+import { lookupAppLocalizations } from '@/core/l10n';
 import { SavedLocation, locationProvider } from '@/core/location';
-import { timeZoneDatabase } from '@/core/prayer';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { overrideWithValue } from '@/core/state';
 import { contentOverrides, fixtureContentAssets, type ContentFixture } from '@/test/content-assets';
 import { pageHarness, type PageHarness } from '@/test/page-harness';
@@ -13,7 +14,9 @@ import { builtQuranAssets } from '@/test/quran-assets';
 import { AdhkarChaptersPage, AdhkarPage, QuranDuasPage, TasbihPage } from './adhkar-pages';
 import { adhkarSessionKey, adhkarSessionProvider, adhkarTodayProvider } from './logic/adhkar-session';
 import { TASBIH_KEY } from './logic/tasbih';
-import { TARGET_REACHED } from './tasbih-page';
+
+// The texts the screens show, from the catalogue.
+const { adhkarTargetReached: TARGET_REACHED } = lookupAppLocalizations('ar');
 
 const items = (n: number, word = 'كلمة') => Array.from({ length: n }, (_, i) => ({ id: `x${i}`, text: `${word} ${i}`, count: 1 }));
 // Neutral titles; only the ids of the fixed order mean anything to the page.

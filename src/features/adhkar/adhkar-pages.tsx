@@ -2,7 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { loadable } from '@/core/state';
 import { useEffect, useRef, useState } from 'react';
-import { adhkarProvider, bundledAdhkarProvider, quranDuasProvider, type DhikrCategory } from '@/core/data/content';
+import { adhkarProvider, bundledAdhkarProvider, quranDuasProvider } from '@/core/data/content/content-repository';
+import type { DhikrCategory } from '@/core/data/content/content-models';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppRoutes, useAppRouter } from '@/core/router';
 import { useFmt } from '@/core/theme';
@@ -25,7 +26,6 @@ import { featuredOf, progressText, suggestionOf } from './logic/adhkar-featured'
 import { searchCache } from './logic/adhkar-search';
 import { adhkarSessionKey, adhkarSessionProvider, adhkarTodayProvider } from './logic/adhkar-session';
 import { adhkarTimeProvider } from './logic/adhkar-time';
-import { ADHKAR_TITLE, CHAPTERS_TITLE, CLEAR_LABEL, NOW_LABEL, NO_RESULTS, QURAN_DUAS_TITLE, SEARCH_HINT, TASBIH_SUBTITLE, TASBIH_TITLE } from './adhkar-texts';
 import styles from './widgets/adhkar-pages.module.css';
 
 const loadedAdhkar = loadable(adhkarProvider);
@@ -41,6 +41,7 @@ const useRetryAdhkar = () => {
 
 /** The root of the adhkar tab. */
 export function AdhkarPage() {
+  const t = useAppLocalizations();
   const router = useAppRouter();
   const adhkar = useAtomValue(loadedAdhkar);
   const retry = useRetryAdhkar();
@@ -49,10 +50,10 @@ export function AdhkarPage() {
       <div className={styles.scroll}>
         <header className={styles.header}>
           <h1 className={styles.title} style={kitText('displayMedium', { weight: 600 })}>
-            {ADHKAR_TITLE}
+            {t.adhkarTitle}
           </h1>
           <span className={styles.headerEnd}>
-            <button type="button" className={styles.iconButton} title={SEARCH_HINT} aria-label={SEARCH_HINT} onClick={() => router.push('/adhkar/chapters?search=1')}>
+            <button type="button" className={styles.iconButton} title={t.adhkarSearchHint} aria-label={t.adhkarSearchHint} onClick={() => router.push('/adhkar/chapters?search=1')}>
               <AppIcon icon={AppIcons.search} size={22} color={Role.textSecondary} />
             </button>
           </span>
@@ -102,13 +103,13 @@ function AdhkarContents({ categories }: { categories: readonly DhikrCategory[] }
       ))}
       <QuietDivider />
       <div className={styles.gap40} />
-      <QuietRow title={CHAPTERS_TITLE} subtitle={t.adhkarChaptersDetail(categories.length, fmt.number(categories.length))} onTap={() => router.push('/adhkar/chapters')} />
+      <QuietRow title={t.adhkarChaptersTitle} subtitle={t.adhkarChaptersDetail(categories.length, fmt.number(categories.length))} onTap={() => router.push('/adhkar/chapters')} />
       <QuietRow
-        title={QURAN_DUAS_TITLE}
+        title={t.adhkarQuranDuasTitle}
         subtitle={duas.state === 'hasData' ? t.adhkarQuranDuasDetail(duas.data.length, fmt.number(duas.data.length)) : undefined}
         onTap={() => router.push('/quran-duas')}
       />
-      <QuietRow title={TASBIH_TITLE} subtitle={TASBIH_SUBTITLE} onTap={() => router.push('/tasbih')} />
+      <QuietRow title={t.adhkarTasbihTitle} subtitle={t.adhkarTasbihSubtitle} onTap={() => router.push('/tasbih')} />
       <QuietDivider />
     </>
   );
@@ -122,9 +123,9 @@ function Suggestion({ category, onTap }: { category: DhikrCategory; onTap: () =>
   const progress = progressText(category, session, t, fmt);
   // One target and one spoken button: the label, the title and the progress.
   return (
-    <div role="button" tabIndex={0} aria-label={`${NOW_LABEL}، ${category.title}، ${progress}`} className={styles.suggestion} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}>
+    <div role="button" tabIndex={0} aria-label={t.adhkarSuggestionSemantics(category.title, progress)} className={styles.suggestion} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}>
       <div aria-hidden="true">
-        <QuietLabel text={NOW_LABEL} accent />
+        <QuietLabel text={t.adhkarNow} accent />
         <BigStatement title={category.title} titleSize={28} child={progress} />
       </div>
     </div>
@@ -138,7 +139,7 @@ export function AdhkarChaptersPage({ search }: { search: boolean }) {
   const adhkar = useAtomValue(loadedAdhkar);
   const retry = useRetryAdhkar();
   return (
-    <QuietPage title={CHAPTERS_TITLE} subtitle={adhkar.state === 'hasData' ? t.adhkarChaptersDetail(adhkar.data.length, fmt.number(adhkar.data.length)) : undefined}>
+    <QuietPage title={t.adhkarChaptersTitle} subtitle={adhkar.state === 'hasData' ? t.adhkarChaptersDetail(adhkar.data.length, fmt.number(adhkar.data.length)) : undefined}>
       {adhkar.state === 'loading' && (
         <Skeleton>
           <div className={styles.skeletonColumn} style={{ gap: 24 }}>
@@ -155,6 +156,7 @@ export function AdhkarChaptersPage({ search }: { search: boolean }) {
 }
 
 function Chapters({ categories, focusSearch }: { categories: readonly DhikrCategory[]; focusSearch: boolean }) {
+  const t = useAppLocalizations();
   const router = useAppRouter();
   const fmt = useFmt();
   const [query, setQuery] = useState('');
@@ -167,7 +169,7 @@ function Chapters({ categories, focusSearch }: { categories: readonly DhikrCateg
         <>
           <QuietDivider />
           <p className={styles.noResults} style={kitText('bodyMedium', { color: Role.textSecondary })}>
-            {NO_RESULTS}
+            {t.adhkarNoResults}
           </p>
         </>
       ) : (
@@ -183,6 +185,7 @@ function Chapters({ categories, focusSearch }: { categories: readonly DhikrCateg
 }
 
 function SearchField({ value, onChange, focus }: { value: string; onChange: (text: string) => void; focus: boolean }) {
+  const t = useAppLocalizations();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (focus) input.current?.focus();
@@ -190,9 +193,9 @@ function SearchField({ value, onChange, focus }: { value: string; onChange: (tex
   return (
     <div className={styles.search}>
       <AppIcon icon={AppIcons.search} size={20} color={Role.textSecondary} />
-      <SearchInput inputRef={input} className={styles.searchField} hint={SEARCH_HINT} value={value} onChange={(e) => onChange(e.target.value)} />
+      <SearchInput inputRef={input} className={styles.searchField} hint={t.adhkarSearchHint} value={value} onChange={(e) => onChange(e.target.value)} />
       {value !== '' && (
-        <button type="button" className={styles.iconButton} title={CLEAR_LABEL} aria-label={CLEAR_LABEL} onClick={() => onChange('')}>
+        <button type="button" className={styles.iconButton} title={t.adhkarSearchClear} aria-label={t.adhkarSearchClear} onClick={() => onChange('')}>
           <AppIcon icon={AppIcons.close} size={18} color={Role.textSecondary} />
         </button>
       )}

@@ -2,15 +2,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quranAssetsProvider } from '@/core/data/quran';
+import { lookupAppLocalizations } from '@/core/l10n';
 import { overrideWithValue } from '@/core/state';
 import type { Clipboard } from '@/platform/clipboard';
 import { FakeClipboard } from '@/platform/clipboard';
 import { contentOverrides, fixtureContentAssets } from '@/test/content-assets';
 import { pageHarness, type PageHarness } from '@/test/page-harness';
-import { AdhkarCategoryPage, COPIED_TEXT, MISSING_HEADLINE } from './adhkar-reader';
+import { AdhkarCategoryPage } from './adhkar-reader';
 import { adhkarSessionKey, adhkarSessionProvider } from './logic/adhkar-session';
 import { dhikrQuranRefsParserProvider, inlineDhikrQuranRefsParser } from './logic/dhikr-quran-refs-provider';
 import { ADHKAR_TEXT_SIZE_KEY } from './logic/adhkar-text-size';
+
+// The texts the screens show, from the catalogue.
+const { adhkarCopied: COPIED_TEXT, adhkarMissingHeadline: MISSING_HEADLINE } = lookupAppLocalizations('ar');
 
 // Neutral placeholder words: the reader's behaviour does not depend on the wording.
 const fixture = {

@@ -2,16 +2,17 @@ import { useAtomValue, useStore } from 'jotai';
 import { atom } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { minuteClockProvider } from '@/core/clock';
-import { bundledAdhkarProvider, adhkarCategoryProvider, type DhikrCategory, type DhikrItem } from '@/core/data/content';
+import { bundledAdhkarProvider, adhkarCategoryProvider } from '@/core/data/content/content-repository';
+import type { DhikrCategory, DhikrItem } from '@/core/data/content/content-models';
 import { quranRepositoryProvider, type QuranRepository } from '@/core/data/quran';
-import { useAppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { useAppRouter } from '@/core/router';
 import { clipboardProvider, hapticsProvider } from '@/core/services';
 import { loadable, providerFamily, useNotifier } from '@/core/state';
 import { useFmt } from '@/core/theme';
 import type { SharePayload } from '@/features/share/api';
-import { AppIcon, AppSheet, Pager, PagerController, TEXT_SIZE_ICON, TEXT_SIZE_TITLE, TextSizeSheet, useAppSheet, useMountedRef, useReducedMotion } from '@/shared/widgets';
+import { AppIcon, AppSheet, Pager, PagerController, TEXT_SIZE_ICON, TextSizeSheet, useAppSheet, useMountedRef, useReducedMotion } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
 import { snackBarMessengerProvider } from '@/shared/widgets/snack-bar';
 import type { SheetHost } from '@/shared/widgets';
@@ -25,10 +26,6 @@ import styles from './widgets/reader-views.module.css';
 
 /** The pause before moving on from a dhikr whose target is above 1. */
 export const ADVANCE_DELAY_MS = 420;
-export const COPIED_TEXT = 'تم النسخ';
-export const MISSING_HEADLINE = 'لم نجد هذا الباب';
-export const MISSING_MESSAGE = 'ربما تغيّر في آخر تحديث للمحتوى. ارجع واختر باباً من القائمة.';
-export const EMPTY_HEADLINE = 'لا أذكار في هذا الباب بعد';
 const COPIED_MS = 2000;
 
 const loadedCategory = providerFamily((id: string) => loadable(adhkarCategoryProvider(id)));
@@ -38,8 +35,8 @@ const loadedRepository = loadable(quranRepositoryProvider);
 const clockSettled = atom((get) => get(minuteClockProvider) !== undefined);
 
 /** The text size sheet of the adhkar reader; settles when it closes. */
-export function showAdhkarTextSizeSheet(host: SheetHost): Promise<void> {
-  return AppSheet.show<void>(host, () => <AdhkarTextSizeSheet />, { label: TEXT_SIZE_TITLE }).then(() => undefined);
+export function showAdhkarTextSizeSheet(host: SheetHost, t: AppLocalizations): Promise<void> {
+  return AppSheet.show<void>(host, () => <AdhkarTextSizeSheet />, { label: t.kitTextSizeTitle }).then(() => undefined);
 }
 
 export function AdhkarTextSizeSheet() {
@@ -58,6 +55,7 @@ export function AdhkarTextSizeSheet() {
 
 /** One adhkar category, read and counted one dhikr per page. */
 export function AdhkarCategoryPage({ id }: { id: string }) {
+  const t = useAppLocalizations();
   const store = useStore();
   const category = useAtomValue(loadedCategory(id));
   const refs = useAtomValue(loadedRefs);
@@ -66,8 +64,8 @@ export function AdhkarCategoryPage({ id }: { id: string }) {
   if (category.state === 'loading') return <LoadingPage />;
   if (category.state === 'hasError') return <ErrorPage error={category.error} onRetry={() => store.set(bundledAdhkarProvider)} />;
   const c = category.data;
-  if (!c) return <MessagePage headline={MISSING_HEADLINE} message={MISSING_MESSAGE} />;
-  if (c.items.length === 0) return <MessagePage headline={EMPTY_HEADLINE} title={c.title} />;
+  if (!c) return <MessagePage headline={t.adhkarMissingHeadline} message={t.adhkarMissingMessage} />;
+  if (c.items.length === 0) return <MessagePage headline={t.adhkarEmptyHeadline} title={c.title} />;
   if (refs.state === 'loading' || repository.state === 'loading' || !settled) return <LoadingPage />;
   return (
     <DhikrReader
@@ -80,9 +78,10 @@ export function AdhkarCategoryPage({ id }: { id: string }) {
 }
 
 function TextSizeButton() {
+  const t = useAppLocalizations();
   const host = useAppSheet();
   return (
-    <button type="button" className={styles.barButton} title={TEXT_SIZE_TITLE} aria-label={TEXT_SIZE_TITLE} onClick={() => void showAdhkarTextSizeSheet(host)}>
+    <button type="button" className={styles.barButton} title={t.kitTextSizeTitle} aria-label={t.kitTextSizeTitle} onClick={() => void showAdhkarTextSizeSheet(host, t)}>
       <AppIcon icon={TEXT_SIZE_ICON} size={22} color={Role.textSecondary} />
     </button>
   );
@@ -206,7 +205,7 @@ function DhikrReader({ category, refs, repository }: { category: DhikrCategory; 
     }
     if (!mounted.current) return;
     messenger.hideCurrent();
-    messenger.show({ content: COPIED_TEXT, durationMs: COPIED_MS });
+    messenger.show({ content: t.adhkarCopied, durationMs: COPIED_MS });
   };
 
   const share = (item: DhikrItem) => {

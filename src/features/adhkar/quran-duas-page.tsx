@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from '@/core/state';
 import { useMemo } from 'react';
-import { bundledQuranDuasProvider } from '@/core/data/content';
+import { bundledQuranDuasProvider } from '@/core/data/content/content-repository';
 import { quranDatabaseFailed, quranDatabaseProvider, quranRepositoryProvider } from '@/core/data/quran';
 import { useAppLocalizations } from '@/core/l10n';
 import { useAppRouter } from '@/core/router';
@@ -10,11 +10,9 @@ import type { SharePayload } from '@/features/share/api';
 import { AppIcon, AppIcons, EmptyView, ErrorView, QuietDivider, QuietPage, Skeleton, SkeletonBox } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { MushafAyah, QuranQuote } from '@/shared/widgets/quran';
-import { QURAN_DUAS_TITLE } from './adhkar-texts';
 import { duaReference, quranDuaEntriesProvider, type QuranDuaEntry } from './logic/quran-dua-entries';
 import styles from './widgets/adhkar-pages.module.css';
 
-export const NO_DUAS = 'لا أدعية هنا بعد';
 
 const loadedEntries = loadable(quranDuaEntriesProvider);
 
@@ -32,7 +30,7 @@ export function QuranDuasPage() {
   };
   const n = entries.state === 'hasData' ? entries.data.length : 0;
   return (
-    <QuietPage title={QURAN_DUAS_TITLE} subtitle={n > 0 ? t.adhkarQuranDuasDetail(n, fmt.number(n)) : undefined}>
+    <QuietPage title={t.adhkarQuranDuasTitle} subtitle={n > 0 ? t.adhkarQuranDuasDetail(n, fmt.number(n)) : undefined}>
       {entries.state === 'loading' && (
         <Skeleton>
           <SkeletonBox width={120} height={14} />
@@ -43,7 +41,7 @@ export function QuranDuasPage() {
         </Skeleton>
       )}
       {entries.state === 'hasError' && <ErrorView error={entries.error} onRetry={() => void retry()} />}
-      {entries.state === 'hasData' && entries.data.length === 0 && <EmptyView title={NO_DUAS} />}
+      {entries.state === 'hasData' && entries.data.length === 0 && <EmptyView title={t.adhkarNoDuas} />}
       {entries.state === 'hasData' && entries.data.length > 0 && (
         <>
           {entries.data.map((e) => (

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useAppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { hapticsProvider } from '@/core/services';
 import { useNotifier } from '@/core/state';
 import { AppTextStyles, useFmt } from '@/core/theme';
@@ -7,21 +7,18 @@ import { AppIcon, AppIcons, AutoBackButton, QuietSegmented, useReducedMotion, vi
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import type { ReactNode } from 'react';
 import { TASBIH_TARGETS, TasbihPreset, tasbihPresetValues, tasbihProvider } from './logic/tasbih';
-import { RESET_LABEL } from './widgets/reader-views';
-import { TASBIH_TITLE } from './adhkar-texts';
 import styles from './widgets/adhkar-pages.module.css';
 
-export const TARGET_REACHED = 'اكتمل العدد';
 export const DONE_FADE_MS = 260;
 
-const PHRASES: Record<TasbihPreset, string> = {
-  subhanallah: 'سُبْحَانَ اللَّهِ',
-  alhamdulillah: 'الْحَمْدُ لِلَّهِ',
-  allahuAkbar: 'اللَّهُ أَكْبَرُ',
-  laIlaha: 'لاَ إِلَهَ إِلاَّ اللَّهُ',
+const PHRASES: Record<TasbihPreset, (t: AppLocalizations) => string> = {
+  subhanallah: (t) => t.adhkarTasbihSubhanallah,
+  alhamdulillah: (t) => t.adhkarTasbihAlhamdulillah,
+  allahuAkbar: (t) => t.adhkarTasbihAllahuAkbar,
+  laIlaha: (t) => t.adhkarTasbihLaIlaha,
 };
 
-export const phraseOf = (preset: TasbihPreset): string => PHRASES[preset];
+export const phraseOf = (preset: TasbihPreset, t: AppLocalizations): string => PHRASES[preset](t);
 
 // Spans the width between the margins, and scrolls sideways when the labels need more.
 function FullWidth({ children }: { children: ReactNode }) {
@@ -53,13 +50,13 @@ export function TasbihPage() {
       <header className={styles.bar}>
         <AutoBackButton />
         <h1 className={styles.barTitle} style={kitText('titleLarge', { weight: 600 })}>
-          {TASBIH_TITLE}
+          {t.adhkarTasbihTitle}
         </h1>
         <button
           type="button"
           className={styles.iconButton}
-          title={RESET_LABEL}
-          aria-label={RESET_LABEL}
+          title={t.adhkarReset}
+          aria-label={t.adhkarReset}
           disabled={!canReset}
           onClick={() => {
             haptics.selectionClick();
@@ -70,12 +67,12 @@ export function TasbihPage() {
         </button>
       </header>
       <FullWidth>
-        <QuietSegmented values={tasbihPresetValues} labels={tasbihPresetValues.map(phraseOf)} selected={state.preset} onChanged={(p) => controller.setPreset(p)} />
+        <QuietSegmented values={tasbihPresetValues} labels={tasbihPresetValues.map((p) => phraseOf(p, t))} selected={state.preset} onChanged={(p) => controller.setPreset(p)} />
       </FullWidth>
       <div className={styles.countArea} onClick={tap} data-testid="tasbih-area">
         <div className={styles.countContent}>
           <p aria-hidden="true" style={AppTextStyles.naskh(30)}>
-            {phraseOf(state.preset)}
+            {phraseOf(state.preset, t)}
           </p>
           <button
             type="button"
@@ -96,14 +93,14 @@ export function TasbihPage() {
           </button>
           {/* Each new count is said politely, with the target once it is reached. */}
           <p className={visuallyHidden} role="status" aria-atomic="true">
-            {reached ? `${count} ${t.adhkarOutOf(target)}، ${TARGET_REACHED}` : `${count} ${t.adhkarOutOf(target)}`}
+            {reached ? t.adhkarTasbihReached(`${count} ${t.adhkarOutOf(target)}`) : `${count} ${t.adhkarOutOf(target)}`}
           </p>
           <p
             className={styles.doneText}
             aria-hidden={!reached}
             style={{ ...kitText('titleMedium', { color: Role.primary, weight: 600 }), opacity: reached ? 1 : 0, transitionDuration: reduced ? '0ms' : `${DONE_FADE_MS}ms` }}
           >
-            {TARGET_REACHED}
+            {t.adhkarTargetReached}
           </p>
         </div>
       </div>

@@ -2,14 +2,18 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quranAssetsProvider } from '@/core/data/quran';
+import { lookupAppLocalizations } from '@/core/l10n';
 import { overrideWithValue } from '@/core/state';
 import { SyncDataset, type SyncRow } from '@/core/sync';
 import type { JsonObject } from '@/core/utils/ordered-json';
 import { contentOverrides, fixtureContentAssets, type ContentFixtures } from '@/test/content-assets';
 import { pageHarness, type PageHarness } from '@/test/page-harness';
 import { publishSynced } from '@/test/synced-app-config';
-import { HadithPage, NO_FAVOURITES_TITLE, NO_RESULTS, SEARCH_HINT } from './hadith-pages';
+import { HadithPage } from './hadith-pages';
 import { HADITH_FAVORITES_KEY, HADITH_FAVORITES_ONLY_KEY, hadithFavoritesProvider } from './logic/hadith-prefs';
+
+// The texts the screens show, from the catalogue.
+const { hadithNoFavouritesTitle: NO_FAVOURITES_TITLE, hadithNoResults: NO_RESULTS, hadithSearchHint: SEARCH_HINT } = lookupAppLocalizations('ar');
 
 const items = Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, text: `نص الحديث ${i + 1}` }));
 const asset = (list: unknown[]) => ({ items: list }) as unknown as JsonObject;

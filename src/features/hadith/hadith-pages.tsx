@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { bundledHadithQudsiProvider, type Hadith } from '@/core/data/content';
-import { useAppLocalizations } from '@/core/l10n';
+import { bundledHadithQudsiProvider } from '@/core/data/content/content-repository';
+import type { Hadith } from '@/core/data/content/content-models';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { AppRoutes, useAppRouter } from '@/core/router';
 import { loadable, useNotifier } from '@/core/state';
-import { FeaturedHadith, FeaturedKind } from '@/core/sync/merge/featured';
-import { featuredOfDayProvider } from '@/core/sync/featured-providers';
+import { FeaturedHadith, FeaturedKind } from '@/core/data/content/featured';
+import { featuredOfDayProvider } from '@/core/data/content/featured-providers';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { SharePayload } from '@/features/share/api';
 import {
@@ -39,19 +40,6 @@ import { HadithReaderPage } from './hadith-reader';
 import { useHadithList } from './widgets/hadith-list-value';
 import styles from './widgets/hadith.module.css';
 
-export const HADITH_PAGE_TITLE = 'الأحاديث القدسية';
-export const TODAY_LABEL = 'حديث اليوم';
-export const ALL_LABEL = 'الكل';
-export const FAVOURITES_LABEL = 'المفضلة';
-export const SEARCH_HINT = 'ابحث في الأحاديث';
-export const CLEAR_LABEL = 'إغلاق';
-export const NO_FAVOURITES_TITLE = 'لم تحفظ حديثاً بعد';
-export const NO_FAVOURITES_MESSAGE = 'اضغط «المفضلة» في صفحة أي حديث ليُحفظ هنا';
-export const NO_RESULTS = 'لا نتائج. جرّب كلمة أخرى، أو اكتبها دون تشكيل';
-export const ADD_FAVOURITE = 'إضافة إلى المفضلة';
-export const REMOVE_FAVOURITE = 'إزالة من المفضلة';
-export const SHARE_LABEL = 'مشاركة';
-export const ROW_OPTIONS = 'خيارات الحديث';
 const SCROLL_MS = 260;
 const LONG_PRESS_MS = 500;
 
@@ -67,6 +55,7 @@ export const shareHadith = (router: ReturnType<typeof useAppRouter>, hadith: Had
 
 /** The hadith qudsi: the hadith of the day, all or the favourites, a search and one row per hadith. */
 export function HadithPage() {
+  const t = useAppLocalizations();
   const store = useStore();
   const value = useHadithList();
   // A tab root: no app bar above the title, which starts where the other tabs' titles do.
@@ -75,7 +64,7 @@ export function HadithPage() {
       <main className={styles.tabPage}>
         <div className={styles.tabScroll} onTouchMove={hideKeyboardOnDrag}>
           <h1 className={styles.tabTitle} style={kitText('displayMedium', { weight: 600 })}>
-            {HADITH_PAGE_TITLE}
+            {t.hadithTitle}
           </h1>
           <div style={{ height: 24 }} />
           {value.state === 'loading' && <ListSkeleton />}
@@ -137,7 +126,7 @@ function HadithList({ list }: { list: readonly Hadith[] }) {
   const today = pick.state === 'hasData' ? pick.data : null;
   const target = today?.target instanceof FeaturedHadith ? today.target : null;
   const todayHadith = target ? (list.find((h) => h.id === target.hadithId) ?? null) : null;
-  const todayLabel = nonEmpty(today?.item?.titleAr) ?? TODAY_LABEL;
+  const todayLabel = nonEmpty(today?.item?.titleAr) ?? t.hadithToday;
   const noFavourites = favouritesOnly && inView.size === 0;
   const results = noFavourites ? [] : search.search(query, favouritesOnly ? inView : null);
   const open = (h: Hadith) => router.push(AppRoutes.hadithAt(h.id));
@@ -152,7 +141,7 @@ function HadithList({ list }: { list: readonly Hadith[] }) {
       <div ref={filterRef} className={styles.filter}>
         <QuietSegmented
           values={[false, true]}
-          labels={[ALL_LABEL, FAVOURITES_LABEL]}
+          labels={[t.hadithFilterAll, t.hadithFilterFavourites]}
           selected={favouritesOnly}
           onChanged={(v) => void onlyController.set(v).catch(logFailedWrite('the favourites filter'))}
         />
@@ -160,13 +149,13 @@ function HadithList({ list }: { list: readonly Hadith[] }) {
       </div>
       {noFavourites ? (
         <div className={styles.fill}>
-          <EmptyView title={NO_FAVOURITES_TITLE} message={NO_FAVOURITES_MESSAGE} />
+          <EmptyView title={t.hadithNoFavouritesTitle} message={t.hadithNoFavouritesMessage} />
         </div>
       ) : results.length === 0 ? (
         <>
           <QuietDivider />
           <p className={styles.noResults} style={kitText('bodyMedium', { color: Role.textSecondary })}>
-            {NO_RESULTS}
+            {t.hadithNoResults}
           </p>
         </>
       ) : (
@@ -232,6 +221,7 @@ function TodayHadith({ label, hadith, onOpen }: { label: string; hadith: Hadith;
 }
 
 function SearchField({ query, onChange, onFocus }: { query: string; onChange: (q: string) => void; onFocus: () => void }) {
+  const t = useAppLocalizations();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const el = input.current;
@@ -244,9 +234,9 @@ function SearchField({ query, onChange, onFocus }: { query: string; onChange: (q
   return (
     <div className={styles.search} onKeyDown={onKey}>
       <AppIcon icon={AppIcons.search} size={20} color={Role.textMuted} />
-      <SearchInput inputRef={input} className={styles.searchField} hint={SEARCH_HINT} value={query} onChange={(e) => onChange(e.currentTarget.value)} />
+      <SearchInput inputRef={input} className={styles.searchField} hint={t.hadithSearchHint} value={query} onChange={(e) => onChange(e.currentTarget.value)} />
       {query !== '' && (
-        <button type="button" className={styles.iconButton} title={CLEAR_LABEL} aria-label={CLEAR_LABEL} onClick={() => onChange('')}>
+        <button type="button" className={styles.iconButton} title={t.hadithSearchClear} aria-label={t.hadithSearchClear} onClick={() => onChange('')}>
           <AppIcon icon={AppIcons.close} size={20} color={Role.textSecondary} />
         </button>
       )}
@@ -269,7 +259,7 @@ export function HadithRow({ hadith, number, onOpen }: { hadith: Hadith; number: 
   };
   const options = () => {
     haptics.selectionClick();
-    void showHadithOptions(host, hadith);
+    void showHadithOptions(host, t, hadith);
   };
   return (
     <div role="listitem">
@@ -278,7 +268,7 @@ export function HadithRow({ hadith, number, onOpen }: { hadith: Hadith; number: 
         className={styles.row}
         data-hadith-row={hadith.id}
         aria-label={t.hadithRowSemantics(fmt.number(number), title, line ?? '')}
-        aria-description={ROW_OPTIONS}
+        aria-description={t.hadithRowOptions}
         onPointerDown={() => {
           cancel();
           press.current.long = false;
@@ -323,11 +313,12 @@ export function HadithRow({ hadith, number, onOpen }: { hadith: Hadith; number: 
   );
 }
 
-export function showHadithOptions(host: SheetHost, hadith: Hadith): Promise<void> {
-  return AppSheet.show<void>(host, () => <HadithOptions hadith={hadith} />, { label: ROW_OPTIONS }).then(() => undefined);
+export function showHadithOptions(host: SheetHost, t: AppLocalizations, hadith: Hadith): Promise<void> {
+  return AppSheet.show<void>(host, () => <HadithOptions hadith={hadith} />, { label: t.hadithRowOptions }).then(() => undefined);
 }
 
 function HadithOptions({ hadith }: { hadith: Hadith }) {
+  const t = useAppLocalizations();
   const fmt = useFmt();
   const router = useAppRouter();
   const sheet = useSheet<void>();
@@ -343,7 +334,7 @@ function HadithOptions({ hadith }: { hadith: Hadith }) {
         text={fmt.digits(displayTitle(hadith))}
       />
       <QuietRow
-        title={favourite ? REMOVE_FAVOURITE : ADD_FAVOURITE}
+        title={favourite ? t.hadithRemoveFavourite : t.hadithAddFavourite}
         leading={<AppIcon icon={favourite ? AppIcons.favouriteFilled : AppIcons.favourite} size={22} color={favourite ? Role.primary : Role.textSecondary} />}
         trailing={null}
         onTap={() => {
@@ -352,7 +343,7 @@ function HadithOptions({ hadith }: { hadith: Hadith }) {
         }}
       />
       <QuietRow
-        title={SHARE_LABEL}
+        title={t.hadithShare}
         leading={<AppIcon icon={AppIcons.share} size={22} color={Role.textSecondary} />}
         trailing={null}
         onTap={() => {

@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bundledHadithQudsiProvider } from '@/core/data/content';
+import { bundledHadithQudsiProvider } from '@/core/data/content/content-repository';
+import { lookupAppLocalizations } from '@/core/l10n';
 import type { JsonObject } from '@/core/utils/ordered-json';
 import { FakeClipboard } from '@/platform/clipboard';
 import { FakeLinkOpener } from '@/platform/link-opener';
 import { contentOverrides, fixtureContentAssets, type ContentFixtures } from '@/test/content-assets';
 import { pageHarness, type PageHarness } from '@/test/page-harness';
 import { HadithDetailPage } from './hadith-pages';
-import { COPIED_TEXT, MISSING_ACTION, MISSING_TITLE } from './hadith-reader';
 import { HADITH_FAVORITES_KEY, HADITH_TEXT_SIZE_KEY, hadithFavoritesProvider } from './logic/hadith-prefs';
 import { HADITH_SOURCE_HOME } from './logic/hadith-source-link';
+
+// The texts the screens show, from the catalogue.
+const { hadithCopied: COPIED_TEXT, hadithMissingAction: MISSING_ACTION, hadithMissingTitle: MISSING_TITLE } = lookupAppLocalizations('ar');
 
 type Item = { id: number; text: string } & Record<string, unknown>;
 const item = (id: number, more: Record<string, unknown> = {}): Item => ({ id, text: `نص الحديث رقم ${id}`, ...more });

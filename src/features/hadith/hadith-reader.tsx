@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { bundledHadithQudsiProvider, type Hadith } from '@/core/data/content';
-import { useAppLocalizations } from '@/core/l10n';
+import { bundledHadithQudsiProvider } from '@/core/data/content/content-repository';
+import type { Hadith } from '@/core/data/content/content-models';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { useAppRouter } from '@/core/router';
 import { RouterContext } from '@/core/router/router-context';
@@ -21,7 +22,6 @@ import {
   Skeleton,
   SkeletonBox,
   TEXT_SIZE_ICON,
-  TEXT_SIZE_TITLE,
   TextButton,
   TextSizeSheet,
   snackBarMessengerProvider,
@@ -39,22 +39,12 @@ import { HadithArticle } from './widgets/hadith-article';
 import { useHadithList } from './widgets/hadith-list-value';
 import styles from './widgets/hadith.module.css';
 
-export const READER_TITLE = 'حديث قدسي';
-export const MISSING_TITLE = 'لم نجد هذا الحديث';
-export const MISSING_MESSAGE = 'ربما حُذف أو تغيّر في تحديث للمحتوى';
-export const MISSING_ACTION = 'إلى الأحاديث القدسية';
-export const COPIED_TEXT = 'تم النسخ';
-export const SHARE_LABEL = 'مشاركة';
-export const COPY_LABEL = 'نسخ';
-export const FAVOURITE_LABEL = 'المفضلة';
-export const ADD_FAVOURITE = 'إضافة إلى المفضلة';
-export const REMOVE_FAVOURITE = 'إزالة من المفضلة';
 const COPIED_MS = 2000;
 
 const logFailure = (what: string) => (e: unknown) => debugLog(`[hadith] ${what} failed: ${describeError(e)}`);
 
-export function showHadithTextSizeSheet(host: SheetHost): Promise<void> {
-  return AppSheet.show<void>(host, () => <HadithTextSizeSheet />, { label: TEXT_SIZE_TITLE }).then(() => undefined);
+export function showHadithTextSizeSheet(host: SheetHost, t: AppLocalizations): Promise<void> {
+  return AppSheet.show<void>(host, () => <HadithTextSizeSheet />, { label: t.kitTextSizeTitle }).then(() => undefined);
 }
 
 export function HadithTextSizeSheet() {
@@ -72,12 +62,13 @@ export function HadithTextSizeSheet() {
 }
 
 function Frame({ title, actions, children }: { title?: ReactNode; actions?: ReactNode; children?: ReactNode }) {
+  const t = useAppLocalizations();
   return (
     <AppSheetHost>
       <main className={styles.page}>
         <header className={styles.bar}>
           <AutoBackButton />
-          {title ?? <h1 className={visuallyHidden}>{READER_TITLE}</h1>}
+          {title ?? <h1 className={visuallyHidden}>{t.hadithReaderTitle}</h1>}
           {actions ?? <span className={styles.barSpace} />}
         </header>
         {children}
@@ -109,6 +100,7 @@ function LoadingPage() {
 }
 
 function MissingPage() {
+  const t = useAppLocalizations();
   const router = useContext(RouterContext);
   const leave = () => {
     if (router) router.go('/hadith');
@@ -116,7 +108,7 @@ function MissingPage() {
   return (
     <Frame>
       <div className={styles.fill}>
-        <EmptyView title={MISSING_TITLE} message={MISSING_MESSAGE} action={<TextButton label={MISSING_ACTION} onPressed={leave} />} />
+        <EmptyView title={t.hadithMissingTitle} message={t.hadithMissingMessage} action={<TextButton label={t.hadithMissingAction} onPressed={leave} />} />
       </div>
     </Frame>
   );
@@ -206,7 +198,7 @@ function HadithReader({ list, start }: { list: readonly Hadith[]; start: number 
     }
     if (!mounted.current) return;
     messenger.hideCurrent();
-    messenger.show({ content: COPIED_TEXT, durationMs: COPIED_MS });
+    messenger.show({ content: t.hadithCopied, durationMs: COPIED_MS });
   };
 
   return (
@@ -214,7 +206,7 @@ function HadithReader({ list, start }: { list: readonly Hadith[]; start: number 
       title={
         <div className={styles.barTitle}>
           <h1 className={styles.oneLine} style={kitText('titleSmall')}>
-            {READER_TITLE}
+            {t.hadithReaderTitle}
           </h1>
           <p className={styles.oneLine} data-position="" style={kitText('labelSmall')}>
             {t.adhkarPosition(fmt.number(current + 1), fmt.number(n))}
@@ -235,15 +227,15 @@ function HadithReader({ list, start }: { list: readonly Hadith[]; start: number 
       <nav className={styles.actions}>
         <Action
           icon={<AppIcon icon={AppIcons.share} size={20} color={Role.textSecondary} />}
-          label={SHARE_LABEL}
+          label={t.hadithShare}
           onPressed={() => router.push('/share', { kind: 'hadith', hadithId: hadith.id })}
         />
-        <Action icon={<AppIcon icon={AppIcons.copy} size={20} color={Role.textSecondary} />} label={COPY_LABEL} onPressed={() => void copy()} />
+        <Action icon={<AppIcon icon={AppIcons.copy} size={20} color={Role.textSecondary} />} label={t.hadithCopy} onPressed={() => void copy()} />
         <Action
           icon={<AppIcon icon={favourite ? AppIcons.favouriteFilled : AppIcons.favourite} size={20} color={favourite ? Role.primary : Role.textSecondary} />}
-          label={FAVOURITE_LABEL}
+          label={t.hadithFavourite}
           pressed={favourite}
-          spoken={favourite ? REMOVE_FAVOURITE : ADD_FAVOURITE}
+          spoken={favourite ? t.hadithRemoveFavourite : t.hadithAddFavourite}
           onPressed={() => {
             haptics.selectionClick();
             void favouritesController.toggle(hadith.id).catch(logFailure('saving the favourites'));
@@ -266,10 +258,11 @@ function Action({ icon, label, onPressed, pressed, spoken }: { icon: ReactNode; 
 }
 
 function TextSizeButton() {
+  const t = useAppLocalizations();
   const host = useAppSheet();
   return (
     <span className={styles.barEnd}>
-      <button type="button" className={styles.iconButton} title={TEXT_SIZE_TITLE} aria-label={TEXT_SIZE_TITLE} onClick={() => void showHadithTextSizeSheet(host)}>
+      <button type="button" className={styles.iconButton} title={t.kitTextSizeTitle} aria-label={t.kitTextSizeTitle} onClick={() => void showHadithTextSizeSheet(host, t)}>
         <AppIcon icon={TEXT_SIZE_ICON} size={22} color={Role.textSecondary} />
       </button>
     </span>

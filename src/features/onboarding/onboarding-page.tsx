@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useAppLocalizations } from '@/core/l10n';
 import { markOnboardingDone } from '@/core/onboarding';
 import { keyValueStoreProvider } from '@/core/storage';
 import { useAppRouter } from '@/core/router/router-context';
@@ -7,6 +8,7 @@ import styles from './onboarding-page.module.css';
 
 /** The first-run flow: finishing it stores the flag and opens the home tab. */
 export function OnboardingPage() {
+  const t = useAppLocalizations();
   const store = useAtomValue(keyValueStoreProvider);
   const haptics = useAtomValue(hapticsProvider);
   const router = useAppRouter();
@@ -17,10 +19,10 @@ export function OnboardingPage() {
   };
   return (
     <main className={styles.page}>
-      <h1 className={styles.title}>أهلاً بك في سورفان</h1>
-      <p className={styles.lead}>المصحف ومواقيت الصلاة والأذكار في تطبيق واحد.</p>
+      <h1 className={styles.title}>{t.onboardingWelcome}</h1>
+      <p className={styles.lead}>{t.onboardingLead}</p>
       <button type="button" className={styles.start} onClick={finish}>
-        ابدأ
+        {t.onboardingStart}
       </button>
     </main>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NOTIFICATION_PREFS_KEY, notificationPrefsProvider } from '@/core/notifications';
+import { NOTIFICATION_PREFS_KEY, notificationPrefsProvider } from '@/core/notifications/notification-prefs';
 import { fakeAudioClipsOf, fakeAudioClipsOverride } from '@/test/fake-audio-clips';
 import { pageHarness } from '@/test/page-harness';
 import { AdhanVoicePage } from './adhan-voice-page';

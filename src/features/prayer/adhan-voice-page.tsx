@@ -11,10 +11,10 @@ import {
 import { audioClipProvider } from '@/core/audio/audio-clip-controller';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import { AlertSound, notificationPrefsProvider, type AdhanSound } from '@/core/notifications';
+import { AlertSound, notificationPrefsProvider } from '@/core/notifications/notification-prefs';
 // The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
-import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
-import { usePrayerText } from '@/core/prayer/text';
+import { AdhanCatalog, type AdhanSound } from '@/core/notifications/adhan-catalog';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { AppIcon, AppIcons, QuietDivider, QuietPage, QuietRow, useSaveFailureNotice } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
 import styles from './adhan-voice-page.module.css';

@@ -18,7 +18,7 @@ import {
   type SavedLocation,
 } from '@/core/location';
 import { citiesRepositoryProvider } from '@/core/location/cities-repository';
-import { rootError } from '@/core/prayer/text';
+import { rootError } from '@/core/prayer/text/prayer-text';
 import { useAppRouter, usePageCanPop } from '@/core/router';
 import { loadable, useNotifier } from '@/core/state';
 import { useFmt } from '@/core/theme';

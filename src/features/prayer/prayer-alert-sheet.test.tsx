@@ -1,15 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  FakeNotificationService,
-  NOTIFICATION_PREFS_KEY,
-  notificationPrefsProvider,
-  notificationServiceProvider,
-  type NotificationPermissionStatus,
-  type NotificationService,
-  type Prayer,
-} from '@/core/notifications';
+import { NOTIFICATION_PREFS_KEY, notificationPrefsProvider, type Prayer } from '@/core/notifications/notification-prefs';
+import { notificationServiceProvider } from '@/core/notifications/notification-service-provider';
+import type { NotificationPermissionStatus, NotificationService } from '@/core/notifications/notification-service';
+import { FakeNotificationService } from '@/test/fake-notification-service';
 import { overrideWithValue } from '@/core/state';
 import { AppearanceScope, AppearanceSettings } from '@/core/theme';
 import { DigitStyle } from '@/core/utils/fmt';

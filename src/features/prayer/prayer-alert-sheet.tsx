@@ -2,24 +2,18 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from '@/core/state';
 import { useState } from 'react';
 import { debugLog, describeError } from '@/core/log';
-import {
-  AlertSound,
-  notificationPermissionProvider,
-  notificationPrefsProvider,
-  type NotificationPermissionStatus,
-  type Prayer,
-  type PrayerAlertChanges,
-} from '@/core/notifications';
+import { AlertSound, notificationPrefsProvider, type Prayer, type PrayerAlertChanges } from '@/core/notifications/notification-prefs';
+import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
+import type { NotificationPermissionStatus } from '@/core/notifications/notification-service';
 // The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
-import { usePrayerText } from '@/core/prayer/text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import type { RootStore } from '@/core/state';
 import { AppSheet, QuietLabel, QuietSegmented, QuietSwitchRow, TextButton, useSaveFailureNotice, type SheetHost } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './prayer-alert-sheet.module.css';
 
 const MINUTE_CHOICES = [0, 5, 10, 15, 30];
-const NO_REMINDER = 'لا';
 
 const loadedPermission = loadable(notificationPermissionProvider);
 
@@ -59,6 +53,7 @@ function saveAlert(store: RootStore, prayer: Prayer, changes: PrayerAlertChanges
 export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
   const store = useStore();
   const text = usePrayerText();
+  const t = text.l10n;
   const prefs = useAtomValue(notificationPrefsProvider);
   const status = usePermissionStatus();
   const saved = useSaveFailureNotice('prayer alert: ');
@@ -73,7 +68,7 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
     AlertSound.tone,
     AlertSound.silent,
   ];
-  const minutesLabel = sunrise ? 'تذكير قبل الشروق، بالدقائق' : 'تذكير قبل الأذان، بالدقائق';
+  const minutesLabel = sunrise ? t.prayerAlertBeforeSunrise : t.prayerAlertBeforeAdhan;
   const minutes = [...new Set([...MINUTE_CHOICES, alert.preReminderMinutes])].sort((a, b) => a - b);
 
   const setEnabled = (enabled: boolean) => {
@@ -89,19 +84,19 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
   return (
     <div className={styles.sheet}>
       <h2 className={styles.title} style={kitText('titleLarge', { weight: 600 })}>
-        {text.l10n.prayerAlertTitle(text.prayerName(prayer))}
+        {t.prayerAlertTitle(text.prayerName(prayer))}
       </h2>
       <QuietSwitchRow
-        title={sunrise ? 'التنبيه عند الشروق' : 'التنبيه عند دخول الوقت'}
+        title={sunrise ? t.prayerAlertAtSunrise : t.prayerAlertAtTime}
         value={alert.enabled}
         onChanged={setEnabled}
       />
       {alert.enabled && (
         <>
-          <QuietLabel text="الصوت" />
+          <QuietLabel text={t.prayerAlertSound} />
           <QuietSegmented
             fill
-            label="الصوت"
+            label={t.prayerAlertSound}
             values={sounds}
             labels={sounds.map((s) => text.sound(s))}
             selected={text.effectiveSound(alert, prayer, catalog)}
@@ -113,8 +108,8 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
             fill
             label={minutesLabel}
             values={minutes}
-            labels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.fmt.number(n)))}
-            spokenLabels={minutes.map((n) => (n === 0 ? NO_REMINDER : text.minutes(n)))}
+            labels={minutes.map((n) => (n === 0 ? t.prayerAlertNoReminder : text.fmt.number(n)))}
+            spokenLabels={minutes.map((n) => (n === 0 ? t.prayerAlertNoReminder : text.minutes(n)))}
             selected={alert.preReminderMinutes}
             onChanged={(preReminderMinutes) => save({ preReminderMinutes })}
           />
@@ -122,9 +117,9 @@ export function PrayerAlertSheet({ prayer }: { prayer: Prayer }) {
       )}
       {blocked && (
         <div className={styles.blocked}>
-          <p style={kitText('bodyMedium', { color: Role.textSecondary })}>التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز</p>
+          <p style={kitText('bodyMedium', { color: Role.textSecondary })}>{t.prayerAlertBlocked}</p>
           <TextButton
-            label="السماح بالتنبيهات"
+            label={t.prayerAlertAllow}
             onPressed={() => {
               allowNotifications(store).catch((e: unknown) => debugLog(`prayer alert: allowing notifications failed: ${describeError(e)}`));
             }}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { prayerSettingsProvider } from '@/core/prayer';
+import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
 import { AppearanceScope, AppearanceSettings } from '@/core/theme';
 import { DigitStyle } from '@/core/utils/fmt';
 import { pageHarness } from '@/test/page-harness';

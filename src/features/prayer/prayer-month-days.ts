@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { prayerDayProvider, type PrayerDay } from '@/core/prayer';
+import { prayerDayProvider } from '@/core/prayer/days/prayer-day-providers';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
 import { providerFamily } from '@/core/state';
 import { daysInMonth, twoDigits } from '@/core/utils/gregorian';
 

@@ -3,18 +3,18 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HijriDate, hijriAdjustmentProvider } from '@/core/hijri';
 import { lookupAppLocalizations } from '@/core/l10n';
-import {
-  PolarLatitudeFallback,
-  PrayerCalcSettings,
-  PrayerCalculationException,
-  PrayerCalculator,
-  PrayerDay,
-  PrayerText,
-} from '@/core/prayer';
-import { OfficialCities, OfficialPrayerDay } from '@/core/prayer/official';
+import { PolarLatitudeFallback } from '@/core/prayer/diagnostics/prayer-diagnostic';
+import { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
+import { PrayerCalculationException } from '@/core/prayer/models/prayer-calculation-exception';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { PrayerDay } from '@/core/prayer/models/prayer-day';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
+import { OfficialCities } from '@/core/prayer/official/official-cities';
+import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
 import { officialTimesApiProvider, officialTimesRepositoryProvider } from '@/core/prayer/official/official-times-providers';
 import { officialMonthEntry, officialMonthKey } from '@/core/prayer/official/official-times-repository';
-import { timeZoneDatabase, timeZonesReadyProvider } from '@/core/prayer/timezones';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
+import { timeZonesReadyProvider } from '@/core/prayer/timezones/time-zones-ready';
 import { overrideWithValue } from '@/core/state';
 import { AppearanceScope, AppearanceSettings } from '@/core/theme';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';

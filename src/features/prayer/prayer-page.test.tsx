@@ -3,17 +3,15 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clockProvider } from '@/core/clock';
 import { SavedLocation } from '@/core/location';
-import {
-  FakeNotificationService,
-  NotificationPrefs,
-  notificationServiceProvider,
-  PrayerAlert,
-  type NotificationPermissionStatus,
-  type NotificationService,
-} from '@/core/notifications';
-import { prayerSettingsProvider, prayerValues, type Prayer } from '@/core/prayer';
-import { OfficialDayTimes, OfficialMonth, officialTimesApiProvider, officialTimesRepositoryProvider } from '@/core/prayer/official';
-import { loadTimeZones } from '@/core/prayer/timezones';
+import { NotificationPrefs, PrayerAlert } from '@/core/notifications/notification-prefs';
+import { notificationServiceProvider } from '@/core/notifications/notification-service-provider';
+import type { NotificationPermissionStatus, NotificationService } from '@/core/notifications/notification-service';
+import { FakeNotificationService } from '@/test/fake-notification-service';
+import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
+import { prayerValues, type Prayer } from '@/core/prayer/models/prayer';
+import { OfficialDayTimes, OfficialMonth } from '@/core/prayer/official/official-month';
+import { officialTimesApiProvider, officialTimesRepositoryProvider } from '@/core/prayer/official/official-times-providers';
+import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
 import { overrideWithValue } from '@/core/state';
 import { AppearanceScope, AppearanceSettings } from '@/core/theme';
 import { daysInMonth } from '@/core/utils/gregorian';

@@ -6,16 +6,16 @@ import { currentMinuteAtom } from '@/core/clock';
 import { calendarDayOf, Hijri, hijriAdjustmentProvider, HijriRangeError, type CalendarDateInput } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import {
-  notificationPrefsProvider,
-  type NotificationPermissionStatus,
-  type NotificationPrefs,
-  type PrayerAlert,
-} from '@/core/notifications';
-import { nowAt, prayerStatusProvider, prayerValues, type PrayerDay, type PrayerStatus } from '@/core/prayer';
-import { OFFICIAL_METHOD_ID, OfficialPrayerDay } from '@/core/prayer/official';
-import { timeZonesLoadedProvider } from '@/core/prayer/timezones';
-import { rootError, usePrayerText, type PrayerText } from '@/core/prayer/text';
+import { notificationPrefsProvider, type NotificationPrefs, type PrayerAlert } from '@/core/notifications/notification-prefs';
+import type { NotificationPermissionStatus } from '@/core/notifications/notification-service';
+import { nowAt, prayerStatusProvider, type PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
+import { prayerValues } from '@/core/prayer/models/prayer';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
+import { OFFICIAL_METHOD_ID } from '@/core/prayer/official/official-times-policy';
+import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
+import { timeZonesLoadedProvider } from '@/core/prayer/timezones/time-zones-ready';
+import { rootError, type PrayerText } from '@/core/prayer/text/prayer-text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { useAppRouter } from '@/core/router';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
@@ -262,7 +262,6 @@ function TimeRow({ row }: { row: TimeRowData }) {
   const passed = row.state === 'passed';
   const colour = passed ? Role.textSecondary : Role.textPrimary;
   const weight = row.state === 'next' ? 600 : 400;
-  const hour = row.time.hour();
   return (
     <li className={styles.row} data-state={row.state}>
       <span className={styles.rowLabel} style={kitText('titleMedium', { size: 17, weight, color: colour })}>
@@ -275,7 +274,7 @@ function TimeRow({ row }: { row: TimeRowData }) {
         </span>
         {!fmt.settings.use24h && (
           <span aria-hidden="true" style={kitText('labelMedium', { color: passed ? Role.textMuted : Role.textSecondary })}>
-            {hour < 12 ? 'ص' : 'م'}
+            {fmt.period(row.time)}
           </span>
         )}
       </span>

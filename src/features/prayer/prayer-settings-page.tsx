@@ -1,25 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
-import { notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
+import { notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications/notification-prefs';
+import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
 import { alertsStatus, type AlertsStatusAction } from '@/core/notifications/alerts-status';
 import { notificationsControllerProvider } from '@/core/notifications/notifications-controller';
 // The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
-import {
-  AsrMadhab,
-  asrMadhabValues,
-  HighLatitudeMode,
-  highLatitudeModeValues,
-  PrayerCalculator,
-  prayerSettingsProvider,
-  prayerStatusProvider,
-  prayerValues,
-  usePrayerText,
-  type Prayer,
-  type PrayerDay,
-} from '@/core/prayer';
-import { OFFICIAL_METHOD_ID, OfficialPrayerDay } from '@/core/prayer/official';
+import { AsrMadhab, asrMadhabValues, HighLatitudeMode, highLatitudeModeValues, prayerValues, type Prayer } from '@/core/prayer/models/prayer';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
+import { prayerStatusProvider } from '@/core/prayer/days/prayer-day-providers';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
+import { OFFICIAL_METHOD_ID } from '@/core/prayer/official/official-times-policy';
+import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
 import { useAppRouter } from '@/core/router';
 import { loadable, useNotifier } from '@/core/state';
 import { AppTextStyles, useFmt } from '@/core/theme';
@@ -35,7 +30,6 @@ import {
   QuietSegmented,
   QuietSwitchRow,
   QuietValueRow,
-  RETRY_LABEL,
   TextButton,
   useAppSheet,
   useSaveFailureNotice,
@@ -340,7 +334,7 @@ function NotificationStatus() {
   const actions: Readonly<Record<AlertsStatusAction, readonly [label: string, run: () => void]>> = {
     allowNotifications: [t.prayerAllowNotifications, () => void allowNotifications(store)],
     allowExactAlarms: [t.prayerSettingsStatusAllowExact, () => void permissions.requestExactAlarms()],
-    retry: [RETRY_LABEL, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
+    retry: [t.kitRetry, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
     pickCity: [t.prayerPickCity, () => router.push('/location')],
   };
   const [action, onAction] = status.action === null ? [] : actions[status.action];

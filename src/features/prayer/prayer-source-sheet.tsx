@@ -1,7 +1,7 @@
 import { buildSettings } from '@/core/config/build-settings';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
-import type { PrayerDay } from '@/core/prayer';
-import { OfficialPrayerDay, sourceLabel } from '@/core/prayer/official';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
+import { OfficialPrayerDay, sourceLabel } from '@/core/prayer/official/official-prayer-day';
 import { useFmt } from '@/core/theme';
 import { AppSheet, type SheetHost } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';

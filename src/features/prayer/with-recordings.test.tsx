@@ -5,7 +5,7 @@ import { AudioChannel, audioHostOriginProvider, AudioSessionProfile, type AudioC
 import { audioClipProvider } from '@/core/audio/audio-clip-controller';
 import { AudioHub, audioHubProvider } from '@/core/audio/audio-hub';
 import { FakeAudioService, PlaylistPlayerError, type FakePlaylistPlayer } from '@/platform/audio';
-import { NOTIFICATION_PREFS_KEY, notificationPrefsProvider } from '@/core/notifications';
+import { NOTIFICATION_PREFS_KEY, notificationPrefsProvider } from '@/core/notifications/notification-prefs';
 import { overrideWithValue, type Override } from '@/core/state';
 import { fakeAudioClipsOf, fakeAudioClipsOverride } from '@/test/fake-audio-clips';
 import { pageHarness } from '@/test/page-harness';

@@ -17,9 +17,6 @@ import { QiblaCalibrationSheet } from './widgets/qibla-calibration-sheet';
 import { QiblaDial } from './widgets/qibla-dial';
 import styles from './qibla-page.module.css';
 
-const TITLE = 'القبلة';
-const ALIGNED_TEXT = 'أنت باتجاه القبلة';
-
 /** What the body of the screen depends on; the heading itself is only the dial's. */
 export interface QiblaFace {
   readonly aligned: boolean;
@@ -81,6 +78,7 @@ export function QiblaPage() {
 }
 
 function QiblaBar() {
+  const t = useAppLocalizations();
   const router = useAppRouter();
   const back = () => {
     if (router.canPop()) router.pop();
@@ -88,7 +86,7 @@ function QiblaBar() {
   };
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="رجوع" title="رجوع" onClick={back}>
+      <button type="button" className={styles.back} aria-label={t.qiblaBack} title={t.qiblaBack} onClick={back}>
         <AppIcon icon={AppIcons.back} size={24} color={Role.textPrimary} />
       </button>
     </header>
@@ -100,6 +98,7 @@ function logOrientationFailure(e: unknown) {
 }
 
 function QiblaBody() {
+  const t = useAppLocalizations();
   const store = useStore();
   const target = useAtomValue(qiblaTargetProvider);
   const orientation = useAtomValue(screenOrientationProvider);
@@ -125,8 +124,8 @@ function QiblaBody() {
   const openCalibration = useCallback(() => {
     if (calibrationOpen.current || !mounted.current) return;
     calibrationOpen.current = true;
-    void QiblaCalibrationSheet.show(host).finally(() => (calibrationOpen.current = false));
-  }, [host, mounted]);
+    void QiblaCalibrationSheet.show(host, t).finally(() => (calibrationOpen.current = false));
+  }, [host, mounted, t]);
 
   const promptCalibration = useCallback(() => {
     requestAnimationFrame(() => {
@@ -173,21 +172,23 @@ function PageColumn({ statement, dial, footer, button }: { statement: ReactNode;
 }
 
 function NoLocation() {
+  const t = useAppLocalizations();
   const router = useAppRouter();
   const size = useDialSize();
   const pick = () => router.push('/location');
   return (
     <PageColumn
-      statement={<BigStatement title={heading('حدّد مدينتك')} text="حتى يظهر اتجاه القبلة" onTap={pick} />}
+      statement={<BigStatement title={heading(t.qiblaNoPlaceTitle)} text={t.qiblaNoPlaceText} onTap={pick} />}
       dial={<QiblaDial size={size} angle={null} />}
-      button={<PrimaryCta label="اختر مدينتك" icon={AppIcons.place} onPressed={pick} />}
+      button={<PrimaryCta label={t.qiblaChoosePlace} icon={AppIcons.place} onPressed={pick} />}
     />
   );
 }
 
 function HaramView() {
+  const t = useAppLocalizations();
   const name = useAtomValue(placeNameAtom);
-  return <PageColumn statement={<BigStatement title={heading(TITLE)} text="أنت في المسجد الحرام، فاستقبل الكعبة" child={name === '' ? undefined : name} />} />;
+  return <PageColumn statement={<BigStatement title={heading(t.qiblaTitle)} text={t.qiblaAtHaram} child={name === '' ? undefined : name} />} />;
 }
 
 function SensorViews({ target, onCalibrate, onWantsCalibration }: { target: QiblaTarget; onCalibrate: () => void; onWantsCalibration: () => void }) {
@@ -252,7 +253,7 @@ function LiveView({ target, face, onCalibrate }: { target: QiblaTarget; face: Qi
     <PageColumn
       statement={
         <div aria-live="polite">
-          <BigStatement title={heading(TITLE)} text={face.aligned ? ALIGNED_TEXT : 'استدر حتى يلتقي المؤشر بالنقطة'} child={<BearingLine target={target} />} />
+          <BigStatement title={heading(t.qiblaTitle)} text={face.aligned ? t.qiblaAligned : t.qiblaTurnToDot} child={<BearingLine target={target} />} />
         </div>
       }
       dial={<LiveDial target={target} size={size} />}
@@ -268,7 +269,7 @@ function LiveDial({ target, size }: { target: QiblaTarget; size: number }) {
   const active = reading?.status === 'active';
   const angle = active && reading.unwrappedHeading !== null ? target.bearing - reading.unwrappedHeading : null;
   const aligned = active && reading.aligned;
-  const label = aligned ? ALIGNED_TEXT : reading ? QiblaReadingText.guidance(reading, t, fmt) : undefined;
+  const label = aligned ? t.qiblaAligned : reading ? QiblaReadingText.guidance(reading, t, fmt) : undefined;
   return (
     <div className={styles.repaint} role="img" aria-label={label}>
       <QiblaDial size={size} angle={angle} aligned={aligned} />
@@ -280,25 +281,25 @@ function StillView({ target, face, onCalibrate }: { target: QiblaTarget; face: Q
   const t = useAppLocalizations();
   const fmt = useFmt();
   const size = useDialSize();
-  const steps = ['حدّد الشمال ببوصلة بعيدة عن الهاتف والمعادن', 'أدِر الهاتف حتى يتجه «الشمال» إليه', 'الإبرة الآن تشير إلى القبلة'];
+  const steps = [t.qiblaCompassStepNorth, t.qiblaCompassStepTurn, t.qiblaCompassStepRead];
   return (
     <div className={styles.body}>
       <div className={styles.list}>
         <div aria-live="polite">
           <BigStatement
-            title={heading(TITLE)}
-            text={face.status === 'noSignal' ? 'البوصلة لا تستجيب' : 'لا توجد بوصلة في هذا الجهاز'}
+            title={heading(t.qiblaTitle)}
+            text={face.status === 'noSignal' ? t.qiblaNoSignal : t.qiblaNoCompass}
             child={<BearingLine target={target} />}
           />
         </div>
         <div className={styles.stillDial} role="img" aria-label={QiblaTargetText.bearingLabel(target, t, fmt)}>
           <p aria-hidden="true" style={kitText('labelMedium', { color: Role.textSecondary })}>
-            الشمال
+            {t.qiblaNorth}
           </p>
           <QiblaDial size={size * 0.66} angle={target.bearing} still />
         </div>
         {face.status === 'noSignal' && <CalibrationHint onTap={onCalibrate} />}
-        <QuietLabel text="باستعمال بوصلة" accent />
+        <QuietLabel text={t.qiblaWithCompass} accent />
         <ol className={styles.steps}>
           {steps.map((s, i) => (
             <li key={i} className={styles.step} style={kitText('bodyLarge')}>
@@ -325,21 +326,23 @@ function ErrorDetails({ details, centred = false }: { details: string; centred?:
 }
 
 function CalibrationHint({ onTap }: { onTap: () => void }) {
+  const t = useAppLocalizations();
   return (
     <button type="button" className={styles.hint} onClick={onTap}>
       <FigureEight width={32} color={Role.textSecondary} strokeWidth={1.4} />
       <span className={styles.hintText}>
-        <span style={kitText('titleSmall')}>البوصلة تحتاج إلى معايرة</span>
-        <span style={kitText('bodySmall', { color: Role.textSecondary })}>حرّك الهاتف على شكل رقم ثمانية</span>
+        <span style={kitText('titleSmall')}>{t.qiblaCalibrationTitle}</span>
+        <span style={kitText('bodySmall', { color: Role.textSecondary })}>{t.qiblaCalibrationHint}</span>
       </span>
     </button>
   );
 }
 
 function Footnote({ details }: { details: string | null }) {
+  const t = useAppLocalizations();
   return (
     <div className={styles.centred}>
-      <p style={kitText('bodySmall', { color: Role.textSecondary })}>الاتجاه من الشمال المغناطيسي، وقد يختلف بضع درجات</p>
+      <p style={kitText('bodySmall', { color: Role.textSecondary })}>{t.qiblaMagneticFootnote}</p>
       {details !== null && <ErrorDetails details={details} centred />}
     </div>
   );

@@ -1,5 +1,5 @@
+import { exchangeError } from './fetch-error';
 import { lowerCaseHeaders, type HttpRequest, type HttpStreamResponse } from './http-client';
-import { exchangeError } from './web-http-client';
 
 /** A GET through `fetch` whose body is read from the stream as it arrives, never from or into the HTTP cache. */
 export async function openByFetch(fetchImpl: typeof fetch, request: HttpRequest): Promise<HttpStreamResponse> {

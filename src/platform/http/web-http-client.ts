@@ -1,12 +1,5 @@
-import { HttpClientError, lowerCaseHeaders, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamResponse } from './http-client';
-
-/** What a failed fetch or body read throws: the abort's reason, a platform exchange failure, or the error itself. */
-export function exchangeError(e: unknown, signal: AbortSignal): unknown {
-  if (signal.aborted) return signal.reason;
-  // fetch reports every socket, TLS and protocol failure as a TypeError.
-  if (e instanceof TypeError) return new HttpClientError(e.message, e);
-  return e;
-}
+import { exchangeError } from './fetch-error';
+import { lowerCaseHeaders, type HttpClient, type HttpRequest, type HttpResponse, type HttpStreamResponse } from './http-client';
 
 /**
  * `fetch` in the browser and in Node. It has no connection time-out of its

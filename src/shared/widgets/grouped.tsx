@@ -4,6 +4,7 @@ import { AppIcons } from './app-icons';
 import { AppSwitch } from './app-switch';
 import { inkHostClass, startInk } from './ink';
 import { kitText, Role } from './kit-text';
+import { TappableRow } from './tappable-row';
 import { useHaptics } from './use-haptics';
 import styles from './grouped.module.css';
 
@@ -105,23 +106,12 @@ function GroupedRowContent({ title, icon, subtitle, value, end, titleId, subtitl
 
 /** A settings row: icon tile, texts, value and a trailing view or chevron. */
 function GroupedRowView({ title, icon, subtitle, value, trailing, onTap }: GroupedRowProps) {
-  const haptics = useHaptics();
   const end = trailing !== undefined ? trailing : onTap ? <AppIcon icon={AppIcons.chevron} size={20} color={Role.textMuted} /> : null;
   const className = cx(styles.row, trailing !== undefined && trailing !== null && styles.withTrailing);
-  const content = <GroupedRowContent title={title} icon={icon} subtitle={subtitle} value={value} end={end} />;
-  if (!onTap) return <div className={className}>{content}</div>;
   return (
-    <button
-      type="button"
-      className={cx(className, inkHostClass)}
-      onPointerDown={startInk}
-      onClick={() => {
-        haptics.selectionClick();
-        onTap();
-      }}
-    >
-      {content}
-    </button>
+    <TappableRow className={className} onTap={onTap}>
+      <GroupedRowContent title={title} icon={icon} subtitle={subtitle} value={value} end={end} />
+    </TappableRow>
   );
 }
 

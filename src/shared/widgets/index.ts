@@ -27,16 +27,17 @@ export {
   type AnimationSource,
 } from './motion';
 export { PaintedCanvas, type CanvasPaint } from './painted-canvas';
+export { TappableRow, type TappableRowProps } from './tappable-row';
 export { Pager, PagerController, PAGE_ANIMATION_MS, TAP_SLOP_PX, type PagerProps } from './pager';
 export { PrimaryCta, Spinner } from './primary-cta';
 export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietPage, QUIET_PAGE_PADDING, type PageInsets } from './quiet-page';
 export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';
 export { SearchInput, hideKeyboardOnDrag } from './search-input';
 export { ClampedText } from './clamped-text';
-export { SettingsSubPage, SETTINGS_BACK_TEXT } from './settings-sub-page';
-export { TextSizeSheet, TEXT_SIZE_ICON, TEXT_SIZE_LARGER, TEXT_SIZE_SMALLER, TEXT_SIZE_TITLE, type TextSizeSheetProps } from './text-size-sheet';
+export { SettingsSubPage } from './settings-sub-page';
+export { TextSizeSheet, TEXT_SIZE_ICON, type TextSizeSheetProps } from './text-size-sheet';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';
-export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText, EMPTY_TITLE, ERROR_TITLE, RETRY_LABEL } from './states';
+export { EmptyView, ErrorView, OutlinedButton, TextButton, errorText } from './states';
 export { IsolatedLines } from './isolated-lines';
 export { AppDialog, type ConfirmOptions } from './app-dialog';
 export { cx } from './class-names';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '@/core/l10n';
 import { useAppRouter, usePageCanPop } from '@/core/router/router-context';
 import { AppIcon, AppIcons } from './app-icon';
 import styles from './placeholder-page.module.css';
@@ -23,13 +24,14 @@ export function PlaceholderPage({
   args?: Readonly<Record<string, unknown>>;
   children?: ReactNode;
 }) {
+  const t = useAppLocalizations();
   const router = useAppRouter();
   const canPop = usePageCanPop();
   return (
     <main className={styles.page} data-args={args ? JSON.stringify(args) : undefined}>
       <header className={styles.bar}>
         {canPop && (
-          <button type="button" className={styles.back} aria-label="رجوع" onClick={() => router.pop()}>
+          <button type="button" className={styles.back} aria-label={t.kitBack} onClick={() => router.pop()}>
             <AppIcon icon={AppIcons.back} />
           </button>
         )}
@@ -37,7 +39,7 @@ export function PlaceholderPage({
       </header>
       <div className={styles.body}>
         {children}
-        <p className={styles.note}>تصل هذه الصفحة في إصدار قادم.</p>
+        <p className={styles.note}>{t.kitPlaceholderNote}</p>
         {links.map((l) => (
           <button
             key={l.to}

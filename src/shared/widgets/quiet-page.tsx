@@ -1,4 +1,5 @@
 import { useContext, type KeyboardEvent, type ReactNode } from 'react';
+import { useAppLocalizations } from '@/core/l10n';
 import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
 import { AppIcon } from './app-icon';
 import { AppIcons } from './app-icons';
@@ -16,15 +17,15 @@ export interface PageInsets {
 
 export const QUIET_PAGE_PADDING: Required<PageInsets> = Object.freeze({ top: 0, bottom: 40, start: 24, end: 24 });
 
-export const BACK_LABEL = 'رجوع';
 
 /** The back button of an app bar, shown only where the page can be popped. */
 export function AutoBackButton() {
+  const t = useAppLocalizations();
   const router = useContext(RouterContext);
   const canPop = useContext(PageCanPopContext);
   if (!router || !canPop) return null;
   return (
-    <button type="button" className={styles.iconButton} aria-label={BACK_LABEL} onClick={() => router.pop()}>
+    <button type="button" className={styles.iconButton} aria-label={t.kitBack} onClick={() => router.pop()}>
       <AppIcon icon={AppIcons.back} size={24} color={Role.textPrimary} />
     </button>
   );

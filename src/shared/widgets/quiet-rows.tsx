@@ -2,8 +2,8 @@ import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'reac
 import { AppIcon } from './app-icon';
 import { AppIcons } from './app-icons';
 import { AppSwitch } from './app-switch';
-import { inkHostClass, startInk } from './ink';
 import { kitText, Role } from './kit-text';
+import { TappableRow } from './tappable-row';
 import { useHaptics } from './use-haptics';
 import styles from './quiet-rows.module.css';
 
@@ -64,7 +64,6 @@ function RowTexts({ label, title, subtitle, titleStyle, titleId, subtitleId }: {
 
 /** A flat list row: leading view, texts, and a trailing view or chevron, over an optional hairline. */
 export function QuietRow({ title, label, subtitle, leading, trailing, onTap, topBorder = true, titleStyle, dense = false, selected }: QuietRowProps) {
-  const haptics = useHaptics();
   const end = trailing !== undefined ? trailing : onTap ? <RowChevron size={20} /> : null;
   const content = (
     <>
@@ -73,22 +72,15 @@ export function QuietRow({ title, label, subtitle, leading, trailing, onTap, top
       {end != null && end !== false && <span className={styles.trailing}>{end}</span>}
     </>
   );
-  const className = cx(styles.row, dense && styles.dense, topBorder && styles.topBorder);
-  if (!onTap) return <div className={className}>{content}</div>;
   return (
-    <button
-      type="button"
+    <TappableRow
+      className={cx(styles.row, dense && styles.dense, topBorder && styles.topBorder)}
       role={selected === undefined ? undefined : 'radio'}
       aria-checked={selected}
-      className={cx(className, inkHostClass)}
-      onPointerDown={startInk}
-      onClick={() => {
-        haptics.selectionClick();
-        onTap();
-      }}
+      onTap={onTap}
     >
       {content}
-    </button>
+    </TappableRow>
   );
 }
 

@@ -1,21 +1,20 @@
 import { useContext, type ReactNode } from 'react';
+import { useAppLocalizations } from '@/core/l10n';
 import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
 import { AppIcon } from './app-icon';
 import { AppIcons } from './app-icons';
 import { AppSheetHost } from './app-sheet';
 import { inkHostClass, startInk } from './ink';
 import { kitText, Role } from './kit-text';
-import { BACK_LABEL } from './quiet-page';
 import styles from './settings-sub-page.module.css';
 
-export const SETTINGS_BACK_TEXT = 'الإعدادات';
-
 function BackContent() {
+  const t = useAppLocalizations();
   return (
     <>
       <AppIcon icon={AppIcons.back} size={24} color={Role.primary} />
       <span className={styles.backText} style={kitText('titleMedium', { size: 17, weight: 500, color: Role.primary })}>
-        {SETTINGS_BACK_TEXT}
+        {t.kitSettingsBack}
       </span>
     </>
   );
@@ -23,6 +22,7 @@ function BackContent() {
 
 /** A settings page: a centred title with a labelled back control at its start. */
 export function SettingsSubPage({ title, children }: { title: ReactNode; children?: ReactNode }) {
+  const t = useAppLocalizations();
   const router = useContext(RouterContext);
   const canPop = useContext(PageCanPopContext);
   return (
@@ -32,7 +32,7 @@ export function SettingsSubPage({ title, children }: { title: ReactNode; childre
           <button
             type="button"
             className={`${styles.back} ${inkHostClass}`}
-            aria-label={BACK_LABEL}
+            aria-label={t.kitBack}
             onPointerDown={startInk}
             onClick={() => {
               if (router && canPop) router.pop();

@@ -4,9 +4,6 @@ import { inkHostClass, startInk } from './ink';
 import { kitText, Role } from './kit-text';
 import styles from './states.module.css';
 
-export const ERROR_TITLE = 'تعذّر التحميل';
-export const RETRY_LABEL = 'إعادة المحاولة';
-export const EMPTY_TITLE = 'لا يوجد شيء هنا بعد';
 
 /**
  * The text form of any thrown value. Values whose own conversion fails (no
@@ -55,13 +52,13 @@ export function ErrorView({ error, onRetry, title }: { error: unknown; onRetry?:
   return (
     <div className={styles.centred} role="alert">
       <div className={styles.column}>
-        <p style={kitText('titleMedium')}>{title ?? ERROR_TITLE}</p>
+        <p style={kitText('titleMedium')}>{title ?? t.kitErrorTitle}</p>
         <p className={styles.details} style={{ ...kitText('bodySmall'), marginBlockStart: 8 }}>
           {t.commonErrorDetails(errorText(error))}
         </p>
         {onRetry && (
           <div style={{ marginBlockStart: 20 }}>
-            <OutlinedButton label={RETRY_LABEL} onPressed={onRetry} />
+            <OutlinedButton label={t.kitRetry} onPressed={onRetry} />
           </div>
         )}
       </div>
@@ -71,10 +68,11 @@ export function ErrorView({ error, onRetry, title }: { error: unknown; onRetry?:
 
 /** What an empty list or page shows. */
 export function EmptyView({ title, message, action }: { title?: ReactNode; message?: ReactNode; action?: ReactNode }) {
+  const t = useAppLocalizations();
   return (
     <div className={styles.centred}>
       <div className={styles.column}>
-        <p style={kitText('titleMedium')}>{title ?? EMPTY_TITLE}</p>
+        <p style={kitText('titleMedium')}>{title ?? t.kitEmptyTitle}</p>
         {message != null && <p style={{ ...kitText('bodySmall'), marginBlockStart: 4 }}>{message}</p>}
         {action != null && <div style={{ marginBlockStart: 20, alignSelf: 'stretch' }}>{action}</div>}
       </div>

@@ -3,7 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
-import { TEXT_SIZE_LARGER, TEXT_SIZE_SMALLER, TextSizeSheet } from './text-size-sheet';
+import { TextSizeSheet } from './text-size-sheet';
+
+// The texts the screens show, from the catalogue.
+const { kitTextSizeLarger: TEXT_SIZE_LARGER, kitTextSizeSmaller: TEXT_SIZE_SMALLER } = lookupAppLocalizations('ar');
 
 const asked: number[] = [];
 

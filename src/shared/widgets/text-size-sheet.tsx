@@ -1,3 +1,4 @@
+import { useAppLocalizations } from '@/core/l10n';
 import { useFmt } from '@/core/theme';
 import { AppIcon } from './app-icon';
 import { appIconData } from './app-icon-data';
@@ -9,9 +10,6 @@ export const TEXT_SIZE_ICON = appIconData('readerTextSize', {
   strokes: ['M10.6 4.8L20.4 4.8M15.5 4.8L15.5 19.6M3.6 10.6L9.2 10.6M6.4 10.6L6.4 19.6'],
 });
 
-export const TEXT_SIZE_TITLE = 'حجم الخط';
-export const TEXT_SIZE_SMALLER = 'تصغير الخط';
-export const TEXT_SIZE_LARGER = 'تكبير الخط';
 
 export interface TextSizeSheetProps {
   size: number;
@@ -27,6 +25,7 @@ export interface TextSizeSheetProps {
  * user asks for, so a stored size between the steps is never written back by itself.
  */
 export function TextSizeSheet({ size, min, max, step, onChange }: TextSizeSheetProps) {
+  const t = useAppLocalizations();
   const fmt = useFmt();
   const shown = fmt.number(Math.round(size));
   // A stepped range moves a value between the steps to the nearest one: a stored 21 would show as 22.
@@ -34,14 +33,14 @@ export function TextSizeSheet({ size, min, max, step, onChange }: TextSizeSheetP
   return (
     <div className={styles.sheet}>
       <h2 className={styles.title} style={kitText('titleMedium')}>
-        {TEXT_SIZE_TITLE}
+        {t.kitTextSizeTitle}
       </h2>
       <div className={styles.row}>
         <button
           type="button"
           className={styles.button}
-          title={TEXT_SIZE_SMALLER}
-          aria-label={TEXT_SIZE_SMALLER}
+          title={t.kitTextSizeSmaller}
+          aria-label={t.kitTextSizeSmaller}
           disabled={size <= min}
           onClick={() => onChange(size - step)}
         >
@@ -54,7 +53,7 @@ export function TextSizeSheet({ size, min, max, step, onChange }: TextSizeSheetP
           max={max}
           step={onStep ? step : 'any'}
           value={size}
-          aria-label={TEXT_SIZE_TITLE}
+          aria-label={t.kitTextSizeTitle}
           aria-valuetext={shown}
           onChange={(e) => onChange(Number(e.currentTarget.value))}
         />
@@ -64,8 +63,8 @@ export function TextSizeSheet({ size, min, max, step, onChange }: TextSizeSheetP
         <button
           type="button"
           className={styles.button}
-          title={TEXT_SIZE_LARGER}
-          aria-label={TEXT_SIZE_LARGER}
+          title={t.kitTextSizeLarger}
+          aria-label={t.kitTextSizeLarger}
           disabled={size >= max}
           onClick={() => onChange(size + step)}
         >

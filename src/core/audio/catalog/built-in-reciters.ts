@@ -1,7 +1,7 @@
-import { audioHostOrigin, audioHostOriginProvider } from '@/core/audio/audio-clip';
+import { audioHostOrigin, audioHostOriginProvider } from '../audio-clip';
 import { buildSettings } from '@/core/config/build-settings';
 import { overridableAtom } from '@/core/state';
-import { Reciter } from '@/core/sync/reciter';
+import { Reciter } from './reciter';
 
 /** The origins the built-in rows name; one build setting, so tests point them at a local server. */
 export interface BuiltInReciterHosts {

@@ -7,7 +7,7 @@ import { createRootStore, overrideWith, overrideWithValue, type Override, type R
 import { keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
 import { BackendConfig } from '@/core/sync/backend-config';
 import { backendConfigProvider } from '@/core/sync/backend-providers';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from './reciter';
 import { FakeHttpClient, HttpClientError, type FakeHttpAnswer } from '@/platform/http';
 import { MemoryAppSupportDirectory } from '@/platform/files';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';

@@ -5,7 +5,7 @@ import { debugLog, describeError } from '@/core/log';
 import type { RootStore } from '@/core/state';
 import { keyValueStoreProvider, StoredForms, StoredRecordController, storedRecord } from '@/core/storage';
 import { backendConfigProvider } from '@/core/sync/backend-providers';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from './reciter';
 import { SupabaseAudioApi, audioHttpClientProvider } from '../audio-backend';
 import { AudioFailure, AudioFailureKind, audioTextsProvider } from '../audio-failure';
 import { audioNetworkGateProvider, externalReciterCatalogProvider } from '../audio-services';

@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/log';
 import type { Clock } from '@/core/clock';
 import { StoredForms, storedRecord, type KeyValueStore, type StoredRecord } from '@/core/storage';
-import { Reciter, ReciterAudioType } from '@/core/sync/reciter';
+import { Reciter, ReciterAudioType } from './reciter';
 import type { SyncRow } from '@/core/sync/sync-dataset';
 import { FormatException } from '@/core/utils/ordered-json';
 import type { SupabaseAudioApi } from '../audio-backend';

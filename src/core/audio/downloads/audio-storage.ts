@@ -1,9 +1,10 @@
 import { atom } from 'jotai';
 import { appSupportDirectoryProvider } from '@/core/services';
-import { pad3, type Reciter } from '@/core/sync/reciter';
+import { pad3, type Reciter } from '../catalog/reciter';
 
 const AUDIO_FOLDER = 'audio';
 const SEPARATOR = '/';
+const MARKER_SUFFIX = '.done';
 
 type StoredReciter = Pick<Reciter, 'id' | 'audioRev' | 'bitrateKbps' | 'timingRev'>;
 
@@ -41,7 +42,7 @@ export class AudioStorage {
   }
 
   markerRel(reciter: StoredReciter, surah: number): string {
-    return `${this.audioDirRel(reciter)}${SEPARATOR}${AudioStorage._pad3(surah)}.done`;
+    return `${this.audioDirRel(reciter)}${SEPARATOR}${AudioStorage._pad3(surah)}${MARKER_SUFFIX}`;
   }
 
   /** Beside the bitrate folders: every bitrate of one audio revision shares these. */
@@ -49,6 +50,31 @@ export class AudioStorage {
     return [AudioStorage.safeSegment(reciter.id), `a${reciter.audioRev ?? 0}`, `t${reciter.timingRev ?? 0}`, `${AudioStorage._pad3(surah)}.json`].join(
       SEPARATOR,
     );
+  }
+
+  // Names read back: what the paths above write.
+
+  static isMarker(path: string): boolean {
+    return path.endsWith(MARKER_SUFFIX);
+  }
+
+  /** Markers, timings, part notes and files being written are no recording. */
+  static isRecording(path: string): boolean {
+    return !/\.(done|json|tmp)$/.test(path);
+  }
+
+  /** The surah and ayah a per-ayah file's name ("sssaaa.mp3") gives; null for a name of another length. */
+  static ayahOfFile(rel: string): { readonly surah: number; readonly ayah: number } | null {
+    const name = rel.slice(rel.lastIndexOf(SEPARATOR) + 1);
+    const dot = name.lastIndexOf('.');
+    const stem = dot < 0 ? name : name.slice(0, dot);
+    if (stem.length !== 6) return null;
+    return { surah: Number(stem.slice(0, 3)), ayah: Number(stem.slice(3)) };
+  }
+
+  /** Whether a file name is a partial download of the surah or of one of its ayahs, or the note beside one. */
+  static isPartialOf(name: string, surah: number): boolean {
+    return new RegExp(`^${pad3(surah)}(\\d{3})?\\.mp3\\.part(\\.json)?$`).test(name);
   }
 
   /** A file or folder name made of [A-Za-z0-9._-]; never empty, "." or "..". */

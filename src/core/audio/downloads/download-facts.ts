@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@/core/storage';
-import { asInteger } from '@/core/sync/row-columns';
-import { pad3, type Reciter } from '@/core/sync/reciter';
+import { asInteger } from '@/core/utils/json-fields';
+import { pad3, type Reciter } from '../catalog/reciter';
 import { FormatException } from '@/core/utils/ordered-json';
 import type { HttpClient } from '@/platform/http';
 import { AUDIO_REQUEST_TIMEOUT_MS, audioGet, type JsonRow, type SupabaseAudioApi } from '../audio-backend';

@@ -1,5 +1,5 @@
 import type { AppSupportDirectory } from '@/platform/files';
-import { ReciterAudioType, type Reciter } from '@/core/sync/reciter';
+import { ReciterAudioType, type Reciter } from '../catalog/reciter';
 import { jsonObject, stringifyOrderedJson } from '@/core/utils/ordered-json';
 import type { AudioStorage } from './audio-storage';
 import { DownloadKey } from './download-status';

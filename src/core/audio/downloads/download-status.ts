@@ -1,5 +1,5 @@
 import type { Clock } from '@/core/clock';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '../catalog/reciter';
 import { stringEnum, type EnumMember } from '@/core/utils/string-enum';
 
 /** One surah of one reciter; the id is the catalogue's, not made safe. */
@@ -17,6 +17,12 @@ export class DownloadKey {
   toString(): string {
     return `${this.reciterId}/${this.surah}`;
   }
+}
+
+/** The reciter id and surah of a key's text; the id may hold "/", the surah never does. */
+export function parseDownloadKey(text: string): DownloadKey {
+  const at = text.lastIndexOf('/');
+  return new DownloadKey(text.slice(0, at), Number(text.slice(at + 1)));
 }
 
 const surahDownloadPhases = /* @__PURE__ */ stringEnum(['none', 'queued', 'downloading', 'paused', 'completed', 'failed']);

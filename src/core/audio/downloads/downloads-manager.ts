@@ -1,21 +1,21 @@
 import type { Clock } from '@/core/clock';
+import { hasBasmalaLine } from '@/core/data/quran/quran-constants';
 import { debugLog, describeError } from '@/core/log';
-import { pad3, ReciterAudioType, type Reciter } from '@/core/sync/reciter';
+import { ReciterAudioType, type Reciter } from '../catalog/reciter';
 import { stringifyJsonLossless } from '@/core/utils/ordered-json';
 import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
 import type { HttpClient } from '@/platform/http';
 import { AudioFailure, AudioFailureKind } from '../audio-failure';
-import type { LocalAudioResolver, LocalSurahAudio } from '../local-audio';
+import type { LocalAudioResolver, LocalSurahAudio } from '../local-audio-resolver';
 import type { TimingsSource } from '../timings/timings-repository';
-import type { AudioStorage } from './audio-storage';
+import { AudioStorage } from './audio-storage';
 import { ayahFileKey, type DownloadFactsSource, type FileFacts } from './download-facts';
+import { DownloadIndex, type DiskUsage } from './download-index';
 import { DownloadMarker } from './download-marker';
 import { DownloadJob, DownloadKey, DownloadUpdates, SurahDownloadPhase, SurahDownloadStatus } from './download-status';
 import { deleteQuietly, FileTransfer, TRANSFER_IDLE_TIMEOUT_MS } from './file-transfer';
 
 const LOG = 'DownloadsManager';
-const MARKER_SUFFIX = '.done';
-const SCAN_BATCH = 32;
 
 export interface DownloadsManagerOptions {
   readonly files: AppSupportDirectory;
@@ -40,26 +40,9 @@ interface JobFile {
 
 const isGapless = (reciter: Reciter) => reciter.audioType === ReciterAudioType.members.surahGapless;
 
-/** What lies on disk for the downloads screens. */
-export interface DiskUsage {
-  /** Every byte: audio, markers, timings, partial, note and temporary files. */
-  readonly bytes: number;
-  /** Whether a recording or a part of one is there, not only timings, markers and notes (which streaming leaves too). */
-  readonly recordings: boolean;
-}
-
-// Markers, timings, part notes and files being written: none of them is a recording.
-const isRecording = (path: string) => !/\.(done|json|tmp)$/.test(path);
-
-/** The reciter id and surah of a key's text; the id may hold "/", the surah never does. */
-export function parseDownloadKey(text: string): DownloadKey {
-  const at = text.lastIndexOf('/');
-  return new DownloadKey(text.slice(0, at), Number(text.slice(at + 1)));
-}
-
 /**
- * The offline download engine: the marker index built at start-up, the local
- * files it answers from, and a queue that runs at most two surah jobs at once.
+ * The offline download engine: the index of what is downloaded (built at start-up,
+ * it answers for the local files), and a queue that runs at most two surah jobs at once.
  */
 export class DownloadsManager implements LocalAudioResolver {
   static readonly maxConcurrent = 2;
@@ -68,7 +51,7 @@ export class DownloadsManager implements LocalAudioResolver {
   private readonly files: AppSupportDirectory;
   private readonly storage: AudioStorage;
   private readonly transfer: FileTransfer;
-  private readonly index = new Map<string, DownloadMarker[]>();
+  private readonly index: DownloadIndex;
   private readonly jobs = new Map<string, DownloadJob>();
   private readonly results = new Map<string, { key: DownloadKey; status: SurahDownloadStatus }>();
   private queue: DownloadJob[] = [];
@@ -76,147 +59,51 @@ export class DownloadsManager implements LocalAudioResolver {
   private readonly claims = new Map<DownloadJob, Set<string>>();
   private running = 0;
   private disposed = false;
-  // localSurah is asked many times per plan: answers are kept per marker and reciter row.
-  private readonly answers = new WeakMap<DownloadMarker, { reciter: Reciter; local: LocalSurahAudio | null }>();
 
   constructor(private readonly options: DownloadsManagerOptions) {
     this.files = options.files;
     this.storage = options.storage;
+    this.index = new DownloadIndex(options.files, options.storage);
     this.updates = new DownloadUpdates(options.clock);
     this.transfer = new FileTransfer(options.files, options.http, options.idleTimeoutMs ?? TRANSFER_IDLE_TIMEOUT_MS);
   }
 
-  // ---- the marker index ----
+  // ---- the index ----
 
   /** The start-up scan; a failing walk fails it (the downloads are then unavailable). */
-  async init(): Promise<void> {
-    const all = await this.walk(this.storage.root);
-    const present = new Set(all);
-    const paths = all.filter((p) => p.endsWith(MARKER_SUFFIX));
-    // Read a batch at a time: each read waits mostly on the store, and the order found is kept.
-    const markers: (DownloadMarker | null)[] = [];
-    for (let at = 0; at < paths.length; at += SCAN_BATCH) {
-      markers.push(...(await Promise.all(paths.slice(at, at + SCAN_BATCH).map((p) => DownloadMarker.read(this.files, p, this.storage)))));
-    }
-    for (const [i, path] of paths.entries()) {
-      const marker = markers[i]!;
-      if (marker === null) {
-        debugLog(`${LOG}: ignoring unreadable marker ${path}`);
-        continue;
-      }
-      // The walk already saw every file that exists; no file needs a look of its own.
-      const listed = marker.timings === null ? marker.files : [...marker.files, marker.timings];
-      if (listed.some((rel) => !present.has(this.storage.abs(rel)))) {
-        debugLog(`${LOG}: files missing for ${marker.key}, dropping ${marker.path}`);
-        await this.deleteQuietly(path);
-        continue;
-      }
-      const key = marker.key.toString();
-      const list = this.index.get(key);
-      if (list) list.push(marker);
-      else this.index.set(key, [marker]);
-    }
+  init(): Promise<void> {
+    return this.index.init();
   }
 
   localSurah(reciter: Reciter, surah: number): LocalSurahAudio | null {
-    const markers = this.index.get(`${reciter.id}/${surah}`);
-    if (markers === undefined || markers.length === 0) return null;
-    const marker = DownloadMarker.best(markers, reciter);
-    const kept = this.answers.get(marker);
-    if (kept !== undefined && kept.reciter === reciter) return kept.local;
-    const local = this.localOf(marker, reciter, surah);
-    this.answers.set(marker, { reciter, local });
-    return local;
-  }
-
-  private localOf(marker: DownloadMarker, reciter: Reciter, surah: number): LocalSurahAudio | null {
-    const abs = (rel: string) => this.storage.abs(rel);
-    if (isGapless(reciter)) {
-      if (!marker.surahLayout || marker.files.length === 0) return null;
-      const surahFile = abs(marker.files[0]!);
-      const timings = marker.timings === null ? null : abs(marker.timings);
-      const none = { ayahFiles: new Map<number, string>(), introFile: null };
-      if (marker.audioRev === (reciter.audioRev ?? 0) && marker.kbps === (reciter.bitrateKbps ?? 0)) {
-        const current = marker.sameTimings(reciter);
-        return { surahFile, timingsFile: current ? timings : null, olderTimingsFile: current ? null : timings, ...none };
-      }
-      // Older audio fits only its own timings; without them a timed reciter streams.
-      if (reciter.timingsUrlTemplate !== null && timings === null) return null;
-      return { surahFile, timingsFile: timings, olderTimingsFile: null, ...none };
-    }
-    if (marker.surahLayout) return null;
-    const ayahFiles = new Map<number, string>();
-    let introFile: string | null = null;
-    for (const rel of marker.files) {
-      const name = rel.slice(rel.lastIndexOf('/') + 1);
-      const dot = name.lastIndexOf('.');
-      const stem = dot < 0 ? name : name.slice(0, dot);
-      if (stem.length !== 6) continue;
-      const s = Number(stem.slice(0, 3));
-      const a = Number(stem.slice(3));
-      if (s === surah) ayahFiles.set(a, abs(rel));
-      else if (s === 1 && a === 1 && surah !== 1) introFile = abs(rel);
-    }
-    return { surahFile: null, timingsFile: null, olderTimingsFile: null, ayahFiles, introFile };
+    return this.index.localSurah(reciter, surah);
   }
 
   completedSurahs(reciterId: string): number[] {
-    const surahs: number[] = [];
-    for (const markers of this.index.values()) {
-      const key = markers[0]?.key;
-      if (key !== undefined && key.reciterId === reciterId) surahs.push(key.surah);
-    }
-    return surahs.sort((a, b) => a - b);
+    return this.index.completedSurahs(reciterId);
   }
 
   /** Every byte under the reciter's folder (or the whole audio folder): partial and temporary files too. */
-  async totalBytes(reciterId: string | null = null): Promise<number> {
-    return (await this.diskUsage(reciterId)).bytes;
+  totalBytes(reciterId: string | null = null): Promise<number> {
+    return this.index.totalBytes(reciterId);
   }
 
-  /**
-   * What lies under the reciter's folder (or the whole audio folder), from one listing: the
-   * sizes it gives, and a look at the others a batch at a time. A file whose size cannot be
-   * read is skipped.
-   */
-  async diskUsage(reciterId: string | null = null): Promise<DiskUsage> {
-    const folder = reciterId === null ? this.storage.root : this.storage.reciterDir(reciterId);
-    const entries = await this.tree(folder);
-    let bytes = 0;
-    const unsized: string[] = [];
-    for (const e of entries) {
-      if (e.size === undefined) unsized.push(e.path);
-      else bytes += e.size;
-    }
-    for (let at = 0; at < unsized.length; at += SCAN_BATCH) {
-      const sizes = await Promise.all(
-        unsized.slice(at, at + SCAN_BATCH).map((path) =>
-          this.files.stat(path).then(
-            (st) => st?.size ?? 0,
-            (e: unknown) => {
-              if (!(e instanceof FileSystemError)) throw e;
-              return 0;
-            },
-          ),
-        ),
-      );
-      for (const size of sizes) bytes += size;
-    }
-    return { bytes, recordings: entries.some((e) => isRecording(e.path)) };
+  /** What lies under the reciter's folder (or the whole audio folder). */
+  diskUsage(reciterId: string | null = null): Promise<DiskUsage> {
+    return this.index.diskUsage(reciterId);
   }
+
+  // ---- markers leaving the index, and their files ----
 
   /** The new marker becomes its key's only one; the audio only older ones used goes. */
   private async replaceOlderRevisions(marker: DownloadMarker): Promise<void> {
-    const key = marker.key.toString();
-    const older = (this.index.get(key) ?? []).filter((m) => m.path !== marker.path);
-    this.index.set(key, [marker]);
+    const older = this.index.replace(marker);
     if (older.length > 0) await this.removeMarkers(older);
   }
 
   /** Deletes the files of markers that have left the index, sparing those another marker lists or a running job holds. */
   private async removeMarkers(leaving: readonly DownloadMarker[]): Promise<void> {
-    const listed = new Set<string>();
-    for (const markers of this.index.values()) for (const m of markers) for (const f of m.files) listed.add(f);
+    const listed = this.index.listedFiles();
     const claimed = (rel: string) => [...this.claims.values()].some((files) => files.has(rel));
     for (const marker of leaving) {
       for (const rel of marker.files) {
@@ -232,34 +119,13 @@ export class DownloadsManager implements LocalAudioResolver {
   }
 
   private async deletePartials(reciterId: string, surah: number): Promise<void> {
-    const pattern = new RegExp(`^${pad3(surah)}(\\d{3})?\\.mp3\\.part(\\.json)?$`);
-    for (const path of await this.walk(this.storage.reciterDir(reciterId))) {
-      if (pattern.test(path.slice(path.lastIndexOf('/') + 1))) await this.deleteQuietly(path);
+    for (const path of await this.index.walk(this.storage.reciterDir(reciterId))) {
+      if (AudioStorage.isPartialOf(path.slice(path.lastIndexOf('/') + 1), surah)) await this.deleteQuietly(path);
     }
   }
 
   private deleteQuietly(path: string): Promise<void> {
     return deleteQuietly(this.files, path);
-  }
-
-  /** Every file under `folder`, sub-folders included; a missing folder has none. */
-  private async walk(folder: string): Promise<string[]> {
-    return (await this.tree(folder)).map((e) => e.path);
-  }
-
-  /** Every file under `folder` with the size its listing gives, if any. */
-  private async tree(folder: string): Promise<{ path: string; size: number | undefined }[]> {
-    if ((await this.files.stat(folder))?.kind !== 'directory') return [];
-    const out: { path: string; size: number | undefined }[] = [];
-    const visit = async (dir: string): Promise<void> => {
-      for (const entry of await this.files.list(dir)) {
-        const path = `${dir}/${entry.name}`;
-        if (entry.kind === 'directory') await visit(path);
-        else out.push({ path, size: entry.size });
-      }
-    };
-    await visit(folder);
-    return out;
   }
 
   // ---- the queue ----
@@ -270,7 +136,7 @@ export class DownloadsManager implements LocalAudioResolver {
     const text = key.toString();
     const existing = this.jobs.get(text);
     if (existing) return existing.done;
-    if ((this.index.get(text) ?? []).some((m) => m.isCurrent(reciter))) return Promise.resolve();
+    if (this.index.of(text).some((m) => m.isCurrent(reciter))) return Promise.resolve();
     const job = new DownloadJob(key, reciter);
     this.jobs.set(text, job);
     this.results.delete(text);
@@ -309,9 +175,9 @@ export class DownloadsManager implements LocalAudioResolver {
     const text = new DownloadKey(reciterId, surah).toString();
     const job = this.jobs.get(text);
     if (job) return job.status;
-    const markers = this.index.get(text);
+    const markers = this.index.of(text);
     const result = this.results.get(text)?.status ?? null;
-    if (markers && markers.length > 0) {
+    if (markers.length > 0) {
       const marker = reciter === null ? markers[markers.length - 1]! : DownloadMarker.best(markers, reciter);
       const outdated = reciter !== null && !marker.isCurrent(reciter);
       const n = marker.files.length;
@@ -324,9 +190,7 @@ export class DownloadsManager implements LocalAudioResolver {
     if (this.disposed) return;
     const text = new DownloadKey(reciterId, surah).toString();
     await this.stop(text);
-    const markers = this.index.get(text) ?? [];
-    this.index.delete(text);
-    await this.removeMarkers(markers);
+    await this.removeMarkers(this.index.remove(text));
     await this.deletePartials(reciterId, surah);
     this.results.delete(text);
     this.updates.broadcast(SurahDownloadStatus.idle);
@@ -336,19 +200,19 @@ export class DownloadsManager implements LocalAudioResolver {
     if (this.disposed) return;
     const keys = new Set<string>();
     for (const job of this.jobs.values()) if (job.key.reciterId === reciterId) keys.add(job.key.toString());
-    for (const [text, markers] of this.index) if (markers[0]?.key.reciterId === reciterId) keys.add(text);
+    for (const [text, markers] of this.index.entries()) if (markers[0]?.key.reciterId === reciterId) keys.add(text);
     for (const [text, { key }] of this.results) if (key.reciterId === reciterId) keys.add(text);
     for (const text of keys) await this.stop(text);
     // Errors here are the caller's. Each surah's marker goes first, and the surah leaves the index
     // with it: a failure part-way leaves every surah still listed with its marker and its files,
     // so none reads as downloaded without them.
     for (const text of keys) {
-      for (const marker of this.index.get(text) ?? []) await this.deleteIfThere(this.storage.abs(marker.path));
-      this.index.delete(text);
+      for (const marker of this.index.of(text)) await this.deleteIfThere(this.storage.abs(marker.path));
+      this.index.remove(text);
       this.results.delete(text);
       this.updates.broadcast(SurahDownloadStatus.idle);
     }
-    for (const path of await this.walk(this.storage.reciterDir(reciterId))) await this.deleteIfThere(path);
+    for (const path of await this.index.walk(this.storage.reciterDir(reciterId))) await this.deleteIfThere(path);
   }
 
   /** Deletes a file; one already gone is no failure, any other is the caller's. */
@@ -492,7 +356,7 @@ export class DownloadsManager implements LocalAudioResolver {
 
   /** A whole-surah marker of the same audio whose file is still complete: a timings-only update keeps it. */
   private async sameAudioOnDisk(key: DownloadKey, reciter: Reciter): Promise<DownloadMarker | null> {
-    for (const m of this.index.get(key.toString()) ?? []) {
+    for (const m of this.index.of(key.toString())) {
       if (!m.surahLayout || m.audioRev !== (reciter.audioRev ?? 0) || m.kbps !== (reciter.bitrateKbps ?? 0) || m.files.length === 0) continue;
       const path = this.storage.abs(m.files[0]!);
       try {
@@ -508,7 +372,7 @@ export class DownloadsManager implements LocalAudioResolver {
   private async downloadPerAyah(job: DownloadJob): Promise<{ marker: DownloadMarker; files: JobFile[] }> {
     const { reciter, key } = job;
     const count = this.options.ayahCount(key.surah);
-    const items: [number, number][] = key.surah === 1 || key.surah === 9 ? [] : [[1, 1]];
+    const items: [number, number][] = hasBasmalaLine(key.surah) ? [[1, 1]] : [];
     for (let a = 1; a <= count; a++) items.push([key.surah, a]);
     const facts = await this.safeFacts(() => this.options.facts.ayahFiles(reciter), job);
     const sizes = items.map(([s, a]) => facts.get(ayahFileKey(s, a))?.bytes ?? null);

@@ -6,7 +6,7 @@ import { debugLog, describeError } from '@/core/log';
 import { appSupportDirectoryProvider } from '@/core/services';
 import { loadable, notifierProvider, overridableAtom, providerFamily, type OverridableAtom, type RootStore } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '../catalog/reciter';
 import { audioHttpClientProvider, SupabaseAudioApi } from '../audio-backend';
 import { AudioFailure, AudioFailureKind, audioTextsProvider } from '../audio-failure';
 import { audioNetworkGateProvider } from '../audio-services';
@@ -14,8 +14,9 @@ import { recitersProvider } from '../catalog/reciter-catalog';
 import { timingsSourceProvider } from '../timings/timings-repository';
 import { audioStorageProvider } from './audio-storage';
 import { BackendDownloadFacts, type DownloadFactsSource } from './download-facts';
-import { SurahDownloadPhase, SurahDownloadStatus } from './download-status';
-import { DownloadsManager, parseDownloadKey, type DiskUsage } from './downloads-manager';
+import type { DiskUsage } from './download-index';
+import { parseDownloadKey, SurahDownloadPhase, SurahDownloadStatus } from './download-status';
+import { DownloadsManager } from './downloads-manager';
 
 /** The facts source the downloads and the screens share; a new one forgets the remembered manifests. Tests bind their own. */
 export const downloadFactsProvider: OverridableAtom<DownloadFactsSource> = overridableAtom<DownloadFactsSource>((get) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AyahTiming, SurahTimings } from '@/core/sync/surah-timings';
+import { AyahTiming, SurahTimings } from './surah-timings';
 import { FormatException } from '@/core/utils/ordered-json';
 import { parseMp3QuranAyatTiming, parseTimingsV1, validateTimings } from './timings-parse';
 

@@ -1,4 +1,5 @@
-import { AyahTiming, SurahTimings } from '@/core/sync/surah-timings';
+import { AyahTiming, SurahTimings } from './surah-timings';
+import { SURAH_COUNT } from '@/core/data/quran/quran-constants';
 import { FormatException } from '@/core/utils/ordered-json';
 
 // A plain decimal: no hex, no "Infinity", no empty text (Number would read those).
@@ -29,7 +30,7 @@ function spanOf(value: unknown, label: string): [number, number] | null {
 /** Accepts timings that fit the surah's ayah count and run forward; spans may overlap or leave gaps. */
 export function validateTimings(timings: SurahTimings, ayahCount: number, { expectedSurah }: { expectedSurah?: number | null } = {}): void {
   const { surah, ayahs } = timings;
-  if (!(surah >= 1 && surah <= 114)) throw new FormatException(`timings: surah ${surah} out of range`);
+  if (!(surah >= 1 && surah <= SURAH_COUNT)) throw new FormatException(`timings: surah ${surah} out of range`);
   if (expectedSurah != null && surah !== expectedSurah) throw new FormatException(`timings: file is for surah ${surah}, expected ${expectedSurah}`);
   if (ayahs.length === 0) throw new FormatException(`timings: surah ${surah} has no ayahs`);
   if (ayahs.length !== ayahCount) throw new FormatException(`timings: surah ${surah} has ${ayahs.length} ayahs, expected ${ayahCount}`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
-import type { SurahTimings } from '@/core/sync/surah-timings';
+import type { SurahTimings } from './surah-timings';
 import type { HttpClient, HttpRequest, HttpResponse, HttpStreamResponse } from '@/platform/http';
 import { FileSystemError, MemoryAppSupportDirectory } from '@/platform/files';
 import { FakeHttpClient, HttpClientError } from '@/platform/http';

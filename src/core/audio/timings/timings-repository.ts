@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { debugLog, describeError } from '@/core/log';
 import { appSupportDirectoryProvider } from '@/core/services';
-import { TimingsFormat, type Reciter } from '@/core/sync/reciter';
-import type { SurahTimings } from '@/core/sync/surah-timings';
+import { TimingsFormat, type Reciter } from '../catalog/reciter';
+import type { SurahTimings } from './surah-timings';
 import { FormatException } from '@/core/utils/ordered-json';
 import type { AppSupportDirectory, HttpClient } from '@/platform';
 import { FileSystemError } from '@/platform/files';

@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '@/core/utils/ordered-json';
-import { objectList, optionalArray, optionalBool, optionalInt, optionalString, requiredInt, requiredTextForm, textForm } from './json-fields';
+import { objectList, optionalArray, optionalBool, optionalInt, optionalString, requiredInt, requiredTextForm, textForm } from '@/core/utils/json-fields';
 
-export { isJsonMap, objectList, optionalArray, optionalBool, optionalInt, optionalString, requiredInt, textForm } from './json-fields';
+export { isJsonMap, objectList, optionalArray, optionalBool, optionalInt, optionalString, requiredInt, textForm } from '@/core/utils/json-fields';
 
 type JsonMap = Readonly<JsonObject>;
 

@@ -40,7 +40,7 @@ const syncedAtom = atom(async (get): Promise<SyncedSnapshot> => {
 syncedAtom.debugLabel = '_synced';
 
 // The merges load with the first merged read, not with whoever imports these providers.
-const loadMerge = () => import('@/core/sync/merge/content-merge').then((m) => m.ContentMerge);
+const loadMerge = () => import('./content-merge').then((m) => m.ContentMerge);
 
 function merged<B, T>(
   builtIn: Atom<Promise<B>>,

@@ -20,6 +20,7 @@ export {
   QUARTERS_PER_HIZB,
   QUARTERS_PER_JUZ,
   SURAH_COUNT,
+  hasBasmalaLine,
 } from './quran-constants';
 export { QuranDatabase, QURAN_ASSET, QURAN_COPY, QURAN_COPY_PART, type QuranDatabaseSource } from './quran-database';
 export { QuranRepository } from './quran-repository';

@@ -22,6 +22,11 @@ export const SURAH_AYAH_COUNTS: readonly number[] = Object.freeze([
   19, 5, 8, 8, 11, 11, 8, 3, 9, 5, 4, 7, 3, 6, 3, 5, 4, 5, 6,
 ]);
 
+/** Surah 1's basmala is its first ayah and surah 9 has none: every other surah opens with a basmala of its own. */
+export function hasBasmalaLine(surah: number): boolean {
+  return surah !== 1 && surah !== 9;
+}
+
 /** Whether surah:from–to names ayahs of the mushaf. */
 export function isAyahRange(surah: number, from: number, to: number): boolean {
   const count = SURAH_AYAH_COUNTS[surah - 1];

@@ -1,5 +1,5 @@
-import type { AstronomyMethod } from '../astronomy';
-import type { Prayer } from '../models';
+import type { AstronomyMethod } from '../astronomy/astronomy-prayer-times';
+import type { Prayer } from '../models/prayer';
 
 /** One calculation method. */
 export interface CalcMethodPreset {

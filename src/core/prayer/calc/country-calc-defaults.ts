@@ -1,4 +1,4 @@
-import { AsrMadhab, CalcDefaultBasis, HighLatitudeMode } from '../models';
+import { AsrMadhab, CalcDefaultBasis, HighLatitudeMode } from '../models/prayer';
 
 /** A country's default calculation choices. Only `methodId` and `asr` affect a computation. */
 export interface CountryCalcDefault {

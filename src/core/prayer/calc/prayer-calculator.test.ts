@@ -2,11 +2,18 @@ import { CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PolarCirc
 import { LocalDate } from '@js-joda/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Hijri } from '@/core/hijri';
-import { SolarTime, julianDay, solarAltitude, solarDeclination } from '../astronomy';
+import { SolarTime, solarAltitude } from '../astronomy/solar-time';
+import { julianDay } from '../astronomy/julian-day';
+import { solarDeclination } from '../astronomy/solar-coordinates';
 import { atanDeg, tanDeg } from '../astronomy/angles';
-import { PolarLatitudeFallback, PrayerDiagnostics, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics';
-import { PrayerCalcSettings, PrayerCalculationException, prayerValues, type Prayer, type PrayerDay } from '../models';
-import { PrayerTimezones, timeZoneDatabase } from '../timezones';
+import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback } from '../diagnostics/prayer-diagnostic';
+import { PrayerDiagnostics } from '../diagnostics/prayer-diagnostics';
+import { PrayerCalcSettings } from '../models/prayer-calc-settings';
+import { PrayerCalculationException } from '../models/prayer-calculation-exception';
+import { prayerValues, type Prayer } from '../models/prayer';
+import type { PrayerDay } from '../models/prayer-day';
+import { PrayerTimezones } from '../timezones/prayer-timezones';
+import { timeZoneDatabase } from '../timezones/time-zone-database';
 import { PrayerCalculator } from './prayer-calculator';
 
 type AdhanMethod = ConstructorParameters<typeof CalculationParameters>[0];

@@ -1,25 +1,17 @@
 import { LocalDate } from '@js-joda/core';
 import { Hijri, addCalendarDays, type CalendarDay } from '@/core/hijri';
 import { daysInMonth } from '@/core/utils/gregorian';
-import {
-  qiblaBearing,
-  type AstronomyHighLatitudeRule,
-  type AstronomyParameters,
-  type PrayerMinutes,
-  type UtcDate,
-  type UtcPrayerTimes,
-} from '../astronomy';
-import { PolarLatitudeFallback, PrayerDiagnostics, UnknownMethodFallback, type PrayerDiagnostic } from '../diagnostics';
-import {
-  AsrMadhab,
-  HighLatitudeMode,
-  PrayerCalculationException,
-  PrayerDay,
-  doubleText,
-  type Prayer,
-  type PrayerCalcSettings,
-} from '../models';
-import { PrayerTimezones, type TzLocation } from '../timezones';
+import { qiblaBearing } from '../astronomy/qibla';
+import type { AstronomyHighLatitudeRule, AstronomyParameters, PrayerMinutes, UtcDate, UtcPrayerTimes } from '../astronomy/astronomy-prayer-times';
+import { PolarLatitudeFallback, UnknownMethodFallback, type PrayerDiagnostic } from '../diagnostics/prayer-diagnostic';
+import { PrayerDiagnostics } from '../diagnostics/prayer-diagnostics';
+import { AsrMadhab, HighLatitudeMode, type Prayer } from '../models/prayer';
+import { PrayerCalculationException } from '../models/prayer-calculation-exception';
+import { PrayerDay } from '../models/prayer-day';
+import { doubleText } from '../models/double-text';
+import type { PrayerCalcSettings } from '../models/prayer-calc-settings';
+import { PrayerTimezones } from '../timezones/prayer-timezones';
+import type { TzLocation } from '../timezones/tz-location';
 import { calcMethodPresets, presetIdAliases, type CalcMethodPreset } from './calc-method-presets';
 import { countryCalcDefaults, type CountryCalcDefault } from './country-calc-defaults';
 import { computeUtcTimes, epochDayFromCivil, utcMidnightMs } from './utc-times';

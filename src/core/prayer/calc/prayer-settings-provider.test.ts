@@ -3,7 +3,7 @@ import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { captureLog } from '@/core/log';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
-import { PrayerCalcSettings } from '../models';
+import { PrayerCalcSettings } from '../models/prayer-calc-settings';
 import { PrayerCalculator } from './prayer-calculator';
 import { prayerSettingsProvider } from './prayer-settings-provider';
 

@@ -1,5 +1,6 @@
 import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
-import { PRAYER_CALC_KEY, PrayerCalcSettings, type AsrMadhab, type HighLatitudeMode, type Prayer } from '../models';
+import { PRAYER_CALC_KEY, PrayerCalcSettings } from '../models/prayer-calc-settings';
+import type { AsrMadhab, HighLatitudeMode, Prayer } from '../models/prayer';
 
 /**
  * "prayer.calc", read with the store's getJson: the defaults when the key is missing, is

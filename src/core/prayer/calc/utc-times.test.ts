@@ -1,7 +1,8 @@
 import { LocalDate, ZoneId, ZoneRegion, ZonedDateTime, Instant } from '@js-joda/core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { EARLIEST_INSTANT_MS, PrayerTimezones, TzLocation, timeZoneDatabase } from '../timezones';
-import { bindZoneId } from '../timezones/tz-location';
+import { PrayerTimezones } from '../timezones/prayer-timezones';
+import { timeZoneDatabase } from '../timezones/time-zone-database';
+import { bindZoneId, EARLIEST_INSTANT_MS, TzLocation } from '../timezones/tz-location';
 import { asrInstantMs, epochDayFromCivil, utcMidnightMs } from './utc-times';
 import { zonedInstants } from './zoned-instants';
 

@@ -1,11 +1,5 @@
-import {
-  NOT_FINITE_MESSAGE,
-  astronomyPrayerTimes,
-  SolarTime,
-  type AstronomyParameters,
-  type UtcDate,
-  type UtcPrayerTimes,
-} from '../astronomy';
+import { NOT_FINITE_MESSAGE, astronomyPrayerTimes, type AstronomyParameters, type UtcDate, type UtcPrayerTimes } from '../astronomy/astronomy-prayer-times';
+import { SolarTime } from '../astronomy/solar-time';
 import { atanDeg, tanDeg } from '../astronomy/angles';
 
 const MINUTE_MS = 60_000;

@@ -1,6 +1,6 @@
 import { DateTimeException, Instant, LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset, type ZoneId } from '@js-joda/core';
-import { PrayerCalculationException } from '../models';
-import { coverageOf, type OffsetSpan, type TzLocation } from '../timezones';
+import { PrayerCalculationException } from '../models/prayer-calculation-exception';
+import { coverageOf, type OffsetSpan, type TzLocation } from '../timezones/tz-location';
 
 const SECONDS_PER_DAY = 86_400;
 

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { clockProvider } from '@/core/clock';
 import { SavedLocation, locationProvider } from '@/core/location';
 import { locationStore } from '@/test/location-store';
-import { PrayerCalculator } from '../calc';
-import { PrayerCalcSettings, type Prayer } from '../models';
+import { PrayerCalculator } from '../calc/prayer-calculator';
+import { PrayerCalcSettings } from '../models/prayer-calc-settings';
+import type { Prayer } from '../models/prayer';
 import { localDateOf, nowAt, prayerDayProvider, prayerStatusProvider } from './prayer-day-providers';
 
 const berlin = new SavedLocation(52.52, 13.4, 'برلين', 'Europe/Berlin', 'manual', 'DE');
@@ -45,7 +46,7 @@ describe('prayerDayProvider', () => {
   it('recomputes when the settings change', async () => {
     const store = await storeAt(new Date('2026-01-02T10:00:00Z'));
     const before = await store.get(prayerDayProvider('2026-01-02'));
-    const { prayerSettingsProvider } = await import('../calc');
+    const { prayerSettingsProvider } = await import('../calc/prayer-settings-provider');
     await prayerSettingsProvider.notifier(store).setAdjustment('dhuhr', 5);
     const after = await store.get(prayerDayProvider('2026-01-02'));
     expect(ms(after!, 'dhuhr') - ms(before!, 'dhuhr')).toBe(5 * MINUTE);
@@ -85,7 +86,7 @@ describe('nowAt and localDateOf', () => {
 describe('before the zones have loaded', () => {
   it('a day waits for them instead of computing in a fallback zone', async () => {
     vi.resetModules();
-    const { timeZoneDatabase } = await import('../timezones');
+    const { timeZoneDatabase } = await import('../timezones/time-zone-database');
     const { prayerDayProvider: days } = await import('./prayer-day-providers');
     const { createRootStore, overrideWithValue } = await import('@/core/state');
     const { keyValueStoreProvider } = await import('@/core/storage');

@@ -5,10 +5,14 @@ import { addCalendarDays, calendarDayOf, isoTextOf, parseDateKey, type LocalDate
 import { locationProvider, type SavedLocation } from '@/core/location';
 import { providerFamily } from '@/core/state';
 import { thenMaybe as then, type MaybePromise } from '@/core/utils/maybe-promise';
-import { PrayerCalculationException, prayerValues, type Prayer, type PrayerDay } from '../models';
-import { PrayerCalculator, prayerSettingsProvider } from '../calc';
+import { PrayerCalculationException } from '../models/prayer-calculation-exception';
+import { prayerValues, type Prayer } from '../models/prayer';
+import type { PrayerDay } from '../models/prayer-day';
+import { PrayerCalculator } from '../calc/prayer-calculator';
+import { prayerSettingsProvider } from '../calc/prayer-settings-provider';
 import { officialPrayerDayProvider } from '../official/official-times-controller';
-import { timeZoneDatabase, timeZonesReadyProvider } from '../timezones';
+import { timeZoneDatabase } from '../timezones/time-zone-database';
+import { timeZonesReadyProvider } from '../timezones/time-zones-ready';
 
 export interface PrayerMoment {
   readonly prayer: Prayer;

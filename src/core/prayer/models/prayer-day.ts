@@ -1,5 +1,5 @@
 import { DayOfWeek, LocalDateTime, type ZonedDateTime } from '@js-joda/core';
-import type { PrayerDiagnostic } from '../diagnostics';
+import type { PrayerDiagnostic } from '../diagnostics/prayer-diagnostic';
 import type { Prayer } from './prayer';
 
 export interface PrayerDayInit {

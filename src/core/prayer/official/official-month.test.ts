@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatFailure } from '@/test/format-failure';
 import { BAGHDAD_PARAMS, dayJson, functionAnswer, monthDaysJson, tableRowsJson, type DayJson } from '@/test/official-month-fixture';
-import { AsrMadhab } from '../models';
+import { AsrMadhab } from '../models/prayer';
 import { OfficialDayTimes, OfficialMonth, parseHhmm } from './official-month';
 
 const checkedAt = new Date('2025-03-01T06:00:00Z');

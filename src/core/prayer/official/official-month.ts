@@ -1,7 +1,7 @@
 import { daysInMonth, twoDigits as two } from '@/core/utils/gregorian';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { FormatException, jsonValueText, type JsonValue } from '@/core/utils/ordered-json';
-import { AsrMadhab, prayerValues, type Prayer } from '../models';
+import { AsrMadhab, prayerValues, type Prayer } from '../models/prayer';
 
 export { daysInMonth };
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inTimeZone } from '@/test/time-zone';
-import type { Prayer } from '../models';
-import { timeZoneDatabase } from '../timezones';
+import type { Prayer } from '../models/prayer';
+import { timeZoneDatabase } from '../timezones/time-zone-database';
 import { OfficialCities } from './official-cities';
 import { OfficialDayTimes, OfficialMonth } from './official-month';
 import { OfficialPrayerDay } from './official-prayer-day';

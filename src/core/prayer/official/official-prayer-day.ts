@@ -1,8 +1,9 @@
 import { LocalDate, type ZonedDateTime } from '@js-joda/core';
 import type { AppLocalizations } from '@/core/l10n';
-import { PrayerCalculator } from '../calc';
-import { PrayerDay, prayerValues, type Prayer } from '../models';
-import { timeZoneDatabase } from '../timezones';
+import { PrayerCalculator } from '../calc/prayer-calculator';
+import { PrayerDay } from '../models/prayer-day';
+import { prayerValues, type Prayer } from '../models/prayer';
+import { timeZoneDatabase } from '../timezones/time-zone-database';
 import type { OfficialCity } from './official-cities';
 import type { OfficialDayTimes, OfficialMonth } from './official-month';
 import { OFFICIAL_METHOD_ID, OFFICIAL_ZONE_ID } from './official-times-policy';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { distanceKm } from '@/core/location/geo-distance';
 import { officialMonth } from '@/test/official-month-builder';
-import { AsrMadhab, PrayerCalcSettings } from '../models';
+import { AsrMadhab } from '../models/prayer';
+import { PrayerCalcSettings } from '../models/prayer-calc-settings';
 import { OfficialCities, OFFICIAL_CITY_RADIUS_KM } from './official-cities';
 import { OfficialTimesPolicy } from './official-times-policy';
 

@@ -1,5 +1,5 @@
 import { PrayerCalculator } from '../calc/prayer-calculator';
-import type { PrayerCalcSettings } from '../models';
+import type { PrayerCalcSettings } from '../models/prayer-calc-settings';
 import { OfficialCities, type OfficialCity } from './official-cities';
 import type { OfficialMonth } from './official-month';
 

@@ -6,7 +6,7 @@ import { debugLog, describeError } from '@/core/log';
 import { overridableAtom } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { backendConfigProvider, syncHttpClientProvider } from '@/core/sync';
-import { prayerSettingsProvider } from '../calc';
+import { prayerSettingsProvider } from '../calc/prayer-settings-provider';
 import type { OfficialMonthSource } from './official-times-api';
 import { OfficialTimesPolicy } from './official-times-policy';
 import type { OfficialTimesRepository } from './official-times-repository';

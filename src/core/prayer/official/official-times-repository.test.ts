@@ -4,7 +4,7 @@ import type { KeyValueStore } from '@/core/storage';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
 import { officialMonth } from '@/test/official-month-builder';
 import { inTimeZone } from '@/test/time-zone';
-import { timeZoneDatabase } from '../timezones';
+import { timeZoneDatabase } from '../timezones/time-zone-database';
 import { OfficialCities, OfficialCity } from './official-cities';
 import type { OfficialMonth } from './official-month';
 import type { OfficialMonthSource } from './official-times-api';

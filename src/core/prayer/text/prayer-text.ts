@@ -5,9 +5,10 @@ import { calendarDayOf, type CalendarDateInput } from '@/core/hijri';
 import type { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import type { PrayerAlert } from '@/core/notifications/notification-prefs';
 import { DigitStyle, type Fmt } from '@/core/utils/fmt';
-import { PrayerCalculator } from '../calc';
-import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics';
-import type { Prayer, PrayerDay } from '../models';
+import { PrayerCalculator } from '../calc/prayer-calculator';
+import { PolarLatitudeFallback, UnknownMethodFallback, UnknownTimezoneFallback, type PrayerDiagnostic } from '../diagnostics/prayer-diagnostic';
+import type { Prayer } from '../models/prayer';
+import type { PrayerDay } from '../models/prayer-day';
 import { sourceLabel } from '../official/official-prayer-day';
 import { AlertSound } from './alert-inputs';
 

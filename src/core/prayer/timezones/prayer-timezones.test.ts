@@ -1,6 +1,7 @@
 import { Duration, Instant, ZonedDateTime, ZoneId, ZoneOffset } from '@js-joda/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PrayerDiagnostics, UnknownTimezoneFallback } from '../diagnostics';
+import { PrayerDiagnostics } from '../diagnostics/prayer-diagnostics';
+import { UnknownTimezoneFallback } from '../diagnostics/prayer-diagnostic';
 import { PrayerTimezones } from './prayer-timezones';
 import { TimeZoneDatabaseStateError } from './time-zone-state-error';
 import { timeZoneDatabase } from './time-zone-database';

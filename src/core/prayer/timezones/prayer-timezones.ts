@@ -1,5 +1,6 @@
 import { Duration } from '@js-joda/core';
-import { PrayerDiagnostics, UnknownTimezoneFallback } from '../diagnostics';
+import { PrayerDiagnostics } from '../diagnostics/prayer-diagnostics';
+import { UnknownTimezoneFallback } from '../diagnostics/prayer-diagnostic';
 import { timeZoneDatabase } from './time-zone-database';
 import { NOT_INITIALISED_MESSAGE, TimeZoneDatabaseStateError } from './time-zone-state-error';
 import { EARLIEST_INSTANT_MS, TzLocation } from './tz-location';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { retryFailedLoadsProvider } from '@/core/state';
-import { PrayerCalcSettings } from '../models';
-import { PrayerCalculator } from '../calc';
+import { PrayerCalcSettings } from '../models/prayer-calc-settings';
+import { PrayerCalculator } from '../calc/prayer-calculator';
 import { timeZoneDatabase } from './time-zone-database';
 import { TimeZoneDatabaseStateError } from './time-zone-state-error';
 import * as loading from './time-zone-loading';

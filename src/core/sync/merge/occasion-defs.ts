@@ -14,7 +14,7 @@ import { FormatException, jsonValueText, type JsonValue } from '@/core/utils/ord
 import { resolveMediaUrl } from '../app-config';
 import type { SyncRow } from '../sync-dataset';
 import { compareIds } from './overlay';
-import { arrayColumn, boolColumn, intColumn, textColumn } from '../row-columns';
+import { arrayColumn, boolColumn, intColumn, textColumn } from '@/core/utils/json-fields';
 import { acceptSyncedRows } from './synced-rows';
 
 /** The table of the synced rows and of their retractions. */

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DhikrCategory, DhikrItem } from '@/core/data/content';
+import { DhikrCategory, DhikrItem } from '@/core/data/content/content-models';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { AdhkarSession } from './adhkar-session';
 import { AdhkarTime } from './adhkar-time';
-import { ADHKAR_DONE_TODAY, featuredOf, progressText, suggestionOf } from './adhkar-featured';
+import { featuredOf, progressText, suggestionOf } from './adhkar-featured';
+
+// The texts the screens show, from the catalogue.
+const { adhkarDoneToday: ADHKAR_DONE_TODAY } = lookupAppLocalizations('ar');
 
 const items = (n: number, prefix = 'i') => Array.from({ length: n }, (_, i) => new DhikrItem(`${prefix}${i}`, 'نص', 3, null, null));
 const cat = (id: string, featured = true, n = 2, title = id) => new DhikrCategory(id, title, featured, items(n), null);

@@ -1,4 +1,4 @@
-import type { DhikrCategory } from '@/core/data/content';
+import type { DhikrCategory } from '@/core/data/content/content-models';
 import type { AppLocalizations } from '@/core/l10n';
 import type { Fmt } from '@/core/utils/fmt';
 import type { AdhkarSession } from './adhkar-session';
@@ -44,9 +44,8 @@ export function suggestionOf(featured: readonly DhikrCategory[], time: AdhkarTim
 /** What the suggestion says of today's progress. */
 export function progressText(category: DhikrCategory, session: AdhkarSession, t: AppLocalizations, fmt: Fmt): string {
   const items = category.items;
-  if (session.allDone(items)) return ADHKAR_DONE_TODAY;
+  if (session.allDone(items)) return t.adhkarDoneToday;
   if (session.started) return t.adhkarDoneOf(fmt.number(session.doneOf(items)), fmt.number(items.length));
   return t.adhkarItems(items.length, fmt.number(items.length));
 }
 
-export const ADHKAR_DONE_TODAY = 'أتممتها اليوم';

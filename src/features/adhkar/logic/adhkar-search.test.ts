@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DhikrCategory, DhikrItem } from '@/core/data/content';
+import { DhikrCategory, DhikrItem } from '@/core/data/content/content-models';
 import { AdhkarSearch, searchCache } from './adhkar-search';
 
 const cat = (id: string, title: string, ...texts: string[]) =>

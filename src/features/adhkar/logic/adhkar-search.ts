@@ -1,4 +1,4 @@
-import type { DhikrCategory } from '@/core/data/content';
+import type { DhikrCategory } from '@/core/data/content/content-models';
 import { normalizeArabic } from '@/core/utils/arabic-normalize';
 
 interface Entry {

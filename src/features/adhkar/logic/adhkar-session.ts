@@ -2,7 +2,7 @@
 // day, or a restart of the app, begins afresh.
 import { atom, type WritableAtom } from 'jotai';
 import { currentMinuteAtom } from '@/core/clock';
-import type { DhikrItem } from '@/core/data/content';
+import type { DhikrItem } from '@/core/data/content/content-models';
 import { calendarDayOf, isoTextOf } from '@/core/hijri';
 import { notifierProvider, providerFamily, type NotifierProvider, type RootStore } from '@/core/state';
 

@@ -1,7 +1,7 @@
 // Its own file: the time-zone database is still unloaded when the test begins.
 import { expect, it } from 'vitest';
 import { clockProvider } from '@/core/clock';
-import { timeZoneDatabase } from '@/core/prayer';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';

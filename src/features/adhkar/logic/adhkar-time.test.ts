@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { clockProvider } from '@/core/clock';
 import { SavedLocation, locationProvider } from '@/core/location';
-import { PrayerCalcSettings, PrayerCalculator, nowAt, type Prayer } from '@/core/prayer';
+import { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { nowAt } from '@/core/prayer/days/prayer-day-providers';
+import type { Prayer } from '@/core/prayer/models/prayer';
 import { capturedLog } from '@/test/captured-log';
 import { locationStore } from '@/test/location-store';
 import { inTimeZone } from '@/test/time-zone';

@@ -4,7 +4,10 @@ import type { ZonedDateTime } from '@js-joda/core';
 import { currentMinuteAtom } from '@/core/clock';
 import { locationProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
-import { localDateOf, nowAt, prayerDayProvider, timeZoneDatabase, timeZonesReadyProvider, type PrayerDay } from '@/core/prayer';
+import { localDateOf, nowAt, prayerDayProvider } from '@/core/prayer/days/prayer-day-providers';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
+import { timeZonesReadyProvider } from '@/core/prayer/timezones/time-zones-ready';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
 import { thenMaybe, type MaybePromise } from '@/core/utils/maybe-promise';
 
 export class AdhkarTime {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { contentAssetsProvider } from '@/core/data/content';
+import { contentAssetsProvider } from '@/core/data/content/content-repository';
 import { overridableAtom } from '@/core/state';
 import { decodeInWorker } from '@/core/utils/worker-decode';
 import { parseDhikrQuranRefs, type DhikrQuranRefs } from './dhikr-quran';

@@ -3,7 +3,7 @@ import { QuranRepository, type QuranDatabase } from '@/core/data/quran';
 import { captureLog } from '@/core/log';
 import { openBuiltQuranDatabase } from '@/test/quran-assets';
 import { parseDhikr } from './dhikr-markup';
-import { DhikrQuranRef, _letters, _trailingBasmala, dhikrMushaf, mushafQuotations, parseDhikrQuranRefs, type DhikrAyahSource } from './dhikr-quran';
+import { DhikrQuranRef, comparisonLetters, trailingBasmala, dhikrMushaf, mushafQuotations, parseDhikrQuranRefs, type DhikrAyahSource } from './dhikr-quran';
 
 const O = '\uFD3F';
 const C = '\uFD3E';
@@ -204,11 +204,11 @@ describe('letter skeleton', () => {
     ['teh marbuta counts as heh', 'كلمة', 'كلمه'],
     ['digits, punctuation and other scripts dropped', 'ب1،x ت', 'بت'],
   ])('%s', (_name, text, letters) => {
-    expect(_letters(text)).toBe(letters);
+    expect(comparisonLetters(text)).toBe(letters);
   });
 
   it('stops looking back once the tail has more letters than the basmala', () => {
-    expect(_trailingBasmala(`${TYPED_BASMALA} ${WORD}`, _letters(TYPED_BASMALA))).toBeNull();
-    expect(_trailingBasmala(`${TYPED_BASMALA} \t\n`, _letters(TYPED_BASMALA))).toEqual({ start: 0, end: TYPED_BASMALA.length });
+    expect(trailingBasmala(`${TYPED_BASMALA} ${WORD}`, comparisonLetters(TYPED_BASMALA))).toBeNull();
+    expect(trailingBasmala(`${TYPED_BASMALA} \t\n`, comparisonLetters(TYPED_BASMALA))).toEqual({ start: 0, end: TYPED_BASMALA.length });
   });
 });

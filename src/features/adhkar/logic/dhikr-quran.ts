@@ -1,7 +1,7 @@
 // Whether a dhikr's typed Quran quotations may be shown as the mushaf's own
 // text: only when their letters are exactly the letters of the ayahs their
 // references name. A quotation that is not accepted stays as typed.
-import type { Ayah, QuranRepository } from '@/core/data/quran';
+import { hasBasmalaLine, type Ayah, type QuranRepository } from '@/core/data/quran';
 import { debugLog, describeError } from '@/core/log';
 import { normalizeArabic } from '@/core/utils/arabic-normalize';
 import type { TextRange } from '@/shared/widgets/quran';
@@ -78,7 +78,7 @@ const WAW = 0x0648;
 const YEH = 0x064a;
 
 /** The letters the comparison uses: beh to heh after folding, without alef, waw, yeh and hamza. */
-export function _letters(text: string): string {
+export function comparisonLetters(text: string): string {
   const n = normalizeArabic(text);
   let out = '';
   for (let i = 0; i < n.length; i++) {
@@ -89,18 +89,18 @@ export function _letters(text: string): string {
   return out;
 }
 
-export const _isSpace = (c: number): boolean => c === 9 || c === 10 || c === 32 || c === 160;
+const isSpace = (c: number): boolean => c === 9 || c === 10 || c === 32 || c === 160;
 
 // An Arabic letter or mark: a basmala right after one would be the tail of a longer word.
 const isArabicLetterOrMark = (c: number): boolean =>
   (c >= 0x0621 && c <= 0x065f) || (c >= 0x0670 && c <= 0x06d3) || (c >= 0x06d5 && c <= 0x06ed);
 
 /** The shortest tail of `text`, before its trailing white space, whose letters are the basmala's. */
-export function _trailingBasmala(text: string, basmalaLetters: string): TextRange | null {
+export function trailingBasmala(text: string, basmalaLetters: string): TextRange | null {
   let end = text.length;
-  while (end > 0 && _isSpace(text.charCodeAt(end - 1))) end--;
+  while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
   for (let start = end - 1; start >= 0; start--) {
-    const candidate = _letters(text.slice(start, end));
+    const candidate = comparisonLetters(text.slice(start, end));
     if (candidate.length > basmalaLetters.length) return null;
     if (candidate === basmalaLetters) {
       if (start > 0 && isArabicLetterOrMark(text.charCodeAt(start - 1))) return null;
@@ -131,7 +131,7 @@ export function mushafQuotations(
       continue;
     }
     if (ayahs.length !== ref.ayahTo - ref.ayahFrom + 1) continue;
-    if (_letters(ayahs.map((a) => a.textClean).join(' ')) === _letters(run.inner)) out.set(run.quranIndex!, Object.freeze([...ayahs]));
+    if (comparisonLetters(ayahs.map((a) => a.textClean).join(' ')) === comparisonLetters(run.inner)) out.set(run.quranIndex!, Object.freeze([...ayahs]));
   }
   return out;
 }
@@ -147,7 +147,7 @@ export function dhikrMushaf(
   try {
     const first = repository.ayah(1, 1);
     if (!first) return new DhikrMushaf(quotations, '', new Map());
-    const basmalaLetters = _letters(first.textClean);
+    const basmalaLetters = comparisonLetters(first.textClean);
     const ranges = new Map<number, TextRange>();
     for (let i = 1; i < runs.length; i++) {
       const run = runs[i]!;
@@ -157,8 +157,8 @@ export function dhikrMushaf(
       if (!ayahs || ayahs.length === 0) continue;
       const head = ayahs[0]!;
       const surah = repository.surahs[head.surah - 1];
-      if (!surah || head.ayah !== 1 || ayahs[ayahs.length - 1]!.ayah !== surah.ayahCount || surah.id === 1 || surah.id === 9) continue;
-      const range = _trailingBasmala(before.text, basmalaLetters);
+      if (!surah || head.ayah !== 1 || ayahs[ayahs.length - 1]!.ayah !== surah.ayahCount || !hasBasmalaLine(surah.id)) continue;
+      const range = trailingBasmala(before.text, basmalaLetters);
       if (range) ranges.set(run.quranIndex!, range);
     }
     return new DhikrMushaf(quotations, first.textUthmani.trim(), ranges);

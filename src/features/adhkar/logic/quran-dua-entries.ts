@@ -1,6 +1,7 @@
 // The Quran duas with their ayahs read from the mushaf's own database.
 import { atom } from 'jotai';
-import { quranDuasProvider, type QuranDua } from '@/core/data/content';
+import { quranDuasProvider } from '@/core/data/content/content-repository';
+import type { QuranDua } from '@/core/data/content/content-models';
 import { quranRepositoryProvider, SURAH_COUNT, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
 import type { AppLocalizations } from '@/core/l10n';
 import { debugLog } from '@/core/log';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DhikrItem } from '@/core/data/content';
+import { DhikrItem } from '@/core/data/content/content-models';
 import { Ayah } from '@/core/data/quran';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
 import type { ReactElement } from 'react';

@@ -1,6 +1,6 @@
 // The stateless views the adhkar reader is made of; each takes plain values and callbacks.
 import type { MouseEvent, ReactNode } from 'react';
-import type { DhikrItem } from '@/core/data/content';
+import type { DhikrItem } from '@/core/data/content/content-models';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import {
@@ -37,13 +37,6 @@ export const ResetIcon = appIconData('adhkarReset', {
   strokes: ['M20 12A8 8 0 0 1 4.75 15.38A8 8 0 0 1 17.14 5.87L18.83 7.29M18.83 3L18.83 7.29L14.43 7.29'],
 });
 
-export const COUNT_HINT = 'اضغط في أي مكان للعدّ';
-export const VIRTUE_LEAD = 'فضله: ';
-export const FINISHED_BLESSING = 'تقبّل الله منك';
-export const RESTART_LABEL = 'ابدأ من جديد';
-export const SHARE_LABEL = 'مشاركة';
-export const COPY_LABEL = 'نسخ';
-export const RESET_LABEL = 'أعد العدّ';
 
 const PROGRESS_MS = 260;
 
@@ -57,6 +50,7 @@ export function DhikrPage({ item, count, size, mushaf, accentSquareNotes, showHi
   showHint: boolean;
   onCount: () => void;
 }) {
+  const t = useAppLocalizations();
   const fmt = useFmt();
   const reference = item.reference?.trim() ?? '';
   const virtue = item.virtue?.trim() ?? '';
@@ -68,7 +62,7 @@ export function DhikrPage({ item, count, size, mushaf, accentSquareNotes, showHi
           <DhikrText text={item.text} size={size} mushaf={mushaf} accentSquareNotes={accentSquareNotes} textAlign="center" />
           {showVirtue && (
             <p className={styles.line} style={{ ...kitText('bodySmall', { color: Role.textSecondary }), marginBlockStart: 16 }}>
-              <span style={{ fontWeight: 600 }}>{VIRTUE_LEAD}</span>
+              <span style={{ fontWeight: 600 }}>{t.adhkarVirtueLead}</span>
               {fmt.digits(virtue)}
             </p>
           )}
@@ -124,7 +118,7 @@ export function Counter({ count, target, showHint, onCount }: { count: number; t
           </>
         )}
         {showHint && (
-          <p style={{ ...kitText('labelSmall', { color: Role.textMuted }), marginBlockStart: 6 }}>{COUNT_HINT}</p>
+          <p style={{ ...kitText('labelSmall', { color: Role.textMuted }), marginBlockStart: 6 }}>{t.adhkarCountHint}</p>
         )}
       </span>
     </button>
@@ -152,6 +146,7 @@ export function Actions({ onShare, onCopy, onReset, hidden }: {
   onReset: (() => void) | null;
   hidden: boolean;
 }) {
+  const t = useAppLocalizations();
   const reduced = useReducedMotion();
   return (
     <nav
@@ -160,9 +155,9 @@ export function Actions({ onShare, onCopy, onReset, hidden }: {
       inert={hidden || undefined}
       style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined, transition: reduced ? 'none' : `opacity ${PROGRESS_MS}ms ${EASE_OUT_CUBIC_CSS}` }}
     >
-      <Action icon={ShareIcon} label={SHARE_LABEL} onPressed={onShare} />
-      <Action icon={CopyIcon} label={COPY_LABEL} onPressed={onCopy} />
-      <Action icon={ResetIcon} label={RESET_LABEL} onPressed={onReset} />
+      <Action icon={ShareIcon} label={t.adhkarShare} onPressed={onShare} />
+      <Action icon={CopyIcon} label={t.adhkarCopy} onPressed={onCopy} />
+      <Action icon={ResetIcon} label={t.adhkarReset} onPressed={onReset} />
     </nav>
   );
 }
@@ -175,8 +170,8 @@ export function Finished({ title, onRestart, animate }: { title: string; onResta
       <h2 tabIndex={-1} data-page-focus="" className={styles.finishedTitle} style={kitText('titleLarge', { weight: 500 })}>
         {t.adhkarFinished(title)}
       </h2>
-      <p style={kitText('bodyMedium', { color: Role.textSecondary })}>{FINISHED_BLESSING}</p>
-      <TextButton label={RESTART_LABEL} onPressed={onRestart} />
+      <p style={kitText('bodyMedium', { color: Role.textSecondary })}>{t.adhkarFinishedBlessing}</p>
+      <TextButton label={t.adhkarRestart} onPressed={onRestart} />
     </div>
   );
   return (
@@ -256,12 +251,12 @@ export function MessagePage({ headline, message, title }: { headline: string; me
   );
 }
 
-const PAGE_NAME = 'الأذكار';
 
 /** A placeholder shaped like a dhikr page. */
 export function LoadingPage() {
+  const t = useAppLocalizations();
   return (
-    <ReaderFrame title={<h1 className={visuallyHidden}>{PAGE_NAME}</h1>}>
+    <ReaderFrame title={<h1 className={visuallyHidden}>{t.adhkarTitle}</h1>}>
       <div className={styles.loading}>
         <Skeleton>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
@@ -279,8 +274,9 @@ export function LoadingPage() {
 }
 
 export function ErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = useAppLocalizations();
   return (
-    <ReaderFrame title={<h1 className={visuallyHidden}>{PAGE_NAME}</h1>}>
+    <ReaderFrame title={<h1 className={visuallyHidden}>{t.adhkarTitle}</h1>}>
       <div className={styles.fill}>
         <ErrorView error={error} onRetry={onRetry} />
       </div>

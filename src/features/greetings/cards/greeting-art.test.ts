@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cssColour, withOpacity } from '@/core/theme';
-import { ShareAspect } from '@/features/share/api';
 import { RecordingContext } from '@/test/recording-canvas';
+import { ShareAspect } from '@/shared/cards';
 import { kaabaArtCentre, kaabaOutlinePoints, litPartPath, paintDots, paintGreetingArt, paintMoons } from './greeting-art';
 import { GreetingTemplates } from './greeting-designs';
 import { greetingMetrics, type GreetingArtLayout } from './greeting-plan';

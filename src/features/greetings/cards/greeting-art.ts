@@ -1,5 +1,4 @@
 import { cssColour, withOpacity, type AppPalette } from '@/core/theme';
-import type { ShareTemplate } from '@/features/share/api';
 import {
   CrescentPainter,
   KaabaPainter,
@@ -11,6 +10,7 @@ import {
 } from '@/shared/painters/illustrations';
 import { polygonPath } from '@/shared/painters/illustrations/illustration-kit';
 import type { Rect } from '@/shared/widgets/quran';
+import type { ShareTemplate } from '@/shared/cards';
 import type { GreetingTemplate } from './greeting-designs';
 import type { GreetingArtLayout, GreetingMetrics, HangingEntry } from './greeting-plan';
 

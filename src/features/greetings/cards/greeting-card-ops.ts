@@ -1,12 +1,10 @@
 import type { ComponentType } from 'react';
-import { overridableAtom } from '@/core/state';
-import type { ShareAspect, ShareCardEnv } from '@/features/share/api';
+import type { ShareAspect, ShareCardEnv } from '@/shared/cards';
 import type { GreetingTemplate } from './greeting-designs';
-import { realGreetingCardOps } from './greeting-card';
 
 // What the greeting screens use of a greeting card: its view and its paint
-// function. They reach it through `greetingCardOpsProvider`, so their tests can
-// run on a fake card; by default they get the real one.
+// function. They reach it through `greetingCardOpsProvider` (beside the real
+// card), so their tests can run on a fake card.
 
 /** One greeting card as the editor describes it; texts as typed (the card cleans them). */
 export interface GreetingCardProps {
@@ -39,5 +37,3 @@ export interface GreetingCardOps {
   /** The card on a canvas, `role="img"` with its texts as the label. */
   readonly View: ComponentType<GreetingCardViewProps>;
 }
-
-export const greetingCardOpsProvider = overridableAtom<GreetingCardOps>(() => realGreetingCardOps, 'greetingCardOpsProvider');

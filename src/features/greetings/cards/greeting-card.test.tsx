@@ -5,11 +5,21 @@ import { lookupAppLocalizations } from '@/core/l10n';
 import { createRootStore } from '@/core/state';
 import { cssColour } from '@/core/theme';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
-import { ShareAspect } from '@/features/share/api';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import { RecordingContext, RecordingPath2D } from '@/test/recording-canvas';
-import { cleanText, GreetingCard, greetingCardPlan, GreetingCardPainter, greetingCardWords, nameLine, paintGreetingCard, realGreetingCardOps } from './greeting-card';
-import { greetingCardOpsProvider, type GreetingCardEnv, type GreetingCardProps } from './greeting-card-ops';
+import { ShareAspect } from '@/shared/cards';
+import {
+  cleanText,
+  GreetingCard,
+  greetingCardOpsProvider,
+  GreetingCardPainter,
+  greetingCardPlan,
+  greetingCardWords,
+  nameLine,
+  paintGreetingCard,
+  realGreetingCardOps,
+} from './greeting-card';
+import type { GreetingCardEnv, GreetingCardProps } from './greeting-card-ops';
 import { GreetingTemplates } from './greeting-designs';
 
 const l10n = lookupAppLocalizations('ar');

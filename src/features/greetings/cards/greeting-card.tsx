@@ -1,7 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppLocalizations } from '@/core/l10n';
+import { overridableAtom } from '@/core/state';
 import type { AppPalette } from '@/core/theme';
-import { paintShareBackdrop, type ShareAspect } from '@/features/share/api';
+import { paintShareBackdrop, type ShareAspect } from '@/shared/cards';
 import type { Rect } from '@/shared/widgets/quran';
 import { paintBrandSignature } from '@/shared/widgets/brand-signature-painter';
 import { paintGreetingArt } from './greeting-art';
@@ -165,3 +166,6 @@ export function GreetingCard({ card, env, width, height }: GreetingCardViewProps
 
 /** What the greeting screens use of the card. */
 export const realGreetingCardOps: GreetingCardOps = Object.freeze({ paint: paintGreetingCard, View: GreetingCard });
+
+/** The card operations the greeting screens use; tests override it with a fake card. */
+export const greetingCardOpsProvider = overridableAtom<GreetingCardOps>(() => realGreetingCardOps, 'greetingCardOpsProvider');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { occasionValues, type Occasion } from '@/core/hijri';
 import { lookupAppLocalizations } from '@/core/l10n';
-import { ShareTemplates } from '@/features/share/api';
+import { ShareTemplates } from '@/shared/cards';
 import { GreetingTemplates, greetingArtText, greetingTemplateName, greetingVoiceText, sameGreetingTemplate, type GreetingArt, type GreetingVoice } from './greeting-designs';
 
 const ar = lookupAppLocalizations('ar');

@@ -1,7 +1,7 @@
 import type { Occasion } from '@/core/hijri';
 import type { AppLocalizations } from '@/core/l10n';
 import type { AppPalette } from '@/core/theme';
-import { ShareTemplates, shareTemplate, shareTemplateName, type ShareMotif, type ShareTemplate } from '@/features/share/api';
+import { type ShareMotif, shareTemplate, type ShareTemplate, shareTemplateName, ShareTemplates } from '@/shared/cards';
 
 // The 23 greeting card designs: for each occasion, which share design gives
 // the ground, what art is drawn over it and in which voice the title is set.

@@ -1,6 +1,6 @@
-import type { ShareAspect } from '@/features/share/api';
 import type { Rect } from '@/shared/widgets/quran';
 import { BrandSignature } from '@/shared/widgets/brand-mark';
+import type { ShareAspect } from '@/shared/cards';
 import type { GreetingTemplate } from './greeting-designs';
 
 // Where a greeting design's texts, hanging art and signature may go on one

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ShareAspect, type ShareAspectName } from '@/features/share/api';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import type { Rect } from '@/shared/widgets/quran';
+import { ShareAspect, type ShareAspectName } from '@/shared/cards';
 import { GreetingTemplates } from './greeting-designs';
 import { GreetingGeometry } from './greeting-geometry';
 import { greetingMetrics, planGreetingCard, type GreetingCardWords, type GreetingPlan, type GreetingPlanInput } from './greeting-plan';

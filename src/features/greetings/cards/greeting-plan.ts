@@ -1,9 +1,9 @@
 import { FontFamilies } from '@/core/theme/app-text-styles';
-import type { ShareAspect, ShareAspectName } from '@/features/share/api';
 import type { CardTextStyle } from '@/shared/painters/card-text';
 import type { TextMeasurer } from '@/shared/painters/text-measurer';
 import type { BrandColourwayData } from '@/shared/widgets/brand-geometry';
 import type { Rect } from '@/shared/widgets/quran';
+import type { ShareAspect, ShareAspectName } from '@/shared/cards';
 import type { GreetingArt, GreetingTemplate } from './greeting-designs';
 import { GreetingGeometry } from './greeting-geometry';
 import { fit, numeral, type Laid } from './greeting-text-fit';

@@ -1,6 +1,7 @@
 // Fitting a greeting card's texts (eyebrow, names, title, line) into the width
 // of its text area, and the calendar title's numeral with its small unit.
-// Like the share body's fitting, with its own steps and bounds.
+// The share body's fitting, with its own steps and bounds.
+import { fitText, type FitSearch } from '@/shared/cards';
 import {
   DEFAULT_TEXT_SIZE,
   floorToQuarter,
@@ -42,6 +43,9 @@ export class Laid {
   }
 }
 
+/** The search of greeting texts: by line count, its quarter-point size kept as found, one line as wide as offered. */
+const GREETING_FIT: FitSearch = Object.freeze({ sizeSteps: 12, sizeGap: 0.1, recheckQuarter: false, narrowest: 0.4, widthSteps: 12, inkOnOneLine: false });
+
 /** `text` in `style` laid out at most `width` wide; with `maxLines`, cut with "…" beyond them. */
 export function lay(text: string, style: CardTextStyle, measurer: TextMeasurer, width: number, maxLines?: number): TextLayout {
   return new PreparedText({ text, style }, measurer).layout(width, { maxLines });
@@ -62,35 +66,9 @@ export function fit(
 ): Laid {
   const sized = new TextAtSizes((s) => ({ text, style: { ...style, size: s } }), measurer);
   const at = (s: number) => sized.at(s);
-  const lines = (s: number, w: number) => at(s).lineCount(w);
-
   const floor = Math.min(minSize, size);
-  let chosen: number;
-  if (lines(size, width) <= maxLines) chosen = size;
-  else if (lines(floor, width) > maxLines) chosen = floor;
-  else {
-    let lo = floor;
-    let hi = size;
-    for (let i = 0; i < 12 && hi - lo > 0.1; i++) {
-      const mid = (lo + hi) / 2;
-      if (lines(mid, width) <= maxLines) lo = mid;
-      else hi = mid;
-    }
-    chosen = Math.max(floor, floorToQuarter(lo));
-  }
-
-  const n = lines(chosen, width);
-  let layoutWidth = width;
-  if (n >= 2 && n <= maxLines) {
-    let lo = 0.4 * width;
-    let hi = width;
-    for (let i = 0; i < 12 && hi - lo > 0.5; i++) {
-      const mid = (lo + hi) / 2;
-      if (lines(chosen, mid) > n) lo = mid;
-      else hi = mid;
-    }
-    layoutWidth = Math.min(width, Math.ceil(hi) + 1);
-  }
+  const fitsAt = (s: number) => at(s).lineCount(width) <= maxLines;
+  const { size: chosen, width: layoutWidth } = fitText(at, fitsAt, size, floor, width, GREETING_FIT, maxLines);
 
   const layout = at(chosen).layout(layoutWidth, { maxLines });
   return new Laid(

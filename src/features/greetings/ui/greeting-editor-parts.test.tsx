@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
-import { ShareAspect } from '@/features/share/api';
 import { FakeGreetingCard, fakeCardEnv, fakeGreetingCardOverrides, recordingSurfaces } from '@/test/fake-greeting-card';
 import { pageHarness } from '@/test/page-harness';
+import { ShareAspect } from '@/shared/cards';
 import { GreetingTemplates } from '../cards/greeting-designs';
 import { GreetingDesignStrip, GreetingNameField, cutToCharacters, fitPreview, thumbnailGeometry } from './greeting-editor-parts';
 

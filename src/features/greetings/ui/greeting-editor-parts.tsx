@@ -6,10 +6,11 @@ import type { ShareOrigin } from '@/platform';
 import { AppIcon, AppIcons, PrimaryCta, QuietRow, useBoxSize, useSnackBarClearance } from '@/shared/widgets';
 import { kitText, Role, scaledPx } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
-import { shareTemplateName, type ShareAspect } from '@/features/share/api';
-import { greetingCardOpsProvider, type GreetingCardEnv, type GreetingCardProps } from '../cards/greeting-card-ops';
+import { type ShareAspect, shareTemplateName } from '@/shared/cards';
+import type { GreetingCardEnv, GreetingCardProps } from '../cards/greeting-card-ops';
 import { greetingTemplateName, type GreetingTemplate } from '../cards/greeting-designs';
 import styles from './greeting-editor-parts.module.css';
+import { greetingCardOpsProvider } from '../cards/greeting-card';
 
 /** The largest box of the aspect's shape inside `width` x `height`: limited by the height unless too narrow. */
 export function fitPreview(width: number, height: number, aspect: ShareAspect): { width: number; height: number } {

@@ -11,9 +11,9 @@ import { FakeKeyboard } from '@/platform/keyboard';
 import { FakeShareSheet } from '@/platform/share';
 import { FakeGreetingCard, fakeCardEnv, fakeGreetingCardOverrides, recordingSurfaces } from '@/test/fake-greeting-card';
 import { overrideWith } from '@/core/state';
-import { shareCardEnvAttemptProvider, shareCardEnvProvider, type ShareCardEnv } from '@/features/share/api';
 import { atom, type Atom } from 'jotai';
 import { pageHarness } from '@/test/page-harness';
+import { type ShareCardEnv, shareCardEnvAttemptProvider, shareCardEnvProvider } from '@/shared/cards';
 import { GreetingEditor } from './greeting-editor';
 import { GREETINGS_ASPECT_KEY, GREETINGS_FROM_NAME_KEY, GreetingEditorPrefs } from './greeting-preferences';
 

@@ -23,8 +23,9 @@ import {
 } from '@/shared/widgets';
 import { kitText } from '@/shared/widgets/kit-text';
 import pageStyles from '@/shared/widgets/quiet-page.module.css';
-import { ShareAspect, loadShareExport, retryShareCardEnvProvider, shareCardEnvProvider } from '@/features/share/api';
-import { greetingCardOpsProvider, type GreetingCardProps } from '../cards/greeting-card-ops';
+import { loadShareExport } from '@/features/share/api';
+import { retryShareCardEnvProvider, ShareAspect, shareCardEnvProvider } from '@/shared/cards';
+import type { GreetingCardProps } from '../cards/greeting-card-ops';
 import { GreetingTemplates, type GreetingTemplate } from '../cards/greeting-designs';
 import { GreetingWords } from '../cards/greeting-words';
 import { GreetingChoiceRow, GreetingDesignStrip, GreetingExportBar, GreetingNameField, GreetingPreview } from './greeting-editor-parts';
@@ -33,6 +34,7 @@ import { greetingCardDayProvider, greetingDot, greetingOccasionDefProvider } fro
 import { greetingPhrases, type GreetingPhrase } from './greeting-phrases';
 import { GreetingEditorPrefs } from './greeting-preferences';
 import styles from './greeting-editor.module.css';
+import { greetingCardOpsProvider } from '../cards/greeting-card';
 
 // The card environment: loading until the fonts are in, or failed.
 const cardEnvAtom = loadable(shareCardEnvProvider);

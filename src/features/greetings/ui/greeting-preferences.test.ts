@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { PrefsKeyValueStore, keyValueStoreProvider, type KeyValueStore } from '@/core/storage';
-import { ShareAspect } from '@/features/share/api';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
+import { ShareAspect } from '@/shared/cards';
 import { GreetingEditorPrefs, greetingsHijriNewYearProvider } from './greeting-preferences';
 
 type Seed = (store: KeyValueStore) => Promise<void>;

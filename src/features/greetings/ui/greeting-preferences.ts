@@ -1,5 +1,6 @@
 import { StoredForms, StoredRecordController, flagField, storedFlag, storedRecord, type KeyValueStore } from '@/core/storage';
-import { ShareAspect } from '@/features/share/api';
+// The sizes alone: the home reads these records through the greetings api, before any card is loaded.
+import { ShareAspect } from '@/shared/cards/share-aspect';
 
 // The "greetings." keys; this module is their only writer. Each key falls back
 // on its own: absent, of another type or unreadable, it reads as its default.

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { FakeLinkOpener } from '@/platform/link-opener';
+import { hadith, ref } from '@/test/hadith-fixture';
 import { HADITH_SOURCE_HOME, openHadithSource } from './hadith-source-link';
 import { HadithLabels, HadithSearch, displayTitle, narratorLeadLength, nonEmpty, oneLine } from './hadith-text';
-import { hadith, ref } from './hadith-fixture';
 
 const l10n = lookupAppLocalizations('ar');
 const western = new Fmt(l10n, { digits: DigitStyle.western, use24h: true });

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { hadithBodyText, type Hadith } from '@/core/data/content';
+import { hadithBodyText } from '@/core/data/content/hadith-body-text';
+import type { Hadith } from '@/core/data/content/content-models';
 import { parseIntParam } from '@/core/router';
 import { linkOpenerProvider } from '@/core/services';
 import { toWesternDigits } from '@/core/utils/arabic-digits';

@@ -1,7 +1,7 @@
 // One page of the hadith reader: title, body with its narrator lead, takhrij, explanation, source and neighbours.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import type { Hadith } from '@/core/data/content';
+import type { Hadith } from '@/core/data/content/content-models';
 import { useAppLocalizations } from '@/core/l10n';
 import { useNotifier } from '@/core/state';
 import { AppTextStyles, useFmt } from '@/core/theme';
@@ -13,12 +13,7 @@ import { openHadithSource } from '../logic/hadith-source-link';
 import { HadithLabels, displayTitle, hadithBody, hadithLinkOpenerProvider, narratorLeadLength, nonEmpty } from '../logic/hadith-text';
 import styles from './hadith.module.css';
 
-export const EXPLANATION_HEADING = 'شرح الحديث';
-export const SOURCE_LABEL = 'المصدر';
-export const LINK_FAILED = 'تعذّر فتح الرابط';
 export const SNACK_MS = 4000;
-export const PREVIOUS_LABEL = 'السابق';
-export const NEXT_LABEL = 'التالي';
 const UNFOLD_MS = 260;
 
 // The rest of the text starts a paragraph of its own: a comma left over from the lead goes.
@@ -65,6 +60,7 @@ function Takhrij({ hadith }: { hadith: Hadith }) {
 }
 
 function Explanation({ text }: { text: string }) {
+  const t = useAppLocalizations();
   const fmt = useFmt();
   const haptics = useHaptics();
   const reduced = useReducedMotion();
@@ -82,7 +78,7 @@ function Explanation({ text }: { text: string }) {
         }}
       >
         <span className={styles.explainHeading} style={kitText('titleMedium')}>
-          {EXPLANATION_HEADING}
+          {t.hadithExplanationHeading}
         </span>
         <span className={styles.chevron} style={{ transform: expanded ? 'rotate(180deg)' : 'none', transitionDuration: `${ms}ms` }} aria-hidden="true">
           <AppIcon icon={AppIcons.expand} size={20} color={Role.textMuted} />
@@ -110,12 +106,12 @@ function SourceCredit({ sourceUrl }: { sourceUrl: string | null }) {
     const detail = await openHadithSource(sourceUrl, () => store.get(hadithLinkOpenerProvider));
     if (detail === null || !mounted.current) return;
     messenger.hideCurrent();
-    messenger.show({ content: `${LINK_FAILED}\n${t.commonErrorDetails(detail)}`, durationMs: SNACK_MS });
+    messenger.show({ content: `${t.hadithLinkFailed}\n${t.commonErrorDetails(detail)}`, durationMs: SNACK_MS });
   };
   return (
     <div aria-description={t.hadithCreditHint}>
       <QuietRow
-        label={SOURCE_LABEL}
+        label={t.hadithSource}
         title={t.hadithCreditTitle}
         subtitle={t.hadithCreditSubtitle}
         trailing={
@@ -136,7 +132,7 @@ function Neighbour({ hadith, step, onTurn }: { hadith: Hadith; step: -1 | 1; onT
   const previous = step < 0;
   const chevron = <AppIcon icon={previous ? AppIcons.back : AppIcons.chevron} size={18} color={Role.textSecondary} />;
   const label = (
-    <span style={kitText('labelMedium', { weight: 600, color: Role.textSecondary })}>{previous ? PREVIOUS_LABEL : NEXT_LABEL}</span>
+    <span style={kitText('labelMedium', { weight: 600, color: Role.textSecondary })}>{previous ? t.hadithPrevious : t.hadithNext}</span>
   );
   return (
     <button

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from '@/core/state';
 import { useState } from 'react';
-import { hadithQudsiProvider, type Hadith } from '@/core/data/content';
+import { hadithQudsiProvider } from '@/core/data/content/content-repository';
+import type { Hadith } from '@/core/data/content/content-models';
 
 const loadedHadiths = loadable(hadithQudsiProvider);
 

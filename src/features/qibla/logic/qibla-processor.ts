@@ -1,4 +1,4 @@
-import { PrayerCalculator } from '@/core/prayer';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
 import { CitiesRepository } from '@/core/location/cities-repository';
 import { HeadingReference, HeadingSample, QiblaSensorException } from './heading-source';
 import {

@@ -34,6 +34,6 @@ describe('qibla texts', () => {
     ['low', 'الدقة ضعيفة'],
     ['unknown', 'الدقة غير معروفة'],
   ] as const)('accuracy %s', (accuracy, text) => {
-    expect(CompassAccuracyText.label(accuracy)).toBe(text);
+    expect(CompassAccuracyText.label(accuracy, t)).toBe(text);
   });
 });

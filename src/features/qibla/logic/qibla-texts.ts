@@ -24,25 +24,23 @@ export const QiblaTargetText = Object.freeze({
   },
 });
 
-export const QIBLA_STARTING_TEXT = 'جارٍ تشغيل البوصلة…';
-
 export const QiblaReadingText = Object.freeze({
   /** The spoken guidance of a reading on the dial. */
   guidance(reading: QiblaReading, t: AppLocalizations, fmt: Fmt): string {
     const d = reading.delta;
-    if (reading.status !== 'active' || d === null) return QIBLA_STARTING_TEXT;
+    if (reading.status !== 'active' || d === null) return t.qiblaStarting;
     const n = fmt.number(roundHalfAway(Math.abs(d)));
     return d > 0 ? t.qiblaTurnRight(n) : t.qiblaTurnLeft(n);
   },
 });
 
-const ACCURACY_TEXT: Readonly<Record<CompassAccuracy, string>> = Object.freeze({
-  high: 'الدقة جيدة',
-  medium: 'الدقة متوسطة',
-  low: 'الدقة ضعيفة',
-  unknown: 'الدقة غير معروفة',
+const ACCURACY_TEXT: Readonly<Record<CompassAccuracy, (t: AppLocalizations) => string>> = Object.freeze({
+  high: (t) => t.qiblaAccuracyHigh,
+  medium: (t) => t.qiblaAccuracyMedium,
+  low: (t) => t.qiblaAccuracyLow,
+  unknown: (t) => t.qiblaAccuracyUnknown,
 });
 
 export const CompassAccuracyText = Object.freeze({
-  label: (accuracy: CompassAccuracy): string => ACCURACY_TEXT[accuracy],
+  label: (accuracy: CompassAccuracy, t: AppLocalizations): string => ACCURACY_TEXT[accuracy](t),
 });

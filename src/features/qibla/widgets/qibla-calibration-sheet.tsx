@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { usePageActive } from '@/core/router';
 import { AppSheet, OutlinedButton, useSheet, type SheetHost } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
@@ -9,10 +10,10 @@ import { CompassAccuracyText } from '../logic/qibla-texts';
 import { FigureEight } from './figure-eight';
 import styles from './qibla-calibration-sheet.module.css';
 
-export const CALIBRATION_TITLE = 'البوصلة تحتاج إلى معايرة';
 const WAIT_LONG_MS = 20_000;
 
 function CalibrationSheetContent() {
+  const t = useAppLocalizations();
   const sheet = useSheet<void>();
   const active = usePageActive();
   // Watching the reading keeps the compass running while the sheet is open.
@@ -35,17 +36,17 @@ function CalibrationSheetContent() {
   const high = accuracy === CompassAccuracy.high;
   return (
     <div className={styles.sheet}>
-      <h2 style={kitText('headlineSmall')}>{CALIBRATION_TITLE}</h2>
+      <h2 style={kitText('headlineSmall')}>{t.qiblaCalibrationTitle}</h2>
       <div className={styles.figure}>
         <FigureEight width={168} strokeWidth={1.6} animate />
       </div>
-      <p style={kitText('bodyLarge')}>حرّك الهاتف في الهواء على شكل رقم ثمانية عدة مرات، وابتعد عن المعادن والمغناطيس وأغطية الهاتف المغناطيسية</p>
+      <p style={kitText('bodyLarge')}>{t.qiblaCalibrationHowTo}</p>
       <p style={kitText('bodyLarge', { color: high ? Role.primary : Role.textSecondary })} data-testid="calibration-accuracy">
-        {CompassAccuracyText.label(accuracy)}
+        {CompassAccuracyText.label(accuracy, t)}
       </p>
-      {waitedLong && !high && <p style={kitText('bodySmall')}>قد يكون في المكان تشويش مغناطيسي، فجرّب مكاناً آخر</p>}
+      {waitedLong && !high && <p style={kitText('bodySmall')}>{t.qiblaCalibrationInterference}</p>}
       <div className={styles.done}>
-        <OutlinedButton label="تم" onPressed={() => sheet.close()} />
+        <OutlinedButton label={t.qiblaCalibrationDone} onPressed={() => sheet.close()} />
       </div>
     </div>
   );
@@ -53,6 +54,6 @@ function CalibrationSheetContent() {
 
 export const QiblaCalibrationSheet = Object.freeze({
   /** Resolves when the sheet is closed. */
-  show: (host: SheetHost): Promise<void> =>
-    AppSheet.show<void>(host, () => <CalibrationSheetContent />, { label: CALIBRATION_TITLE }).then(() => undefined),
+  show: (host: SheetHost, t: AppLocalizations): Promise<void> =>
+    AppSheet.show<void>(host, () => <CalibrationSheetContent />, { label: t.qiblaCalibrationTitle }).then(() => undefined),
 });

@@ -7,7 +7,6 @@ import { useFmt } from '@/core/theme';
 import { useAppSheet } from '@/shared/widgets/app-sheet';
 import { AppIcon, AppIcons } from '@/shared/widgets/app-icon';
 import { kitText, Role } from '@/shared/widgets/kit-text';
-import { RETRY_LABEL } from '@/shared/widgets/states';
 import { runIgnoringFailure } from './ignored-failure';
 import { loadedSurahsProvider, surahNameIn } from './surah-names';
 import { DelayedFlag, RecitationProgressLine } from './widgets';
@@ -44,7 +43,7 @@ export function MiniPlayerBar({ bottomSafeArea }: { bottomSafeArea: boolean }) {
   let main;
   if (s.error !== null) {
     main = (
-      <button type="button" className={styles.button} aria-label={RETRY_LABEL} title={RETRY_LABEL} onClick={(e) => run(e, (c) => c.resume())}>
+      <button type="button" className={styles.button} aria-label={t.kitRetry} title={t.kitRetry} onClick={(e) => run(e, (c) => c.resume())}>
         <AppIcon icon={AppIcons.refresh} size={24} color={Role.textPrimary} />
       </button>
     );

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IDLE_AUDIO, type QuranAudioFields } from '@/core/audio';
 import { captureLog } from '@/core/log';
 import { installDialogPolyfill } from '@/test/kit-harness';
-import { playerHarness, recitation, type PlayerHarness } from './player-test-harness';
+import { playerHarness, recitation, type PlayerHarness } from '@/test/player-test-harness';
 import { QuranMiniPlayer } from './quran-mini-player';
 
 installDialogPolyfill();

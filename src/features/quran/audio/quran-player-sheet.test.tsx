@@ -8,7 +8,7 @@ import { captureLog } from '@/core/log';
 import { PageActiveContext } from '@/core/router/router-context';
 import { AppSheetHost, type SheetHost } from '@/shared/widgets/app-sheet';
 import { GrabSheetHost, installDialogPolyfill } from '@/test/kit-harness';
-import { playerHarness, recitation, type PlayerHarness } from './player-test-harness';
+import { playerHarness, recitation, type PlayerHarness } from '@/test/player-test-harness';
 import { showQuranPlayerSheet } from './quran-player-sheet';
 
 installDialogPolyfill();

@@ -6,8 +6,8 @@ import { SurahDownloadPhase, SurahDownloadStatus } from '@/core/audio/downloads/
 import { FileSystemError } from '@/platform/files';
 import { capturedLog } from '@/test/captured-log';
 import { statuses } from '@/test/fake-downloads';
+import { downloadsHarness, publicReciter, settled, shortList, type DownloadsHarness } from '@/test/downloads-test-harness';
 import { DownloadsPage, ReciterDownloadsPage } from './downloads-pages';
-import { downloadsHarness, publicReciter, settled, shortList, type DownloadsHarness } from './downloads-test-harness';
 
 const log = capturedLog();
 let harness: DownloadsHarness | null = null;

@@ -18,7 +18,7 @@ import { AppRoutes } from '@/core/router';
 import { RouterContext } from '@/core/router/router-context';
 import type { RootStore } from '@/core/state';
 import { useNotifier } from '@/core/state';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
 import {

@@ -12,12 +12,12 @@ import { AyahRow } from '../labels/ayah-row';
 import { QuranLabels, type QuranLabelsContext } from '../labels/quran-labels';
 import { ListSkeleton, type IndexListProps } from './index-list';
 import list from './index-list.module.css';
-import { _bookmarkAyahsProvider } from './quran-index-data';
+import { bookmarkAyahsProvider } from './quran-index-data';
 import { SwipeToRemove } from './swipe-to-remove';
 
 export const BOOKMARK_UNDO_MS = 4000;
 
-const loadedBookmarkAyahs = loadable(_bookmarkAyahsProvider);
+const loadedBookmarkAyahs = loadable(bookmarkAyahsProvider);
 
 /**
  * Removal with undo: a removed bookmark is hidden at once and taken out of the

@@ -1,9 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { Surah } from '@/core/data/quran';
-import { cx, Skeleton, SkeletonBox } from '@/shared/widgets';
-import { inkHostClass, startInk } from '@/shared/widgets/ink';
+import { cx, Skeleton, SkeletonBox, TappableRow } from '@/shared/widgets';
 import { kitText } from '@/shared/widgets/kit-text';
-import { useHaptics } from '@/shared/widgets/use-haptics';
 import type { QuranLabelsContext } from '../labels/quran-labels';
 import styles from './index-list.module.css';
 
@@ -32,7 +30,6 @@ export function IndexRow({ rule, label, onTap, onLongPress, className, leading, 
   page: string;
   trailing?: ReactNode;
 }) {
-  const haptics = useHaptics();
   const onContextMenu = onLongPress
     ? (e: MouseEvent) => {
         e.preventDefault();
@@ -40,17 +37,7 @@ export function IndexRow({ rule, label, onTap, onLongPress, className, leading, 
       }
     : undefined;
   return (
-    <button
-      type="button"
-      className={cx(styles.indexRow, styles.focusRing, rule && styles.rule, inkHostClass, className)}
-      aria-label={label}
-      onPointerDown={startInk}
-      onClick={() => {
-        haptics.selectionClick();
-        onTap();
-      }}
-      onContextMenu={onContextMenu}
-    >
+    <TappableRow className={cx(styles.indexRow, styles.focusRing, rule && styles.rule, className)} aria-label={label} onTap={onTap} onContextMenu={onContextMenu}>
       {leading}
       <span className={styles.texts}>
         <span style={titleStyle}>{title}</span>
@@ -60,7 +47,7 @@ export function IndexRow({ rule, label, onTap, onLongPress, className, leading, 
         {page}
       </span>
       {trailing}
-    </button>
+    </TappableRow>
   );
 }
 

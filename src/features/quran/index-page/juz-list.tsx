@@ -8,14 +8,14 @@ import { kitText, Role } from '@/shared/widgets/kit-text';
 import { QuranLabels, type QuranLabelsContext } from '../labels/quran-labels';
 import { IndexRow, ListSkeleton, type IndexListProps } from './index-list';
 import list from './index-list.module.css';
-import { _juzIndexProvider, quarterLabel, type _Juz } from './quran-index-data';
+import { juzIndexProvider, quarterLabel, type JuzIndexEntry } from './quran-index-data';
 import styles from './juz-list.module.css';
 
 const JUZ_CHEVRON_MS = 180;
 const JUZ_OPEN_MS = 260;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-const loadedJuzIndex = loadable(_juzIndexProvider);
+const loadedJuzIndex = loadable(juzIndexProvider);
 
 /** The juz whose quarter lists are open, and the toggle of one; kept by the page across tab switches. */
 export function useExpandedJuz(): [ReadonlySet<number>, (juz: number) => void] {
@@ -52,7 +52,7 @@ function startReferenceOf(labels: QuranLabelsContext, surahs: readonly Surah[], 
 }
 
 function JuzBlock({ juz, first, surahs, labels, open, onToggle }: {
-  juz: _Juz;
+  juz: JuzIndexEntry;
   first: boolean;
   surahs: readonly Surah[];
   labels: QuranLabelsContext;

@@ -15,7 +15,7 @@ import { bookmarksProvider } from '../data';
 import { quranDatabaseFailed } from '@/core/data/quran';
 
 /** One juz of the index with the starts of its hizb quarters. */
-export class _Juz {
+export class JuzIndexEntry {
   constructor(
     readonly start: QuranDivisionStart,
     readonly quarters: readonly QuranDivisionStart[],
@@ -23,11 +23,11 @@ export class _Juz {
 }
 
 /** Each juz with the quarters q for which (q − 1) div 8 + 1 is its number, in quarter order. */
-export function buildJuzIndex(juzStarts: readonly QuranDivisionStart[], quarterStarts: readonly QuranDivisionStart[]): readonly _Juz[] {
+export function buildJuzIndex(juzStarts: readonly QuranDivisionStart[], quarterStarts: readonly QuranDivisionStart[]): readonly JuzIndexEntry[] {
   return Object.freeze(
     juzStarts.map(
       (start) =>
-        new _Juz(start, Object.freeze(quarterStarts.filter((q) => Math.floor((q.number - 1) / QUARTERS_PER_JUZ) + 1 === start.number))),
+        new JuzIndexEntry(start, Object.freeze(quarterStarts.filter((q) => Math.floor((q.number - 1) / QUARTERS_PER_JUZ) + 1 === start.number))),
     ),
   );
 }
@@ -48,14 +48,14 @@ export function quarterLabel(t: AppLocalizations, fmt: Fmt, quarter: number): st
 }
 
 /** The juz index, computed once per repository. */
-export const _juzIndexProvider = atom(async (get) => {
+export const juzIndexProvider = atom(async (get) => {
   const repository = await get(quranRepositoryProvider);
   return buildJuzIndex(repository.juzStarts, repository.hizbQuarterStarts);
 });
-_juzIndexProvider.debugLabel = '_juzIndexProvider';
+juzIndexProvider.debugLabel = 'juzIndexProvider';
 
 /** The stored ayah of every bookmark, keyed by its reference text; bookmarks without a row are left out. */
-export const _bookmarkAyahsProvider = atom(async (get) => {
+export const bookmarkAyahsProvider = atom(async (get) => {
   const bookmarks: readonly AyahRef[] = get(bookmarksProvider);
   const repository = await get(quranRepositoryProvider);
   const out = new Map<string, Ayah>();
@@ -65,7 +65,7 @@ export const _bookmarkAyahsProvider = atom(async (get) => {
   }
   return out as ReadonlyMap<string, Ayah>;
 });
-_bookmarkAyahsProvider.debugLabel = '_bookmarkAyahsProvider';
+bookmarkAyahsProvider.debugLabel = 'bookmarkAyahsProvider';
 
 /** A database that failed to open is opened again; the repository and all built on it follow. */
 export async function retryQuranIndex(store: RootStore): Promise<void> {

@@ -8,7 +8,7 @@ import { installDialogPolyfill } from '@/test/kit-harness';
 import { BOOKMARKS_KEY, bookmarksProvider, LAST_READ_KEY } from '../data';
 import { quranPageHarness, type QuranPageHarness } from '@/test/quran-page-harness';
 import { BOOKMARK_UNDO_MS } from './bookmark-list';
-import { _juzIndexProvider } from './quran-index-data';
+import { juzIndexProvider } from './quran-index-data';
 import { QuranIndexPage } from './quran-index-page';
 import type { QuranIndexTab } from './quran-index-tab';
 
@@ -29,7 +29,7 @@ async function flush() {
 async function openIndex(tab: QuranIndexTab, entries: Record<string, string> = {}) {
   harness = await quranPageHarness({ entries, canPop: false });
   await harness.store.get(surahsProvider);
-  await harness.store.get(_juzIndexProvider);
+  await harness.store.get(juzIndexProvider);
   const view = harness.render(<QuranIndexPage tab={tab} />);
   await flush();
   return { h: harness, view };

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { useHaptics } from '@/shared/widgets/use-haptics';
-import { inkHostClass, startInk } from '@/shared/widgets/ink';
 import { kitText } from '@/shared/widgets/kit-text';
 import styles from './ayah-row.module.css';
-import { cx } from '@/shared/widgets';
+import { cx, TappableRow } from '@/shared/widgets';
 
 /** An extra screen-reader action of a row: its label and what it does. */
 export interface AyahRowAction {
@@ -30,26 +28,16 @@ export interface AyahRowProps {
  * buttons of their own that only appear when focused.
  */
 export function AyahRow({ text, reference, semanticsLabel, onTap, maxLines, topBorder = false, semanticsActions }: AyahRowProps) {
-  const haptics = useHaptics();
   return (
     <div className={cx(styles.row, topBorder && styles.topBorder)}>
-      <button
-        type="button"
-        className={`${styles.tap} ${inkHostClass}`}
-        aria-label={semanticsLabel}
-        onPointerDown={startInk}
-        onClick={() => {
-          haptics.selectionClick();
-          onTap();
-        }}
-      >
+      <TappableRow className={styles.tap} aria-label={semanticsLabel} onTap={onTap}>
         <span aria-hidden="true" className={styles.text} style={{ WebkitLineClamp: maxLines, lineClamp: maxLines }}>
           {text}
         </span>
         <span aria-hidden="true" className={styles.reference} style={kitText('bodySmall')}>
           {reference}
         </span>
-      </button>
+      </TappableRow>
       {semanticsActions?.map((a) => (
         <button key={a.label} type="button" className={styles.action} onClick={a.onAction} style={kitText('labelLarge')}>
           {a.label}

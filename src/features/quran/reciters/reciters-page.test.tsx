@@ -8,7 +8,7 @@ import { backendConfigProvider } from '@/core/sync/backend-providers';
 import { HttpClientError } from '@/platform/http';
 import { FakeHttpClient } from '@/platform/http/fake-http-client';
 import { statuses } from '@/test/fake-downloads';
-import { downloadsHarness, settled, type DownloadsHarness } from '../downloads/downloads-test-harness';
+import { downloadsHarness, settled, type DownloadsHarness } from '@/test/downloads-test-harness';
 import { RecitersPage } from './reciters-page';
 
 let harness: DownloadsHarness | null = null;

@@ -9,7 +9,7 @@ import { useNotifier } from '@/core/state';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { RouterContext } from '@/core/router/router-context';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { useFmt } from '@/core/theme';
 import { AppIcon, AppIcons, AppSheet, QuietDivider, QuietLabel, QuietPage, QuietRow, useAppSheet } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';

@@ -110,7 +110,7 @@ function bare(text: string): string {
 }
 
 /** The texts a surah is found by: its name and alias, compact and without the article. */
-export class _SurahKeys {
+export class SurahKeys {
   readonly keys: ReadonlySet<string>;
 
   constructor(
@@ -147,7 +147,7 @@ export class QuranQuickSearch {
   readonly maxSurahs = MAX_SURAHS;
 
   constructor(
-    readonly surahKeys: readonly _SurahKeys[],
+    readonly surahKeys: readonly SurahKeys[],
     readonly juzStarts: readonly QuranDivisionStart[],
     readonly hizbQuarterStarts: readonly QuranDivisionStart[],
     /** Juz number to its first three words, normalised. */
@@ -169,7 +169,7 @@ export class QuranQuickSearch {
     }
     const keys = repository.surahs.map((s) => {
       const alias = SURAH_ALIASES.get(s.id);
-      return new _SurahKeys(s, alias === undefined ? [s.nameAr] : [s.nameAr, alias]);
+      return new SurahKeys(s, alias === undefined ? [s.nameAr] : [s.nameAr, alias]);
     });
     return new QuranQuickSearch(keys, repository.juzStarts, repository.hizbQuarterStarts, openings, (s, a) =>
       repository.pageOf(s, a),

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { calendarDayOf, epochDayOf, type LocalDateFields } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
-import { PrayerText } from '@/core/prayer/text';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
 import { useFmt } from '@/core/theme';
 import { DigitStyle, type Fmt } from '@/core/utils/fmt';
 

@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import { notificationPermissionProvider, notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications';
+import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
+import { notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications/notification-prefs';
 import { alertsStatus, type AlertsStatusAction } from '@/core/notifications/alerts-status';
 import { notificationsControllerProvider } from '@/core/notifications/notifications-controller';
 import { useAppRouter } from '@/core/router';
 import { useFmt } from '@/core/theme';
 import { allowNotifications as askForNotifications, usePermissionStatus } from '@/features/prayer/api';
-import { GroupedSection, GroupedSwitchRow, RETRY_LABEL, errorText, snackBarMessengerProvider, useMountedRef, useSaveFailureNotice } from '@/shared/widgets';
+import { GroupedSection, GroupedSwitchRow, errorText, snackBarMessengerProvider, useMountedRef, useSaveFailureNotice } from '@/shared/widgets';
 import type { SettingsLinkHost } from '../logic/settings-providers';
 import { useSettingsText } from '../logic/settings-text';
 import { SettingsStatusLine } from '../widgets/settings-rows';
@@ -47,7 +48,7 @@ export function AlertsStatus() {
   const actions: Readonly<Record<AlertsStatusAction, readonly [label: string, run: () => void]>> = {
     allowNotifications: [t.prayerAllowNotifications, () => void allowNotifications({ store, l10n: t, mounted: () => mounted.current })],
     allowExactAlarms: [t.prayerSettingsStatusAllowExact, () => void notificationPermissionProvider.notifier(store).requestExactAlarms()],
-    retry: [RETRY_LABEL, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
+    retry: [t.kitRetry, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
     pickCity: [t.prayerPickCity, () => router.push('/location')],
   };
   const [actionLabel, onAction] = status.action === null ? [] : actions[status.action];

@@ -2,10 +2,13 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { hijriAdjustmentProvider, MAX_HIJRI_ADJUSTMENT, MIN_HIJRI_ADJUSTMENT, todayHijriProvider } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import { notificationPrefsProvider } from '@/core/notifications';
+import { notificationPrefsProvider } from '@/core/notifications/notification-prefs';
 // The catalogue is constant; a lazy page takes it at once rather than through its provider's chunk.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
-import { PrayerCalculator, prayerSettingsProvider, usePrayerText, type PrayerText } from '@/core/prayer';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
+import type { PrayerText } from '@/core/prayer/text/prayer-text';
+import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { useAppRouter } from '@/core/router';
 import { useFmt } from '@/core/theme';
 import { GroupedRow, GroupedSection, useSaveFailureNotice } from '@/shared/widgets';

@@ -3,8 +3,8 @@ import { AppearanceSettings } from '@/core/theme';
 import { AppLocalizationsAr } from '@/core/l10n';
 import { SurahHeaderStyle } from '@/shared/widgets/surah-header/surah-header-style';
 import { RecordingCanvas } from '@/test/recording-canvas';
+import { type CardSize, ShareAspect, ShareTemplates } from '@/shared/cards';
 import type { DhikrContent } from '../templates/share-content';
-import { ShareAspect, ShareTemplates, type CardSize } from '../templates/share-templates';
 import {
   OffscreenShareCardExporter,
   renderOffscreen,

@@ -3,8 +3,8 @@ import { overridableAtom } from '@/core/state';
 import { useAppearanceSettings, type AppearanceSettings } from '@/core/theme';
 import type { SurahHeaderStyle } from '@/shared/widgets/surah-header/surah-header-style';
 import { useSurahHeaderStyle } from '@/shared/widgets/surah-header/surah-header-theme';
+import type { CardSize, ShareAspect, ShareTemplate } from '@/shared/cards';
 import type { ShareContent } from '../templates/share-content';
-import type { CardSize, ShareAspect, ShareTemplate } from '../templates/share-templates';
 
 /** One card to export. */
 export interface ShareCardSpec {

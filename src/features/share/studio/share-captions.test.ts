@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DhikrCategory, DhikrItem, Hadith } from '@/core/data/content';
+import { DhikrCategory, DhikrItem, Hadith } from '@/core/data/content/content-models';
 import { Ayah, Surah } from '@/core/data/quran';
 import { Hijri } from '@/core/hijri';
 import { AppLocalizationsAr } from '@/core/l10n';
 import { SavedLocation } from '@/core/location';
-import { PrayerCalculator, PrayerCalcSettings, timeZoneDatabase } from '@/core/prayer';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { Fmt } from '@/core/utils/fmt';
 import { AyahContent, HadithContent, type ShareContent } from '../templates/share-content';
-import { _lines, shareCaptionOf, shareFileNameOf } from './share-captions';
+import { joinLines, shareCaptionOf, shareFileNameOf } from './share-captions';
 import { shareContentOf } from './share-content-of';
 import { NeedsLocationShareSource, type AyahShareSource, type ShareSource } from './share-sources';
 
@@ -110,6 +112,6 @@ describe('shareCaptionOf', () => {
   });
 
   it('drops empty lines when joining', () => {
-    expect(_lines(['a', '', null, undefined, 'b'])).toBe('a\nb');
+    expect(joinLines(['a', '', null, undefined, 'b'])).toBe('a\nb');
   });
 });

@@ -1,8 +1,9 @@
-import { hadithBodyText } from '@/core/data/content';
-import { PrayerText, prayerValues } from '@/core/prayer';
+import { hadithBodyText } from '@/core/data/content/hadith-body-text';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
+import { prayerValues } from '@/core/prayer/models/prayer';
 import type { Fmt } from '@/core/utils/fmt';
 import { AyahContent, HADITH_CREDIT, type ShareContent } from '../templates/share-content';
-import { _cityOf, _prayerTimes } from './share-content-of';
+import { cityOf, prayerTimesContent } from './share-content-of';
 import type { ShareSource } from './share-sources';
 
 // Names and captions of exported cards: ASCII digits in file names whatever the
@@ -39,7 +40,7 @@ export function shareFileNameOf(source: ShareSource, content: ShareContent): str
 }
 
 /** Drops empty lines and joins the rest. */
-export function _lines(lines: readonly (string | null | undefined)[]): string {
+export function joinLines(lines: readonly (string | null | undefined)[]): string {
   return lines.filter((l): l is string => l != null && l !== '').join('\n');
 }
 
@@ -59,17 +60,17 @@ export function shareCaptionOf(fmt: Fmt, source: ShareSource): string {
     case 'prayerTimes': {
       const names = new PrayerText(t, fmt);
       const friday = source.day.isFriday;
-      return _lines([
-        t.shareStudioCaptionPrayer(_cityOf(source.location)),
-        _prayerTimes(fmt, source).dateLine,
+      return joinLines([
+        t.shareStudioCaptionPrayer(cityOf(source.location)),
+        prayerTimesContent(fmt, source).dateLine,
         ...prayerValues.map((p) => `${names.prayerName(p, friday)}: ${fmt.time(source.day.time(p))}`),
       ]);
     }
     case 'dhikr':
-      return _lines([source.item.text.trim(), source.item.reference?.trim()]);
+      return joinLines([source.item.text.trim(), source.item.reference?.trim()]);
     case 'hadith': {
       const { hadith } = source;
-      return _lines([
+      return joinLines([
         hadithBodyText(hadith.text, hadith.source),
         hadithReference(fmt, hadith.source, hadith.grade),
         `${t.shareStudioCaptionSource}${HADITH_CREDIT}`,

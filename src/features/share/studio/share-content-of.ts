@@ -1,5 +1,6 @@
 import type { SavedLocation } from '@/core/location';
-import { PrayerText, prayerValues } from '@/core/prayer';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
+import { prayerValues } from '@/core/prayer/models/prayer';
 import type { Fmt } from '@/core/utils/fmt';
 import { AyahContent, DhikrContent, HadithContent, type PrayerTimesContent, type ShareContent } from '../templates/share-content';
 import type { PrayerTimesShareSource, ShareSource } from './share-sources';
@@ -14,24 +15,24 @@ export function shareContentOf(fmt: Fmt, source: ShareSource): ShareContent | nu
     case 'hadith':
       return HadithContent.fromHadith(source.hadith);
     case 'prayerTimes':
-      return _prayerTimes(fmt, source);
+      return prayerTimesContent(fmt, source);
     case 'needsLocation':
       return null;
   }
 }
 
 /** The place line: its name, else its country, else nothing. */
-export function _cityOf(location: Pick<SavedLocation, 'name' | 'country'>): string {
+export function cityOf(location: Pick<SavedLocation, 'name' | 'country'>): string {
   const name = location.name.trim();
   return name !== '' ? name : (location.country ?? '');
 }
 
-export function _prayerTimes(fmt: Fmt, { location, day, hijriDate, highlight }: PrayerTimesShareSource): PrayerTimesContent {
+export function prayerTimesContent(fmt: Fmt, { location, day, hijriDate, highlight }: PrayerTimesShareSource): PrayerTimesContent {
   const names = new PrayerText(fmt.l10n, fmt);
   const friday = day.isFriday;
   return Object.freeze({
     kind: 'prayerTimes',
-    place: _cityOf(location),
+    place: cityOf(location),
     dateLine: fmt.l10n.greetingsUiWeekdayDate(fmt.weekday(day.date), fmt.gregorianDate(day.date)),
     hijriDate: fmt.hijriDate(hijriDate),
     times: Object.freeze(
@@ -42,7 +43,7 @@ export function _prayerTimes(fmt: Fmt, { location, day, hijriDate, highlight }: 
           name: names.prayerName(prayer, friday),
           time: fmt.time(time, false),
           // The day's times are in the place's zone, so their own hour is the place's.
-          ...(!fmt.settings.use24h && { period: time.hour() < 12 ? 'ص' : 'م' }),
+          ...(!fmt.settings.use24h && { period: fmt.period(time) }),
         });
       }),
     ),

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quranAssetsProvider, type QuranAssets } from '@/core/data/quran';
 import { SavedLocation, locationProvider } from '@/core/location';
-import { timeZoneDatabase } from '@/core/prayer';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
 import { appSupportDirectoryProvider } from '@/core/services';
 import { overrideWithValue } from '@/core/state';
 import { MemoryAppSupportDirectory } from '@/platform/files';

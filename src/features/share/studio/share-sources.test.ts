@@ -4,7 +4,10 @@ import { appSupportDirectoryProvider } from '@/core/services';
 import { Ayah, Surah, quranAssetsProvider, quranRepositoryProvider, type QuranRepository } from '@/core/data/quran';
 import { AppLocalizationsAr } from '@/core/l10n';
 import { SavedLocation, locationProvider } from '@/core/location';
-import { PrayerCalculator, PrayerCalcSettings, timeZoneDatabase, type Prayer } from '@/core/prayer';
+import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
+import { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
+import { timeZoneDatabase } from '@/core/prayer/timezones/time-zone-database';
+import type { Prayer } from '@/core/prayer/models/prayer';
 import { overrideWithValue, type RootStore } from '@/core/state';
 import { Fmt } from '@/core/utils/fmt';
 import { MemoryAppSupportDirectory } from '@/platform/files';
@@ -14,8 +17,8 @@ import { locationStore } from '@/test/location-store';
 import { builtQuranAssets } from '@/test/quran-assets';
 import { failSyncedSnapshot } from '@/test/synced-app-config';
 import type { SharePayload } from '../share-payload';
-import { _cityOf, shareContentOf } from './share-content-of';
-import { NeedsLocationShareSource, ShareSourceError, _ayahs, shareSourceProvider, type ShareQuranRows, type ShareSource } from './share-sources';
+import { cityOf, shareContentOf } from './share-content-of';
+import { NeedsLocationShareSource, ShareSourceError, ayahShareSource, shareSourceProvider, type ShareQuranRows, type ShareSource } from './share-sources';
 
 // A surah list of three: the Fatiha (7), al-Baqara (286) and at-Tawba as 9; rows are made up.
 function fakeRows({ missing = [] as number[], noBasmalaRow = false } = {}): ShareQuranRows {
@@ -32,7 +35,7 @@ function fakeRows({ missing = [] as number[], noBasmalaRow = false } = {}): Shar
   } satisfies Pick<QuranRepository, 'surah' | 'ayah' | 'ayahRange'>;
 }
 
-describe('_ayahs', () => {
+describe('ayahShareSource', () => {
   it.each<[string, [number, number, number], ReturnType<typeof fakeRows>, string]>([
     ['surah 115', [115, 1, 1], fakeRows(), 'surah 115 does not exist (1–114)'],
     ['surah 0', [0, 1, 1], fakeRows(), 'surah 0 does not exist (1–114)'],
@@ -41,7 +44,7 @@ describe('_ayahs', () => {
     ['2:0–3, from ayah 0', [2, 0, 3], fakeRows(), '2:0–3 is outside surah 2 (ayahs 1–286)'],
     ['a row the database lacks', [2, 4, 6], fakeRows({ missing: [5] }), 'quran.db returned 2 ayahs for 2:4–6'],
   ])('%s fails with its message', (_, [surah, from, to], rows, message) => {
-    const fail = () => _ayahs(rows, surah, from, to, null);
+    const fail = () => ayahShareSource(rows, surah, from, to, null);
     expect(fail).toThrow(ShareSourceError);
     expect(fail).toThrow(new ShareSourceError(message));
   });
@@ -53,7 +56,7 @@ describe('_ayahs', () => {
     ['9:1, at-Tawba', [9, 1, 1], fakeRows(), null],
     ['2:1 without a basmala row', [2, 1, 1], fakeRows({ noBasmalaRow: true }), null],
   ])('%s gives its rows and basmala %s', (_, [surah, from, to], rows, basmala) => {
-    const source = _ayahs(rows, surah, from, to, 'عنوان');
+    const source = ayahShareSource(rows, surah, from, to, 'عنوان');
     expect([source.surah.id, source.ayahs.map((a) => a.ayah), source.basmala, source.title]).toEqual([
       surah,
       Array.from({ length: to - from + 1 }, (_, i) => from + i),
@@ -252,6 +255,6 @@ describe('shareContentOf', () => {
     ['its country when the name is blank', '   ', 'العراق', 'العراق'],
     ['nothing without name or country', '', null, ''],
   ])('a place line shows %s', (_, name, country, line) => {
-    expect(_cityOf({ name, country })).toBe(line);
+    expect(cityOf({ name, country })).toBe(line);
   });
 });

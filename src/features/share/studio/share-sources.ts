@@ -1,10 +1,13 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
-import { adhkarCategoryProvider, hadithByIdProvider, quranDuasProvider, type DhikrCategory, type DhikrItem, type Hadith, type QuranDua } from '@/core/data/content';
-import { SURAH_COUNT, quranRepositoryProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
+import { adhkarCategoryProvider, hadithByIdProvider, quranDuasProvider } from '@/core/data/content/content-repository';
+import type { DhikrCategory, DhikrItem, Hadith, QuranDua } from '@/core/data/content/content-models';
+import { SURAH_COUNT, hasBasmalaLine, quranRepositoryProvider, type Ayah, type QuranRepository, type Surah } from '@/core/data/quran';
 import { Hijri, hijriAdjustmentProvider, isoTextOf, type HijriDate } from '@/core/hijri';
 import { locationProvider, type SavedLocation } from '@/core/location';
-import { localDateOf, prayerDayProvider, prayerStatusProvider, type Prayer, type PrayerDay, type PrayerStatus } from '@/core/prayer';
+import { localDateOf, prayerDayProvider, prayerStatusProvider, type PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
+import type { Prayer } from '@/core/prayer/models/prayer';
+import type { PrayerDay } from '@/core/prayer/models/prayer-day';
 import type { SharePayload } from '../share-payload';
 
 // A share request looked up and checked: the rows it names, ready for a card.
@@ -60,7 +63,7 @@ const EN_DASH = '\u2013';
 export type ShareQuranRows = Pick<QuranRepository, 'surah' | 'ayah' | 'ayahRange'>;
 
 /** An ayah range checked against the surah, with the basmala at a surah's start. */
-export function _ayahs(repository: ShareQuranRows, surah: number, from: number, to: number, title: string | null): AyahShareSource {
+export function ayahShareSource(repository: ShareQuranRows, surah: number, from: number, to: number, title: string | null): AyahShareSource {
   if (surah < 1 || surah > SURAH_COUNT) throw new ShareSourceError(`surah ${surah} does not exist (1${EN_DASH}${SURAH_COUNT})`);
   const row = repository.surah(surah);
   if (from < 1 || to < from || to > row.ayahCount) {
@@ -71,7 +74,7 @@ export function _ayahs(repository: ShareQuranRows, surah: number, from: number, 
     throw new ShareSourceError(`quran.db returned ${ayahs.length} ayahs for ${surah}:${from}${EN_DASH}${to}`);
   }
   // The Fatiha's first ayah is the basmala itself; at-Tawba has none.
-  const basmala = from === 1 && surah !== 1 && surah !== 9 ? (repository.ayah(1, 1)?.textUthmani ?? null) : null;
+  const basmala = from === 1 && hasBasmalaLine(surah) ? (repository.ayah(1, 1)?.textUthmani ?? null) : null;
   return { kind: 'ayah', surah: row, ayahs, basmala, title };
 }
 
@@ -126,14 +129,14 @@ function quietly<T>(promise: Promise<T>): Promise<T> {
 async function _resolve(get: Getter, payload: SharePayload): Promise<ShareSource> {
   switch (payload.kind) {
     case 'ayah':
-      return _ayahs(await get(quranRepositoryProvider), payload.surah, payload.fromAyah, payload.toAyah, null);
+      return ayahShareSource(await get(quranRepositoryProvider), payload.surah, payload.fromAyah, payload.toAyah, null);
     case 'quranDua': {
       const repository = quietly(get(quranRepositoryProvider));
       let dua: QuranDua | null = null;
       // The last of several with the id wins.
       for (const d of await get(quranDuasProvider)) if (d.id === payload.duaId) dua = d;
       if (dua === null) throw new ShareSourceError(`quran_duas.json has no dua ${payload.duaId}`);
-      return _ayahs(await repository, dua.surah, dua.ayahFrom, dua.ayahTo, dua.title);
+      return ayahShareSource(await repository, dua.surah, dua.ayahFrom, dua.ayahTo, dua.title);
     }
     case 'dhikr': {
       const category = await get(adhkarCategoryProvider(payload.categoryId));

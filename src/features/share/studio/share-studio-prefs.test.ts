@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRootStore, overrideWithValue } from '@/core/state';
 import { keyValueStoreProvider } from '@/core/storage';
 import { memoryKeyValueStore } from '@/test/memory-key-value-store';
-import { ShareAspect, ShareTemplates, shareContentKinds } from '../templates/share-templates';
+import { ShareAspect, shareContentKinds, ShareTemplates } from '@/shared/cards';
 import { ShareStudioPrefs, shareStudioPrefsProvider } from './share-studio-prefs';
 
 async function setUp(entries: Record<string, string> = {}) {

@@ -1,5 +1,5 @@
 import { StoredForms, StoredRecordController, flagField, storedRecordOf } from '@/core/storage';
-import { ShareAspect, ShareTemplates, shareContentKinds, type ShareContentKind, type ShareTemplate } from '../templates/share-templates';
+import { ShareAspect, type ShareContentKind, shareContentKinds, type ShareTemplate, ShareTemplates } from '@/shared/cards';
 
 export const SHARE_ASPECT_KEY = 'share.aspect';
 export const SHARE_SIGNATURE_KEY = 'share.signature';

@@ -24,10 +24,18 @@ import {
   visuallyHidden,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
+import {
+  retryShareCardEnvProvider,
+  ShareAspect,
+  type ShareCardEnv,
+  shareCardEnvProvider,
+  type ShareContentKind,
+  type ShareTemplate,
+  ShareTemplates,
+} from '@/shared/cards';
 import type { SharePayload } from '../share-payload';
-import { retryShareCardEnvProvider, shareCardEnvProvider, shareCardOpsProvider, type ShareCardEnv, type ShareCardOps, type ShareCardProps } from '../templates/share-card-ops';
+import type { ShareCardOps, ShareCardProps } from '../templates/share-card-ops';
 import { contentKey, type AyahContent, type ShareContent } from '../templates/share-content';
-import { ShareAspect, ShareTemplates, type ShareContentKind, type ShareTemplate } from '../templates/share-templates';
 import { shareCardExporterProvider, useOffscreenScope, type ShareCardSpec } from './export';
 import { shareCaptionOf, shareFileNameOf } from './share-captions';
 import { shareContentOf } from './share-content-of';
@@ -37,6 +45,7 @@ import { shareFailureDetails, shareSinkProvider } from './sink';
 import { SharePartsBar, SharePreview, SharePreviewSlot, ShareNote, ShareTemplateStrip, ShareTextSizeRow, type CardRender } from './studio-controls';
 import { previewSlotHeight } from './studio-layout';
 import styles from './studio.module.css';
+import { shareCardOpsProvider } from '../templates/share-card';
 
 /** How long a snack bar without an action stays. */
 export const STUDIO_SNACK_MS = 4000;

@@ -4,15 +4,15 @@ import { useFmt } from '@/core/theme';
 import { AppIcon, AppIcons, TextButton, cx, useBoxSize, useLatestRef, type AppIconData } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
+import { type ShareAspect, type ShareTemplate, shareTemplateName } from '@/shared/cards';
 import type { ShareCardProps } from '../templates/share-card-ops';
 import type { ShareContent } from '../templates/share-content';
-import { shareTemplateName, type ShareAspect, type ShareTemplate } from '../templates/share-templates';
 import {
   TEXT_SCALE_MAX,
   TEXT_SCALE_MIN,
   TEXT_SCALE_STEP,
   THUMB_HEIGHT,
-  _centred,
+  centredOffset,
   canGrowText,
   canShrinkText,
   previewSizeOf,
@@ -93,7 +93,7 @@ export function ShareTemplateStrip({ templates, selected, content, aspect, signe
     const el = list.current;
     if (!el) return;
     const index = templates.findIndex((x) => x.id === selected.id);
-    el.scrollLeft = scrollLeftOf(_centred(index, templates.length, thumb, el.clientWidth), isRtl(el));
+    el.scrollLeft = scrollLeftOf(centredOffset(index, templates.length, thumb, el.clientWidth), isRtl(el));
   });
   const firstLayout = useRef(true);
   useLayoutEffect(() => {

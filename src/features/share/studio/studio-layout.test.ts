@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ShareAspect } from '../templates/share-templates';
-import { _centred, canGrowText, canShrinkText, previewSizeOf, previewSlotHeight, scrollLeftOf, snapTextScale, swipeStep, thumbWidthOf } from './studio-layout';
+import { ShareAspect } from '@/shared/cards';
+import { centredOffset, canGrowText, canShrinkText, previewSizeOf, previewSlotHeight, scrollLeftOf, snapTextScale, swipeStep, thumbWidthOf } from './studio-layout';
 
 describe('previewSizeOf', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('swipeStep', () => {
   });
 });
 
-describe('_centred', () => {
+describe('centredOffset', () => {
   const story = thumbWidthOf(ShareAspect.story);
   it.each([
     ['the eighth of twelve story thumbnails', 7, 12, story, 360, 248.625],
@@ -37,7 +37,7 @@ describe('_centred', () => {
     ['one not in the list', -1, 12, story, 360, 0],
     ['a list narrower than the viewport', 3, 4, 76, 600, 0],
   ])('%s', (_, i, n, t, v, offset) => {
-    expect(_centred(i, n, t, v)).toBeCloseTo(offset, 9);
+    expect(centredOffset(i, n, t, v)).toBeCloseTo(offset, 9);
   });
 
   it('has the thumbnail widths of the three sizes', () => {

@@ -1,4 +1,4 @@
-import type { CardSize, ShareAspect } from '../templates/share-templates';
+import type { CardSize, ShareAspect } from '@/shared/cards';
 
 // The arithmetic of the studio's preview and controls, kept apart from the views.
 
@@ -27,7 +27,7 @@ export const STRIP_INSET = 24;
 export const thumbWidthOf = (aspect: ShareAspect) => THUMB_HEIGHT * aspect.aspectRatio;
 
 /** The scroll offset that centres the selected thumbnail, within what the list can scroll; 0 when it is not listed. */
-export function _centred(index: number, count: number, thumbWidth: number, viewport: number): number {
+export function centredOffset(index: number, count: number, thumbWidth: number, viewport: number): number {
   if (index < 0) return 0;
   const step = thumbWidth + THUMB_GAP;
   const max = Math.max(0, count * step + 2 * STRIP_INSET - THUMB_GAP - viewport);

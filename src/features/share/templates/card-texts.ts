@@ -5,8 +5,8 @@
 import type { AppLocalizations } from '@/core/l10n';
 import { stripDiacritics } from '@/core/utils/arabic-normalize';
 import type { Fmt } from '@/core/utils/fmt';
+import type { ShareTemplate } from '@/shared/cards';
 import type { AyahContent, ShareContent } from './share-content';
-import type { ShareTemplate } from './share-templates';
 
 const FIELDS = ['heading', 'detail', 'revelation', 'ayahCount', 'reference', 'count', 'place', 'dateLine', 'hijriDate'] as const;
 

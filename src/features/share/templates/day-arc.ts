@@ -2,8 +2,8 @@ import type { Prayer } from '@/core/prayer/models/prayer';
 import { cssColour } from '@/core/theme';
 import { paintInLayer, type PaintContext, type ScratchCanvasFactory } from '@/shared/painters/paint-layer';
 import type { TextMeasurer } from '@/shared/painters/text-measurer';
+import type { ShareInk } from '@/shared/cards';
 import type { SharePrayerTime } from './share-content';
-import type { ShareInk } from './share-templates';
 
 // The day arc of a prayer-times card: an arch with a dot per prayer slot and a
 // row of cells under it, the first slot (fajr) at the right.

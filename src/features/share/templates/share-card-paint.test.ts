@@ -5,11 +5,10 @@ import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import { BRAND_CREDIT } from '@/shared/widgets/brand-mark';
 import { RecordingCanvas, RecordingContext, RecordingPath2D, type RecordedCall } from '@/test/recording-canvas';
-import type { ShareCardEnv, ShareCardProps } from './share-card-ops';
+import { ShareAspect, type ShareCardEnv, ShareGeometry, ShareTemplates } from '@/shared/cards';
+import type { ShareCardProps } from './share-card-ops';
 import { paintShareCard, planOf } from './share-card-paint';
 import type { AyahContent, DhikrContent, PrayerTimesContent, ShareContent } from './share-content';
-import { ShareGeometry } from './share-geometry';
-import { ShareAspect, ShareTemplates } from './share-templates';
 
 beforeEach(() => vi.stubGlobal('Path2D', RecordingPath2D));
 afterEach(() => vi.unstubAllGlobals());

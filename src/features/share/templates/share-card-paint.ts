@@ -8,10 +8,9 @@ import type { TextMeasurer } from '@/shared/painters/text-measurer';
 import { paintBrandSignature } from '@/shared/widgets/brand-signature-painter';
 import type { Rect } from '@/shared/widgets/quran';
 import { surahHeaderMetrics, SurahHeaderStyle } from '@/shared/widgets/surah-header';
+import { cartoucheFrameSpec, paintShareBackdrop, type ShareCardEnv, surahFrameBitmap } from '@/shared/cards';
 import { paintDayArc, paintFittedLine } from './day-arc';
-import { paintShareBackdrop } from './share-backdrop';
-import type { ShareCardEnv, ShareCardProps } from './share-card-ops';
-import { cartoucheFrameSpec, surahFrameBitmap } from './share-card-frame';
+import type { ShareCardProps } from './share-card-ops';
 import { SharePlan, type Cartouche, type SharePiece } from './share-plan';
 
 export interface PaintOptions {

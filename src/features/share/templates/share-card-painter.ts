@@ -1,9 +1,8 @@
 // The exporter's card painter over the real card: the same paint function as
 // the preview, in the digit style of the screen the export starts from.
 import { Fmt } from '@/core/utils/fmt';
+import { loadSurahFrames, type ShareCardEnv, shareCardFrameSpecs, shareCardMeasurer } from '@/shared/cards';
 import type { CardPaint, OffscreenScope, ShareCardPainter, ShareCardSpec } from '../studio/export';
-import { shareCardMeasurer, type ShareCardEnv } from './share-card-ops';
-import { loadSurahFrames, shareCardFrameSpecs } from './share-card-frame';
 import { paintShareCard } from './share-card-paint';
 import type { TextMeasurer } from '@/shared/painters/text-measurer';
 

@@ -5,15 +5,14 @@ import { AppearanceSettings } from '@/core/theme';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import { SurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { RecordingContext, RecordingPath2D } from '@/test/recording-canvas';
+import { type FrameSpec, ShareAspect, ShareTemplates } from '@/shared/cards';
 import type { ShareCardSpec } from '../studio/export';
-import type { FrameSpec } from './share-card-frame';
 import { CanvasShareCardPainter } from './share-card-painter';
-import { ShareAspect, ShareTemplates } from './share-templates';
 
 // The frames stand in as one named bitmap per style: what the card draws shows which style it asked for.
 const loaded: FrameSpec[] = [];
-vi.mock('./share-card-frame', async (actual) => ({
-  ...(await actual<typeof import('./share-card-frame')>()),
+vi.mock('@/shared/cards/share-card-frame', async (actual) => ({
+  ...(await actual<typeof import('@/shared/cards/share-card-frame')>()),
   loadSurahFrames: (specs: readonly FrameSpec[]) => {
     loaded.push(...specs);
     return Promise.resolve();

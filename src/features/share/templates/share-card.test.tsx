@@ -7,12 +7,12 @@ import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import { SurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { RecordingContext, RecordingPath2D } from '@/test/recording-canvas';
+import { ShareAspect, type ShareCardEnv, ShareTemplates } from '@/shared/cards';
 import { shareCardPainterProvider, type ShareCardSpec } from '../studio/export';
-import { ShareCard, shareCardOps } from './share-card';
-import { shareCardOpsProvider, type ShareCardEnv, type ShareCardProps } from './share-card-ops';
+import { ShareCard, shareCardOps, shareCardOpsProvider } from './share-card';
+import type { ShareCardProps } from './share-card-ops';
 import { CanvasShareCardPainter } from './share-card-painter';
 import type { AyahContent } from './share-content';
-import { ShareAspect, ShareTemplates } from './share-templates';
 
 const l10n = lookupAppLocalizations('ar');
 const measurer = new FixedPitchTextMeasurer();

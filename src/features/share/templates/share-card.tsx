@@ -2,11 +2,12 @@
 // is a canvas of its box at the device's pixel ratio, painted by the same
 // function as the export, scaled from card points.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { overridableAtom } from '@/core/state';
+import { loadSurahFrames, shareCardFrameSpecs, type ShareCardEnv } from '@/shared/cards';
 import { SurahHeaderStyle, useSurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { QuranText } from '@/shared/widgets/quran/quran-text';
 import { AyahContent, type ShareContent } from './share-content';
-import type { ShareCardEnv, ShareCardOps, ShareCardProps, ShareCardViewProps, ShareFit } from './share-card-ops';
-import { loadSurahFrames, shareCardFrameSpecs } from './share-card-frame';
+import type { ShareCardOps, ShareCardProps, ShareCardViewProps, ShareFit } from './share-card-ops';
 import { paintShareCard, planOf } from './share-card-paint';
 
 /** What a screen reader hears of a card: the ayah words without their end numbers, or the text. */
@@ -112,3 +113,6 @@ export const shareCardOps: ShareCardOps = Object.freeze({
   paint: (ctx: CanvasRenderingContext2D, env: ShareCardEnv, card: ShareCardProps) => paintShareCard(ctx, card, env),
   View: ShareCardView,
 });
+
+/** The card operations screens use; tests override it with a fake card. */
+export const shareCardOpsProvider = overridableAtom<ShareCardOps>(() => shareCardOps, 'shareCardOpsProvider');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Hadith } from '@/core/data/content';
+import { Hadith } from '@/core/data/content/content-models';
 import { Surah } from '@/core/data/quran';
 import { QuranText } from '@/shared/widgets/quran';
 import { AyahContent, DhikrContent, HADITH_CREDIT, HadithContent, contentKey, type PrayerTimesContent, type ShareContent } from './share-content';

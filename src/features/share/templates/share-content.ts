@@ -1,9 +1,10 @@
-import { hadithBodyText, type DhikrItem, type Hadith } from '@/core/data/content';
+import { hadithBodyText } from '@/core/data/content/hadith-body-text';
+import type { DhikrItem, Hadith } from '@/core/data/content/content-models';
 import type { Ayah, Surah } from '@/core/data/quran';
 import type { Prayer } from '@/core/prayer/models/prayer';
 import { toArabicIndicDigits } from '@/core/utils/arabic-digits';
 import { MushafAyah, QuranText } from '@/shared/widgets/quran';
-import type { ShareContentKind } from './share-templates';
+import type { ShareContentKind } from '@/shared/cards';
 
 // What one share card shows: resolved, display-ready text. Plain immutable
 // values; the card plan cache keys on them, so equality is field by field.

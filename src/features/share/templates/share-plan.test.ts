@@ -3,11 +3,9 @@ import { lookupAppLocalizations } from '@/core/l10n';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
 import { FixedPitchTextMeasurer } from '@/shared/painters/text-measurer';
 import type { Rect } from '@/shared/widgets/quran';
+import { ShareAspect, type ShareCardEnv as SharePlanEnv, ShareGeometry, type ShareTemplate, ShareTemplates } from '@/shared/cards';
 import type { AyahContent, DhikrContent, HadithContent, PrayerTimesContent, ShareContent } from './share-content';
-import { ShareGeometry } from './share-geometry';
-import type { ShareCardEnv as SharePlanEnv } from './share-card-ops';
 import { SHARE_METRICS, SharePlan, type SharePiece } from './share-plan';
-import { ShareAspect, ShareTemplates, type ShareTemplate } from './share-templates';
 
 const l10n = lookupAppLocalizations('ar');
 const fmt = new Fmt(l10n, { digits: DigitStyle.western, use24h: true });

@@ -10,13 +10,25 @@ import type { TextMeasurer } from '@/shared/painters/text-measurer';
 import type { Rect } from '@/shared/widgets/quran';
 import { frameHeightFor } from '@/shared/widgets/surah-header';
 import { paletteRole } from '@/core/theme/palette-role-aliases';
+import {
+  type Body,
+  BODY_SIZES,
+  type Fit,
+  fitBody,
+  layBody,
+  Line,
+  NaskhBody,
+  QuranBody,
+  type ShareAspect,
+  type ShareAspectName,
+  type ShareCardEnv,
+  ShareGeometry,
+  type ShareTemplate,
+} from '@/shared/cards';
 import { Texts } from './card-texts';
-import type { ShareCardEnv, ShareFit } from './share-card-ops';
+import type { ShareFit } from './share-card-ops';
 import { arcLayoutHeight, type ArcLayout, type DayArc } from './day-arc';
 import { AyahContent, contentKey, type PrayerTimesContent, type ShareContent } from './share-content';
-import { ShareGeometry } from './share-geometry';
-import type { ShareAspect, ShareAspectName, ShareTemplate } from './share-templates';
-import { BODY_SIZES, fitBody, layBody, Line, NaskhBody, QuranBody, type Body, type Fit } from './text-fit';
 
 /** The type scale of one aspect, in card points. */
 export interface ShareMetrics {

@@ -1,6 +1,6 @@
 import { AudioErrorText } from '@/core/audio/audio-format';
 import { useAppLocalizations } from '@/core/l10n';
-import { IsolatedLines, OutlinedButton, RETRY_LABEL } from '@/shared/widgets';
+import { IsolatedLines, OutlinedButton } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import styles from './audio-widgets.module.css';
 
@@ -18,6 +18,7 @@ export function AudioErrorDetails({ details }: { details: string }) {
 
 /** A failure's sentence (or `title`), its copyable details and an optional retry. */
 export function AudioErrorBlock({ text, title, onRetry }: { text: string; title?: string | null; onRetry?: (() => void) | null }) {
+  const t = useAppLocalizations();
   const parsed = AudioErrorText.parse(text);
   return (
     <div className={styles.errorBlock} role="alert">
@@ -29,7 +30,7 @@ export function AudioErrorBlock({ text, title, onRetry }: { text: string; title?
       )}
       {onRetry && (
         <div className={styles.errorRetry}>
-          <OutlinedButton label={RETRY_LABEL} onPressed={onRetry} />
+          <OutlinedButton label={t.kitRetry} onPressed={onRetry} />
         </div>
       )}
     </div>

@@ -3,7 +3,7 @@ import { downloadFactsProvider, downloadsProvider } from '@/core/audio/downloads
 import type { DownloadFactsSource, FileFacts } from '@/core/audio/downloads/download-facts';
 import { SurahDownloadPhase, SurahDownloadStatus } from '@/core/audio/downloads/download-status';
 import { overrideWithValue } from '@/core/state';
-import type { Reciter } from '@/core/sync';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { capturedLog } from '@/test/captured-log';
 import { FakeDownloadsManager, fakeDownloadsOverride, statuses } from '@/test/fake-downloads';
 import { fakeReciter, gaplessUntimed, perAyahReciter } from '@/test/recitation-fixtures';

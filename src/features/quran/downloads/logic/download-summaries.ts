@@ -3,10 +3,11 @@ import { AudioFormat } from '@/core/audio/audio-format';
 import { recitersProvider } from '@/core/audio/catalog/reciter-catalog';
 import { SurahDownloadPhase, DownloadKey, type SurahDownloadStatus } from '@/core/audio/downloads/download-status';
 import { downloadFactsProvider, surahDownloadProvider } from '@/core/audio/downloads/downloads-providers';
+import { hasBasmalaLine } from '@/core/data/quran/quran-constants';
 import { surahsProvider } from '@/core/data/quran/quran-providers';
 import { debugLog, describeError } from '@/core/log';
 import { providerFamily } from '@/core/state';
-import { ReciterAudioType, type Reciter } from '@/core/sync/reciter';
+import { ReciterAudioType, type Reciter } from '@/core/audio/catalog/reciter';
 
 /** How many surahs a reciter offers, and how many of them are downloaded, in progress or outdated. */
 export class ReciterDownloadsSummary {
@@ -90,7 +91,7 @@ export function perAyahSizes(
       const bytes = files.get(`${pad3(surah.id)}${pad3(ayah)}`)?.bytes ?? null;
       sum = bytes === null ? null : sum + bytes;
     }
-    if (sum !== null && surah.id !== 1 && surah.id !== 9) sum = opening === null ? null : sum + opening;
+    if (sum !== null && hasBasmalaLine(surah.id)) sum = opening === null ? null : sum + opening;
     if (sum !== null) sizes.set(surah.id, sum);
   }
   return sizes;

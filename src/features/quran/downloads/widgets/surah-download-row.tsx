@@ -7,7 +7,7 @@ import { surahDownloadProvider, type DownloadsController } from '@/core/audio/do
 import type { Surah } from '@/core/data/quran/quran-models';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import type { Reciter } from '@/core/sync/reciter';
+import type { Reciter } from '@/core/audio/catalog/reciter';
 import { AppTextStyles, useFmt } from '@/core/theme';
 import type { Fmt } from '@/core/utils/fmt';
 import { AppIcon, AppIcons, type AppIconData } from '@/shared/widgets';

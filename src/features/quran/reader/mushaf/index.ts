@@ -7,7 +7,6 @@ export {
   groupsOf,
   mushafBlocks,
   mushafTextAlign,
-  hasBasmalaLine,
   revealOffset,
   isScrolledUnder,
   fadedWashPalette,

@@ -1,6 +1,6 @@
 // What a mushaf page shows and where it scrolls, as plain functions over the
 // page's ayahs and measured rectangles, so they run in Node.
-import { QuranDataError, Revelation, type Ayah, type AyahRef, type Surah } from '@/core/data/quran';
+import { hasBasmalaLine, QuranDataError, Revelation, type Ayah, type AyahRef, type Surah } from '@/core/data/quran';
 import type { AppLocalizations } from '@/core/l10n';
 import { lerpColour, type AppPalette } from '@/core/theme';
 import type { Rect } from '@/shared/widgets/quran';
@@ -67,11 +67,6 @@ export function groupsOf(ayahs: readonly Ayah[], surahs: readonly Surah[]): Mush
 /** Pages 1 and 2 are centred, as printed; every other page is justified. */
 export function mushafTextAlign(page: number): 'center' | 'justify' {
   return page === 1 || page === 2 ? 'center' : 'justify';
-}
-
-/** Surah 1's basmala is its first ayah and surah 9 has none. */
-export function hasBasmalaLine(surah: number): boolean {
-  return surah !== 1 && surah !== 9;
 }
 
 export type MushafBlock =

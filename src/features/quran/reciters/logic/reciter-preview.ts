@@ -9,7 +9,7 @@ import type { Surah } from '@/core/data/quran/quran-models';
 import { surahsProvider } from '@/core/data/quran/quran-providers';
 import { debugLog, describeError } from '@/core/log';
 import type { RootStore } from '@/core/state';
-import { ReciterAudioType, type Reciter } from '@/core/sync/reciter';
+import { ReciterAudioType, type Reciter } from '@/core/audio/catalog/reciter';
 
 const LOG = 'ReciterPreviewController';
 

@@ -1,1 +1,0 @@
-export { localDateOf, nowAt, prayerDayProvider, prayerStatusProvider, type PrayerMoment, type PrayerStatus } from './prayer-day-providers';
