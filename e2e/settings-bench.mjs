@@ -5,14 +5,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
 import { buildTestPage } from './test-pages.mjs';
+import { median, printWhenRun } from '../bench/figures.mjs';
 
 const FILES = 2000;
 const RUNS = 5;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The figures in bench/run.mjs's shape: { name, value, unit, budget, note }. */
 export async function runSettingsBenchmark() {
@@ -43,9 +42,4 @@ export async function runSettingsBenchmark() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const f of await runSettingsBenchmark()) {
-    const budget = Number.isFinite(f.budget) ? `budget ≤ ${f.budget} ${f.unit}` : '';
-    console.log(`${!Number.isFinite(f.budget) || f.value <= f.budget ? 'ok  ' : 'OVER'} ${f.name.padEnd(56)} ${f.value.toFixed(1).padStart(8)} ${f.unit} ${budget} ${f.note}`);
-  }
-}
+await printWhenRun(import.meta.url, runSettingsBenchmark);

@@ -2,18 +2,14 @@
 // number), and the temporary-files cache over the browser's own store, built only for the
 // browser tests and the benchmark.
 //   ?sync=never|failed-update|update-available  &dark=1
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
+import { mountTestPage } from '../mount-test-page';
 import type { AppRouter } from '../../src/core/router';
-import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';
 import { platformServicesAtom } from '../../src/core/services';
 import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
 import { SyncStatus, syncControllerProvider, type SyncRow } from '../../src/core/sync';
 import { SyncFailure } from '../../src/core/sync/sync-failure';
-import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
+import { AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { TemporaryDirectoryCache } from '../../src/features/settings/logic/cache-store';
 import { SettingsTopicPage } from '../../src/features/settings/settings-pages';
 import { FakeAppInfo } from '../../src/platform/app-info';
@@ -111,23 +107,14 @@ async function start() {
   };
   const router = { pop: () => false, canPop: () => false, push: () => undefined } as unknown as AppRouter;
   const appearance = new AppearanceSettings({ themeMode: params.get('dark') === '1' ? ThemeMode.dark : ThemeMode.light });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={store}>
-        <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-          <AppearanceScope settings={appearance}>
-            <RouterContext.Provider value={router}>
-              <PageCanPopContext.Provider value={false}>
-                <div style={{ height: '100vh' }}>
-                  <SettingsTopicPage topic="sync" />
-                </div>
-                <SnackBarHost />
-              </PageCanPopContext.Provider>
-            </RouterContext.Provider>
-          </AppearanceScope>
-        </AppLocalizationsProvider>
-      </Provider>
-    </StrictMode>,
+  mountTestPage(
+    <>
+      <div style={{ height: '100vh' }}>
+        <SettingsTopicPage topic="sync" />
+      </div>
+      <SnackBarHost />
+    </>,
+    { store, appearance, router },
   );
   await document.fonts.ready;
 }

@@ -53,6 +53,15 @@ const SWAP_SUFFIX = '.crswap';
 // How long appends stay in an open stream after the last one before it is stored.
 const APPEND_COMMIT_MS = 1000;
 
+/** A file of a listing with its size; one that went meanwhile, or cannot be read, without. */
+async function sizedFile(name: string, handle: FileSystemFileHandle): Promise<DirectoryEntry> {
+  try {
+    return { name, kind: 'file', size: (await handle.getFile()).size };
+  } catch {
+    return { name, kind: 'file' };
+  }
+}
+
 /**
  * The application-support directory of the web build: the origin private file system,
  * or one folder of it (made by the first write) for a directory of its own.
@@ -261,13 +270,14 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
       // An open stream shows as a swap file beside its file: the held ones are stored first.
       await Promise.all([...this.appends.keys()].filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => this.close(k)));
       const dir = await this.folder(parts, false);
-      const entries: DirectoryEntry[] = [];
+      const entries: Promise<DirectoryEntry>[] = [];
       for await (const [name, handle] of dir.entries()) {
         // Chromium's swap file of a stream still open elsewhere.
         if (handle.kind === 'file' && name.endsWith(SWAP_SUFFIX)) continue;
-        entries.push({ name, kind: handle.kind === 'directory' ? 'directory' : 'file' });
+        entries.push(handle.kind === 'directory' ? Promise.resolve({ name, kind: 'directory' }) : sizedFile(name, handle as FileSystemFileHandle));
       }
-      return entries;
+      // Asked side by side: one at a time, a folder of many small files takes a millisecond each.
+      return Promise.all(entries);
     });
   }
 
