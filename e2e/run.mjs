@@ -15,7 +15,7 @@ import { runTestFiles } from './test-pool.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist');
 // Pages built only for the tests, each served on its own port: e2e/<name>/ as E2E_<NAME>_URL.
-const TEST_PAGES = ['kit', 'mushaf', 'location', 'alerts', 'dayline', 'audio', 'download', 'cards', 'greetings', 'home', 'about'];
+const TEST_PAGES = ['kit', 'mushaf', 'location', 'alerts', 'dayline', 'audio', 'download', 'cards', 'greetings', 'home', 'about', 'settings'];
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e', 'tests'))
   .filter((f) => f.endsWith('.e2e.mjs'))

@@ -13,11 +13,12 @@ import { tzdbRange } from '../tools/tzdb/tzdb-range.mjs';
 import { adhanRecordings } from '../tools/adhan/adhan-recordings.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-// Vite's 500 kB warning guards a user's first load; these pages load from 127.0.0.1 into tests alone, and two are
+// Vite's 500 kB warning guards a user's first load; these pages load from 127.0.0.1 into tests alone, and some are
 // large on purpose: the cards page bundles the Quran, adhkar and hadith files to paint every text (1.6 MB), the
 // day line page takes React and js-joda into one chunk (0.6 MB), the greetings page React, the whole catalogue and
-// the greeting cards (0.5 MB). Each limit sits a little above its page.
-const CHUNK_LIMIT_KB = { cards: 2000, dayline: 800, greetings: 700 };
+// the greeting cards (0.5 MB), the settings page every settings topic with the screens' code they call (0.8 MB).
+// Each limit sits a little above its page.
+const CHUNK_LIMIT_KB = { cards: 2000, dayline: 800, greetings: 700, settings: 900 };
 // Builds run side by side share one JavaScript thread, so each sees its plugins take most of its time and would say so.
 export const SIDE_BY_SIDE = { rolldownOptions: { checks: { bundlerTimings: false } } };
 

@@ -30,13 +30,14 @@ async function hex(bytes: Uint8Array): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-async function contract(kind: 'opfs' | 'indexeddb'): Promise<{ name: string; error: string | null }[]> {
+async function contract(kind: 'opfs' | 'opfs-folder' | 'indexeddb'): Promise<{ name: string; error: string | null }[]> {
   const results = [];
   for (const [i, c] of directoryContract.entries()) {
     let dir: AppSupportDirectory;
-    if (kind === 'opfs') {
+    if (kind !== 'indexeddb') {
       await emptyOpfs();
-      dir = new WebAppSupportDirectory();
+      // The temporary directory is a folder of the same file system.
+      dir = new WebAppSupportDirectory(navigator.storage, kind === 'opfs-folder' ? 'temporary' : '');
     } else {
       dir = new IndexedDbAppSupportDirectory(indexedDB, `contract-${Date.now()}-${i}`);
     }

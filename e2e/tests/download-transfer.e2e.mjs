@@ -29,7 +29,7 @@ after(async () => {
   await fixture?.stop();
 });
 
-for (const kind of ['opfs', 'indexeddb']) {
+for (const kind of ['opfs', 'opfs-folder', 'indexeddb']) {
   test(`the ${kind} store keeps the file store's contract`, async () => {
     const results = await phone.page.evaluate((k) => window.download.contract(k), kind);
     assert.ok(results.length > 0);

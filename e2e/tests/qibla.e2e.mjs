@@ -41,7 +41,8 @@ async function openQibla({ place, mode = 'light', at = AT, paused = false } = {}
   await page.clock.install({ time: at });
   await page.goto(BASE_URL);
   // A busy machine can stretch real time past a deadline the test means to stand just before: hold the clock.
-  if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // pauseAt jumps forward; the margin keeps its target ahead of the running clock however long the call takes.
+  if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
   await page.getByRole('link', { name: 'القبلة' }).or(page.getByRole('button', { name: 'القبلة' })).first().click();
   return phone;
 }

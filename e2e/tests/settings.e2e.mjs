@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { BASE_URL, openPhone, screenshot, seedStorage, waitForStored } from './helpers.mjs';
 
+// The sync topic in states the web build never reaches, built by e2e/run.mjs beside the app.
+const SETTINGS_URL = process.env.E2E_SETTINGS_URL ?? 'http://127.0.0.1:4178';
+
 const phones = [];
 after(async () => {
   await Promise.all(phones.map((p) => p.browser.close()));
@@ -121,5 +124,135 @@ test('the settings in the dark theme; the Hijri date moves a day at a time and s
   await waitForStored(page, 'appearance.darkPalette', 'emerald');
   assert.equal(await page.evaluate(() => document.documentElement.dataset.palette), 'emerald');
   await screenshot(page, 'settings-appearance-emerald');
+  assert.deepEqual(errors, []);
+});
+
+/** Opens a topic from the settings home, pictures it and goes back. */
+async function openTopic(page, title) {
+  await visible(page.getByRole('button', { name: title, exact: true })).click();
+  await heading(page, title).waitFor();
+}
+
+/** Files in the app's temporary folder of the origin's private file system, as a share would leave them. */
+function putTemporaryFiles(page, files) {
+  return page.evaluate(async (entries) => {
+    let root = await navigator.storage.getDirectory();
+    root = await root.getDirectoryHandle('temporary', { create: true });
+    for (const [path, size] of entries) {
+      const parts = path.split('/');
+      let dir = root;
+      for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p, { create: true });
+      const out = await (await dir.getFileHandle(parts.at(-1), { create: true })).createWritable();
+      await out.write(new Uint8Array(size));
+      await out.close();
+    }
+  }, Object.entries(files));
+}
+
+const temporaryNames = (page) =>
+  page.evaluate(async () => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
+    const names = [];
+    for await (const name of root.keys()) names.push(name);
+    return names;
+  });
+
+test('the alerts, greetings and storage topics by taps: the web build posts no alerts; a switch is stored; temporary files are measured and deleted', async () => {
+  const { page, errors } = await openApp({ 'appearance.themeMode': 'light' });
+  await openSettings(page);
+
+  await openTopic(page, 'التنبيهات');
+  const main = visible(page.locator('main'));
+  await main.getByText('التنبيهات غير متاحة على هذا الجهاز').waitFor();
+  assert.equal(await main.getByRole('heading', { name: 'حالة التنبيهات' }).count(), 1);
+  // The web build has nothing to repair: the status block offers no action.
+  assert.equal(await main.getByRole('button', { name: /السماح|إعادة المحاولة|اختر مدينتك/ }).count(), 0);
+  await main.getByText('بعد الفجر بـ٣٠ دقيقة').waitFor();
+  await screenshot(page, 'settings-alerts');
+  await main.getByRole('switch', { name: 'تذكير الصيام' }).click();
+  await waitForStored(page, 'notifications.prefs', '"fasting":false');
+  assert.equal(await main.getByRole('switch', { name: 'تذكير الصيام' }).isChecked(), false);
+  await back(page);
+  await heading(page, 'الإعدادات').waitFor();
+
+  await openTopic(page, 'المعايدات');
+  const greetings = visible(page.locator('main'));
+  await greetings.getByText('بطاقة تقويم تظهر في المعايدات، وفي الرئيسية أول محرّم').waitFor();
+  await screenshot(page, 'settings-greetings');
+  await greetings.getByRole('switch', { name: 'رأس السنة الهجرية' }).click();
+  await waitForStored(page, 'greetings.hijriNewYear', 'true');
+  await greetings.getByRole('button', { name: /^بطاقات المعايدة/ }).click();
+  // The greetings list, which now offers the Hijri new year.
+  const list = visible(page.locator('main')).filter({ hasText: 'القادمة' });
+  await list.waitFor();
+  await list.getByText('رأس السنة الهجرية').first().waitFor();
+  await back(page);
+  await heading(page, 'المعايدات').waitFor();
+  await back(page);
+  await heading(page, 'الإعدادات').waitFor();
+
+  await openTopic(page, 'مساحة التخزين');
+  const storage = visible(page.locator('main'));
+  await storage.getByText('لا توجد ملفات مؤقتة').waitFor();
+  assert.equal(await storage.getByRole('button', { name: 'حذف' }).count(), 0);
+  await screenshot(page, 'settings-storage-empty');
+  await back(page);
+  await heading(page, 'الإعدادات').waitFor();
+
+  // What an earlier share left in the temporary folder: 1.5 MB in all.
+  await putTemporaryFiles(page, { 'share/sorvan-ayah-2-255.png': 1_000_000, 'share/sorvan-ayah-2-256.png': 400_000, 'card.tmp': 100_000 });
+  await openTopic(page, 'مساحة التخزين');
+  await storage.getByText('١٫٥ ميغابايت، ولا تشمل التنزيلات').waitFor();
+  await screenshot(page, 'settings-storage-files');
+  await storage.getByRole('button', { name: 'حذف' }).click();
+  await visible(page.getByRole('status')).getByText('حُذفت الملفات المؤقتة').waitFor();
+  await storage.getByText('لا توجد ملفات مؤقتة').waitFor();
+  assert.deepEqual(await temporaryNames(page), []);
+  assert.equal(await storage.getByRole('button', { name: 'حذف' }).count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('the sync topic in states a phone reaches: never synced, failed with a required update, a newer version; the actions', async () => {
+  const phone = await openPhone();
+  phones.push(phone);
+  const { page, errors } = phone;
+  await page.clock.setFixedTime(AT);
+  const show = async (state) => {
+    await page.goto(`${SETTINGS_URL}/?sync=${state}`);
+    await page.evaluate(() => window.settingsReady);
+    await heading(page, 'المزامنة').waitFor();
+  };
+  /** Each block's texts, top to bottom. */
+  const blocks = () =>
+    page.locator('main section > div').first().evaluate((card) =>
+      [...card.children].filter((e) => !e.hasAttribute('data-hairline')).map((b) => [...b.children].map((e) => e.textContent)),
+    );
+
+  await show('never');
+  assert.deepEqual(await blocks(), [['لم يُحدَّث المحتوى بعد', 'كل المحتوى محفوظ على جهازك ويعمل دون اتصال.', 'تحديث الآن']]);
+  await screenshot(page, 'settings-sync-never');
+
+  await show('failed-update');
+  assert.deepEqual(await blocks(), [
+    ['آخر تحديث: أمس، ٧:٤٥ م', 'كل المحتوى محفوظ على جهازك ويعمل دون اتصال.', 'تحديث الآن'],
+    ['الخادم غير متاح الآن', 'ستُعاد المحاولة تلقائياً اليوم، ١:٤٩ م', 'تفاصيل الخطأ: \u2068HTTP 503 from GET /rest/v1/sync_manifest: upstream unavailable\u2069'],
+    ['تحديث المحتوى متوقف حتى تحديث التطبيق'],
+    ['يلزم تحديث التطبيق', 'هذا الإصدار قديم، فتوقّف تحديث المحتوى والتنزيلات. القرآن والمواقيت والأذكار تعمل كما هي.', 'تحديث من المتجر'],
+  ]);
+  await screenshot(page, 'settings-sync-failed-update');
+  await page.getByRole('button', { name: 'تحديث من المتجر' }).click();
+  assert.deepEqual(await page.evaluate(() => window.settings.opened), ['https://play.example/store/apps/details?id=com.sorvan.app']);
+
+  await show('update-available');
+  assert.deepEqual((await blocks())[1], ['تحديث جديد متاح', 'الإصدار ١٫٥٫٠ متاح في المتجر.', 'تحديث من المتجر']);
+  await screenshot(page, 'settings-sync-update-available');
+  // A run disables the button and ends with its time.
+  const syncNow = page.getByRole('button', { name: 'تحديث الآن' });
+  await syncNow.click();
+  await page.getByText('جارٍ التحديث…').waitFor();
+  assert.equal(await syncNow.isDisabled(), true);
+  await page.getByText('آخر تحديث: اليوم، ١:٤٥ م').waitFor();
+  assert.equal(await syncNow.isDisabled(), false);
+  assert.equal(await page.evaluate(() => window.settings.runs), 1);
   assert.deepEqual(errors, []);
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppSupportDirectory } from './files/app-support-directory';
+import type { NativeAppSupportDirectory } from './files/native-app-support-directory';
 import { WebClipboard, type Clipboard } from './clipboard';
 import { NativeHaptics, WebHaptics, type Haptics } from './haptics';
 import { NativeKeepAwake, WebKeepAwake, type KeepAwake } from './keep-awake';
@@ -27,6 +28,11 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   readonly haptics: Haptics;
   readonly files: AppSupportDirectory;
+  /**
+   * The app's temporary files, which the settings measure and delete: on Android the app's
+   * cache directory (the share sheet stages its files there), in a browser a folder of its own.
+   */
+  readonly temporary: AppSupportDirectory;
   readonly keepAwake: KeepAwake;
   readonly clipboard: Clipboard;
   readonly systemBars: SystemBars;
@@ -45,15 +51,18 @@ export interface PlatformServices {
 }
 
 // A browser without the origin private file system keeps the files in IndexedDB, and without that for the session only.
-function webFiles(): AppSupportDirectory {
+// The temporary files have a folder, or a database, of their own.
+function webFiles(temporary = false): AppSupportDirectory {
   const persistent = typeof globalThis.navigator?.storage?.getDirectory === 'function';
   const indexed = typeof globalThis.indexedDB?.open === 'function';
   return deferred(
     () =>
       persistent
-        ? import('./files/web-app-support-directory').then((m) => new m.WebAppSupportDirectory())
+        ? import('./files/web-app-support-directory').then((m) => new m.WebAppSupportDirectory(undefined, temporary ? 'temporary' : ''))
         : indexed
-          ? import('./files/indexed-db-app-support-directory').then((m) => new m.IndexedDbAppSupportDirectory())
+          ? import('./files/indexed-db-app-support-directory').then((m) =>
+              temporary ? new m.IndexedDbAppSupportDirectory(undefined, 'sorvan-temporary') : new m.IndexedDbAppSupportDirectory()
+            )
           : import('./files/memory-app-support-directory').then((m) => new m.MemoryAppSupportDirectory())
   );
 }
@@ -77,6 +86,11 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
   const files = native
     ? deferred<AppSupportDirectory>(() => import('./files/native-app-support-directory').then((m) => new m.NativeAppSupportDirectory()))
     : webFiles();
+  // On Android one cache directory serves the settings and the share sheet; a browser never loads it.
+  const cache = deferred<NativeAppSupportDirectory>(() =>
+    import('./files/native-app-support-directory').then((m) => new m.NativeAppSupportDirectory('temporary'))
+  );
+  const temporary = native ? cache : webFiles(true);
   return native
     ? {
         native,
@@ -84,6 +98,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         lifecycle: new NativeLifecycle(log),
         haptics: new NativeHaptics(),
         files,
+        temporary,
         keepAwake: new NativeKeepAwake(),
         clipboard: deferred<Clipboard>(() => import('./clipboard/native-clipboard').then((m) => new m.NativeClipboard())),
         systemBars: new NativeSystemBars(log),
@@ -103,7 +118,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         ),
         linkOpener: deferred<LinkOpener>(() => import('./link-opener/native-link-opener').then((m) => new m.NativeLinkOpener())),
         gallery: deferred<Gallery>(() => import('./gallery/native-gallery').then((m) => new m.NativeGallery())),
-        shareSheet: deferred<ShareSheet>(() => import('./share/native-share-sheet').then((m) => new m.NativeShareSheet(log))),
+        shareSheet: deferred<ShareSheet>(() => import('./share/native-share-sheet').then((m) => new m.NativeShareSheet(log, cache))),
         keyboard: deferred<Keyboard>(() => import('./keyboard/native-keyboard').then((m) => new m.NativeKeyboard())),
       }
     : {
@@ -112,6 +127,7 @@ export function detectPlatformServices(log: PlatformLog): PlatformServices {
         lifecycle: new WebLifecycle(),
         haptics: new WebHaptics(),
         files,
+        temporary,
         keepAwake: new WebKeepAwake(log),
         clipboard: new WebClipboard(),
         systemBars: new WebSystemBars(),

@@ -21,6 +21,7 @@ describe.each<[string, () => Promise<AppSupportDirectory>]>([
     },
   ],
   ['web over an in-memory OPFS', () => Promise.resolve(new WebAppSupportDirectory(new MemoryOriginFileSystem().storage))],
+  ['web in a folder of an in-memory OPFS', () => Promise.resolve(new WebAppSupportDirectory(new MemoryOriginFileSystem().storage, 'temporary'))],
 ])('the %s directory', (_where, make) => {
   it.each(directoryContract)('$name', async (c) => {
     await c.run(await make());

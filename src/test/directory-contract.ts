@@ -114,4 +114,23 @@ export const directoryContract: readonly DirectoryCase[] = [
       await fails(dir.deleteFile('d/one'), 'not-found', 'deleting twice');
     },
   },
+  {
+    name: 'deleteRecursively removes a folder with all it holds, or one file, and leaves the rest',
+    async run(dir) {
+      await dir.writeFile('cache/a/one', bytes(1));
+      await dir.appendFile('cache/a/b/two', bytes(2, 2));
+      await dir.writeFile('cache/three', bytes(3));
+      await dir.writeFile('kept/four', bytes(4));
+      await dir.deleteRecursively('cache/a');
+      same(await dir.stat('cache/a'), null, 'the folder');
+      same(await dir.stat('cache/a/b/two'), null, 'a file two levels down');
+      same((await dir.list('cache')).map((e) => e.name), ['three'], 'what is left beside it');
+      await dir.deleteRecursively('cache/three');
+      same(await dir.stat('cache/three'), null, 'one file');
+      await dir.deleteRecursively('cache/three');
+      await dir.deleteRecursively('nothing/here');
+      same(await text(dir, 'kept/four'), '4', 'another folder');
+      await fails(dir.deleteRecursively(''), 'failed', 'the directory itself');
+    },
+  },
 ];

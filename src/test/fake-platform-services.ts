@@ -27,6 +27,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     lifecycle: new FakeLifecycle(),
     haptics: new FakeHaptics(),
     files: new MemoryAppSupportDirectory(),
+    temporary: new MemoryAppSupportDirectory(),
     keepAwake: new FakeKeepAwake(),
     clipboard: new FakeClipboard(),
     systemBars: new FakeSystemBars(),

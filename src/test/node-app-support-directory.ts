@@ -145,4 +145,11 @@ export class NodeAppSupportDirectory implements AppSupportDirectory {
   deleteFile(path: string): Promise<void> {
     return mapped(() => unlink(this.resolve(path)));
   }
+
+  deleteRecursively(path: string): Promise<void> {
+    return mapped(async () => {
+      if (pathParts(path).length === 0) throw new FileSystemError('failed', 'the directory itself cannot be deleted');
+      await rm(this.resolve(path), { recursive: true, force: true });
+    });
+  }
 }

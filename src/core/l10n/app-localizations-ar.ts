@@ -1542,6 +1542,28 @@ export class AppLocalizationsAr {
   readonly licensesWof = "Who's On First";
   readonly licensesCldr = 'Unicode CLDR';
   readonly licensesAdminNamesRepo = 'farshid1370/MultiLangGeoExporter';
+  // Settings screens: the alerts, greetings, sync and storage topics.
+  readonly settingsAlertsStatusFooter = 'تنبيه كل صلاة وصوت المؤذن في «المواقيت والأذان» من الصلاة';
+  readonly settingsUnexpectedError = 'حدث خطأ غير متوقع';
+  readonly settingsGreetingCards = 'بطاقات المعايدة';
+  readonly settingsGreetingCardsDetail = 'جهّز بطاقتك قبل المناسبة';
+  readonly settingsMakeCard = 'اصنع بطاقة';
+  readonly settingsMakeCardDetail = 'من آية أو حديث أو ذكر أو مواقيت اليوم';
+  readonly settingsHijriNewYear = 'رأس السنة الهجرية';
+  readonly settingsHijriNewYearDetail = 'بطاقة تقويم تظهر في المعايدات، وفي الرئيسية أول محرّم';
+  readonly settingsSyncRunning = 'جارٍ التحديث…';
+  readonly settingsSyncNever = 'لم يُحدَّث المحتوى بعد';
+  readonly settingsSyncOffline = 'كل المحتوى محفوظ على جهازك ويعمل دون اتصال.';
+  readonly settingsSyncNow = 'تحديث الآن';
+  readonly settingsUpdateRequired = 'يلزم تحديث التطبيق';
+  readonly settingsUpdateAvailable = 'تحديث جديد متاح';
+  readonly settingsUpdateFromStore = 'تحديث من المتجر';
+  readonly settingsCacheTitle = 'الملفات المؤقتة';
+  readonly settingsCacheEmpty = 'لا توجد ملفات مؤقتة';
+  readonly settingsCacheDelete = 'حذف';
+  readonly settingsCacheFooter = 'لا يمسّ الحذف التنزيلات ولا العلامات ولا الإعدادات';
+  readonly settingsCacheCleared = 'حُذفت الملفات المؤقتة';
+  readonly settingsCacheClearFailed = 'تعذّر حذف بعض الملفات المؤقتة';
 
   // Fixed texts of the hadith list, reader and article.
   readonly hadithTitle = 'الأحاديث القدسية';

@@ -815,6 +815,28 @@ export interface AppLocalizations {
   readonly licensesWof: string;
   readonly licensesCldr: string;
   readonly licensesAdminNamesRepo: string;
+  // Settings screens: the alerts, greetings, sync and storage topics.
+  readonly settingsAlertsStatusFooter: string;
+  readonly settingsUnexpectedError: string;
+  readonly settingsGreetingCards: string;
+  readonly settingsGreetingCardsDetail: string;
+  readonly settingsMakeCard: string;
+  readonly settingsMakeCardDetail: string;
+  readonly settingsHijriNewYear: string;
+  readonly settingsHijriNewYearDetail: string;
+  readonly settingsSyncRunning: string;
+  readonly settingsSyncNever: string;
+  readonly settingsSyncOffline: string;
+  readonly settingsSyncNow: string;
+  readonly settingsUpdateRequired: string;
+  readonly settingsUpdateAvailable: string;
+  readonly settingsUpdateFromStore: string;
+  readonly settingsCacheTitle: string;
+  readonly settingsCacheEmpty: string;
+  readonly settingsCacheDelete: string;
+  readonly settingsCacheFooter: string;
+  readonly settingsCacheCleared: string;
+  readonly settingsCacheClearFailed: string;
 
   // Fixed texts of the hadith list, reader and article.
   readonly hadithTitle: string;

@@ -3,6 +3,7 @@ export {
   appLifecycleProvider,
   hapticsProvider,
   appSupportDirectoryProvider,
+  temporaryDirectoryProvider,
   keepAwakeProvider,
   clipboardProvider,
   systemBarsProvider,

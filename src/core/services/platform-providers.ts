@@ -36,6 +36,12 @@ export const appSupportDirectoryProvider = overridableAtom<AppSupportDirectory>(
   'appSupportDirectoryProvider',
 );
 
+/** The app's temporary files (the settings measure and delete them); tests may bind a fake. */
+export const temporaryDirectoryProvider = overridableAtom<AppSupportDirectory>(
+  (get) => required(get(platformServicesAtom)).temporary,
+  'temporaryDirectoryProvider',
+);
+
 /** Keeps the screen on; tests may bind a fake without the other services. */
 export const keepAwakeProvider = overridableAtom<KeepAwake>((get) => required(get(platformServicesAtom)).keepAwake, 'keepAwakeProvider');
 

@@ -1,2 +1,2 @@
-// What other features may use of the prayer screens: the alert sheet and the permission request.
-export { allowNotifications, showPrayerAlertSheet } from './prayer-alert-sheet';
+// What other features may use of the prayer screens: the alert sheet, the permission request and its last known answer.
+export { allowNotifications, showPrayerAlertSheet, usePermissionStatus } from './prayer-alert-sheet';

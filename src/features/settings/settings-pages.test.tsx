@@ -56,8 +56,13 @@ describe('a topic page', () => {
     ]);
   });
 
-  it.each([['alerts'], ['greetings'], ['sync'], ['storage']] as const)('%s shows only its title for now', async (topic) => {
+  it.each([
+    ['alerts', 'حالة التنبيهات'],
+    ['greetings', 'بطاقات المعايدة'],
+    ['sync', 'تحديث الآن'],
+    ['storage', 'الملفات المؤقتة'],
+  ] as const)('%s shows its section', async (topic, text) => {
     await settingsHarness(<SettingsTopicPage topic={topic} />);
-    expect(screen.getByRole('main').querySelector('section')).toBeNull();
+    expect(within(screen.getByRole('main')).getByText(text)).toBeTruthy();
   });
 });

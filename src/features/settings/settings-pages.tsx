@@ -6,10 +6,14 @@ import { loadable } from '@/core/state';
 import { appBuildInfoProvider, backendConfigProvider } from '@/core/sync';
 import { AppIcons, GroupedRow, GroupedSection, QuietPage, SettingsSubPage, type AppIconData } from '@/shared/widgets';
 import { useSettingsText } from './logic/settings-text';
+import { AlertsSection } from './sections/alerts-section';
 import { AppearanceSection } from './sections/appearance-section';
+import { GreetingsSection } from './sections/greetings-section';
 import { PrayerSection } from './sections/prayer-section';
 import { ReadingSection } from './sections/reading-section';
 import { RecitationSection } from './sections/recitation-section';
+import { StorageSection } from './sections/storage-section';
+import { SyncSection } from './sections/sync-section';
 import { SETTINGS_TOPIC_TITLES, type SettingsTopic } from './settings-topic';
 
 const TOPIC_ICONS: Readonly<Record<SettingsTopic, AppIconData>> = {
@@ -23,12 +27,15 @@ const TOPIC_ICONS: Readonly<Record<SettingsTopic, AppIconData>> = {
   storage: AppIcons.download,
 };
 
-// The topics whose pages have their rows; the others show their title alone for now.
-const TOPIC_SECTIONS: Partial<Readonly<Record<SettingsTopic, () => ReactNode>>> = {
+const TOPIC_SECTIONS: Readonly<Record<SettingsTopic, () => ReactNode>> = {
   quran: () => <ReadingSection />,
   recitation: () => <RecitationSection />,
   prayer: () => <PrayerSection />,
+  alerts: () => <AlertsSection />,
   appearance: () => <AppearanceSection />,
+  greetings: () => <GreetingsSection />,
+  sync: () => <SyncSection />,
+  storage: () => <StorageSection />,
 };
 
 const loadedBuildInfo = loadable(appBuildInfoProvider);
@@ -85,5 +92,5 @@ export function SettingsPage() {
 
 /** One topic's page: its title and the rows of its section. */
 export function SettingsTopicPage({ topic }: { topic: SettingsTopic }) {
-  return <SettingsSubPage title={SETTINGS_TOPIC_TITLES[topic]}>{TOPIC_SECTIONS[topic]?.()}</SettingsSubPage>;
+  return <SettingsSubPage title={SETTINGS_TOPIC_TITLES[topic]}>{TOPIC_SECTIONS[topic]()}</SettingsSubPage>;
 }

@@ -119,3 +119,28 @@ describe('appends on the web', () => {
     expect(new TextDecoder().decode(await directory.readFile('a.part'))).toBe('abgh');
   });
 });
+
+describe('a web directory in a folder of its own', () => {
+  it('is missing until its first write, then holds only what was written through it', async () => {
+    const fs = new MemoryOriginFileSystem();
+    const data = new WebAppSupportDirectory(fs.storage);
+    const temporary = new WebAppSupportDirectory(fs.storage, 'temporary');
+    await data.writeFile('quran_v1.db', text('db'));
+    expect(await temporary.stat('')).toBeNull();
+    await expect(temporary.list()).rejects.toMatchObject({ code: 'not-found' });
+    await temporary.writeFile('share/a.png', text('png'));
+    expect(await temporary.stat('')).toEqual({ kind: 'directory', size: 0 });
+    expect(await temporary.list()).toEqual([{ name: 'share', kind: 'directory' }]);
+    await temporary.deleteRecursively('share');
+    expect(fs.files()).toEqual({ 'quran_v1.db': 'db' });
+  });
+
+  it('closes the streams held under a folder before deleting it: an open file cannot be removed', async () => {
+    const fs = new MemoryOriginFileSystem();
+    const directory = new WebAppSupportDirectory(fs.storage, 'temporary');
+    await directory.appendFile('parts/a.part', text('ab'));
+    await directory.deleteRecursively('parts');
+    expect(await directory.stat('parts')).toBeNull();
+    expect(fs.files()).toEqual({});
+  });
+});

@@ -1,7 +1,13 @@
+/**
+ * What an entry is. A link is never followed: of the stores only the in-memory one
+ * makes them (the device's listing reports what a link points to).
+ */
+export type EntryKind = 'file' | 'directory' | 'link';
+
 /** One entry directly inside a directory. */
 export interface DirectoryEntry {
   readonly name: string;
-  readonly kind: 'file' | 'directory';
+  readonly kind: EntryKind;
   /** Bytes of a file, where the store's listing gives them (as `stat` would); absent otherwise. */
   readonly size?: number;
 }
@@ -13,8 +19,8 @@ export interface PlayableUrl {
 }
 
 export interface FileStat {
-  readonly kind: 'file' | 'directory';
-  /** Bytes of a file; 0 for a directory. */
+  readonly kind: EntryKind;
+  /** Bytes of a file; 0 for a directory or a link. */
   readonly size: number;
 }
 
@@ -49,6 +55,11 @@ export interface AppSupportDirectory {
   /** The entries directly inside the folder (the directory itself when empty), not recursively. */
   list(folder?: string): Promise<DirectoryEntry[]>;
   deleteFile(path: string): Promise<void>;
+  /**
+   * Deletes what is at `path`: a file, a link (not what it points to), or a folder with
+   * everything in it. Nothing there is nothing to do. A failure may leave part of a folder.
+   */
+  deleteRecursively(path: string): Promise<void>;
   /** An address the web view streams the file from, without reading it into memory; a missing file is 'not-found'. */
   playableUrl(path: string): Promise<PlayableUrl>;
 }

@@ -6,6 +6,7 @@ export {
   pathParts,
   type AppSupportDirectory,
   type DirectoryEntry,
+  type EntryKind,
   type FileStat,
   type PlayableUrl,
   type FileSystemErrorCode,

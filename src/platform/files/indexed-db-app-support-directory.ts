@@ -242,4 +242,15 @@ export class IndexedDbAppSupportDirectory implements AppSupportDirectory {
       await request(files.delete(key));
     });
   }
+
+  deleteRecursively(path: string): Promise<void> {
+    return this.run(`delete -r ${path}`, 'readwrite', async (files, pieces) => {
+      const key = IndexedDbAppSupportDirectory.key(path);
+      const inside = (await request(files.getAllKeys(below(`${key}/`)))) as string[];
+      for (const p of [key, ...inside]) {
+        await request(pieces.delete(piecesOf(p)));
+        await request(files.delete(p));
+      }
+    });
+  }
 }

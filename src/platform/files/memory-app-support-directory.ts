@@ -12,16 +12,27 @@ import {
 /** A public operation, or 'move': one file moved to a path inside a rename, named by where it goes. */
 export type MemoryFileOperation = 'stat' | 'read' | 'play' | 'write' | 'append' | 'truncate' | 'rename' | 'move' | 'list' | 'delete';
 
+interface Failure {
+  readonly op: MemoryFileOperation;
+  readonly path: string | null;
+  readonly error: Error;
+  /** Fails every time, not only the next. */
+  readonly always: boolean;
+}
+
 /**
  * The application-support directory in memory, for tests: it records every
- * operation and can be told to fail one of them.
+ * operation and can be told to fail one of them. It alone holds links, which
+ * nothing follows: they are listed and stat-ed as links and point nowhere.
  */
 export class MemoryAppSupportDirectory implements AppSupportDirectory {
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>();
+  /** Each link's path and the path it names. */
+  readonly links = new Map<string, string>();
   /** "write quran_v1.db.part", "rename a -> b", ... in the order they ran. */
   readonly log: string[] = [];
-  private readonly failures: { op: MemoryFileOperation; path: string | null; error: Error }[] = [];
+  private readonly failures: Failure[] = [];
 
   constructor(initial: Record<string, Uint8Array | string> = {}) {
     for (const [path, content] of Object.entries(initial)) {
@@ -31,14 +42,36 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
 
   /** Places a file without logging it (test set-up). */
   putFile(path: string, bytes: Uint8Array): void {
-    const parts = pathParts(path);
-    for (let i = 1; i < parts.length; i++) this.folders.add(parts.slice(0, i).join('/'));
-    this.files.set(parts.join('/'), bytes.slice());
+    this.files.set(this.placed(path), bytes.slice());
   }
 
-  /** Makes the next `op` (on `path`, or on any path) fail with `error`. */
+  /** Places a link to `target` without logging it (test set-up). */
+  putLink(path: string, target: string): void {
+    this.links.set(this.placed(path), target);
+  }
+
+  /** Places an empty folder without logging it (test set-up). */
+  putFolder(path: string): void {
+    this.folders.add(this.placed(path));
+  }
+
+  private placed(path: string): string {
+    const parts = pathParts(path);
+    for (let i = 1; i < parts.length; i++) this.folders.add(parts.slice(0, i).join('/'));
+    return parts.join('/');
+  }
+
+  /**
+   * Makes the next `op` (on `path`, or on any path) fail with `error`. A file whose
+   * `stat` is to fail is listed without its size, as a listing that could not read it.
+   */
   failNext(op: MemoryFileOperation, error: Error, path: string | null = null): void {
-    this.failures.push({ op, path, error });
+    this.failures.push({ op, path, error, always: false });
+  }
+
+  /** Makes every `op` on `path` fail with `error`, as an entry the platform cannot read or remove. */
+  failAlways(op: MemoryFileOperation, error: Error, path: string): void {
+    this.failures.push({ op, path: pathParts(path).join('/'), error, always: true });
   }
 
   private enter(op: MemoryFileOperation, path: string, line: string): string {
@@ -48,12 +81,16 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
     return key;
   }
 
+  private failureOf(op: MemoryFileOperation, key: string): number {
+    return this.failures.findIndex((f) => f.op === op && (f.path === null || f.path === key));
+  }
+
   private fail(op: MemoryFileOperation, key: string): void {
-    const i = this.failures.findIndex((f) => f.op === op && (f.path === null || f.path === key));
-    if (i >= 0) {
-      const [f] = this.failures.splice(i, 1);
-      throw f!.error;
-    }
+    const i = this.failureOf(op, key);
+    if (i < 0) return;
+    const f = this.failures[i]!;
+    if (!f.always) this.failures.splice(i, 1);
+    throw f.error;
   }
 
   stat(path: string): Promise<FileStat | null> {
@@ -61,7 +98,8 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
       const key = this.enter('stat', path, `stat ${path}`);
       const file = this.files.get(key);
       if (file) return Promise.resolve({ kind: 'file', size: file.byteLength });
-      return Promise.resolve(this.folders.has(key) ? { kind: 'directory', size: 0 } : null);
+      if (this.links.has(key)) return Promise.resolve({ kind: 'link', size: 0 });
+      return Promise.resolve(key === '' || this.folders.has(key) ? { kind: 'directory', size: 0 } : null);
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -171,7 +209,14 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
       const direct = (p: string) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/');
       const entries: DirectoryEntry[] = [
         ...[...this.folders].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'directory' as const })),
-        ...[...this.files].filter(([p]) => direct(p)).map(([p, bytes]) => ({ name: p.slice(prefix.length), kind: 'file' as const, size: bytes.byteLength })),
+        ...[...this.files]
+          .filter(([p]) => direct(p))
+          .map(([p, bytes]) =>
+            this.failureOf('stat', p) >= 0
+              ? { name: p.slice(prefix.length), kind: 'file' as const }
+              : { name: p.slice(prefix.length), kind: 'file' as const, size: bytes.byteLength },
+          ),
+        ...[...this.links.keys()].filter(direct).map((p) => ({ name: p.slice(prefix.length), kind: 'link' as const })),
       ];
       return Promise.resolve(entries);
     } catch (e) {
@@ -183,6 +228,20 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
     try {
       const key = this.enter('delete', path, `delete ${path}`);
       if (!this.files.delete(key)) throw new FileSystemError('not-found', `no file at ${path}`);
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  deleteRecursively(path: string): Promise<void> {
+    try {
+      const key = this.enter('delete', path, `delete -r ${path}`);
+      if (key === '') throw new FileSystemError('failed', 'the directory itself cannot be deleted');
+      const below = (p: string) => p === key || p.startsWith(`${key}/`);
+      for (const p of [...this.files.keys()]) if (below(p)) this.files.delete(p);
+      for (const p of [...this.links.keys()]) if (below(p)) this.links.delete(p);
+      for (const p of [...this.folders]) if (below(p)) this.folders.delete(p);
       return Promise.resolve();
     } catch (e) {
       return Promise.reject(e as Error);

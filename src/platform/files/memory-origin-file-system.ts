@@ -47,6 +47,8 @@ const domError = (name: string, message: string) => new DOMException(message, na
 class MemoryFileHandle {
   readonly kind = 'file';
   bytes = new Uint8Array(0);
+  /** Streams open on the file: the browser refuses to remove it meanwhile. */
+  writers = 0;
 
   constructor(
     public name: string,
@@ -62,6 +64,7 @@ class MemoryFileHandle {
     // The stream works on its own copy, which replaces the file when it closes.
     let copy = options.keepExistingData ? this.bytes.slice() : new Uint8Array(0);
     let at = 0;
+    this.writers++;
     return Promise.resolve({
       write: (data: Uint8Array) => {
         fs.take('write');
@@ -86,9 +89,13 @@ class MemoryFileHandle {
       },
       close: () => {
         this.bytes = copy;
+        this.writers--;
         return Promise.resolve();
       },
-      abort: () => Promise.resolve(),
+      abort: () => {
+        this.writers--;
+        return Promise.resolve();
+      },
     });
   }
 }
@@ -136,8 +143,16 @@ class MemoryDirectoryHandle {
     return Promise.resolve(made);
   }
 
-  removeEntry(name: string): Promise<void> {
-    if (!this.children.delete(name)) return Promise.reject(domError('NotFoundError', `no ${name}`));
+  removeEntry(name: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const found = this.children.get(name);
+    if (!found) return Promise.reject(domError('NotFoundError', `no ${name}`));
+    if (found instanceof MemoryDirectoryHandle && found.children.size > 0 && !options.recursive) {
+      return Promise.reject(domError('InvalidModificationError', `${name} is not empty`));
+    }
+    const locked = (h: MemoryFileHandle | MemoryDirectoryHandle): boolean =>
+      h instanceof MemoryFileHandle ? h.writers > 0 : [...h.children.values()].some(locked);
+    if (locked(found)) return Promise.reject(domError('NoModificationAllowedError', `${name} is open for writing`));
+    this.children.delete(name);
     return Promise.resolve();
   }
 

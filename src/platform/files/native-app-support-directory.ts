@@ -227,4 +227,16 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
     const p = NativeAppSupportDirectory.clean(path);
     return this.run(`delete ${path}`, () => Filesystem.deleteFile({ path: p, directory: this.directory }));
   }
+
+  deleteRecursively(path: string): Promise<void> {
+    const p = NativeAppSupportDirectory.clean(path);
+    return this.run(`delete -r ${path}`, async () => {
+      if (p === '') throw new FileSystemError('failed', 'the directory itself cannot be deleted');
+      const info = await this.stat(p);
+      if (info === null) return;
+      // The plugin does not say what its rmdir does with a file: files go the way they always do.
+      if (info.kind === 'directory') await Filesystem.rmdir({ path: p, directory: this.directory, recursive: true });
+      else await Filesystem.deleteFile({ path: p, directory: this.directory });
+    });
+  }
 }

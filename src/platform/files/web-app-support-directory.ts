@@ -53,13 +53,31 @@ const SWAP_SUFFIX = '.crswap';
 // How long appends stay in an open stream after the last one before it is stored.
 const APPEND_COMMIT_MS = 1000;
 
-/** The application-support directory of the web build: the origin private file system. */
+/** A file of a listing with its size; one that went meanwhile, or cannot be read, without. */
+async function sizedFile(name: string, handle: FileSystemFileHandle): Promise<DirectoryEntry> {
+  try {
+    return { name, kind: 'file', size: (await handle.getFile()).size };
+  } catch {
+    return { name, kind: 'file' };
+  }
+}
+
+/**
+ * The application-support directory of the web build: the origin private file system,
+ * or one folder of it (made by the first write) for a directory of its own.
+ */
 export class WebAppSupportDirectory implements AppSupportDirectory {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
   // Opening a stream that keeps a file's data copies the whole file: appends in a row share one stream.
   private readonly appends = new Map<string, HeldAppend>();
+  private readonly base: readonly string[];
 
-  constructor(private readonly storage: StorageManager | undefined = globalThis.navigator?.storage) {}
+  constructor(
+    private readonly storage: StorageManager | undefined = globalThis.navigator?.storage,
+    folder = '',
+  ) {
+    this.base = pathParts(folder);
+  }
 
   /** Stores the appends held for `path` (or for every path), so that what follows sees them. */
   async commit(path?: string): Promise<void> {
@@ -101,7 +119,7 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
       });
     }
     let dir = await this.root;
-    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+    for (const p of [...this.base, ...parts]) dir = await dir.getDirectoryHandle(p, { create });
     return dir;
   }
 
@@ -123,9 +141,12 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
   async stat(path: string): Promise<FileStat | null> {
     const parts = pathParts(path);
     await this.settle(path).catch(() => undefined);
-    if (parts.length === 0) return { kind: 'directory', size: 0 };
-    const { parent, name } = this.split(path);
     try {
+      if (parts.length === 0) {
+        await this.folder([], false);
+        return { kind: 'directory', size: 0 };
+      }
+      const { parent, name } = this.split(path);
       const dir = await this.folder(parent, false);
       try {
         const file = await (await dir.getFileHandle(name)).getFile();
@@ -249,13 +270,14 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
       // An open stream shows as a swap file beside its file: the held ones are stored first.
       await Promise.all([...this.appends.keys()].filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => this.close(k)));
       const dir = await this.folder(parts, false);
-      const entries: DirectoryEntry[] = [];
+      const entries: Promise<DirectoryEntry>[] = [];
       for await (const [name, handle] of dir.entries()) {
         // Chromium's swap file of a stream still open elsewhere.
         if (handle.kind === 'file' && name.endsWith(SWAP_SUFFIX)) continue;
-        entries.push({ name, kind: handle.kind === 'directory' ? 'directory' : 'file' });
+        entries.push(handle.kind === 'directory' ? Promise.resolve({ name, kind: 'directory' }) : sizedFile(name, handle as FileSystemFileHandle));
       }
-      return entries;
+      // Asked side by side: one at a time, a folder of many small files takes a millisecond each.
+      return Promise.all(entries);
     });
   }
 
@@ -266,6 +288,23 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
       const dir = await this.folder(parent, false);
       await dir.getFileHandle(name);
       await dir.removeEntry(name);
+    });
+  }
+
+  deleteRecursively(path: string): Promise<void> {
+    return this.run(`delete -r ${path}`, async () => {
+      const { parent, name } = this.split(path);
+      const key = pathParts(path).join('/');
+      // A held stream under it would write its file back when it closes.
+      await Promise.all(
+        [...this.appends.keys()].filter((k) => k === key || k.startsWith(`${key}/`)).map((k) => this.close(k).catch(() => undefined)),
+      );
+      try {
+        await (await this.folder(parent, false)).removeEntry(name, { recursive: true });
+      } catch (e) {
+        // Nothing there (or a file where a parent folder should be): nothing to delete.
+        if (!isDomError(e, 'NotFoundError', 'TypeMismatchError')) throw e;
+      }
     });
   }
 }

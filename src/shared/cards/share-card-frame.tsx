@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { debugLog, describeError } from '@/core/log';
 import { cssColour } from '@/core/theme';
 import { paletteRole } from '@/core/theme/palette-role-aliases';
+import { registerImageCache } from '@/shared/painters/image-cache';
 import { frameHeightFor, SurahFrame, SurahHeaderStyle } from '@/shared/widgets/surah-header';
 import { ShareGeometry } from './share-geometry';
 import { SHARE_EXPORT_PIXEL_RATIO, ShareAspect, ShareTemplates } from './share-templates';
@@ -23,6 +24,12 @@ export type FrameBitmap = CanvasImageSource & { readonly width: number; readonly
 
 const frames = new Map<string, FrameBitmap>();
 const loading = new Map<string, Promise<void>>();
+
+/** Drops the drawn frames; a card drawn next draws its frame again. */
+function clearSurahFrames(): void {
+  frames.clear();
+}
+registerImageCache(clearSurahFrames);
 
 const keyOf = (f: FrameSpec) => `${f.style}|${f.width.toFixed(3)}|${f.height.toFixed(3)}|${f.field}`;
 

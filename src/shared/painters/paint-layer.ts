@@ -1,4 +1,5 @@
 import type { Rect } from '@/shared/widgets/quran';
+import { registerImageCache } from './image-cache';
 
 // Compositing layers for card painters: what is drawn into the layer (then
 // faded or punched with destination-in/-out) reaches the card once, at the
@@ -94,6 +95,12 @@ export function paintInLayer(
 // a few scratch canvases are kept for reuse instead of allocating megabytes each time.
 const MAX_SPARES = 4;
 const spares = new Map<string, ScratchCanvas>();
+
+/** Drops the spare canvases; the next layer makes a new one. */
+function clearScratchCanvases(): void {
+  spares.clear();
+}
+registerImageCache(clearScratchCanvases);
 
 function takeSpare(width: number, height: number): ScratchCanvas | undefined {
   const key = `${width}x${height}`;

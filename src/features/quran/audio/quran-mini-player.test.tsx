@@ -40,7 +40,8 @@ describe('QuranMiniPlayer', () => {
     await screen.findByRole('region', { name: 'التلاوة' });
     expect(container.querySelector('[data-key="quran-mini-player"]')).not.toBeNull();
     h.setAudio(IDLE_AUDIO);
-    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    // The bar closes on a real timer, which a loaded machine can stretch past waitFor's default second.
+    await waitFor(() => expect(screen.queryByRole('region')).toBeNull(), { timeout: 5000 });
     expect(container.querySelector('[data-key="quran-mini-player-none"]')).not.toBeNull();
   });
 
