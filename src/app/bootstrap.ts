@@ -6,7 +6,7 @@ import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
 import { afterFirstFrame } from '@/core/utils/first-frame';
 import { overrideWith, overrideWithValue, type Override } from '@/core/state';
 import { keyValueStoreProvider, PrefsKeyValueStore, type KeyValueStore } from '@/core/storage';
-import { backendGateProvider, SyncL10n } from '@/core/sync';
+import { backendGateProvider, SyncL10n } from '@/core/sync/backend-gate';
 import { catalogRecitersProvider } from '@/core/audio/catalog/reciters';
 import { detectPlatformServices, type PlatformServices } from '@/platform';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { usePageActive, type NavigationShell } from '@/core/router';
 import { QuietNavBar, type NavTab } from './quiet-nav-bar';
 import { QuranMiniPlayer } from '@/features/quran/api';
-import { AppIcons } from '@/shared/widgets/app-icon';
+import { ShellIcons } from '@/shared/widgets/shell-icons';
 import { snackBarMessengerProvider, useSnackBarClearance } from '@/shared/widgets/snack-bar';
 import { useNotifier } from '@/core/state';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
@@ -14,11 +14,11 @@ const SNACK_MS = 4000;
 
 function homeShellTabs(t: AppLocalizations): NavTab[] {
   return [
-    { icon: AppIcons.home, label: t.tabHome },
-    { icon: AppIcons.prayer, label: t.tabPrayer },
-    { icon: AppIcons.quran, label: t.tabQuran },
-    { icon: AppIcons.adhkar, label: t.tabAdhkar },
-    { icon: AppIcons.hadith, label: t.tabHadith },
+    { icon: ShellIcons.home, label: t.tabHome },
+    { icon: ShellIcons.prayer, label: t.tabPrayer },
+    { icon: ShellIcons.quran, label: t.tabQuran },
+    { icon: ShellIcons.adhkar, label: t.tabAdhkar },
+    { icon: ShellIcons.hadith, label: t.tabHadith },
   ];
 }
 

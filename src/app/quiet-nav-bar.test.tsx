@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppIcons } from '@/shared/widgets/app-icon';
+import { AppIcons } from '@/shared/widgets/app-icons';
 import { pageHarness } from '@/test/page-harness';
 import { QuietNavBar } from './quiet-nav-bar';
 

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { hapticsProvider } from '@/core/services';
-import { AppIcon, AppIcons, type AppIconData } from '@/shared/widgets/app-icon';
+import { AppIcon, type AppIconData } from '@/shared/widgets/app-icon';
+import { ShellIcons } from '@/shared/widgets/shell-icons';
 import styles from './quiet-nav-bar.module.css';
 
 export interface NavTab {
@@ -68,7 +69,7 @@ export function QuietNavBar({
               onSelect(i);
             }}
           >
-            <AppIcon icon={selected ? AppIcons.activeOf(tab.icon) : tab.icon} size={22} />
+            <AppIcon icon={selected ? ShellIcons.activeOf(tab.icon) : tab.icon} size={22} />
             <span className={styles.label} data-tab-label="">
               {tab.label}
             </span>

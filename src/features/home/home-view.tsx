@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { AnimatedIn } from '@/shared/widgets/animated-in';
-import { AppIcon, AppIcons } from '@/shared/widgets/app-icon';
+import { AppIcon } from '@/shared/widgets/app-icon';
+import { AppIcons } from '@/shared/widgets/app-icons';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useReducedMotion, ValueAnimation } from '@/shared/widgets/motion';
 import { BigStatement, QuietDivider } from '@/shared/widgets/quiet-page';

@@ -1,5 +1,6 @@
 // What the rest of the app may use of the Quran feature without loading its pages.
-export { BOOKMARKS_KEY, BookmarksController, bookmarksProvider, LAST_READ_KEY, LastRead, LastReadController, lastReadProvider } from './data';
+// The home reads the last place read in its first frame.
+export { LastRead, lastReadProvider } from './data/last-read';
 export { readerFontSize, readerSettingsProvider, ReaderSettings } from './data/reader-settings';
 export { ReaderMode, readerModeValues } from './reader/mushaf/reader-mode';
 export { QURAN_INDEX_TABS, quranIndexTabByName, type QuranIndexTab } from './index-page/quran-index-tab';

@@ -5,7 +5,6 @@ import { cx } from './class-names';
 
 export type { AppIconData } from './app-icon-data';
 export { appIconData } from './app-icon-data';
-export { AppIcons, type AppIconName } from './app-icons';
 
 /** Ambient size and colour for the icons below; either may be left to the next theme up. */
 export interface IconThemeData {

@@ -1,4 +1,6 @@
-export { AppIcon, AppIcons, IconTheme, DEFAULT_ICON_SIZE, appIconData, type AppIconData, type AppIconName, type IconThemeData } from './app-icon';
+export { AppIcon, IconTheme, DEFAULT_ICON_SIZE, appIconData, type AppIconData, type IconThemeData } from './app-icon';
+export { AppIcons, type AppIconName } from './app-icons';
+export { ShellIcons } from './shell-icons';
 export { paintAppIcon, parsedIconPath, iconPathCache, type IconPaint } from './icon-painter';
 export { AppSheet, AppSheetHost, useAppSheet, useSheet, SHEET_EXIT_MS, type SheetBuilder, type SheetHandle, type SheetHost, type SheetOptions } from './app-sheet';
 export { AppSwitch } from './app-switch';

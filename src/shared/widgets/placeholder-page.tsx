@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { useAppRouter, usePageCanPop } from '@/core/router/router-context';
-import { AppIcon, AppIcons } from './app-icon';
+import { AppIcon } from './app-icon';
+import { ShellIcons } from './shell-icons';
 import styles from './placeholder-page.module.css';
 
 export interface PageLink {
@@ -32,7 +33,7 @@ export function PlaceholderPage({
       <header className={styles.bar}>
         {canPop && (
           <button type="button" className={styles.back} aria-label={t.kitBack} onClick={() => router.pop()}>
-            <AppIcon icon={AppIcons.back} />
+            <AppIcon icon={ShellIcons.back} />
           </button>
         )}
         <h1 className={styles.title}>{title}</h1>

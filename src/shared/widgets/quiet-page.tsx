@@ -2,7 +2,7 @@ import { useContext, type KeyboardEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
 import { AppIcon } from './app-icon';
-import { AppIcons } from './app-icons';
+import { ShellIcons } from './shell-icons';
 import { AppSheetHost, useInsideSheet } from './app-sheet';
 import { kitText, Role } from './kit-text';
 import styles from './quiet-page.module.css';
@@ -26,7 +26,7 @@ export function AutoBackButton() {
   if (!router || !canPop) return null;
   return (
     <button type="button" className={styles.iconButton} aria-label={t.kitBack} onClick={() => router.pop()}>
-      <AppIcon icon={AppIcons.back} size={24} color={Role.textPrimary} />
+      <AppIcon icon={ShellIcons.back} size={24} color={Role.textPrimary} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useAppLocalizations } from '@/core/l10n';
-import { AppIcon, AppIcons } from '@/shared/widgets/app-icon';
+import { AppIcon } from '@/shared/widgets/app-icon';
+import { AppIcons } from '@/shared/widgets/app-icons';
 import { Role } from '@/shared/widgets/kit-text';
 import styles from './quran-player.module.css';
 
