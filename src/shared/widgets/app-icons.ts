@@ -1,25 +1,8 @@
 import { appIconData, type AppIconData } from './app-icon-data';
 import { circle, outline, ShellIcons, solid } from './shell-icons';
 
-const {
-  home,
-  homeFilled,
-  quran,
-  quranFilled,
-  prayer,
-  prayerFilled,
-  qibla,
-  qiblaFilled,
-  hadith,
-  hadithFilled,
-  adhkar,
-  adhkarFilled,
-  dua,
-  duaFilled,
-  greetings,
-  greetingsFilled,
-  back,
-} = ShellIcons;
+// The shell's icons first, in their own order; `activeOf` stays a method of the set.
+const { activeOf, ...shellIcons } = ShellIcons;
 
 // Navigation and editing glyphs.
 
@@ -125,23 +108,7 @@ const bellOff = outline('bellOff', [...BELL, 'M4.2 3.8L19.8 20.2']);
 const bellRinging = outline('bellRinging', [...BELL, 'M3.2 10.2A8.6 8.6 0 0 1 5.4 4.8', 'M20.8 10.2A8.6 8.6 0 0 0 18.6 4.8']);
 
 const ICONS = {
-  home,
-  homeFilled,
-  quran,
-  quranFilled,
-  prayer,
-  prayerFilled,
-  qibla,
-  qiblaFilled,
-  hadith,
-  hadithFilled,
-  adhkar,
-  adhkarFilled,
-  dua,
-  duaFilled,
-  greetings,
-  greetingsFilled,
-  back,
+  ...shellIcons,
   chevron,
   expand,
   check,
@@ -190,5 +157,5 @@ export const AppIcons = Object.freeze({
   all: Object.freeze(Object.values(ICONS)) as readonly AppIconData[],
 
   /** The filled variant of an outline tab icon; any other icon itself. */
-  activeOf: ShellIcons.activeOf,
+  activeOf,
 });
