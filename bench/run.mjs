@@ -99,7 +99,7 @@ const base = median(runs.base.map((r) => r.frame));
 const app = median(runs.app.map((r) => r.frame));
 add('cold start to first frame, bare React page', base, 'ms', Number.NaN, `baseline; first contentful paint ${median(runs.base.map((r) => r.fcp)).toFixed(1)} ms`);
 add('cold start to first frame, app (home tab)', app, 'ms', Number.NaN, `first contentful paint ${median(runs.app.map((r) => r.fcp)).toFixed(1)} ms`);
-add('cold start ratio app / baseline', app / base, '×', 2, 'aim ≤ 1.5×');
+add('cold start ratio app / baseline', app / base, '×', 1.8, 'aim ≤ 1.5×');
 add('time-zone data ready after the first frame', median(runs.app.map((r) => r.marks['time-zones-ready'] - r.frame)), 'ms', Number.NaN, 'reported');
 
 // Opening a mushaf page in Chromium.

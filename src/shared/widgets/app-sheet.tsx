@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { usePageActive } from '@/core/router';
-import { useReducedMotion } from './motion';
+import { useReducedMotion } from './reduced-motion';
 import styles from './app-sheet.module.css';
 import { cx } from './class-names';
 

@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { quranAudioProvider, type QuranAudioState } from '@/core/audio';
 import { debugLog, describeError } from '@/core/log';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
-import { useReducedMotion } from '@/shared/widgets/motion';
+import { useReducedMotion } from '@/shared/widgets/reduced-motion';
 import styles from './quran-mini-player.module.css';
 
 const SWITCH_MS = 260;
