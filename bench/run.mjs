@@ -105,7 +105,7 @@ add('time-zone data ready after the first frame', median(runs.app.map((r) => r.m
 // Opening a mushaf page in Chromium.
 for (const f of await runMushafBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 
-// The prayer tab and the month table in Chromium, over the app built above.
+// The first visits of the Quran and prayer tabs and the month table in Chromium, over the app built above.
 for (const f of await runPrayerPagesBenchmark({ appDir })) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // The web player from setSources to playing, in Chromium.

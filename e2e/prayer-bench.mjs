@@ -1,5 +1,6 @@
-// The prayer screens in Chromium over the built app: the first render of the "/prayer" tab,
-// and a tap on "مواقيت الشهر" to the painted month table of a computed month.
+// The first visits of the Quran and prayer tabs in Chromium over the built app (a tap, once the
+// home is idle, to the page's heading and content painted), and a tap on "مواقيت الشهر" to the
+// painted month table of a computed month.
 //   node e2e/prayer-bench.mjs                       builds the app and prints the figures
 //   import { runPrayerPagesBenchmark } from './prayer-bench.mjs'   from bench/run.mjs, over its build
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +14,8 @@ import { storageEntries } from './tests/helpers.mjs';
 import { median, printWhenRun } from '../bench/figures.mjs';
 
 const RUNS = 9;
+// Marked by the app once the tabs' code and data have loaded while the home was idle.
+const IDLE_MARK = 'tabs-preloaded';
 // Cairo: no council table, so every day of the month is computed on the device.
 const CAIRO = { lat: 30.0444, lng: 31.2357, name: 'القاهرة', tz: 'Africa/Cairo', source: 'manual', cc: 'EG', country: 'مصر', cityId: null };
 
@@ -23,10 +26,15 @@ function tapUntilPainted(page, step) {
     (which) =>
       new Promise((resolve, reject) => {
         const live = (el) => el.checkVisibility() && !el.closest('[inert]');
+        const tab = (label) => () => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes(label));
+        const heading = (text) => [...document.querySelectorAll('h1')].some((h) => h.textContent === text && live(h));
         const steps = {
-          tab: [
-            () => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('الصلاة')),
-            () => document.querySelector('li[data-state]') !== null,
+          // The heading and the day's prayer rows.
+          prayer: [tab('الصلاة'), () => heading('الصلاة') && [...document.querySelectorAll('li[data-state]')].some(live)],
+          // The heading and the first surah's row.
+          quran: [
+            tab('القرآن'),
+            () => heading('القرآن') && [...document.querySelectorAll('button, [role="button"], a')].some((el) => el.textContent.includes('الفاتحة') && live(el)),
           ],
           month: [
             () => [...document.querySelectorAll('button')].find((b) => b.textContent.startsWith('مواقيت الشهر') && live(b)),
@@ -60,7 +68,7 @@ export async function runPrayerPagesBenchmark({ appDir } = {}) {
   const server = await serveStatic(appDir ?? own);
   const browser = await launchChromium();
   try {
-    const first = [];
+    const first = { prayer: [], quran: [] };
     const month = [];
     const entries = storageEntries({ 'onboarding.done': true, 'location.saved': CAIRO });
     for (let i = 0; i < RUNS; i++) {
@@ -72,15 +80,18 @@ export async function runPrayerPagesBenchmark({ appDir } = {}) {
         }, entries);
         const page = await context.newPage();
         await page.goto(server.url);
-        await page.waitForFunction(() => performance.getEntriesByName('time-zones-ready').length > 0, null, { timeout: 20_000 });
-        first.push(await tapUntilPainted(page, 'tab'));
+        // A user's first tap comes once the home is idle: the app marks when it has loaded the tabs' code and data.
+        await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, IDLE_MARK, { timeout: 20_000 });
+        first.quran.push(await tapUntilPainted(page, 'quran'));
+        first.prayer.push(await tapUntilPainted(page, 'prayer'));
         month.push(await tapUntilPainted(page, 'month'));
       } finally {
         await context.close();
       }
     }
     return [
-      { name: '"/prayer" tab, tap to first render, median', value: median(first), unit: 'ms', budget: Number.NaN, note: `Chromium, ${RUNS} fresh profiles; chunk load included` },
+      { name: 'first visit of the Quran tab, tap to painted, median', value: median(first.quran), unit: 'ms', budget: 250, note: `Chromium, ${RUNS} fresh profiles, heading and surahs` },
+      { name: 'first visit of the prayer tab, tap to painted, median', value: median(first.prayer), unit: 'ms', budget: 250, note: 'heading and the day\'s prayers' },
       { name: '"مواقيت الشهر" tap to painted month, median', value: median(month), unit: 'ms', budget: 150, note: 'computed month (Cairo)' },
       { name: '  the same, worst', value: Math.max(...month), unit: 'ms', budget: Number.NaN, note: 'reported' },
     ];

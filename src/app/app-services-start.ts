@@ -14,6 +14,7 @@ import type { AppRouter } from '@/core/router';
 import type { RootStore } from '@/core/state';
 import { keyValueStoreProvider, storedFlag } from '@/core/storage';
 import { startBackgroundSync } from '@/core/sync/background-sync';
+import { preloadTabs } from './route-table';
 
 export const PERMISSION_ASKED_KEY = 'notifications.permissionAsked';
 // Damaged reads as not asked yet: asking once more beats never asking.
@@ -46,6 +47,30 @@ export async function askForNotificationsOnce(store: RootStore, isMounted: () =>
   } catch (e) {
     debugLog(`notifications: permission prompt failed: ${describeError(e)}`);
   }
+}
+
+const TABS_PRELOADED = 'tabs-preloaded';
+// Started this long after the services at the latest, idle or not.
+const PRELOAD_TIMEOUT_MS = 1500;
+
+/**
+ * Loads the prayer and Quran tabs once the home is idle, and marks "tabs-preloaded". Only where
+ * the browser reports idle time (the Android WebView does); a failure is logged, and a visit loads
+ * again.
+ */
+function preloadTabsWhenIdle(store: RootStore, isMounted: () => boolean): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const handle = requestIdleCallback(
+    () => {
+      if (!isMounted()) return;
+      preloadTabs(store).then(
+        () => performance.mark(TABS_PRELOADED),
+        (e: unknown) => debugLog(`tabs: loading ahead failed: ${describeError(e)}`),
+      );
+    },
+    { timeout: PRELOAD_TIMEOUT_MS },
+  );
+  return () => cancelIdleCallback(handle);
 }
 
 /** Starts the app-wide services; the returned function stops what keeps running. */
@@ -87,6 +112,7 @@ export function startAppServices(store: RootStore, router: AppRouter, isMounted:
   officialTimesPass();
   disposers.push(lifecycle.onResume(officialTimesPass));
   disposers.push(startBackgroundSync(store, SYNC_DELAY_MS));
+  disposers.push(preloadTabsWhenIdle(store, isMounted));
   return () => {
     for (const d of disposers) d();
   };

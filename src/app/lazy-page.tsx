@@ -29,6 +29,16 @@ const fetcherOf = (load: ModuleLoader): ModuleLoader => {
 };
 
 /**
+ * Fetches a chunk of pages and the catalogue ahead of their first visit, so that visit renders
+ * at once. A failure is the caller's to log: the visit fetches again.
+ */
+export async function preloadPages<M extends Record<string, unknown>>(load: () => Promise<M>): Promise<M> {
+  const [mod] = await Promise.all([fetcherOf(load)(), loadAppLocalizations('ar')]);
+  loadedModules.set(load, mod);
+  return mod as M;
+}
+
+/**
  * A page whose code is fetched the first time it is shown, so the start-up
  * bundle holds only what the first screen needs. A failed fetch shows the
  * error view, whose retry fetches again (`refetchingImport`: the chunk under a

@@ -5,7 +5,8 @@ import { isLicenceTextId, settingsTopicByName, type LicenceTextId, type Settings
 // Straight from its module: the share api also carries the card designs, which must stay out of the entry chunk.
 import { sharePayloadOf, type SharePayload } from '@/features/share/share-payload';
 import type { Occasion } from '@/core/hijri';
-import { guardedPage, lazyPage } from './lazy-page';
+import type { RootStore } from '@/core/state';
+import { guardedPage, lazyPage, preloadPages } from './lazy-page';
 
 const HomePage = guardedPage(HomeView);
 const OnboardingPage = guardedPage(OnboardingView);
@@ -19,6 +20,15 @@ const qibla = () => import('@/features/qibla');
 const quran = () => import('@/features/quran');
 const settings = () => import('@/features/settings');
 const share = () => import('@/features/share');
+
+/**
+ * The prayer and Quran tabs' chunks and the data their first screens show, loaded while the
+ * home is idle: the first visit of either tab then paints at once.
+ */
+export async function preloadTabs(store: RootStore): Promise<void> {
+  const [prayerPages, quranPages] = await Promise.all([preloadPages(prayer), preloadPages(quran)]);
+  await Promise.all([prayerPages.preloadPrayerTab(store), quranPages.preloadQuranTab(store)]);
+}
 
 const AdhkarPage = lazyPage('AdhkarPage', adhkar);
 const AdhkarChaptersPage = lazyPage<{ search: boolean }>('AdhkarChaptersPage', adhkar);

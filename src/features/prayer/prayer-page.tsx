@@ -1,6 +1,6 @@
 import { Duration, type ZonedDateTime } from '@js-joda/core';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from '@/core/state';
+import { loadable, type RootStore } from '@/core/state';
 import { useId } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
 import { calendarDayOf, Hijri, hijriAdjustmentProvider, HijriRangeError, type CalendarDateInput } from '@/core/hijri';
@@ -45,6 +45,12 @@ interface TimeRowData {
 }
 
 const statusLoadable = loadable(prayerStatusProvider);
+
+/** Today's moments computed ahead of the tab's first visit (the time zones first, which they await). */
+export async function preloadPrayerTab(store: RootStore): Promise<void> {
+  store.get(statusLoadable);
+  await store.get(prayerStatusProvider);
+}
 /** Weekday, day and month, a comma, then the Hijri day and month; without the Hijri part outside its table. */
 function dateLine(t: AppLocalizations, fmt: Fmt, date: CalendarDateInput, hijriAdjustment: number): string {
   const g = calendarDayOf(date);

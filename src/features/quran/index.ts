@@ -5,3 +5,4 @@ export { QuranSearchPage } from './search/quran-search-page';
 export { KhatmaPage } from './khatma/khatma-page';
 export { RecitersPage } from './reciters/reciters-page';
 export { DownloadsPage, ReciterDownloadsPage } from './downloads/downloads-pages';
+export { preloadQuranTab } from './index-page/quran-index-page';

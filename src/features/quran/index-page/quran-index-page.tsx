@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from '@/core/state';
+import { loadable, type RootStore } from '@/core/state';
 import { useState, type ReactNode } from 'react';
 import { surahsProvider, type Surah } from '@/core/data/quran';
 import type { AppLocalizations } from '@/core/l10n';
@@ -18,6 +18,15 @@ import { SurahList } from './surah-list';
 import styles from './quran-index-page.module.css';
 
 const loadedSurahs = loadable(surahsProvider);
+
+/**
+ * The database opened and the surahs read ahead of the tab's first visit. Held for the app's
+ * life, as a visit would: the open database is what every Quran page reads.
+ */
+export async function preloadQuranTab(store: RootStore): Promise<void> {
+  store.sub(loadedSurahs, () => undefined);
+  await store.get(surahsProvider);
+}
 
 function tabLabels(t: AppLocalizations): readonly string[] {
   const label: Record<QuranIndexTab, string> = {
