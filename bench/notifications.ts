@@ -82,7 +82,7 @@ export async function runNotificationApplyBenchmarks(): Promise<Figure[]> {
       throw new Error(`unchanged apply found ${report.unchanged} unchanged and made ${platform.calls.length} call(s)`);
     }
   });
-  // The digests alone, asked for at once as the pass does: the floor under an unchanged pass.
+  // The same digests through Web Crypto, asked for at once, as the pass once did: what the one hasher saves.
   const utf8 = new TextEncoder();
   const texts = plan.notifications.map((a) => utf8.encode(`${a.fingerprint}\u001FalarmClock`));
   const digests = await medianMsAsync(APPLY_RUNS, async () => {
@@ -96,6 +96,6 @@ export async function runNotificationApplyBenchmarks(): Promise<Figure[]> {
       budget: 10,
       note: 'SHA-1 signatures included',
     },
-    { name: `  ${size} SHA-1 digests alone`, value: digests, unit: 'ms', budget: Number.NaN, note: `reported; the digests are ${((digests / apply) * 100).toFixed(0)}% of the pass` },
+    { name: `  ${size} SHA-1 digests alone`, value: digests, unit: 'ms', budget: Number.NaN, note: "reported: Web Crypto, one call each; the pass signs with one hash-wasm SHA-1 hasher instead" },
   ];
 }

@@ -16,6 +16,7 @@ import { runGreetingCardsBenchmark } from '../e2e/greeting-cards-bench.mjs';
 import { runGreetingsBenchmark } from '../e2e/greetings-bench.mjs';
 import { runShareCardsBenchmark } from '../e2e/share-cards-bench.mjs';
 import { runSettingsBenchmark } from '../e2e/settings-bench.mjs';
+import { runShareStudioBenchmark } from '../e2e/share-studio-bench.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { median, printFigures } from './figures.mjs';
 import { serveStatic } from '../tools/lib/static-server.mjs';
@@ -128,6 +129,8 @@ for (const f of await runGreetingCardsBenchmark()) add(f.name, f.value, f.unit, 
 for (const f of await runShareCardsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
 // Measuring the temporary files of the storage settings through the browser's file store.
 for (const f of await runSettingsBenchmark()) add(f.name, f.value, f.unit, f.budget, f.note);
+// A design tap in the share studio to the repainted preview, over the app built above.
+for (const f of await runShareStudioBenchmark({ appDir })) add(f.name, f.value, f.unit, f.budget, f.note);
 
 // 4. Logic benchmarks in Node: each module is bundled and exports one runner.
 const logicSuites = [

@@ -87,8 +87,8 @@ export function waitForStored(page, key, part) {
 const visible = (locator) => locator.filter({ visible: true });
 
 /** From the Quran tab to Al-Kawthar's page, as a user taps there. */
-export async function openKawthar(page) {
-  await page.goto(BASE_URL);
+export async function openKawthar(page, url = BASE_URL) {
+  await page.goto(url);
   const tabs = page.getByRole('tab');
   await tabs.first().waitFor();
   await tabs.nth(2).click();
@@ -96,6 +96,20 @@ export async function openKawthar(page) {
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await page.locator('[data-reader-page="602"] [data-ayah="108:1"]').waitFor();
+}
+
+/** A long press on 108:1 in the reader opens its sheet; its share action opens the studio, drawn once the fonts are in. */
+export async function shareKawtharAyahFromReader(page) {
+  const ayah = page.locator('[data-reader-page="602"] [data-ayah="108:1"]').first();
+  await ayah.scrollIntoViewIfNeeded();
+  const box = await ayah.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByRole('dialog').getByRole('button', { name: 'مشاركة' }).click();
+  await page.getByRole('group', { name: 'معاينة البطاقة' }).filter({ visible: true }).getByRole('img').waitFor();
+  await page.evaluate(() => document.fonts.ready);
 }
 
 /** A long press on the ayah opens its sheet; "تشغيل من هنا" recites from it. */

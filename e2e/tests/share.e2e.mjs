@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
-import { BASE_URL, openKawthar, openPhone, screenshot, seedStorage, sharePageRequest } from './helpers.mjs';
+import { BASE_URL, openKawthar, openPhone, screenshot, seedStorage, shareKawtharAyahFromReader, sharePageRequest } from './helpers.mjs';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const BAGHDAD = { lat: 33.3406, lng: 44.4009, name: 'بغداد', tz: 'Asia/Baghdad', source: 'manual', cc: 'IQ', country: 'العراق', cityId: 98182 };
@@ -24,15 +24,7 @@ async function phoneWith(entries, init) {
 /** The reader's ayah sheet for 108:1, then its share action. */
 async function shareKawtharAyah(page) {
   await openKawthar(page);
-  const ayah = page.locator('[data-reader-page="602"] [data-ayah="108:1"]').first();
-  await ayah.scrollIntoViewIfNeeded();
-  const box = await ayah.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByRole('dialog').getByRole('button', { name: 'مشاركة' }).click();
-  await studioShown(page);
+  await shareKawtharAyahFromReader(page);
 }
 
 async function studioShown(page) {

@@ -96,13 +96,29 @@ function writeApplied(store: KeyValueStore, items: ReadonlyMap<number, AppliedEn
   return StoredForms.orderedJson.set(store, APPLIED_KEY, jsonObject(record));
 }
 
-const utf8 = new TextEncoder();
+/** Signs alerts under a schedule mode: the first 16 hex characters of a SHA-1 digest. */
+type Signer = (alert: PlannedNotification, mode: ScheduleMode) => string;
 
-async function signatureOf(alert: PlannedNotification, mode: ScheduleMode): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', utf8.encode(`${alert.fingerprint}\u001F${mode}`)));
-  let hex = '';
-  for (let i = 0; i < 8; i++) hex += digest[i]!.toString(16).padStart(2, '0');
-  return hex;
+let signer: Promise<Signer> | null = null;
+
+// One SHA-1 hasher for every pass, made at the first: each signature is then a synchronous call,
+// where a Web Crypto digest per alert spends most of an unchanged pass on its own overhead.
+function loadSigner(): Promise<Signer> {
+  signer ??= import('hash-wasm').then(
+    async ({ createSHA1 }) => {
+      const sha1 = await createSHA1();
+      return (alert, mode) => {
+        sha1.init();
+        sha1.update(`${alert.fingerprint}\u001F${mode}`);
+        return sha1.digest('hex').slice(0, 16);
+      };
+    },
+    (e: unknown) => {
+      signer = null;
+      throw e;
+    },
+  );
+  return signer;
 }
 
 function failureLine(alert: PlannedNotification, error: NotificationPlatformError): string {
@@ -171,16 +187,10 @@ export class NotificationScheduler {
     let unchanged = 0;
     let skippedPast = 0;
     const wanted = plan.notifications.map((a) => (a.sound === AlertSound.adhan && a.adhanId !== null && refused.has(a.adhanId) ? asTone(a) : a));
-    // Digests run off the event loop: asking for them all at once keeps an unchanged pass short.
-    const initial = await Promise.all(
-      wanted.map(async (alert) => {
-        const mode = NotificationScheduler.modeFor(alert, alarmClock, exact);
-        return { mode, sig: await signatureOf(alert, mode) };
-      }),
-    );
-    for (const [i, alert] of wanted.entries()) {
+    const signatureOf = await loadSigner();
+    for (const alert of wanted) {
       const mode = NotificationScheduler.modeFor(alert, alarmClock, exact);
-      const sig = mode === initial[i]!.mode ? initial[i]!.sig : await signatureOf(alert, mode);
+      const sig = signatureOf(alert, mode);
       const previous = applied?.get(alert.id);
       if (previous?.sig === sig) {
         items.set(alert.id, previous);
@@ -229,7 +239,7 @@ export class NotificationScheduler {
       }
 
       if (accepted) {
-        const finalSig = sent === alert && sentMode === mode ? sig : await signatureOf(sent, sentMode);
+        const finalSig = sent === alert && sentMode === mode ? sig : signatureOf(sent, sentMode);
         items.set(alert.id, { sig: finalSig, at: alert.epochMs });
         scheduled++;
       } else if (previous) {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { locationPlatformProvider } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
@@ -200,7 +200,8 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
   const { selectedTemplate, textScale, split, partIndex } = current;
   const update = (change: Partial<StudioState>) => setState((s) => ({ ...s, ...change }));
 
-  const content = shareContentOf(fmt, source)!;
+  // Built once per request and formatting: a new object would repaint every card that shows it.
+  const content = useMemo(() => shareContentOf(fmt, source)!, [fmt, source]);
   const kind = kindOf(content);
   const templates = ShareTemplates.forKind(kind);
   let template = selectedTemplate ?? prefs.templateFor(kind);
@@ -215,7 +216,7 @@ function Studio({ payload, source, env }: { payload: SharePayload; source: Exclu
   const part = parts[index]!;
   const specs: ShareCardSpec[] = parts.map((p) => ({ ...base, content: p, fileName: shareFileNameOf(source, p) }));
 
-  const renderCard: CardRender = (card, width, height) => <ops.View card={card} env={env} width={width} height={height} />;
+  const renderCard = useCallback<CardRender>((card, width, height) => <ops.View card={card} env={env} width={width} height={height} />, [ops, env]);
   const move = (step: number) => update({ partIndex: Math.min(Math.max(index + step, 0), parts.length - 1) });
   const setAspect = (a: ShareAspect) => {
     update({ partIndex: 0 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { useFmt } from '@/core/theme';
 import { AppIcon, AppIcons, TextButton, cx, useBoxSize, useLatestRef, type AppIconData } from '@/shared/widgets';
@@ -95,6 +95,15 @@ export function ShareTemplateStrip({ templates, selected, content, aspect, signe
     const index = templates.findIndex((x) => x.id === selected.id);
     el.scrollLeft = scrollLeftOf(centredOffset(index, templates.length, thumb, el.clientWidth), isRtl(el));
   });
+  // One handler for every thumbnail, so a tap re-renders only the two whose selection changed.
+  const latestSelect = useLatestRef(onSelect);
+  const select = useMemo(
+    () => (template: ShareTemplate) => {
+      haptics.selectionClick();
+      latestSelect.current(template);
+    },
+    [haptics, latestSelect],
+  );
   const firstLayout = useRef(true);
   useLayoutEffect(() => {
     if (firstLayout.current) {
@@ -108,31 +117,53 @@ export function ShareTemplateStrip({ templates, selected, content, aspect, signe
   }, [aspect, centre]);
   return (
     <div ref={list} className={styles.strip} role="group" aria-label={t.shareStudioStripLabel}>
-      {templates.map((template) => {
-        const isSelected = template.id === selected.id;
-        return (
-          <button
-            key={template.id}
-            type="button"
-            className={cx(styles.thumb, isSelected && styles.thumbSelected)}
-            aria-label={shareTemplateName(t, template)}
-            aria-pressed={isSelected}
-            onClick={() => {
-              if (isSelected) return;
-              haptics.selectionClick();
-              onSelect(template);
-            }}
-          >
-            <span className={styles.thumbCard} style={{ width: thumb, height: THUMB_HEIGHT }} aria-hidden="true">
-              {renderCard({ template, content, aspect, textScale: 1, signed }, thumb, THUMB_HEIGHT)}
-            </span>
-            <span className={styles.thumbBar} style={{ width: thumb }} />
-          </button>
-        );
-      })}
+      {templates.map((template) => (
+        <ShareThumb
+          key={template.id}
+          template={template}
+          label={shareTemplateName(t, template)}
+          selected={template.id === selected.id}
+          content={content}
+          aspect={aspect}
+          signed={signed}
+          width={thumb}
+          onSelect={select}
+          renderCard={renderCard}
+        />
+      ))}
     </div>
   );
 }
+
+/** One design's thumbnail; it renders again only when its own props change. */
+const ShareThumb = memo(function ShareThumb({ template, label, selected, content, aspect, signed, width, onSelect, renderCard }: {
+  template: ShareTemplate;
+  label: string;
+  selected: boolean;
+  content: ShareContent;
+  aspect: ShareAspect;
+  signed: boolean;
+  width: number;
+  onSelect: (template: ShareTemplate) => void;
+  renderCard: CardRender;
+}) {
+  return (
+    <button
+      type="button"
+      className={cx(styles.thumb, selected && styles.thumbSelected)}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={() => {
+        if (!selected) onSelect(template);
+      }}
+    >
+      <span className={styles.thumbCard} style={{ width, height: THUMB_HEIGHT }} aria-hidden="true">
+        {renderCard({ template, content, aspect, textScale: 1, signed }, width, THUMB_HEIGHT)}
+      </span>
+      <span className={styles.thumbBar} style={{ width }} />
+    </button>
+  );
+});
 
 function IconButton({ label, icon, size, colour, onPressed }: { label: string; icon: AppIconData; size: number; colour: string; onPressed?: () => void }) {
   return (
