@@ -29,11 +29,11 @@ const fetcherOf = (load: ModuleLoader): ModuleLoader => {
 };
 
 /**
- * Fetches a chunk of pages and the catalogue ahead of their first visit, so that visit renders
- * at once. A failure is the caller's to log: the visit fetches again.
+ * Fetches a chunk of pages ahead of their first visit, so that visit renders at once.
+ * A failure is the caller's to log: the visit fetches again.
  */
 export async function preloadPages<M extends Record<string, unknown>>(load: () => Promise<M>): Promise<M> {
-  const [mod] = await Promise.all([fetcherOf(load)(), loadAppLocalizations('ar')]);
+  const mod = await fetcherOf(load)();
   loadedModules.set(load, mod);
   return mod as M;
 }
