@@ -20,6 +20,9 @@ import type { HomeOpen } from './home-rows';
 import type { HomeRow } from './home-view-model';
 
 export { prayerStatusProvider } from '@/core/prayer/days/prayer-day-providers';
+// The Quran's data is read once this module is in: the database code stays out of the entry chunk.
+export { ayahOfTheDayProvider } from '@/core/data/quran/daily-ayah-providers';
+export { surahsProvider } from '@/core/data/quran/quran-providers';
 export { rootError } from '@/core/prayer/text/prayer-text';
 export { allowNotifications } from '@/features/prayer/api';
 export { AyahOfDay, DaySection } from './home-later-views';

@@ -1,5 +1,7 @@
 import type { AppLocalizations } from '@/core/l10n';
-import { SyncL10n, type Announcement, type MaintenanceNotice, type UpdateNotice } from '@/core/sync';
+import type { Announcement } from '@/core/sync/announcements';
+import type { MaintenanceNotice, UpdateNotice } from '@/core/sync/app-config';
+import { SyncL10n } from '@/core/sync/backend-gate';
 import type { HomeRow } from './home-view-model';
 
 /** What the notice rows do when tapped or dismissed. */

@@ -2,7 +2,7 @@ import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useMemo } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
-import { ayahOfTheDayProvider, surahsProvider, type DailyAyah, type Surah } from '@/core/data/quran';
+import type { DailyAyah, Surah } from '@/core/data/quran';
 import { todayHijriProvider, type HijriDate } from '@/core/hijri';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider, type SavedLocation } from '@/core/location';
@@ -11,16 +11,15 @@ import type { PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
 import { useAppRouter } from '@/core/router';
 import { linkOpenerProvider } from '@/core/services';
 import { loadable, overridableAtom, useNotifier, type Loadable, type RootStore } from '@/core/state';
+// The modules, not the sync barrel: the engine stays out of the entry chunk.
+import { announcementDismissalsProvider, visibleAnnouncementsProvider, type Announcement } from '@/core/sync/announcements';
 import {
-  announcementDismissalsProvider,
   maintenanceNoticeProvider,
   updateNoticeDismissalProvider,
   updateNoticeProvider,
-  visibleAnnouncementsProvider,
-  type Announcement,
   type MaintenanceNotice,
   type UpdateNotice,
-} from '@/core/sync';
+} from '@/core/sync/app-config';
 import { useFmt } from '@/core/theme';
 import { afterFirstFrame } from '@/core/utils/first-frame';
 import type { Fmt } from '@/core/utils/fmt';
@@ -117,14 +116,14 @@ export const homeInputsProvider = atom((get): HomeInputs => {
     later,
     status,
     lastRead: get(lastReadProvider),
-    surahs: failed ?? (later !== null ? get(loadable(surahsProvider)) : LOADING),
+    surahs: failed ?? (later !== null ? get(loadable(later.surahsProvider)) : LOADING),
     adhkar: later !== null && hasStatus ? later.homeAdhkar(get) : null,
     occasions: later !== null ? later.homeOccasions(get) : null,
     update: drawn ? get(updateNoticeProvider) : null,
     maintenance: drawn ? get(maintenanceNoticeProvider) : null,
     announcements: drawn ? get(visibleAnnouncementsProvider) : NO_ANNOUNCEMENTS,
     hintDue: later !== null && hasStatus && later.notificationsOff(get),
-    ayah: failed ? null : later !== null ? get(loadable(ayahOfTheDayProvider)) : LOADING,
+    ayah: failed ? null : later !== null ? get(loadable(later.ayahOfTheDayProvider)) : LOADING,
   };
 });
 homeInputsProvider.debugLabel = 'homeInputsProvider';

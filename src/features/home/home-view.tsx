@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { AnimatedIn } from '@/shared/widgets/animated-in';
 import { AppIcon } from '@/shared/widgets/app-icon';
-import { AppIcons } from '@/shared/widgets/app-icons';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useReducedMotion, ValueAnimation } from '@/shared/widgets/motion';
 import { BigStatement, QuietDivider } from '@/shared/widgets/quiet-page';
@@ -14,6 +13,7 @@ import { visuallyHidden } from '@/shared/widgets/visually-hidden';
 import { AyahLabel } from './home-ayah-label';
 import type { HomeAyah, HomeRow, HomeViewData } from './home-view-model';
 import styles from './home-view.module.css';
+import { ShellIcons, StartIcons } from '@/shared/widgets/shell-icons';
 
 /** The parts of the view that arrive with the home's later code. */
 export type HomeLaterViews = Pick<typeof import('./home-later-views'), 'DaySection' | 'AyahOfDay'>;
@@ -105,14 +105,14 @@ function Header({ hijriDate, dateLine, onQibla, onSettings }: {
         <p style={kitText('bodySmall')}>{dateLine}</p>
       </div>
       <div className={styles.actions}>
-        <IconAction label={t.homeQibla} icon={AppIcons.qibla} onPressed={onQibla} />
-        <IconAction label={t.homeSettings} icon={AppIcons.settings} onPressed={onSettings} />
+        <IconAction label={t.homeQibla} icon={ShellIcons.qibla} onPressed={onQibla} />
+        <IconAction label={t.homeSettings} icon={StartIcons.settings} onPressed={onSettings} />
       </div>
     </header>
   );
 }
 
-function IconAction({ label, icon, size = 22, onPressed }: { label: string; icon: typeof AppIcons.qibla; size?: number; onPressed: () => void }) {
+function IconAction({ label, icon, size = 22, onPressed }: { label: string; icon: typeof ShellIcons.qibla; size?: number; onPressed: () => void }) {
   return (
     <button type="button" className={styles.iconButton} title={label} aria-label={label} onClick={onPressed}>
       <AppIcon icon={icon} size={size} color={Role.textSecondary} />
@@ -201,7 +201,7 @@ function DismissButton({ onDismiss }: { onDismiss: () => void }) {
         onDismiss();
       }}
     >
-      <AppIcon icon={AppIcons.close} size={18} color={Role.textSecondary} />
+      <AppIcon icon={StartIcons.close} size={18} color={Role.textSecondary} />
     </button>
   );
 }

@@ -1,19 +1,17 @@
 import { appIconData, type AppIconData } from './app-icon-data';
-import { circle, outline, ShellIcons, solid } from './shell-icons';
+import { circle, outline, ShellIcons, solid, StartIcons } from './shell-icons';
+
+const { check, chevron, close, search, settings } = StartIcons;
 
 // The shell's icons first, in their own order; `activeOf` stays a method of the set.
 const { activeOf, ...shellIcons } = ShellIcons;
 
 // Navigation and editing glyphs.
 
-const chevron = outline('chevron', ['M8.8 5.6L15.2 12L8.8 18.4'], true);
 const expand = outline('expand', ['M5.6 8.8L12 15.2L18.4 8.8']);
-const check = outline('check', ['M4.4 12.6L9.3 17.5L19.6 7.2']);
-const close = outline('close', ['M6.2 6.2L17.8 17.8M17.8 6.2L6.2 17.8']);
 const plus = outline('plus', ['M12 4.8L12 19.2M4.8 12L19.2 12']);
 const minus = outline('minus', ['M4.8 12L19.2 12']);
 
-const search = outline('search', [circle(10.6, 10.6, 6.2), 'M15.2 15.2L20.2 20.2']);
 const TRAY_TALL = 'M4.8 12.2V18.6A1.6 1.6 0 0 0 6.4 20.2H17.6A1.6 1.6 0 0 0 19.2 18.6V12.2';
 const TRAY_LOW = 'M4.8 15.2V18.6A1.6 1.6 0 0 0 6.4 20.2H17.6A1.6 1.6 0 0 0 19.2 18.6V15.2';
 const share = outline('share', ['M12 14.6V4.4', 'M7.8 8.2L12 4L16.2 8.2', TRAY_TALL]);
@@ -60,14 +58,6 @@ const stop = solid('stop', ['M6.6 5.4H17.4A1.2 1.2 0 0 1 18.6 6.6V17.4A1.2 1.2 0
 const previous = solid('previous', ['M5.4 5.4H7.6V18.6H5.4Z', 'M18.6 5.4V18.6L8.6 12Z']);
 const next = solid('next', ['M16.4 5.4H18.6V18.6H16.4Z', 'M5.4 5.4V18.6L15.4 12Z']);
 
-const GEAR =
-  'M10.29 5.62L10.62 3.31A8.8 8.8 0 0 1 13.38 3.31L13.71 5.62A6.6 6.6 0 0 1 15.3 6.28L17.17 4.88A8.8 8.8 0 0 1 19.12 6.83' +
-  'L17.72 8.7A6.6 6.6 0 0 1 18.38 10.29L20.69 10.62A8.8 8.8 0 0 1 20.69 13.38L18.38 13.71A6.6 6.6 0 0 1 17.72 15.3' +
-  'L19.12 17.17A8.8 8.8 0 0 1 17.17 19.12L15.3 17.72A6.6 6.6 0 0 1 13.71 18.38L13.38 20.69A8.8 8.8 0 0 1 10.62 20.69' +
-  'L10.29 18.38A6.6 6.6 0 0 1 8.7 17.72L6.83 19.12A8.8 8.8 0 0 1 4.88 17.17L6.28 15.3A6.6 6.6 0 0 1 5.62 13.71' +
-  'L3.31 13.38A8.8 8.8 0 0 1 3.31 10.62L5.62 10.29A6.6 6.6 0 0 1 6.28 8.7L4.88 6.83A8.8 8.8 0 0 1 6.83 4.88' +
-  'L8.7 6.28A6.6 6.6 0 0 1 10.29 5.62Z';
-const settings = outline('settings', [GEAR, circle(12, 12, 2.8)]);
 const tune = outline('tune', ['M4 8H12.6', 'M17.4 8H20', circle(15, 8, 2.4), 'M4 16H6.6', 'M11.4 16H20', circle(9, 16, 2.4)]);
 const openLink = outline(
   'openLink',

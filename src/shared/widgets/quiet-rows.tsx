@@ -1,6 +1,6 @@
 import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppIcon } from './app-icon';
-import { AppIcons } from './app-icons';
+import { StartIcons } from './shell-icons';
 import { AppSwitch } from './app-switch';
 import { kitText, Role } from './kit-text';
 import { TappableRow } from './tappable-row';
@@ -31,7 +31,7 @@ export interface QuietRowProps {
 
 /** Chevron of rows that lead somewhere; it mirrors, so it points left here. */
 function RowChevron({ size }: { size: number }) {
-  return <AppIcon icon={AppIcons.chevron} size={size} color={Role.textMuted} />;
+  return <AppIcon icon={StartIcons.chevron} size={size} color={Role.textMuted} />;
 }
 
 function RowTexts({ label, title, subtitle, titleStyle, titleId, subtitleId }: {

@@ -134,3 +134,20 @@ export const ShellIcons = Object.freeze({
     return icon;
   },
 });
+
+// The few other glyphs the first screens draw (the home's top line, rows and notices, the first-run steps).
+const chevron = outline('chevron', ['M8.8 5.6L15.2 12L8.8 18.4'], true);
+const check = outline('check', ['M4.4 12.6L9.3 17.5L19.6 7.2']);
+const close = outline('close', ['M6.2 6.2L17.8 17.8M17.8 6.2L6.2 17.8']);
+const search = outline('search', [circle(10.6, 10.6, 6.2), 'M15.2 15.2L20.2 20.2']);
+const GEAR =
+  'M10.29 5.62L10.62 3.31A8.8 8.8 0 0 1 13.38 3.31L13.71 5.62A6.6 6.6 0 0 1 15.3 6.28L17.17 4.88A8.8 8.8 0 0 1 19.12 6.83' +
+  'L17.72 8.7A6.6 6.6 0 0 1 18.38 10.29L20.69 10.62A8.8 8.8 0 0 1 20.69 13.38L18.38 13.71A6.6 6.6 0 0 1 17.72 15.3' +
+  'L19.12 17.17A8.8 8.8 0 0 1 17.17 19.12L15.3 17.72A6.6 6.6 0 0 1 13.71 18.38L13.38 20.69A8.8 8.8 0 0 1 10.62 20.69' +
+  'L10.29 18.38A6.6 6.6 0 0 1 8.7 17.72L6.83 19.12A8.8 8.8 0 0 1 4.88 17.17L6.28 15.3A6.6 6.6 0 0 1 5.62 13.71' +
+  'L3.31 13.38A8.8 8.8 0 0 1 3.31 10.62L5.62 10.29A6.6 6.6 0 0 1 6.28 8.7L4.88 6.83A8.8 8.8 0 0 1 6.83 4.88' +
+  'L8.7 6.28A6.6 6.6 0 0 1 10.29 5.62Z';
+const settings = outline('settings', [GEAR, circle(12, 12, 2.8)]);
+
+/** The glyphs the first screens use besides the shell's; `AppIcons` holds them too. */
+export const StartIcons = Object.freeze({ check, chevron, close, search, settings });

@@ -7,7 +7,6 @@ import { rootError } from '@/core/prayer/text/prayer-text';
 import { loadable } from '@/core/state';
 import {
   AppIcon,
-  AppIcons,
   AppSheet,
   EmptyView,
   ErrorView,
@@ -23,6 +22,7 @@ import {
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { CityChoices, placeOf } from './city-choices';
 import styles from './city-search-page.module.css';
+import { ShellIcons, StartIcons } from '@/shared/widgets/shell-icons';
 
 const loadedCities = loadable(citiesRepositoryProvider);
 const SKELETON_WIDTHS = [120, 96, 140, 110, 88, 128];
@@ -96,7 +96,7 @@ function CitySearchView({ onClose }: { onClose: (city?: City) => void }) {
     <div className={styles.page}>
       <div className={styles.bar}>
         <button type="button" className={styles.iconButton} title={t.onboardingBack} aria-label={t.onboardingBack} onClick={() => onClose()}>
-          <AppIcon icon={AppIcons.back} size={24} color={Role.textPrimary} />
+          <AppIcon icon={ShellIcons.back} size={24} color={Role.textPrimary} />
         </button>
       </div>
       {/* A sheet's own title: its sections rank below it. */}
@@ -104,7 +104,7 @@ function CitySearchView({ onClose }: { onClose: (city?: City) => void }) {
         {t.onboardingPickCity}
       </h2>
       <div className={styles.field}>
-        <AppIcon icon={AppIcons.search} size={22} color={Role.textSecondary} />
+        <AppIcon icon={StartIcons.search} size={22} color={Role.textSecondary} />
         <form
           role="search"
           className={styles.form}
@@ -118,7 +118,7 @@ function CitySearchView({ onClose }: { onClose: (city?: City) => void }) {
         </form>
         {text !== '' && (
           <button type="button" className={styles.clearButton} title={t.onboardingCitySearchClear} aria-label={t.onboardingCitySearchClear} onClick={clear}>
-            <AppIcon icon={AppIcons.close} size={20} color={Role.textSecondary} />
+            <AppIcon icon={StartIcons.close} size={20} color={Role.textSecondary} />
           </button>
         )}
       </div>

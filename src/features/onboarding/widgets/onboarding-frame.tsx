@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { useFmt } from '@/core/theme';
 import { AppIcon } from '@/shared/widgets/app-icon';
-import { AppIcons } from '@/shared/widgets/app-icons';
 import { BigStatement } from '@/shared/widgets/quiet-page';
 import { cx } from '@/shared/widgets/class-names';
 import { inkHostClass, startInk } from '@/shared/widgets/ink';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { visuallyHidden } from '@/shared/widgets/visually-hidden';
 import styles from './onboarding-frame.module.css';
+import { ShellIcons } from '@/shared/widgets/shell-icons';
 
 /**
  * A flat text button with a one-line label. `muted` draws it in the quieter ink; `compact`
@@ -67,7 +67,7 @@ export function OnboardingFrame({ heading, body, primary, secondary, onBack, onS
         <div className={styles.barRow}>
           {onBack && (
             <button type="button" className={styles.backButton} title={t.onboardingBack} aria-label={t.onboardingBack} onClick={onBack}>
-              <AppIcon icon={AppIcons.back} size={24} color={Role.textPrimary} />
+              <AppIcon icon={ShellIcons.back} size={24} color={Role.textPrimary} />
             </button>
           )}
           <span className={styles.barSpacer} />

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
-import { AppIcon, AppIcons, cx, errorText, QuietRow } from '@/shared/widgets';
+import { AppIcon } from '@/shared/widgets/app-icon';
+import { cx } from '@/shared/widgets/class-names';
+import { QuietRow } from '@/shared/widgets/quiet-rows';
+import { errorText } from '@/shared/widgets/states';
 import { inkHostClass, startInk } from '@/shared/widgets/ink';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import styles from './step-views.module.css';
+import { StartIcons } from '@/shared/widgets/shell-icons';
 
 const CHECK_SIZE = 22;
 
@@ -32,7 +36,7 @@ export function ChoiceRow({ title, selected, onTap, label, caption }: {
       topBorder
       selected={selected}
       // An empty box as wide as the check keeps the titles lined up.
-      trailing={selected ? <AppIcon icon={AppIcons.check} size={CHECK_SIZE} color={Role.primary} /> : <span className={styles.noCheck} />}
+      trailing={selected ? <AppIcon icon={StartIcons.check} size={CHECK_SIZE} color={Role.primary} /> : <span className={styles.noCheck} />}
       onTap={onTap}
     />
   );

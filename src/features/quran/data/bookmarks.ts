@@ -1,4 +1,4 @@
-import { AyahRef } from '@/core/data/quran';
+import { AyahRef } from '@/core/data/quran/quran-models';
 import { StoredForms, StoredRecordController, storedRecord, type KeyValueStore } from '@/core/storage';
 
 export const BOOKMARKS_KEY = 'quran.bookmarks';
