@@ -59,12 +59,6 @@ export const dataTargets = [
   { only: 'licences', outputs: [at('assets', 'data', 'licenses.json')], inputs: licenceInputs, alsoNeeds: [] },
 ];
 
-export const dataOutputs = dataTargets.flatMap((t) => t.outputs);
-
-export function dataInputs() {
-  return dataTargets.flatMap((t) => t.inputs());
-}
-
 const mtime = (f) => (existsSync(f) ? statSync(f).mtimeMs : null);
 
 /** Why one part must be built, or null when it is current. */
@@ -88,11 +82,6 @@ function targetStaleReason(target) {
 /** The parts that must be built, each with its reason. */
 export function staleTargets() {
   return dataTargets.map((target) => ({ target, reason: targetStaleReason(target) })).filter((s) => s.reason !== null);
-}
-
-/** Why the assets must be built, or null when they are current. */
-export function staleReason() {
-  return staleTargets()[0]?.reason ?? null;
 }
 
 const lock = at('assets', 'data', '.build-lock');

@@ -1,17 +1,13 @@
 // The about page with a contact address and the sources page with synced credits, built only
 // for the browser tests: the app's test build names no contact and syncs from no backend.
 //   ?screen=about|sources  &dark=1
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '../../src/core/l10n';
+import { mountTestPage } from '../mount-test-page';
 import type { AppRouter } from '../../src/core/router';
-import { PageCanPopContext, RouterContext } from '../../src/core/router/router-context';
 import { platformServicesAtom } from '../../src/core/services';
 import { createRootStore, overrideWithValue } from '../../src/core/state';
 import { keyValueStoreProvider } from '../../src/core/storage';
 import { SyncDataset } from '../../src/core/sync';
-import { AppearanceScope, AppearanceSettings, ThemeMode } from '../../src/core/theme';
+import { AppearanceSettings, ThemeMode } from '../../src/core/theme';
 import { AboutPage, SourcesPage } from '../../src/features/settings/about-pages';
 import { aboutContactEmailProvider } from '../../src/features/settings/about/about-providers';
 import { FakeAppInfo } from '../../src/platform/app-info';
@@ -44,19 +40,10 @@ publishSynced(store, [
 const router = { push: () => {}, pop: () => false, canPop: () => false } as unknown as AppRouter;
 const appearance = new AppearanceSettings({ themeMode: dark ? ThemeMode.dark : ThemeMode.light });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Provider store={store}>
-      <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>
-        <AppearanceScope settings={appearance}>
-          <RouterContext.Provider value={router}>
-            <PageCanPopContext.Provider value={false}>
-              {screen === 'sources' ? <SourcesPage /> : <AboutPage />}
-              <SnackBarHost />
-            </PageCanPopContext.Provider>
-          </RouterContext.Provider>
-        </AppearanceScope>
-      </AppLocalizationsProvider>
-    </Provider>
-  </StrictMode>,
+mountTestPage(
+  <>
+    {screen === 'sources' ? <SourcesPage /> : <AboutPage />}
+    <SnackBarHost />
+  </>,
+  { store, appearance, router },
 );

@@ -46,14 +46,12 @@ export async function preloadPages<M extends Record<string, unknown>>(load: () =
  * The returned component keeps the page's own name.
  */
 export function lazyPage<P extends object>(name: string, load: ModuleLoader): ComponentType<P> {
-  const fetchModule = fetcherOf(load);
   let failed = false;
   const make = () =>
     lazy(async () => {
       let mod: Record<string, unknown>;
       try {
-        mod = await fetchModule();
-        loadedModules.set(load, mod);
+        mod = await preloadPages(load);
       } catch (e) {
         failed = true;
         throw e;

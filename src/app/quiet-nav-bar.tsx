@@ -17,7 +17,7 @@ const LABEL_INSET = 2;
  * Scales each label down (never up) to fit its tab, on one line: again whenever a tab or a
  * label changes size (the screen, the text scale, the font arriving).
  */
-function useFittedLabels(bar: RefObject<HTMLElement | null>): void {
+function useFittedLabels(bar: RefObject<HTMLElement | null>, labelsKey: string): void {
   useLayoutEffect(() => {
     const root = bar.current;
     if (root === null) return;
@@ -37,7 +37,8 @@ function useFittedLabels(bar: RefObject<HTMLElement | null>): void {
       if (label.parentElement) observer.observe(label.parentElement);
     }
     return () => observer.disconnect();
-  });
+    // Set up again only when the labels change: the observer follows every size change.
+  }, [bar, labelsKey]);
 }
 
 /** The bottom tab bar: equal cells in reading order, the current one drawn selected. */
@@ -52,7 +53,7 @@ export function QuietNavBar({
 }) {
   const haptics = useAtomValue(hapticsProvider);
   const bar = useRef<HTMLElement>(null);
-  useFittedLabels(bar);
+  useFittedLabels(bar, tabs.map((tab) => tab.label).join('\n'));
   return (
     <nav ref={bar} className={styles.bar} role="tablist">
       {tabs.map((tab, i) => {

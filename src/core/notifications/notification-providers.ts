@@ -68,7 +68,7 @@ const appVersionProvider = atom((get) => {
     // No platform services (some tests): the version is unknown, and refusals are not kept.
     source = null;
   }
-  return async (): Promise<string | null> => {
+  const read = async (): Promise<string | null> => {
     if (source === null) return null;
     try {
       const { version, build } = await source.getInfo();
@@ -78,6 +78,13 @@ const appVersionProvider = atom((get) => {
       return null;
     }
   };
+  // Asked of the platform once per store, not on every pass; an unknown answer is asked again.
+  let known: Promise<string | null> | null = null;
+  return (): Promise<string | null> =>
+    (known ??= read().then((version) => {
+      if (version === null) known = null;
+      return version;
+    }));
 });
 
 export const notificationSchedulerProvider = atom(async (get) => {

@@ -1,4 +1,4 @@
-import type { ZonedDateTime } from '@js-joda/core';
+import { Duration, type ZonedDateTime } from '@js-joda/core';
 import type { AppLocalizations } from '@/core/l10n';
 import type { SavedLocation } from '@/core/location';
 import type { PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
@@ -7,7 +7,6 @@ import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
 import { PrayerText } from '@/core/prayer/text/prayer-text';
 import type { Fmt } from '@/core/utils/fmt';
 import { DayLine, type DaySlot } from './day-line/day-line';
-import { homeInText } from './home-in-text';
 import type { HomeNext } from './home-view-model';
 
 const ms = (t: ZonedDateTime) => t.toInstant().toEpochMilli();
@@ -41,7 +40,7 @@ export class HomeDay {
     return new HomeDay(
       {
         name: text.prayerName(next.prayer, friday),
-        inText: homeInText(l10n, fmt, ms(next.time) - nowMs),
+        inText: text.inText(Duration.ofMillis(ms(next.time) - nowMs)),
         time: fmt.time(next.time),
         isAdhan: next.prayer !== 'sunrise',
       },

@@ -1,7 +1,8 @@
+import { Duration } from '@js-joda/core';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/core/l10n';
 import { DigitStyle, Fmt } from '@/core/utils/fmt';
-import { homeInText } from './home-in-text';
+import { PrayerText } from '@/core/prayer/text/prayer-text';
 import { HomeViewData, type HomeRow } from './home-view-model';
 
 const ar = lookupAppLocalizations('ar');
@@ -10,7 +11,7 @@ const western = new Fmt(ar, { digits: DigitStyle.western, use24h: false });
 const S = 1000;
 const M = 60 * S;
 
-describe('homeInText', () => {
+describe('the next prayer countdown', () => {
   it.each([
     ['30 s', 30 * S, 'بعد دقيقة', 'بعد دقيقة'],
     ['59 s', 59 * S, 'بعد دقيقة', 'بعد دقيقة'],
@@ -28,8 +29,8 @@ describe('homeInText', () => {
     ['7 h 1 min', 421 * M, 'بعد ٧ ساعات ودقيقة', 'بعد 7 ساعات ودقيقة'],
     ['11 h', 660 * M, 'بعد ١١ ساعة', 'بعد 11 ساعة'],
   ])('%s', (_name, ms, inArabicDigits, inWesternDigits) => {
-    expect(homeInText(ar, arabic, ms)).toBe(inArabicDigits);
-    expect(homeInText(ar, western, ms)).toBe(inWesternDigits);
+    expect(new PrayerText(ar, arabic).inText(Duration.ofMillis(ms))).toBe(inArabicDigits);
+    expect(new PrayerText(ar, western).inText(Duration.ofMillis(ms))).toBe(inWesternDigits);
   });
 });
 

@@ -1,10 +1,9 @@
 // What share and greeting cards both draw with: the designs and sizes, their
 // geometry and backdrops, text fitting, the surah frames and the environment
 // cards plan and paint in.
-export { SHARE_EXPORT_PIXEL_RATIO, ShareAspect, type CardSize, type ShareAspectName } from './share-aspect';
+export { ShareAspect, type CardSize, type ShareAspectName } from './share-aspect';
 export {
   ShareTemplates,
-  sameShareTemplate,
   shareContentKinds,
   shareTemplate,
   shareTemplateName,
@@ -19,14 +18,13 @@ export {
   type ShareTemplateInit,
 } from './share-templates';
 export { ShareGeometry } from './share-geometry';
-export { ShareBackgroundPainter, effectiveTextBox, fadeStops, paintShareBackdrop, type ShareBackdropOptions } from './share-backdrop';
-export { BODY_FIT, BODY_SIZES, fitBody, fitText, layBody, Line, NaskhBody, QuranBody, type Body, type Fit, type FitSearch } from './text-fit';
+export { paintShareBackdrop, type ShareBackdropOptions } from './share-backdrop';
+export { BODY_SIZES, fitBody, fitText, layBody, Line, NaskhBody, QuranBody, type Body, type Fit, type FitSearch } from './text-fit';
 export {
   cartoucheFrameSpec,
   loadSurahFrames,
   shareCardFrameSpecs,
   surahFrameBitmap,
-  surahFrameMarkup,
   type FrameBitmap,
   type FrameSpec,
 } from './share-card-frame';

@@ -186,11 +186,6 @@ export const ShareTemplates = Object.freeze({
   },
 });
 
-/** Designs are equal when their ids are. */
-export function sameShareTemplate(a: ShareTemplate, b: ShareTemplate): boolean {
-  return a.id === b.id;
-}
-
 const NAME_KEYS = [
   'shareTemplateWaraq',
   'shareTemplateSafha',

@@ -189,8 +189,13 @@ export class Reciter {
     return this.surahs === null || this.surahs.includes(surah);
   }
 
+  /** One file per surah, played without gaps. */
+  get isGapless(): boolean {
+    return this.audioType === ReciterAudioType.members.surahGapless;
+  }
+
   get hasAyahTimings(): boolean {
-    return this.audioType === ReciterAudioType.members.surahGapless && this.timingsUrlTemplate !== null;
+    return this.isGapless && this.timingsUrlTemplate !== null;
   }
 
   get supportsAyahPlayback(): boolean {

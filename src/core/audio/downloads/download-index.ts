@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log';
 import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
-import { ReciterAudioType, type Reciter } from '../catalog/reciter';
+import type { Reciter } from '../catalog/reciter';
 import type { LocalAudioResolver, LocalSurahAudio } from '../local-audio-resolver';
 import { AudioStorage } from './audio-storage';
 import { DownloadMarker } from './download-marker';
@@ -9,7 +9,6 @@ import { deleteQuietly } from './file-transfer';
 const LOG = 'DownloadsManager';
 const SCAN_BATCH = 32;
 
-const isGapless = (reciter: Reciter) => reciter.audioType === ReciterAudioType.members.surahGapless;
 
 /** What lies on disk for the downloads screens. */
 export interface DiskUsage {
@@ -76,7 +75,7 @@ export class DownloadIndex implements LocalAudioResolver {
 
   private localOf(marker: DownloadMarker, reciter: Reciter, surah: number): LocalSurahAudio | null {
     const abs = (rel: string) => this.storage.abs(rel);
-    if (isGapless(reciter)) {
+    if (reciter.isGapless) {
       if (!marker.surahLayout || marker.files.length === 0) return null;
       const surahFile = abs(marker.files[0]!);
       const timings = marker.timings === null ? null : abs(marker.timings);

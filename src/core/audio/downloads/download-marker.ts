@@ -1,12 +1,11 @@
 import type { AppSupportDirectory } from '@/platform/files';
-import { ReciterAudioType, type Reciter } from '../catalog/reciter';
+import type { Reciter } from '../catalog/reciter';
 import { jsonObject, stringifyOrderedJson } from '@/core/utils/ordered-json';
 import type { AudioStorage } from './audio-storage';
 import { DownloadKey } from './download-status';
 
 const MARKER_VERSION = 1;
 
-const isGapless = (reciter: Reciter): boolean => reciter.audioType === ReciterAudioType.members.surahGapless;
 
 /** An integer part of a number; null or absent is `absent`; any other type makes the marker unreadable. */
 function integerPart(value: unknown, absent: number | null): number | null | undefined {
@@ -88,7 +87,7 @@ export class DownloadMarker {
   }
 
   sameRevision(reciter: Reciter): boolean {
-    return this.audioRev === (reciter.audioRev ?? 0) && this.kbps === (reciter.bitrateKbps ?? 0) && this.surahLayout === isGapless(reciter);
+    return this.audioRev === (reciter.audioRev ?? 0) && this.kbps === (reciter.bitrateKbps ?? 0) && this.surahLayout === reciter.isGapless;
   }
 
   isCurrent(reciter: Reciter): boolean {
@@ -96,7 +95,7 @@ export class DownloadMarker {
   }
 
   sameTimings(reciter: Reciter): boolean {
-    if (!this.surahLayout || !isGapless(reciter) || reciter.timingsUrlTemplate === null) return true;
+    if (!this.surahLayout || !reciter.isGapless || reciter.timingsUrlTemplate === null) return true;
     return this.timingRev === reciter.timingRev;
   }
 

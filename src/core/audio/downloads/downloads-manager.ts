@@ -1,7 +1,7 @@
 import type { Clock } from '@/core/clock';
 import { hasBasmalaLine } from '@/core/data/quran/quran-constants';
 import { debugLog, describeError } from '@/core/log';
-import { ReciterAudioType, type Reciter } from '../catalog/reciter';
+import type { Reciter } from '../catalog/reciter';
 import { stringifyJsonLossless } from '@/core/utils/ordered-json';
 import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
 import type { HttpClient } from '@/platform/http';
@@ -38,7 +38,6 @@ interface JobFile {
   bytes: number;
 }
 
-const isGapless = (reciter: Reciter) => reciter.audioType === ReciterAudioType.members.surahGapless;
 
 /**
  * The offline download engine: the index of what is downloaded (built at start-up,
@@ -258,7 +257,7 @@ export class DownloadsManager implements LocalAudioResolver {
         throw new AudioFailure(AudioFailureKind.surahUnavailable, `surah ${key.surah} is not in recitation ${reciter.id}`);
       }
       this.updates.emit(job, SurahDownloadStatus.start, { force: true });
-      const planned = isGapless(reciter) ? await this.downloadGapless(job) : await this.downloadPerAyah(job);
+      const planned = reciter.isGapless ? await this.downloadGapless(job) : await this.downloadPerAyah(job);
       const marker = await this.completeFiles(job, planned);
       await marker.write(this.files, this.storage.abs(marker.path), this.options.clock.now().getTime());
       await this.replaceOlderRevisions(marker);
@@ -306,7 +305,7 @@ export class DownloadsManager implements LocalAudioResolver {
 
   private markerOf(job: DownloadJob, files: readonly JobFile[], timings: string | null, bytes: number): DownloadMarker {
     const r = job.reciter;
-    const gapless = isGapless(r);
+    const gapless = r.isGapless;
     return new DownloadMarker(
       job.key,
       r.audioRev ?? 0,

@@ -3,8 +3,7 @@ import type { Fmt } from '@/core/utils/fmt';
 
 /**
  * Hours and minutes of a span in milliseconds, a started minute counting as a whole one;
- * under a minute for nothing left. Its own module, free of the prayer code, so that the
- * home can show a countdown from the entry chunk.
+ * under a minute for nothing left.
  */
 export function durationText(l10n: AppLocalizations, fmt: Fmt, ms: number): string {
   const seconds = Math.trunc(ms / 1000);

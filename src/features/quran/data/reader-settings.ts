@@ -5,6 +5,9 @@ import { ReaderMode, readerModeValues } from '../reader/mushaf/reader-mode';
 
 export const READER_SETTINGS_KEY = 'quran.reader';
 
+/** The reader's font sizes: what is stored is shown within these. */
+export const READER_MIN_FONT = 22;
+export const READER_MAX_FONT = 34;
 const STORED_MIN_FONT = 20;
 const STORED_MAX_FONT = 40;
 const DEFAULT_FONT = 26;
@@ -88,7 +91,7 @@ export class ReaderSettings {
 
 /** The font size the reader and its settings show and edit: the stored one held to 22..34. */
 export function readerFontSize(settings: ReaderSettings): number {
-  return clamp(settings.fontSize, 22, 34);
+  return clamp(settings.fontSize, READER_MIN_FONT, READER_MAX_FONT);
 }
 
 /** "quran.reader": absent, not JSON, not an object or of another type reads as the defaults. */

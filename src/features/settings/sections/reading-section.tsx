@@ -2,14 +2,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { useNotifier } from '@/core/state';
 import { useFmt } from '@/core/theme';
-import { readerFontSize, readerModeValues, readerSettingsProvider, ReaderMode, type ReaderSettings } from '@/features/quran/api';
+import { READER_MAX_FONT, READER_MIN_FONT, readerFontSize, readerModeValues, readerSettingsProvider, ReaderMode, type ReaderSettings } from '@/features/quran/api';
 import { GroupedCheckRow, GroupedSection, GroupedSwitchRow, useSaveFailureNotice } from '@/shared/widgets';
 import { Role } from '@/shared/widgets/kit-text';
 import { SurahFramePiece, SurahHeaderStyle, surahHeaderStyleValues } from '@/shared/widgets/surah-header';
 import { SettingsChoiceList, SettingsStepperRow } from '../widgets/settings-rows';
 
-const MIN_FONT = 22;
-const MAX_FONT = 34;
 const FONT_STEP = 2;
 const PIECE_HEIGHT = 44;
 
@@ -32,7 +30,7 @@ export function surahHeaderStyleName(t: AppLocalizations, style: SurahHeaderStyl
 
 /** The font size a step leads to from the shown one, held to the range the reader offers. */
 export function steppedFontSize(settings: ReaderSettings, step: number): number {
-  return Math.min(MAX_FONT, Math.max(MIN_FONT, readerFontSize(settings) + step));
+  return Math.min(READER_MAX_FONT, Math.max(READER_MIN_FONT, readerFontSize(settings) + step));
 }
 
 /** A header style's choice: one end piece of its frame in place of a title, named for assistive technology. */
@@ -76,8 +74,8 @@ export function ReadingSection() {
           valueLabel={t.settingsQuranFontValue(shown)}
           minusTooltip={t.settingsQuranFontSmaller}
           plusTooltip={t.settingsQuranFontLarger}
-          onMinus={size > MIN_FONT ? () => stepFont(-FONT_STEP) : undefined}
-          onPlus={size < MAX_FONT ? () => stepFont(FONT_STEP) : undefined}
+          onMinus={size > READER_MIN_FONT ? () => stepFont(-FONT_STEP) : undefined}
+          onPlus={size < READER_MAX_FONT ? () => stepFont(FONT_STEP) : undefined}
         />
       </GroupedSection>
       <SettingsChoiceList

@@ -42,8 +42,8 @@ export const MushafGaps = Object.freeze({
 
 /** Reveals and scrolls animate over this long on an ease-out-cubic curve. */
 export const REVEAL_MS = 360;
-/** A press held this long is a long press. */
-export const LONG_PRESS_MS = 500;
+// A press held this long is a long press: one hold time for the whole app.
+export { LONG_PRESS_MS } from '@/shared/widgets/long-press';
 /** A finger that moves further than this is scrolling, not pressing. */
 export const TOUCH_SLOP = 18;
 
