@@ -89,39 +89,45 @@ for (const browser of BROWSERS) {
     }
   });
 
-  test(`a module the page's chunk imports fails to load: the retry loads the app anew on the same page (${browser.name})`, async () => {
-    const phone = await openApp(browser);
-    try {
-      const { page, errors } = phone;
-      await page.goto(BASE_URL);
-      const tabs = page.getByRole('tab');
-      await tabs.first().waitFor();
-      await page.evaluate(() => (window.beforeReload = true));
+  // The home loads the tab ahead while idle: its failure may come before the visit or during it.
+  for (const order of ['a visit at once', 'a visit after the load ahead failed']) {
+    test(`a module the page's chunk imports fails to load: the retry loads the app anew on the same page (${browser.name}, ${order})`, async () => {
+      const phone = await openApp(browser);
+      try {
+        const { page, errors } = phone;
+        const aheadFailed = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('tabs: loading ahead failed'), timeout: 10_000 });
+        await page.goto(BASE_URL);
+        const tabs = page.getByRole('tab');
+        await tabs.first().waitFor();
+        await page.evaluate(() => (window.beforeReload = true));
 
-      // Everything the tab fetches besides its own chunk: the modules that chunk imports.
-      let blocked = true;
-      const refused = [];
-      await routeChunks(page, (url, body) => {
-        if (!blocked || isPrayerPageChunk(body)) return false;
-        refused.push(url);
-        return true;
-      });
-      await tabs.nth(1).click();
-      const alert = page.getByRole('alert').filter({ visible: true });
-      await alert.waitFor();
-      assert.ok(refused.length > 0, 'the imports were asked for and refused');
+        // Everything the tab fetches besides its own chunk: the modules that chunk imports.
+        let blocked = true;
+        const refused = [];
+        await routeChunks(page, (url, body) => {
+          if (!blocked || isPrayerPageChunk(body)) return false;
+          refused.push(url);
+          return true;
+        });
+        if (order !== 'a visit at once') await aheadFailed;
+        else aheadFailed.catch(() => undefined);
+        await tabs.nth(1).click();
+        const alert = page.getByRole('alert').filter({ visible: true });
+        await alert.waitFor();
+        assert.ok(refused.length > 0, 'the imports were asked for and refused');
 
-      blocked = false;
-      await alert.getByRole('button', { name: 'إعادة المحاولة' }).click();
-      await page.waitForFunction(() => window.beforeReload === undefined);
-      await titleShown(page, 'الصلاة');
-      assert.deepEqual(await page.evaluate(shownTitles), ['الصلاة']);
-      assert.equal(await page.getByRole('tab', { selected: true }).textContent(), 'الصلاة');
-      assert.deepEqual(errors, []);
-    } finally {
-      await phone.browser.close();
-    }
-  });
+        blocked = false;
+        await alert.getByRole('button', { name: 'إعادة المحاولة' }).click();
+        await page.waitForFunction(() => window.beforeReload === undefined);
+        await titleShown(page, 'الصلاة');
+        assert.deepEqual(await page.evaluate(shownTitles), ['الصلاة']);
+        assert.equal(await page.getByRole('tab', { selected: true }).textContent(), 'الصلاة');
+        assert.deepEqual(errors, []);
+      } finally {
+        await phone.browser.close();
+      }
+    });
+  }
 
   test(`the zone data fails to load: the prayer tab's retry loads it again, and shows the error again while it fails (${browser.name})`, async () => {
     const phone = await openApp(browser, { 'location.saved': RIYADH });

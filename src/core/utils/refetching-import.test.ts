@@ -86,6 +86,18 @@ describe('refetchingImport', () => {
     expect(importUrl).not.toHaveBeenCalled();
   });
 
+  it('marks a later failure of a chunk that arrived in an earlier attempt, which fetches it no more', async () => {
+    const browser = scriptedFetches();
+    const [ahead, visit] = [chromiumFailure(CHUNK), chromiumFailure(CHUNK)];
+    const load = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(ahead).mockRejectedValueOnce(visit);
+    const get = refetchingImport(load, { importUrl: vi.fn(), watchFetches: browser.watch });
+
+    browser.arrive(CHUNK);
+    await expect(get()).rejects.toBe(ahead);
+    await expect(get()).rejects.toBe(visit);
+    expect(needsPageReload(visit)).toBe(true);
+  });
+
   it('runs the loader again after a failure that names no chunk, and marks nothing', async () => {
     const cssFailure = new Error('Unable to preload CSS for https://localhost/assets/prayer.css');
     const load = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(cssFailure).mockResolvedValueOnce({ page: 4 });

@@ -104,6 +104,9 @@ export function refetchingImport<M>(load: () => Promise<M>, options: RefetchOpti
   let current: Promise<M> | undefined;
   let freshUrl: string | null = null;
   let attempts = 0;
+  // Chunks that came in an earlier attempt: the browser holds them now and fetches them no more,
+  // so a later failure naming one is again a module it imports (a load ahead may fail first).
+  const arrivedBefore = new Set<string>();
 
   const attempt = async (): Promise<M> => {
     const n = attempts++;
@@ -117,7 +120,8 @@ export function refetchingImport<M>(load: () => Promise<M>, options: RefetchOpti
       const named = failedModuleUrl(error);
       // Nothing named (not a fetch failure, or a browser that names none): the same call again.
       if (named === null) throw error;
-      if (arrived(named)) {
+      if (arrived(named) || arrivedBefore.has(named)) {
+        arrivedBefore.add(named);
         failedImports.add(error as object);
         freshUrl = null;
       } else {
