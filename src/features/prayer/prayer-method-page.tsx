@@ -4,6 +4,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
 import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
 import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
+import { AUTO_METHOD_ID } from '@/core/prayer/models/prayer-calc-settings';
 import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import type { PrayerText } from '@/core/prayer/text/prayer-text';
 import { useAppRouter, usePageCanPop } from '@/core/router';
@@ -12,7 +13,6 @@ import { AppIcon, AppIcons, QuietDivider, QuietLabel, QuietPage, QuietRow, useMo
 import { Role } from '@/shared/widgets/kit-text';
 import styles from './prayer-method-page.module.css';
 
-const AUTO_METHOD_ID = 'auto';
 const CHECK_SIZE = 20;
 
 /** The angles of a preset as its row's detail; none for an id without a preset. */

@@ -9,7 +9,7 @@ import { AsrMadhab, HighLatitudeMode, type Prayer } from '../models/prayer';
 import { PrayerCalculationException } from '../models/prayer-calculation-exception';
 import { PrayerDay } from '../models/prayer-day';
 import { doubleText } from '../models/double-text';
-import type { PrayerCalcSettings } from '../models/prayer-calc-settings';
+import { AUTO_METHOD_ID, type PrayerCalcSettings } from '../models/prayer-calc-settings';
 import { PrayerTimezones } from '../timezones/prayer-timezones';
 import type { TzLocation } from '../timezones/tz-location';
 import { calcMethodPresets, presetIdAliases, type CalcMethodPreset } from './calc-method-presets';
@@ -192,7 +192,7 @@ export class PrayerCalculator {
 
   /** The method a saved id stands for: the chosen preset, else the country's, else mwl. */
   static resolveMethodId(id: string, countryCode: string | null | undefined): string {
-    const chosen = id === 'auto' ? null : PrayerCalculator.preset(id);
+    const chosen = id === AUTO_METHOD_ID ? null : PrayerCalculator.preset(id);
     if (chosen) return chosen.id;
     return PrayerCalculator.countryDefault(countryCode)?.methodId ?? FALLBACK_METHOD_ID;
   }
@@ -263,9 +263,9 @@ export class PrayerCalculator {
 
     const diagnostics: PrayerDiagnostic[] = [];
     // resolveMethodId, with the chosen preset looked up once.
-    const chosen = settings.methodId === 'auto' ? null : PrayerCalculator.preset(settings.methodId);
-    const methodId = chosen?.id ?? PrayerCalculator.resolveMethodId('auto', countryCode);
-    if (settings.methodId !== 'auto' && chosen === null) {
+    const chosen = settings.methodId === AUTO_METHOD_ID ? null : PrayerCalculator.preset(settings.methodId);
+    const methodId = chosen?.id ?? PrayerCalculator.resolveMethodId(AUTO_METHOD_ID, countryCode);
+    if (settings.methodId !== AUTO_METHOD_ID && chosen === null) {
       diagnostics.push(new UnknownMethodFallback(settings.methodId, methodId));
     }
     const preset = chosen ?? PrayerCalculator.preset(methodId)!;

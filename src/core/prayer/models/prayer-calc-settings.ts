@@ -1,5 +1,8 @@
 import { AsrMadhab, asrMadhabByName, HighLatitudeMode, highLatitudeModeByName, isPrayer, type Prayer } from './prayer';
 
+/** The method id that stands for the country's method (the default). */
+export const AUTO_METHOD_ID = 'auto';
+
 /** The preference key of the calculation settings. */
 export const PRAYER_CALC_KEY = 'prayer.calc';
 
@@ -39,7 +42,7 @@ export class PrayerCalcSettings {
   readonly asrUserChosen: boolean;
 
   constructor(init: PrayerCalcSettingsChanges = {}) {
-    this.methodId = init.methodId ?? 'auto';
+    this.methodId = init.methodId ?? AUTO_METHOD_ID;
     this.asr = init.asr ?? AsrMadhab.standard;
     this.highLatitude = init.highLatitude ?? HighLatitudeMode.auto;
     this.adjustments = adjustmentMap(init.adjustments);
@@ -93,7 +96,7 @@ export class PrayerCalcSettings {
     }
     const method = json['method'];
     return new PrayerCalcSettings({
-      methodId: typeof method === 'string' ? method : 'auto',
+      methodId: typeof method === 'string' ? method : AUTO_METHOD_ID,
       asr: asrMadhabByName(json['asr']),
       highLatitude: highLatitudeModeByName(json['highLat']),
       adjustments,

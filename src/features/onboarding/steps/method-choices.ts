@@ -1,10 +1,7 @@
 import type { SavedLocation } from '@/core/location';
 import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
 import type { AsrMadhab } from '@/core/prayer/models/prayer';
-import type { PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
-
-/** The stored method that follows the place's country. */
-export const AUTO_METHOD_ID = 'auto';
+import { AUTO_METHOD_ID, type PrayerCalcSettings } from '@/core/prayer/models/prayer-calc-settings';
 
 /** What the method step shows for the place and the calculation settings. */
 export interface MethodChoices {

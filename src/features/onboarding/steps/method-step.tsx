@@ -4,6 +4,7 @@ import { locationProvider } from '@/core/location';
 import { PrayerCalculator } from '@/core/prayer/calc/prayer-calculator';
 import { prayerSettingsProvider } from '@/core/prayer/calc/prayer-settings-provider';
 import { AsrMadhab } from '@/core/prayer/models/prayer';
+import { AUTO_METHOD_ID } from '@/core/prayer/models/prayer-calc-settings';
 import type { PrayerText } from '@/core/prayer/text/prayer-text';
 import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { useNotifier } from '@/core/state';
@@ -19,7 +20,7 @@ import {
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { OnboardingFrame, QuietAction, StepStatement } from '../widgets/onboarding-frame';
 import { ChoiceRow, InlineChoiceRow, StepBody } from '../widgets/step-views';
-import { AUTO_METHOD_ID, methodChoices, methodToStore } from './method-choices';
+import { methodChoices, methodToStore } from './method-choices';
 import { TodayArc } from './today-arc';
 import styles from './steps.module.css';
 
