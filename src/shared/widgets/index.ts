@@ -36,6 +36,7 @@ export { AutoBackButton, BackBar, BigStatement, QuietDivider, QuietLabel, QuietP
 export { QuietRow, QuietSegmented, QuietSwitchRow, QuietValueRow, type QuietRowProps } from './quiet-rows';
 export { SearchInput, hideKeyboardOnDrag } from './search-input';
 export { ClampedText } from './clamped-text';
+export { FitLine } from './fit-line';
 export { SettingsSubPage } from './settings-sub-page';
 export { TextSizeSheet, TEXT_SIZE_ICON, type TextSizeSheetProps } from './text-size-sheet';
 export { Skeleton, SkeletonBox, SKELETON_DELAY_MS } from './skeleton';

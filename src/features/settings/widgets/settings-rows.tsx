@@ -1,7 +1,7 @@
-import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppTextStyles, cssColour, type AppPalette } from '@/core/theme';
-import { AppIcon, AppIcons, GroupedCheckRow, GroupedRow, GroupedSection, QuietDivider, QuietLabel, TextButton, errorText, type AppIconData } from '@/shared/widgets';
+import { AppIcon, AppIcons, FitLine, GroupedCheckRow, GroupedRow, GroupedSection, QuietDivider, QuietLabel, TextButton, errorText, type AppIconData } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
 import { useHaptics } from '@/shared/widgets/use-haptics';
 import styles from './settings-rows.module.css';
@@ -17,29 +17,9 @@ export function SettingsSection({ label, children }: { label: ReactNode; childre
   );
 }
 
-/** One line scaled down, never up, to fit its box. */
-function FittedValue({ text }: { text: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const room = box.current?.clientWidth ?? 0;
-    const natural = line.current?.scrollWidth ?? 0;
-    setScale(room > 0 && natural > room ? room / natural : 1);
-  }, [text]);
-  return (
-    <span ref={box} className={styles.valueBox} aria-hidden="true">
-      <span
-        ref={line}
-        className={styles.valueLine}
-        // Proportional figures: the value stands alone, nothing lines up under it.
-        style={{ ...AppTextStyles.numeric(17, 500), fontFeatureSettings: 'normal', fontVariantNumeric: 'normal', transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
-        {text}
-      </span>
-    </span>
-  );
-}
+// Proportional figures: the value stands alone, nothing lines up under it.
+const VALUE_STYLE = { ...AppTextStyles.numeric(17, 500), fontFeatureSettings: 'normal', fontVariantNumeric: 'normal' };
+const VALUE_WIDTH = 40;
 
 function StepButton({ icon, tooltip, onPressed }: { icon: AppIconData; tooltip: string; onPressed?: () => void }) {
   const haptics = useHaptics();
@@ -83,7 +63,9 @@ export function SettingsStepperRow({ title, subtitle, value, valueLabel, minusTo
       </span>
       <StepButton icon={AppIcons.minus} tooltip={minusTooltip} onPressed={onMinus} />
       <output aria-label={valueLabel}>
-        <FittedValue text={value} />
+        <FitLine style={VALUE_STYLE} boxWidth={VALUE_WIDTH} hidden>
+          {value}
+        </FitLine>
       </output>
       <StepButton icon={AppIcons.plus} tooltip={plusTooltip} onPressed={onPlus} />
     </div>

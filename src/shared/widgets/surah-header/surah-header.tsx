@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppTextStyles, cssColour, type AppPalette } from '@/core/theme';
+import { FitLine } from '../fit-line';
 import { SurahFrame } from './surah-frame';
 import { PIECE_ASPECT, type SurahHeaderStyle } from './surah-header-style';
 import { useSurahHeaderStyle } from './surah-header-theme';
@@ -25,38 +26,6 @@ export function surahHeaderMetrics(h: number) {
 
 // Texts never grow with the user's text scale beyond 1.15.
 const scaled = (px: number) => `calc(${px}px * min(var(--text-scale, 1), 1.15))`;
-
-/** One line, centred, shrunk to fit its box and never enlarged. */
-function FitLine({ children, style, width }: { children: ReactNode; style: CSSProperties; width: number }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const room = box.current?.clientWidth ?? 0;
-      const natural = line.current?.scrollWidth ?? 0;
-      setScale(room > 0 && natural > room ? room / natural : 1);
-    };
-    measure();
-    // The first measure may use a fallback face: measure again once the real one has arrived.
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) return;
-    let live = true;
-    void fonts.ready.then(() => live && measure());
-    fonts.addEventListener?.('loadingdone', measure);
-    return () => {
-      live = false;
-      fonts.removeEventListener?.('loadingdone', measure);
-    };
-  }, [children, style.fontSize, width]);
-  return (
-    <span ref={box} className={styles.fitBox}>
-      <span ref={line} className={styles.fitLine} style={{ ...style, transform: scale < 1 ? `scale(${scale})` : undefined }}>
-        {children}
-      </span>
-    </span>
-  );
-}
 
 export interface SurahHeaderProps {
   /** The surah's display name, e.g. "سورة البقرة". */
@@ -114,7 +83,7 @@ export function SurahHeader({ title, startText, endText, compact = false, maxWid
   };
   const slot = (text: string | undefined, side: 'start' | 'end') => (
     <span className={styles.slot} style={{ width: m.slotWidth }} data-slot={side}>
-      {text ? <FitLine style={slotStyle} width={width}>{text}</FitLine> : null}
+      {text ? <FitLine style={slotStyle} measureKey={width}>{text}</FitLine> : null}
     </span>
   );
 
@@ -133,7 +102,7 @@ export function SurahHeader({ title, startText, endText, compact = false, maxWid
         <div className={styles.texts} style={{ insetInline: m.inset }}>
           {slot(startText, 'start')}
           <span className={styles.title}>
-            <FitLine style={titleStyle} width={width}>{title}</FitLine>
+            <FitLine style={titleStyle} measureKey={width}>{title}</FitLine>
           </span>
           {slot(endText, 'end')}
         </div>
