@@ -37,7 +37,7 @@ export interface FileAppender {
   write(pieces: readonly Uint8Array[]): Promise<void>;
   /** Stores everything written and lets the file go. */
   close(): Promise<AppendedFile>;
-  /** Lets the file go without the digest; what was stored stays, a write still in flight may or may not be. */
+  /** Lets the file go without the digest; what was written stays. */
   abort(): Promise<void>;
 }
 

@@ -22,3 +22,21 @@ export type AppenderReply =
       /** This browser's workers have no synchronous access handles: the store writes another way. */
       readonly unsupported: boolean;
     };
+
+/** The page's first message to each of the two workers: the two ends of the channel between them. */
+export interface HasherLink {
+  readonly op: 'connect';
+  readonly port: MessagePort;
+}
+
+/** From the appending worker to the hashing one, over their channel, in order per file. */
+export type HashRequest =
+  | { readonly op: 'update'; readonly id: number; readonly bytes: Uint8Array }
+  /** Answers the digest of everything given and forgets the file. */
+  | { readonly op: 'end'; readonly id: number }
+  | { readonly op: 'drop'; readonly id: number };
+
+export type HashReply =
+  /** So many bytes of the file are hashed: the writer holds back while the hasher lags far behind. */
+  | { readonly op: 'hashed'; readonly id: number; readonly bytes: number }
+  | { readonly op: 'digest'; readonly id: number; readonly sha256: string };

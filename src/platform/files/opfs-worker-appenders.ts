@@ -1,5 +1,5 @@
 import type { AppendedFile, FileAppender } from './app-support-directory';
-import type { AppenderReply, AppenderRequest } from './opfs-appender-protocol';
+import type { AppenderReply, AppenderRequest, HasherLink } from './opfs-appender-protocol';
 
 // Bytes handed to the worker and not yet written, before a write waits: the network is read on
 // while the worker writes, and a slow disk holds the page to this much.
@@ -29,12 +29,19 @@ function movable(pieces: readonly Uint8Array[]): { pieces: Uint8Array[]; buffers
   return { pieces: out, buffers: [...buffers] };
 }
 
+/** The two workers: the one that writes, and the one it hands the written pieces to for hashing. */
+export interface AppenderWorkers {
+  readonly writer: Worker;
+  readonly hasher: Worker;
+}
+
 /**
- * Appenders that write in a dedicated worker through synchronous access handles, one worker for
- * all of them. Where the browser's workers lack those handles, `open` answers null once and ever after.
+ * Appenders that write in a dedicated worker through synchronous access handles, one pair of
+ * workers for all of them. Where the browser's workers lack those handles, `open` answers null
+ * once and ever after.
  */
 export class OpfsWorkerAppenders {
-  private worker: Worker | null = null;
+  private workers: AppenderWorkers | null = null;
   private readonly waiting = new Map<number, Waiting[]>();
   private nextId = 1;
   private unsupported = false;
@@ -42,7 +49,7 @@ export class OpfsWorkerAppenders {
   private openCount = 0;
   private idle: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly spawn: () => Worker) {}
+  constructor(private readonly spawn: () => AppenderWorkers) {}
 
   static available(): boolean {
     return typeof Worker === 'function';
@@ -132,12 +139,13 @@ export class OpfsWorkerAppenders {
   }
 
   private stop(): void {
-    this.worker?.terminate();
-    this.worker = null;
+    this.workers?.writer.terminate();
+    this.workers?.hasher.terminate();
+    this.workers = null;
   }
 
   private send(request: AppenderRequest, transfer: Transferable[] = []): Promise<Answer> {
-    const worker = (this.worker ??= this.started());
+    const worker = (this.workers ??= this.started()).writer;
     return new Promise<Answer>((resolve, reject) => {
       const queue = this.waiting.get(request.id) ?? [];
       queue.push({ resolve, reject });
@@ -146,8 +154,12 @@ export class OpfsWorkerAppenders {
     });
   }
 
-  private started(): Worker {
-    const worker = this.spawn();
+  private started(): AppenderWorkers {
+    const workers = this.spawn();
+    const link = new MessageChannel();
+    workers.writer.postMessage({ op: 'connect', port: link.port1 } satisfies HasherLink, [link.port1]);
+    workers.hasher.postMessage({ op: 'connect', port: link.port2 } satisfies HasherLink, [link.port2]);
+    const worker = workers.writer;
     worker.onmessage = ({ data: reply }: MessageEvent<AppenderReply>) => {
       const queue = this.waiting.get(reply.id);
       const next = queue?.shift();
@@ -159,7 +171,7 @@ export class OpfsWorkerAppenders {
         next.reject(failureOf(reply));
       }
     };
-    worker.onerror = (event) => {
+    worker.onerror = workers.hasher.onerror = (event) => {
       event.preventDefault();
       // A worker that never opened a file did not load here: the store writes another way.
       if (!this.anyOpened) this.unsupported = true;
@@ -169,6 +181,6 @@ export class OpfsWorkerAppenders {
       this.stop();
       for (const q of queues) for (const w of q) w.reject(error);
     };
-    return worker;
+    return workers;
   }
 }

@@ -85,7 +85,10 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
     const own = storage !== undefined && storage === globalThis.navigator?.storage;
     this.workers =
       own && OpfsWorkerAppenders.available()
-        ? new OpfsWorkerAppenders(() => new Worker(new URL('./opfs-appender.worker.ts', import.meta.url), { type: 'module' }))
+        ? new OpfsWorkerAppenders(() => ({
+            writer: new Worker(new URL('./opfs-appender.worker.ts', import.meta.url), { type: 'module' }),
+            hasher: new Worker(new URL('./sha256.worker.ts', import.meta.url), { type: 'module' }),
+          }))
         : null;
   }
 

@@ -188,6 +188,8 @@ export class FileTransfer {
         if (contentRangeStart(response.headers['content-range']) === have) return this.receive(job, response, part, note, file, url, facts, have, onProgress);
       }
       if (response.status === 200) {
+        // The whole body replaces what a refused resume left.
+        if (have > 0) await this.files.writeFile(part, new Uint8Array(0));
         await new PartMeta(url, etag).write(this.files, note);
         return this.receive(job, response, part, note, file, url, facts, 0, onProgress);
       }
@@ -221,8 +223,6 @@ export class FileTransfer {
     // The store hashes what it writes (and a resumed part first), so that the check at the end need not read the file again.
     let out: FileAppender;
     try {
-      // A whole body replaces what a refused resume left.
-      if (have === 0) await this.files.writeFile(part, new Uint8Array(0));
       out = await this.files.openAppender(part, { sha256: hasDigest(facts) });
     } catch (e) {
       response.cancel();
@@ -363,7 +363,8 @@ export class FileTransfer {
     total: number | null,
     written: AppendedFile | null = null,
   ): Promise<number> {
-    const have = await sizeOf(this.files, part);
+    // An appender's size is the file's once it is closed.
+    const have = written?.size ?? (await sizeOf(this.files, part));
     const expected = facts?.bytes ?? total;
     if (expected !== null && have < expected) {
       throw new AudioFailure(AudioFailureKind.network, `incomplete download: ${have} of ${expected} bytes (${url})`);
@@ -375,8 +376,8 @@ export class FileTransfer {
     const sha = facts?.sha256?.toLowerCase() ?? '';
     if (sha === '') await this.refuseNonAudioBody(part, note, url, have);
     else {
-      // The digest of the writes counts only when the file holds exactly what was written.
-      const computed = written?.sha256 != null && written.size === have ? written.sha256 : await this.sha256(part);
+      // The digest the store kept while writing covers the whole file; a part finished without a body is hashed now.
+      const computed = written?.sha256 ?? (await this.sha256(part));
       if (computed !== sha) {
         await this.drop(part, note);
         throw new AudioFailure(AudioFailureKind.verification, `sha256 ${computed}, expected ${sha} (${url})`);
