@@ -1,21 +1,7 @@
 import type { AppendedFile, AppSupportDirectory, FileAppender } from './app-support-directory';
+import type { Sha256 } from './sha256';
 
 const HASH_READ_BYTES = 1024 * 1024;
-
-/** A SHA-256 computed piece by piece. */
-export interface Sha256 {
-  update(bytes: Uint8Array): void;
-  /** Lower-case hexadecimal. */
-  hex(): string;
-}
-
-/** A SHA-256 in WebAssembly: loaded only when a file is hashed, so that it stays out of the start-up chunk. */
-export async function wasmSha256(): Promise<Sha256> {
-  const { createSHA256 } = await import('hash-wasm');
-  const hasher = await createSHA256();
-  hasher.init();
-  return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest('hex') };
-}
 
 /** The pieces as one array; a single piece as it is. */
 export function joined(pieces: readonly Uint8Array[]): Uint8Array {
@@ -41,7 +27,8 @@ export async function appenderOf(store: Store, path: string, sha256: boolean): P
   let size = found?.size ?? 0;
   let digest: Sha256 | null = null;
   if (sha256) {
-    digest = await wasmSha256();
+    // Loaded only when a file is hashed: the hashing module stays out of the start-up chunk.
+    digest = await (await import('./sha256')).newSha256();
     for (let at = 0; at < size; at += HASH_READ_BYTES) {
       const piece = await store.readRange(path, at, Math.min(HASH_READ_BYTES, size - at));
       if (piece.length === 0) break;

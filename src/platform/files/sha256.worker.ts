@@ -1,5 +1,5 @@
 // Hashes what the appending worker writes, on a thread of its own: writing and hashing overlap.
-import { wasmSha256, type Sha256 } from './file-appender';
+import { newSha256, type Sha256 } from './sha256';
 import type { HashReply, HashRequest, HasherLink } from './opfs-appender-protocol';
 
 const digests = new Map<number, Promise<Sha256>>();
@@ -10,7 +10,7 @@ function answer(port: MessagePort, request: HashRequest): Promise<void> | void {
     return;
   }
   let digest = digests.get(request.id);
-  if (!digest) digests.set(request.id, (digest = wasmSha256()));
+  if (!digest) digests.set(request.id, (digest = newSha256()));
   return digest.then((d) => {
     let reply: HashReply;
     if (request.op === 'update') {

@@ -181,17 +181,38 @@ export class FileTransfer {
       if (resuming && facts?.bytes === have) return this.finish(part, note, file, url, facts, null);
 
       const headers: Record<string, string> = resuming ? { Range: `bytes=${have}-` } : {};
-      const response = await this.http.open({ url, headers, signal: job.signal.abort });
-      const etag = response.headers['etag'] ?? null;
-      if (response.status === 200 || response.status === 206) await this.refuseNonAudioType(response, part, note, url, facts);
-      if (resuming && response.status === 206 && normalisedEtag(etag) === normalisedEtag(meta.etag)) {
-        if (contentRangeStart(response.headers['content-range']) === have) return this.receive(job, response, part, note, file, url, facts, have, onProgress);
+      // The part is opened (and a resumed one hashed) while the head is on its way: most answers append to it as it stands.
+      const opening = this.files.openAppender(part, { sha256: hasDigest(facts) });
+      opening.catch(() => undefined);
+      // Nothing else may touch the part while it is open; one the opening made goes with it.
+      const release = async () => {
+        await (await opening.catch(() => null))?.abort().catch(() => undefined);
+        if (have === 0) await deleteQuietly(this.files, part);
+      };
+      let response: HttpStreamResponse;
+      try {
+        response = await this.http.open({ url, headers, signal: job.signal.abort });
+      } catch (e) {
+        await release();
+        throw e;
       }
+      const etag = response.headers['etag'] ?? null;
+      const typed = response.status === 200 || response.status === 206;
+      const resumes =
+        resuming &&
+        response.status === 206 &&
+        normalisedEtag(etag) === normalisedEtag(meta.etag) &&
+        contentRangeStart(response.headers['content-range']) === have;
+      const appends = (resumes || (response.status === 200 && have === 0)) && !(typed && FileTransfer.refusesType(response, facts));
+      if (!appends) await release();
+      if (typed) await this.refuseNonAudioType(response, part, note, url, facts);
+      if (resumes) return this.receive(job, response, part, note, file, url, facts, have, opening, onProgress);
       if (response.status === 200) {
         // The whole body replaces what a refused resume left.
         if (have > 0) await this.files.writeFile(part, new Uint8Array(0));
         await new PartMeta(url, etag).write(this.files, note);
-        return this.receive(job, response, part, note, file, url, facts, 0, onProgress);
+        const out = appends ? opening : this.files.openAppender(part, { sha256: hasDigest(facts) });
+        return this.receive(job, response, part, note, file, url, facts, 0, out, onProgress);
       }
       // The partial file already holds the whole entity: fetching it again would only repeat it.
       if (resuming && response.status === 416 && FileTransfer.completes(response, have, facts, meta.etag)) {
@@ -217,13 +238,14 @@ export class FileTransfer {
     url: string,
     facts: FileFacts | null,
     have: number,
+    opening: Promise<FileAppender>,
     onProgress: TransferProgress,
   ): Promise<number> {
     const total = facts?.bytes ?? FileTransfer.announcedTotal(response, have);
     // The store hashes what it writes (and a resumed part first), so that the check at the end need not read the file again.
     let out: FileAppender;
     try {
-      out = await this.files.openAppender(part, { sha256: hasDigest(facts) });
+      out = await opening;
     } catch (e) {
       response.cancel();
       throw e;
@@ -244,9 +266,14 @@ export class FileTransfer {
     return answered === undefined || normalisedEtag(answered) === normalisedEtag(etag);
   }
 
-  /** Without a digest to vouch for it, an answer typed as text, JSON or XML is no recording: nothing of it is kept. */
+  /** Without a digest to vouch for it, an answer typed as text, JSON or XML is no recording. */
+  private static refusesType(response: HttpStreamResponse, facts: FileFacts | null): boolean {
+    return !hasDigest(facts) && notAudioType(response.headers['content-type']);
+  }
+
+  /** Refuses an answer of a type no recording has: nothing of it is kept. */
   private async refuseNonAudioType(response: HttpStreamResponse, part: string, note: string, url: string, facts: FileFacts | null): Promise<void> {
-    if (hasDigest(facts) || !notAudioType(response.headers['content-type'])) return;
+    if (!FileTransfer.refusesType(response, facts)) return;
     FileTransfer.drain(response);
     await this.drop(part, note);
     throw new AudioFailure(AudioFailureKind.network, `not an audio file: Content-Type ${response.headers['content-type']!.trim()} (${url})`);
