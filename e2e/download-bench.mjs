@@ -1,5 +1,6 @@
 // The transfer in Chromium: a 30 MB file from the fixture server (another origin) through the
-// resumable transfer with its SHA-256 check into OPFS, against a plain fetch of it into memory.
+// resumable transfer with its SHA-256 check into OPFS, against a plain fetch of it into memory and
+// the fastest OPFS write of the same bytes (a synchronous access handle in a worker).
 //   node e2e/download-bench.mjs            prints the figures
 //   import { runDownloadBenchmark } from './download-bench.mjs'   from bench/run.mjs
 import { createHash, randomFillSync } from 'node:crypto';
@@ -32,23 +33,43 @@ export async function runDownloadBenchmark() {
     await page.waitForFunction(() => window.download?.ready === true);
     await page.evaluate(() => window.download.emptyOpfs());
     const facts = { bytes: SIZE, sha256: createHash('sha256').update(source).digest('hex') };
-    const { plainMs, transferMs, opfsWriteMs } = await page.evaluate(([u, f, n]) => window.download.bench(u, f, n), [`${fixture.filesBase}big.mp3`, facts, RUNS]);
+    const { plainMs, transferMs, opfsWriteMs, syncWriteMs } = await page.evaluate(([u, f, n]) => window.download.bench(u, f, n), [
+      `${fixture.filesBase}big.mp3`,
+      facts,
+      RUNS,
+    ]);
     const mbps = (ms) => (SIZE / 1024 / 1024 / (ms / 1000)).toFixed(0);
+    // Neither the network nor the disk can be beaten: the transfer is held to the slower of the two.
+    const floorMs = Math.max(plainMs, syncWriteMs);
     return [
+      {
+        name: 'OPFS write of 30 MB, sync access handle in a worker',
+        value: syncWriteMs,
+        unit: 'ms',
+        budget: Number.NaN,
+        note: `baseline: the fastest write the browser offers; ${mbps(syncWriteMs)} MB/s`,
+      },
+      {
+        name: 'download 30 MB + SHA-256 to OPFS, vs slower of fetch, sync write',
+        value: (transferMs / floorMs) * 100,
+        unit: '%',
+        // At least 70 % of the slower one's throughput: at most 1 / 0.7 of its time.
+        budget: 100 / 0.7,
+        note: `Chromium; ${mbps(transferMs)} MB/s, fetch ${mbps(plainMs)}, sync write ${mbps(syncWriteMs)}`,
+      },
       {
         name: 'download 30 MB + SHA-256 to OPFS, vs fetch',
         value: (transferMs / plainMs) * 100,
         unit: '%',
-        // At least 70 % of the plain fetch's throughput: at most 1 / 0.7 of its time.
-        budget: 100 / 0.7,
-        note: `of a plain fetch's time, Chromium; ${mbps(transferMs)} vs ${mbps(plainMs)} MB/s`,
+        budget: Number.NaN,
+        note: `reported: of a plain fetch's time into memory`,
       },
       {
-        name: 'download 30 MB + SHA-256 to OPFS, vs OPFS write',
+        name: 'download 30 MB + SHA-256 to OPFS, vs OPFS writable',
         value: (transferMs / opfsWriteMs) * 100,
         unit: '%',
         budget: Number.NaN,
-        note: `reported: of the time to write the same bytes to OPFS (${mbps(opfsWriteMs)} MB/s)`,
+        note: `reported: of the time to write the same bytes through a writable stream (${mbps(opfsWriteMs)} MB/s)`,
       },
     ];
   } finally {

@@ -79,11 +79,22 @@ async function transfer(url: string, file: string, facts: FileFacts | null) {
   return { outcome, part: part?.size ?? null, finalSha };
 }
 
-/** Median times of a plain fetch into memory and of the transfer with its check into OPFS, interleaved. */
+const syncWriter = new Worker(new URL('./sync-write.worker.ts', import.meta.url), { type: 'module' });
+
+/** The time to write `body` into a new file through a synchronous access handle in a worker. */
+function syncWrite(body: Uint8Array): Promise<number> {
+  return new Promise((resolve) => {
+    syncWriter.onmessage = ({ data: ms }: MessageEvent<number>) => resolve(ms);
+    syncWriter.postMessage(body, [body.buffer]);
+  });
+}
+
+/** Median times of a plain fetch into memory, of OPFS writes of its bytes and of the transfer with its check into OPFS, interleaved. */
 async function bench(url: string, facts: FileFacts, runs: number) {
   const plain: number[] = [];
   const stored: number[] = [];
   const written: number[] = [];
+  const synced: number[] = [];
   const signal = new AbortController().signal;
   const t = new FileTransfer(files, http);
   for (let run = -1; run < runs; run++) {
@@ -91,18 +102,20 @@ async function bench(url: string, facts: FileFacts, runs: number) {
     const body = (await http.get({ url, headers: {}, signal })).body;
     if (body.length !== facts.bytes) throw new Error(`fetch got ${body.length} bytes`);
     if (run >= 0) plain.push(performance.now() - t0);
-    // The store's own ceiling: the same bytes written to OPFS in the transfer's pieces, one stream.
+    // The same bytes written to OPFS through a writable stream in the transfer's pieces, as the page's thread can.
     t0 = performance.now();
     const out = await (await (await navigator.storage.getDirectory()).getFileHandle('raw.bin', { create: true })).createWritable();
     for (let at = 0; at < body.length; at += 1 << 20) await out.write(body.subarray(at, at + (1 << 20)) as Uint8Array<ArrayBuffer>);
     await out.close();
     if (run >= 0) written.push(performance.now() - t0);
+    const sync = await syncWrite(body.slice());
+    if (run >= 0) synced.push(sync);
     await files.deleteFile('audio/bench/big.mp3').catch(() => undefined);
     t0 = performance.now();
     await t.fetchFile({ signal: new CancelSignal() }, url, 'audio/bench/big.mp3', facts, () => undefined);
     if (run >= 0) stored.push(performance.now() - t0);
   }
-  return { plainMs: median(plain), transferMs: median(stored), opfsWriteMs: median(written) };
+  return { plainMs: median(plain), transferMs: median(stored), opfsWriteMs: median(written), syncWriteMs: median(synced) };
 }
 
 const downloadsManager = () =>

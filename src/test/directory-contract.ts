@@ -30,7 +30,49 @@ async function fails(work: Promise<unknown>, code: string, what: string): Promis
   throw new Error(`${what}: did not fail`);
 }
 
+// SHA-256 of the bytes 1..5, of 1, 2 and of nothing.
+const SHA_1_TO_5 = '74f81fe167d99b4cb41d6d0ccda82278caee9f3e2f25d5e5a3936ff3dcec60d0';
+const SHA_1_2 = 'a12871fee210fb8619291eaea194581cbd2531e4b23759d225f6806923f63222';
+const SHA_EMPTY = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
+
 export const directoryContract: readonly DirectoryCase[] = [
+  {
+    name: 'an appender resumes a file: its digest covers what the file held before it was opened',
+    async run(dir) {
+      await dir.writeFile('audio/r/001.mp3.part', bytes(1, 2));
+      const out = await dir.openAppender('audio/r/001.mp3.part', { sha256: true });
+      await out.write([bytes(3), bytes(4, 5)]);
+      await out.write([]);
+      same(await out.close(), { size: 5, sha256: SHA_1_TO_5 }, 'closed');
+      same(await text(dir, 'audio/r/001.mp3.part'), '1,2,3,4,5', 'content');
+    },
+  },
+  {
+    name: 'an appender makes a missing file and its folders; closed at once it hashes the file as it is',
+    async run(dir) {
+      const fresh = await dir.openAppender('audio/n/0k/002.mp3.part', { sha256: true });
+      same(await fresh.close(), { size: 0, sha256: SHA_EMPTY }, 'a new file');
+      same(await dir.stat('audio/n/0k/002.mp3.part'), { kind: 'file', size: 0 }, 'made');
+      await dir.writeFile('whole', bytes(1, 2));
+      same(await (await dir.openAppender('whole', { sha256: true })).close(), { size: 2, sha256: SHA_1_2 }, 'a held file');
+      same(await text(dir, 'whole'), '1,2', 'left as it was');
+    },
+  },
+  {
+    name: 'an appender without a digest, and one aborted, keep what they wrote; the file is free after',
+    async run(dir) {
+      const plain = await dir.openAppender('p.part', { sha256: false });
+      await plain.write([bytes(7, 8)]);
+      same(await plain.close(), { size: 2, sha256: null }, 'no digest asked');
+      const cut = await dir.openAppender('p.part', { sha256: true });
+      await cut.write([bytes(9)]);
+      await cut.abort();
+      same((await dir.stat('p.part'))?.size, 3, 'an abort after an answered write keeps it');
+      await dir.appendFile('p.part', bytes(1));
+      await dir.rename('p.part', 'p');
+      same(await text(dir, 'p'), '7,8,9,1', 'other operations after');
+    },
+  },
   {
     name: 'appendFile makes the file and its folders, then adds at the end',
     async run(dir) {

@@ -1,8 +1,19 @@
+import { createHash } from 'node:crypto';
 import { appendFile, mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, truncate, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { FileSystemError, pathParts, type AppSupportDirectory, type DirectoryEntry, type FileStat, type PlayableUrl } from '@/platform/files';
+import {
+  FileSystemError,
+  pathParts,
+  type AppSupportDirectory,
+  type DirectoryEntry,
+  type FileAppender,
+  type FileStat,
+  type PlayableUrl,
+} from '@/platform/files';
+
+const HASH_READ_BYTES = 1024 * 1024;
 
 /** A Node file-system failure as the platform's error; anything else unchanged. */
 function fileSystemError(e: unknown): unknown {
@@ -93,6 +104,69 @@ export class NodeAppSupportDirectory implements AppSupportDirectory {
         await mkdir(dirname(target), { recursive: true });
         await appendFile(target, bytes);
       }
+    });
+  }
+
+  /** One open file for the whole run, hashed by Node as it is written. */
+  openAppender(path: string, options: { readonly sha256: boolean }): Promise<FileAppender> {
+    return mapped(async () => {
+      const target = this.resolve(path);
+      await mkdir(dirname(target), { recursive: true });
+      const file = await open(target, 'a+');
+      let size = (await file.stat()).size;
+      const digest = options.sha256 ? createHash('sha256') : null;
+      try {
+        const buffer = new Uint8Array(Math.min(HASH_READ_BYTES, size));
+        for (let at = 0; digest && at < size; ) {
+          const { bytesRead } = await file.read(buffer, 0, Math.min(buffer.length, size - at), at);
+          if (bytesRead === 0) break;
+          digest.update(buffer.subarray(0, bytesRead));
+          at += bytesRead;
+        }
+      } catch (e) {
+        await file.close();
+        throw e;
+      }
+      let closed = false;
+      let failed: unknown = null;
+      const usable = () => {
+        if (failed !== null) throw failed;
+        if (closed) throw new Error(`the appender of ${path} is closed`);
+      };
+      return {
+        write: (pieces) =>
+          mapped(async () => {
+            usable();
+            const n = pieces.reduce((sum, p) => sum + p.length, 0);
+            try {
+              let done = (await file.writev(pieces as Uint8Array[])).bytesWritten;
+              // A short write: the rest as one buffer.
+              if (done < n) {
+                const all = Buffer.concat(pieces as Uint8Array[]);
+                while (done < n) done += (await file.write(all, done, n - done)).bytesWritten;
+              }
+            } catch (e) {
+              // What was written is not what was hashed.
+              failed = e;
+              throw e;
+            }
+            for (const p of pieces) digest?.update(p);
+            size += n;
+          }),
+        close: () =>
+          mapped(async () => {
+            usable();
+            closed = true;
+            await file.close();
+            return { size, sha256: digest?.digest('hex') ?? null };
+          }),
+        abort: () =>
+          mapped(async () => {
+            if (closed) return;
+            closed = true;
+            await file.close();
+          }),
+      };
     });
   }
 

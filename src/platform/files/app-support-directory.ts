@@ -18,6 +18,29 @@ export interface PlayableUrl {
   release(): void;
 }
 
+/** What an appender holds once closed: its size, and its SHA-256 as lower-case hexadecimal when one was asked for. */
+export interface AppendedFile {
+  readonly size: number;
+  readonly sha256: string | null;
+}
+
+/**
+ * A file open for writes at its end by one writer, as a download streams into it. Asked for a digest,
+ * it keeps the SHA-256 of the whole file, the bytes it held when opened included.
+ */
+export interface FileAppender {
+  /**
+   * Adds the pieces at the end, in order, as one write. The appender may take their buffers (the
+   * caller must not touch them after) and may answer before they are stored; a failed write fails
+   * this call or a later one, and `close`.
+   */
+  write(pieces: readonly Uint8Array[]): Promise<void>;
+  /** Stores everything written and lets the file go. */
+  close(): Promise<AppendedFile>;
+  /** Lets the file go without the digest; what was written stays. */
+  abort(): Promise<void>;
+}
+
 export interface FileStat {
   readonly kind: EntryKind;
   /** Bytes of a file; 0 for a directory or a link. */
@@ -42,6 +65,11 @@ export interface AppSupportDirectory {
    * path: `stat` then reports only what is stored, so a lost tail is simply missing.
    */
   appendFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Opens the file for a run of writes at its end, creating it (and its parent folders) when missing.
+   * Until the appender is closed or aborted nothing else writes to the file.
+   */
+  openAppender(path: string, options: { readonly sha256: boolean }): Promise<FileAppender>;
   /** Cuts the file to its first `size` bytes (a larger size leaves it as it is); a missing file is 'not-found'. */
   truncate(path: string, size: number): Promise<void>;
   /** Up to `length` bytes from `offset`: fewer at the end of the file, none past it; a missing file is 'not-found'. */

@@ -4,9 +4,11 @@ import {
   pathParts,
   type AppSupportDirectory,
   type DirectoryEntry,
+  type FileAppender,
   type FileStat,
   type PlayableUrl,
 } from './app-support-directory';
+import { appenderOf } from './file-appender';
 
 const DATABASE = 'sorvan-files';
 // A file is its size under its path, and its bytes as pieces keyed by path and start offset,
@@ -189,6 +191,10 @@ export class IndexedDbAppSupportDirectory implements AppSupportDirectory {
       await request(pieces.put({ bytes: bytes.slice() } satisfies Piece, [key, record.size]));
       await request(files.put({ size: record.size + bytes.length } satisfies FileRecord, key));
     });
+  }
+
+  openAppender(path: string, options: { readonly sha256: boolean }): Promise<FileAppender> {
+    return appenderOf(this, path, options.sha256);
   }
 
   truncate(path: string, size: number): Promise<void> {

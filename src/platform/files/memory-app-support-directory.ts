@@ -5,9 +5,11 @@ import {
   replaceByMoves,
   type AppSupportDirectory,
   type DirectoryEntry,
+  type FileAppender,
   type FileStat,
   type PlayableUrl,
 } from './app-support-directory';
+import { appenderOf } from './file-appender';
 
 /** A public operation, or 'move': one file moved to a path inside a rename, named by where it goes. */
 export type MemoryFileOperation = 'stat' | 'read' | 'play' | 'write' | 'append' | 'truncate' | 'rename' | 'move' | 'list' | 'delete';
@@ -151,6 +153,10 @@ export class MemoryAppSupportDirectory implements AppSupportDirectory {
     } catch (e) {
       return Promise.reject(e as Error);
     }
+  }
+
+  openAppender(path: string, options: { readonly sha256: boolean }): Promise<FileAppender> {
+    return appenderOf(this, path, options.sha256);
   }
 
   truncate(path: string, size: number): Promise<void> {

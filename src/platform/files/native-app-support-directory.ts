@@ -6,9 +6,11 @@ import {
   replaceByMoves,
   type AppSupportDirectory,
   type DirectoryEntry,
+  type FileAppender,
   type FileStat,
   type PlayableUrl,
 } from './app-support-directory';
+import { appenderOf } from './file-appender';
 
 // A multiple of 3, so that every piece encodes to base64 on its own; about 256 KB per bridge call.
 const CHUNK_BYTES = 3 * 85 * 1024;
@@ -143,6 +145,10 @@ export class NativeAppSupportDirectory implements AppSupportDirectory {
         await Filesystem.appendFile({ path: p, directory: this.directory, data: toBase64(bytes.subarray(at, at + CHUNK_BYTES)) });
       }
     });
+  }
+
+  openAppender(path: string, options: { readonly sha256: boolean }): Promise<FileAppender> {
+    return appenderOf(this, path, options.sha256);
   }
 
   truncate(path: string, size: number): Promise<void> {

@@ -4,9 +4,12 @@ import {
   pathParts,
   type AppSupportDirectory,
   type DirectoryEntry,
+  type FileAppender,
   type FileStat,
   type PlayableUrl,
 } from './app-support-directory';
+import { appenderOf } from './file-appender';
+import { OpfsWorkerAppenders } from './opfs-worker-appenders';
 
 // move() is not in every lib.dom yet, nor in every browser.
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -71,12 +74,22 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
   // Opening a stream that keeps a file's data copies the whole file: appends in a row share one stream.
   private readonly appends = new Map<string, HeldAppend>();
   private readonly base: readonly string[];
+  // Only over the browser's own file system: the worker cannot reach one given in its place.
+  private readonly workers: OpfsWorkerAppenders | null;
 
   constructor(
     private readonly storage: StorageManager | undefined = globalThis.navigator?.storage,
     folder = '',
   ) {
     this.base = pathParts(folder);
+    const own = storage !== undefined && storage === globalThis.navigator?.storage;
+    this.workers =
+      own && OpfsWorkerAppenders.available()
+        ? new OpfsWorkerAppenders(() => ({
+            writer: new Worker(new URL('./opfs-appender.worker.ts', import.meta.url), { type: 'module' }),
+            hasher: new Worker(new URL('./sha256.worker.ts', import.meta.url), { type: 'module' }),
+          }))
+        : null;
   }
 
   /** Stores the appends held for `path` (or for every path), so that what follows sees them. */
@@ -214,6 +227,21 @@ export class WebAppSupportDirectory implements AppSupportDirectory {
         throw e;
       }
       if (this.appends.get(key) === h) h.timer = setTimeout(() => void this.close(key).catch(() => undefined), APPEND_COMMIT_MS);
+    });
+  }
+
+  openAppender(path: string, options: { readonly sha256: boolean }): Promise<FileAppender> {
+    return this.run(`append ${path}`, async () => {
+      await this.settle(path).catch(() => undefined);
+      const { parent, name } = this.split(path);
+      const appender = this.workers && (await this.workers.open([...this.base, ...parent, name], options.sha256));
+      if (!appender) return appenderOf(this, path, options.sha256);
+      const what = `append ${path}`;
+      return {
+        write: (pieces) => this.run(what, () => appender.write(pieces)),
+        close: () => this.run(what, () => appender.close()),
+        abort: () => this.run(what, () => appender.abort()),
+      };
     });
   }
 

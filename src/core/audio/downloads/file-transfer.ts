@@ -1,5 +1,6 @@
 import { debugLog, describeError } from '@/core/log';
-import { FileSystemError, type AppSupportDirectory } from '@/platform/files';
+import { FileSystemError, type AppendedFile, type AppSupportDirectory, type FileAppender } from '@/platform/files';
+import { joined } from '@/platform/files/file-appender';
 import type { HttpClient, HttpStreamResponse } from '@/platform/http';
 import { AudioFailure, AudioFailureKind, AudioHttpException } from '../audio-failure';
 import type { FileFacts } from './download-facts';
@@ -15,7 +16,6 @@ const SNIPPET_BYTES = 4096;
 // Pieces of the body are gathered to about this size before each write: few file calls (the device's
 // store sends each in bridge-sized parts), and at most this much is lost to a cancel.
 const WRITE_BYTES = 1024 * 1024;
-const HASH_READ_BYTES = 1024 * 1024;
 
 const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
 
@@ -104,27 +104,6 @@ export async function deleteQuietly(files: AppSupportDirectory, path: string): P
 /** Whether the facts publish a digest that the file must match. */
 const hasDigest = (facts: FileFacts | null): boolean => (facts?.sha256 ?? '') !== '';
 
-/** A SHA-256 computed piece by piece. */
-interface Digest {
-  update(bytes: Uint8Array): void;
-  /** Lower-case hexadecimal. */
-  hex(): string;
-}
-
-async function newDigest(): Promise<Digest> {
-  // Loaded only when a download is verified: the hashing module stays out of the start-up chunk.
-  const { createSHA256 } = await import('hash-wasm');
-  const hasher = await createSHA256();
-  hasher.init();
-  return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest('hex') };
-}
-
-/** What was hashed while it was written: the digest of the first `bytes` bytes of the partial file. */
-interface WrittenDigest {
-  readonly digest: Digest;
-  bytes: number;
-}
-
 /** Bytes of a file, 0 when there is none. */
 async function sizeOf(files: AppSupportDirectory, path: string): Promise<number> {
   const s = await files.stat(path);
@@ -202,15 +181,38 @@ export class FileTransfer {
       if (resuming && facts?.bytes === have) return this.finish(part, note, file, url, facts, null);
 
       const headers: Record<string, string> = resuming ? { Range: `bytes=${have}-` } : {};
-      const response = await this.http.open({ url, headers, signal: job.signal.abort });
-      const etag = response.headers['etag'] ?? null;
-      if (response.status === 200 || response.status === 206) await this.refuseNonAudioType(response, part, note, url, facts);
-      if (resuming && response.status === 206 && normalisedEtag(etag) === normalisedEtag(meta.etag)) {
-        if (contentRangeStart(response.headers['content-range']) === have) return this.receive(job, response, part, note, file, url, facts, have, onProgress);
+      // The part is opened (and a resumed one hashed) while the head is on its way: most answers append to it as it stands.
+      const opening = this.files.openAppender(part, { sha256: hasDigest(facts) });
+      opening.catch(() => undefined);
+      // Nothing else may touch the part while it is open; one the opening made goes with it.
+      const release = async () => {
+        await (await opening.catch(() => null))?.abort().catch(() => undefined);
+        if (have === 0) await deleteQuietly(this.files, part);
+      };
+      let response: HttpStreamResponse;
+      try {
+        response = await this.http.open({ url, headers, signal: job.signal.abort });
+      } catch (e) {
+        await release();
+        throw e;
       }
+      const etag = response.headers['etag'] ?? null;
+      const typed = response.status === 200 || response.status === 206;
+      const resumes =
+        resuming &&
+        response.status === 206 &&
+        normalisedEtag(etag) === normalisedEtag(meta.etag) &&
+        contentRangeStart(response.headers['content-range']) === have;
+      const appends = (resumes || (response.status === 200 && have === 0)) && !(typed && FileTransfer.refusesType(response, facts));
+      if (!appends) await release();
+      if (typed) await this.refuseNonAudioType(response, part, note, url, facts);
+      if (resumes) return this.receive(job, response, part, note, file, url, facts, have, opening, onProgress);
       if (response.status === 200) {
+        // The whole body replaces what a refused resume left.
+        if (have > 0) await this.files.writeFile(part, new Uint8Array(0));
         await new PartMeta(url, etag).write(this.files, note);
-        return this.receive(job, response, part, note, file, url, facts, 0, onProgress);
+        const out = appends ? opening : this.files.openAppender(part, { sha256: hasDigest(facts) });
+        return this.receive(job, response, part, note, file, url, facts, 0, out, onProgress);
       }
       // The partial file already holds the whole entity: fetching it again would only repeat it.
       if (resuming && response.status === 416 && FileTransfer.completes(response, have, facts, meta.etag)) {
@@ -236,17 +238,20 @@ export class FileTransfer {
     url: string,
     facts: FileFacts | null,
     have: number,
+    opening: Promise<FileAppender>,
     onProgress: TransferProgress,
   ): Promise<number> {
     const total = facts?.bytes ?? FileTransfer.announcedTotal(response, have);
-    // The digest grows with every write, so that the check at the end need not read the file again.
-    let written: WrittenDigest | null = null;
-    if (hasDigest(facts)) {
-      written = { digest: await newDigest(), bytes: have };
-      await this.hashFile(part, have, written.digest);
+    // The store hashes what it writes (and a resumed part first), so that the check at the end need not read the file again.
+    let out: FileAppender;
+    try {
+      out = await opening;
+    } catch (e) {
+      response.cancel();
+      throw e;
     }
-    const received = await this.pipe(job, response, part, have, total, facts?.bytes != null, url, onProgress, written);
-    return this.finish(part, note, file, url, facts, received.total, written);
+    const received = await this.pipe(job, response, out, have, total, facts?.bytes != null, url, onProgress);
+    return this.finish(part, note, file, url, facts, received.total, received.written);
   }
 
   /**
@@ -261,9 +266,14 @@ export class FileTransfer {
     return answered === undefined || normalisedEtag(answered) === normalisedEtag(etag);
   }
 
-  /** Without a digest to vouch for it, an answer typed as text, JSON or XML is no recording: nothing of it is kept. */
+  /** Without a digest to vouch for it, an answer typed as text, JSON or XML is no recording. */
+  private static refusesType(response: HttpStreamResponse, facts: FileFacts | null): boolean {
+    return !hasDigest(facts) && notAudioType(response.headers['content-type']);
+  }
+
+  /** Refuses an answer of a type no recording has: nothing of it is kept. */
   private async refuseNonAudioType(response: HttpStreamResponse, part: string, note: string, url: string, facts: FileFacts | null): Promise<void> {
-    if (hasDigest(facts) || !notAudioType(response.headers['content-type'])) return;
+    if (!FileTransfer.refusesType(response, facts)) return;
     FileTransfer.drain(response);
     await this.drop(part, note);
     throw new AudioFailure(AudioFailureKind.network, `not an audio file: Content-Type ${response.headers['content-type']!.trim()} (${url})`);
@@ -294,46 +304,36 @@ export class FileTransfer {
     return have + Number(length);
   }
 
-  /** Writes the body after the `have` bytes of the partial file; never reads while a write is in flight. */
+  /** Writes the body after the `have` bytes of the partial file, and closes it; never reads while the store holds a write back. */
   private async pipe(
     job: TransferJob,
     response: HttpStreamResponse,
-    part: string,
+    out: FileAppender,
     have: number,
     total: number | null,
     totalIsFact: boolean,
     url: string,
     onProgress: TransferProgress,
-    written: WrittenDigest | null,
-  ): Promise<{ received: number; total: number | null }> {
+  ): Promise<{ received: number; total: number | null; written: AppendedFile }> {
     const signal = job.signal.abort;
     let received = have;
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     const flush = async () => {
       if (pendingBytes === 0) return;
-      const bytes = pending.length === 1 ? pending[0]! : joined(pending, pendingBytes);
+      const pieces = pending;
+      const bytes = pendingBytes;
       pending = [];
       pendingBytes = 0;
-      const write = this.files.appendFile(part, bytes);
-      // Hashed while the store writes; a failed write makes the digest worthless.
-      if (written) {
-        written.digest.update(bytes);
-        written.bytes += bytes.length;
-      }
-      try {
-        await write;
-      } catch (e) {
-        if (written) written.bytes = Number.NaN;
-        throw e;
-      }
-      received += bytes.length;
+      // The pieces go to the store as they are: no copy of the body on this thread.
+      await out.write(pieces);
+      received += bytes;
       // A body longer than announced was decoded by the client: the announced length was not the file's.
       if (!totalIsFact && total !== null && received > total) total = null;
       onProgress(received, total);
     };
+    let written: AppendedFile;
     try {
-      if (have === 0) await this.files.writeFile(part, new Uint8Array(0));
       for (;;) {
         const piece = await this.nextPiece(response, signal, url);
         if (piece === null) break;
@@ -343,14 +343,16 @@ export class FileTransfer {
         if (signal.aborted) throw DownloadCanceled.instance;
       }
       await flush();
+      written = await out.close();
     } catch (e) {
       response.cancel();
       // Nothing is written after a cancel; after any other ending what arrived is kept for the resume.
-      if (!signal.aborted) await flush().catch(() => undefined);
+      if (signal.aborted) await out.abort().catch(() => undefined);
+      else await flush().then(() => out.close()).catch(() => out.abort().catch(() => undefined));
       throw signal.aborted ? DownloadCanceled.instance : e;
     }
     onProgress(received, total);
-    return { received, total };
+    return { received, total, written };
   }
 
   /** The next piece of the body, within the idle limit; the cancel signal ends the wait at once. */
@@ -386,9 +388,10 @@ export class FileTransfer {
     url: string,
     facts: FileFacts | null,
     total: number | null,
-    written: WrittenDigest | null = null,
+    written: AppendedFile | null = null,
   ): Promise<number> {
-    const have = await sizeOf(this.files, part);
+    // An appender's size is the file's once it is closed.
+    const have = written?.size ?? (await sizeOf(this.files, part));
     const expected = facts?.bytes ?? total;
     if (expected !== null && have < expected) {
       throw new AudioFailure(AudioFailureKind.network, `incomplete download: ${have} of ${expected} bytes (${url})`);
@@ -400,8 +403,8 @@ export class FileTransfer {
     const sha = facts?.sha256?.toLowerCase() ?? '';
     if (sha === '') await this.refuseNonAudioBody(part, note, url, have);
     else {
-      // The digest of the writes counts only when the file holds exactly what was written.
-      const computed = written !== null && written.bytes === have ? written.digest.hex() : await this.sha256(part, have);
+      // The digest the store kept while writing covers the whole file; a part finished without a body is hashed now.
+      const computed = written?.sha256 ?? (await this.sha256(part));
       if (computed !== sha) {
         await this.drop(part, note);
         throw new AudioFailure(AudioFailureKind.verification, `sha256 ${computed}, expected ${sha} (${url})`);
@@ -418,19 +421,9 @@ export class FileTransfer {
     await deleteQuietly(this.files, note);
   }
 
-  /** Lower-case hexadecimal SHA-256 of the file, read piece by piece. */
-  private async sha256(path: string, size: number): Promise<string> {
-    const digest = await newDigest();
-    await this.hashFile(path, size, digest);
-    return digest.hex();
-  }
-
-  private async hashFile(path: string, size: number, digest: Digest): Promise<void> {
-    for (let at = 0; at < size; at += HASH_READ_BYTES) {
-      const piece = await this.files.readRange(path, at, Math.min(HASH_READ_BYTES, size - at));
-      if (piece.length === 0) break;
-      digest.update(piece);
-    }
+  /** Lower-case hexadecimal SHA-256 of the file, hashed by the store as it opens it for appends. */
+  private async sha256(path: string): Promise<string> {
+    return (await (await this.files.openAppender(path, { sha256: true })).close()).sha256 ?? '';
   }
 
   /** Lets an unwanted body go: the connection is freed without reading it. */
@@ -454,19 +447,9 @@ export class FileTransfer {
         bytes += piece.length;
       }
       response.cancel();
-      return lenientUtf8.decode(joined(pieces, bytes)).slice(0, SNIPPET_CHARS);
+      return lenientUtf8.decode(joined(pieces)).slice(0, SNIPPET_CHARS);
     } catch (e) {
       return `(${String(e)})`;
     }
   }
-}
-
-function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of pieces) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
