@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrap, SorvanApp, startTimeZonesAfterFirstFrame } from './app';
 import { bindQuranAudio } from '@/core/audio';
-import { lookupAppLocalizations } from '@/core/l10n';
+import { lookupStartLocalizations } from '@/core/l10n';
 import { createRootStore } from '@/core/state';
 import { platformServicesAtom } from '@/core/services';
 import '@/styles/fonts.css';
@@ -20,7 +20,7 @@ async function start(): Promise<void> {
     const line = document.createElement('p');
     line.className = 'startup-failure';
     line.setAttribute('role', 'alert');
-    line.textContent = lookupAppLocalizations('ar').appStartFailed;
+    line.textContent = lookupStartLocalizations('ar').appStartFailed;
     container.replaceChildren(line);
     return;
   }
