@@ -110,7 +110,7 @@ function backendSettings(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tzdbRange(), adhanRecordings(), preloadFonts(HOME_FONTS), preloadStartChunks(), fontLicences(), routerTreeShaking()],
+  plugins: [react(), tzdbRange(), adhanRecordings(), preloadStartChunks(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
   base: './',
   // The audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN;
   // the backend's two settings only through `define`.
