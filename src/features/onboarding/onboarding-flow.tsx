@@ -82,6 +82,8 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
   // "ابدأ" tapped before the steps were in: it waits for them, with the spinner after a second.
   const [startSlow, setStartSlow] = useState(false);
   const waitingStart = useRef(false);
+  // Set with the load's outcome, before the render that shows it: a tap in between reads it here.
+  const settled = useRef(false);
   const finishing = useRef(false);
   const incoming = useRef<HTMLDivElement>(null);
 
@@ -95,16 +97,19 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
   }, [go]);
 
   const load = useCallback(() => {
+    settled.current = false;
     setLoadFailure(null);
     loadSteps().then(
       (module) => {
         if (!mounted.current) return;
+        settled.current = true;
         setSteps(module);
         stopWaiting();
       },
       (error: unknown) => {
         debugLog(`Onboarding: the steps did not load: ${describeError(error)}`);
         if (!mounted.current) return;
+        settled.current = true;
         setLoadFailure({ error });
         stopWaiting();
       },
@@ -146,7 +151,7 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
     if (at > 0) go(onboardingStepValues[at - 1]!);
   };
   const start = () => {
-    if (steps !== null || loadFailure !== null) {
+    if (settled.current) {
       next();
       return;
     }
