@@ -32,6 +32,38 @@ function preloadFonts(files: RegExp): Plugin {
 }
 
 /**
+ * The entry only imports React DOM and the app, two chunks fetched side by side; announcing them
+ * (and what they import) in the page fetches and parses them while the entry itself is on its way.
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map(Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const entry = [...chunks.values()].find((c) => c.isEntry);
+        if (!entry) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file) || file === entry.fileName) return;
+          files.add(file);
+          for (const f of chunks.get(file)?.imports ?? []) add(f);
+        };
+        for (const f of entry.dynamicImports) add(f);
+        for (const f of entry.imports) files.delete(f);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * The route table uses only `matchRoutes` of React Router, but its bundle creates
  * contexts, memoised and forwarded components at the top level and names them for
  * the dev tools; a bundler must keep such statements, and with them the whole
@@ -78,7 +110,7 @@ function backendSettings(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tzdbRange(), adhanRecordings(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
+  plugins: [react(), tzdbRange(), adhanRecordings(), preloadStartChunks(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
   base: './',
   // The audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN;
   // the backend's two settings only through `define`.

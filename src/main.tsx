@@ -1,40 +1,10 @@
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { bootstrap, SorvanApp, startTimeZonesAfterFirstFrame } from './app';
-import { bindQuranAudio } from '@/core/audio';
-import { lookupAppLocalizations } from '@/core/l10n';
-import { createRootStore } from '@/core/state';
-import { platformServicesAtom } from '@/core/services';
 import '@/styles/fonts.css';
 import '@/styles/base.css';
 
-async function start(): Promise<void> {
-  const container = document.getElementById('root')!;
-  let boot;
-  try {
-    boot = await bootstrap();
-  } catch (e) {
-    // Nothing can run without the store: say so plainly instead of a blank page.
-    console.error('start-up failed', e);
-    const line = document.createElement('p');
-    line.className = 'startup-failure';
-    line.setAttribute('role', 'alert');
-    line.textContent = lookupAppLocalizations('ar').appStartFailed;
-    container.replaceChildren(line);
-    return;
-  }
-  const store = createRootStore(boot.overrides);
-  store.set(platformServicesAtom, boot.platform);
-  bindQuranAudio(store);
-  createRoot(container).render(
-    <StrictMode>
-      <Provider store={store}>
-        <SorvanApp />
-      </Provider>
-    </StrictMode>,
-  );
-  startTimeZonesAfterFirstFrame();
-}
-
-void start();
+// React DOM and the app are two chunks, fetched and parsed side by side (the page announces
+// both): one script of twice the size would keep the first frame waiting for its parse.
+Promise.all([import('react-dom/client'), import('./app/start-app')]).then(
+  ([dom, app]) => app.start(dom.createRoot),
+  // A build whose files are not all there: nothing can run.
+  (e: unknown) => console.error('start-up failed', e),
+);

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { audioNetworkGateProvider, externalReciterCatalogProvider, initAudioBackground } from '@/core/audio/audio-services';
-import { lookupAppLocalizations } from '@/core/l10n';
+import { lookupStartLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
 import { loadTimeZones } from '@/core/prayer/timezones/time-zones-ready';
 import { afterFirstFrame } from '@/core/utils/first-frame';
@@ -22,7 +22,7 @@ export interface BootResult {
 
 /** Wires recitation to the content sync: its network gate and its reciter catalogue. */
 export function moduleOverrides(): Override[] {
-  const l10n = lookupAppLocalizations('ar');
+  const l10n = lookupStartLocalizations('ar');
   return [
     overrideWith(audioNetworkGateProvider, atom((get) => SyncL10n.syncDownloadsPausedText(l10n, get(backendGateProvider)))),
     overrideWith(externalReciterCatalogProvider, atom((get) => get(catalogRecitersProvider))),

@@ -6,13 +6,13 @@ import { QuranMiniPlayer } from '@/features/quran/api';
 import { ShellIcons } from '@/shared/widgets/shell-icons';
 import { snackBarMessengerProvider, useSnackBarClearance } from '@/shared/widgets/snack-bar';
 import { useNotifier } from '@/core/state';
-import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { useStartLocalizations, type StartLocalizations } from '@/core/l10n';
 import { locationAutoRefreshProvider } from '@/core/location';
 import styles from './home-shell.module.css';
 
 const SNACK_MS = 4000;
 
-function homeShellTabs(t: AppLocalizations): NavTab[] {
+function homeShellTabs(t: StartLocalizations): NavTab[] {
   return [
     { icon: ShellIcons.home, label: t.tabHome },
     { icon: ShellIcons.prayer, label: t.tabPrayer },
@@ -23,7 +23,7 @@ function homeShellTabs(t: AppLocalizations): NavTab[] {
 }
 
 function HomeShellView({ navigationShell }: { navigationShell: NavigationShell }) {
-    const t = useAppLocalizations();
+    const t = useStartLocalizations();
     useLocationSnack(t);
     // The snack bar, drawn above every page, stands above the tab bar while it shows.
     const bottom = useRef<HTMLDivElement>(null);
@@ -45,7 +45,7 @@ function HomeShellView({ navigationShell }: { navigationShell: NavigationShell }
 export const HomeShell = Object.assign(HomeShellView, { tabs: homeShellTabs });
 
 /** A new snack bar replaces the one shown at once whenever the place was moved automatically. */
-function useLocationSnack(t: AppLocalizations): void {
+function useLocationSnack(t: StartLocalizations): void {
   const outcome = useAtomValue(locationAutoRefreshProvider).lastOutcome;
   const messenger = useNotifier(snackBarMessengerProvider);
   const seen = useRef(outcome);

@@ -4,7 +4,7 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/core/log';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
+import { lookupStartLocalizations, StartLocalizationsProvider, useAppLocalizations } from '@/core/l10n';
 import { AppRouter, parseSavedStacks, RouterView, type ShellComponent } from '@/core/router';
 import { platformServicesAtom } from '@/core/services';
 import { refetchingImport } from '@/core/utils/refetching-import';
@@ -12,9 +12,8 @@ import { FakeLifecycle } from '@/platform/lifecycle';
 import { fakePlatformServices } from '@/test/fake-platform-services';
 import { guardedPage, lazyPage } from './lazy-page';
 
-const inApp = (children: ReactNode) => (
-  <AppLocalizationsProvider localizations={lookupAppLocalizations('ar')}>{children}</AppLocalizationsProvider>
-);
+// As in the app: the first screens' messages alone above the pages.
+const inApp = (children: ReactNode) => <StartLocalizationsProvider start={lookupStartLocalizations('ar')}>{children}</StartLocalizationsProvider>;
 
 const failedFetch = () => new TypeError('Failed to fetch dynamically imported module: /assets/quran.js');
 
@@ -181,6 +180,19 @@ describe('a chunk that arrived while a module it imports did not', () => {
     expect(lifecycle.reloads.map((note) => parseSavedStacks(note))).toEqual([{ current: null, branches: [], root: [{ location: '/' }, { location: '/prayer' }] }]);
     expect(builds).toBe(attempts);
     expect(screen.getByRole('alert')).toBeInTheDocument();
+  });
+});
+
+describe('the catalogue of a page', () => {
+  it('is the whole one, loaded beside its chunk, on its first visit and on later ones', async () => {
+    const Hint = () => <p>{useAppLocalizations().homeAyahOpenHint}</p>;
+    const load = () => Promise.resolve<Record<string, unknown>>({ HintPage: Hint, OtherPage: Hint });
+    const First = lazyPage('HintPage', load);
+    const Later = lazyPage('OtherPage', load);
+    const view = render(inApp(<First />));
+    expect(await screen.findByText('فتح في المصحف')).toBeInTheDocument();
+    view.rerender(inApp(<Later />));
+    expect(screen.getByText('فتح في المصحف')).toBeInTheDocument();
   });
 });
 

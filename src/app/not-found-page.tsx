@@ -1,10 +1,10 @@
-import { useAppLocalizations } from '@/core/l10n';
+import { useStartLocalizations } from '@/core/l10n';
 import { useAppRouter } from '@/core/router';
 
 /** A location that matches no route: say so, and offer the way home. */
 export function NotFoundPage({ location }: { location: string }) {
   const router = useAppRouter();
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <main style={{ padding: '48px 24px', display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
       <h1 style={{ margin: 0, fontSize: 22 }}>{t.notFoundTitle}</h1>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppIcons } from '@/shared/widgets/app-icons';
 import { pageHarness } from '@/test/page-harness';
@@ -8,7 +8,18 @@ import { QuietNavBar } from './quiet-nav-bar';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
+
+// A browser's size observer: it reports what it observes once, after the page's next layout.
+const firstReports: (() => void)[] = [];
+class FakeResizeObserver {
+  constructor(private readonly callback: () => void) {}
+  observe() {
+    firstReports.push(this.callback);
+  }
+  disconnect() {}
+}
 
 const TABS = [
   { icon: AppIcons.home, label: 'الرئيسية' },
@@ -55,5 +66,14 @@ describe('QuietNavBar', () => {
     await bar(widths);
     const labels = [...document.querySelectorAll<HTMLElement>('[data-tab-label]')];
     expect(labels.map((l) => l.style.transform)).toEqual([transform, transform, transform]);
+  });
+
+  it('with a size observer, fits the labels on its first report, after the layout, never before it', async () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    await bar({ tab: 64, label: 90 });
+    const transforms = () => [...document.querySelectorAll<HTMLElement>('[data-tab-label]')].map((l) => l.style.transform);
+    expect(transforms()).toEqual(['', '', '']);
+    act(() => firstReports.splice(0).forEach((report) => report()));
+    expect(transforms()).toEqual(Array(3).fill('scale(0.6666666666666666)'));
   });
 });

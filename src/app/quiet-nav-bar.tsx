@@ -29,8 +29,12 @@ function useFittedLabels(bar: RefObject<HTMLElement | null>, labelsKey: string):
         label.style.transform = room > 0 && width > room ? `scale(${room / width})` : '';
       }
     };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
+    // The observer's first report comes after the frame's own layout: fitting now would force
+    // a layout of the whole page before the first frame.
+    if (typeof ResizeObserver !== 'function') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     for (const label of labels) {
       observer.observe(label);

@@ -3,7 +3,7 @@ import { selectAtom } from 'jotai/utils';
 import { useEffect, useMemo } from 'react';
 import { appLifecycleProvider, systemTextScaleProvider } from '@/core/services';
 import { minuteClockProvider } from '@/core/clock';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n';
+import { lookupStartLocalizations, StartLocalizationsProvider } from '@/core/l10n';
 import { RouterView } from '@/core/router';
 import { appearanceProvider, AppearanceScope } from '@/core/theme';
 import { readerSettingsProvider } from '@/features/quran/api';
@@ -28,7 +28,8 @@ export function SorvanApp() {
   const lifecycle = useAtomValue(appLifecycleProvider);
   const headerStyle = useAtomValue(headerStyleProvider);
   const textScale = useAtomValue(systemTextScaleProvider);
-  const l10n = useMemo(() => lookupAppLocalizations('ar'), []);
+  // The first screens' messages; pages and the later parts of the first screens load the whole catalogue.
+  const l10n = useMemo(() => lookupStartLocalizations('ar'), []);
 
   useEffect(() => {
     const html = document.documentElement;
@@ -55,7 +56,7 @@ export function SorvanApp() {
   );
 
   return (
-    <AppLocalizationsProvider localizations={l10n}>
+    <StartLocalizationsProvider start={l10n}>
       <AppServices router={router}>
         <AppearanceScope settings={appearance}>
           <SystemBarColours router={router} />
@@ -64,6 +65,6 @@ export function SorvanApp() {
           </SurahHeaderTheme>
         </AppearanceScope>
       </AppServices>
-    </AppLocalizationsProvider>
+    </StartLocalizationsProvider>
   );
 }

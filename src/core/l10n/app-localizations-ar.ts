@@ -1,22 +1,13 @@
 import { selectArabicPlural } from './arabic-plural';
-import { isolateLines } from './bidi-isolate';
+import { AppLocalizationsArStart } from './app-localizations-ar-start';
 
 /**
  * The Arabic catalogue: immutable and stateless, so a new one per lookup is fine. The lookup
- * returns it as an `AppLocalizations`, which checks that it has every message.
+ * returns it as an `AppLocalizations`, which checks that it has every message. The first
+ * screens' messages are its own start, which comes with the start-up code.
  */
-export class AppLocalizationsAr {
+export class AppLocalizationsAr extends AppLocalizationsArStart {
   readonly localeName = 'ar';
-
-  readonly appTitle = 'سورفان';
-  readonly tabHome = 'الرئيسية';
-  readonly tabPrayer = 'الصلاة';
-  readonly tabQuran = 'القرآن';
-  readonly tabAdhkar = 'الأذكار';
-  readonly tabHadith = 'الأحاديث';
-  readonly notFoundTitle = 'الصفحة غير موجودة';
-  readonly notFoundMessage = 'لم نجد ما تبحث عنه في التطبيق.';
-  readonly notFoundHome = 'العودة إلى الرئيسية';
 
   // Fixed texts of content sync: failures, pauses and notices.
   readonly syncFailureOffline = 'لا يوجد اتصال بالإنترنت';
@@ -27,13 +18,6 @@ export class AppLocalizationsAr {
   readonly syncFailureBadResponse = 'ردّ غير متوقع من الخادم';
   readonly syncFailureStorage = 'تعذّر حفظ المحتوى على الجهاز';
   readonly syncFailureUnexpected = 'حدث خطأ غير متوقع';
-  readonly syncPausedUpdateRequired = 'تحديث المحتوى متوقف حتى تحديث التطبيق';
-  readonly syncPausedMaintenance = 'تحديث المحتوى متوقف مؤقتاً أثناء الصيانة';
-  readonly syncDownloadsPausedUpdateRequired = 'التنزيلات متوقفة حتى تحديث التطبيق';
-  readonly syncDownloadsPausedMaintenance = 'التنزيلات متوقفة مؤقتاً أثناء الصيانة';
-  readonly syncMaintenanceDefault = 'نجري صيانة على الخادم. كل ما في التطبيق يعمل دون اتصال، وتعود التحديثات والتنزيلات بعد قليل.';
-  readonly syncUpdateRequiredBody = 'هذا الإصدار قديم، فتوقّف تحديث المحتوى والتنزيلات. القرآن والمواقيت والأذكار تعمل كما هي.';
-  readonly syncUpdateAvailableGenericBody = 'إصدار أحدث من التطبيق متاح في المتجر.';
 
   // Fixed texts of the share card designs: their names.
   readonly shareTemplateWaraq = 'عاجي';
@@ -387,10 +371,6 @@ export class AppLocalizationsAr {
     return `من ${target}`;
   }
 
-  adhkarPosition(position: string, total: string): string {
-    return `${position} من ${total}`;
-  }
-
   adhkarQuranDuasDetail(count: number, countText: string): string {
     const form = selectArabicPlural(count, {
       one: 'دعاء واحد',
@@ -541,13 +521,6 @@ export class AppLocalizationsAr {
 
   audioSizeMb(value: string): string {
     return `${value} ميغابايت`;
-  }
-
-  // Common
-
-  // The detail is usually English (an HTTP status, a page the server sent): isolated, it reads as sent.
-  commonErrorDetails(error: string): string {
-    return `تفاصيل الخطأ: ${isolateLines(error)}`;
   }
 
   // Greetings
@@ -705,10 +678,6 @@ export class AppLocalizationsAr {
 
   // Home
 
-  homeAdhanAt(time: string): string {
-    return `الأذان ${time}`;
-  }
-
   homeAyahPage(ayah: string, page: string): string {
     return `الآية ${ayah}، الصفحة ${page}`;
   }
@@ -743,10 +712,6 @@ export class AppLocalizationsAr {
 
   locationAutoRefreshHint(distance: string): string {
     return `بموقع تقريبي، وعند الانتقال أكثر من ${distance} كم، ودون أي تتبّع في الخلفية`;
-  }
-
-  locationAutoUpdatedTo(place: string): string {
-    return `تم التحديث: ${place}`;
   }
 
   // Notifications
@@ -1366,17 +1331,7 @@ export class AppLocalizationsAr {
     return `آخر تحديث: ${time}`;
   }
 
-  syncUpdateAvailableBody(version: string): string {
-    return `الإصدار ${version} متاح في المتجر.`;
-  }
-
   // Fixed texts of the home
-  readonly homeQibla = 'القبلة';
-  readonly homeSettings = 'الإعدادات';
-  readonly homeNoPlaceTitle = 'حدّد مدينتك';
-  readonly homeNoPlaceMessage = 'حتى تظهر مواقيت الصلاة';
-  readonly homePrayerFailed = 'تعذّر حساب مواقيت الصلاة لهذا الموقع';
-  readonly homePickCity = 'اختر مدينتك';
   readonly homeSourceCouncil = 'حسب المجمع الفقهي العراقي';
   readonly homeContinueReading = 'تابع القراءة';
   readonly homeStartReading = 'ابدأ القراءة';
@@ -1387,18 +1342,8 @@ export class AppLocalizationsAr {
   readonly homeGreetingCard = 'بطاقة تهنئة';
   readonly homeReminderCard = 'بطاقة تذكير';
   readonly homeShareCard = 'بطاقة للمشاركة';
-  readonly homeMaintenanceTitle = 'صيانة مؤقتة';
-  readonly homeUpdateRequired = 'يلزم تحديث التطبيق';
-  readonly homeUpdateAvailable = 'تحديث جديد متاح';
-  readonly homeUpdateFromStore = 'تحديث من المتجر';
-  readonly homeAlertsOffTitle = 'تنبيهات الأذان متوقفة';
-  readonly homeAlertsOffDetail = 'فعّلها ليصلك الأذان في وقته';
-  readonly homeDismiss = 'إخفاء';
-  readonly homeAyahLabel = 'آية اليوم';
   readonly homeAyahOpenHint = 'فتح في المصحف';
   readonly homeAyahShareHint = 'مشاركة';
-  readonly homeUnexpectedError = 'حدث خطأ غير متوقع';
-  readonly homeLinkFailed = 'تعذّر فتح الرابط';
   readonly homeUnderMinute = 'أقل من دقيقة';
 
   // Settings screens: the settings home and the reading, recitation, prayer and appearance topics.
@@ -1435,16 +1380,9 @@ export class AppLocalizationsAr {
   readonly settingsClock = 'الساعة';
 
   // Fixed texts of onboarding: the welcome, the place, method and alert steps and the city search.
-  readonly onboardingBack = 'رجوع';
-  readonly onboardingSkip = 'تخطٍّ';
-  readonly onboardingStart = 'ابدأ';
-  readonly onboardingContinue = 'متابعة';
   readonly onboardingLater = 'لاحقاً';
   readonly onboardingRetry = 'إعادة المحاولة';
   readonly onboardingOpenSettings = 'فتح الإعدادات';
-  readonly onboardingWelcomeLine1 = 'تطبيق هادئ للصلاة والقرآن،';
-  readonly onboardingWelcomeLine2 = 'بلا إعلانات، ويعمل دون إنترنت';
-  readonly onboardingLocationTitle = 'حدّد مدينتك';
   readonly onboardingLocationText = 'لنحسب مواقيت الصلاة واتجاه القبلة';
   readonly onboardingLocationFootnote = 'نستعمل موقعاً تقريبياً على مستوى المدينة، ويبقى على جهازك';
   readonly onboardingUseMyLocation = 'استخدم موقعي';
@@ -1457,7 +1395,6 @@ export class AppLocalizationsAr {
   readonly onboardingNoResults = 'لا توجد نتائج';
   readonly onboardingNoResultsHint = 'جرّب الاسم بالإنكليزية أو بكتابة أخرى';
   readonly onboardingIraqCities = 'مدن العراق';
-  readonly onboardingTimesTitle = 'المواقيت';
   readonly onboardingTimesByCountry = 'نقترح ما يُعمل به في بلدك';
   readonly onboardingTimesNoPlace = 'حدّد مدينتك لتظهر مواقيت اليوم هنا';
   readonly onboardingMethodTitle = 'طريقة الحساب';
@@ -1468,7 +1405,6 @@ export class AppLocalizationsAr {
   readonly onboardingAsrTitle = 'وقت العصر';
   readonly onboardingAsrStandard = 'الجمهور';
   readonly onboardingAsrHanafi = 'الحنفي';
-  readonly onboardingAlertsTitle = 'التنبيهات';
   readonly onboardingAlertsText = 'نذكّرك بدخول وقت كل صلاة';
   readonly onboardingAlertsNoPlace = 'حدّد موقعك لتعمل تنبيهات الأذان';
   readonly onboardingSound = 'الصوت';
@@ -1659,15 +1595,8 @@ export class AppLocalizationsAr {
   readonly prayerAlertBlocked = 'التنبيهات متوقفة لهذا التطبيق، فعّلها من إعدادات الجهاز';
   readonly prayerAlertAllow = 'السماح بالتنبيهات';
 
-  // Fixed texts of a failed start.
-  readonly appStartFailed = 'تعذّر تشغيل التطبيق. أغلقه وافتحه من جديد.';
-
   // Fixed texts of the view kit: back buttons, states, the text size sheet and placeholder pages.
-  readonly kitBack = 'رجوع';
   readonly kitSettingsBack = 'الإعدادات';
-  readonly kitErrorTitle = 'تعذّر التحميل';
-  readonly kitRetry = 'إعادة المحاولة';
-  readonly kitEmptyTitle = 'لا يوجد شيء هنا بعد';
   readonly kitTextSizeTitle = 'حجم الخط';
   readonly kitTextSizeSmaller = 'تصغير الخط';
   readonly kitTextSizeLarger = 'تكبير الخط';

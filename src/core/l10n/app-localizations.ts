@@ -1,23 +1,15 @@
 import { AppLocalizationsAr } from './app-localizations-ar';
+import { languageCodeOf, unsupportedLocale, type StartLocalizations } from './start-localizations';
+
+export { languageCodeOf };
 
 /**
  * The app's message catalogue. Every parameter is a text the caller has already
  * formatted (numbers through `Fmt`); count messages take the number that picks
- * the plural form first.
+ * the plural form first. The first screens' messages are its start, `StartLocalizations`.
  */
-export interface AppLocalizations {
+export interface AppLocalizations extends StartLocalizations {
   readonly localeName: string;
-
-  // Fixed texts of the shell.
-  readonly appTitle: string;
-  readonly tabHome: string;
-  readonly tabPrayer: string;
-  readonly tabQuran: string;
-  readonly tabAdhkar: string;
-  readonly tabHadith: string;
-  readonly notFoundTitle: string;
-  readonly notFoundMessage: string;
-  readonly notFoundHome: string;
 
   // Fixed texts of content sync: failures, pauses and notices.
   readonly syncFailureOffline: string;
@@ -28,13 +20,6 @@ export interface AppLocalizations {
   readonly syncFailureBadResponse: string;
   readonly syncFailureStorage: string;
   readonly syncFailureUnexpected: string;
-  readonly syncPausedUpdateRequired: string;
-  readonly syncPausedMaintenance: string;
-  readonly syncDownloadsPausedUpdateRequired: string;
-  readonly syncDownloadsPausedMaintenance: string;
-  readonly syncMaintenanceDefault: string;
-  readonly syncUpdateRequiredBody: string;
-  readonly syncUpdateAvailableGenericBody: string;
 
   // Fixed texts of the share card designs: their names.
   readonly shareTemplateWaraq: string;
@@ -349,7 +334,6 @@ export interface AppLocalizations {
   adhkarFinished(category: string): string;
   adhkarItems(count: number, countText: string): string;
   adhkarOutOf(target: string): string;
-  adhkarPosition(position: string, total: string): string;
   adhkarQuranDuasDetail(count: number, countText: string): string;
   adhkarTimes(count: number, countText: string): string;
 
@@ -380,9 +364,6 @@ export interface AppLocalizations {
   audioSizeGb(value: string): string;
   audioSizeKb(value: string): string;
   audioSizeMb(value: string): string;
-
-  // Common
-  commonErrorDetails(error: string): string;
 
   // Greetings
   greetingMessageWhiteDays(firstDay: string, secondDay: string, thirdDay: string, month: string): string;
@@ -466,7 +447,6 @@ export interface AppLocalizations {
   hadithRowSemantics(number: string, title: string, sourceAndGrade: string): string;
 
   // Home
-  homeAdhanAt(time: string): string;
   homeAyahPage(ayah: string, page: string): string;
   homeDurationJoin(hours: string, minutes: string): string;
   homeHours(count: number, countText: string): string;
@@ -475,7 +455,6 @@ export interface AppLocalizations {
 
   // Location
   locationAutoRefreshHint(distance: string): string;
-  locationAutoUpdatedTo(place: string): string;
 
   // Notifications
   notificationsAdhanBody(place: string): string;
@@ -640,15 +619,8 @@ export interface AppLocalizations {
   // Sync
   syncRetryAt(time: string): string;
   syncStatusLast(time: string): string;
-  syncUpdateAvailableBody(version: string): string;
 
   // Fixed texts of the home: the dashboard, its rows and notices.
-  readonly homeQibla: string;
-  readonly homeSettings: string;
-  readonly homeNoPlaceTitle: string;
-  readonly homeNoPlaceMessage: string;
-  readonly homePrayerFailed: string;
-  readonly homePickCity: string;
   readonly homeSourceCouncil: string;
   readonly homeContinueReading: string;
   readonly homeStartReading: string;
@@ -659,18 +631,8 @@ export interface AppLocalizations {
   readonly homeGreetingCard: string;
   readonly homeReminderCard: string;
   readonly homeShareCard: string;
-  readonly homeMaintenanceTitle: string;
-  readonly homeUpdateRequired: string;
-  readonly homeUpdateAvailable: string;
-  readonly homeUpdateFromStore: string;
-  readonly homeAlertsOffTitle: string;
-  readonly homeAlertsOffDetail: string;
-  readonly homeDismiss: string;
-  readonly homeAyahLabel: string;
   readonly homeAyahOpenHint: string;
   readonly homeAyahShareHint: string;
-  readonly homeUnexpectedError: string;
-  readonly homeLinkFailed: string;
   /** What is left of a countdown under one minute. */
   readonly homeUnderMinute: string;
 
@@ -708,16 +670,9 @@ export interface AppLocalizations {
   readonly settingsClock: string;
 
   // Fixed texts of onboarding: the welcome, the place, method and alert steps and the city search.
-  readonly onboardingBack: string;
-  readonly onboardingSkip: string;
-  readonly onboardingStart: string;
-  readonly onboardingContinue: string;
   readonly onboardingLater: string;
   readonly onboardingRetry: string;
   readonly onboardingOpenSettings: string;
-  readonly onboardingWelcomeLine1: string;
-  readonly onboardingWelcomeLine2: string;
-  readonly onboardingLocationTitle: string;
   readonly onboardingLocationText: string;
   readonly onboardingLocationFootnote: string;
   readonly onboardingUseMyLocation: string;
@@ -730,7 +685,6 @@ export interface AppLocalizations {
   readonly onboardingNoResults: string;
   readonly onboardingNoResultsHint: string;
   readonly onboardingIraqCities: string;
-  readonly onboardingTimesTitle: string;
   readonly onboardingTimesByCountry: string;
   readonly onboardingTimesNoPlace: string;
   readonly onboardingMethodTitle: string;
@@ -741,7 +695,6 @@ export interface AppLocalizations {
   readonly onboardingAsrTitle: string;
   readonly onboardingAsrStandard: string;
   readonly onboardingAsrHanafi: string;
-  readonly onboardingAlertsTitle: string;
   readonly onboardingAlertsText: string;
   readonly onboardingAlertsNoPlace: string;
   readonly onboardingSound: string;
@@ -932,15 +885,8 @@ export interface AppLocalizations {
   readonly prayerAlertBlocked: string;
   readonly prayerAlertAllow: string;
 
-  // Fixed texts of a failed start.
-  readonly appStartFailed: string;
-
   // Fixed texts of the view kit: back buttons, states, the text size sheet and placeholder pages.
-  readonly kitBack: string;
   readonly kitSettingsBack: string;
-  readonly kitErrorTitle: string;
-  readonly kitRetry: string;
-  readonly kitEmptyTitle: string;
   readonly kitTextSizeTitle: string;
   readonly kitTextSizeSmaller: string;
   readonly kitTextSizeLarger: string;
@@ -958,30 +904,10 @@ export interface AppLocalizationsDelegate {
   shouldReload(previous: AppLocalizationsDelegate): boolean;
 }
 
-/**
- * The language code of a locale name such as "ar", "ar-SA" or "ar_EG",
- * lower-cased, with deprecated codes replaced by their successors ("iw" is "he").
- * Intl's canonicalisation carries the standard alias table; a name it rejects
- * falls back to its first subtag as written.
- */
-export function languageCodeOf(locale: string): string {
-  const tag = locale.replaceAll('_', '-');
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    const separator = tag.indexOf('-');
-    return (separator < 0 ? tag : tag.slice(0, separator)).toLowerCase();
-  }
-}
-
 /** The catalogue for `locale`; only Arabic exists. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   if (languageCodeOf(locale) === 'ar') return new AppLocalizationsAr();
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-      'This is likely a fault of the message catalogue generator; please report it together ' +
-      'with the locale that was asked for.',
-  );
+  throw unsupportedLocale(locale);
 }
 
 const delegate: AppLocalizationsDelegate = {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppLocalizations, StartLocalizations } from '@/core/l10n';
 import type { AppBuildInfo } from './app-build-info';
 import { appConfigProvider, loadedBuildInfoProvider, sameValue, type AppConfigRow, type MaintenanceNotice, type UpdateNotice } from './app-config';
 import type { BackendFailureKind } from './backend-exceptions';
@@ -70,32 +70,35 @@ const FAILURE_TEXT = {
   unexpected: 'syncFailureUnexpected',
 } as const satisfies Record<BackendFailureKind, keyof AppLocalizations>;
 
-/** The Arabic texts of the sync states; an update required is told before maintenance. */
+/**
+ * The Arabic texts of the sync states; an update required is told before maintenance. The pauses
+ * and notices are the first screens' messages; the failures are told by later pages alone.
+ */
 export const SyncL10n = {
   syncFailureText(l10n: AppLocalizations, kind: BackendFailureKind): string {
     return l10n[FAILURE_TEXT[kind]];
   },
 
   /** Why content sync is paused, or null when the gate is open. */
-  syncPausedText(l10n: AppLocalizations, gate: BackendGate): string | null {
+  syncPausedText(l10n: StartLocalizations, gate: BackendGate): string | null {
     if (gate.has('updateRequired')) return l10n.syncPausedUpdateRequired;
     if (gate.has('maintenance')) return l10n.syncPausedMaintenance;
     return null;
   },
 
   /** Why downloads are paused, or null when the gate is open. */
-  syncDownloadsPausedText(l10n: AppLocalizations, gate: BackendGate): string | null {
+  syncDownloadsPausedText(l10n: StartLocalizations, gate: BackendGate): string | null {
     if (gate.has('updateRequired')) return l10n.syncDownloadsPausedUpdateRequired;
     if (gate.has('maintenance')) return l10n.syncDownloadsPausedMaintenance;
     return null;
   },
 
   /** The backend's Arabic message; the English one is never shown. */
-  syncMaintenanceText(l10n: AppLocalizations, notice: MaintenanceNotice): string {
+  syncMaintenanceText(l10n: StartLocalizations, notice: MaintenanceNotice): string {
     return notice.messageAr ?? l10n.syncMaintenanceDefault;
   },
 
-  syncUpdateNoticeBody(l10n: AppLocalizations, notice: UpdateNotice): string {
+  syncUpdateNoticeBody(l10n: StartLocalizations, notice: UpdateNotice): string {
     if (notice.required) return l10n.syncUpdateRequiredBody;
     if (notice.latestVersion !== null) return l10n.syncUpdateAvailableBody(notice.latestVersion);
     return l10n.syncUpdateAvailableGenericBody;

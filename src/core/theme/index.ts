@@ -34,4 +34,4 @@ export {
   useAppearanceSettings,
   useSystemBrightness,
 } from './appearance-scope';
-export { useFmt } from './use-fmt';
+export { useFmt, useStartFmt } from './use-fmt';

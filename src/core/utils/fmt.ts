@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '@/core/l10n/app-localizations';
+import type { StartLocalizations } from '@/core/l10n/start-localizations';
 import { calendarDayOf, isoWeekdayOf, type CalendarDateInput } from '@/core/hijri/calendar-day';
 import { toArabicIndicDigits } from './arabic-digits';
 import { stringEnum, type EnumMember } from './string-enum';
@@ -79,11 +80,12 @@ function hourMinuteOf(t: ClockTimeInput): { hour: number; minute: number } {
 
 /**
  * The one place numbers, clock times and dates become text, in the user's
- * digit style and hour setting.
+ * digit style and hour setting. It carries the catalogue of the views that made it, for texts
+ * built beside the numbers: the whole one, or on the first screens their own messages alone.
  */
-export class Fmt {
+export class Fmt<L extends StartLocalizations = AppLocalizations> {
   constructor(
-    readonly l10n: AppLocalizations,
+    readonly l10n: L,
     readonly settings: FmtSettings,
   ) {}
 

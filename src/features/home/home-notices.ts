@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '@/core/l10n';
+import type { StartLocalizations } from '@/core/l10n';
 import type { Announcement } from '@/core/sync/announcements';
 import type { MaintenanceNotice, UpdateNotice } from '@/core/sync/app-config';
 import { SyncL10n } from '@/core/sync/backend-gate';
@@ -24,7 +24,7 @@ export interface HomeNoticeInputs {
 }
 
 /** The row of an update notice: a required one can never be dismissed, an optional one only with its latest build. */
-export function updateRow(t: AppLocalizations, notice: UpdateNotice, actions: HomeNoticeActions): HomeRow {
+export function updateRow(t: StartLocalizations, notice: UpdateNotice, actions: HomeNoticeActions): HomeRow {
   const link = notice.storeUrl;
   return {
     title: notice.required ? t.homeUpdateRequired : t.homeUpdateAvailable,
@@ -38,7 +38,7 @@ export function updateRow(t: AppLocalizations, notice: UpdateNotice, actions: Ho
  * The notice rows in priority order: a required update, maintenance, the announcements, an
  * optional update, then the alerts-off hint. The home shows the first alone.
  */
-export function noticeRows(t: AppLocalizations, inputs: HomeNoticeInputs, actions: HomeNoticeActions): HomeRow[] {
+export function noticeRows(t: StartLocalizations, inputs: HomeNoticeInputs, actions: HomeNoticeActions): HomeRow[] {
   const rows: HomeRow[] = [];
   const { update, maintenance } = inputs;
   if (update?.required) rows.push(updateRow(t, update, actions));

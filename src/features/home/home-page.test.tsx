@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clockProvider, minuteClockProvider } from '@/core/clock';
+import { lookupAppLocalizations, lookupStartLocalizations, StartLocalizationsProvider } from '@/core/l10n';
 import { LocationSource, SavedLocation } from '@/core/location';
 import type { NotificationService } from '@/core/notifications/notification-service';
 import { notificationServiceProvider } from '@/core/notifications/notification-service-provider';
@@ -57,9 +58,12 @@ async function openHome({ entries = placed, service = new FakeNotificationServic
   h.store.set(clockProvider, { now: () => AT });
   await act(async () => {
     h.render(
-      <AppearanceScope settings={new AppearanceSettings({ digits: 'western' })}>
-        <HomePage />
-      </AppearanceScope>,
+      // As in the app: the first screens' messages alone above it, the whole catalogue with its later code.
+      <StartLocalizationsProvider start={lookupStartLocalizations('ar')}>
+        <AppearanceScope settings={new AppearanceSettings({ digits: 'western' })}>
+          <HomePage />
+        </AppearanceScope>
+      </StartLocalizationsProvider>,
     );
   });
   return h;
@@ -161,10 +165,18 @@ describe('the home page', () => {
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['تعذّر فتح الرابط\nتفاصيل الخطأ: \u2068Error: no store\u2069']);
   });
 
-  it('a failed import of its later code shows the prayer error with the city choice, and the next minute imports again', async () => {
+  it.each([
+    ['its later code', 'code'],
+    ['the whole catalogue', 'catalogue'],
+  ])('a failed load of %s shows the prayer error with the city choice, and the next minute loads again', async (_name, failing) => {
     let attempts = 0;
-    const load = () => (++attempts === 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : import('./home-later'));
-    const h = await openHome({ overrides: [overrideWith(homeLaterProvider, laterCodeProvider(load))] });
+    const failOnce = <T,>(what: string, load: () => Promise<T>) => () => {
+      if (what !== failing) return load();
+      return ++attempts === 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : load();
+    };
+    const load = failOnce('code', () => import('./home-later'));
+    const loadCatalogue = failOnce('catalogue', () => Promise.resolve(lookupAppLocalizations('ar')));
+    const h = await openHome({ overrides: [overrideWith(homeLaterProvider, laterCodeProvider(load, loadCatalogue))] });
     await until(() => screen.queryByRole('alert'));
     expect(screen.getByRole('alert').textContent).toContain('تعذّر حساب مواقيت الصلاة لهذا الموقع');
     expect(screen.queryByRole('button', { name: /^ابدأ القراءة/ })).toBeNull();

@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import { currentMinuteAtom } from '@/core/clock';
 import type { DailyAyah, Surah } from '@/core/data/quran';
 import { todayHijriProvider, type HijriDate } from '@/core/hijri';
-import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { useStartLocalizations, type AppLocalizations, type StartLocalizations } from '@/core/l10n';
+import { loadAppLocalizations } from '@/core/l10n/app-localizations-loading';
 import { locationProvider, type SavedLocation } from '@/core/location';
 import { debugLog, describeError } from '@/core/log';
 import type { PrayerStatus } from '@/core/prayer/days/prayer-day-providers';
@@ -20,9 +21,9 @@ import {
   type MaintenanceNotice,
   type UpdateNotice,
 } from '@/core/sync/app-config';
-import { useFmt } from '@/core/theme';
+import { useStartFmt } from '@/core/theme';
 import { afterFirstFrame } from '@/core/utils/first-frame';
-import type { Fmt } from '@/core/utils/fmt';
+import { Fmt } from '@/core/utils/fmt';
 import { refetchingImport } from '@/core/utils/refetching-import';
 import { lastReadProvider, type LastRead } from '@/features/quran/api';
 import { snackBarMessengerProvider, type SnackBarMessenger } from '@/shared/widgets/snack-bar';
@@ -33,28 +34,36 @@ import type { HomeOpen } from './home-rows';
 import { HomeViewData, PENDING_ROW } from './home-view-model';
 import { HomeView } from './home-view';
 
-type HomeLater = typeof import('./home-later');
+type HomeLaterModule = typeof import('./home-later');
+/** The home's later code, with the whole catalogue its texts are read from. */
+type HomeLater = HomeLaterModule & { readonly l10n: AppLocalizations };
 type LaterValue = HomeLater | Promise<HomeLater>;
 
 const SNACK_MS = 4000;
 
 /**
- * The home's later code as a provider: a success is kept for good; a failure is shown until the
- * next minute, which imports again.
+ * The home's later code and the whole catalogue as a provider: a success is kept for good; a
+ * failure of either is shown until the next minute, which loads again.
  */
-export function laterCodeProvider(load: () => Promise<HomeLater>): Atom<LaterValue> {
+export function laterCodeProvider(
+  load: () => Promise<HomeLaterModule>,
+  loadCatalogue: () => Promise<AppLocalizations> = () => loadAppLocalizations('ar'),
+): Atom<LaterValue> {
   let loaded: HomeLater | null = null;
   const provider = atom((get): LaterValue => {
     if (loaded !== null) return loaded;
     get(currentMinuteAtom);
-    return load().then((m) => (loaded = m));
+    return Promise.all([load(), loadCatalogue()]).then(([m, l10n]) => (loaded = { ...m, l10n }));
   });
   provider.debugLabel = 'homeLaterCode';
   return provider;
 }
 
 // Imported once the first frame is drawn, never by it: an import begun while it renders would count against it.
-const laterCode = laterCodeProvider(refetchingImport(() => afterFirstFrame().then(() => import('./home-later'))));
+const laterCode = laterCodeProvider(
+  refetchingImport(() => afterFirstFrame().then(() => import('./home-later'))),
+  () => afterFirstFrame().then(() => loadAppLocalizations('ar')),
+);
 
 /** The home's later code (a test binds one of its own). */
 export const homeLaterProvider = overridableAtom<LaterValue>((get) => get(laterCode), 'homeLaterProvider');
@@ -133,11 +142,15 @@ export interface HomeActions extends HomeNoticeActions {
   readonly open: HomeOpen;
 }
 
-/** The dashboard's data from what the home read. */
-export function homeViewData(t: AppLocalizations, fmt: Fmt, inputs: HomeInputs, actions: HomeActions): HomeViewData {
+/**
+ * The dashboard's data from what the home read: the first frame's parts in the first screens'
+ * messages, what the later code builds in the whole catalogue that came with it.
+ */
+export function homeViewData(t: StartLocalizations, fmt: Fmt<StartLocalizations>, inputs: HomeInputs, actions: HomeActions): HomeViewData {
   const { now, later, status, location } = inputs;
   const loaded = status?.state === 'hasData' ? status.data : null;
-  const day = later !== null && loaded !== null && location !== null ? later.HomeDay.of(t, fmt, loaded, now, location) : null;
+  const lfmt = later !== null ? new Fmt(later.l10n, fmt.settings) : null;
+  const day = later !== null && lfmt !== null && loaded !== null && location !== null ? later.HomeDay.of(later.l10n, lfmt, loaded, now, location) : null;
   const failure = status?.state === 'hasError' ? status.error : undefined;
   const ayah = inputs.ayah;
   return new HomeViewData({
@@ -151,23 +164,23 @@ export function homeViewData(t: AppLocalizations, fmt: Fmt, inputs: HomeInputs, 
     source: day?.source ?? null,
     prayerPending: status?.state === 'loading',
     prayerError: failure !== undefined && later !== null ? later.rootError(failure) : failure,
-    reading: later !== null ? later.readingRow(t, fmt, inputs.surahs, inputs.lastRead, actions.open) : inputs.surahs.state === 'loading' ? PENDING_ROW : null,
-    adhkar: later !== null && inputs.adhkar !== null ? later.adhkarRow(t, fmt, inputs.adhkar, actions.open) : null,
-    occasion: later !== null && inputs.occasions !== null ? later.occasionRow(t, inputs.occasions, actions.open) : null,
+    reading: later !== null && lfmt !== null ? later.readingRow(later.l10n, lfmt, inputs.surahs, inputs.lastRead, actions.open) : inputs.surahs.state === 'loading' ? PENDING_ROW : null,
+    adhkar: later !== null && lfmt !== null && inputs.adhkar !== null ? later.adhkarRow(later.l10n, lfmt, inputs.adhkar, actions.open) : null,
+    occasion: later !== null && inputs.occasions !== null ? later.occasionRow(later.l10n, inputs.occasions, actions.open) : null,
     notices: noticeRows(t, inputs, actions),
-    ayah: ayah?.state === 'hasData' && later !== null ? later.ayahOf(t, fmt, ayah.data, actions.open) : null,
+    ayah: ayah?.state === 'hasData' && later !== null && lfmt !== null ? later.ayahOf(later.l10n, lfmt, ayah.data, actions.open) : null,
     ayahPending: ayah?.state === 'loading',
     ayahError: ayah?.state === 'hasError' ? (later !== null ? later.rootError(ayah.error) : ayah.error) : undefined,
   });
 }
 
 /** A failed action's snack bar, queued behind the one showing: the message, then the details. */
-export function showHomeError(t: AppLocalizations, messenger: SnackBarMessenger, message: string, error: unknown): void {
+export function showHomeError(t: StartLocalizations, messenger: SnackBarMessenger, message: string, error: unknown): void {
   messenger.enqueue({ content: `${message}\n${t.commonErrorDetails(errorText(error))}`, durationMs: SNACK_MS });
 }
 
 /** The actions of the home's rows, over the store, the router's push and the snack bar. */
-function homeActions(store: RootStore, t: AppLocalizations, open: HomeOpen, messenger: SnackBarMessenger, mounted: () => boolean): HomeActions {
+function homeActions(store: RootStore, t: StartLocalizations, open: HomeOpen, messenger: SnackBarMessenger, mounted: () => boolean): HomeActions {
   const fail = (message: string, error: unknown) => {
     if (mounted()) showHomeError(t, messenger, message, error);
   };
@@ -218,8 +231,8 @@ async function openLink(store: RootStore, link: string): Promise<boolean> {
 
 /** The home tab: the dashboard over what the home watches, rebuilt at every change and every minute. */
 export function HomePage() {
-  const t = useAppLocalizations();
-  const fmt = useFmt();
+  const t = useStartLocalizations();
+  const fmt = useStartFmt();
   const router = useAppRouter();
   const store = useStore();
   const messenger = useNotifier(snackBarMessengerProvider);

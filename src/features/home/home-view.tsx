@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '@/core/l10n';
+import { AppLocalizationsProvider, useStartLocalizations, type AppLocalizations } from '@/core/l10n';
 import { AnimatedIn } from '@/shared/widgets/animated-in';
 import { AppIcon } from '@/shared/widgets/app-icon';
 import { kitText, Role } from '@/shared/widgets/kit-text';
@@ -15,8 +15,8 @@ import type { HomeAyah, HomeRow, HomeViewData } from './home-view-model';
 import styles from './home-view.module.css';
 import { ShellIcons, StartIcons } from '@/shared/widgets/shell-icons';
 
-/** The parts of the view that arrive with the home's later code. */
-export type HomeLaterViews = Pick<typeof import('./home-later-views'), 'DaySection' | 'AyahOfDay'>;
+/** The parts of the view that arrive with the home's later code, and the catalogue they read. */
+export type HomeLaterViews = Pick<typeof import('./home-later-views'), 'DaySection' | 'AyahOfDay'> & { readonly l10n: AppLocalizations };
 
 export interface HomeViewProps {
   readonly data: HomeViewData;
@@ -32,7 +32,7 @@ const ENTRANCE_MS = 400;
 
 /** The dashboard: dates, the next prayer, the day line, at most three rows and the ayah of the day. */
 export function HomeView({ data, views, onSettings, onQibla, onPrayer, onLocation }: HomeViewProps) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   const entrance = useEntrance();
   const rows = data.rows();
   const showsDay = views !== null && data.next !== null;
@@ -49,7 +49,9 @@ export function HomeView({ data, views, onSettings, onQibla, onPrayer, onLocatio
           <div className={styles.gap40} />
           <AnimatedIn animation={entrance} from={0.1}>
             {showsDay ? (
-              <views.DaySection slots={data.slots} progress={data.progress} nextIndex={data.nextIndex} source={data.source} onTap={onPrayer} />
+              <AppLocalizationsProvider localizations={views.l10n}>
+                <views.DaySection slots={data.slots} progress={data.progress} nextIndex={data.nextIndex} source={data.source} onTap={onPrayer} />
+              </AppLocalizationsProvider>
             ) : (
               <Skeleton>
                 <SkeletonBox height={68} />
@@ -97,7 +99,7 @@ function Header({ hijriDate, dateLine, onQibla, onSettings }: {
   onQibla: () => void;
   onSettings: () => void;
 }) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <header className={styles.header}>
       <div className={styles.dates} data-testid="home-date">
@@ -121,7 +123,7 @@ function IconAction({ label, icon, size = 22, onPressed }: { label: string; icon
 }
 
 function Statement({ data, onPrayer, onLocation }: { data: HomeViewData; onPrayer: () => void; onLocation: () => void }) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   if (data.prayerError !== undefined) {
     return (
       <div className={styles.failed}>
@@ -188,7 +190,7 @@ function Row({ row }: { row: HomeRow }) {
 }
 
 function DismissButton({ onDismiss }: { onDismiss: () => void }) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   const haptics = useHaptics();
   return (
     <button
@@ -219,7 +221,13 @@ function PendingRow() {
 }
 
 function AyahSection({ ayah, error, views }: { ayah: HomeAyah | null; error: unknown; views: HomeLaterViews | null }) {
-  if (ayah !== null && views !== null) return <views.AyahOfDay ayah={ayah} />;
+  if (ayah !== null && views !== null) {
+    return (
+      <AppLocalizationsProvider localizations={views.l10n}>
+        <views.AyahOfDay ayah={ayah} />
+      </AppLocalizationsProvider>
+    );
+  }
   if (error === undefined) return <PendingAyah />;
   return (
     <div className={styles.centredColumn}>

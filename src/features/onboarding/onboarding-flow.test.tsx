@@ -133,6 +133,21 @@ describe('OnboardingFlow', () => {
     expect(h.went).toEqual([]);
   });
 
+  it('goes on from a tap that comes after the steps arrived but before the welcome drew them', async () => {
+    await openFlow({ firstFrame: false });
+    performance.mark('first-frame');
+    await act(async () => {
+      for (let i = 0; i < 5; i++) {
+        await vi.dynamicImportSettled();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      // The steps are in; the welcome on screen is still the one drawn without them.
+      tap('ابدأ');
+    });
+    await settle();
+    expect(step()).toBe('حدّد مدينتك');
+  });
+
   it('finishes from the welcome before the steps are there', async () => {
     const h = await openFlow({ firstFrame: false });
     tap('تخطٍّ');

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { StartLocalizationsProvider, useStartLocalizations, type AppLocalizations, type StartLocalizations } from '@/core/l10n';
+import { loadAppLocalizations } from '@/core/l10n/app-localizations-loading';
 import { debugLog, describeError } from '@/core/log';
 import { markOnboardingDone, ONBOARDING_DONE_KEY } from '@/core/onboarding';
 import { useAppRouter, usePageBackHandler } from '@/core/router';
@@ -30,10 +31,13 @@ export const STEP_SWITCH_MS = 360;
 /** A tap on "ابدأ" that waits longer than this for the steps shows the spinner. */
 export const SLOW_START_MS = 1000;
 
-type StepsModule = typeof import('./steps/onboarding-steps');
+/** The steps' code, with the whole catalogue they read. */
+type StepsModule = typeof import('./steps/onboarding-steps') & { readonly l10n: AppLocalizations };
 
-// Fetched after the first frame, so the welcome draws without it; a failed fetch can be retried.
-const loadSteps = refetchingImport(() => import('./steps/onboarding-steps'));
+// Fetched after the first frame, so the welcome draws without them; a failed fetch can be retried.
+const fetchSteps = refetchingImport(() => import('./steps/onboarding-steps'));
+const loadSteps = (): Promise<StepsModule> =>
+  Promise.all([fetchSteps(), loadAppLocalizations('ar')]).then(([module, l10n]) => ({ ...module, l10n }));
 
 interface FlowState {
   readonly step: OnboardingStep;
@@ -58,7 +62,7 @@ function goTo(state: FlowState, step: OnboardingStep): FlowState {
   };
 }
 
-const stepTitle = (t: AppLocalizations, step: OnboardingStep): string =>
+const stepTitle = (t: StartLocalizations, step: OnboardingStep): string =>
   step === OnboardingStep.location ? t.onboardingLocationTitle : step === OnboardingStep.method ? t.onboardingTimesTitle : t.onboardingAlertsTitle;
 
 /**
@@ -67,7 +71,7 @@ const stepTitle = (t: AppLocalizations, step: OnboardingStep): string =>
  * the steps back; on the welcome it leaves the page.
  */
 export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   const store = useStore();
   const router = useAppRouter();
   const reduced = useReducedMotion();
@@ -78,6 +82,8 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
   // "ابدأ" tapped before the steps were in: it waits for them, with the spinner after a second.
   const [startSlow, setStartSlow] = useState(false);
   const waitingStart = useRef(false);
+  // Set with the load's outcome, before the render that shows it: a tap in between reads it here.
+  const settled = useRef(false);
   const finishing = useRef(false);
   const incoming = useRef<HTMLDivElement>(null);
 
@@ -91,16 +97,19 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
   }, [go]);
 
   const load = useCallback(() => {
+    settled.current = false;
     setLoadFailure(null);
     loadSteps().then(
       (module) => {
         if (!mounted.current) return;
+        settled.current = true;
         setSteps(module);
         stopWaiting();
       },
       (error: unknown) => {
         debugLog(`Onboarding: the steps did not load: ${describeError(error)}`);
         if (!mounted.current) return;
+        settled.current = true;
         setLoadFailure({ error });
         stopWaiting();
       },
@@ -142,7 +151,7 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
     if (at > 0) go(onboardingStepValues[at - 1]!);
   };
   const start = () => {
-    if (steps !== null || loadFailure !== null) {
+    if (settled.current) {
       next();
       return;
     }
@@ -193,18 +202,21 @@ export function OnboardingFlow({ initial }: { initial: OnboardingStep }) {
 
   const outgoing = reduced ? null : flow.outgoing;
   const entering = switches > 0 && !reduced ? (flow.forward ? styles.enterForward : styles.enterBackward) : undefined;
+  // The steps and their sheets read the whole catalogue, which comes with them.
   return (
-    <AppSheetHost>
-      <main className={styles.flow}>
-        {outgoing !== null && (
-          <div key={outgoing} className={cx(styles.layer, styles.leaving)} inert aria-hidden="true">
-            {screen(outgoing)}
+    <StartLocalizationsProvider start={t} localizations={steps?.l10n ?? null}>
+      <AppSheetHost>
+        <main className={styles.flow}>
+          {outgoing !== null && (
+            <div key={outgoing} className={cx(styles.layer, styles.leaving)} inert aria-hidden="true">
+              {screen(outgoing)}
+            </div>
+          )}
+          <div key={flow.step} ref={incoming} className={cx(styles.layer, entering)}>
+            {screen(flow.step)}
           </div>
-        )}
-        <div key={flow.step} ref={incoming} className={cx(styles.layer, entering)}>
-          {screen(flow.step)}
-        </div>
-      </main>
-    </AppSheetHost>
+        </main>
+      </AppSheetHost>
+    </StartLocalizationsProvider>
   );
 }

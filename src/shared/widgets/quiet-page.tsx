@@ -1,5 +1,5 @@
 import { useContext, type KeyboardEvent, type ReactNode } from 'react';
-import { useAppLocalizations } from '@/core/l10n';
+import { useStartLocalizations } from '@/core/l10n';
 import { PageCanPopContext, RouterContext } from '@/core/router/router-context';
 import { AppIcon } from './app-icon';
 import { ShellIcons } from './shell-icons';
@@ -20,7 +20,7 @@ export const QUIET_PAGE_PADDING: Required<PageInsets> = Object.freeze({ top: 0, 
 
 /** The back button of an app bar, shown only where the page can be popped. */
 export function AutoBackButton() {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   const router = useContext(RouterContext);
   const canPop = useContext(PageCanPopContext);
   if (!router || !canPop) return null;

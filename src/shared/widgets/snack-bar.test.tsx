@@ -7,12 +7,15 @@ import { createRootStore } from '@/core/state';
 import { SnackBarHost, snackBarMessengerProvider, useSnackBarClearance } from './snack-bar';
 
 // jsdom lays nothing out: a bar's height is what its data attribute says, and
-// the size observer fires when the test says so.
+// the size observer fires when the test says so. As a browser's, it reports each element it
+// starts observing once, after the next layout (`layout`).
 const observers: (() => void)[] = [];
+const firstReports: (() => void)[] = [];
 class FakeResizeObserver {
   constructor(private readonly callback: () => void) {}
   observe() {
     observers.push(this.callback);
+    firstReports.push(this.callback);
   }
   disconnect() {
     const i = observers.indexOf(this.callback);
@@ -29,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   observers.length = 0;
+  firstReports.length = 0;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -50,8 +54,19 @@ function mount(bars: { height: number; active: boolean }[]) {
     </Provider>
   );
   const view = render(ui(bars));
+  layout();
   act(() => void snackBarMessengerProvider.notifier(store).show({ content: 'رسالة', durationMs: 4000 }));
-  return { rerender: (list: typeof bars) => view.rerender(ui(list)) };
+  return {
+    rerender: (list: typeof bars) => {
+      view.rerender(ui(list));
+      layout();
+    },
+  };
+}
+
+/** The page's layout: the observers report what they began observing since the last one. */
+function layout() {
+  act(() => firstReports.splice(0).forEach((report) => report()));
 }
 
 const clearance = () => screen.getByRole('status').style.getPropertyValue('--snack-clearance');

@@ -132,9 +132,11 @@ export function useSnackBarClearance(bar: RefObject<HTMLElement | null>, active:
       const height = el.getBoundingClientRect().height;
       setClearance((m) => (m.get(claim) === height ? m : new Map(m).set(claim, height)));
     };
-    measure();
+    // The observer's first report comes after the frame's own layout: measuring now would force
+    // a layout of the whole page before the first frame.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(el);
+    if (observer) observer.observe(el);
+    else measure();
     return () => {
       observer?.disconnect();
       setClearance((m) => {

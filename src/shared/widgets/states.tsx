@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '@/core/l10n';
+import { useStartLocalizations } from '@/core/l10n';
 import type { ReactNode } from 'react';
 import { inkHostClass, startInk } from './ink';
 import { kitText, Role } from './kit-text';
@@ -48,7 +48,7 @@ export function TextButton({ label, onPressed }: { label: string; onPressed?: ()
 
 /** What a failed load shows: a title, the selectable error details and, when possible, a retry. */
 export function ErrorView({ error, onRetry, title }: { error: unknown; onRetry?: () => void; title?: ReactNode }) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <div className={styles.centred} role="alert">
       <div className={styles.column}>
@@ -68,7 +68,7 @@ export function ErrorView({ error, onRetry, title }: { error: unknown; onRetry?:
 
 /** What an empty list or page shows. */
 export function EmptyView({ title, message, action }: { title?: ReactNode; message?: ReactNode; action?: ReactNode }) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <div className={styles.centred}>
       <div className={styles.column}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '@/core/l10n';
+import { useStartLocalizations } from '@/core/l10n';
 import { FadeInUp } from '@/shared/widgets/animated-in';
 import { BrandWelcomeMark } from '@/shared/widgets/brand-welcome-mark';
 import { completeAnimation } from '@/shared/widgets/motion';
@@ -21,7 +21,7 @@ export function WelcomeStep({ onStart, onSkip, seen, starting = false }: {
   seen: boolean;
   starting?: boolean;
 }) {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   const enter = (child: ReactNode) => (seen ? child : <FadeInUp>{child}</FadeInUp>);
   const body = (
     <div className={styles.scroll}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '@/core/l10n';
-import { useFmt } from '@/core/theme';
+import { useStartLocalizations } from '@/core/l10n';
+import { useStartFmt } from '@/core/theme';
 import { AppIcon } from '@/shared/widgets/app-icon';
 import { BigStatement } from '@/shared/widgets/quiet-page';
 import { cx } from '@/shared/widgets/class-names';
@@ -54,8 +54,8 @@ export function OnboardingFrame({ heading, body, primary, secondary, onBack, onS
   step?: number;
   total?: number;
 }) {
-  const t = useAppLocalizations();
-  const fmt = useFmt();
+  const t = useStartLocalizations();
+  const fmt = useStartFmt();
   return (
     <div className={styles.frame}>
       <div className={styles.bar}>

@@ -2,6 +2,8 @@ import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useEffect, useState, type ComponentType } from 'react';
 import { quranAudioProvider, type QuranAudioState } from '@/core/audio';
+import { StartLocalizationsProvider, useStartLocalizations, type AppLocalizations } from '@/core/l10n';
+import { loadAppLocalizations } from '@/core/l10n/app-localizations-loading';
 import { debugLog, describeError } from '@/core/log';
 import { AppSheetHost } from '@/shared/widgets/app-sheet';
 import { useReducedMotion } from '@/shared/widgets/reduced-motion';
@@ -11,13 +13,17 @@ const SWITCH_MS = 260;
 const isActive = (s: QuranAudioState) => s.surah !== null || s.current !== null;
 const activeAtom = selectAtom(quranAudioProvider, isActive);
 
-type Bar = ComponentType<{ bottomSafeArea: boolean }>;
+interface Bar {
+  readonly view: ComponentType<{ bottomSafeArea: boolean }>;
+  /** The whole catalogue, which the bar and its sheets read. */
+  readonly l10n: AppLocalizations;
+}
 let barModule: Promise<Bar> | null = null;
 
 // The bar loads with the first recitation: the first frame carries only this frame.
 function loadBar(): Promise<Bar> {
-  return (barModule ??= import('./mini-player-bar').then(
-    (m) => m.MiniPlayerBar,
+  return (barModule ??= Promise.all([import('./mini-player-bar'), loadAppLocalizations('ar')]).then(
+    ([m, l10n]) => ({ view: m.MiniPlayerBar, l10n }),
     (e: unknown) => {
       barModule = null;
       throw e;
@@ -32,7 +38,8 @@ function loadBar(): Promise<Bar> {
 export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomInset: boolean }) {
   const active = useAtomValue(activeAtom);
   const reduced = useReducedMotion();
-  const [bar, setBar] = useState<{ view: Bar } | null>(null);
+  const t = useStartLocalizations();
+  const [bar, setBar] = useState<Bar | null>(null);
   const shown = active && bar !== null;
   const [mounted, setMounted] = useState(shown);
   if (shown && !mounted) setMounted(true);
@@ -41,7 +48,7 @@ export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomI
     if (!active || bar !== null) return;
     let live = true;
     loadBar().then(
-      (view) => live && setBar({ view }),
+      (loaded) => live && setBar(loaded),
       (e: unknown) => debugLog(`QuranMiniPlayer: the bar did not load: ${describeError(e)}`),
     );
     return () => {
@@ -58,20 +65,22 @@ export function QuranMiniPlayer({ keepClearOfBottomInset }: { keepClearOfBottomI
 
   const View = bar?.view;
   return (
-    <AppSheetHost>
-      {mounted && View ? (
-        <div
-          key="quran-mini-player"
-          data-key="quran-mini-player"
-          className={`${styles.frame} ${shown ? '' : styles.closing} ${reduced ? styles.still : ''}`}
-        >
-          <div className={styles.clip}>
-            <View bottomSafeArea={keepClearOfBottomInset} />
+    <StartLocalizationsProvider start={t} localizations={bar?.l10n ?? null}>
+      <AppSheetHost>
+        {mounted && View ? (
+          <div
+            key="quran-mini-player"
+            data-key="quran-mini-player"
+            className={`${styles.frame} ${shown ? '' : styles.closing} ${reduced ? styles.still : ''}`}
+          >
+            <div className={styles.clip}>
+              <View bottomSafeArea={keepClearOfBottomInset} />
+            </div>
           </div>
-        </div>
-      ) : (
-        <div key="quran-mini-player-none" data-key="quran-mini-player-none" className={styles.none} />
-      )}
-    </AppSheetHost>
+        ) : (
+          <div key="quran-mini-player-none" data-key="quran-mini-player-none" className={styles.none} />
+        )}
+      </AppSheetHost>
+    </StartLocalizationsProvider>
   );
 }
