@@ -1,5 +1,6 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import type { createRoot as CreateRoot } from 'react-dom/client';
 import { bootstrap, startTimeZonesAfterFirstFrame } from './bootstrap';
 import { SorvanApp } from './sorvan-app';
@@ -27,12 +28,17 @@ export async function start(createRoot: typeof CreateRoot): Promise<void> {
   const store = createRootStore(boot.overrides);
   store.set(platformServicesAtom, boot.platform);
   bindQuranAudio(store);
-  createRoot(container).render(
-    <StrictMode>
-      <Provider store={store}>
-        <SorvanApp />
-      </Provider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // Rendered in this task: a scheduled render lets the browser draw an empty frame first, and
+  // the first frame with the app comes one frame later.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <SorvanApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
   startTimeZonesAfterFirstFrame();
 }
