@@ -24,8 +24,16 @@ const isPrayerPageChunk = (body) => /\bas PrayerPage\b/.test(body);
 /** Serves the build's chunks, refusing those `refuse` picks (given the address and the body). */
 async function routeChunks(page, refuse) {
   await page.route(CHUNK, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
+    let response;
+    let body;
+    try {
+      response = await route.fetch();
+      body = await response.text();
+    } catch (e) {
+      // A request the page gave up on while it reloaded: nobody waits for its answer.
+      if (/disposed|closed/i.test(String(e))) return;
+      throw e;
+    }
     if (refuse(route.request().url(), body)) return route.abort('connectionreset');
     return route.fulfill({ response, body });
   });
