@@ -191,7 +191,8 @@ function homeActions(store: RootStore, t: StartLocalizations, open: HomeOpen, me
   return {
     open,
     openLink: (link) => {
-      openLink(store, link).then(
+      // The opener refuses what is no link or not a scheme the app opens.
+      store.get(linkOpenerProvider).open(link).then(
         (opened) => {
           // Refused or not a link: the details name the link itself.
           if (!opened) fail(t.homeLinkFailed, link);
@@ -216,17 +217,6 @@ function homeActions(store: RootStore, t: StartLocalizations, open: HomeOpen, me
 
 function logFailedWrite(error: unknown): void {
   debugLog(`home: saving a dismissal failed: ${describeError(error)}`);
-}
-
-/** Opens an outside link; false when the text is no link or the platform did not take it. */
-async function openLink(store: RootStore, link: string): Promise<boolean> {
-  let url: URL;
-  try {
-    url = new URL(link.trim());
-  } catch {
-    return false;
-  }
-  return store.get(linkOpenerProvider).open(url.href);
 }
 
 /** The home tab: the dashboard over what the home watches, rebuilt at every change and every minute. */

@@ -1,10 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { locationProvider } from '@/core/location';
+import { debugLog, describeError } from '@/core/log';
 import { notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications/notification-prefs';
-import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
-import { alertsStatus, type AlertsStatusAction } from '@/core/notifications/alerts-status';
-import { notificationsControllerProvider } from '@/core/notifications/notifications-controller';
 // The catalogue is constant; this page is a lazy chunk, so it takes it as the alert sheet does.
 import { AdhanCatalog } from '@/core/notifications/adhan-catalog';
 import { AsrMadhab, asrMadhabValues, HighLatitudeMode, highLatitudeModeValues, prayerValues, type Prayer } from '@/core/prayer/models/prayer';
@@ -37,7 +35,8 @@ import {
   type SheetHost,
 } from '@/shared/widgets';
 import { kitText, Role } from '@/shared/widgets/kit-text';
-import { allowNotifications, showPrayerAlertSheet, usePermissionStatus } from './prayer-alert-sheet';
+import { useAlertsStatusLine } from './alerts-status-line';
+import { showPrayerAlertSheet } from './prayer-alert-sheet';
 import { showPrayerSourceSheet } from './prayer-source-sheet';
 import styles from './prayer-settings-page.module.css';
 
@@ -321,26 +320,10 @@ function Reminders() {
 }
 
 function NotificationStatus() {
-  const t = useAppLocalizations();
-  const text = usePrayerText();
-  const fmt = useFmt();
-  const store = useStore();
-  const router = useAppRouter();
-  const state = useAtomValue(notificationsControllerProvider);
-  const permissions = useNotifier(notificationPermissionProvider);
-  const permission = usePermissionStatus();
-  // The one status every screen shows: the most pressing problem, with the action that repairs it.
-  const status = alertsStatus(state, permission, t, (until) => t.audioJoin(text.weekdayDate(until), fmt.time(until)));
-  const actions: Readonly<Record<AlertsStatusAction, readonly [label: string, run: () => void]>> = {
-    allowNotifications: [t.prayerAllowNotifications, () => void allowNotifications(store)],
-    allowExactAlarms: [t.prayerSettingsStatusAllowExact, () => void permissions.requestExactAlarms()],
-    retry: [t.kitRetry, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
-    pickCity: [t.prayerPickCity, () => router.push('/location')],
-  };
-  const [action, onAction] = status.action === null ? [] : actions[status.action];
+  const { status, actionLabel, onAction } = useAlertsStatusLine((error) => debugLog(`prayer settings: permission request failed: ${describeError(error)}`));
   return (
     <section>
-      <StatusLine text={status.title} detail={status.details ?? undefined} action={action} onAction={onAction} />
+      <StatusLine text={status.title} detail={status.details ?? undefined} action={actionLabel} onAction={onAction} />
       <QuietDivider />
     </section>
   );

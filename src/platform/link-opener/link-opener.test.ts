@@ -8,6 +8,7 @@ import { WebLinkOpener } from './web-link-opener';
 const CASES: readonly [string, string, { web: string | false; android: string | false }][] = [
   ['a web page', 'https://sunnah.com/qudsi40', { web: 'tab', android: 'browser' }],
   ['a plain http page', 'http://example.org/a?b=1', { web: 'tab', android: 'browser' }],
+  ['a synced address with spaces around it', '\u00a0 https://sunnah.com/qudsi40\n', { web: 'tab', android: 'browser' }],
   ['an upper-case scheme', 'HTTPS://Sunnah.com/qudsi40', { web: 'tab', android: 'browser' }],
   ['a mail address', 'mailto:team@example.org?subject=سورفان', { web: 'in place', android: 'system' }],
   ['a store page', 'market://details?id=com.sorvan.app', { web: false, android: 'system' }],

@@ -7,12 +7,13 @@ const KINDS: Readonly<Record<string, LinkKind>> = { 'http:': 'web', 'https:': 'w
  * The one rule for outside links, synced or built in: only http, https, mailto and the store's
  * market scheme open. Any other scheme ("javascript:", "intent:", "file:", "data:", "content:"
  * ...) and a text that is not an absolute address are not opened, and the platform is never
- * asked. The scheme is matched whatever its case.
+ * asked. The scheme is matched whatever its case; spaces around the text (a synced value's) are
+ * dropped.
  */
 export function allowedLink(text: string): { readonly href: string; readonly kind: LinkKind } | null {
   let url: URL;
   try {
-    url = new URL(text);
+    url = new URL(text.trim());
   } catch {
     return null;
   }

@@ -14,7 +14,8 @@ import { capturedLog } from '@/test/captured-log';
 import { pageHarness } from '@/test/page-harness';
 import { scheduleReport } from '@/test/schedule-report';
 import { flush, settingsHarness } from '../settings-test-harness';
-import { AlertsSection, allowNotifications } from './alerts-section';
+import { allowNotifications } from '@/features/prayer/api';
+import { AlertsSection, reportRequestFailure } from './alerts-section';
 
 afterEach(cleanup);
 const log = capturedLog();
@@ -102,7 +103,8 @@ describe('allowing notifications', () => {
     service.requestPermission = () => Promise.reject(new Error('no activity'));
     const harness = await pageHarness({ overrides: [overrideWithValue(notificationServiceProvider, service)] });
     harness.render(<></>);
-    await act(() => allowNotifications({ store: harness.store, l10n, mounted: () => shown }));
+    const host = { store: harness.store, l10n, mounted: () => shown };
+    await act(() => allowNotifications(harness.store).catch((error: unknown) => reportRequestFailure(host, error)));
     expect(log.lines).toEqual([expect.stringMatching(/^settings: notification permission request failed: Error: no activity/)]);
     expect(screen.queryByText(/^حدث خطأ غير متوقع/)?.textContent ?? null).toBe(text);
   });

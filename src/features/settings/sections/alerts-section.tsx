@@ -1,13 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useAppLocalizations } from '@/core/l10n';
 import { debugLog, describeError } from '@/core/log';
-import { notificationPermissionProvider } from '@/core/notifications/notification-permission';
 import { notificationPrefsProvider, type NotificationPrefsChanges } from '@/core/notifications/notification-prefs';
-import { alertsStatus, type AlertsStatusAction } from '@/core/notifications/alerts-status';
-import { notificationsControllerProvider } from '@/core/notifications/notifications-controller';
-import { useAppRouter } from '@/core/router';
-import { useFmt } from '@/core/theme';
-import { allowNotifications as askForNotifications, usePermissionStatus } from '@/features/prayer/api';
+import { useAlertsStatusLine } from '@/features/prayer/api';
 import { GroupedSection, GroupedSwitchRow, errorText, snackBarMessengerProvider, useMountedRef, useSaveFailureNotice } from '@/shared/widgets';
 import type { SettingsLinkHost } from '../logic/settings-providers';
 import { useSettingsText } from '../logic/settings-text';
@@ -15,43 +10,23 @@ import { SettingsStatusLine } from '../widgets/settings-rows';
 
 const REQUEST_FAILED_MS = 4000;
 
-/**
- * Asks for the notification permission, and opens the system's settings of the app when it
- * is still refused. A failure is logged and, while the view is shown, told in a snack bar.
- */
-export async function allowNotifications(host: SettingsLinkHost): Promise<void> {
-  try {
-    await askForNotifications(host.store);
-  } catch (error) {
-    debugLog(`settings: notification permission request failed: ${describeError(error)}`);
-    if (!host.mounted()) return;
-    const { l10n } = host;
-    snackBarMessengerProvider.notifier(host.store).show({
-      content: `${l10n.settingsUnexpectedError}\n${l10n.commonErrorDetails(errorText(error))}`,
-      durationMs: REQUEST_FAILED_MS,
-    });
-  }
+/** A failed permission request: logged and, while the view is shown, told in a snack bar. */
+export function reportRequestFailure(host: SettingsLinkHost, error: unknown): void {
+  debugLog(`settings: notification permission request failed: ${describeError(error)}`);
+  if (!host.mounted()) return;
+  const { l10n } = host;
+  snackBarMessengerProvider.notifier(host.store).show({
+    content: `${l10n.settingsUnexpectedError}\n${l10n.commonErrorDetails(errorText(error))}`,
+    durationMs: REQUEST_FAILED_MS,
+  });
 }
 
 /** Whether the alerts will really fire, as one line, with the action that repairs the most pressing problem. */
 export function AlertsStatus() {
   const t = useAppLocalizations();
-  const text = useSettingsText();
-  const fmt = useFmt();
   const store = useStore();
-  const router = useAppRouter();
   const mounted = useMountedRef();
-  const state = useAtomValue(notificationsControllerProvider);
-  // The last status read: a re-read on resume does not blank the line meanwhile.
-  const permission = usePermissionStatus();
-  const status = alertsStatus(state, permission, t, (until) => t.adhkarDuaReference(text.weekdayDate(until), fmt.time(until)));
-  const actions: Readonly<Record<AlertsStatusAction, readonly [label: string, run: () => void]>> = {
-    allowNotifications: [t.prayerAllowNotifications, () => void allowNotifications({ store, l10n: t, mounted: () => mounted.current })],
-    allowExactAlarms: [t.prayerSettingsStatusAllowExact, () => void notificationPermissionProvider.notifier(store).requestExactAlarms()],
-    retry: [t.kitRetry, () => void notificationsControllerProvider.notifier(store).rescheduleNow()],
-    pickCity: [t.prayerPickCity, () => router.push('/location')],
-  };
-  const [actionLabel, onAction] = status.action === null ? [] : actions[status.action];
+  const { status, actionLabel, onAction } = useAlertsStatusLine((error) => reportRequestFailure({ store, l10n: t, mounted: () => mounted.current }, error));
   return <SettingsStatusLine title={status.title} error={status.details} actionLabel={actionLabel} onAction={onAction} />;
 }
 
