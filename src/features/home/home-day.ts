@@ -7,6 +7,7 @@ import { OfficialPrayerDay } from '@/core/prayer/official/official-prayer-day';
 import { PrayerText } from '@/core/prayer/text/prayer-text';
 import type { Fmt } from '@/core/utils/fmt';
 import { DayLine, type DaySlot } from './day-line/day-line';
+import { daySlotsOf } from './day-line/day-slots';
 import type { HomeNext } from './home-view-model';
 
 const ms = (t: ZonedDateTime) => t.toInstant().toEpochMilli();
@@ -44,7 +45,7 @@ export class HomeDay {
         time: fmt.time(next.time),
         isAdhan: next.prayer !== 'sunrise',
       },
-      prayerValues.map((p, i) => ({ name: text.prayerName(p, friday), time: fmt.time(times[i]!, false) })),
+      daySlotsOf(day, text, fmt),
       DayLine.progressFor(times.map(ms), nowMs, previousNight, tomorrow ? ms(next.time) : undefined),
       tomorrow ? -1 : prayerValues.indexOf(next.prayer),
       source,

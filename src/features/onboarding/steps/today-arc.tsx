@@ -10,7 +10,7 @@ import { usePrayerText } from '@/core/prayer/text/use-prayer-text';
 import { timeZonesLoadedProvider } from '@/core/prayer/timezones/time-zones-ready';
 import { loadable } from '@/core/state';
 import { useFmt } from '@/core/theme';
-import { DayLine, DayLineShape } from '@/features/home/api';
+import { DayLine, DayLineShape, daySlotsOf } from '@/features/home/api';
 import { InlineError } from '../widgets/step-views';
 
 function DayAt({ now }: { now: ZonedDateTime }) {
@@ -21,13 +21,11 @@ function DayAt({ now }: { now: ZonedDateTime }) {
   if (day.state === 'loading') return null;
   if (day.state === 'hasError') return <InlineError title={t.kitErrorTitle} details={rootError(day.error)} />;
   if (day.data === null) return null;
-  const friday = day.data.isFriday;
-  const times = prayerValues.map((p) => day.data!.time(p));
-  const ms = times.map((time) => time.toInstant().toEpochMilli());
+  const ms = prayerValues.map((p) => day.data!.time(p).toInstant().toEpochMilli());
   const nowMs = now.toInstant().toEpochMilli();
   return (
     <DayLine
-      slots={prayerValues.map((p, i) => ({ name: text.prayerName(p, friday), time: fmt.time(times[i]!, false) }))}
+      slots={daySlotsOf(day.data, text, fmt)}
       progress={DayLine.progressFor(ms, nowMs)}
       nextIndex={ms.findIndex((t) => t > nowMs)}
       shape={DayLineShape.arc}
