@@ -4,7 +4,8 @@ import { srcAlias } from './tools/lib/src-alias.mjs';
 import { tzdbRange } from './tools/tzdb/tzdb-range.mjs';
 import { adhanRecordings } from './tools/adhan/adhan-recordings.mjs';
 import { fontLicences } from './tools/fonts/font-licences.mjs';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { shippedKeyError } from './src/core/config/publishable-key.ts';
 
@@ -64,6 +65,33 @@ function preloadStartChunks(): Plugin {
 }
 
 /**
+ * Nearly every function of the start-up chunk runs before the first frame. The hint, which the
+ * browser reads only on the file's first line, has it compile them all on the thread that streams
+ * the file in, instead of one by one on the main thread as each is first called. Only this chunk:
+ * most of React DOM never runs at start. Written into the file on disk, after the bundler's last
+ * edit of the chunk (the list of its imports' files goes on top).
+ */
+function eagerStartChunk(chunkName: string): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-start-chunk',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== chunkName) continue;
+        const file = join(options.dir!, chunk.fileName);
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'));
+        // The map's lines move down by the one the hint takes.
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
+    },
+  };
+}
+
+/**
  * The route table uses only `matchRoutes` of React Router, but its bundle creates
  * contexts, memoised and forwarded components at the top level and names them for
  * the dev tools; a bundler must keep such statements, and with them the whole
@@ -110,7 +138,7 @@ function backendSettings(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tzdbRange(), adhanRecordings(), preloadStartChunks(), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
+  plugins: [react(), tzdbRange(), adhanRecordings(), preloadStartChunks(), eagerStartChunk('start-app'), preloadFonts(HOME_FONTS), fontLicences(), routerTreeShaking()],
   base: './',
   // The audio host from AUDIO_HOST_ORIGIN, a mirror of the built-in reciters from RECITER_HOST_ORIGIN;
   // the backend's two settings only through `define`.

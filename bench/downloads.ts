@@ -9,12 +9,18 @@ import { CancelSignal } from '../src/core/audio/downloads/download-status';
 import { FileTransfer } from '../src/core/audio/downloads/file-transfer';
 import { WebHttpClient } from '../src/platform/http';
 import { NodeAppSupportDirectory } from '../src/test/node-app-support-directory';
-import { type Figure, medianMsAsync } from './figures.mjs';
+import { type Figure, median } from './figures.mjs';
 
-const RUNS = 7;
+const RUNS = 9;
 const SIZE = 30 * 1024 * 1024;
 // At least 70 % of the plain fetch's throughput: at most 1 / 0.7 of its time.
 const TIME_RATIO_BUDGET = 100 / 0.7;
+
+async function timedMs(fn: () => Promise<void>): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
 
 export async function runDownloadBenchmarks(root: string): Promise<Figure[]> {
   const server = fork(join(root, 'bench', 'file-server.mjs'), [String(SIZE)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
@@ -26,16 +32,25 @@ export async function runDownloadBenchmarks(root: string): Promise<Figure[]> {
   try {
     const source = (await http.get({ url, headers: {}, signal })).body;
     const sha256 = createHash('sha256').update(source).digest('hex');
-    const plainMs = await medianMsAsync(RUNS, async () => {
+    const plain = async () => {
       const body = (await http.get({ url, headers: {}, signal })).body;
       if (body.length !== SIZE) throw new Error(`plain fetch got ${body.length} bytes`);
-    });
+    };
     const transfer = new FileTransfer(files, http);
-    const transferMs = await medianMsAsync(RUNS, async () => {
+    const stored = async () => {
       await files.deleteFile('audio/big.mp3').catch(() => undefined);
       const size = await transfer.fetchFile({ signal: new CancelSignal() }, url, 'audio/big.mp3', { bytes: SIZE, sha256 }, () => undefined);
       if (size !== SIZE) throw new Error(`transfer stored ${size} bytes`);
-    });
+    };
+    // Run by run in turn, so that drift of the machine falls on both alike.
+    const plainTimes: number[] = [];
+    const transferTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      plainTimes.push(await timedMs(plain));
+      transferTimes.push(await timedMs(stored));
+    }
+    const plainMs = median(plainTimes);
+    const transferMs = median(transferTimes);
     const mbps = (ms: number) => (SIZE / 1024 / 1024 / (ms / 1000)).toFixed(0);
     return [
       {

@@ -49,8 +49,20 @@ async function startOnce(browser, url, seed, marks) {
   try {
     const page = await context.newPage();
     if (seed) await page.addInitScript(seed);
+    // The page says when its marks are in through the console: polling it from here would compile
+    // the driver's own script in the page while it starts, and time that as the page's.
+    await page.addInitScript((names) => {
+      const seen = new Set();
+      new PerformanceObserver((list, observer) => {
+        for (const entry of list.getEntries()) if (names.includes(entry.name)) seen.add(entry.name);
+        if (seen.size < names.length) return;
+        observer.disconnect();
+        console.debug('bench: marks in');
+      }).observe({ entryTypes: ['mark', 'paint'] });
+    }, marks);
+    const marked = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench: marks in', timeout: 20_000 });
     await page.goto(url);
-    await page.waitForFunction((names) => names.every((n) => performance.getEntriesByName(n).length > 0), marks, { timeout: 20_000 });
+    await marked;
     return await page.evaluate((names) => {
       const at = (n) => performance.getEntriesByName(n)[0].startTime;
       const frame = at('first-frame');
@@ -73,7 +85,7 @@ const runs = { base: [], app: [] };
 const browser = await launchChromium();
 try {
   const onboarded = () => localStorage.setItem('CapacitorStorage.onboarding.done', 'b:true');
-  for (let i = 0; i < 9; i++) {
+  for (let i = 0; i < 15; i++) {
     runs.base.push(await startOnce(browser, baseServer.url, null, ['first-frame', 'first-contentful-paint']));
     runs.app.push(await startOnce(browser, appServer.url, onboarded, ['first-frame', 'first-contentful-paint', 'time-zones-ready']));
   }

@@ -5,6 +5,7 @@ import { appLifecycleProvider, systemTextScaleProvider } from '@/core/services';
 import { minuteClockProvider } from '@/core/clock';
 import { lookupStartLocalizations, StartLocalizationsProvider } from '@/core/l10n';
 import { RouterView } from '@/core/router';
+import { afterFirstFrame } from '@/core/utils/first-frame';
 import { appearanceProvider, AppearanceScope } from '@/core/theme';
 import { readerSettingsProvider } from '@/features/quran/api';
 // The theme alone: the barrel would bring the header views (and their styles) into the entry chunk.
@@ -38,8 +39,14 @@ export function SorvanApp() {
     document.title = l10n.appTitle;
   }, [l10n]);
 
+  // After the first frame: the browser's probe forces a style pass of the whole page, and on
+  // Android the answer comes over the bridge later anyway.
   useEffect(() => {
-    void applySystemTextScale(document.documentElement, textScale);
+    let live = true;
+    void afterFirstFrame().then(() => (live ? applySystemTextScale(document.documentElement, textScale) : undefined));
+    return () => {
+      live = false;
+    };
   }, [textScale]);
 
   // Back from the background: restart the minute clock at the current time.

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { appendFile, mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, truncate, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,6 +11,7 @@ import {
   type FileStat,
   type PlayableUrl,
 } from '@/platform/files';
+import { ThreadSha256 } from './node-sha256-thread';
 
 const HASH_READ_BYTES = 1024 * 1024;
 
@@ -107,23 +107,24 @@ export class NodeAppSupportDirectory implements AppSupportDirectory {
     });
   }
 
-  /** One open file for the whole run, hashed by Node as it is written. */
+  /** One open file for the whole run, hashed in a thread of its own as it is written. */
   openAppender(path: string, options: { readonly sha256: boolean }): Promise<FileAppender> {
     return mapped(async () => {
       const target = this.resolve(path);
       await mkdir(dirname(target), { recursive: true });
       const file = await open(target, 'a+');
       let size = (await file.stat()).size;
-      const digest = options.sha256 ? createHash('sha256') : null;
+      const digest = options.sha256 ? new ThreadSha256() : null;
       try {
         const buffer = new Uint8Array(Math.min(HASH_READ_BYTES, size));
         for (let at = 0; digest && at < size; ) {
           const { bytesRead } = await file.read(buffer, 0, Math.min(buffer.length, size - at), at);
           if (bytesRead === 0) break;
-          digest.update(buffer.subarray(0, bytesRead));
+          digest.updateCopy(buffer.subarray(0, bytesRead));
           at += bytesRead;
         }
       } catch (e) {
+        digest?.drop();
         await file.close();
         throw e;
       }
@@ -150,20 +151,27 @@ export class NodeAppSupportDirectory implements AppSupportDirectory {
               failed = e;
               throw e;
             }
-            for (const p of pieces) digest?.update(p);
+            // Written: the pieces are the hash's now.
+            digest?.updateTaking(pieces);
             size += n;
           }),
         close: () =>
           mapped(async () => {
             usable();
             closed = true;
-            await file.close();
-            return { size, sha256: digest?.digest('hex') ?? null };
+            try {
+              await file.close();
+            } catch (e) {
+              digest?.drop();
+              throw e;
+            }
+            return { size, sha256: digest ? await digest.digest() : null };
           }),
         abort: () =>
           mapped(async () => {
             if (closed) return;
             closed = true;
+            digest?.drop();
             await file.close();
           }),
       };

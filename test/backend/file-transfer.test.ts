@@ -5,6 +5,7 @@ import type { FileFacts } from '@/core/audio/downloads/download-facts';
 import { CancelSignal, DownloadCanceled } from '@/core/audio/downloads/download-status';
 import { FileTransfer, partNotePath, partPath } from '@/core/audio/downloads/file-transfer';
 import { WebHttpClient } from '@/platform/http';
+import type { FileAppender } from '@/platform/files';
 import { NodeAppSupportDirectory } from '@/test/node-app-support-directory';
 import { wav } from '../../e2e/audio/wav.mjs';
 import { FixtureServer, type FileFault } from './fixture-server';
@@ -387,5 +388,81 @@ describe('FileTransfer', () => {
     expect([a, b]).toEqual([SIZE, SIZE]);
     expect(server.requests).toHaveLength(1);
     expect((await onDisk()).final).toBe('source');
+  });
+});
+
+describe('FileTransfer into a store that takes its time', () => {
+  // Over three batches of a megabyte, so that the network runs ahead of the store.
+  const big: Uint8Array = wav(200);
+  const bigFacts: FileFacts = { bytes: big.byteLength, sha256: createHash('sha256').update(big).digest('hex') };
+
+  /** The folder, with appenders whose writes take 20 ms each; `during` is told of each write as it begins. */
+  function slowStore(during: (write: number) => void = () => undefined) {
+    const seen = { writes: 0, inStore: 0, mostInStore: 0, endedDuringWrite: false, ended: '' };
+    const store = new Proxy(files, {
+      get(target, key) {
+        if (key !== 'openAppender') {
+          const value = Reflect.get(target, key) as unknown;
+          return typeof value === 'function' ? value.bind(target) : value;
+        }
+        return async (path: string, options: { readonly sha256: boolean }): Promise<FileAppender> => {
+          const inner = await target.openAppender(path, options);
+          const end = (how: string) => {
+            seen.ended = how;
+            if (seen.inStore > 0) seen.endedDuringWrite = true;
+          };
+          return {
+            write: async (pieces) => {
+              seen.mostInStore = Math.max(seen.mostInStore, ++seen.inStore);
+              try {
+                during(++seen.writes);
+                await new Promise((r) => setTimeout(r, 20));
+                await inner.write(pieces);
+              } finally {
+                seen.inStore--;
+              }
+            },
+            close: () => (end('closed'), inner.close()),
+            abort: () => (end('aborted'), inner.abort()),
+          };
+        };
+      },
+    });
+    return { store, seen };
+  }
+
+  beforeEach(() => server.serveFiles({ '002.wav': big }));
+  const bigUrl = () => `${server.filesBase}002.wav`;
+
+  it('keeps one write in the store at a time and stores the whole file', async () => {
+    const { store, seen } = slowStore();
+    const size = await new FileTransfer(store, new WebHttpClient()).fetchFile(job(), bigUrl(), FILE, bigFacts, () => undefined);
+    expect(size).toBe(big.byteLength);
+    expect(seen).toMatchObject({ mostInStore: 1, endedDuringWrite: false, ended: 'closed' });
+    expect(Buffer.from(await files.readFile(FILE)).equals(Buffer.from(big))).toBe(true);
+  });
+
+  it.each([
+    {
+      mode: 'a failed write ends the transfer with its error and keeps nothing as done',
+      during: (write: number) => {
+        if (write === 2) throw new Error('disk full');
+      },
+      ends: /disk full/,
+    },
+    {
+      mode: 'a cancel while a write is in the store ends the file only after that write',
+      during: (write: number, j: { signal: CancelSignal }) => {
+        if (write === 2) j.signal.cancel();
+      },
+      ends: /download canceled/,
+    },
+  ])('$mode', async ({ during, ends }) => {
+    const j = job();
+    const { store, seen } = slowStore((write) => during(write, j));
+    const run = new FileTransfer(store, new WebHttpClient()).fetchFile(j, bigUrl(), FILE, bigFacts, () => undefined);
+    expect(await outcome(run)).toMatch(ends);
+    expect(seen).toMatchObject({ endedDuringWrite: false, ended: 'aborted' });
+    expect((await onDisk()).final).toBeNull();
   });
 });

@@ -304,7 +304,11 @@ export class FileTransfer {
     return have + Number(length);
   }
 
-  /** Writes the body after the `have` bytes of the partial file, and closes it; never reads while the store holds a write back. */
+  /**
+   * Writes the body after the `have` bytes of the partial file, and closes it. One write is in the
+   * store at a time while the next batch gathers from the network; a batch waits for the write
+   * before it, so a slow store holds the reading back.
+   */
   private async pipe(
     job: TransferJob,
     response: HttpStreamResponse,
@@ -319,18 +323,27 @@ export class FileTransfer {
     let received = have;
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
-    const flush = async () => {
+    let writing: Promise<void> = Promise.resolve();
+    const startWrite = () => {
       if (pendingBytes === 0) return;
       const pieces = pending;
       const bytes = pendingBytes;
       pending = [];
       pendingBytes = 0;
       // The pieces go to the store as they are: no copy of the body on this thread.
-      await out.write(pieces);
-      received += bytes;
-      // A body longer than announced was decoded by the client: the announced length was not the file's.
-      if (!totalIsFact && total !== null && received > total) total = null;
-      onProgress(received, total);
+      writing = out.write(pieces).then(() => {
+        received += bytes;
+        // A body longer than announced was decoded by the client: the announced length was not the file's.
+        if (!totalIsFact && total !== null && received > total) total = null;
+        onProgress(received, total);
+      });
+      // Awaited before the next write or the end; never left as an unhandled failure meanwhile.
+      writing.catch(() => undefined);
+    };
+    const flush = async () => {
+      await writing;
+      startWrite();
+      await writing;
     };
     let written: AppendedFile;
     try {
@@ -339,15 +352,23 @@ export class FileTransfer {
         if (piece === null) break;
         pending.push(piece);
         pendingBytes += piece.length;
-        if (pendingBytes >= WRITE_BYTES) await flush();
+        if (pendingBytes >= WRITE_BYTES) {
+          await writing;
+          startWrite();
+        }
         if (signal.aborted) throw DownloadCanceled.instance;
       }
       await flush();
       written = await out.close();
     } catch (e) {
       response.cancel();
+      // The file is closed only once the write in the store has ended.
+      const inStore = await writing.then(
+        () => true,
+        () => false,
+      );
       // Nothing is written after a cancel; after any other ending what arrived is kept for the resume.
-      if (signal.aborted) await out.abort().catch(() => undefined);
+      if (signal.aborted || !inStore) await out.abort().catch(() => undefined);
       else await flush().then(() => out.close()).catch(() => out.abort().catch(() => undefined));
       throw signal.aborted ? DownloadCanceled.instance : e;
     }
