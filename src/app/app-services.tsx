@@ -11,7 +11,7 @@ export function AppServices({ router, children }: { router: AppRouter; children:
     let mounted = true;
     let stop: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
-      // After the first frame has been drawn.
+      // As the first frame begins, the tree committed.
       markFirstFrame();
       setTimeout(() => {
         if (!mounted) return;

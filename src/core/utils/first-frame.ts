@@ -1,4 +1,4 @@
-/** The performance mark set once the app's first frame has been drawn. */
+/** The performance mark set as the app's first frame begins. */
 export const FIRST_FRAME_MARK = 'first-frame';
 
 let drawn = false;
@@ -7,21 +7,33 @@ const firstFrame = new Promise<void>((resolve) => (frameDrawn = resolve));
 
 const marked = () => performance.getEntriesByName(FIRST_FRAME_MARK).length > 0;
 
-/** Sets the first-frame mark for the timeline, and tells those waiting for it. */
+let marking = false;
+
+/**
+ * Sets the first-frame mark for the timeline as the frame begins (from an animation-frame
+ * callback), and tells those waiting for it in a task after it, once the frame is drawn: their
+ * work must not hold its layout and paint back.
+ */
 export function markFirstFrame(): void {
   if (!marked()) performance.mark(FIRST_FRAME_MARK);
-  drawn = true;
-  frameDrawn();
+  if (marking || drawn) return;
+  marking = true;
+  setTimeout(() => {
+    drawn = true;
+    frameDrawn();
+  }, 0);
 }
 
 /**
- * Settles once the first frame is marked (at once when it already is). Code that must not
- * contend with the first frame imports after it; an import started in a first-render effect
- * would still count against it. The app's own mark is told directly as well: a timeline that
- * records no marks (a faked clock's) still lets the waiters go.
+ * Settles once the first frame is drawn (at once when it already is; a mark set elsewhere counts
+ * as drawn). Code that must not contend with the first frame imports after it; an import started
+ * in a first-render effect would still count against it. The app's own mark is told directly as
+ * well: a timeline that records no marks (a faked clock's) still lets the waiters go.
  */
 export function afterFirstFrame(): Promise<void> {
-  if (drawn || marked()) return Promise.resolve();
+  if (drawn) return Promise.resolve();
+  if (marking) return firstFrame;
+  if (marked()) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new PerformanceObserver((entries) => {
       if (entries.getEntriesByName(FIRST_FRAME_MARK).length === 0) return;
