@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import { movablePieces } from '@/platform/files/file-appender';
 
 // Hashing a download costs the main thread about as much as reading it from the socket: the
 // digests run in one thread of their own, shared by every open file, and the written pieces move
@@ -49,11 +50,6 @@ function holdWhileOpen(): void {
   else thread?.unref();
 }
 
-/** A piece the thread can take: one that is the whole of its buffer moves, any other is copied first. */
-function movable(piece: Uint8Array): Uint8Array {
-  return piece.byteOffset === 0 && piece.byteLength === piece.buffer.byteLength && piece.buffer instanceof ArrayBuffer ? piece : piece.slice();
-}
-
 /** One SHA-256 in the hashing thread, fed in order. */
 export class ThreadSha256 {
   private readonly id = nextId++;
@@ -73,8 +69,8 @@ export class ThreadSha256 {
 
   /** Takes the pieces: their buffers are detached here (the caller is done with them). */
   updateTaking(pieces: readonly Uint8Array[]): void {
-    const moved = pieces.map(movable);
-    this.live().postMessage({ kind: 'update', id: this.id, pieces: moved }, [...new Set(moved.map((p) => p.buffer as ArrayBuffer))]);
+    const moved = movablePieces(pieces);
+    this.live().postMessage({ kind: 'update', id: this.id, pieces: moved.pieces }, moved.buffers);
   }
 
   digest(): Promise<string> {

@@ -1,12 +1,12 @@
 /** The performance mark set as the app's first frame begins. */
 export const FIRST_FRAME_MARK = 'first-frame';
 
-let drawn = false;
 let frameDrawn: () => void = () => {};
 const firstFrame = new Promise<void>((resolve) => (frameDrawn = resolve));
 
 const marked = () => performance.getEntriesByName(FIRST_FRAME_MARK).length > 0;
 
+// Marked by the app: `firstFrame` settles once that frame is drawn.
 let marking = false;
 
 /**
@@ -16,12 +16,9 @@ let marking = false;
  */
 export function markFirstFrame(): void {
   if (!marked()) performance.mark(FIRST_FRAME_MARK);
-  if (marking || drawn) return;
+  if (marking) return;
   marking = true;
-  setTimeout(() => {
-    drawn = true;
-    frameDrawn();
-  }, 0);
+  setTimeout(frameDrawn, 0);
 }
 
 /**
@@ -31,7 +28,6 @@ export function markFirstFrame(): void {
  * well: a timeline that records no marks (a faked clock's) still lets the waiters go.
  */
 export function afterFirstFrame(): Promise<void> {
-  if (drawn) return Promise.resolve();
   if (marking) return firstFrame;
   if (marked()) return Promise.resolve();
   return new Promise((resolve) => {

@@ -15,6 +15,18 @@ export function joined(pieces: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** The buffers to move to a worker, copying a piece that shares its buffer with other bytes. */
+export function movablePieces(pieces: readonly Uint8Array[]): { pieces: Uint8Array[]; buffers: ArrayBuffer[] } {
+  const buffers = new Set<ArrayBuffer>();
+  const out = pieces.map((p) => {
+    const whole = p.buffer instanceof ArrayBuffer && p.byteOffset === 0 && p.byteLength === p.buffer.byteLength && !buffers.has(p.buffer);
+    const own = whole ? p : p.slice();
+    buffers.add(own.buffer as ArrayBuffer);
+    return own;
+  });
+  return { pieces: out, buffers: [...buffers] };
+}
+
 type Store = Pick<AppSupportDirectory, 'stat' | 'appendFile' | 'readRange'>;
 
 /**

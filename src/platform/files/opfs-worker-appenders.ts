@@ -1,4 +1,5 @@
 import type { AppendedFile, FileAppender } from './app-support-directory';
+import { movablePieces } from './file-appender';
 import type { AppenderReply, AppenderRequest, HasherLink } from './opfs-appender-protocol';
 
 // Bytes handed to the worker and not yet written, before a write waits: the network is read on
@@ -16,18 +17,6 @@ interface Waiting {
 
 /** The worker's failure as the DOMException it was, so that the store names it as it names its own. */
 const failureOf = (reply: Extract<AppenderReply, { ok: false }>): Error => new DOMException(reply.message, reply.name);
-
-/** The buffers to move to the worker, copying a piece that shares its buffer with other bytes. */
-function movable(pieces: readonly Uint8Array[]): { pieces: Uint8Array[]; buffers: ArrayBuffer[] } {
-  const buffers = new Set<ArrayBuffer>();
-  const out = pieces.map((p) => {
-    const whole = p.buffer instanceof ArrayBuffer && p.byteOffset === 0 && p.byteLength === p.buffer.byteLength && !buffers.has(p.buffer);
-    const own = whole ? p : p.slice();
-    buffers.add(own.buffer as ArrayBuffer);
-    return own;
-  });
-  return { pieces: out, buffers: [...buffers] };
-}
 
 /** The two workers: the one that writes, and the one it hands the written pieces to for hashing. */
 export interface AppenderWorkers {
@@ -90,7 +79,7 @@ export class OpfsWorkerAppenders {
     return {
       write: async (pieces) => {
         check();
-        const moved = movable(pieces);
+        const moved = movablePieces(pieces);
         const bytes = moved.pieces.reduce((n, p) => n + p.length, 0);
         inFlight += bytes;
         this.send({ op: 'write', id, pieces: moved.pieces }, moved.buffers).then(
